@@ -1,0 +1,94 @@
+import { Hono } from 'hono';
+import { defaultBuildSettings } from '../src/core/config/default-build-settings';
+import { controlRoutes } from './control';
+import { standInCors } from './cors';
+import { errorCodes, messages, sendFailure } from './envelope';
+import type { StandInEnv } from './env';
+import { FailureScript, scriptedFailures } from './failures';
+import { defaultSeed } from './fixtures/seed';
+import { createLogEntry, type RequestLogEntry } from './request-log';
+import { userRoutes } from './routes/user';
+import { createState, reseed, type Seed, type StandInState } from './state';
+import { verifySignature } from './verify-signature';
+
+export interface StandInServerOptions {
+  builtinSigningKey?: string;
+  /** Clock in milliseconds. */
+  now?: () => number;
+  timestampWindowSeconds?: number;
+  seed?: Seed;
+  log?: (line: string) => void;
+  /** Mounts the unsigned /__control/ API for browser tests. */
+  control?: boolean;
+}
+
+export interface StandInServer {
+  app: Hono<StandInEnv>;
+  state: StandInState;
+  failures: FailureScript;
+  requestLog: RequestLogEntry[];
+}
+
+export function createStandInServer(options: StandInServerOptions = {}): StandInServer {
+  const {
+    builtinSigningKey = defaultBuildSettings.builtinSigningKey,
+    now = Date.now,
+    timestampWindowSeconds = 300,
+    seed = defaultSeed,
+    log = console.log,
+    control = false,
+  } = options;
+
+  const state = createState(seed);
+  const failures = new FailureScript();
+  const requestLog: RequestLogEntry[] = [];
+  const app = new Hono<StandInEnv>();
+
+  // First, so preflights are answered before anything asks for a signature.
+  app.use('*', standInCors());
+
+  app.use('/business/*', async (c, next) => {
+    const entry = createLogEntry(c.req.raw);
+    requestLog.push(entry);
+    c.set('logEntry', entry);
+    c.set('session', null);
+    await next();
+    log(`${entry.method} ${entry.path} ${c.res.status}${entry.verified ? '' : ' (unverified)'}`);
+  });
+  app.use('/business/*', scriptedFailures(failures, true));
+  app.use(
+    '/business/*',
+    verifySignature({ state, builtinSigningKey, now, timestampWindowSeconds, log }),
+  );
+  app.use('/business/*', scriptedFailures(failures, false));
+
+  app.route('/business/user', userRoutes(state));
+
+  if (control) {
+    app.route(
+      '/__control',
+      controlRoutes({
+        failures,
+        requestLog,
+        reset: () => {
+          reseed(state, seed);
+          requestLog.length = 0;
+          failures.clear();
+        },
+      }),
+    );
+  }
+
+  app.notFound((c) =>
+    new URL(c.req.url).pathname.startsWith('/business/')
+      ? sendFailure(c, 404, errorCodes.notFound, messages.notFound)
+      : c.text('Not found', 404),
+  );
+
+  app.onError((error, c) => {
+    log(`${c.req.method} ${new URL(c.req.url).pathname} failed: ${error.stack ?? String(error)}`);
+    return sendFailure(c, 500, errorCodes.serverError, messages.serverError);
+  });
+
+  return { app, state, failures, requestLog };
+}

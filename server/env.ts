@@ -1,0 +1,10 @@
+import type { RequestLogEntry } from './request-log';
+import type { Session } from './state';
+
+export interface StandInEnv {
+  Variables: {
+    /** The session the request was signed for; null for requests signed with the built-in key. */
+    session: Session | null;
+    logEntry: RequestLogEntry;
+  };
+}

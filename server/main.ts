@@ -1,0 +1,19 @@
+import { serve } from '@hono/node-server';
+import { standInPorts } from '../src/core/config/default-build-settings';
+import { createStandInServer } from './app';
+
+const port = Number(process.env.STAND_IN_PORT ?? standInPorts.dev);
+if (!Number.isInteger(port) || port < 1 || port > 65535) {
+  throw new Error(`STAND_IN_PORT must be a port number, got "${process.env.STAND_IN_PORT}"`);
+}
+
+// The control API lets any local caller script failures, so only test runs (STAND_IN_CONTROL=1) get it.
+const { app } = createStandInServer({ control: process.env.STAND_IN_CONTROL === '1' });
+
+const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
+  console.log(`Dolcivar stand-in server listening on http://127.0.0.1:${info.port}`);
+});
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => server.close(() => process.exit(0)));
+}

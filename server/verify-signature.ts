@@ -1,0 +1,74 @@
+import type { MiddlewareHandler } from 'hono';
+import { errorCodes, messages, sendFailure } from './envelope';
+import type { StandInEnv } from './env';
+import {
+  computeSignature,
+  isSignatureText,
+  isTimestampText,
+  signatureHeader,
+  signaturesEqual,
+  timestampHeader,
+} from './signing';
+import type { StandInState } from './state';
+
+export interface SignatureCheckOptions {
+  state: StandInState;
+  builtinSigningKey: string;
+  now: () => number;
+  timestampWindowSeconds: number;
+  log: (line: string) => void;
+}
+
+/**
+ * The token of an `Authorization: Bearer …` header; undefined when absent or empty. Matched the
+ * way the app decides which key signs: "Bearer" as written, one blank.
+ */
+export function bearerToken(authorization: string | undefined): string | undefined {
+  const match = /^Bearer (.*)$/.exec(authorization ?? '');
+  const token = match?.[1]?.trim();
+  return token ? token : undefined;
+}
+
+/**
+ * Signed requests are all the server accepts. The built-in key only proves the caller is the app;
+ * session-only routes check the session themselves.
+ */
+export function verifySignature(options: SignatureCheckOptions): MiddlewareHandler<StandInEnv> {
+  const { state, builtinSigningKey, now, timestampWindowSeconds, log } = options;
+
+  return async (c, next) => {
+    const entry = c.get('logEntry');
+    const reject = (reason: string) => {
+      log(`${entry.method} ${entry.path} rejected: ${reason}`);
+      return sendFailure(c, 401, errorCodes.invalidSignature, messages.invalidSignature);
+    };
+
+    const timestamp = c.req.header(timestampHeader);
+    const signature = c.req.header(signatureHeader);
+    if (timestamp === undefined || signature === undefined)
+      return reject('signature headers missing');
+    if (!isTimestampText(timestamp)) return reject(`malformed timestamp "${timestamp}"`);
+    if (!isSignatureText(signature)) return reject('malformed signature');
+
+    const token = bearerToken(c.req.header('Authorization'));
+    entry.bearer = token !== undefined;
+    const session = token === undefined ? null : state.sessions.get(token);
+    if (session === undefined) {
+      log(`${entry.method} ${entry.path} rejected: unknown session token`);
+      return sendFailure(c, 401, errorCodes.sessionExpired, messages.sessionExpired);
+    }
+
+    const skew = Math.abs(Math.floor(now() / 1000) - Number(timestamp));
+    if (skew > timestampWindowSeconds) return reject(`timestamp off by ${skew}s`);
+
+    const key = session ? session.signingKey : builtinSigningKey;
+    const expected = computeSignature(key, c.req.method, entry.path, timestamp);
+    if (!signaturesEqual(expected, signature)) {
+      return reject(`signature mismatch (${session ? 'session' : 'built-in'} key)`);
+    }
+
+    entry.verified = true;
+    c.set('session', session);
+    return next();
+  };
+}

@@ -1,0 +1,4 @@
+import { AppException } from '../error/app-exception';
+
+/** A failed session call (sign-in, refresh, profile, account), with user-facing text. */
+export class AuthException extends AppException {}

@@ -1,0 +1,33 @@
+import { createStandInServer } from '../../../server/app';
+import { DebugHttpLog } from '../debug/debug-http-log';
+import { AppHttpClient } from '../network/app-http-client';
+import type { HttpClient } from '../network/http-types';
+import { createMemorySecureStore } from '../platform/memory-secure-store';
+import { AuthSession } from './auth-session';
+
+export const standInBaseUrl = 'http://127.0.0.1:8787';
+
+/** A session and HTTP client wired to the stand-in server in-process, over a memory store. */
+export function createSessionAgainstStandIn(
+  initialStore: Record<string, string> = {},
+  options: { transport?: HttpClient } = {},
+) {
+  const server = createStandInServer({ log: () => {} });
+  const transport: HttpClient = options.transport ?? {
+    fetch: async (url, init) => server.app.fetch(new Request(url, init)),
+  };
+  const store = createMemorySecureStore(initialStore);
+  const http = new AppHttpClient({
+    baseUrl: () => standInBaseUrl,
+    store: () => store,
+    packageInfo: async () => ({ version: '1.0.0', buildNumber: '1' }),
+    channel: { initializeChannel: async () => {}, channel: 'official' },
+    dispatcher: () => new DebugHttpLog({ recording: false, defaultClient: transport }),
+  });
+  const session = new AuthSession({
+    store: () => store,
+    http: () => http,
+    baseUrl: () => standInBaseUrl,
+  });
+  return { server, store, http, session };
+}

@@ -1,0 +1,45 @@
+import { defaultBuildSettings } from './default-build-settings';
+
+export interface BuildSettings {
+  appEnv: string;
+  localBaseUrl: string;
+  testBaseUrl: string;
+  productionBaseUrl: string;
+  builtinSigningKey: string;
+  wechatAppId: string;
+  wechatUniversalLink: string;
+  legalBaseUrl: string;
+  imageHosts: readonly string[];
+  universalSmsCode: string;
+  debugBuild: boolean;
+}
+
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined ? fallback : value.trim();
+}
+
+/** The settings this build was made with (VITE_* variables, else the local defaults). */
+export const buildSettings: BuildSettings = {
+  appEnv: setting(env.VITE_APP_ENV, defaultBuildSettings.appEnv),
+  localBaseUrl: setting(env.VITE_LOCAL_BASE_URL, defaultBuildSettings.localBaseUrl),
+  testBaseUrl: setting(env.VITE_TEST_BASE_URL, defaultBuildSettings.testBaseUrl),
+  productionBaseUrl: setting(env.VITE_PRODUCTION_BASE_URL, defaultBuildSettings.productionBaseUrl),
+  builtinSigningKey: setting(env.VITE_BUILTIN_SIGNING_KEY, defaultBuildSettings.builtinSigningKey),
+  wechatAppId: setting(env.VITE_WECHAT_APP_ID, defaultBuildSettings.wechatAppId),
+  wechatUniversalLink: setting(
+    env.VITE_WECHAT_UNIVERSAL_LINK,
+    defaultBuildSettings.wechatUniversalLink,
+  ),
+  legalBaseUrl: setting(env.VITE_LEGAL_BASE_URL, defaultBuildSettings.legalBaseUrl),
+  imageHosts:
+    env.VITE_IMAGE_HOSTS === undefined
+      ? defaultBuildSettings.imageHosts
+      : env.VITE_IMAGE_HOSTS.split(',')
+          .map((host) => host.trim())
+          .filter(Boolean),
+  universalSmsCode: setting(env.VITE_UNIVERSAL_SMS_CODE, defaultBuildSettings.universalSmsCode),
+  // Development servers and tests are debug builds; a release build opts in explicitly.
+  debugBuild: env.VITE_DEBUG_BUILD === undefined ? env.DEV : env.VITE_DEBUG_BUILD === 'true',
+};

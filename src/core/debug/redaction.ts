@@ -1,0 +1,55 @@
+export const debugMask = '••••••';
+
+const sensitiveWords = [
+  'authorization',
+  'token',
+  'password',
+  'code',
+  'accesskeyid',
+  'accesskeysecret',
+  'apikey',
+  'secret',
+  'signingkey',
+  'signature',
+];
+
+const maxPlainBodyLength = 4000;
+
+/** Whether a header or JSON key looks like it holds a secret ("X-Dolcivar-Signature", "captchaCode"). */
+export function isSensitiveName(name: string): boolean {
+  const reduced = name.toLowerCase().replace(/[^a-z0-9]/g, '');
+  return sensitiveWords.some((word) => reduced.includes(word));
+}
+
+export function redactHeaders(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers).map(([name, value]) => [
+      name,
+      isSensitiveName(name) ? debugMask : value,
+    ]),
+  );
+}
+
+export function redactJson(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactJson);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [
+        key,
+        isSensitiveName(key) ? debugMask : redactJson(item),
+      ]),
+    );
+  }
+  return value;
+}
+
+export function redactBody(body: string | Uint8Array | null | undefined): string | null {
+  if (body === null || body === undefined) return null;
+  if (body instanceof Uint8Array) return `<binary ${body.length} bytes>`;
+  const text = String(body);
+  try {
+    return JSON.stringify(redactJson(JSON.parse(text)), null, 2);
+  } catch {
+    return text.length <= maxPlainBodyLength ? text : `${text.slice(0, maxPlainBodyLength)}…`;
+  }
+}

@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { overridePreferredLanguages } from '../localization';
+import { AppException } from './app-exception';
+import { userFacingErrorMessage } from './user-facing-error-message';
+
+afterEach(() => overridePreferredLanguages(null));
+
+const fallback = 'FALLBACK';
+
+describe('userFacingErrorMessage', () => {
+  it.each([
+    { name: 'a format error', error: 'FormatException: Unexpected character', expected: fallback },
+    { name: 'a URL in the text', error: 'failed for http://10.0.0.1/x', expected: fallback },
+    { name: 'English "Request failed"', error: 'Request failed', expected: fallback },
+    { name: 'Chinese request failure', error: '请求失败', expected: '请求失败' },
+    { name: 'an exception label', error: 'Exception:   库存不足', expected: '库存不足' },
+    { name: 'two labels', error: 'Exception: 主机异常:  订单不存在', expected: '订单不存在' },
+    {
+      name: 'an Error label',
+      error: new Error('Nickname is too long'),
+      expected: 'Nickname is too long',
+    },
+    { name: 'the word "at" between blanks', error: 'Closed at noon', expected: fallback },
+    { name: 'only blanks', error: '   ', expected: fallback },
+    { name: 'nothing', error: null, expected: fallback },
+    { name: 'a label and nothing else', error: 'Exception:  ', expected: fallback },
+    { name: 'an app exception', error: new AppException('验证码错误'), expected: '验证码错误' },
+    {
+      name: 'fetch offline (Chromium)',
+      error: new TypeError('Failed to fetch'),
+      expected: fallback,
+    },
+    { name: 'fetch offline (Node)', error: new TypeError('fetch failed'), expected: fallback },
+    {
+      name: 'an aborted request',
+      error: new DOMException('The operation was aborted.', 'AbortError'),
+      expected: fallback,
+    },
+    {
+      name: 'a timed-out signal',
+      error: new DOMException('signal timed out', 'TimeoutError'),
+      expected: fallback,
+    },
+    { name: 'bad JSON', error: new SyntaxError('Unexpected token < in JSON'), expected: fallback },
+    {
+      name: 'a program error',
+      error: new TypeError("Cannot read properties of undefined (reading 'id')"),
+      expected: fallback,
+    },
+  ])('$name', ({ error, expected }) => {
+    expect(userFacingErrorMessage(error, { fallback })).toBe(expected);
+  });
+
+  it('falls back to the network text in the device language', () => {
+    overridePreferredLanguages(['en-US']);
+    expect(userFacingErrorMessage(new TypeError('Failed to fetch'))).toBe(
+      'Network error. Please try again.',
+    );
+    overridePreferredLanguages(['zh-CN']);
+    expect(userFacingErrorMessage(undefined)).toBe('网络错误，请稍后重试');
+  });
+});

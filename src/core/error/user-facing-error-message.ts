@@ -1,0 +1,95 @@
+import { currentAppL10n } from '../localization';
+
+// Lower-case fragments that mark a text as written for developers, not for people.
+const technicalFragments = [
+  // URLs
+  'http://',
+  'https://',
+  'uri=',
+  // transport and platform errors
+  'socketexception',
+  'clientexception',
+  'httpexception',
+  'timeoutexception',
+  'platformexception',
+  'unsupported operation',
+  'platform._operatingsystem',
+  'unknown host',
+  'connection refused',
+  'certificate',
+  'handshake',
+  // program errors
+  'formatexception',
+  'unimplementederror',
+  'stateerror',
+  'nosuchelementerror',
+  'failed assertion',
+  'nosuchmethoderror',
+  'nullpointerexception',
+  'illegalstateexception',
+  'argumenterror',
+  'setstate()',
+  // server internals
+  'badsql',
+  'unknown column',
+  'statuscode',
+  'request failed',
+  'responsebody',
+  // stack traces
+  'stack trace',
+  ' at ',
+  // what fetch and the browser throw: network failures, aborts, bad JSON, program errors
+  'failed to fetch',
+  'fetch failed',
+  'networkerror',
+  'load failed',
+  'aborterror',
+  'timeouterror',
+  'the operation was aborted',
+  'signal timed out',
+  'typeerror',
+  'syntaxerror',
+  'rangeerror',
+  'referenceerror',
+  'is not valid json',
+  'unexpected token',
+  'unexpected end of json',
+  'undefined is not',
+  'cannot read properties',
+];
+
+function containsTechnicalDetail(text: string): boolean {
+  const lower = text.toLowerCase();
+  return technicalFragments.some((fragment) => lower.includes(fragment));
+}
+
+/** The text form of any thrown value: an Error reads as "Name: message", like `String(error)`. */
+function errorText(error: unknown): string {
+  if (error === null || error === undefined) return '';
+  if (typeof error === 'string') return error;
+  try {
+    return String(error);
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The text a person may see for an error: messages written for people pass through without a
+ * leading exception label; anything technical becomes the fallback.
+ */
+export function userFacingErrorMessage(
+  error: unknown,
+  options: { fallback?: string } = {},
+): string {
+  const fallback =
+    options.fallback ??
+    currentAppL10n().pick('网络错误，请稍后重试', 'Network error. Please try again.');
+  const text = errorText(error).trim();
+  if (text === '' || containsTechnicalDetail(text)) return fallback;
+  const message = text
+    .replace(/^(?:Exception|Error):\s*/, '')
+    .replace(/^主机异常:\s*/, '')
+    .trim();
+  return message === '' ? fallback : message;
+}

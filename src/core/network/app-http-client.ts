@@ -1,0 +1,158 @@
+import { AppEnvironmentConfig } from '../config/app-environment';
+import { buildSettings } from '../config/build-settings';
+import { DebugHttpLog } from '../debug/debug-http-log';
+import { AppException } from '../error/app-exception';
+import { currentAppL10n } from '../localization';
+import { packageInfo, type PackageInfo } from '../platform/package-info';
+import { secureStore } from '../platform/secure-store-registry';
+import type { SecureStore } from '../platform/secure-store';
+import { PushConfig } from '../push/push-config';
+import { lazySingleton } from '../utils/lazy-singleton';
+import type { HttpBody, HttpClient, HttpHeaders, HttpResponse } from './http-types';
+import { loadInstallationId, secureRandomBytes, type RandomBytes } from './installation-id';
+import {
+  hasBearerToken,
+  installationIdHeader,
+  isBackendRequest,
+  signatureHeaders,
+} from './request-signature';
+
+/** A bearer request was about to go out while no session signing key is held. */
+export class RequestSignatureException extends AppException {}
+
+export interface AppIdentity {
+  readonly version: string;
+  readonly buildNumber: string;
+  readonly platform: 'android';
+  readonly channel: string;
+}
+
+export function identityHeaders(identity: AppIdentity): HttpHeaders {
+  return {
+    'X-App-Version': identity.version,
+    'X-App-Build-Number': identity.buildNumber,
+    'X-App-Platform': identity.platform,
+    ...(identity.channel ? { 'X-App-Channel': identity.channel } : {}),
+  };
+}
+
+export interface SendOptions {
+  headers?: HttpHeaders;
+  body?: HttpBody;
+  client?: HttpClient;
+  /** Bounds the whole exchange; 10 s when not given. */
+  timeoutMs?: number;
+}
+
+export interface AppHttpClientDependencies {
+  baseUrl: () => string;
+  builtinSigningKey: string;
+  store: () => SecureStore;
+  packageInfo: () => Promise<PackageInfo>;
+  channel: { initializeChannel(): Promise<void>; readonly channel: string };
+  dispatcher: () => Pick<DebugHttpLog, 'send'>;
+  now: () => number;
+  randomBytes: RandomBytes;
+}
+
+const defaultTimeoutMs = 10_000;
+
+const defaultDependencies: AppHttpClientDependencies = {
+  baseUrl: () => AppEnvironmentConfig.current.baseUrl,
+  builtinSigningKey: buildSettings.builtinSigningKey,
+  store: secureStore,
+  packageInfo,
+  channel: PushConfig,
+  dispatcher: () => DebugHttpLog.instance,
+  now: () => Date.now(),
+  randomBytes: secureRandomBytes,
+};
+
+/** The one sender of HTTP requests; signs and identifies those that go to the business server. */
+export class AppHttpClient {
+  /** The current session's signing key; set and dropped by the session. */
+  requestSigningKey: string | null = null;
+  /** Installed by the session: run when a bearer request finds no signing key. */
+  onSessionInvalid: (() => void) | null = null;
+
+  private identity: Promise<AppIdentity> | null = null;
+  private installationId: Promise<string> | null = null;
+  private readonly deps: AppHttpClientDependencies;
+
+  constructor(dependencies: Partial<AppHttpClientDependencies> = {}) {
+    this.deps = { ...defaultDependencies, ...dependencies };
+  }
+
+  static get instance(): AppHttpClient {
+    return singleton.get();
+  }
+
+  static resetForTests(client?: AppHttpClient): void {
+    if (client) singleton.override(client);
+    else singleton.reset();
+  }
+
+  /** Loads the app identity (and with it the distribution channel). */
+  async initialize(): Promise<void> {
+    await this.loadIdentity();
+  }
+
+  async send(method: string, url: string, options: SendOptions = {}): Promise<HttpResponse> {
+    const headers: HttpHeaders = { ...options.headers };
+    if (isBackendRequest(url, this.deps.baseUrl())) {
+      Object.assign(headers, identityHeaders(await this.loadIdentity()));
+      headers[installationIdHeader] = await this.loadInstallationId();
+      Object.assign(
+        headers,
+        signatureHeaders(method, url, this.signingKeyFor(headers), this.deps.now()),
+      );
+    }
+    return this.deps.dispatcher().send({
+      method,
+      url,
+      headers,
+      body: options.body,
+      client: options.client,
+      timeoutMs: options.timeoutMs ?? defaultTimeoutMs,
+    });
+  }
+
+  private signingKeyFor(headers: HttpHeaders): string {
+    if (!hasBearerToken(headers)) return this.deps.builtinSigningKey;
+    const key = this.requestSigningKey;
+    if (key) return key;
+    this.onSessionInvalid?.();
+    throw new RequestSignatureException(
+      currentAppL10n().pick(
+        '登录状态已失效，请重新登录',
+        'Your session has expired. Please sign in again.',
+      ),
+    );
+  }
+
+  private loadIdentity(): Promise<AppIdentity> {
+    this.identity ??= (async () => {
+      await this.deps.channel.initializeChannel();
+      const channel = this.deps.channel.channel;
+      try {
+        const info = await this.deps.packageInfo();
+        return {
+          version: info.version,
+          buildNumber: info.buildNumber,
+          platform: 'android',
+          channel,
+        };
+      } catch {
+        return { version: 'unknown', buildNumber: 'unknown', platform: 'android', channel };
+      }
+    })();
+    return this.identity;
+  }
+
+  private loadInstallationId(): Promise<string> {
+    this.installationId ??= loadInstallationId(this.deps.store, this.deps.randomBytes);
+    return this.installationId;
+  }
+}
+
+const singleton = lazySingleton(() => new AppHttpClient());

@@ -1,0 +1,53 @@
+/** The decoded answer of the business server: `{code, msg, data}`. */
+export type Envelope = Record<string, unknown>;
+
+/** A "code" or "status" that is present but not an integer: the answer is malformed. */
+export class EnvelopeFormatError extends TypeError {
+  constructor(field: string, value: unknown) {
+    super(`Envelope field "${field}" is not an integer: ${JSON.stringify(value)}`);
+    this.name = 'TypeError';
+  }
+}
+
+function readCode(field: string, value: unknown): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new EnvelopeFormatError(field, value);
+}
+
+/** "code", else "status" when code is missing or null, else -1. 0 is success. */
+export function envelopeCode(envelope: Envelope): number {
+  if (envelope.code !== undefined && envelope.code !== null) return readCode('code', envelope.code);
+  if (envelope.status !== undefined && envelope.status !== null)
+    return readCode('status', envelope.status);
+  return -1;
+}
+
+/** The text form of "msg", or the fallback when it is missing or null. */
+export function envelopeMessage(envelope: Envelope, fallback: string): string {
+  const msg = envelope.msg;
+  if (msg === undefined || msg === null) return fallback;
+  return typeof msg === 'string' ? msg : JSON.stringify(msg);
+}
+
+/** Decodes a body that must be a JSON object; JSON syntax errors pass as SyntaxError. */
+export function decodeEnvelope(body: string): Envelope {
+  const decoded: unknown = JSON.parse(body);
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+    throw new TypeError('The response body is not a JSON object');
+  }
+  return decoded as Envelope;
+}
+
+/** Returns the envelope when it succeeded; otherwise throws the caller's exception with its message. */
+export function requireEnvelopeSuccess(
+  envelope: Envelope,
+  fallbackMessage: string,
+  toError: (message: string) => Error,
+): Envelope {
+  if (envelopeCode(envelope) === 0) return envelope;
+  throw toError(envelopeMessage(envelope, fallbackMessage));
+}
+
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
