@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { seedSession, seedUserChinese } from '../server/fixtures/seed';
-import { seedSecureStore } from './support/secure-store-seed';
 import { standIn } from './support/stand-in';
+import { openPastSplash, seedReturningDevice } from './support/start-app';
 
 test.beforeEach(async ({ request }) => {
   await standIn.reset(request);
@@ -11,8 +11,7 @@ test('restores a stored session through a signed request and greets the baker', 
   page,
   request,
 }, testInfo) => {
-  await page.goto('/');
-  await seedSecureStore(page, {
+  await seedReturningDevice(page, {
     'auth.user': JSON.stringify({
       id: seedUserChinese.id,
       nickname: '',
@@ -26,12 +25,10 @@ test('restores a stored session through a signed request and greets the baker', 
     'auth.token': seedSession.token,
     'auth.requestSigningKey': seedSession.signingKey,
   });
-  await page.reload();
+  await openPastSplash(page);
 
   // The nickname comes only from the server's answer, so seeing it proves the validation ran.
-  await expect(page.getByTestId('signed-in-nickname')).toHaveText(seedUserChinese.userName);
-  const welcome = testInfo.project.name === 'en' ? 'Welcome back' : '欢迎回来';
-  await expect(page.getByText(welcome)).toBeVisible();
+  await expect(page.getByTestId('home-greeting')).toContainText(seedUserChinese.userName);
 
   const userInfo = (await standIn.requests(request)).filter(
     (entry) => entry.path === '/business/user/info',
@@ -39,14 +36,18 @@ test('restores a stored session through a signed request and greets the baker', 
   expect(userInfo).toEqual([
     expect.objectContaining({ method: 'GET', verified: true, bearer: true }),
   ]);
-  await page.screenshot({ path: testInfo.outputPath('start-page.png') });
+  await page.screenshot({ path: testInfo.outputPath('home-signed-in.png') });
 });
 
-test('a first start without a stored session is signed out and sends nothing', async ({
+test('a returning start without a stored session is signed out and restores nothing', async ({
   page,
   request,
 }) => {
-  await page.goto('/');
-  await expect(page.getByText(/尚未登录|Not signed in/)).toBeVisible();
-  expect(await standIn.requests(request)).toEqual([]);
+  await seedReturningDevice(page);
+  await openPastSplash(page);
+  await expect(page.getByTestId('home-greeting')).toHaveText(/欢迎使用|Welcome/);
+  const userInfo = (await standIn.requests(request)).filter(
+    (entry) => entry.path === '/business/user/info',
+  );
+  expect(userInfo).toEqual([]);
 });

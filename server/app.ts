@@ -7,11 +7,16 @@ import type { StandInEnv } from './env';
 import { FailureScript, scriptedFailures } from './failures';
 import { defaultSeed } from './fixtures/seed';
 import { createLogEntry, type RequestLogEntry } from './request-log';
+import { accountRoutes } from './routes/account';
+import { appVersionRoutes } from './routes/app-versions';
+import { authRoutes, type AuthRouteOptions } from './routes/auth';
+import { legalRoutes } from './routes/legal';
+import { pushRoutes } from './routes/push';
 import { userRoutes } from './routes/user';
 import { createState, reseed, type Seed, type StandInState } from './state';
 import { verifySignature } from './verify-signature';
 
-export interface StandInServerOptions {
+export interface StandInServerOptions extends AuthRouteOptions {
   builtinSigningKey?: string;
   /** Clock in milliseconds. */
   now?: () => number;
@@ -63,6 +68,11 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
   app.use('/business/*', scriptedFailures(failures, false));
 
   app.route('/business/user', userRoutes(state));
+  app.route('/business/auth', authRoutes(state, { ...options, now, log }));
+  app.route('/business/account', accountRoutes(state, { now }));
+  app.route('/business/push', pushRoutes(state, now));
+  app.route('/business/app-versions', appVersionRoutes());
+  app.route('/legal', legalRoutes());
 
   if (control) {
     app.route(

@@ -1,16 +1,25 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppEnvironmentConfig } from './core/config/app-environment';
+import { DolcivarApp } from './core/dolcivar-app';
 import { installGlobalErrorHooks } from './core/error-hooks';
-import { AppLocalizationProvider } from './core/localization';
-import { StartPage } from './features/home/start-page';
-import './styles.css';
+import { AppInteractionFeedback } from './core/feedback/app-interaction-feedback';
+import './core/theme/install-app-theme';
+
+/** Restores the small local settings while the app starts; nothing waits for it. */
+async function initializeLocalState(): Promise<void> {
+  await AppEnvironmentConfig.restore();
+  await Promise.all([AppInteractionFeedback.instance.restore()]);
+}
 
 installGlobalErrorHooks();
+// Portrait only, where the browser lets a web app lock it (installed apps).
+void screen.orientation?.lock?.('portrait').catch(() => {});
 
+const initialPath = window.location.pathname;
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <AppLocalizationProvider>
-      <StartPage />
-    </AppLocalizationProvider>
+    <DolcivarApp initialPath={initialPath} />
   </StrictMode>,
 );
+void initializeLocalState();

@@ -15,4 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_IMAGE_HOSTS?: string;
   readonly VITE_UNIVERSAL_SMS_CODE?: string;
   readonly VITE_DEBUG_BUILD?: string;
+  readonly VITE_ANALYTICS_SDK_ENABLED?: string;
+  readonly VITE_ANALYTICS_APP_KEY?: string;
+  readonly VITE_PUSH_APP_KEY_PRODUCTION?: string;
+  readonly VITE_PUSH_APP_KEY_NON_PRODUCTION?: string;
 }

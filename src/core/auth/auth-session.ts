@@ -92,6 +92,11 @@ export class AuthSession {
     return this.hasCredential ? { Authorization: `Bearer ${this.token}` } : {};
   }
 
+  /** The client that the session's account calls send through. */
+  get http(): AppHttpClient {
+    return this.deps.http();
+  }
+
   private get storage(): SecureStore {
     return this.deps.store();
   }

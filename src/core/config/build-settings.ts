@@ -12,6 +12,12 @@ export interface BuildSettings {
   imageHosts: readonly string[];
   universalSmsCode: string;
   debugBuild: boolean;
+  /** Allows the outside analytics and push clients; off unless a build opts in. */
+  analyticsSdkEnabled: boolean;
+  analyticsAppKey: string;
+  pushAppKeyProduction: string;
+  /** The push app key of every environment but production. */
+  pushAppKeyNonProduction: string;
 }
 
 const env = import.meta.env;
@@ -42,4 +48,14 @@ export const buildSettings: BuildSettings = {
   universalSmsCode: setting(env.VITE_UNIVERSAL_SMS_CODE, defaultBuildSettings.universalSmsCode),
   // Development servers and tests are debug builds; a release build opts in explicitly.
   debugBuild: env.VITE_DEBUG_BUILD === undefined ? env.DEV : env.VITE_DEBUG_BUILD === 'true',
+  analyticsSdkEnabled: env.VITE_ANALYTICS_SDK_ENABLED === 'true',
+  analyticsAppKey: setting(env.VITE_ANALYTICS_APP_KEY, defaultBuildSettings.analyticsAppKey),
+  pushAppKeyProduction: setting(
+    env.VITE_PUSH_APP_KEY_PRODUCTION,
+    defaultBuildSettings.pushAppKeyProduction,
+  ),
+  pushAppKeyNonProduction: setting(
+    env.VITE_PUSH_APP_KEY_NON_PRODUCTION,
+    defaultBuildSettings.pushAppKeyNonProduction,
+  ),
 };

@@ -15,6 +15,10 @@ export const defaultBuildSettings = {
   /** Entries starting with "." count for subdomains only; others for the domain and its subdomains. */
   imageHosts: ['dolcivar.example', '.storage.dolcivar-oss.example', '.dolcivar-cdn.example'],
   universalSmsCode: '000000',
+  /** Placeholders of the outside analytics and push services (24 hex digits; none is real). */
+  analyticsAppKey: '000000000000000000000a11',
+  pushAppKeyProduction: '',
+  pushAppKeyNonProduction: '000000000000000000000b22',
 } as const;
 
 export const standInPorts = { dev: 8787, e2e: 18787 } as const;

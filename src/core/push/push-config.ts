@@ -1,3 +1,5 @@
+import { BuildEnvironment } from '../config/app-environment';
+import { buildSettings } from '../config/build-settings';
 import { distributionChannel } from '../platform/host-channel';
 
 const channelReadTimeoutMs = 2000;
@@ -38,6 +40,13 @@ export const PushConfig = {
   /** The channel read from the host, "official" until one was read. */
   get channel(): string {
     return channel ?? defaultChannel;
+  },
+
+  /** The push app key sent to the server, chosen by the build's environment name. */
+  get androidAppKey(): string {
+    return BuildEnvironment.name === 'production'
+      ? buildSettings.pushAppKeyProduction
+      : buildSettings.pushAppKeyNonProduction;
   },
 
   resetForTests(reader?: ChannelReader): void {

@@ -1,0 +1,97 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import type { ServerUser, Session, StandInState } from './state';
+
+export const cancellationPeriodMs = 10 * 24 * 60 * 60_000;
+export const recoveryGrantLifetimeMs = 30 * 60_000;
+
+const chinaOffsetMs = 8 * 60 * 60_000;
+
+/** The server's date-time text: China time with a blank before the time and the offset after. */
+export function formatServerDateTime(ms: number): string {
+  const china = new Date(ms + chinaOffsetMs).toISOString();
+  return `${china.slice(0, 10)} ${china.slice(11, 19)}+08:00`;
+}
+
+export function createUser(state: StandInState, fields: { mobile: string; userName: string }) {
+  let id: string;
+  do id = `u-${randomUUID().slice(0, 8)}`;
+  while (state.users.has(id));
+  const user: ServerUser = {
+    id,
+    userName: fields.userName,
+    mobile: fields.mobile,
+    transferDesignCount: 0,
+    personalRecipeCount: 0,
+    personalOrderCount: 0,
+    teamRecipeCount: 0,
+    teamOrderCount: 0,
+  };
+  state.users.set(id, user);
+  return user;
+}
+
+/** A bearer token and the key the session's requests must be signed with. */
+export function issueSession(state: StandInState, userId: string): Session {
+  const session: Session = {
+    token: `tok-${randomBytes(24).toString('base64url')}`,
+    userId,
+    signingKey: randomBytes(32).toString('base64'),
+  };
+  state.sessions.set(session.token, session);
+  return session;
+}
+
+export function endSessionsOf(state: StandInState, userId: string): void {
+  for (const [token, session] of state.sessions) {
+    if (session.userId === userId) state.sessions.delete(token);
+  }
+}
+
+/** An account whose cooling-off period is over is deleted with everything tied to it. */
+export function archiveIfDue(state: StandInState, userId: string, nowMs: number): boolean {
+  const pending = state.cancellations.get(userId);
+  if (pending === undefined || pending.archiveAtMs > nowMs) return false;
+  state.users.delete(userId);
+  state.cancellations.delete(userId);
+  endSessionsOf(state, userId);
+  for (const [wechatUser, binding] of state.wechatBindings) {
+    if (binding.userId === userId) state.wechatBindings.delete(wechatUser);
+  }
+  for (const [token, grant] of state.recoveryGrants) {
+    if (grant.userId === userId) state.recoveryGrants.delete(token);
+  }
+  return true;
+}
+
+/** The data of a sign-in that opens a session. */
+export function sessionAnswer(state: StandInState, user: ServerUser) {
+  const session = issueSession(state, user.id);
+  return {
+    loginAction: 'login',
+    token: session.token,
+    userId: user.id,
+    userName: user.userName,
+    mobile: user.mobile,
+    requestSigningKey: session.signingKey,
+  };
+}
+
+/**
+ * The data of a sign-in: a session, or for an account awaiting deletion a recovery token and the
+ * dates, with no session.
+ */
+export function signInAnswer(state: StandInState, user: ServerUser, nowMs: number) {
+  const pending = state.cancellations.get(user.id);
+  if (pending === undefined) return sessionAnswer(state, user);
+  const recoveryToken = `rec-${randomBytes(18).toString('base64url')}`;
+  state.recoveryGrants.set(recoveryToken, {
+    userId: user.id,
+    expiresAtMs: nowMs + recoveryGrantLifetimeMs,
+  });
+  return {
+    loginAction: 'account_cancellation_pending',
+    recoveryToken,
+    cancellationRequestedAt: formatServerDateTime(pending.requestedAtMs),
+    archiveAt: formatServerDateTime(pending.archiveAtMs),
+  };
+}

@@ -1,0 +1,31 @@
+import { Hono } from 'hono';
+import { cancellationPeriodMs, endSessionsOf } from '../accounts';
+import { errorCodes, messages, sendFailure, sendOk } from '../envelope';
+import type { StandInEnv } from '../env';
+import type { StandInState } from '../state';
+
+export interface AccountRouteOptions {
+  now?: () => number;
+}
+
+export function accountRoutes(state: StandInState, options: AccountRouteOptions = {}) {
+  const { now = Date.now } = options;
+  const routes = new Hono<StandInEnv>();
+
+  // The account is kept for the cooling-off period and every session of it ends now, so the
+  // next sign-in meets the deletion-pending answer.
+  routes.post('/cancellation', (c) => {
+    const session = c.get('session');
+    const user = session ? state.users.get(session.userId) : undefined;
+    if (!user) return sendFailure(c, 401, errorCodes.sessionExpired, messages.sessionExpired);
+    const requestedAtMs = now();
+    state.cancellations.set(user.id, {
+      requestedAtMs,
+      archiveAtMs: requestedAtMs + cancellationPeriodMs,
+    });
+    endSessionsOf(state, user.id);
+    return sendOk(c, null);
+  });
+
+  return routes;
+}

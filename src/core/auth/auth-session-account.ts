@@ -1,0 +1,355 @@
+import { currentAppL10n } from '../localization';
+import type { HttpHeaders } from '../network/http-types';
+import { decodeEnvelope, isJsonObject, type Envelope } from '../network/response-envelope';
+import { appUserFromJson, copyAppUser, jsonText, mergeServerUserFields } from './app-user';
+import { AuthException } from './auth-exception';
+import { AuthSession } from './auth-session';
+
+export interface SmsCaptchaChallenge {
+  readonly challengeId: string;
+  /** The captcha image as plain Base64. */
+  readonly imageBase64: string;
+  /** Seconds; 120 when the server gives none. */
+  readonly expiresIn: number;
+}
+
+/** No challenge means that the code was sent. */
+export interface SmsCodeRequestResult {
+  readonly challenge: SmsCaptchaChallenge | null;
+}
+
+export interface SignedInResult {
+  readonly cancellationPending: false;
+  readonly recoveryToken: null;
+  readonly cancellationRequestedAt: null;
+  readonly archiveAt: null;
+}
+
+/** The account awaits deletion: nothing was stored, the token restores it. */
+export interface CancellationPendingResult {
+  readonly cancellationPending: true;
+  readonly recoveryToken: string;
+  readonly cancellationRequestedAt: Date | null;
+  readonly archiveAt: Date | null;
+}
+
+export type MobileLoginResult = SignedInResult | CancellationPendingResult;
+
+/** The result of every ordinary sign-in: the session is stored. */
+export const signedInResult: SignedInResult = Object.freeze({
+  cancellationPending: false,
+  recoveryToken: null,
+  cancellationRequestedAt: null,
+  archiveAt: null,
+});
+
+export interface WechatBindingStatus {
+  readonly bound: boolean;
+  readonly canUnbind: boolean;
+}
+
+export interface WechatAuthorization {
+  /** Yields WeChat's one-time authorisation code (`WechatAuthService.authorize`); its failures pass through. */
+  authorize: () => Promise<string>;
+  /** Runs once the code is in hand, before the server is asked; pages show their overlay here. */
+  onAuthorized?: () => void;
+}
+
+const userInfoTimeoutMs = 8_000;
+const profileTimeoutMs = 15_000;
+const logoutTimeoutMs = 5_000;
+const defaultCaptchaExpirySeconds = 120;
+const captchaErrorCodes = new Set(['SMS_CAPTCHA_REQUIRED', 'SMS_CAPTCHA_INVALID']);
+const jsonContentType = { 'Content-Type': 'application/json' } as const;
+
+type Json = Record<string, unknown>;
+
+const failure = (zh: string, en: string) => new AuthException(currentAppL10n().pick(zh, en));
+
+const sessionExpired = () =>
+  failure('登录状态已失效，请重新登录', 'Your session has expired. Please sign in again.');
+
+/** A number, or a numeric text, cut to an integer; the default when missing or unreadable. */
+function wholeSeconds(value: unknown, fallback: number): number {
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : Number.NaN;
+  return Number.isFinite(number) ? Math.trunc(number) : fallback;
+}
+
+/** The session's REST calls for sign-in, account and profile. */
+export class AuthSessionAccount {
+  private static current: AuthSessionAccount | null = null;
+
+  constructor(private readonly session: AuthSession) {}
+
+  /** Follows `AuthSession.instance`, also when a test replaces it. */
+  static get instance(): AuthSessionAccount {
+    const session = AuthSession.instance;
+    if (AuthSessionAccount.current?.session !== session) {
+      AuthSessionAccount.current = new AuthSessionAccount(session);
+    }
+    return AuthSessionAccount.current;
+  }
+
+  async requestSmsCode(
+    mobile: string,
+    captcha: { captchaChallengeId?: string | null; captchaCode?: string | null } = {},
+  ): Promise<SmsCodeRequestResult> {
+    const body: Json = { mobile: mobile.trim() };
+    if (captcha.captchaChallengeId != null) body.captchaChallengeId = captcha.captchaChallengeId;
+    if (captcha.captchaCode != null) body.captchaCode = captcha.captchaCode;
+    const envelope = await this.postJson('/business/auth/sms/send', body);
+
+    // A challenge comes with a failure code, which is not an error here.
+    if (captchaErrorCodes.has(jsonText(envelope.errorCode) ?? '')) {
+      const data = envelope.data;
+      if (!isJsonObject(data)) {
+        throw failure('图形验证码响应格式错误', 'Invalid image verification response');
+      }
+      const challengeId = jsonText(data.challengeId) ?? '';
+      const imageBase64 = jsonText(data.imageBase64) ?? '';
+      if (challengeId === '' || imageBase64 === '') {
+        throw failure('图形验证码内容缺失', 'Verification image is missing');
+      }
+      const expiresIn = wholeSeconds(data.expiresIn, defaultCaptchaExpirySeconds);
+      return { challenge: { challengeId, imageBase64, expiresIn } };
+    }
+    this.session.throwIfFailed(envelope);
+    return { challenge: null };
+  }
+
+  async loginWithMobile(mobile: string, code: string): Promise<MobileLoginResult> {
+    const trimmedMobile = mobile.trim();
+    const envelope = await this.postJson('/business/auth/sms/login', {
+      mobile: trimmedMobile,
+      code: code.trim(),
+    });
+    return this.completeSignIn(envelope, trimmedMobile);
+  }
+
+  async loginWithWechat(wechat: WechatAuthorization): Promise<MobileLoginResult> {
+    const code = await wechat.authorize();
+    wechat.onAuthorized?.();
+    const envelope = await this.postJson('/business/auth/wechat/login', { code });
+    return this.completeSignIn(envelope, '');
+  }
+
+  async revokeAccountCancellation(recoveryToken: string): Promise<void> {
+    const envelope = await this.postJson('/business/auth/account/cancellation/revoke', {
+      recoveryToken,
+    });
+    this.session.throwIfFailed(envelope);
+    if (!isJsonObject(envelope.data)) {
+      throw failure(
+        '账号恢复响应缺少用户信息',
+        'User information is missing from the recovery response',
+      );
+    }
+    await this.persistLoginData(envelope.data);
+  }
+
+  async refreshCurrentUser(): Promise<void> {
+    const user = this.session.currentUser.value;
+    const token = this.session.token;
+    if (!user || !token) throw sessionExpired();
+    const revision = ++this.session.revision;
+
+    const envelope = await this.send('GET', '/business/user/info', {
+      headers: { Authorization: `Bearer ${token}` },
+      timeoutMs: userInfoTimeoutMs,
+    });
+    this.session.throwIfFailed(envelope);
+    if (!isJsonObject(envelope.data)) {
+      throw failure('用户信息响应格式错误', 'Invalid user information response');
+    }
+    // A sign-out, sign-in or profile store that landed meanwhile wins over this older answer.
+    if (
+      this.session.revision !== revision ||
+      this.session.token !== token ||
+      this.session.currentUser.value?.id !== user.id
+    ) {
+      return;
+    }
+    await this.session.persistSession(mergeServerUserFields(user, envelope.data), token, {
+      refreshRevision: revision,
+    });
+  }
+
+  async updateProfile(
+    nickname: string,
+    bakingSkill: string | null,
+    bakerIdentity: string | null,
+    avatarOssPath: string | null = null,
+  ): Promise<void> {
+    const user = this.session.currentUser.value;
+    const token = this.session.token;
+    if (!user || !token) throw sessionExpired();
+    const body: Json = { nickname: nickname.trim(), bakingSkill, bakerIdentity };
+    if (avatarOssPath != null) body.avatarOssPath = avatarOssPath;
+
+    const envelope = await this.send('POST', '/business/user/profile', {
+      headers: { ...jsonContentType, Authorization: `Bearer ${token}` },
+      body: JSON.stringify(body),
+      timeoutMs: profileTimeoutMs,
+    });
+    this.session.throwIfFailed(envelope);
+    if (!isJsonObject(envelope.data)) {
+      throw failure('用户资料响应格式错误', 'Invalid profile response');
+    }
+    await this.session.persistSession(mergeServerUserFields(user, envelope.data), token);
+  }
+
+  async getWechatBindingStatus(): Promise<WechatBindingStatus> {
+    this.requireCredential();
+    const envelope = await this.send('GET', '/business/auth/wechat/binding', {
+      headers: this.session.credentialHeaders,
+    });
+    this.session.throwIfFailed(envelope);
+    const data = envelope.data;
+    if (!isJsonObject(data)) {
+      throw failure('微信绑定状态响应格式错误', 'Invalid WeChat linking response');
+    }
+    return { bound: data.bound === true, canUnbind: data.canUnbind === true };
+  }
+
+  async bindWechat(wechat: WechatAuthorization): Promise<void> {
+    this.requireCredential();
+    const code = await wechat.authorize();
+    wechat.onAuthorized?.();
+    const envelope = await this.postJson(
+      '/business/auth/wechat/binding',
+      { code },
+      this.session.credentialHeaders,
+    );
+    this.session.throwIfFailed(envelope);
+  }
+
+  async unbindWechat(): Promise<void> {
+    this.requireCredential();
+    const envelope = await this.send('DELETE', '/business/auth/wechat/binding', {
+      headers: this.session.credentialHeaders,
+    });
+    this.session.throwIfFailed(envelope);
+  }
+
+  bindMobile(mobile: string, code: string): Promise<void> {
+    return this.storeMobileAfter('/business/auth/mobile/bind', {
+      mobile: mobile.trim(),
+      code: code.trim(),
+    });
+  }
+
+  changeMobile(mobile: string, oldCode: string, newCode: string): Promise<void> {
+    return this.storeMobileAfter('/business/auth/mobile/change', {
+      mobile: mobile.trim(),
+      oldCode: oldCode.trim(),
+      newCode: newCode.trim(),
+    });
+  }
+
+  /** Always ends the session, whatever the server answers or whether it answers at all. */
+  async logout(): Promise<void> {
+    const token = this.session.token;
+    if (token) {
+      try {
+        await this.session.http.send('POST', this.session.uri('/business/auth/logout'), {
+          headers: { Authorization: `Bearer ${token}` },
+          timeoutMs: logoutTimeoutMs,
+        });
+      } catch {
+        // The server forgetting the token is a courtesy; signing out here must not depend on it.
+      }
+    }
+    await this.session.clearStoredSession();
+  }
+
+  async requestAccountCancellation(): Promise<void> {
+    this.requireCredential();
+    const envelope = await this.send('POST', '/business/account/cancellation', {
+      headers: { ...jsonContentType, ...this.session.credentialHeaders },
+      body: '{}',
+    });
+    this.session.throwIfFailed(envelope);
+    await this.session.clearStoredSession();
+  }
+
+  private requireCredential(): void {
+    if (!this.session.hasCredential) throw sessionExpired();
+  }
+
+  private async send(
+    method: string,
+    path: string,
+    options: { headers: HttpHeaders; body?: string; timeoutMs?: number },
+  ): Promise<Envelope> {
+    const response = await this.session.http.send(method, this.session.uri(path), options);
+    return decodeEnvelope(response.body);
+  }
+
+  /** The HTTP status is not looked at: the envelope decides. */
+  private postJson(path: string, body: Json, headers: HttpHeaders = {}): Promise<Envelope> {
+    return this.send('POST', path, {
+      headers: { ...jsonContentType, ...headers },
+      body: JSON.stringify(body),
+    });
+  }
+
+  private async completeSignIn(envelope: Envelope, fallbackMobile: string) {
+    this.session.throwIfFailed(envelope);
+    const data = envelope.data;
+    if (!isJsonObject(data)) {
+      throw failure(
+        '登录响应缺少用户信息',
+        'User information is missing from the sign-in response',
+      );
+    }
+    if (jsonText(data.loginAction) === 'account_cancellation_pending') {
+      const recoveryToken = jsonText(data.recoveryToken) ?? '';
+      if (recoveryToken === '') {
+        throw failure(
+          '账号恢复凭证缺失，请重新登录',
+          'Account recovery credentials are missing. Please sign in again.',
+        );
+      }
+      const pending: CancellationPendingResult = {
+        cancellationPending: true,
+        recoveryToken,
+        cancellationRequestedAt: AuthSession.parseServerDateTime(data.cancellationRequestedAt),
+        archiveAt: AuthSession.parseServerDateTime(data.archiveAt),
+      };
+      return pending;
+    }
+    await this.persistLoginData(data, fallbackMobile);
+    return signedInResult;
+  }
+
+  private async persistLoginData(data: Json, fallbackMobile = ''): Promise<void> {
+    const token = jsonText(data.token) ?? '';
+    if (token === '') throw failure('登录响应缺少凭证', 'Sign-in credentials are missing');
+    const user = appUserFromJson({
+      id: jsonText(data.userId) ?? '',
+      nickname: jsonText(data.userName) ?? currentAppL10n().pick('烘焙师用户', 'Baker'),
+      mobile: jsonText(data.mobile) ?? fallbackMobile,
+    });
+    await this.session.persistSession(user, token, {
+      requestSigningKey: jsonText(data.requestSigningKey),
+    });
+  }
+
+  /** The server decides without a token (the bearer header is then empty); storing needs one. */
+  private async storeMobileAfter(path: string, body: Json): Promise<void> {
+    const envelope = await this.send('POST', path, {
+      headers: { ...jsonContentType, ...this.session.credentialHeaders },
+      body: JSON.stringify(body),
+    });
+    this.session.throwIfFailed(envelope);
+    const user = this.session.currentUser.value;
+    const token = this.session.token;
+    if (!user || !token) throw sessionExpired();
+    await this.session.persistSession(copyAppUser(user, { mobile: String(body.mobile) }), token);
+  }
+}

@@ -1,0 +1,49 @@
+import { jsonText } from '../auth/app-user';
+import { isJsonObject } from '../network/response-envelope';
+
+export type PushPayload = Record<string, unknown>;
+
+export const routeKeys = ['route'] as const;
+/** In order of preference. */
+export const noticeIdKeys = ['noticeId', 'notice_id', 'officialNoticeId'] as const;
+/** Searched in this order after the top-level keys, each as an object or a JSON text. */
+const nestedKeys = ['extra', 'payload', 'body', 'custom'] as const;
+
+/** A payload text as a map; anything but a JSON object gives an empty map. */
+export function decodePayload(text: string): PushPayload {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return isJsonObject(decoded) ? decoded : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The first non-blank value under one of the keys, trimmed: the map's own keys first, then the
+ * nested containers in their order, each to any depth.
+ */
+export function findString(payload: PushPayload, keys: readonly string[]): string | null {
+  for (const key of keys) {
+    const text = jsonText(payload[key])?.trim() ?? '';
+    if (text !== '') return text;
+  }
+  for (const key of nestedKeys) {
+    const nested = payload[key];
+    let found: string | null = null;
+    if (isJsonObject(nested)) found = findString(nested, keys);
+    else if (typeof nested === 'string') found = findString(decodePayload(nested), keys);
+    if (found !== null) return found;
+  }
+  return null;
+}
+
+/** A link into the app: the scheme "dolcivar" and the host "app" (the root checks the path). */
+export function isSupportedDeepLink(link: string): boolean {
+  try {
+    const url = new URL(link);
+    return url.protocol === 'dolcivar:' && url.hostname.toLowerCase() === 'app';
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,299 @@
+import { AnalyticsService, type ConsentReader } from '../analytics/analytics-service';
+import { fireAndForget, within } from '../analytics/within';
+import type { AppUser } from '../auth/app-user';
+import { AuthSession } from '../auth/auth-session';
+import { AppEnvironmentConfig } from '../config/app-environment';
+import { buildSettings } from '../config/build-settings';
+import { AppHttpClient } from '../network/app-http-client';
+import { isJsonObject } from '../network/response-envelope';
+import { PrivacyConsentStore } from '../startup/privacy-consent-store';
+import { lazySingleton } from '../utils/lazy-singleton';
+import { ValueNotifier } from '../utils/value-notifier';
+import { PushConfig } from './push-config';
+import {
+  decodePayload,
+  findString,
+  isSupportedDeepLink,
+  noticeIdKeys,
+  routeKeys,
+} from './push-payload';
+import { webPushSdk, type PushSdk } from './push-sdk';
+
+export const PUSH_ALIAS_TYPE = 'DOLCIVAR_USER';
+export const PUSH_DEVICE_PATH = '/business/push/device';
+
+const clientTimeoutMs = 5000;
+const reportIntervalMs = 30_000;
+/** The same device is reported again only after this long. */
+const reportRepeatMs = 21_600_000;
+
+export interface PushServiceDependencies {
+  sdk: PushSdk;
+  /** The build setting shared with analytics. */
+  sdkEnabled: boolean;
+  /** The push client registers with the analytics app key. */
+  registrationAppKey: string;
+  analytics: () => Pick<AnalyticsService, 'ensureCommonInitialized' | 'grantPrivacyConsent'>;
+  consent: ConsentReader;
+  session: () => {
+    readonly currentUser: ValueNotifier<AppUser | null>;
+    readonly credentialHeaders: Record<string, string>;
+  };
+  http: () => Pick<AppHttpClient, 'send'>;
+  baseUrl: () => string;
+  config: { readonly channel: string; readonly androidAppKey: string };
+  /** Wall clock in milliseconds since the epoch. */
+  now: () => number;
+}
+
+const defaultDependencies: PushServiceDependencies = {
+  sdk: webPushSdk,
+  sdkEnabled: buildSettings.analyticsSdkEnabled,
+  registrationAppKey: buildSettings.analyticsAppKey,
+  analytics: () => AnalyticsService.instance,
+  consent: PrivacyConsentStore,
+  session: () => AuthSession.instance,
+  http: () => AppHttpClient.instance,
+  baseUrl: () => AppEnvironmentConfig.current.baseUrl,
+  config: PushConfig,
+  now: () => Date.now(),
+};
+
+function decodeJson(bytes: Uint8Array): unknown {
+  try {
+    return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Push notifications: registers the device after consent, ties it to the signed-in baker by an
+ * alias, reports its token to the business server, and keeps what an opened notification points
+ * to until the root opens it. Nothing here ever fails or reports to the user.
+ */
+export class PushService {
+  /** A notice id from an opened notification, waiting to be opened. */
+  readonly pendingOfficialNoticeId = new ValueNotifier<string | null>(null);
+  /** A supported deep link from a notification, waiting to be opened. */
+  readonly pendingRoute = new ValueNotifier<string | null>(null);
+
+  private initialized = false;
+  private registered = false;
+  private alias: string | null = null;
+  private lastReport: string | null = null;
+  private lastReportTime: number | null = null;
+  private reporting = false;
+  private reportTimer: ReturnType<typeof setInterval> | null = null;
+  private removeUserListener: (() => void) | null = null;
+  private readonly running = new Set<Promise<void>>();
+  private readonly deps: PushServiceDependencies;
+
+  constructor(dependencies: Partial<PushServiceDependencies> = {}) {
+    this.deps = { ...defaultDependencies, ...dependencies };
+  }
+
+  static get instance(): PushService {
+    return singleton.get();
+  }
+
+  static resetForTests(service?: PushService): void {
+    live?.dispose();
+    live = service;
+    if (service) singleton.override(service);
+    else singleton.reset();
+  }
+
+  /** Once per process; registers only when the consent is stored. */
+  async initialize(): Promise<void> {
+    if (this.initialized) return;
+    this.initialized = true;
+    try {
+      fireAndForget(() => this.installCallbacks());
+      this.removeUserListener = this.deps
+        .session()
+        .currentUser.addListener(() => this.handleUserChanged());
+      if (await this.deps.consent.isAccepted()) await this.register();
+    } catch {
+      // Background work never reports.
+    }
+  }
+
+  /** The user agreed on the sign-in page: store it, start analytics, then register. */
+  async grantPrivacyConsent(): Promise<void> {
+    try {
+      await this.deps.analytics().grantPrivacyConsent();
+      await this.register();
+    } catch {
+      // Background work never reports.
+    }
+  }
+
+  hasPrivacyConsent(): Promise<boolean> {
+    return this.deps.consent.isAccepted();
+  }
+
+  takePendingOfficialNoticeId(): string | null {
+    const value = this.pendingOfficialNoticeId.value;
+    this.pendingOfficialNoticeId.value = null;
+    return value;
+  }
+
+  takePendingRoute(): string | null {
+    const value = this.pendingRoute.value;
+    this.pendingRoute.value = null;
+    return value;
+  }
+
+  /** Resolves once the background work started so far (alias, device reports) has ended. */
+  async settled(): Promise<void> {
+    while (this.running.size > 0) await Promise.allSettled([...this.running]);
+  }
+
+  /** Stops the report timer and the user listener, so a test's next instance starts clean. */
+  dispose(): void {
+    if (this.reportTimer !== null) clearInterval(this.reportTimer);
+    this.reportTimer = null;
+    this.removeUserListener?.();
+    this.removeUserListener = null;
+  }
+
+  private installCallbacks(): void {
+    this.deps.sdk.setCallbacks({
+      onToken: () => {
+        this.inBackground(() => this.syncAlias());
+        this.inBackground(() => this.reportDevice());
+      },
+      onMessage: () => {},
+      onNotificationReceived: (payload) => this.handleNotificationReceived(payload),
+      onNotificationOpened: (payload) => this.handleNotificationOpen(payload),
+    });
+  }
+
+  // Any failure leaves the service unregistered; a later consent or start tries again.
+  private async register(): Promise<void> {
+    if (this.registered || !this.deps.sdkEnabled) return;
+    try {
+      await within(this.deps.sdk.setLogEnabled(false), clientTimeoutMs);
+      if (!(await this.deps.analytics().ensureCommonInitialized())) return;
+      await within(
+        this.deps.sdk.register(this.deps.registrationAppKey, this.deps.config.channel),
+        clientTimeoutMs,
+      );
+    } catch {
+      return;
+    }
+    this.registered = true;
+    this.inBackground(() => this.syncAlias());
+    this.reportTimer ??= setInterval(
+      () => this.inBackground(() => this.reportDevice()),
+      reportIntervalMs,
+    );
+    this.inBackground(() => this.reportDevice());
+  }
+
+  /** Starts work nobody waits for; the tasks swallow their own failures. */
+  private inBackground(task: () => Promise<void>): void {
+    const run: Promise<void> = task()
+      .catch(() => undefined)
+      .finally(() => this.running.delete(run));
+    this.running.add(run);
+  }
+
+  private handleNotificationReceived(payload: string): void {
+    // Only a link is taken from a notification that was not opened.
+    fireAndForget(() => {
+      const route = findString(decodePayload(payload), routeKeys);
+      if (route !== null && isSupportedDeepLink(route)) this.pendingRoute.value = route;
+    });
+  }
+
+  private handleNotificationOpen(payload: string): void {
+    fireAndForget(() => {
+      const map = decodePayload(payload);
+      const route = findString(map, routeKeys);
+      if (route !== null && isSupportedDeepLink(route)) {
+        this.pendingRoute.value = route;
+        return;
+      }
+      const noticeId = findString(map, noticeIdKeys);
+      if (noticeId !== null) this.pendingOfficialNoticeId.value = noticeId;
+    });
+  }
+
+  private currentUserId(): string {
+    return this.deps.session().currentUser.value?.id ?? '';
+  }
+
+  private async syncAlias(): Promise<void> {
+    if (!this.registered) return;
+    const wanted = this.currentUserId().trim();
+    try {
+      if (this.alias !== null && this.alias !== wanted) {
+        await this.deps.sdk.removeAlias(this.alias, PUSH_ALIAS_TYPE);
+        this.alias = null;
+      }
+      if (wanted !== '' && wanted !== this.alias) {
+        if (await this.deps.sdk.setAlias(wanted, PUSH_ALIAS_TYPE)) this.alias = wanted;
+      }
+    } catch {
+      // The next user or token change tries again.
+    }
+  }
+
+  private handleUserChanged(): void {
+    if (this.registered) this.inBackground(() => this.syncAlias());
+    if (this.deps.session().currentUser.value === null) {
+      // Signing in again reports the device at once.
+      this.lastReport = null;
+      this.lastReportTime = null;
+    }
+    this.inBackground(() => this.reportDevice());
+  }
+
+  private async reportDevice(): Promise<void> {
+    if (!this.registered || this.reporting) return;
+    const userId = this.currentUserId();
+    const baseUrl = this.deps.baseUrl();
+    if (userId === '' || baseUrl === '') return;
+    const credentialHeaders = { ...this.deps.session().credentialHeaders };
+    this.reporting = true;
+    try {
+      const token = (await this.deps.sdk.deviceToken())?.trim() ?? '';
+      if (token === '') return;
+      // The user or the server changed while the token was read.
+      if (this.currentUserId() !== userId || this.deps.baseUrl() !== baseUrl) return;
+      const appKey = this.deps.config.androidAppKey;
+      const fingerprint = [baseUrl, userId, 'android', appKey, token].join('|');
+      if (
+        fingerprint === this.lastReport &&
+        this.lastReportTime !== null &&
+        this.deps.now() - this.lastReportTime < reportRepeatMs
+      ) {
+        return;
+      }
+      const response = await this.deps.http().send('POST', `${baseUrl}${PUSH_DEVICE_PATH}`, {
+        headers: {
+          ...credentialHeaders,
+          'Content-Type': 'application/json',
+          Accept: 'application/json',
+        },
+        body: JSON.stringify({ platform: 'android', appKey, token }),
+      });
+      // Not accepted (an HTTP failure, a body that is not JSON, a rejection): nothing is
+      // remembered, so the next attempt reports again.
+      if (response.statusCode !== 200) return;
+      const answer = decodeJson(response.bodyBytes);
+      if (!isJsonObject(answer) || answer.code !== 0) return;
+      this.lastReport = fingerprint;
+      this.lastReportTime = this.deps.now();
+    } catch {
+      // The next tick, token or user change tries again.
+    } finally {
+      this.reporting = false;
+    }
+  }
+}
+
+let live: PushService | undefined;
+const singleton = lazySingleton(() => (live = new PushService()));

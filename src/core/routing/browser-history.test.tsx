@@ -1,0 +1,64 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppNavigator } from './app-navigator';
+import { AppNavigatorView } from './app-navigator-view';
+import { connectBrowserHistory } from './browser-history';
+import { showAppDialog } from './dialogs';
+
+let disconnect: (() => void) | undefined;
+afterEach(() => disconnect?.());
+
+function setup() {
+  window.history.replaceState(null, '', '/');
+  const navigator = new AppNavigator();
+  navigator.setRoutes([
+    { name: 'home', path: '/', build: () => <p>home</p> },
+    { name: 'about', path: 'about', build: () => <p>about</p> },
+  ]);
+  disconnect = connectBrowserHistory(navigator);
+  navigator.setRoot(<p>home</p>, '/', 'home');
+  render(<AppNavigatorView navigator={navigator} />);
+  return navigator;
+}
+
+const backAndSettle = async () => {
+  await act(async () => {
+    window.history.back();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+};
+
+describe('browser history', () => {
+  it('shows a named route in the address bar and the back button pops it', async () => {
+    const navigator = setup();
+    act(() => void navigator.pushNamed('about'));
+    expect(window.location.pathname).toBe('/about');
+    await backAndSettle();
+    await waitFor(() => expect(screen.queryByText('about')).toBeNull());
+    expect(window.location.pathname).toBe('/');
+  });
+
+  it('keeps an undismissable dialog on the back button and its history entry', async () => {
+    const navigator = setup();
+    act(
+      () =>
+        void showAppDialog(() => <p>consent</p>, {
+          navigator,
+          canPop: false,
+          barrierDismissible: false,
+        }),
+    );
+    const length = window.history.length;
+    await backAndSettle();
+    expect(screen.getByText('consent')).toBeInTheDocument();
+    expect(navigator.entries.value).toHaveLength(2);
+    expect(window.history.length).toBeGreaterThanOrEqual(length);
+  });
+
+  it('a programmatic pop goes back in history too', async () => {
+    const navigator = setup();
+    act(() => void navigator.pushNamed('about'));
+    act(() => navigator.pop());
+    await waitFor(() => expect(window.location.pathname).toBe('/'));
+  });
+});

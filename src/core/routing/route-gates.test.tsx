@@ -1,0 +1,115 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appUserFromJson } from '../auth/app-user';
+import { AuthSession } from '../auth/auth-session';
+import { overridePreferredLanguages } from '../localization';
+import { createMemorySecureStore } from '../platform/memory-secure-store';
+import { overrideSecureStore } from '../platform/secure-store-registry';
+import { AppNavigatorView } from './app-navigator-view';
+import { resetAppNavigatorForTests, type AppNavigator } from './app-navigator';
+import type { AppRoute } from './app-route';
+import { appRoutes } from './app-router';
+
+let navigator: AppNavigator;
+
+const nextFrame = () =>
+  act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+function setup(routes: readonly AppRoute[] = appRoutes) {
+  navigator = resetAppNavigatorForTests();
+  navigator.setRoutes([
+    { name: 'home', path: '/', build: () => <p>home page</p> },
+    ...routes.filter((route) => route.name !== 'home'),
+  ]);
+  navigator.setRoot(<p>home page</p>, '/', 'home');
+  render(<AppNavigatorView navigator={navigator} />);
+}
+
+const names = () => navigator.entries.value.map((entry) => entry.routeName);
+
+beforeEach(() => {
+  overridePreferredLanguages(['zh-CN']);
+  overrideSecureStore(createMemorySecureStore());
+  AuthSession.resetForTests();
+});
+
+afterEach(() => {
+  overridePreferredLanguages(null);
+  vi.restoreAllMocks();
+});
+
+describe('the signed-in gate', () => {
+  it('shows a blank page, asks for sign-in, and pops back when it is cancelled', async () => {
+    setup();
+    act(() => void navigator.pushNamed('official-notices'));
+    await nextFrame();
+    expect(names()).toEqual(['home', 'official-notices', 'login']);
+    await act(async () => navigator.pop(false));
+    await nextFrame();
+    expect(names()).toEqual(['home']);
+  });
+
+  it('shows its page in place after a successful sign-in', async () => {
+    setup();
+    act(() => void navigator.pushNamed('official-notices'));
+    await nextFrame();
+    await AuthSession.instance.persistSession(appUserFromJson({ id: 'u1' }), 'tok');
+    await act(async () => navigator.pop(true));
+    await nextFrame();
+    expect(names()).toEqual(['home', 'official-notices']);
+    expect(screen.getAllByText('官方通知').length).toBeGreaterThan(0);
+  });
+
+  it('goes home when the gated route is the only page and sign-in is cancelled', async () => {
+    navigator = resetAppNavigatorForTests();
+    navigator.setRoutes(appRoutes);
+    const invitation = appRoutes.find((route) => route.name === 'team-invitation')!;
+    navigator.setRoot(
+      invitation.build({ pathParameters: { invitationId: 'i1' }, extra: undefined }),
+      '/x',
+      'team-invitation',
+    );
+    render(<AppNavigatorView navigator={navigator} />);
+    await nextFrame();
+    expect(names()).toEqual(['team-invitation', 'login']);
+    await act(async () => navigator.pop(false));
+    await nextFrame();
+    expect(names()).toEqual(['home']);
+  });
+
+  it('lets a signed-in baker straight through', async () => {
+    await AuthSession.instance.persistSession(appUserFromJson({ id: 'u1' }), 'tok');
+    setup();
+    act(() => void navigator.pushNamed('official-notices'));
+    await nextFrame();
+    expect(names()).toEqual(['home', 'official-notices']);
+  });
+});
+
+describe('design routes', () => {
+  it('shows the expired text for a save result without its argument', () => {
+    setup();
+    act(() => void navigator.pushNamed('transfer-design-save-result'));
+    expect(screen.getByText('保存结果已失效，请返回图纸库查看')).toBeInTheDocument();
+  });
+
+  it('"transfer-design/new" is a new design, never the loader', () => {
+    setup();
+    act(() => void navigator.pushLocation('/transfer-design/new'));
+    expect(names()).toEqual(['home', 'new-transfer-design']);
+  });
+
+  it('a design id without its document is loaded, with an error view and retry on failure', async () => {
+    setup();
+    act(() => void navigator.pushLocation('/transfer-design/123'));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    // The environment has a base URL but nothing listens there in unit tests.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(await screen.findByText('打开图纸失败')).toBeInTheDocument();
+  });
+});

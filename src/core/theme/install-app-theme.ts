@@ -1,0 +1,4 @@
+import { applyAppTheme } from './app-theme';
+import './app-theme.css';
+
+applyAppTheme();

@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { AppBackButton } from './app-back-button';
+import styles from './app-page-header.module.css';
+
+/** The header's height; pages lay their body out below it. */
+export const appPageHeaderHeight = 48;
+
+export interface AppPageHeaderProps {
+  title: string;
+  /** Controls at the right end, in order. */
+  actions?: ReactNode;
+  /** Runs instead of leaving the page. */
+  onBack?: () => void;
+  /** The theme's bar colour when none is given. */
+  backgroundColor?: string;
+}
+
+/** The top bar of a secondary page: back button, centred title and optional actions. */
+export function AppPageHeader({ title, actions, onBack, backgroundColor }: AppPageHeaderProps) {
+  return (
+    <header
+      className={styles.header}
+      style={{ background: backgroundColor ?? 'var(--md-sys-color-surface)' }}
+    >
+      <div className={styles.leading}>
+        <AppBackButton onPressed={onBack} />
+      </div>
+      <h1 className={styles.title}>{title}</h1>
+      <div className={styles.actions}>{actions}</div>
+    </header>
+  );
+}

@@ -1,0 +1,161 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RootOverlay, resetRootOverlayForTests } from '../routing';
+import { AppPopupDropdown, type AppPopupDropdownOption } from './app-popup-dropdown';
+
+const units: AppPopupDropdownOption<string>[] = [
+  { value: 'a', label: '克' },
+  { value: 'b', label: '毫升' },
+  { value: 'c', label: '个', icon: 'egg', iconColor: '#c9602e' },
+];
+
+beforeEach(() => vi.useFakeTimers());
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetRootOverlayForTests();
+});
+
+interface Setup {
+  options?: AppPopupDropdownOption<string>[];
+  value?: string | null;
+  enabled?: boolean;
+  shown?: boolean;
+}
+
+function Screen({
+  options = units,
+  value = null,
+  enabled = true,
+  shown = true,
+  onSelected,
+}: Setup & {
+  onSelected: (value: string) => void;
+}) {
+  return (
+    <>
+      {shown && (
+        <AppPopupDropdown
+          options={options}
+          value={value}
+          onSelected={onSelected}
+          enabled={enabled}
+          tooltip="选择单位"
+          menuWidth={131}
+          menuMaxHeight={229}
+          itemHeight={45}
+          offset={{ x: 0, y: 4 }}
+        >
+          <span>g</span>
+        </AppPopupDropdown>
+      )}
+      <RootOverlay />
+    </>
+  );
+}
+
+function renderDropdown(setup: Setup = {}) {
+  const onSelected = vi.fn();
+  const { rerender } = render(<Screen {...setup} onSelected={onSelected} />);
+  const update = (next: Setup) => rerender(<Screen {...setup} {...next} onSelected={onSelected} />);
+  return { onSelected, update };
+}
+
+const openMenu = () => fireEvent.click(screen.getByRole('button', { name: 'g' }));
+const dividerColors = () =>
+  screen.getAllByRole('separator').map((divider) => divider.style.backgroundColor);
+const highlighted = () =>
+  screen
+    .getAllByRole('menuitem')
+    .filter((item) => item.hasAttribute('data-highlighted'))
+    .map((item) => item.lastElementChild?.textContent);
+
+describe('AppPopupDropdown', () => {
+  const line = 'rgba(0, 0, 0, 0.1)';
+  it.each([
+    { value: 'b', colors: ['transparent', 'transparent'], highlight: ['毫升'] },
+    { value: 'a', colors: ['transparent', line], highlight: ['克'] },
+    { value: 'c', colors: [line, 'transparent'], highlight: ['个'] },
+    { value: null, colors: [line, line], highlight: [] },
+    { value: 'x', colors: [line, line], highlight: [] },
+  ])(
+    'with value $value hides the lines beside the highlighted entry',
+    ({ value, colors, highlight }) => {
+      renderDropdown({ value });
+      openMenu();
+      expect(dividerColors()).toEqual(colors);
+      expect(highlighted()).toEqual(highlight);
+    },
+  );
+
+  it.each([
+    { name: 'under a trigger on the left', trigger: { left: 16, right: 64 }, left: '16px' },
+    {
+      name: 'ending with a trigger on the right',
+      trigger: { left: 250, right: 298 },
+      left: '167px',
+    },
+    { name: 'inside the app at the right edge', trigger: { left: 342, right: 390 }, left: '251px' },
+  ])('opens $name', ({ trigger, left }) => {
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: Element,
+    ) {
+      const box =
+        this.tagName === 'BUTTON'
+          ? { ...trigger, top: 52, bottom: 100 }
+          : { left: 0, right: 390, top: 0, bottom: 844 };
+      return {
+        ...box,
+        x: box.left,
+        y: box.top,
+        width: box.right - box.left,
+        height: box.bottom - box.top,
+      } as DOMRect;
+    });
+    renderDropdown();
+    openMenu();
+    expect(screen.getByRole('menu')).toHaveStyle({ left, top: '104px', width: '131px' });
+  });
+
+  it('reports the chosen value and closes', () => {
+    const { onSelected } = renderDropdown({ value: 'a' });
+    openMenu();
+    fireEvent.click(screen.getByRole('menuitem', { name: '毫升' }));
+    expect(onSelected).toHaveBeenCalledWith('b');
+    act(() => vi.advanceTimersByTime(200));
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it('closes without a choice on a tap outside the menu', () => {
+    const { onSelected } = renderDropdown();
+    openMenu();
+    fireEvent.click(screen.getByRole('menu').parentElement!);
+    act(() => vi.advanceTimersByTime(200));
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(onSelected).not.toHaveBeenCalled();
+  });
+
+  it('takes one choice while the menu closes', () => {
+    const { onSelected } = renderDropdown();
+    openMenu();
+    fireEvent.click(screen.getByRole('menuitem', { name: '克' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: '毫升' }));
+    expect(onSelected.mock.calls).toEqual([['a']]);
+  });
+
+  it.each([
+    { name: 'an empty option list', options: [], enabled: true },
+    { name: 'a disabled trigger', options: units, enabled: false },
+  ])('does not open with $name', ({ options, enabled }) => {
+    renderDropdown({ options, enabled });
+    openMenu();
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it('takes its menu away when the trigger goes', () => {
+    const { update } = renderDropdown();
+    openMenu();
+    update({ shown: false });
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+});

@@ -1,0 +1,281 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import type { MaterialSymbol } from 'material-symbols';
+import { buttonSplashFeedback } from '../feedback/app-interaction-feedback';
+import { showOverlayEntry } from '../routing';
+import { AppIcon } from '../theme/app-icon';
+import { useMounted } from '../utils/use-mounted';
+import ink from './app-ink.module.css';
+import styles from './app-popup-dropdown.module.css';
+
+export interface AppPopupDropdownOption<T> {
+  value: T;
+  label: string;
+  icon?: MaterialSymbol;
+  /** Defaults to near-black. */
+  iconColor?: string;
+}
+
+export interface AppPopupDropdownProps<T> {
+  options: readonly AppPopupDropdownOption<T>[];
+  /** The current value: its entry is highlighted. */
+  value: T | null;
+  onSelected: (value: T) => void;
+  /** The trigger, shown in place. */
+  children: ReactNode;
+  enabled?: boolean;
+  tooltip: string;
+  menuWidth: number;
+  /** The menu scrolls beyond this height. */
+  menuMaxHeight: number;
+  itemHeight: number;
+  /** The menu's shift from the trigger's lower left corner. */
+  offset?: { x: number; y: number };
+  /** Corner radius of the trigger's press highlight. */
+  borderRadius?: number;
+  /** Radius of a round press highlight centred on the trigger. */
+  splashRadius?: number;
+}
+
+const menuDuration = 200;
+// The menu keeps this far from the edges of the app.
+const edgePadding = 8;
+const dividerColor = 'rgb(0 0 0 / 10%)';
+
+interface Anchor {
+  left: number;
+  right: number;
+  bottom: number;
+}
+
+interface MenuProps<T> {
+  anchor: Anchor;
+  options: readonly AppPopupDropdownOption<T>[];
+  value: T | null;
+  width: number;
+  maxHeight: number;
+  itemHeight: number;
+  offset: { x: number; y: number };
+  onChoose: (value: T) => void;
+  onClosed: () => void;
+}
+
+function DropdownMenu<T>({
+  anchor,
+  options,
+  value,
+  width,
+  maxHeight,
+  itemHeight,
+  offset,
+  onChoose,
+  onClosed,
+}: MenuProps<T>) {
+  const layerRef = useRef<HTMLDivElement>(null);
+  const menuRef = useRef<HTMLDivElement>(null);
+  const [position, setPosition] = useState<{ left: number; top: number } | null>(null);
+  const [closing, setClosing] = useState(false);
+
+  // Placed before the first paint, in the layer's own coordinates.
+  useLayoutEffect(() => {
+    const layer = layerRef.current?.getBoundingClientRect();
+    if (!layer) return;
+    const height = menuRef.current?.offsetHeight ?? 0;
+    const left = anchor.left + offset.x - layer.left;
+    const right = anchor.right + offset.x - layer.left;
+    // A trigger nearer the right edge gets a menu that ends where the trigger ends.
+    let x = left > layer.width - right ? right - width : left;
+    x = Math.max(edgePadding, Math.min(x, layer.width - edgePadding - width));
+    let y = anchor.bottom + offset.y - layer.top;
+    if (y + height > layer.height - edgePadding) y = layer.height - edgePadding - height;
+    setPosition({ left: x, top: Math.max(edgePadding, y) });
+  }, [anchor, offset, width]);
+
+  useEffect(() => {
+    const items = menuRef.current?.querySelectorAll<HTMLElement>('[role="menuitem"]');
+    const highlighted = menuRef.current?.querySelector<HTMLElement>('[data-highlighted]');
+    (highlighted ?? items?.[0])?.focus({ preventScroll: true });
+  }, []);
+
+  useEffect(() => {
+    if (!closing) return;
+    const timer = setTimeout(onClosed, menuDuration);
+    return () => clearTimeout(timer);
+  }, [closing, onClosed]);
+
+  const close = () => setClosing(true);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Escape' || event.key === 'Tab') {
+      event.preventDefault();
+      close();
+      return;
+    }
+    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+    event.preventDefault();
+    const items = [...(menuRef.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
+    const index = items.indexOf(document.activeElement as HTMLElement);
+    const step = event.key === 'ArrowDown' ? 1 : -1;
+    items[(index + step + items.length) % items.length]?.focus();
+  };
+
+  const menuStyle: CSSProperties = {
+    left: position?.left ?? 0,
+    top: position?.top ?? 0,
+    width,
+    visibility: position ? 'visible' : 'hidden',
+  };
+
+  return (
+    <div
+      ref={layerRef}
+      className={styles.barrier}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) close();
+      }}
+    >
+      <div
+        ref={menuRef}
+        className={styles.menu}
+        style={menuStyle}
+        role="menu"
+        data-closing={closing || undefined}
+        onKeyDown={onKeyDown}
+      >
+        <div className={styles.list} style={{ maxHeight }}>
+          {options.map((option, index) => {
+            const highlighted = value !== null && Object.is(option.value, value);
+            // Lines beside the highlighted entry would cut into its highlight.
+            const lineHidden =
+              index > 0 &&
+              value !== null &&
+              (highlighted || Object.is(options[index - 1]?.value, value));
+            return (
+              <div key={index}>
+                {index > 0 && (
+                  <div
+                    role="separator"
+                    className={styles.divider}
+                    style={{ backgroundColor: lineHidden ? 'transparent' : dividerColor }}
+                  />
+                )}
+                <button
+                  type="button"
+                  role="menuitem"
+                  tabIndex={-1}
+                  className={`${ink.bare} ${ink.ink} ${styles.item} ${
+                    option.icon ? styles.withIcon : styles.centred
+                  }`}
+                  style={{ height: itemHeight }}
+                  data-highlighted={highlighted || undefined}
+                  onClick={() => {
+                    if (closing) return;
+                    buttonSplashFeedback();
+                    close();
+                    onChoose(option.value);
+                  }}
+                >
+                  {option.icon && (
+                    <AppIcon name={option.icon} size={18} color={option.iconColor ?? '#1a1a1a'} />
+                  )}
+                  <span className={styles.label}>{option.label}</span>
+                </button>
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** A compact menu of options that opens under its trigger; the chosen value is reported. */
+export function AppPopupDropdown<T>({
+  options,
+  value,
+  onSelected,
+  children,
+  enabled = true,
+  tooltip,
+  menuWidth,
+  menuMaxHeight,
+  itemHeight,
+  offset = { x: 0, y: 0 },
+  borderRadius,
+  splashRadius,
+}: AppPopupDropdownProps<T>) {
+  const mounted = useMounted();
+  const triggerRef = useRef<HTMLButtonElement>(null);
+  const menuEntry = useRef<ReturnType<typeof showOverlayEntry> | null>(null);
+  const [open, setOpen] = useState(false);
+  const latestOnSelected = useRef(onSelected);
+  useEffect(() => {
+    latestOnSelected.current = onSelected;
+  });
+
+  // A menu whose trigger went away (its page closed) goes with it.
+  useEffect(() => () => menuEntry.current?.remove(), []);
+
+  const openMenu = () => {
+    const trigger = triggerRef.current;
+    if (!trigger || options.length === 0 || menuEntry.current) return;
+    buttonSplashFeedback();
+    const { left, right, bottom } = trigger.getBoundingClientRect();
+    // Fixed once, so the menu keeps its place and timing when the overlay redraws.
+    const anchor = { left, right, bottom };
+    const menuOffset = { ...offset };
+    const onChoose = (chosen: T) => {
+      if (mounted.current) latestOnSelected.current(chosen);
+    };
+    const onClosed = () => {
+      menuEntry.current?.remove();
+      menuEntry.current = null;
+      if (!mounted.current) return;
+      setOpen(false);
+      if (document.activeElement === document.body) trigger.focus({ preventScroll: true });
+    };
+    menuEntry.current = showOverlayEntry(() => (
+      <DropdownMenu
+        anchor={anchor}
+        options={options}
+        value={value}
+        width={menuWidth}
+        maxHeight={menuMaxHeight}
+        itemHeight={itemHeight}
+        offset={menuOffset}
+        onChoose={onChoose}
+        onClosed={onClosed}
+      />
+    ));
+    setOpen(true);
+  };
+
+  const splash =
+    splashRadius === undefined
+      ? undefined
+      : ({ '--splash-radius': `${splashRadius}px` } as CSSProperties);
+
+  return (
+    <button
+      ref={triggerRef}
+      type="button"
+      className={`${ink.bare} ${ink.ink} ${styles.trigger}`}
+      style={{ borderRadius, ...splash }}
+      data-splash-radius={splashRadius === undefined ? undefined : ''}
+      title={tooltip}
+      aria-haspopup="menu"
+      aria-expanded={open}
+      disabled={!enabled}
+      onClick={openMenu}
+    >
+      {children}
+    </button>
+  );
+}

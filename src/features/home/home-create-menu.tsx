@@ -1,0 +1,50 @@
+import { useL10n } from '../../core/localization';
+import styles from './home-create-menu.module.css';
+
+export type HomeCreateAction = 'transferDesign' | 'lineArt' | 'order' | 'recipe';
+
+export interface HomeCreateMenuProps {
+  isOpen: boolean;
+  onClose: () => void;
+  onSelected: (action: HomeCreateAction) => void;
+}
+
+/** Four round entries that rise from the create button over a blurred backdrop. */
+export function HomeCreateMenu({ isOpen, onClose, onSelected }: HomeCreateMenuProps) {
+  const l10n = useL10n();
+  const items: { action: HomeCreateAction; icon: string; label: string }[] = [
+    { action: 'transferDesign', icon: 'draw', label: l10n.pick('转印图纸', 'Transfer design') },
+    { action: 'lineArt', icon: 'gesture', label: l10n.pick('AI 转线稿', 'AI line art') },
+    { action: 'order', icon: 'receipt_long', label: l10n.pick('新增订单', 'New order') },
+    { action: 'recipe', icon: 'menu_book', label: l10n.pick('新增配方', 'New recipe') },
+  ];
+  return (
+    <div
+      className={`${styles.menu} ${isOpen ? styles.open : ''}`}
+      aria-hidden={!isOpen}
+      inert={!isOpen}
+    >
+      <div className={styles.backdrop} onClick={onClose} />
+      <div className={styles.row}>
+        {items.map((item, index) => (
+          <div
+            key={item.action}
+            className={styles.cell}
+            style={
+              { '--i': index, '--offset': `${(2 - (index + 0.5)) * 25}%` } as React.CSSProperties
+            }
+          >
+            <button type="button" className={styles.item} onClick={() => onSelected(item.action)}>
+              <span className={styles.circle}>
+                <span className="material-symbols-rounded" aria-hidden="true">
+                  {item.icon}
+                </span>
+              </span>
+              <span className={styles.label}>{item.label}</span>
+            </button>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,120 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appUserFromJson } from '../../core/auth/app-user';
+import { AuthSession } from '../../core/auth/auth-session';
+import { overridePreferredLanguages } from '../../core/localization';
+import { createMemorySecureStore } from '../../core/platform/memory-secure-store';
+import { overrideSecureStore } from '../../core/platform/secure-store-registry';
+import {
+  AppNavigatorView,
+  resetAppNavigatorForTests,
+  type AppNavigator,
+  type AppRoute,
+} from '../../core/routing';
+import { HomePage } from './home-page';
+import { createHomeTabRequest, homeTabRequest } from './home-tab-request';
+
+let navigator: AppNavigator;
+const loginAnswers: (() => Promise<boolean>)[] = [];
+
+function setup() {
+  navigator = resetAppNavigatorForTests();
+  const routes: AppRoute[] = [
+    { name: 'home', path: '/', build: () => <HomePage /> },
+    { name: 'login', path: 'login', build: () => <p>sign-in page</p> },
+  ];
+  navigator.setRoutes(routes);
+  navigator.setRoot(<HomePage />, '/', 'home');
+  render(<AppNavigatorView navigator={navigator} />);
+}
+
+const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
+const slot = (index: number) => screen.getByTestId(`home-slot-${index}`);
+const loginShown = () => navigator.top?.routeName === 'login';
+
+async function answerLogin(signedIn: boolean) {
+  if (signedIn) {
+    await AuthSession.instance.persistSession(appUserFromJson({ id: 'u1', nickname: 'n' }), 'tok', {
+      requestSigningKey: 'k',
+    });
+  }
+  await act(async () => navigator.pop(signedIn));
+}
+
+beforeEach(() => {
+  overridePreferredLanguages(['zh-CN']);
+  overrideSecureStore(createMemorySecureStore());
+  AuthSession.resetForTests();
+  loginAnswers.length = 0;
+  setup();
+});
+
+afterEach(() => {
+  overridePreferredLanguages(null);
+  vi.useRealTimers();
+});
+
+describe('HomePage slots', () => {
+  it('builds only the home slot at first', () => {
+    expect(slot(0)).not.toBeEmptyDOMElement();
+    for (const index of [1, 3, 4]) expect(slot(index)).toBeEmptyDOMElement();
+  });
+
+  it('signed out, Orders asks for sign-in and keeps Home when it is declined', async () => {
+    await tap('排单');
+    expect(loginShown()).toBe(true);
+    await answerLogin(false);
+    expect(slot(0)).toBeVisible();
+    expect(slot(1)).toBeEmptyDOMElement();
+  });
+
+  it('shows the orders slot at once after signing in, and keeps it built', async () => {
+    await tap('排单');
+    await answerLogin(true);
+    expect(slot(1)).not.toHaveAttribute('hidden');
+    await tap('首页');
+    expect(slot(1)).toHaveAttribute('hidden');
+    expect(slot(1)).not.toBeEmptyDOMElement();
+  });
+
+  it('never asks for sign-in for Home', async () => {
+    await tap('首页');
+    expect(loginShown()).toBe(false);
+  });
+
+  it('tells the dashboard whether it is the current slot', async () => {
+    await AuthSession.instance.persistSession(appUserFromJson({ id: 'u1' }), 'tok');
+    await tap('排单');
+    const dashboard = () => slot(1).querySelector('[data-load-count]')!;
+    const loads = Number(dashboard().getAttribute('data-load-count'));
+    await tap('首页');
+    await tap('排单');
+    expect(Number(dashboard().getAttribute('data-load-count'))).toBe(loads + 1);
+  });
+});
+
+describe('the create menu', () => {
+  it('closes on the back gesture first, and the page stays', async () => {
+    await tap('创建');
+    expect(screen.getByRole('button', { name: '创建' })).toHaveAttribute('aria-expanded', 'true');
+    await expect(act(() => navigator.handleSystemBack())).resolves.toBe(false);
+    expect(screen.getByRole('button', { name: '创建' })).toHaveAttribute('aria-expanded', 'false');
+  });
+});
+
+describe('home-tab requests', () => {
+  it('switch slot without a sign-in check and close the menu; equal requests both count', async () => {
+    await tap('创建');
+    act(() => {
+      homeTabRequest.value = createHomeTabRequest(3, true);
+    });
+    expect(loginShown()).toBe(false);
+    expect(slot(3)).not.toHaveAttribute('hidden');
+    expect(screen.getByRole('button', { name: '创建' })).toHaveAttribute('aria-expanded', 'false');
+    await tap('首页');
+    act(() => {
+      homeTabRequest.value = createHomeTabRequest(3, true);
+    });
+    expect(slot(3)).not.toHaveAttribute('hidden');
+  });
+});

@@ -1,0 +1,186 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AuthSession } from '../../core/auth/auth-session';
+import { appNavigator, usePopGuard } from '../../core/routing';
+import { useMounted } from '../../core/utils/use-mounted';
+import { OrderDashboardPage } from '../order/order-dashboard-page';
+import { OrderFormPage } from '../order/order-form-page';
+import { RecipeEditorPage } from '../recipe/recipe-editor-page';
+import { RecipeHubPage } from '../recipe/recipe-hub-page';
+import { RecipeRepository } from '../recipe/recipe-repository';
+import { RemoteIngredientRepository } from '../ingredient/remote-ingredient-repository';
+import { RemoteOfficialNoticeRepository } from '../official-notice/remote-official-notice-repository';
+import { TeamInvitationPrompt } from '../user/team-invitation-prompt';
+import { UserPage } from '../user/user-page';
+import { AppToast } from '../../core/widgets/app-toast';
+import { currentAppL10n } from '../../core/localization';
+import { ensureLoggedIn } from './ensure-logged-in';
+import { HomeBottomNav } from './home-bottom-nav';
+import { HomeContent } from './home-content';
+import { HomeCreateMenu, type HomeCreateAction } from './home-create-menu';
+import { homeTabRequest } from './home-tab-request';
+import styles from './home-page.module.css';
+
+const slotIndexes = [0, 1, 2, 3, 4] as const;
+const createActionDelayMs = 170;
+
+function buildTab(index: number, isCurrent: boolean): ReactNode {
+  switch (index) {
+    case 0:
+      return <HomeContent />;
+    case 1:
+      return <OrderDashboardPage isCurrentTab={isCurrent} />;
+    case 3:
+      return (
+        <RecipeHubPage
+          recipeRepository={RecipeRepository}
+          ingredientRepository={RemoteIngredientRepository}
+          pickerMode={false}
+        />
+      );
+    case 4:
+      return <UserPage noticeRepository={RemoteOfficialNoticeRepository} />;
+    default:
+      return null;
+  }
+}
+
+/** The main screen: five slots, each built on first visit and kept, behind the bottom bar. */
+export function HomePage() {
+  const mounted = useMounted();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [isCreateMenuOpen, setCreateMenuOpen] = useState(false);
+  const [visitedTabs, setVisitedTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const invitationCheckedUserId = useRef<string | null>(null);
+
+  const show = useCallback((index: number) => {
+    setCurrentIndex(index);
+    setVisitedTabs((visited) => (visited.has(index) ? visited : new Set([...visited, index])));
+  }, []);
+
+  const closeCreateMenu = useCallback(() => setCreateMenuOpen(false), []);
+
+  usePopGuard(!isCreateMenuOpen, (didPop) => {
+    if (!didPop) closeCreateMenu();
+  });
+
+  const handleTabTap = async (index: number) => {
+    closeCreateMenu();
+    if (index !== 0 && !(await ensureLoggedIn(mounted))) return;
+    if (mounted.current) show(index);
+  };
+
+  const handleCreateAction = async (action: HomeCreateAction) => {
+    closeCreateMenu();
+    await new Promise((resolve) => setTimeout(resolve, createActionDelayMs));
+    if (!mounted.current) return;
+    const navigator = appNavigator();
+    switch (action) {
+      case 'transferDesign':
+        if ((await ensureLoggedIn(mounted)) && mounted.current)
+          await navigator.pushNamed('new-transfer-design');
+        return;
+      case 'lineArt':
+        // The photo-to-line-art flow lands with the design editor.
+        return;
+      case 'order':
+        if ((await ensureLoggedIn(mounted)) && mounted.current)
+          await navigator.push(<OrderFormPage />);
+        return;
+      case 'recipe':
+        if ((await ensureLoggedIn(mounted)) && mounted.current) {
+          try {
+            await navigator.push(
+              <RecipeEditorPage recipe={null} copy={false} repository={RecipeRepository} />,
+            );
+          } catch {
+            if (mounted.current) {
+              AppToast.show(
+                currentAppL10n().pick(
+                  '配方信息加载失败，请稍后重试',
+                  'Unable to load recipe information. Please try again.',
+                ),
+              );
+            }
+          }
+        }
+        return;
+    }
+  };
+
+  useEffect(() => {
+    const session = AuthSession.instance;
+    const onTabRequest = () => {
+      const request = homeTabRequest.value;
+      if (!request || !mounted.current) return;
+      closeCreateMenu();
+      show(request.tabIndex);
+    };
+    const scheduleInvitationCheck = () => {
+      const user = session.currentUser.value;
+      if (!session.authInitialized.value || !session.hasCredential || !user) return;
+      if (user.id === invitationCheckedUserId.current) return;
+      invitationCheckedUserId.current = user.id;
+      requestAnimationFrame(() => {
+        if (mounted.current) void TeamInvitationPrompt.checkAndShow();
+      });
+    };
+    const onSessionChange = () => {
+      if (session.currentUser.value && session.hasCredential) scheduleInvitationCheck();
+      else invitationCheckedUserId.current = null;
+    };
+    const removers = [
+      homeTabRequest.addListener(onTabRequest),
+      session.currentUser.addListener(onSessionChange),
+      session.authInitialized.addListener(onSessionChange),
+    ];
+    scheduleInvitationCheck();
+    return () => removers.forEach((remove) => remove());
+  }, [closeCreateMenu, mounted, show]);
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.body}>
+        {slotIndexes.map((index) => (
+          <div
+            key={index}
+            className={styles.slot}
+            hidden={index !== currentIndex}
+            data-testid={`home-slot-${index}`}
+          >
+            {visitedTabs.has(index) ? buildTab(index, index === currentIndex) : null}
+          </div>
+        ))}
+        <HomeCreateMenu
+          isOpen={isCreateMenuOpen}
+          onClose={closeCreateMenu}
+          onSelected={(action) => void handleCreateAction(action)}
+        />
+      </div>
+      <HomeBottomNav
+        currentIndex={currentIndex}
+        isCreateMenuOpen={isCreateMenuOpen}
+        onTabSelected={(index) => void handleTabTap(index)}
+        onCreatePressed={() => setCreateMenuOpen((open) => !open)}
+      />
+    </div>
+  );
+}
+
+/** A look-alike of the home shell behind the consent dialog; nothing on it does anything. */
+export function HomePrivacyBackdrop() {
+  return (
+    <div className={styles.page}>
+      <div className={styles.body}>
+        <div className={styles.slot}>
+          <HomeContent backdrop />
+        </div>
+      </div>
+      <HomeBottomNav
+        currentIndex={0}
+        isCreateMenuOpen={false}
+        onTabSelected={() => {}}
+        onCreatePressed={() => {}}
+      />
+    </div>
+  );
+}

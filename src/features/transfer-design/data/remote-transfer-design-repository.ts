@@ -1,0 +1,133 @@
+import { AuthSession } from '../../../core/auth/auth-session';
+import { jsonText } from '../../../core/auth/app-user';
+import { AppEnvironmentConfig } from '../../../core/config/app-environment';
+import { currentAppL10n } from '../../../core/localization';
+import { AppHttpClient } from '../../../core/network/app-http-client';
+import { HttpClientException } from '../../../core/network/http-types';
+import {
+  decodeEnvelope,
+  envelopeCode,
+  envelopeMessage,
+  isJsonObject,
+  type Envelope,
+} from '../../../core/network/response-envelope';
+import { encodePathSegment } from '../../../core/routing/route-path';
+import { TransferDesignDocument } from './transfer-design-document';
+import type { TransferDesignRepository } from './transfer-design-repository';
+import { TransferDesignSaveException } from './transfer-design-save-exception';
+
+type Json = Record<string, unknown>;
+
+const basePath = '/business/transfer-design';
+const jsonTimeoutMs = 30_000;
+
+interface StoredAsset {
+  readonly url: string | null;
+  readonly ossPath: string | null;
+}
+
+function pick(zh: string, en: string): string {
+  return currentAppL10n().pick(zh, en);
+}
+
+function nonEmptyText(value: unknown): string | null {
+  const text = jsonText(value);
+  return text ? text : null;
+}
+
+async function getJson(path: string): Promise<Envelope> {
+  const baseUrl = AppEnvironmentConfig.current.baseUrl;
+  if (!baseUrl) {
+    throw new TransferDesignSaveException(
+      pick('当前环境未配置服务器地址', 'No server address is configured for this environment'),
+    );
+  }
+  const response = await AppHttpClient.instance.send('GET', `${baseUrl}${path}`, {
+    headers: AuthSession.instance.credentialHeaders,
+    timeoutMs: jsonTimeoutMs,
+  });
+  // The body of a failed status is not read: it is often a proxy's page, not an envelope.
+  if (response.statusCode < 200 || response.statusCode > 299) {
+    throw new HttpClientException(`HTTP ${response.statusCode}`);
+  }
+  return decodeEnvelope(response.body);
+}
+
+function requireSuccessData(envelope: Envelope): Json {
+  const code = envelopeCode(envelope);
+  if (code !== 0) {
+    throw new TransferDesignSaveException(
+      envelopeMessage(envelope, pick('保存失败', 'Unable to save')),
+      {
+        code,
+        errorCode: jsonText(envelope.errorCode),
+      },
+    );
+  }
+  if (!isJsonObject(envelope.data)) {
+    throw new TransferDesignSaveException(pick('服务器响应格式不正确', 'Invalid server response'));
+  }
+  return envelope.data;
+}
+
+/** The stored assets of a load by asset key; a later entry of the same key wins. */
+function storedAssetTable(assets: unknown): Map<string, StoredAsset> {
+  const table = new Map<string, StoredAsset>();
+  if (!Array.isArray(assets)) return table;
+  for (const entry of assets) {
+    if (!isJsonObject(entry)) continue;
+    const key = nonEmptyText(entry.assetKey);
+    if (key === null) continue;
+    table.set(key, { url: nonEmptyText(entry.url), ossPath: nonEmptyText(entry.ossPath) });
+  }
+  return table;
+}
+
+/** Points an asset of the document at its stored copy, which is the one the server can serve. */
+function restoreRemoteAsset(asset: Json, table: ReadonlyMap<string, StoredAsset>): Json {
+  const copy = { ...asset };
+  const id = jsonText(asset.id);
+  const stored = id === null ? undefined : table.get(id);
+  if (stored === undefined) return copy;
+  copy.ossPath = stored.ossPath;
+  if (stored.url !== null) copy.uri = stored.url;
+  return copy;
+}
+
+/**
+ * Whether a route's extra value is a design repository. The remote one is the only kind, so
+ * anything else is refused.
+ */
+export function isTransferDesignRepository(value: unknown): value is TransferDesignRepository {
+  return value === RemoteTransferDesignRepository;
+}
+
+/** The business server's design service; one constant, since it holds no state. */
+export const RemoteTransferDesignRepository: TransferDesignRepository = Object.freeze({
+  async load(documentId: string): Promise<TransferDesignDocument> {
+    const data = requireSuccessData(await getJson(`${basePath}/${encodePathSegment(documentId)}`));
+    if (!isJsonObject(data.document)) {
+      throw new TransferDesignSaveException(
+        pick('图纸详情缺少文档数据', 'Design document data is missing'),
+      );
+    }
+    const table = storedAssetTable(data.assets);
+    const document: Json = {
+      ...data.document,
+      documentId: jsonText(data.id) ?? documentId,
+      title: jsonText(data.title) ?? pick('未命名图纸', 'Untitled design'),
+    };
+    if (Array.isArray(document.assets)) {
+      document.assets = document.assets.map((asset: unknown) =>
+        isJsonObject(asset) ? restoreRemoteAsset(asset, table) : asset,
+      );
+    }
+    try {
+      return TransferDesignDocument.fromJson(document);
+    } catch {
+      throw new TransferDesignSaveException(
+        pick('图纸文档格式不兼容', 'Incompatible design document format'),
+      );
+    }
+  },
+});
