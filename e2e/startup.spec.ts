@@ -67,5 +67,5 @@ test('a deep link to a gated route asks for sign-in first', async ({ page }, tes
   await seedReturningDevice(page);
   await openPastSplash(page, '/official-notices');
   await expect(page.getByTestId('login-page')).toBeVisible();
-  void testInfo;
+  await page.screenshot({ path: testInfo.outputPath('gated-sign-in.png') });
 });

@@ -80,35 +80,30 @@ export function DolcivarApp({ initialPath = '/' }: { initialPath?: string }) {
     stage.current = { showSplash, showOnboarding, consentGranted };
   });
 
+  // Pending targets wait until splash, onboarding and consent are behind the app.
+  const startUpDone = useCallback(() => {
+    const current = stage.current;
+    return !current.showSplash && !current.showOnboarding && current.consentGranted;
+  }, []);
+
   const openPendingNotification = useCallback(() => {
-    const {
-      showSplash: splash,
-      showOnboarding: onboarding,
-      consentGranted: granted,
-    } = stage.current;
-    if (splash || onboarding || !granted) return;
+    if (!startUpDone()) return;
     const noticeId = PushService.instance.takePendingOfficialNoticeId();
     if (!noticeId) return;
     afterNextFrame(
       () => void navigator.pushNamed('official-notice-detail', { pathParameters: { noticeId } }),
     );
-  }, [navigator]);
+  }, [navigator, startUpDone]);
 
   const openPendingRoute = useCallback(() => {
-    const {
-      showSplash: splash,
-      showOnboarding: onboarding,
-      consentGranted: granted,
-    } = stage.current;
-    if (splash || onboarding || !granted) return;
+    if (!startUpDone()) return;
     const route = PushService.instance.takePendingRoute();
-    if (!route) return;
-    const invitationId = teamInvitationIdOf(route);
+    const invitationId = route ? teamInvitationIdOf(route) : null;
     if (!invitationId) return;
     afterNextFrame(
       () => void navigator.pushNamed('team-invitation', { pathParameters: { invitationId } }),
     );
-  }, [navigator]);
+  }, [navigator, startUpDone]);
 
   const openPendingTargets = useCallback(() => {
     afterNextFrame(() => {

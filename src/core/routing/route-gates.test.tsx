@@ -113,3 +113,24 @@ describe('design routes', () => {
     expect(await screen.findByText('打开图纸失败')).toBeInTheDocument();
   });
 });
+
+describe('the route table', () => {
+  const parameters: Record<string, Record<string, string>> = {
+    'official-notice-detail': { noticeId: 'n-1' },
+    'team-invitation': { invitationId: 'i-1' },
+    'transfer-design': { documentId: '42' },
+  };
+
+  it.each(appRoutes.filter((route) => route.name !== 'home').map((route) => route.name))(
+    '"%s" opens a page at its own path',
+    async (name) => {
+      await AuthSession.instance.persistSession(appUserFromJson({ id: 'u1' }), 'tok');
+      setup();
+      act(() => void navigator.pushNamed(name, { pathParameters: parameters[name] ?? {} }));
+      const entry = navigator.entries.value[1]!;
+      expect(entry.routeName).toBe(name);
+      expect(entry.path).toMatch(/^\/[a-z]/);
+      expect(document.body.textContent).not.toBe('');
+    },
+  );
+});
