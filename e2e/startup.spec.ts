@@ -38,7 +38,7 @@ test('a first start: splash, onboarding under the consent dialog, then home', as
   await page.screenshot({ path: testInfo.outputPath('onboarding-last.png') });
   await onboardingButton(t.start).click();
 
-  await expect(page.getByRole('button', { name: t.home })).toBeVisible();
+  await expect(page.getByRole('button', { name: t.home, exact: true })).toBeVisible();
   await expect(page.getByTestId('home-greeting')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('home.png') });
 });
@@ -47,7 +47,7 @@ test('a returning start with stored consent goes straight to home', async ({ pag
   const t = texts(testInfo.project.name);
   await seedReturningDevice(page);
   await openPastSplash(page);
-  await expect(page.getByRole('button', { name: t.home })).toBeVisible();
+  await expect(page.getByRole('button', { name: t.home, exact: true })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 

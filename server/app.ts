@@ -80,6 +80,7 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
       controlRoutes({
         failures,
         requestLog,
+        state,
         reset: () => {
           reseed(state, seed);
           requestLog.length = 0;

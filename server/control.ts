@@ -1,10 +1,12 @@
 import { Hono } from 'hono';
 import type { FailureScript, ScriptedFailure } from './failures';
 import type { RequestLogEntry } from './request-log';
+import type { StandInState } from './state';
 
 export interface ControlTargets {
   failures: FailureScript;
   requestLog: RequestLogEntry[];
+  state: StandInState;
   reset: () => void;
 }
 
@@ -40,10 +42,24 @@ function parseFailure(
 }
 
 /** Unsigned on purpose: browser tests drive it from outside the app. */
-export function controlRoutes({ failures, requestLog, reset }: ControlTargets) {
+export function controlRoutes({ failures, requestLog, state, reset }: ControlTargets) {
   const routes = new Hono();
 
   routes.get('/requests', (c) => c.json(requestLog));
+
+  // What a baker would read on the phone: the SMS codes sent and the captcha images' digits.
+  routes.get('/sms', (c) =>
+    c.json({
+      codes: Object.fromEntries(
+        [...state.smsCodes].map(([mobile, issued]) => [mobile, issued.code]),
+      ),
+      captchas: [...state.captchas].map(([challengeId, record]) => ({
+        challengeId,
+        mobile: record.mobile,
+        answer: record.answer,
+      })),
+    }),
+  );
 
   routes.get('/failures', (c) => c.json(failures.list()));
 

@@ -17,4 +17,11 @@ export const standIn = {
   async requests(request: APIRequestContext): Promise<LoggedRequest[]> {
     return (await request.get(`${control}/requests`)).json();
   },
+  /** The digits of the captcha images shown for a number, oldest first. */
+  async captchaAnswers(request: APIRequestContext, mobile: string): Promise<string[]> {
+    const sms = (await (await request.get(`${control}/sms`)).json()) as {
+      captchas: { mobile: string; answer: string }[];
+    };
+    return sms.captchas.filter((entry) => entry.mobile === mobile).map((entry) => entry.answer);
+  },
 };

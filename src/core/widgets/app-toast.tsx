@@ -34,7 +34,7 @@ function ToastView({ text }: { text: string }) {
 
 /** A short message over everything for 2 seconds; technical texts show a network-error line. */
 export const AppToast = Object.freeze({
-  show(message: string): void {
+  show(message: unknown): void {
     const text = userFacingErrorMessage(message);
     removeCurrent();
     const entry = showOverlayEntry(() => <ToastView text={text} />);

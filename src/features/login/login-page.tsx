@@ -1,6 +1,21 @@
+import { useRef, useState } from 'react';
+import { AnalyticsService } from '../../core/analytics/analytics-service';
+import { AuthSessionAccount, type MobileLoginResult } from '../../core/auth/auth-session-account';
 import { useL10n } from '../../core/localization';
-import { useNavigator } from '../../core/routing';
-import { PlaceholderButton, PlaceholderPage } from '../placeholder/placeholder-page';
+import { PushService } from '../../core/push/push-service';
+import { showAppDialog, useCurrentEntry, useNavigator } from '../../core/routing';
+import { useMounted } from '../../core/utils/use-mounted';
+import { AppBlockingLoadingOverlay } from '../../core/widgets/app-blocking-loading-overlay';
+import { AppToast } from '../../core/widgets/app-toast';
+import { LoginAgreementDialog } from '../legal/login-agreement-dialog';
+import { AccountCancellationPendingPage } from '../user/account-cancellation-pending-page';
+import { errorTypeName, isValidMobile, signInErrorMessage } from './login-input';
+import { PhoneLoginView } from './phone-login-view';
+import { requestSmsCodeWithCaptcha } from './request-sms-code-with-captcha';
+import { useSmsCountdown } from './use-sms-countdown';
+import { WechatAuthService } from './wechat-auth-service';
+import { WelcomeLoginView } from './welcome-login-view';
+import styles from './login-page.module.css';
 
 export interface LoginPageProps {
   /**
@@ -8,26 +23,206 @@ export interface LoginPageProps {
    * start-up gate) and does not close itself.
    */
   onSuccess?: () => void;
-  /** Open straight on the phone sign-in form. */
+  /** Open straight on the phone sign-in form, without the welcome view. */
   phoneOnly?: boolean;
 }
 
+type LoginMethod = 'sms' | 'wechat';
+
+/** A flag for rendering, with a ref that a second tap in the same frame already sees. */
+function useBusyFlag() {
+  const [value, setValue] = useState(false);
+  const ref = useRef(false);
+  const set = (busy: boolean) => {
+    ref.current = busy;
+    setValue(busy);
+  };
+  return [value, ref, set] as const;
+}
+
 /**
- * Sign-in; filled in with the account pages. Until then nobody signs in here: a pushed page
- * closes with false, as a cancelled sign-in does.
+ * Sign-in with WeChat or an SMS code. Pushed, it closes with true after a successful sign-in;
+ * shown in place of another page, it calls `onSuccess` instead.
  */
-export function LoginPage({ onSuccess }: LoginPageProps) {
+export function LoginPage({ onSuccess, phoneOnly = false }: LoginPageProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const embedded = onSuccess !== undefined;
-  const close = () => navigator.pop(false);
+  const entry = useCurrentEntry();
+  const mounted = useMounted();
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  // Belongs to this page instance: the phone-only page pushed from here starts unticked.
+  const [agreementChecked, setAgreementCheckedState] = useState(false);
+  const [showPhoneLogin] = useState(phoneOnly);
+  const [isLoggingIn, loggingIn, setIsLoggingIn] = useBusyFlag();
+  const [isSendingCode, sendingCode, setIsSendingCode] = useBusyFlag();
+  const { countdown, start: startSmsCountdown } = useSmsCountdown();
+  const showWechat = true;
+
+  // This page, not whatever may lie above it by now.
+  const close = (result?: boolean) => {
+    if (entry) navigator.remove(entry, result);
+    else navigator.pop(result);
+  };
+
+  const showError = (error: unknown) => {
+    if (mounted.current) AppToast.show(signInErrorMessage(error, l10n));
+  };
+
+  const finishLogin = () => {
+    if (onSuccess) onSuccess();
+    else close(true);
+  };
+
+  const setAgreementChecked = (checked: boolean) => {
+    setAgreementCheckedState(checked);
+    // Ticking grants the privacy consent; unticking withdraws nothing.
+    if (checked) void PushService.instance.grantPrivacyConsent();
+  };
+
+  const showAgreementDialog = (continuation: () => void) => {
+    void showAppDialog<void>(
+      (closeDialog) => (
+        <>
+          <div className={styles.agreementScrim} aria-hidden="true" />
+          <LoginAgreementDialog
+            onDisagree={() => closeDialog()}
+            onAgree={() => {
+              closeDialog();
+              setAgreementChecked(true);
+              continuation();
+            }}
+          />
+        </>
+      ),
+      { barrierDismissible: false, navigator },
+    );
+  };
+
+  const openPhoneLogin = async () => {
+    const signedIn = await navigator.push<boolean>(<LoginPage phoneOnly />);
+    if (signedIn === true && mounted.current) finishLogin();
+  };
+
+  const requestSmsCode = async () => {
+    if (sendingCode.current || countdown >= 1) return;
+    const number = mobile.trim();
+    if (!isValidMobile(number)) {
+      AppToast.show(l10n.pick('请输入正确的手机号', 'Enter a valid phone number'));
+      return;
+    }
+    setIsSendingCode(true);
+    try {
+      const sent = await requestSmsCodeWithCaptcha(mounted, number, { navigator });
+      if (!mounted.current) return;
+      if (sent) {
+        startSmsCountdown();
+        AppToast.show(l10n.pick('验证码已发送', 'Verification code sent'));
+      }
+    } catch (error) {
+      showError(error);
+    } finally {
+      if (mounted.current) setIsSendingCode(false);
+    }
+  };
+
+  const signIn = async (
+    method: LoginMethod,
+    call: (onAuthorized: () => void) => Promise<MobileLoginResult>,
+  ) => {
+    setIsLoggingIn(true);
+    // Shown once WeChat has answered, while the server signs in; removed on every way out.
+    const overlay: { current: AppBlockingLoadingOverlay | null } = { current: null };
+    const showOverlay = () => {
+      if (!mounted.current) return;
+      overlay.current = AppBlockingLoadingOverlay.show(l10n.pick('正在登录…', 'Signing in…'));
+    };
+    try {
+      let result: MobileLoginResult;
+      try {
+        result = await call(showOverlay);
+      } finally {
+        overlay.current?.remove();
+      }
+      if (!mounted.current) return;
+      if (result.cancellationPending) {
+        // Nothing is stored yet; only a restore on that page completes the sign-in.
+        const restored = await navigator.push<boolean>(
+          <AccountCancellationPendingPage
+            recoveryToken={result.recoveryToken}
+            cancellationRequestedAt={result.cancellationRequestedAt}
+            archiveAt={result.archiveAt}
+          />,
+        );
+        if (restored === true && mounted.current) finishLogin();
+        return;
+      }
+      AnalyticsService.instance.trackEvent('login_success', { login_method: method });
+      finishLogin();
+    } catch (error) {
+      // Sent even when the page has closed meanwhile.
+      AnalyticsService.instance.trackEvent('login_failed', {
+        login_method: method,
+        error_type: errorTypeName(error),
+      });
+      showError(error);
+    } finally {
+      if (mounted.current) setIsLoggingIn(false);
+    }
+  };
+
+  const completeMobileLogin = (number: string, smsCode: string) =>
+    signIn('sms', () => AuthSessionAccount.instance.loginWithMobile(number, smsCode));
+
+  const completeWechatLogin = () =>
+    signIn('wechat', (onAuthorized) =>
+      AuthSessionAccount.instance.loginWithWechat({
+        authorize: () => WechatAuthService.authorize(),
+        onAuthorized,
+      }),
+    );
+
+  const loginWithSmsCode = () => {
+    if (loggingIn.current) return;
+    // The fields as they stand now; the session trims them.
+    const start = () => void completeMobileLogin(mobile, code);
+    if (agreementChecked) start();
+    else showAgreementDialog(start);
+  };
+
+  const loginWithWechat = () => {
+    if (loggingIn.current) return;
+    const start = () => void completeWechatLogin();
+    if (agreementChecked) start();
+    else showAgreementDialog(start);
+  };
+
   return (
-    <div data-testid="login-page" style={{ height: '100%' }}>
-      <PlaceholderPage title={l10n.pick('登录', 'Sign in')} showBack={!embedded} onBack={close}>
-        {!embedded && (
-          <PlaceholderButton label={l10n.pick('暂不登录', 'Not now')} onClick={close} />
-        )}
-      </PlaceholderPage>
+    <div data-testid="login-page" className={styles.root}>
+      {showPhoneLogin ? (
+        <PhoneLoginView
+          mobile={mobile}
+          code={code}
+          onMobileChange={setMobile}
+          onCodeChange={setCode}
+          isLoggingIn={isLoggingIn}
+          isSendingCode={isSendingCode}
+          countdown={countdown}
+          showWechat={showWechat}
+          agreementChecked={agreementChecked}
+          onBack={() => close()}
+          onSendCode={() => void requestSmsCode()}
+          onLogin={loginWithSmsCode}
+          onWechat={loginWithWechat}
+          onAgreementChanged={setAgreementChecked}
+        />
+      ) : (
+        <WelcomeLoginView
+          showWechat={showWechat}
+          onWechat={loginWithWechat}
+          onPhone={() => void openPhoneLogin()}
+        />
+      )}
     </div>
   );
 }

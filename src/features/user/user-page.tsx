@@ -1,9 +1,39 @@
+import { useState } from 'react';
+import { AuthSession } from '../../core/auth/auth-session';
+import { AuthSessionAccount } from '../../core/auth/auth-session-account';
 import { useL10n } from '../../core/localization';
+import { useValueListenable } from '../../core/utils/use-value-listenable';
 import type { RemoteOfficialNoticeRepository } from '../official-notice/remote-official-notice-repository';
-import { PlaceholderPage } from '../placeholder/placeholder-page';
+import { PlaceholderButton, PlaceholderPage } from '../placeholder/placeholder-page';
 
-/** The "Me" tab of the home page; filled in with the account pages. */
+/**
+ * The "Me" tab of the home page; filled in with the account pages. Until then it shows who is
+ * signed in and lets them sign out.
+ */
 export function UserPage(_props: { noticeRepository: RemoteOfficialNoticeRepository }) {
   const l10n = useL10n();
-  return <PlaceholderPage title={l10n.pick('我的', 'Me')} showBack={false} />;
+  const user = useValueListenable(AuthSession.instance.currentUser);
+  const [signingOut, setSigningOut] = useState(false);
+  const signOut = async () => {
+    setSigningOut(true);
+    try {
+      await AuthSessionAccount.instance.logout();
+    } finally {
+      setSigningOut(false);
+    }
+  };
+  return (
+    <PlaceholderPage
+      title={l10n.pick('我的', 'Me')}
+      showBack={false}
+      note={user ? user.nickname || user.mobile : undefined}
+    >
+      {user && !signingOut && (
+        <PlaceholderButton
+          label={l10n.pick('退出登录', 'Sign out')}
+          onClick={() => void signOut()}
+        />
+      )}
+    </PlaceholderPage>
+  );
 }

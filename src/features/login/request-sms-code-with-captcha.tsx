@@ -1,0 +1,24 @@
+import type { RefObject } from 'react';
+import { AuthSessionAccount } from '../../core/auth/auth-session-account';
+import { showAppDialog, type AppNavigator } from '../../core/routing';
+import { SmsCaptchaDialog } from './sms-captcha-dialog';
+
+/**
+ * Requests an SMS code for an already checked number; when the server wants an image captcha
+ * first, runs the captcha dialog. True once a code was sent, false when the user gave up or the
+ * caller (`mounted`) went away. Failures of the first request reach the caller.
+ */
+export async function requestSmsCodeWithCaptcha(
+  mounted: RefObject<boolean>,
+  mobile: string,
+  options: { navigator?: AppNavigator } = {},
+): Promise<boolean> {
+  const { challenge } = await AuthSessionAccount.instance.requestSmsCode(mobile);
+  if (challenge === null) return true;
+  if (!mounted.current) return false;
+  const sent = await showAppDialog<boolean>(
+    (close) => <SmsCaptchaDialog mobile={mobile} challenge={challenge} onClose={close} />,
+    { barrierDismissible: false, navigator: options.navigator },
+  );
+  return sent === true;
+}

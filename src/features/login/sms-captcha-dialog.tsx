@@ -1,0 +1,200 @@
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { AuthSessionAccount, type SmsCaptchaChallenge } from '../../core/auth/auth-session-account';
+import { userFacingErrorMessage } from '../../core/error/user-facing-error-message';
+import { buttonSplashFeedback } from '../../core/feedback/app-interaction-feedback';
+import { useL10n } from '../../core/localization';
+import { AppIcon } from '../../core/theme/app-icon';
+import { useMounted } from '../../core/utils/use-mounted';
+import ink from '../../core/widgets/app-ink.module.css';
+import { captchaInput } from './login-input';
+import styles from './sms-captcha-dialog.module.css';
+
+export interface SmsCaptchaDialogProps {
+  /** The number the code is for, as the caller passed it. */
+  mobile: string;
+  /** The first challenge; each answer of the server may replace it. */
+  challenge: SmsCaptchaChallenge;
+  /** True once a code was sent, false when the user gave up. */
+  onClose: (sent: boolean) => void;
+}
+
+/** Whether the text decodes as Base64 at all; the image box says so when it does not. */
+function isBase64(text: string): boolean {
+  try {
+    atob(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Asks for the characters of an image before the server sends the SMS code. */
+export function SmsCaptchaDialog({ mobile, challenge: first, onClose }: SmsCaptchaDialogProps) {
+  const l10n = useL10n();
+  const mounted = useMounted();
+  const fieldId = useId();
+  const errorId = useId();
+  const inputRef = useRef<HTMLInputElement>(null);
+  const [challenge, setChallenge] = useState(first);
+  const [code, setCode] = useState('');
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [brokenImage, setBrokenImage] = useState<string | null>(null);
+  const busy = useRef(false);
+
+  // The field is disabled while a request runs; the user types on once it ends.
+  useEffect(() => {
+    if (!isSubmitting) inputRef.current?.focus();
+  }, [isSubmitting]);
+
+  const request = async (captchaCode: string) => {
+    if (busy.current) return;
+    busy.current = true;
+    setIsSubmitting(true);
+    setErrorText(null);
+    try {
+      const result = await AuthSessionAccount.instance.requestSmsCode(mobile, {
+        captchaChallengeId: challenge.challengeId,
+        captchaCode,
+      });
+      if (!mounted.current) return;
+      if (result.challenge === null) {
+        onClose(true);
+        return;
+      }
+      setChallenge(result.challenge);
+      setCode('');
+      // A refresh asks for a new image; only a typed answer can be wrong.
+      if (captchaCode !== '') {
+        setErrorText(
+          l10n.pick(
+            '验证码错误或已过期，请重新输入',
+            'The code is incorrect or expired. Please try again.',
+          ),
+        );
+      }
+    } catch (error) {
+      if (mounted.current) setErrorText(userFacingErrorMessage(error));
+    } finally {
+      busy.current = false;
+      if (mounted.current) setIsSubmitting(false);
+    }
+  };
+
+  const submit = (event?: FormEvent) => {
+    event?.preventDefault();
+    const typed = code.trim();
+    if (typed === '') {
+      setErrorText(l10n.pick('请输入图片中的字符', 'Enter the characters in the image'));
+      return;
+    }
+    void request(typed);
+  };
+
+  const imageFailed = brokenImage === challenge.challengeId || !isBase64(challenge.imageBase64);
+
+  return (
+    <form
+      className={styles.dialog}
+      aria-labelledby={`${fieldId}-title`}
+      onSubmit={submit}
+      noValidate
+    >
+      <h2 id={`${fieldId}-title`} className={styles.title}>
+        {l10n.pick('安全验证', 'Security verification')}
+      </h2>
+      <p className={styles.text}>
+        {l10n.pick(
+          '检测到短信请求较频繁，请先输入图形验证码。',
+          'Too many SMS requests. Please enter the image code first.',
+        )}
+      </p>
+      <div className={styles.imageRow}>
+        <div className={styles.imageBox}>
+          {imageFailed ? (
+            <span className={styles.imageError}>
+              {l10n.pick('验证码加载失败', 'Unable to load verification code')}
+            </span>
+          ) : (
+            <img
+              key={challenge.challengeId}
+              className={styles.image}
+              src={`data:image/png;base64,${challenge.imageBase64}`}
+              alt={l10n.pick('图形验证码', 'Image verification code')}
+              onError={() => setBrokenImage(challenge.challengeId)}
+            />
+          )}
+        </div>
+        <button
+          type="button"
+          className={`${ink.bare} ${ink.ink} ${styles.refresh}`}
+          title={l10n.pick('换一张', 'Refresh image')}
+          aria-label={l10n.pick('换一张', 'Refresh image')}
+          disabled={isSubmitting}
+          onClick={() => {
+            buttonSplashFeedback();
+            void request('');
+          }}
+        >
+          <AppIcon name="refresh" size={24} />
+        </button>
+      </div>
+      <div className={errorText ? `${styles.field} ${styles.fieldError}` : styles.field}>
+        <input
+          ref={inputRef}
+          id={fieldId}
+          className={styles.input}
+          value={code}
+          placeholder=" "
+          autoFocus
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="characters"
+          spellCheck={false}
+          enterKeyHint="send"
+          disabled={isSubmitting}
+          aria-invalid={errorText !== null}
+          aria-describedby={errorText ? errorId : undefined}
+          onChange={(event) => setCode(captchaInput(event.target.value))}
+        />
+        <label htmlFor={fieldId} className={styles.label}>
+          {l10n.pick('图形验证码', 'Image verification code')}
+        </label>
+      </div>
+      {errorText && (
+        <p id={errorId} className={styles.error} role="alert">
+          {errorText}
+        </p>
+      )}
+      <p className={styles.expiry}>
+        {l10n.pick(
+          `验证码约 ${challenge.expiresIn} 秒内有效`,
+          `Code expires in about ${challenge.expiresIn} seconds`,
+        )}
+      </p>
+      <div className={styles.actions}>
+        <button
+          type="button"
+          className={`${ink.bare} ${ink.ink} ${styles.textButton}`}
+          disabled={isSubmitting}
+          onClick={() => {
+            buttonSplashFeedback();
+            onClose(false);
+          }}
+        >
+          {l10n.pick('取消', 'Cancel')}
+        </button>
+        <button
+          type="submit"
+          className={`${ink.bare} ${ink.ink} ${styles.filledButton}`}
+          disabled={isSubmitting}
+          onClick={buttonSplashFeedback}
+        >
+          {isSubmitting
+            ? l10n.pick('验证中…', 'Verifying…')
+            : l10n.pick('验证并发送', 'Verify and send')}
+        </button>
+      </div>
+    </form>
+  );
+}

@@ -1,0 +1,188 @@
+import { useState } from 'react';
+import { AuthException } from '../../core/auth/auth-exception';
+import { AuthSessionAccount } from '../../core/auth/auth-session-account';
+import { buttonSplashFeedback } from '../../core/feedback/app-interaction-feedback';
+import { useL10n } from '../../core/localization';
+import { useCurrentEntry, useNavigator } from '../../core/routing';
+import { AppIcon } from '../../core/theme/app-icon';
+import { AppPageHeader } from '../../core/widgets/app-page-header';
+import { AppToast } from '../../core/widgets/app-toast';
+import ink from '../../core/widgets/app-ink.module.css';
+import { useMounted } from '../../core/utils/use-mounted';
+import { ButtonProgress } from './account-cancellation-page';
+import { cancellationDateLine, cancellationProgress } from './account-cancellation-format';
+import shared from './account-cancellation-page.module.css';
+import styles from './account-cancellation-pending-page.module.css';
+
+export interface AccountCancellationPendingPageProps {
+  /** From the sign-in answer; never empty. */
+  recoveryToken: string;
+  cancellationRequestedAt: Date | null;
+  /** When the account is deleted. */
+  archiveAt: Date | null;
+}
+
+function StatusHeader() {
+  const l10n = useL10n();
+  return (
+    <section className={shared.hero}>
+      <div className={styles.pendingDisc}>
+        <AppIcon name="schedule" size={36} />
+      </div>
+      <h2 className={shared.heroTitle}>
+        {l10n.pick('您的账号正在注销中', 'Your account is being deleted')}
+      </h2>
+      <p className={shared.heroLine}>
+        {l10n.pick(
+          '注销申请已提交，当前处于冷静期',
+          'Deletion requested. Cooling-off period in progress.',
+        )}
+      </p>
+    </section>
+  );
+}
+
+function CountdownCard({
+  requestedAt,
+  archiveAt,
+}: {
+  requestedAt: Date | null;
+  archiveAt: Date | null;
+}) {
+  const l10n = useL10n();
+  // Read once when the card appears; nothing moves the bar while the page stays open.
+  const [progress] = useState(() => cancellationProgress(requestedAt, archiveAt, new Date()));
+  const coolingOff = l10n.pick('冷静期中', 'Cooling-off period');
+  const percent = progress * 100;
+  return (
+    <section className={styles.countdown}>
+      <p className={styles.deletionLine}>{cancellationDateLine(archiveAt, l10n)}</p>
+      <div
+        className={styles.track}
+        role="progressbar"
+        aria-label={coolingOff}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(percent)}
+      >
+        <div className={styles.fill} style={{ width: `${percent}%` }} />
+      </div>
+      <ol className={styles.stages}>
+        <li>{l10n.pick('申请提交', 'Request submitted')}</li>
+        <li className={styles.currentStage} aria-current="step">
+          {coolingOff}
+        </li>
+        <li>{l10n.pick('账号删除', 'Account deleted')}</li>
+      </ol>
+    </section>
+  );
+}
+
+function NoticeCard() {
+  const l10n = useL10n();
+  const heading = l10n.pick('温馨提示', 'Please note');
+  const notices = [
+    l10n.pick(
+      '冷静期为 10 天，期间旧账号和数据仍处于等待删除状态。',
+      'The cooling-off period is 10 days. Your account and data are pending deletion during this time.',
+    ),
+    l10n.pick(
+      '点击下方按钮可撤销注销，恢复后原账号数据继续保留。',
+      'Use the button below to cancel deletion and keep your account data.',
+    ),
+    l10n.pick(
+      '暂不恢复可直接返回登录页，注销流程会按原计划继续。',
+      'You can return to sign-in without restoring. Deletion will continue as scheduled.',
+    ),
+  ];
+  return (
+    <section className={shared.card} aria-label={heading}>
+      <h3 className={shared.cardHeading}>
+        <AppIcon name="info" size={20} color="#e08600" />
+        {heading}
+      </h3>
+      <ul className={styles.noticeList}>
+        {notices.map((notice) => (
+          <li key={notice} className={styles.noticeItem}>
+            {notice}
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+/**
+ * Shown during sign-in while the account awaits deletion. Closes with true once the account is
+ * restored and the session stored, with false from the header's back button, and with nothing
+ * from the system back.
+ */
+export function AccountCancellationPendingPage({
+  recoveryToken,
+  cancellationRequestedAt,
+  archiveAt,
+}: AccountCancellationPendingPageProps) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const entry = useCurrentEntry();
+  const mounted = useMounted();
+  const [recovering, setRecovering] = useState(false);
+
+  // This page, not whatever lies above it.
+  const close = (result: boolean) => {
+    if (entry) navigator.remove(entry, result);
+    else navigator.pop(result);
+  };
+
+  const recover = async () => {
+    setRecovering(true);
+    try {
+      await AuthSessionAccount.instance.revokeAccountCancellation(recoveryToken);
+      if (!mounted.current) return;
+      AppToast.show(l10n.pick('注销申请已撤销', 'Account deletion cancelled'));
+      close(true);
+    } catch (error) {
+      if (mounted.current) {
+        AppToast.show(
+          error instanceof AuthException
+            ? error.message
+            : l10n.pick(
+                '恢复账号失败，请重新验证手机号',
+                'Unable to restore account. Please verify your phone number again.',
+              ),
+        );
+      }
+    } finally {
+      if (mounted.current) setRecovering(false);
+    }
+  };
+
+  const restoreLabel = l10n.pick('取消注销，恢复账号', 'Cancel deletion and restore account');
+  return (
+    <div className={shared.page}>
+      <AppPageHeader
+        title={l10n.pick('注销申请处理中', 'Account deletion in progress')}
+        backgroundColor="#f9f9f9"
+        onBack={() => close(false)}
+      />
+      <div className={shared.body}>
+        <StatusHeader />
+        <CountdownCard requestedAt={cancellationRequestedAt} archiveAt={archiveAt} />
+        <NoticeCard />
+        <button
+          type="button"
+          className={`${ink.bare} ${ink.ink} ${styles.restoreButton}`}
+          disabled={recovering}
+          aria-busy={recovering}
+          onClick={() => {
+            buttonSplashFeedback();
+            void recover();
+          }}
+        >
+          {recovering ? <ButtonProgress /> : <AppIcon name="settings_backup_restore" size={20} />}
+          <span>{restoreLabel}</span>
+        </button>
+      </div>
+    </div>
+  );
+}
