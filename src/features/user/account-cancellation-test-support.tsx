@@ -1,24 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, screen } from '@testing-library/react';
 import { seedSession, seedUserChinese } from '../../../server/fixtures/seed';
-import { createAuthStandIn } from '../../../server/test-support/auth-stand-in';
 import { appUserFromJson } from '../../core/auth/app-user';
 import { AuthSession } from '../../core/auth/auth-session';
 import { AuthSessionAccount } from '../../core/auth/auth-session-account';
-import { createSessionAgainstStandIn } from '../../core/auth/auth-test-support';
-import {
-  AppLocalizationProvider,
-  AppLocalizationsZh,
-  overridePreferredLanguages,
-  type AppLocalizations,
-} from '../../core/localization';
-import type { HttpClient } from '../../core/network/http-types';
-import {
-  AppNavigatorView,
-  resetAppNavigatorForTests,
-  resetRootOverlayForTests,
-  RootOverlay,
-} from '../../core/routing';
+import { overridePreferredLanguages } from '../../core/localization';
+import { resetRootOverlayForTests } from '../../core/routing';
+import { standInBehindSession } from '../../test/app-harness';
 
 /** 02:00 in China on 5 March 2026: still 4 March in the zones west of it. */
 export const requestedAtMs = Date.UTC(2026, 2, 4, 18, 0, 0);
@@ -28,28 +15,12 @@ export const requestedAtMs = Date.UTC(2026, 2, 4, 18, 0, 0);
  * held back per path, or the network cut.
  */
 export function standInSession() {
-  const server = createAuthStandIn({
-    log: () => {},
-    now: () => requestedAtMs,
-    // The client signs with the test's clock, whatever the stand-in's says.
-    timestampWindowSeconds: 1e12,
-  });
-  const holds = new Map<string, Promise<void>>();
-  let offline = false;
-  const transport: HttpClient = {
-    fetch: async (url, init) => {
-      if (offline) throw new TypeError('fetch failed');
-      const response = await server.app.fetch(new Request(url, init));
-      await holds.get(new URL(url).pathname);
-      return response;
-    },
-  };
-  const { session, store } = createSessionAgainstStandIn({}, { transport });
-  AuthSession.resetForTests(session);
+  const standIn = standInBehindSession({ now: () => requestedAtMs });
+  const { session } = standIn;
   return {
-    server,
+    server: standIn.server,
     session,
-    store,
+    store: standIn.store,
     signIn: () =>
       session.persistSession(
         appUserFromJson({ id: seedUserChinese.id, nickname: seedUserChinese.userName }),
@@ -69,15 +40,13 @@ export function standInSession() {
     },
     /** The server has acted on this path, but the client hears of it only on release. */
     hold(path: string) {
-      let release!: () => void;
-      holds.set(path, new Promise((resolve) => (release = resolve)));
+      const release = standIn.hold(path, { afterServer: true });
       return async () => {
-        holds.delete(path);
         await act(async () => release());
       };
     },
     goOffline: () => {
-      offline = true;
+      standIn.network.offline = true;
     },
   };
 }
@@ -85,30 +54,7 @@ export function standInSession() {
 export const authEntries = (snapshot: Record<string, string>) =>
   Object.keys(snapshot).filter((key) => key.startsWith('auth.'));
 
-/** The app's navigator with a home route at the bottom, drawn with its overlay layer. */
-export function renderApp(l10n: AppLocalizations = AppLocalizationsZh) {
-  overridePreferredLanguages([l10n.isZh ? 'zh-CN' : 'en-US']);
-  const navigator = resetAppNavigatorForTests();
-  navigator.setRoutes([{ name: 'home', path: '/', build: () => <p>home page</p> }]);
-  navigator.setRoot(<p>home page</p>, '/', 'home');
-  render(
-    <AppLocalizationProvider value={l10n}>
-      <AppNavigatorView navigator={navigator} />
-      <RootOverlay />
-    </AppLocalizationProvider>,
-  );
-  return {
-    navigator,
-    /** Pushes a page and gives the promise of its result. */
-    open<T>(page: ReactNode): Promise<T | undefined> {
-      let result!: Promise<T | undefined>;
-      act(() => {
-        result = navigator.push<T>(page);
-      });
-      return result;
-    },
-  };
-}
+export { renderApp } from '../../test/app-harness';
 
 export const toastText = () => screen.queryByRole('status')?.textContent ?? null;
 
