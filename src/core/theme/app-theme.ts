@@ -11,7 +11,7 @@ export const appSeedColor = 0xff41ad8a;
 /** Pages sit on white, not on the scheme's tinted surface. */
 export const appPageBackground = '#ffffff';
 
-// The roles of a Material 3 colour scheme (the spec-2021 set; its "dim" roles belong to 2025).
+// The roles of a Material 3 colour scheme (the 2021 role set; its "dim" roles belong to 2025).
 const colorRoles = [
   'primary',
   'onPrimary',
