@@ -43,6 +43,18 @@ test('a first start: splash, onboarding under the consent dialog, then home', as
   await page.screenshot({ path: testInfo.outputPath('home.png') });
 });
 
+test('agreeing at once lets the onboarding go on to home', async ({ page }, testInfo) => {
+  const t = texts(testInfo.project.name);
+  await openPastSplash(page);
+  await page.getByRole('dialog').getByRole('button', { name: t.agree }).click();
+  for (let i = 0; i < 4; i++) {
+    await page.getByRole('button', { name: t.next }).click();
+    await page.clock.runFor(400);
+  }
+  await page.getByRole('button', { name: t.start }).click();
+  await expect(page.getByRole('button', { name: t.home, exact: true })).toBeVisible();
+});
+
 test('a returning start with stored consent goes straight to home', async ({ page }, testInfo) => {
   const t = texts(testInfo.project.name);
   await seedReturningDevice(page);

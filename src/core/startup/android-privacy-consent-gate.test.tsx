@@ -255,3 +255,30 @@ describe('AndroidPrivacyConsentGate dialog', () => {
     expect(screen.getByRole('button', { name: '同意并继续' })).toBeEnabled();
   });
 });
+
+describe('AndroidPrivacyConsentGate released by its owner', () => {
+  it('frees the child it keeps, so the child keeps its state', async () => {
+    const store = createMemorySecureStore({ [key]: 'true' });
+    overrideSecureStore(store);
+    const gateWith = (released: boolean) => (
+      <AndroidPrivacyConsentGate
+        released={released}
+        onAccepted={() => {}}
+        isAccepted={PrivacyConsentStore.isAccepted}
+        accept={PrivacyConsentStore.accept}
+        openLegalDocument={async () => {}}
+      >
+        <input aria-label="kept" defaultValue="" />
+      </AndroidPrivacyConsentGate>
+    );
+    const { rerender } = render(gateWith(false));
+    await settle();
+    const input = screen.getByLabelText('kept', { selector: 'input' }) as HTMLInputElement;
+    input.value = 'page 3';
+    rerender(gateWith(true));
+    const child = screen.getByTestId('consent-gate-child');
+    expect(child).not.toHaveAttribute('inert');
+    expect(child).not.toHaveAttribute('aria-hidden');
+    expect((screen.getByLabelText('kept') as HTMLInputElement).value).toBe('page 3');
+  });
+});

@@ -95,12 +95,13 @@ export function AndroidPrivacyConsentGate({
     void requestConsent();
   }, [requestConsent]);
 
+  const free = declined || released;
   return (
     <div className={styles.gate}>
       <div
-        className={declined ? styles.child : `${styles.child} ${styles.blocked}`}
-        aria-hidden={declined ? undefined : true}
-        inert={!declined}
+        className={free ? styles.child : `${styles.child} ${styles.blocked}`}
+        aria-hidden={free ? undefined : true}
+        inert={!free}
         data-testid="consent-gate-child"
       >
         {children}
