@@ -4,12 +4,12 @@ import {
   openPhoneForm,
   sendCode,
   sendCodeAnsweringCaptcha,
-  signInTexts,
   tickAgreement,
   type SignInTexts,
 } from './support/sign-in';
 import { standIn } from './support/stand-in';
 import { openPastSplash, seedReturningDevice } from './support/start-app';
+import { uiTexts } from './support/texts';
 
 const universalCode = '000000';
 const mobile = seedUserChinese.mobile;
@@ -32,7 +32,7 @@ async function signInWithCode(page: import('@playwright/test').Page, t: SignInTe
 }
 
 test('signs in by SMS code from the orders tab, then signs out', async ({ page }, testInfo) => {
-  const t = signInTexts(testInfo.project.name);
+  const t = uiTexts(testInfo.project.name);
   await startSignedOut(page);
   await page.getByRole('button', { name: t.orders, exact: true }).click();
   await expect(page.getByTestId('login-page').first()).toBeVisible();
@@ -57,7 +57,7 @@ test('signs in by SMS code from the orders tab, then signs out', async ({ page }
 });
 
 test('asks for the agreement when the box is not ticked', async ({ page }, testInfo) => {
-  const t = signInTexts(testInfo.project.name);
+  const t = uiTexts(testInfo.project.name);
   await startSignedOut(page, '/login');
   await openPhoneForm(page, t, mobile);
   await sendCode(page, t);
@@ -71,7 +71,7 @@ test('asks for the agreement when the box is not ticked', async ({ page }, testI
 });
 
 test('a wrong code is refused with the server message', async ({ page }, testInfo) => {
-  const t = signInTexts(testInfo.project.name);
+  const t = uiTexts(testInfo.project.name);
   await startSignedOut(page, '/login');
   await openPhoneForm(page, t, mobile);
   await sendCode(page, t);
@@ -86,7 +86,7 @@ test('a second code within a minute goes through the image captcha', async ({
   page,
   request,
 }, testInfo) => {
-  const t = signInTexts(testInfo.project.name);
+  const t = uiTexts(testInfo.project.name);
   await startSignedOut(page, '/login');
   await openPhoneForm(page, t, mobile);
   await sendCode(page, t);
@@ -109,7 +109,7 @@ test('a second code within a minute goes through the image captcha', async ({
 });
 
 test('a gated route completes after signing in', async ({ page }, testInfo) => {
-  const t = signInTexts(testInfo.project.name);
+  const t = uiTexts(testInfo.project.name);
   await startSignedOut(page, '/official-notices');
   await expect(page.getByTestId('login-page').first()).toBeVisible();
   await signInWithCode(page, t);
@@ -121,7 +121,7 @@ test('an account whose deletion is pending can be restored by signing in', async
   page,
   request,
 }, testInfo) => {
-  const t = signInTexts(testInfo.project.name);
+  const t = uiTexts(testInfo.project.name);
   const zh = testInfo.project.name !== 'en';
   await startSignedOut(page, '/login');
   await signInWithCode(page, t);

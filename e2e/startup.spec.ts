@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { standIn } from './support/stand-in';
-import { openPastSplash, seedReturningDevice, texts } from './support/start-app';
+import { openPastSplash, seedReturningDevice } from './support/start-app';
+import { uiTexts } from './support/texts';
 
 test.beforeEach(async ({ request }) => {
   await standIn.reset(request);
@@ -9,7 +10,7 @@ test.beforeEach(async ({ request }) => {
 test('a first start: splash, onboarding under the consent dialog, then home', async ({
   page,
 }, testInfo) => {
-  const t = texts(testInfo.project.name);
+  const t = uiTexts(testInfo.project.name);
   await openPastSplash(page);
 
   const dialog = page.getByRole('dialog');
@@ -44,7 +45,7 @@ test('a first start: splash, onboarding under the consent dialog, then home', as
 });
 
 test('agreeing at once lets the onboarding go on to home', async ({ page }, testInfo) => {
-  const t = texts(testInfo.project.name);
+  const t = uiTexts(testInfo.project.name);
   await openPastSplash(page);
   await page.getByRole('dialog').getByRole('button', { name: t.agree }).click();
   for (let i = 0; i < 4; i++) {
@@ -56,7 +57,7 @@ test('agreeing at once lets the onboarding go on to home', async ({ page }, test
 });
 
 test('a returning start with stored consent goes straight to home', async ({ page }, testInfo) => {
-  const t = texts(testInfo.project.name);
+  const t = uiTexts(testInfo.project.name);
   await seedReturningDevice(page);
   await openPastSplash(page);
   await expect(page.getByRole('button', { name: t.home, exact: true })).toBeVisible();
@@ -64,7 +65,7 @@ test('a returning start with stored consent goes straight to home', async ({ pag
 });
 
 test('the terms open from the consent dialog and return to it', async ({ page }, testInfo) => {
-  const t = texts(testInfo.project.name);
+  const t = uiTexts(testInfo.project.name);
   await openPastSplash(page);
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('button', { name: t.termsLink }).click();

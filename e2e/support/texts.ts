@@ -1,0 +1,35 @@
+/** The texts the browser flows look for, in the project's language ("zh" or "en"). */
+export const uiTexts = (project: string) => {
+  const zh = project !== 'en';
+  return {
+    // start-up
+    next: zh ? '下一步' : 'Next',
+    start: zh ? '立即使用' : 'Get started',
+    notNow: zh ? '暂不同意' : 'Not now',
+    agree: zh ? '同意并继续' : 'Agree and Continue',
+    consentTitle: zh ? '用户协议与隐私政策' : 'Terms and Privacy Policy',
+    termsLink: zh ? '《用户协议》' : 'Terms of Service',
+    // home
+    home: zh ? '首页' : 'Home',
+    orders: zh ? '排单' : 'Orders',
+    me: zh ? '我的' : 'Me',
+    welcome: zh ? '欢迎使用' : 'Welcome',
+    signOut: zh ? '退出登录' : 'Sign out',
+    // sign-in
+    withPhone: zh ? '手机号码登录' : 'Sign in with phone',
+    phone: zh ? '请输入手机号码' : 'Phone number',
+    code: zh ? '请输入验证码' : 'Verification code',
+    sendCode: zh ? '获取验证码' : 'Send code',
+    codeSent: zh ? '验证码已发送' : 'Verification code sent',
+    signIn: zh ? '登录' : 'Sign in',
+    agreementAgree: zh ? '同意' : 'Agree',
+    captchaTitle: zh ? '安全验证' : 'Security verification',
+    captchaField: zh ? '图形验证码' : 'Image verification code',
+    verify: zh ? '验证并发送' : 'Verify and send',
+    captchaWrong: zh
+      ? '验证码错误或已过期，请重新输入'
+      : 'The code is incorrect or expired. Please try again.',
+  };
+};
+
+export type UiTexts = ReturnType<typeof uiTexts>;
