@@ -22,8 +22,7 @@ function ToastView({ text }: { text: string }) {
   return (
     <div
       className={styles.area}
-      // Inline, so the overlay layer's own pointer setting cannot make the toast catch touches.
-      style={{ '--keyboard-inset': `${keyboardInset}px`, pointerEvents: 'none' } as CSSProperties}
+      style={{ '--keyboard-inset': `${keyboardInset}px` } as CSSProperties}
     >
       <div className={styles.box} role="status" aria-live="polite" aria-label={text}>
         {text}
