@@ -24,7 +24,7 @@ export function HomeContent({ backdrop = false }: { backdrop?: boolean }) {
           <p className={styles.heroText}>
             {l10n.pick(
               '按蛋糕实际尺寸排版，一键导出打印',
-              'Lay out at the cake’s real size, export and print',
+              "Lay out at the cake's real size, export and print",
             )}
           </p>
         </div>
