@@ -3,13 +3,37 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// Regexes, since a leading "#" would be a comment in the gitignore-style `group` patterns.
+const testSupport = {
+  regex: '^#test/|(^|/)server/|-test-support(\\.tsx?)?$',
+  message: 'Production code never imports test support or the stand-in server.',
+};
+const upward = (layer) => ({
+  regex: `^#${layer}/|(^|/)${layer}/`,
+  message: `This layer sits below src/${layer}: it never imports from it.`,
+});
+const deepFeature = {
+  regex: '^#features/[^/]+/',
+  message: "Another feature is used only through its index.ts (import from '#features/<area>').",
+};
+
+/** The import rules of each layer; production files also may not reach test support. */
+const layerRules = (patterns) => ({
+  'no-restricted-imports': ['error', { patterns }],
+});
+
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report'] },
+  {
+    ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
@@ -17,7 +41,31 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': [
+        'error',
+        // Handlers that start async work return nothing anyone waits for.
+        { checksVoidReturn: { attributes: false } },
+      ],
     },
   },
-  { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
+  { files: ['src/core/**'], rules: layerRules([upward('app'), upward('features'), testSupport]) },
+  { files: ['src/features/**'], rules: layerRules([upward('app'), deepFeature, testSupport]) },
+  { files: ['src/app/**', 'src/main.tsx'], rules: layerRules([deepFeature, testSupport]) },
+  // Tests may reach test support and the stand-in, but keep the layer direction.
+  {
+    files: ['src/core/**/*.test.{ts,tsx}', 'src/core/**/*-test-support.{ts,tsx}'],
+    rules: layerRules([upward('app'), upward('features')]),
+  },
+  {
+    files: ['src/features/**/*.test.{ts,tsx}', 'src/features/**/*-test-support.{ts,tsx}'],
+    rules: layerRules([upward('app'), deepFeature]),
+  },
+  { files: ['src/app/**/*.test.{ts,tsx}'], rules: layerRules([deepFeature]) },
+  { files: ['src/test/**'], rules: { 'no-restricted-imports': 'off' } },
+  {
+    files: ['**/*.{js,mjs}'],
+    ...tseslint.configs.disableTypeChecked,
+    languageOptions: { globals: { ...globals.node } },
+  },
 );

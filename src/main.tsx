@@ -1,10 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppEnvironmentConfig } from './core/config/app-environment';
-import { DolcivarApp } from './core/dolcivar-app';
-import { installGlobalErrorHooks } from './core/error-hooks';
-import { AppInteractionFeedback } from './core/feedback/app-interaction-feedback';
-import './core/theme/install-app-theme';
+import { AppEnvironmentConfig } from '#core/config/app-environment';
+import { DolcivarApp } from '#app/dolcivar-app';
+import { installGlobalErrorHooks } from '#core/error/error-hooks';
+import { AppInteractionFeedback } from '#core/feedback/app-interaction-feedback';
+import '#core/theme/install-app-theme';
 
 /** Restores the small local settings while the app starts; nothing waits for it. */
 async function initializeLocalState(): Promise<void> {

@@ -4,21 +4,21 @@ import {
   createAuthStandIn,
   type AuthStandInOptions,
 } from '../../server/test-support/auth-stand-in';
-import { AuthSession } from '../core/auth/auth-session';
-import { createSessionAgainstStandIn } from '../core/auth/auth-test-support';
+import { AuthSession } from '#core/auth/auth-session';
+import { createSessionAgainstStandIn } from '#core/auth/auth-test-support';
 import {
   AppLocalizationProvider,
   AppLocalizationsZh,
   overridePreferredLanguages,
   type AppLocalizations,
-} from '../core/localization';
-import type { HttpClient } from '../core/network/http-types';
+} from '#core/localization';
+import type { HttpClient } from '#core/network/http-types';
 import {
   AppNavigatorView,
   resetAppNavigatorForTests,
   resetRootOverlayForTests,
   RootOverlay,
-} from '../core/routing';
+} from '#core/routing';
 
 /**
  * `AuthSession.instance` talking to an in-process stand-in. A path's answers can be held back

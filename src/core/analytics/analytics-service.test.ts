@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appUserFromJson, type AppUser } from '../auth/app-user';
-import { createMemorySecureStore } from '../platform/memory-secure-store';
-import { hostChannels, resetHostChannels } from '../platform/host-channel';
-import { overrideSecureStore, resetSecureStore } from '../platform/secure-store-registry';
-import { PushConfig } from '../push/push-config';
-import { ValueNotifier } from '../utils/value-notifier';
+import { appUserFromJson, type AppUser } from '#core/auth/app-user';
+import { createMemorySecureStore } from '#core/platform/memory-secure-store';
+import { hostChannels, resetHostChannels } from '#core/platform/host-channel';
+import { overrideSecureStore, resetSecureStore } from '#core/platform/secure-store-registry';
+import {
+  overrideDistributionChannel,
+  resetDistributionChannel,
+} from '#core/platform/distribution-channel';
+import { ValueNotifier } from '#core/utils/value-notifier';
 import { AnalyticsService } from './analytics-service';
 import { RecordingAnalyticsSdk } from './analytics-test-support';
 import { SCREEN_CAPTURE_CHANNEL } from './screen-capture-channel';
@@ -36,7 +39,7 @@ function setup(options: SetupOptions = {}) {
   const { env = 'test', sdkEnabled = true, consent = 'true', signedIn = null } = options;
   const store = createMemorySecureStore(consent === null ? {} : { 'privacy.consent.v1': consent });
   overrideSecureStore(store);
-  PushConfig.resetForTests(async () => 'huawei');
+  overrideDistributionChannel(async () => 'huawei');
   const sdk = new RecordingAnalyticsSdk();
   const currentUser = new ValueNotifier<AppUser | null>(signedIn);
   const service = new AnalyticsService({
@@ -61,7 +64,7 @@ function hostCalls(method: string, args?: Record<string, unknown>) {
 
 afterEach(() => {
   AnalyticsService.resetForTests();
-  PushConfig.resetForTests();
+  resetDistributionChannel();
   resetSecureStore();
   resetHostChannels();
   vi.useRealTimers();

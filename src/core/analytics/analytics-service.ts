@@ -1,13 +1,14 @@
-import { jsonText, type AppUser } from '../auth/app-user';
-import { AuthSession } from '../auth/auth-session';
-import { AppEnvironmentConfig } from '../config/app-environment';
-import { buildSettings } from '../config/build-settings';
-import type { MethodCall, MethodCallHandler } from '../platform/host-channel';
-import { packageInfo, type PackageInfo } from '../platform/package-info';
-import { PushConfig } from '../push/push-config';
-import { PrivacyConsentStore } from '../startup/privacy-consent-store';
-import { lazySingleton } from '../utils/lazy-singleton';
-import type { ValueNotifier } from '../utils/value-notifier';
+import type { AppUser } from '#core/auth/app-user';
+import { jsonText } from '#core/network/json-fields';
+import { AuthSession } from '#core/auth/auth-session';
+import { AppEnvironmentConfig } from '#core/config/app-environment';
+import { buildSettings } from '#core/config/build-settings';
+import type { MethodCall, MethodCallHandler } from '#core/platform/host-channel';
+import { packageInfo, type PackageInfo } from '#core/platform/package-info';
+import { DistributionChannel } from '#core/platform/distribution-channel';
+import { PrivacyConsentStore } from '#core/consent/privacy-consent-store';
+import { lazySingleton } from '#core/utils/lazy-singleton';
+import type { ValueNotifier } from '#core/utils/value-notifier';
 import {
   webAnalyticsSdk,
   type AnalyticsProperties,
@@ -15,7 +16,8 @@ import {
   type AnalyticsValue,
 } from './analytics-sdk';
 import { screenCaptureChannel } from './screen-capture-channel';
-import { fireAndForget, within } from './within';
+import { fireAndForget } from '#core/utils/fire-and-forget';
+import { within } from '#core/utils/within';
 
 const clientStartTimeoutMs = 5000;
 
@@ -55,7 +57,7 @@ const defaultDependencies: AnalyticsServiceDependencies = {
   appKey: buildSettings.analyticsAppKey,
   environmentName: () => AppEnvironmentConfig.current.name,
   consent: PrivacyConsentStore,
-  channel: PushConfig,
+  channel: DistributionChannel,
   packageInfo,
   currentUser: () => AuthSession.instance.currentUser,
   screenCapture: screenCaptureChannel,

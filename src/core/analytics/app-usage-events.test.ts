@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AppUser } from '../auth/app-user';
-import { resetHostChannels } from '../platform/host-channel';
-import { createMemorySecureStore } from '../platform/memory-secure-store';
-import { overrideSecureStore, resetSecureStore } from '../platform/secure-store-registry';
-import { PushConfig } from '../push/push-config';
-import { ValueNotifier } from '../utils/value-notifier';
+import type { AppUser } from '#core/auth/app-user';
+import { resetHostChannels } from '#core/platform/host-channel';
+import { createMemorySecureStore } from '#core/platform/memory-secure-store';
+import { overrideSecureStore, resetSecureStore } from '#core/platform/secure-store-registry';
+import {
+  overrideDistributionChannel,
+  resetDistributionChannel,
+} from '#core/platform/distribution-channel';
+import { ValueNotifier } from '#core/utils/value-notifier';
 import type { AnalyticsProperties } from './analytics-sdk';
 import { AnalyticsService } from './analytics-service';
 import { RecordingAnalyticsSdk } from './analytics-test-support';
@@ -28,7 +31,7 @@ function setup(options: { sinkThrows?: boolean } = {}) {
 afterEach(() => {
   AnalyticsService.resetForTests();
   AppUsageEvents.resetForTests();
-  PushConfig.resetForTests();
+  resetDistributionChannel();
   resetSecureStore();
   resetHostChannels();
 });
@@ -134,7 +137,7 @@ describe('measured actions', () => {
 describe('the default sink', () => {
   it('sends through analytics with the common properties', async () => {
     overrideSecureStore(createMemorySecureStore({ 'privacy.consent.v1': 'true' }));
-    PushConfig.resetForTests(async () => 'xiaomi');
+    overrideDistributionChannel(async () => 'xiaomi');
     const sdk = new RecordingAnalyticsSdk();
     const analytics = new AnalyticsService({
       sdk,

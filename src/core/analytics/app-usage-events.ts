@@ -1,7 +1,7 @@
-import { lazySingleton } from '../utils/lazy-singleton';
+import { lazySingleton } from '#core/utils/lazy-singleton';
 import type { AnalyticsProperties, AnalyticsValue } from './analytics-sdk';
 import { AnalyticsService } from './analytics-service';
-import { fireAndForget } from './within';
+import { fireAndForget } from '#core/utils/fire-and-forget';
 
 /** The tracked actions, sent by these identifiers. */
 export const AppUsageAction = {

@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppNavigator } from '../routing/app-navigator';
-import type { AppRoute } from '../routing/app-route';
-import type { AppUser } from '../auth/app-user';
-import { resetHostChannels } from '../platform/host-channel';
-import { createMemorySecureStore } from '../platform/memory-secure-store';
-import { overrideSecureStore, resetSecureStore } from '../platform/secure-store-registry';
-import { PushConfig } from '../push/push-config';
-import { ValueNotifier } from '../utils/value-notifier';
+import { AppNavigator } from '#core/routing/app-navigator';
+import type { AppRoute } from '#core/routing/app-route';
+import type { AppUser } from '#core/auth/app-user';
+import { resetHostChannels } from '#core/platform/host-channel';
+import { createMemorySecureStore } from '#core/platform/memory-secure-store';
+import { overrideSecureStore, resetSecureStore } from '#core/platform/secure-store-registry';
+import {
+  overrideDistributionChannel,
+  resetDistributionChannel,
+} from '#core/platform/distribution-channel';
+import { ValueNotifier } from '#core/utils/value-notifier';
 import { AnalyticsService } from './analytics-service';
 import { RecordingAnalyticsSdk } from './analytics-test-support';
 import { observePageViews } from './page-view-observer';
@@ -19,7 +22,7 @@ const routes: AppRoute[] = ['home', 'about', 'contact', 'login'].map((name) => (
 
 async function setup(options: { started?: boolean } = {}) {
   overrideSecureStore(createMemorySecureStore({ 'privacy.consent.v1': 'true' }));
-  PushConfig.resetForTests(async () => null);
+  overrideDistributionChannel(async () => null);
   const sdk = new RecordingAnalyticsSdk();
   const service = new AnalyticsService({
     sdk,
@@ -48,7 +51,7 @@ async function setup(options: { started?: boolean } = {}) {
 
 afterEach(() => {
   resetHostChannels();
-  PushConfig.resetForTests();
+  resetDistributionChannel();
   resetSecureStore();
 });
 

@@ -1,4 +1,4 @@
-import type { AppNavigator, NavigatorEntry } from '../routing/app-navigator';
+import type { AppNavigator, NavigatorEntry } from '#core/routing/app-navigator';
 import { AnalyticsService } from './analytics-service';
 
 export interface PageViewSink {

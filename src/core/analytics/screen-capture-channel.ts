@@ -3,7 +3,7 @@ import {
   hostChannels,
   type MethodCall,
   type MethodCallHandler,
-} from '../platform/host-channel';
+} from '#core/platform/host-channel';
 
 export const SCREEN_CAPTURE_CHANNEL = hostChannelName('screen_capture');
 

@@ -1,28 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  asInt,
-  appUserFromJson,
-  appUserToJson,
-  copyAppUser,
-  mergeServerUserFields,
-} from './app-user';
-
-describe('asInt', () => {
-  it.each([
-    [7, 7],
-    ['12', 12],
-    [' 3 ', 3],
-    ['-2', -2],
-    ['1.5', 0],
-    [1.5, 0],
-    ['abc', 0],
-    [null, 0],
-    [undefined, 0],
-    [true, 0],
-  ])('%j → %d', (value, expected) => {
-    expect(asInt(value)).toBe(expected);
-  });
-});
+import { appUserFromJson, appUserToJson, copyAppUser, mergeServerUserFields } from './app-user';
 
 describe('AppUser JSON', () => {
   it('reads missing fields as defaults and numbers as their text', () => {

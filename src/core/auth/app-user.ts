@@ -1,3 +1,5 @@
+import { asInt, jsonText } from '#core/network/json-fields';
+
 export interface AppUser {
   readonly id: string;
   readonly nickname: string;
@@ -30,20 +32,6 @@ const countKeys = [
 ] as const satisfies readonly (keyof AppUserCounts)[];
 
 type Json = Record<string, unknown>;
-
-/** The text form of a JSON value, none for missing or null. */
-export function jsonText(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
-/** An integer as is; any other value parsed as a decimal integer; 0 when that fails. */
-export function asInt(value: unknown): number {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  const text = jsonText(value)?.trim();
-  if (text === undefined || !/^[+-]?\d+$/.test(text)) return 0;
-  return Number.parseInt(text, 10);
-}
 
 function readCounts(json: Json): AppUserCounts {
   return Object.fromEntries(

@@ -7,9 +7,9 @@ import {
   type AuthStandInOptions,
 } from '../../../server/test-support/auth-stand-in';
 import { readCaptchaDigits, readPng } from '../../../server/test-support/read-png';
-import { overridePreferredLanguages } from '../localization';
-import { RequestSignatureException } from '../network/app-http-client';
-import { HttpTimeoutException, type HttpClient } from '../network/http-types';
+import { overridePreferredLanguages } from '#core/localization';
+import { RequestSignatureException } from '#core/network/app-http-client';
+import { HttpTimeoutException, type HttpClient } from '#core/network/http-types';
 import { appUserFromJson, type AppUser } from './app-user';
 import { AuthException } from './auth-exception';
 import { AuthSession, authStorageKeys } from './auth-session';

@@ -1,7 +1,8 @@
-import { currentAppL10n } from '../localization';
-import type { HttpHeaders } from '../network/http-types';
-import { decodeEnvelope, isJsonObject, type Envelope } from '../network/response-envelope';
-import { appUserFromJson, copyAppUser, jsonText, mergeServerUserFields } from './app-user';
+import { currentAppL10n } from '#core/localization';
+import type { HttpHeaders } from '#core/network/http-types';
+import { decodeEnvelope, isJsonObject, type Envelope } from '#core/network/response-envelope';
+import { jsonText } from '#core/network/json-fields';
+import { appUserFromJson, copyAppUser, mergeServerUserFields } from './app-user';
 import { AuthException } from './auth-exception';
 import { AuthSession } from './auth-session';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { RequestSignatureException } from '../network/app-http-client';
+import { RequestSignatureException } from '#core/network/app-http-client';
 import { appUserFromJson } from './app-user';
 import { authStorageKeys } from './auth-session';
 import { createSessionAgainstStandIn } from './auth-test-support';

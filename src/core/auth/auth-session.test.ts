@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { seedSession, seedUserChinese } from '../../../server/fixtures/seed';
-import { overridePreferredLanguages } from '../localization';
+import { overridePreferredLanguages } from '#core/localization';
 import { appUserFromJson, appUserToJson, type AppUser } from './app-user';
 import { AuthException } from './auth-exception';
 import { authStorageKeys } from './auth-session';

@@ -1,18 +1,18 @@
-import { AppEnvironmentConfig } from '../config/app-environment';
-import { currentAppL10n } from '../localization';
-import { AppHttpClient } from '../network/app-http-client';
-import { HttpClientException, HttpTimeoutException } from '../network/http-types';
+import { AppEnvironmentConfig } from '#core/config/app-environment';
+import { currentAppL10n } from '#core/localization';
+import { AppHttpClient } from '#core/network/app-http-client';
+import { HttpClientException, HttpTimeoutException } from '#core/network/http-types';
 import {
   decodeEnvelope,
   envelopeCode,
   isJsonObject,
   requireEnvelopeSuccess,
   type Envelope,
-} from '../network/response-envelope';
-import { secureStore } from '../platform/secure-store-registry';
-import type { SecureStore } from '../platform/secure-store';
-import { lazySingleton } from '../utils/lazy-singleton';
-import { ValueNotifier } from '../utils/value-notifier';
+} from '#core/network/response-envelope';
+import { secureStore } from '#core/platform/secure-store-registry';
+import type { SecureStore } from '#core/platform/secure-store';
+import { lazySingleton } from '#core/utils/lazy-singleton';
+import { ValueNotifier } from '#core/utils/value-notifier';
 import { appUserFromJson, appUserToJson, mergeServerUserFields, type AppUser } from './app-user';
 import { AuthException } from './auth-exception';
 import { parseServerDateTime } from './server-date-time';

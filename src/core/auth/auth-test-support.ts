@@ -1,8 +1,8 @@
 import { createStandInServer } from '../../../server/app';
-import { DebugHttpLog } from '../debug/debug-http-log';
-import { AppHttpClient } from '../network/app-http-client';
-import type { HttpClient } from '../network/http-types';
-import { createMemorySecureStore } from '../platform/memory-secure-store';
+import { DebugHttpLog } from '#core/debug/debug-http-log';
+import { AppHttpClient } from '#core/network/app-http-client';
+import type { HttpClient } from '#core/network/http-types';
+import { createMemorySecureStore } from '#core/platform/memory-secure-store';
 import { AuthSession } from './auth-session';
 
 export const standInBaseUrl = 'http://127.0.0.1:8787';

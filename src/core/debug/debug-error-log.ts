@@ -1,6 +1,6 @@
-import { buildSettings } from '../config/build-settings';
-import { lazySingleton } from '../utils/lazy-singleton';
-import { ValueNotifier } from '../utils/value-notifier';
+import { buildSettings } from '#core/config/build-settings';
+import { lazySingleton } from '#core/utils/lazy-singleton';
+import { ValueNotifier } from '#core/utils/value-notifier';
 
 export type DebugErrorSource = 'framework' | 'platform' | 'caught';
 

@@ -1,4 +1,4 @@
-import { buildSettings } from '../config/build-settings';
+import { buildSettings } from '#core/config/build-settings';
 import {
   defaultHttpClient,
   HttpArgumentError,
@@ -9,9 +9,9 @@ import {
   type HttpClient,
   type HttpHeaders,
   type HttpResponse,
-} from '../network/http-types';
-import { lazySingleton } from '../utils/lazy-singleton';
-import { ValueNotifier } from '../utils/value-notifier';
+} from '#core/network/http-types';
+import { lazySingleton } from '#core/utils/lazy-singleton';
+import { ValueNotifier } from '#core/utils/value-notifier';
 import { redactBody, redactHeaders } from './redaction';
 
 export interface DebugHttpLogEntry {

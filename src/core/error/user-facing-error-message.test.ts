@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { overridePreferredLanguages } from '../localization';
+import { overridePreferredLanguages } from '#core/localization';
 import { AppException } from './app-exception';
 import { userFacingErrorMessage } from './user-facing-error-message';
 

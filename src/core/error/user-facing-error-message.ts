@@ -1,4 +1,4 @@
-import { currentAppL10n } from '../localization';
+import { currentAppL10n } from '#core/localization';
 
 // Lower-case fragments that mark a text as written for developers, not for people.
 const technicalFragments = [

@@ -5,7 +5,7 @@ import {
   resetHaptics,
   type HapticPulse,
   type RecordingHaptics,
-} from '../platform/haptics';
+} from '#core/platform/haptics';
 import {
   hostChannelName,
   hostChannels,
@@ -13,16 +13,19 @@ import {
   resetHostChannels,
   setMockMethodCallHandler,
   type MethodCall,
-} from '../platform/host-channel';
-import { createMemorySecureStore, type MemorySecureStore } from '../platform/memory-secure-store';
-import { overrideSecureStore, resetSecureStore } from '../platform/secure-store-registry';
+} from '#core/platform/host-channel';
+import {
+  createMemorySecureStore,
+  type MemorySecureStore,
+} from '#core/platform/memory-secure-store';
+import { overrideSecureStore, resetSecureStore } from '#core/platform/secure-store-registry';
 import {
   createRecordingSystemSound,
   overrideSystemSound,
   resetSystemSound,
   type RecordingSystemSound,
   type SystemSoundType,
-} from '../platform/system-sound';
+} from '#core/platform/system-sound';
 import {
   AppInteractionFeedback,
   buttonSplashFeedback,

@@ -1,9 +1,10 @@
-import { haptics, type HapticPulse } from '../platform/haptics';
-import { interactionSoundChannel, type InteractionSound } from '../platform/host-channel';
-import { secureStore } from '../platform/secure-store-registry';
-import { systemSound, type SystemSoundType } from '../platform/system-sound';
-import { lazySingleton } from '../utils/lazy-singleton';
-import { ValueNotifier } from '../utils/value-notifier';
+import { fireAndForget } from '#core/utils/fire-and-forget';
+import { haptics, type HapticPulse } from '#core/platform/haptics';
+import { interactionSoundChannel, type InteractionSound } from '#core/platform/host-channel';
+import { secureStore } from '#core/platform/secure-store-registry';
+import { systemSound, type SystemSoundType } from '#core/platform/system-sound';
+import { lazySingleton } from '#core/utils/lazy-singleton';
+import { ValueNotifier } from '#core/utils/value-notifier';
 
 export const INTERACTION_SOUND_ENABLED_KEY = 'interaction_sound_enabled';
 
@@ -42,15 +43,6 @@ const patterns: Record<FeedbackKind, FeedbackPattern> = {
   destructive: { haptic: 'mediumImpact', sound: { name: 'alert', fallback: 'alert' } },
   heavyImpact: { haptic: 'heavyImpact' },
 };
-
-/** Starts an operation whose outcome nobody waits for; feedback must never break the caller. */
-function fireAndForget(start: () => Promise<unknown>, onFailure: () => void = () => {}): void {
-  try {
-    start().catch(onFailure);
-  } catch {
-    onFailure();
-  }
-}
 
 const shared = lazySingleton(() => new AppInteractionFeedback());
 

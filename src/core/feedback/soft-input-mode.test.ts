@@ -5,7 +5,7 @@ import {
   resetHostChannels,
   setMockMethodCallHandler,
   type MethodCall,
-} from '../platform/host-channel';
+} from '#core/platform/host-channel';
 import { SoftInputMode } from './soft-input-mode';
 
 const CHANNEL = hostChannelName('soft_input');

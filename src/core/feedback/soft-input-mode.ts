@@ -1,4 +1,4 @@
-import { softInputChannel } from '../platform/host-channel';
+import { softInputChannel } from '#core/platform/host-channel';
 
 /** How the window reacts to the on-screen keyboard; failures reach the caller. */
 export class SoftInputMode {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DebugHttpLog } from '../debug/debug-http-log';
-import { overridePreferredLanguages } from '../localization';
-import { createMemorySecureStore } from '../platform/memory-secure-store';
-import type { SecureStore } from '../platform/secure-store';
+import { DebugHttpLog } from '#core/debug/debug-http-log';
+import { overridePreferredLanguages } from '#core/localization';
+import { createMemorySecureStore } from '#core/platform/memory-secure-store';
+import type { SecureStore } from '#core/platform/secure-store';
 import { AppHttpClient, RequestSignatureException } from './app-http-client';
 import {
   createAbortableHttpClient,

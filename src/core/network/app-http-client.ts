@@ -1,13 +1,13 @@
-import { AppEnvironmentConfig } from '../config/app-environment';
-import { buildSettings } from '../config/build-settings';
-import { DebugHttpLog } from '../debug/debug-http-log';
-import { AppException } from '../error/app-exception';
-import { currentAppL10n } from '../localization';
-import { packageInfo, type PackageInfo } from '../platform/package-info';
-import { secureStore } from '../platform/secure-store-registry';
-import type { SecureStore } from '../platform/secure-store';
-import { PushConfig } from '../push/push-config';
-import { lazySingleton } from '../utils/lazy-singleton';
+import { AppEnvironmentConfig } from '#core/config/app-environment';
+import { buildSettings } from '#core/config/build-settings';
+import { DebugHttpLog } from '#core/debug/debug-http-log';
+import { AppException } from '#core/error/app-exception';
+import { currentAppL10n } from '#core/localization';
+import { packageInfo, type PackageInfo } from '#core/platform/package-info';
+import { secureStore } from '#core/platform/secure-store-registry';
+import type { SecureStore } from '#core/platform/secure-store';
+import { DistributionChannel } from '#core/platform/distribution-channel';
+import { lazySingleton } from '#core/utils/lazy-singleton';
 import type { HttpBody, HttpClient, HttpHeaders, HttpResponse } from './http-types';
 import { loadInstallationId, secureRandomBytes, type RandomBytes } from './installation-id';
 import {
@@ -62,7 +62,7 @@ const defaultDependencies: AppHttpClientDependencies = {
   builtinSigningKey: buildSettings.builtinSigningKey,
   store: secureStore,
   packageInfo,
-  channel: PushConfig,
+  channel: DistributionChannel,
   dispatcher: () => DebugHttpLog.instance,
   now: () => Date.now(),
   randomBytes: secureRandomBytes,

@@ -1,4 +1,4 @@
-import type { SecureStore } from '../platform/secure-store';
+import type { SecureStore } from '#core/platform/secure-store';
 
 export const installationIdKey = 'dolcivar.installation_id.v1';
 const installationIdPattern = /^[a-f0-9]{32}$/;

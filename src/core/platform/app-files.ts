@@ -1,4 +1,4 @@
-import { lazySingleton } from '../utils/lazy-singleton';
+import { lazySingleton } from '#core/utils/lazy-singleton';
 import { createMemoryAppFiles } from './memory-app-files';
 import { createWebAppFiles } from './web-app-files';
 

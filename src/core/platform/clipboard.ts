@@ -1,4 +1,4 @@
-import { lazySingleton } from '../utils/lazy-singleton';
+import { lazySingleton } from '#core/utils/lazy-singleton';
 
 export interface ClipboardWriter {
   writeText(text: string): Promise<void>;

@@ -1,4 +1,4 @@
-import { lazySingleton } from '../utils/lazy-singleton';
+import { lazySingleton } from '#core/utils/lazy-singleton';
 import { HostChannelRegistry, methodTable, type MethodCallHandler } from './method-channel';
 import { webInteractionSoundHandler } from './web-sounds';
 import { webSoftInputHandler } from './web-soft-input';

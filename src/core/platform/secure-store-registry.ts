@@ -1,4 +1,4 @@
-import { lazySingleton } from '../utils/lazy-singleton';
+import { lazySingleton } from '#core/utils/lazy-singleton';
 import { createMemorySecureStore } from './memory-secure-store';
 import type { SecureStore } from './secure-store';
 import { createWebSecureStore } from './web-secure-store';

@@ -1,4 +1,4 @@
-import { lazySingleton } from '../utils/lazy-singleton';
+import { lazySingleton } from '#core/utils/lazy-singleton';
 import { scheduleTones, sharedAudioContext, type Tone } from './web-audio';
 
 export type SystemSoundType = 'click' | 'alert';

@@ -1,5 +1,5 @@
-import { jsonText } from '../auth/app-user';
-import { isJsonObject } from '../network/response-envelope';
+import { jsonText } from '#core/network/json-fields';
+import { isJsonObject } from '#core/network/response-envelope';
 
 export type PushPayload = Record<string, unknown>;
 

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pushDevices, pushRoutes } from '../../../server/routes/push';
 import { seedSession, seedUserChinese, seedUserEnglish } from '../../../server/fixtures/seed';
 import type { StandInServer } from '../../../server/app';
-import { appUserFromJson } from '../auth/app-user';
-import { createSessionAgainstStandIn, standInBaseUrl } from '../auth/auth-test-support';
+import { appUserFromJson } from '#core/auth/app-user';
+import { createSessionAgainstStandIn, standInBaseUrl } from '#core/auth/auth-test-support';
 import { PUSH_ALIAS_TYPE, PushService } from './push-service';
 import { RecordingPushSdk } from './push-test-support';
 

@@ -1,14 +1,16 @@
-import { AnalyticsService, type ConsentReader } from '../analytics/analytics-service';
-import { fireAndForget, within } from '../analytics/within';
-import type { AppUser } from '../auth/app-user';
-import { AuthSession } from '../auth/auth-session';
-import { AppEnvironmentConfig } from '../config/app-environment';
-import { buildSettings } from '../config/build-settings';
-import { AppHttpClient } from '../network/app-http-client';
-import { isJsonObject } from '../network/response-envelope';
-import { PrivacyConsentStore } from '../startup/privacy-consent-store';
-import { lazySingleton } from '../utils/lazy-singleton';
-import { ValueNotifier } from '../utils/value-notifier';
+import { AnalyticsService, type ConsentReader } from '#core/analytics/analytics-service';
+import { fireAndForget } from '#core/utils/fire-and-forget';
+import { within } from '#core/utils/within';
+import type { AppUser } from '#core/auth/app-user';
+import { AuthSession } from '#core/auth/auth-session';
+import { AppEnvironmentConfig } from '#core/config/app-environment';
+import { buildSettings } from '#core/config/build-settings';
+import { AppHttpClient } from '#core/network/app-http-client';
+import { isJsonObject } from '#core/network/response-envelope';
+import { PrivacyConsentStore } from '#core/consent/privacy-consent-store';
+import { lazySingleton } from '#core/utils/lazy-singleton';
+import { ValueNotifier } from '#core/utils/value-notifier';
+import { DistributionChannel } from '#core/platform/distribution-channel';
 import { PushConfig } from './push-config';
 import {
   decodePayload,
@@ -55,7 +57,14 @@ const defaultDependencies: PushServiceDependencies = {
   session: () => AuthSession.instance,
   http: () => AppHttpClient.instance,
   baseUrl: () => AppEnvironmentConfig.current.baseUrl,
-  config: PushConfig,
+  config: {
+    get channel() {
+      return DistributionChannel.channel;
+    },
+    get androidAppKey() {
+      return PushConfig.androidAppKey;
+    },
+  },
   now: () => Date.now(),
 };
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useValueListenable } from '../utils/use-value-listenable';
+import { useValueListenable } from '#core/utils/use-value-listenable';
 import type { AppNavigator, NavigatorEntry } from './app-navigator';
 import { EntryContext, NavigatorContext } from './navigator-context';
 import styles from './routing.module.css';

@@ -9,15 +9,15 @@ import { usePopGuard } from './navigator-context';
 const routes: AppRoute[] = [
   { name: 'home', path: '/', build: () => <p>home</p> },
   {
-    name: 'notice',
+    name: 'official-notice-detail',
     path: 'official-notices/:noticeId',
-    build: ({ pathParameters }) => <p>notice {pathParameters.noticeId}</p>,
+    build: ({ params }) => <p>notice {params.noticeId}</p>,
   },
-  { name: 'new-design', path: 'transfer-design/new', build: () => <p>new design</p> },
+  { name: 'new-transfer-design', path: 'transfer-design/new', build: () => <p>new design</p> },
   {
-    name: 'design',
+    name: 'transfer-design',
     path: 'transfer-design/:documentId',
-    build: ({ pathParameters }) => <p>design {pathParameters.documentId}</p>,
+    build: ({ params }) => <p>design {params.documentId}</p>,
   },
 ];
 
@@ -162,14 +162,14 @@ describe('dialogs', () => {
 describe('named routes', () => {
   it('pushes a named route with its path and parameters', () => {
     const { navigator, history } = setup();
-    act(() => void navigator.pushNamed('notice', { pathParameters: { noticeId: 'a/b' } }));
+    act(() => void navigator.pushNamed('official-notice-detail', { noticeId: 'a/b' }));
     expect(screen.getByText('notice a/b')).toBeInTheDocument();
     expect(history).toContain('push /official-notices/a%2Fb');
   });
 
   it.each(['', '.', '..'])('refuses the id "%s"', (noticeId) => {
     const { navigator } = setup();
-    expect(() => navigator.pushNamed('notice', { pathParameters: { noticeId } })).toThrow();
+    expect(() => navigator.pushNamed('official-notice-detail', { noticeId })).toThrow();
   });
 
   it.each([
@@ -198,9 +198,12 @@ describe('named routes', () => {
       pending = navigator.push(<p>a</p>);
       void navigator.push(<p>b</p>);
     });
-    act(() => navigator.go('new-design'));
+    act(() => navigator.go('new-transfer-design'));
     await expect(pending).resolves.toBeUndefined();
-    expect(navigator.entries.value.map((entry) => entry.routeName)).toEqual(['home', 'new-design']);
+    expect(navigator.entries.value.map((entry) => entry.routeName)).toEqual([
+      'home',
+      'new-transfer-design',
+    ]);
     expect(history.slice(-2)).toEqual(['back 2', 'push /transfer-design/new']);
     act(() => navigator.go('home'));
     expect(navigator.entries.value).toHaveLength(1);

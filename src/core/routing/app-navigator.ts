@@ -1,6 +1,15 @@
 import type { ReactNode } from 'react';
-import { ValueNotifier } from '../utils/value-notifier';
-import { findRoute, locationOf, matchLocation, type AppRoute } from './app-route';
+import { ValueNotifier } from '#core/utils/value-notifier';
+import {
+  findRoute,
+  locationOf,
+  matchLocation,
+  type AppRoute,
+  type RouteArguments,
+  type RouteName,
+  type RouteResult,
+  type RouteState,
+} from './app-route';
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
 
@@ -29,11 +38,6 @@ export interface NavigatorEntry {
   readonly settle: (result: unknown) => void;
 }
 
-export interface NavigationOptions {
-  pathParameters?: Record<string, string>;
-  extra?: unknown;
-}
-
 /** What the browser's history is told; absent in tests that need no address bar. */
 export interface HistorySink {
   push(path: string | null): void;
@@ -52,13 +56,25 @@ export class AppNavigator {
   private nextId = 1;
   private routes: readonly AppRoute[] = [];
   private history: HistorySink | null = null;
+  private wrapSignedIn: (page: ReactNode) => ReactNode = (page) => page;
 
   attachHistory(history: HistorySink | null): void {
     this.history = history;
   }
 
-  setRoutes(routes: readonly AppRoute[]): void {
+  /** The routes opened by name or location; `signedIn` wraps the pages that need an account. */
+  setRoutes(
+    routes: readonly AppRoute[],
+    signedIn: (page: ReactNode) => ReactNode = this.wrapSignedIn,
+  ): void {
     this.routes = routes;
+    this.wrapSignedIn = signedIn;
+  }
+
+  /** The page of a route, behind the sign-in gate when the route asks for it. */
+  buildPage(route: AppRoute, state: RouteState): ReactNode {
+    const page = route.build(state);
+    return route.requiresSignIn ? this.wrapSignedIn(page) : page;
   }
 
   get top(): NavigatorEntry | undefined {
@@ -84,11 +100,14 @@ export class AppNavigator {
     return this.pushEntry<T>(options.kind ?? 'page', element, null, null, options);
   }
 
-  pushNamed<T>(name: string, options: NavigationOptions = {}): Promise<T | undefined> {
+  pushNamed<N extends RouteName>(
+    name: N,
+    ...[params, options]: RouteArguments<N>
+  ): Promise<RouteResult<N> | undefined> {
     const route = findRoute(this.routes, name);
-    const pathParameters = options.pathParameters ?? {};
-    const element = route.build({ pathParameters, extra: options.extra });
-    return this.pushEntry<T>('page', element, locationOf(route, pathParameters), route.name, {});
+    const values: Record<string, string> = params ?? {};
+    const element = this.buildPage(route, { params: values, extra: options?.extra });
+    return this.pushEntry('page', element, locationOf(route, values), route.name, {});
   }
 
   /** Opens the page of a location typed or linked by URL; false when no route matches. */
@@ -96,11 +115,11 @@ export class AppNavigator {
     const match = matchLocation(this.routes, path);
     if (!match) return false;
     if (match.route.path === '/') return true;
-    const element = match.route.build({ pathParameters: match.pathParameters, extra: undefined });
+    const element = this.buildPage(match.route, { params: match.params, extra: undefined });
     void this.pushEntry(
       'page',
       element,
-      locationOf(match.route, match.pathParameters),
+      locationOf(match.route, match.params),
       match.route.name,
       {},
     );
@@ -108,11 +127,11 @@ export class AppNavigator {
   }
 
   /** Shows the named route with only the home route below it. */
-  go(name: string, options: NavigationOptions = {}): void {
+  go<N extends RouteName>(name: N, ...args: RouteArguments<N>): void {
     const home = this.routes.find((route) => route.path === '/');
     const root = this.entries.value[0];
     if (home && root?.routeName !== home.name) {
-      this.setRoot(home.build({ pathParameters: {}, extra: undefined }), '/', home.name);
+      this.setRoot(this.buildPage(home, { params: {}, extra: undefined }), '/', home.name);
     } else {
       const above = this.entries.value.length - 1;
       if (above > 0) {
@@ -123,7 +142,7 @@ export class AppNavigator {
       }
     }
     const route = findRoute(this.routes, name);
-    if (route.path !== '/') void this.pushNamed(name, options);
+    if (route.path !== '/') void this.pushNamed(name, ...args);
   }
 
   /** Replaces the top entry; the replaced push settles with `result`. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useValueListenable } from '../utils/use-value-listenable';
-import { ValueNotifier } from '../utils/value-notifier';
+import { useValueListenable } from '#core/utils/use-value-listenable';
+import { ValueNotifier } from '#core/utils/value-notifier';
 import styles from './routing.module.css';
 
 export interface OverlayEntry {

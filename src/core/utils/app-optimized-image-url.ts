@@ -1,4 +1,4 @@
-import { buildSettings } from '../config/build-settings';
+import { buildSettings } from '#core/config/build-settings';
 
 export type AppImageVariant =
   'auto' | 'tiny' | 'small' | 'medium' | 'large' | 'xlarge' | 'original';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppInteractionFeedback } from '../feedback/app-interaction-feedback';
-import { AppNavigator, AppNavigatorView, usePopGuard } from '../routing';
+import { AppInteractionFeedback } from '#core/feedback/app-interaction-feedback';
+import { AppNavigator, AppNavigatorView, usePopGuard } from '#core/routing';
 import { AppBackButton } from './app-back-button';
 import { AppPageHeader } from './app-page-header';
 

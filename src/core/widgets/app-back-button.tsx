@@ -1,7 +1,7 @@
-import { buttonSplashFeedback } from '../feedback/app-interaction-feedback';
-import { useL10n } from '../localization';
-import { useNavigator } from '../routing';
-import { AppIcon } from '../theme/app-icon';
+import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
+import { useL10n } from '#core/localization';
+import { useNavigator } from '#core/routing';
+import { AppIcon } from '#core/theme/app-icon';
 import ink from './app-ink.module.css';
 import styles from './app-back-button.module.css';
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { showOverlayEntry } from '../routing';
+import { showOverlayEntry } from '#core/routing';
 import styles from './app-blocking-loading-overlay.module.css';
 
 // Elements made inert by the overlays, with the number of overlays holding each.

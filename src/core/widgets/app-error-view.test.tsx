@@ -1,7 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppInteractionFeedback } from '../feedback/app-interaction-feedback';
-import { AppLocalizationProvider, AppLocalizationsEn, AppLocalizationsZh } from '../localization';
+import { AppInteractionFeedback } from '#core/feedback/app-interaction-feedback';
+import {
+  AppLocalizationProvider,
+  AppLocalizationsEn,
+  AppLocalizationsZh,
+} from '#core/localization';
 import { AppErrorView } from './app-error-view';
 import { stubResizeObserver } from './widget-test-fakes';
 

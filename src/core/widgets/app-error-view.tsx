@@ -1,7 +1,7 @@
-import { userFacingErrorMessage } from '../error/user-facing-error-message';
-import { buttonSplashFeedback } from '../feedback/app-interaction-feedback';
-import { useL10n } from '../localization';
-import { AppIcon } from '../theme/app-icon';
+import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
+import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
+import { useL10n } from '#core/localization';
+import { AppIcon } from '#core/theme/app-icon';
 import { useElementSize, type MeasuredSize } from './use-element-size';
 import ink from './app-ink.module.css';
 import styles from './app-error-view.module.css';

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppImageVariant } from '../utils/app-optimized-image-url';
+import type { AppImageVariant } from '#core/utils/app-optimized-image-url';
 import {
   AppCachedImage,
   AppNetworkImage,

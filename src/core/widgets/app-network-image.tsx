@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { AppIcon } from '../theme/app-icon';
-import { appOptimizedImageUrl, type AppImageVariant } from '../utils/app-optimized-image-url';
+import { AppIcon } from '#core/theme/app-icon';
+import { appOptimizedImageUrl, type AppImageVariant } from '#core/utils/app-optimized-image-url';
 import { AppImageShimmer } from './app-image-shimmer';
 import { useElementSize, type MeasuredSize } from './use-element-size';
 import { useImageStatus } from './use-image-status';

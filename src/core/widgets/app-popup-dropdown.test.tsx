@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RootOverlay, resetRootOverlayForTests } from '../routing';
+import { RootOverlay, resetRootOverlayForTests } from '#core/routing';
 import { AppPopupDropdown, type AppPopupDropdownOption } from './app-popup-dropdown';
 
 const units: AppPopupDropdownOption<string>[] = [
@@ -122,7 +122,9 @@ describe('AppPopupDropdown', () => {
     openMenu();
     fireEvent.click(screen.getByRole('menuitem', { name: '毫升' }));
     expect(onSelected).toHaveBeenCalledWith('b');
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(screen.queryByRole('menu')).toBeNull();
   });
 
@@ -130,7 +132,9 @@ describe('AppPopupDropdown', () => {
     const { onSelected } = renderDropdown();
     openMenu();
     fireEvent.click(screen.getByRole('menu').parentElement!);
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(screen.queryByRole('menu')).toBeNull();
     expect(onSelected).not.toHaveBeenCalled();
   });

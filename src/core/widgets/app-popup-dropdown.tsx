@@ -8,10 +8,10 @@ import {
   type ReactNode,
 } from 'react';
 import type { MaterialSymbol } from 'material-symbols';
-import { buttonSplashFeedback } from '../feedback/app-interaction-feedback';
-import { showOverlayEntry } from '../routing';
-import { AppIcon } from '../theme/app-icon';
-import { useMounted } from '../utils/use-mounted';
+import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
+import { showOverlayEntry } from '#core/routing';
+import { AppIcon } from '#core/theme/app-icon';
+import { useMounted } from '#core/utils/use-mounted';
 import ink from './app-ink.module.css';
 import styles from './app-popup-dropdown.module.css';
 

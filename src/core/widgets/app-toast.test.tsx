@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overridePreferredLanguages } from '../localization';
-import { RootOverlay, resetRootOverlayForTests } from '../routing';
+import { overridePreferredLanguages } from '#core/localization';
+import { RootOverlay, resetRootOverlayForTests } from '#core/routing';
 import { AppToast } from './app-toast';
 
 const toasts = () => screen.queryAllByRole('status').map((toast) => toast.textContent);
@@ -13,7 +13,9 @@ beforeEach(() => {
 
 afterEach(() => {
   // Lets the last toast's timer empty the process-wide slots for the next test.
-  act(() => vi.runOnlyPendingTimers());
+  act(() => {
+    vi.runOnlyPendingTimers();
+  });
   vi.useRealTimers();
   vi.unstubAllGlobals();
   resetRootOverlayForTests();
@@ -23,22 +25,32 @@ afterEach(() => {
 describe('AppToast', () => {
   it('disappears after 2 seconds', () => {
     act(() => AppToast.show('已保存'));
-    act(() => vi.advanceTimersByTime(1999));
+    act(() => {
+      vi.advanceTimersByTime(1999);
+    });
     expect(toasts()).toEqual(['已保存']);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(toasts()).toEqual([]);
   });
 
   it('replaces the current toast, and the older timer leaves the newer toast alone', () => {
     act(() => AppToast.show('第一条'));
-    act(() => vi.advanceTimersByTime(1500));
+    act(() => {
+      vi.advanceTimersByTime(1500);
+    });
     act(() => AppToast.show('第二条'));
     expect(toasts()).toEqual(['第二条']);
 
     // The first toast's 2 seconds are over; the second keeps its own full time.
-    act(() => vi.advanceTimersByTime(1900));
+    act(() => {
+      vi.advanceTimersByTime(1900);
+    });
     expect(toasts()).toEqual(['第二条']);
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(toasts()).toEqual([]);
   });
 

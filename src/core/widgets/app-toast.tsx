@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { userFacingErrorMessage } from '../error/user-facing-error-message';
-import { showOverlayEntry } from '../routing';
+import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
+import { showOverlayEntry } from '#core/routing';
 import { useKeyboardInset } from './use-keyboard-inset';
 import styles from './app-toast.module.css';
 

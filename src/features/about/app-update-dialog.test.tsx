@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLocalizationProvider, overridePreferredLanguages } from '../../core/localization';
+import { AppLocalizationProvider, overridePreferredLanguages } from '#core/localization';
 import {
   PlatformException,
   resetHostChannels,
   setMockMethodCallHandler,
   type MethodCall,
-} from '../../core/platform/host-channel';
-import { AppNavigatorView, resetAppNavigatorForTests } from '../../core/routing';
+} from '#core/platform/host-channel';
+import { AppNavigatorView, resetAppNavigatorForTests } from '#core/routing';
 import { APP_UPDATE_CHANNEL } from './app-updater';
 import { showForcedAppUpdateDialog, showOptionalAppUpdateDialog } from './app-update-dialog';
 import { AppVersionInfo } from './app-version-info';

@@ -1,6 +1,6 @@
-import { AppException } from '../../core/error/app-exception';
-import { currentAppL10n } from '../../core/localization';
-import { hostChannelName, MethodChannel } from '../../core/platform/host-channel';
+import { AppException } from '#core/error/app-exception';
+import { currentAppL10n } from '#core/localization';
+import { hostChannelName, MethodChannel } from '#core/platform/host-channel';
 
 export const APP_UPDATE_CHANNEL = hostChannelName('app_update');
 

@@ -1,4 +1,4 @@
-import { asInt, jsonText } from '../../core/auth/app-user';
+import { asInt, jsonText } from '#core/network/json-fields';
 
 type Json = Record<string, unknown>;
 

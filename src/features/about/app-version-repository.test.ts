@@ -1,11 +1,11 @@
 import { Hono } from 'hono';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appVersionRoutes } from '../../../server/routes/app-versions';
-import { AppEnvironmentConfig } from '../../core/config/app-environment';
-import { DebugHttpLog } from '../../core/debug/debug-http-log';
-import { AppHttpClient } from '../../core/network/app-http-client';
-import { HttpClientException, type HttpResponse } from '../../core/network/http-types';
-import { createMemorySecureStore } from '../../core/platform/memory-secure-store';
+import { AppEnvironmentConfig } from '#core/config/app-environment';
+import { DebugHttpLog } from '#core/debug/debug-http-log';
+import { AppHttpClient } from '#core/network/app-http-client';
+import { HttpClientException, type HttpResponse } from '#core/network/http-types';
+import { createMemorySecureStore } from '#core/platform/memory-secure-store';
 import { AppVersionInfo } from './app-version-info';
 import { AppVersionRepository } from './app-version-repository';
 

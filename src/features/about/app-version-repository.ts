@@ -1,6 +1,6 @@
-import { AppEnvironmentConfig } from '../../core/config/app-environment';
-import { AppHttpClient } from '../../core/network/app-http-client';
-import { isJsonObject } from '../../core/network/response-envelope';
+import { AppEnvironmentConfig } from '#core/config/app-environment';
+import { AppHttpClient } from '#core/network/app-http-client';
+import { isJsonObject } from '#core/network/response-envelope';
 import { AppVersionInfo } from './app-version-info';
 
 const latestPath = '/business/app-versions/latest';

@@ -1,6 +1,6 @@
-import { useL10n } from '../../core/localization';
-import type { Recipe } from '../recipe/recipe';
-import { PlaceholderPage } from '../placeholder/placeholder-page';
+import { useL10n } from '#core/localization';
+import type { Recipe } from '#features/recipe';
+import { PlaceholderPage } from '#core/widgets/placeholder-page';
 
 /** The cost of one recipe; filled in with the baking tools. */
 export function CostCalculatorPage({ recipe }: { recipe: Recipe }) {

@@ -1,5 +1,5 @@
-import { AppInteractionFeedback } from '../../core/feedback/app-interaction-feedback';
-import { useL10n } from '../../core/localization';
+import { AppInteractionFeedback } from '#core/feedback/app-interaction-feedback';
+import { useL10n } from '#core/localization';
 import styles from './home-bottom-nav.module.css';
 
 export interface HomeBottomNavProps {

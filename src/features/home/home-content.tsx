@@ -1,6 +1,6 @@
-import { AuthSession } from '../../core/auth/auth-session';
-import { useL10n } from '../../core/localization';
-import { useValueListenable } from '../../core/utils/use-value-listenable';
+import { AuthSession } from '#core/auth/auth-session';
+import { useL10n } from '#core/localization';
+import { useValueListenable } from '#core/utils/use-value-listenable';
 import styles from './home-content.module.css';
 
 /**

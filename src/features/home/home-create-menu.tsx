@@ -1,4 +1,4 @@
-import { useL10n } from '../../core/localization';
+import { useL10n } from '#core/localization';
 import styles from './home-create-menu.module.css';
 
 export type HomeCreateAction = 'transferDesign' | 'lineArt' | 'order' | 'recipe';

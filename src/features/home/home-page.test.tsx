@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appUserFromJson } from '../../core/auth/app-user';
-import { AuthSession } from '../../core/auth/auth-session';
-import { overridePreferredLanguages } from '../../core/localization';
-import { createMemorySecureStore } from '../../core/platform/memory-secure-store';
-import { overrideSecureStore } from '../../core/platform/secure-store-registry';
+import { appUserFromJson } from '#core/auth/app-user';
+import { AuthSession } from '#core/auth/auth-session';
+import { overridePreferredLanguages } from '#core/localization';
+import { createMemorySecureStore } from '#core/platform/memory-secure-store';
+import { overrideSecureStore } from '#core/platform/secure-store-registry';
 import {
   AppNavigatorView,
   resetAppNavigatorForTests,
   type AppNavigator,
   type AppRoute,
-} from '../../core/routing';
+} from '#core/routing';
 import { HomePage } from './home-page';
 import { createHomeTabRequest, homeTabRequest } from './home-tab-request';
 

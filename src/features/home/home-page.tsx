@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AuthSession } from '../../core/auth/auth-session';
-import { appNavigator, usePopGuard } from '../../core/routing';
-import { useMounted } from '../../core/utils/use-mounted';
-import { OrderDashboardPage } from '../order/order-dashboard-page';
-import { OrderFormPage } from '../order/order-form-page';
-import { RecipeEditorPage } from '../recipe/recipe-editor-page';
-import { RecipeHubPage } from '../recipe/recipe-hub-page';
-import { RecipeRepository } from '../recipe/recipe-repository';
-import { RemoteIngredientRepository } from '../ingredient/remote-ingredient-repository';
-import { RemoteOfficialNoticeRepository } from '../official-notice/remote-official-notice-repository';
-import { TeamInvitationPrompt } from '../user/team-invitation-prompt';
-import { UserPage } from '../user/user-page';
-import { AppToast } from '../../core/widgets/app-toast';
-import { currentAppL10n } from '../../core/localization';
-import { ensureLoggedIn } from './ensure-logged-in';
+import { AuthSession } from '#core/auth/auth-session';
+import { useNavigator, usePopGuard } from '#core/routing';
+import { useMounted } from '#core/utils/use-mounted';
+import { OrderDashboardPage } from '#features/order';
+import { OrderFormPage } from '#features/order';
+import { RecipeEditorPage } from '#features/recipe';
+import { RecipeHubPage } from '#features/recipe';
+import { RecipeRepository } from '#features/recipe';
+import { RemoteIngredientRepository } from '#features/ingredient';
+import { RemoteOfficialNoticeRepository } from '#features/official-notice';
+import { TeamInvitationPrompt } from '#features/user';
+import { UserPage } from '#features/user';
+import { AppToast } from '#core/widgets/app-toast';
+import { currentAppL10n } from '#core/localization';
+import { ensureLoggedIn } from '#core/routing/ensure-logged-in';
 import { HomeBottomNav } from './home-bottom-nav';
 import { HomeContent } from './home-content';
 import { HomeCreateMenu, type HomeCreateAction } from './home-create-menu';
@@ -47,6 +47,7 @@ function buildTab(index: number, isCurrent: boolean): ReactNode {
 /** The main screen: five slots, each built on first visit and kept, behind the bottom bar. */
 export function HomePage() {
   const mounted = useMounted();
+  const navigator = useNavigator();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [isCreateMenuOpen, setCreateMenuOpen] = useState(false);
   const [visitedTabs, setVisitedTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -65,7 +66,7 @@ export function HomePage() {
 
   const handleTabTap = async (index: number) => {
     closeCreateMenu();
-    if (index !== 0 && !(await ensureLoggedIn(mounted))) return;
+    if (index !== 0 && !(await ensureLoggedIn(navigator, mounted))) return;
     if (mounted.current) show(index);
   };
 
@@ -73,21 +74,20 @@ export function HomePage() {
     closeCreateMenu();
     await new Promise((resolve) => setTimeout(resolve, createActionDelayMs));
     if (!mounted.current) return;
-    const navigator = appNavigator();
     switch (action) {
       case 'transferDesign':
-        if ((await ensureLoggedIn(mounted)) && mounted.current)
+        if ((await ensureLoggedIn(navigator, mounted)) && mounted.current)
           await navigator.pushNamed('new-transfer-design');
         return;
       case 'lineArt':
         // The photo-to-line-art flow lands with the design editor.
         return;
       case 'order':
-        if ((await ensureLoggedIn(mounted)) && mounted.current)
+        if ((await ensureLoggedIn(navigator, mounted)) && mounted.current)
           await navigator.push(<OrderFormPage />);
         return;
       case 'recipe':
-        if ((await ensureLoggedIn(mounted)) && mounted.current) {
+        if ((await ensureLoggedIn(navigator, mounted)) && mounted.current) {
           try {
             await navigator.push(
               <RecipeEditorPage recipe={null} copy={false} repository={RecipeRepository} />,

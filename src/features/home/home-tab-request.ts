@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../../core/utils/value-notifier';
+import { ValueNotifier } from '#core/utils/value-notifier';
 
 /** A request to show a slot of the home shell; every request is a new object, so each notifies. */
 export interface HomeTabRequest {

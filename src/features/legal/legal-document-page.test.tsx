@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildSettings } from '../../core/config/build-settings';
+import { buildSettings } from '#core/config/build-settings';
 import {
   AppLocalizationProvider,
   AppLocalizationsEn,
   AppLocalizationsZh,
   type AppLocalizations,
-} from '../../core/localization';
-import { AppNavigatorView, resetAppNavigatorForTests, type AppNavigator } from '../../core/routing';
+} from '#core/localization';
+import { AppNavigatorView, resetAppNavigatorForTests, type AppNavigator } from '#core/routing';
 import { legalProbeTimeoutMs, LegalDocumentPage, openLegalDocument } from './legal-document-page';
 import {
   legalDocumentTitle,

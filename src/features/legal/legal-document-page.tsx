@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useL10n } from '../../core/localization';
-import { appNavigator } from '../../core/routing';
-import { AppErrorView } from '../../core/widgets/app-error-view';
-import { AppPageHeader } from '../../core/widgets/app-page-header';
+import { useL10n } from '#core/localization';
+import { appNavigator } from '#core/routing';
+import { AppErrorView } from '#core/widgets/app-error-view';
+import { AppPageHeader } from '#core/widgets/app-page-header';
 import {
   legalDocumentTitle,
   legalDocumentUrl,

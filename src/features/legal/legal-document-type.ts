@@ -1,5 +1,5 @@
-import { buildSettings } from '../../core/config/build-settings';
-import { currentAppL10n, type AppLocalizations } from '../../core/localization';
+import { buildSettings } from '#core/config/build-settings';
+import { currentAppL10n, type AppLocalizations } from '#core/localization';
 
 /** The two legal documents of the service, in this order. */
 export const LegalDocumentType = Object.freeze({ terms: 'terms', privacy: 'privacy' } as const);

@@ -5,13 +5,13 @@ import {
   AppLocalizationsEn,
   AppLocalizationsZh,
   type AppLocalizations,
-} from '../../core/localization';
+} from '#core/localization';
 import {
   AppNavigatorView,
   resetAppNavigatorForTests,
   showAppDialog,
   type AppNavigator,
-} from '../../core/routing';
+} from '#core/routing';
 import { LoginAgreementDialog } from './login-agreement-dialog';
 
 let navigator: AppNavigator;

@@ -1,6 +1,6 @@
 import { useId } from 'react';
-import { buttonSplashFeedback } from '../../core/feedback/app-interaction-feedback';
-import { useL10n } from '../../core/localization';
+import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
+import { useL10n } from '#core/localization';
 import { openLegalDocument } from './legal-document-page';
 import { LegalDocumentType } from './legal-document-type';
 import styles from './login-agreement-dialog.module.css';

@@ -1,8 +1,8 @@
 import type { MouseEvent } from 'react';
-import { buttonSplashFeedback } from '../../core/feedback/app-interaction-feedback';
-import { useL10n } from '../../core/localization';
-import { openLegalDocument } from '../legal/legal-document-page';
-import { LegalDocumentType } from '../legal/legal-document-type';
+import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
+import { useL10n } from '#core/localization';
+import { openLegalDocument } from '#features/legal';
+import { LegalDocumentType } from '#features/legal';
 import styles from './login-agreement-text.module.css';
 
 /** The two document links inside a sentence; a tap on one opens only that document. */

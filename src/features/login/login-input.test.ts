@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AuthException } from '../../core/auth/auth-exception';
-import { AppLocalizationsEn, AppLocalizationsZh } from '../../core/localization';
-import { PlatformException } from '../../core/platform/host-channel';
+import { AuthException } from '#core/auth/auth-exception';
+import { AppLocalizationsEn, AppLocalizationsZh } from '#core/localization';
+import { PlatformException } from '#core/platform/host-channel';
 import {
   captchaInput,
   errorTypeName,

@@ -1,5 +1,5 @@
-import { AuthException } from '../../core/auth/auth-exception';
-import type { AppLocalizations } from '../../core/localization';
+import { AuthException } from '#core/auth/auth-exception';
+import type { AppLocalizations } from '#core/localization';
 import { WechatAuthorizationException } from './wechat-auth-service';
 
 /** Mainland mobile numbers: 1 and ten more digits, typed without the country code. */

@@ -2,19 +2,19 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { seedUserChinese } from '../../../server/fixtures/seed';
 import { captchaAlways } from '../../../server/sms';
-import { AnalyticsService } from '../../core/analytics/analytics-service';
-import { AuthSession } from '../../core/auth/auth-session';
-import { AuthSessionAccount } from '../../core/auth/auth-session-account';
+import { AnalyticsService } from '#core/analytics/analytics-service';
+import { AuthSession } from '#core/auth/auth-session';
+import { AuthSessionAccount } from '#core/auth/auth-session-account';
 import {
   AppLocalizationsEn,
   AppLocalizationsZh,
   overridePreferredLanguages,
-} from '../../core/localization';
-import { resetHostChannels, setMockMethodCallHandler } from '../../core/platform/host-channel';
-import { WECHAT_AUTH_CHANNEL } from '../../core/platform/wechat-auth-channel';
-import { PushService } from '../../core/push/push-service';
-import type { AppNavigator } from '../../core/routing';
-import { AppBlockingLoadingOverlay } from '../../core/widgets/app-blocking-loading-overlay';
+} from '#core/localization';
+import { resetHostChannels, setMockMethodCallHandler } from '#core/platform/host-channel';
+import { WECHAT_AUTH_CHANNEL } from '#core/platform/wechat-auth-channel';
+import { PushService } from '#core/push/push-service';
+import type { AppNavigator } from '#core/routing';
+import { AppBlockingLoadingOverlay } from '#core/widgets/app-blocking-loading-overlay';
 import { LoginPage } from './login-page';
 import { pushPage, renderApp, signInStandIn, testMobile } from './login-test-support';
 

@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { AuthStandInOptions } from '../../../server/test-support/auth-stand-in';
-import { AppLocalizationsZh, type AppLocalizations } from '../../core/localization';
-import type { AppNavigator } from '../../core/routing';
-import { renderApp as renderSharedApp, standInBehindSession } from '../../test/app-harness';
+import { AppLocalizationsZh, type AppLocalizations } from '#core/localization';
+import type { AppNavigator } from '#core/routing';
+import { renderApp as renderSharedApp, standInBehindSession } from '#test/app-harness';
 
 export const testMobile = '13912345678';
 

@@ -1,6 +1,6 @@
 import type { HTMLAttributes, ReactNode } from 'react';
 import type { MaterialSymbol } from 'material-symbols';
-import { AppIcon } from '../../core/theme/app-icon';
+import { AppIcon } from '#core/theme/app-icon';
 import styles from './login-text-field.module.css';
 
 export interface LoginTextFieldProps {

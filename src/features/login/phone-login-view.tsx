@@ -1,9 +1,9 @@
 import { useId, type TouchEvent } from 'react';
-import { buttonSplashFeedback } from '../../core/feedback/app-interaction-feedback';
-import { useL10n } from '../../core/localization';
-import { AppIcon } from '../../core/theme/app-icon';
-import { AppBackButton } from '../../core/widgets/app-back-button';
-import ink from '../../core/widgets/app-ink.module.css';
+import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
+import { useL10n } from '#core/localization';
+import { AppIcon } from '#core/theme/app-icon';
+import { AppBackButton } from '#core/widgets/app-back-button';
+import ink from '#core/widgets/app-ink.module.css';
 import wechatGreen from './assets/images/login_wechat_green.svg';
 import { LegalLinks } from './login-agreement-text';
 import { sendCodeLabel, smsCodeInput } from './login-input';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captchaAlways } from '../../../server/sms';
-import { AuthSessionAccount } from '../../core/auth/auth-session-account';
-import { AppLocalizationsEn, overridePreferredLanguages } from '../../core/localization';
-import type { AppNavigator } from '../../core/routing';
+import { AuthSessionAccount } from '#core/auth/auth-session-account';
+import { AppLocalizationsEn, overridePreferredLanguages } from '#core/localization';
+import type { AppNavigator } from '#core/routing';
 import { renderApp, signInStandIn, testMobile } from './login-test-support';
 import { requestSmsCodeWithCaptcha } from './request-sms-code-with-captcha';
 

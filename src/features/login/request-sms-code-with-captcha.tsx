@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
-import { AuthSessionAccount } from '../../core/auth/auth-session-account';
-import { showAppDialog, type AppNavigator } from '../../core/routing';
+import { AuthSessionAccount } from '#core/auth/auth-session-account';
+import { showAppDialog, type AppNavigator } from '#core/routing';
 import { SmsCaptchaDialog } from './sms-captcha-dialog';
 
 /**

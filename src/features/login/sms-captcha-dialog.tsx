@@ -1,11 +1,11 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
-import { AuthSessionAccount, type SmsCaptchaChallenge } from '../../core/auth/auth-session-account';
-import { userFacingErrorMessage } from '../../core/error/user-facing-error-message';
-import { buttonSplashFeedback } from '../../core/feedback/app-interaction-feedback';
-import { useL10n } from '../../core/localization';
-import { AppIcon } from '../../core/theme/app-icon';
-import { useMounted } from '../../core/utils/use-mounted';
-import ink from '../../core/widgets/app-ink.module.css';
+import { AuthSessionAccount, type SmsCaptchaChallenge } from '#core/auth/auth-session-account';
+import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
+import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
+import { useL10n } from '#core/localization';
+import { AppIcon } from '#core/theme/app-icon';
+import { useMounted } from '#core/utils/use-mounted';
+import ink from '#core/widgets/app-ink.module.css';
 import { captchaInput } from './login-input';
 import styles from './sms-captcha-dialog.module.css';
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { WechatConfig } from '../../core/config/app-environment';
-import { overridePreferredLanguages } from '../../core/localization';
+import { WechatConfig } from '#core/config/app-environment';
+import { overridePreferredLanguages } from '#core/localization';
 import {
   notImplemented,
   PlatformException,
   resetHostChannels,
   setMockMethodCallHandler,
-} from '../../core/platform/host-channel';
-import { WECHAT_AUTH_CHANNEL } from '../../core/platform/wechat-auth-channel';
+} from '#core/platform/host-channel';
+import { WECHAT_AUTH_CHANNEL } from '#core/platform/wechat-auth-channel';
 import { WechatAuthorizationException, WechatAuthService } from './wechat-auth-service';
 
 let log: MockInstance<typeof console.info>;

@@ -1,8 +1,8 @@
-import { WechatConfig } from '../../core/config/app-environment';
-import { AppException } from '../../core/error/app-exception';
-import { currentAppL10n } from '../../core/localization';
-import { MissingPluginException, PlatformException } from '../../core/platform/host-channel';
-import { wechatAuthChannel } from '../../core/platform/wechat-auth-channel';
+import { WechatConfig } from '#core/config/app-environment';
+import { AppException } from '#core/error/app-exception';
+import { currentAppL10n } from '#core/localization';
+import { MissingPluginException, PlatformException } from '#core/platform/host-channel';
+import { wechatAuthChannel } from '#core/platform/wechat-auth-channel';
 
 /** A failed WeChat authorisation; the message is ready to show. */
 export class WechatAuthorizationException extends AppException {

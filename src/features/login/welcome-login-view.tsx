@@ -1,6 +1,6 @@
-import { buttonSplashFeedback } from '../../core/feedback/app-interaction-feedback';
-import { useL10n } from '../../core/localization';
-import ink from '../../core/widgets/app-ink.module.css';
+import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
+import { useL10n } from '#core/localization';
+import ink from '#core/widgets/app-ink.module.css';
 import cross from './assets/images/login_welcome_cross_white.svg';
 import dots from './assets/images/login_welcome_dots_white.svg';
 import panda from './assets/images/login_welcome_panda.svg';

@@ -1,5 +1,5 @@
-import { useL10n } from '../../core/localization';
-import { PlaceholderPage } from '../placeholder/placeholder-page';
+import { useL10n } from '#core/localization';
+import { PlaceholderPage } from '#core/widgets/placeholder-page';
 import type { RemoteOfficialNoticeRepository } from './remote-official-notice-repository';
 
 /** The list of notices; filled in with the notices pages. */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useL10n } from '../../core/localization';
-import { PlaceholderPage } from '../placeholder/placeholder-page';
+import { useL10n } from '#core/localization';
+import { PlaceholderPage } from '#core/widgets/placeholder-page';
 
 export interface OrderDashboardPageProps {
   /** Whether the dashboard's home slot is the one shown. */

@@ -1,5 +1,5 @@
-import { useL10n } from '../../core/localization';
-import { PlaceholderPage } from '../placeholder/placeholder-page';
+import { useL10n } from '#core/localization';
+import { PlaceholderPage } from '#core/widgets/placeholder-page';
 
 /** All of the baker's orders; filled in when the orders area lands. */
 export function OrderListPage() {

@@ -1,6 +1,6 @@
-import type { RemoteIngredientRepository } from '../ingredient/remote-ingredient-repository';
-import { useL10n } from '../../core/localization';
-import { PlaceholderPage } from '../placeholder/placeholder-page';
+import type { RemoteIngredientRepository } from '#features/ingredient';
+import { useL10n } from '#core/localization';
+import { PlaceholderPage } from '#core/widgets/placeholder-page';
 import type { Recipe } from './recipe';
 import type { RecipeRepository } from './recipe-repository';
 

@@ -1,5 +1,5 @@
-import { useL10n } from '../../core/localization';
-import { PlaceholderPage } from '../placeholder/placeholder-page';
+import { useL10n } from '#core/localization';
+import { PlaceholderPage } from '#core/widgets/placeholder-page';
 
 /** The cake size converter; filled in with the baking tools. */
 export function SizeConverterPage() {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createMemorySecureStore } from '../../core/platform/memory-secure-store';
-import { overrideSecureStore, resetSecureStore } from '../../core/platform/secure-store-registry';
+import { createMemorySecureStore } from '#core/platform/memory-secure-store';
+import { overrideSecureStore, resetSecureStore } from '#core/platform/secure-store-registry';
 import { MeasureGuidePreferences } from './measure-guide-preferences';
 
 const key = 'transfer_design.measure_guide.disabled';

@@ -1,5 +1,5 @@
-import { secureStore } from '../../core/platform/secure-store-registry';
-import { ValueNotifier } from '../../core/utils/value-notifier';
+import { secureStore } from '#core/platform/secure-store-registry';
+import { ValueNotifier } from '#core/utils/value-notifier';
 
 const disabledKey = 'transfer_design.measure_guide.disabled';
 

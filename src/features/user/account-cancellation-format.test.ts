@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseServerDateTime } from '../../core/auth/server-date-time';
-import { AppLocalizationsEn, AppLocalizationsZh } from '../../core/localization';
+import { parseServerDateTime } from '#core/auth/server-date-time';
+import { AppLocalizationsEn, AppLocalizationsZh } from '#core/localization';
 import {
   cancellationDateLine,
   cancellationProgress,

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../core/localization';
+import type { AppLocalizations } from '#core/localization';
 
 /** The bar when a date is missing: visibly started, far from done. */
 export const undatedCancellationProgress = 0.12;

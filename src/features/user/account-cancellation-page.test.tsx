@@ -1,12 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { seedUserChinese } from '../../../server/fixtures/seed';
-import { AuthSession } from '../../core/auth/auth-session';
-import {
-  AppLocalizationsEn,
-  AppLocalizationsZh,
-  type AppLocalizations,
-} from '../../core/localization';
+import { AuthSession } from '#core/auth/auth-session';
+import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#core/localization';
 import { AccountCancellationPage } from './account-cancellation-page';
 import {
   authEntries,
@@ -171,7 +167,7 @@ describe('failed requests', () => {
 
   it('shows the session text in English when no sign-in is held', async () => {
     standInSession();
-    renderApp(AppLocalizationsEn).open(<AccountCancellationPage />);
+    void renderApp(AppLocalizationsEn).open(<AccountCancellationPage />);
     await press('Confirm deletion');
     expect(toastText()).toBe('Your session has expired. Please sign in again.');
   });

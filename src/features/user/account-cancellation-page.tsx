@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { AuthException } from '../../core/auth/auth-exception';
-import { AuthSessionAccount } from '../../core/auth/auth-session-account';
-import { buttonSplashFeedback } from '../../core/feedback/app-interaction-feedback';
-import { useL10n, type AppLocalizations } from '../../core/localization';
-import { showAppDialog, useNavigator } from '../../core/routing';
-import { AppIcon } from '../../core/theme/app-icon';
-import { AppPageHeader } from '../../core/widgets/app-page-header';
-import { AppToast } from '../../core/widgets/app-toast';
-import ink from '../../core/widgets/app-ink.module.css';
-import { useMounted } from '../../core/utils/use-mounted';
+import { AuthException } from '#core/auth/auth-exception';
+import { AuthSessionAccount } from '#core/auth/auth-session-account';
+import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
+import { useL10n, type AppLocalizations } from '#core/localization';
+import { showAppDialog, useNavigator } from '#core/routing';
+import { AppIcon } from '#core/theme/app-icon';
+import { AppPageHeader } from '#core/widgets/app-page-header';
+import { AppToast } from '#core/widgets/app-toast';
+import ink from '#core/widgets/app-ink.module.css';
+import { useMounted } from '#core/utils/use-mounted';
 import styles from './account-cancellation-page.module.css';
 
 /** The small white circle a filled button shows in place of its text or icon while busy. */

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { seedUserChinese } from '../../../server/fixtures/seed';
-import { authStorageKeys } from '../../core/auth/auth-session';
-import { AppLocalizationsEn, type AppLocalizations } from '../../core/localization';
+import { authStorageKeys } from '#core/auth/auth-session';
+import { AppLocalizationsEn, type AppLocalizations } from '#core/localization';
 import { AccountCancellationPendingPage } from './account-cancellation-pending-page';
 import {
   authEntries,

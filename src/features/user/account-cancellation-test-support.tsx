@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import { seedSession, seedUserChinese } from '../../../server/fixtures/seed';
-import { appUserFromJson } from '../../core/auth/app-user';
-import { AuthSession } from '../../core/auth/auth-session';
-import { AuthSessionAccount } from '../../core/auth/auth-session-account';
-import { overridePreferredLanguages } from '../../core/localization';
-import { resetRootOverlayForTests } from '../../core/routing';
-import { standInBehindSession } from '../../test/app-harness';
+import { appUserFromJson } from '#core/auth/app-user';
+import { AuthSession } from '#core/auth/auth-session';
+import { AuthSessionAccount } from '#core/auth/auth-session-account';
+import { overridePreferredLanguages } from '#core/localization';
+import { resetRootOverlayForTests } from '#core/routing';
+import { standInBehindSession } from '#test/app-harness';
 
 /** 02:00 in China on 5 March 2026: still 4 March in the zones west of it. */
 export const requestedAtMs = Date.UTC(2026, 2, 4, 18, 0, 0);
@@ -54,7 +54,7 @@ export function standInSession() {
 export const authEntries = (snapshot: Record<string, string>) =>
   Object.keys(snapshot).filter((key) => key.startsWith('auth.'));
 
-export { renderApp } from '../../test/app-harness';
+export { renderApp } from '#test/app-harness';
 
 export const toastText = () => screen.queryByRole('status')?.textContent ?? null;
 

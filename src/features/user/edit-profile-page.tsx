@@ -1,5 +1,5 @@
-import { useL10n } from '../../core/localization';
-import { PlaceholderPage } from '../placeholder/placeholder-page';
+import { useL10n } from '#core/localization';
+import { PlaceholderPage } from '#core/widgets/placeholder-page';
 
 /** Name, avatar and baking profile; filled in with the account pages. */
 export function EditProfilePage() {

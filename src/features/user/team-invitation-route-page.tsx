@@ -1,5 +1,5 @@
-import { useL10n } from '../../core/localization';
-import { PlaceholderPage } from '../placeholder/placeholder-page';
+import { useL10n } from '#core/localization';
+import { PlaceholderPage } from '#core/widgets/placeholder-page';
 
 /** A team invitation opened from a link; filled in with the team pages. */
 export function TeamInvitationRoutePage(_props: { invitationId: string }) {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { AuthSession } from '../../core/auth/auth-session';
-import { AuthSessionAccount } from '../../core/auth/auth-session-account';
-import { useL10n } from '../../core/localization';
-import { useValueListenable } from '../../core/utils/use-value-listenable';
-import type { RemoteOfficialNoticeRepository } from '../official-notice/remote-official-notice-repository';
-import { PlaceholderButton, PlaceholderPage } from '../placeholder/placeholder-page';
+import { AuthSession } from '#core/auth/auth-session';
+import { AuthSessionAccount } from '#core/auth/auth-session-account';
+import { useL10n } from '#core/localization';
+import { useValueListenable } from '#core/utils/use-value-listenable';
+import type { RemoteOfficialNoticeRepository } from '#features/official-notice';
+import { PlaceholderButton, PlaceholderPage } from '#core/widgets/placeholder-page';
 
 /**
  * The "Me" tab of the home page; filled in with the account pages. Until then it shows who is

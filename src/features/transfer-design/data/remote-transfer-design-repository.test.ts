@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthSession } from '../../../core/auth/auth-session';
-import { AppEnvironmentConfig } from '../../../core/config/app-environment';
-import { userFacingErrorMessage } from '../../../core/error/user-facing-error-message';
-import { overridePreferredLanguages } from '../../../core/localization';
-import { AppHttpClient } from '../../../core/network/app-http-client';
+import { AuthSession } from '#core/auth/auth-session';
+import { AppEnvironmentConfig } from '#core/config/app-environment';
+import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
+import { overridePreferredLanguages } from '#core/localization';
+import { AppHttpClient } from '#core/network/app-http-client';
 import {
   HttpClientException,
   HttpTimeoutException,
   type HttpResponse,
-} from '../../../core/network/http-types';
-import { InvalidPathSegmentError } from '../../../core/routing/route-path';
+} from '#core/network/http-types';
+import { InvalidPathSegmentError } from '#core/routing/route-path';
 import { RemoteTransferDesignRepository } from './remote-transfer-design-repository';
 import { TransferDesignSaveException } from './transfer-design-save-exception';
 

@@ -1,17 +1,17 @@
-import { AuthSession } from '../../../core/auth/auth-session';
-import { jsonText } from '../../../core/auth/app-user';
-import { AppEnvironmentConfig } from '../../../core/config/app-environment';
-import { currentAppL10n } from '../../../core/localization';
-import { AppHttpClient } from '../../../core/network/app-http-client';
-import { HttpClientException } from '../../../core/network/http-types';
+import { AuthSession } from '#core/auth/auth-session';
+import { jsonText } from '#core/network/json-fields';
+import { AppEnvironmentConfig } from '#core/config/app-environment';
+import { currentAppL10n } from '#core/localization';
+import { AppHttpClient } from '#core/network/app-http-client';
+import { HttpClientException } from '#core/network/http-types';
 import {
   decodeEnvelope,
   envelopeCode,
   envelopeMessage,
   isJsonObject,
   type Envelope,
-} from '../../../core/network/response-envelope';
-import { encodePathSegment } from '../../../core/routing/route-path';
+} from '#core/network/response-envelope';
+import { encodePathSegment } from '#core/routing/route-path';
 import { TransferDesignDocument } from './transfer-design-document';
 import type { TransferDesignRepository } from './transfer-design-repository';
 import { TransferDesignSaveException } from './transfer-design-save-exception';

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../core/network/response-envelope';
+import { isJsonObject } from '#core/network/response-envelope';
 
 type Json = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
-import { AppException } from '../../../core/error/app-exception';
-import { currentAppL10n } from '../../../core/localization';
+import { AppException } from '#core/error/app-exception';
+import { currentAppL10n } from '#core/localization';
 
 /** A failed design request, with text for people; the server's error code is appended when given. */
 export class TransferDesignSaveException extends AppException {

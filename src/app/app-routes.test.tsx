@@ -1,0 +1,133 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appUserFromJson } from '#core/auth/app-user';
+import { AuthSession } from '#core/auth/auth-session';
+import { overridePreferredLanguages } from '#core/localization';
+import { createMemorySecureStore } from '#core/platform/memory-secure-store';
+import { overrideSecureStore } from '#core/platform/secure-store-registry';
+import {
+  AppNavigatorView,
+  resetAppNavigatorForTests,
+  type AppNavigator,
+  type AppRoute,
+  type RouteName,
+} from '#core/routing';
+import { appRoutes, signedInPage } from './app-routes';
+
+let navigator: AppNavigator;
+
+const nextFrame = () =>
+  act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+function setup(routes: readonly AppRoute[] = appRoutes) {
+  navigator = resetAppNavigatorForTests();
+  navigator.setRoutes(
+    [
+      { name: 'home', path: '/', build: () => <p>home page</p> },
+      ...routes.filter((route) => route.name !== 'home'),
+    ],
+    signedInPage,
+  );
+  navigator.setRoot(<p>home page</p>, '/', 'home');
+  render(<AppNavigatorView navigator={navigator} />);
+}
+
+const names = () => navigator.entries.value.map((entry) => entry.routeName);
+
+beforeEach(() => {
+  overridePreferredLanguages(['zh-CN']);
+  overrideSecureStore(createMemorySecureStore());
+  AuthSession.resetForTests();
+});
+
+afterEach(() => {
+  overridePreferredLanguages(null);
+  vi.restoreAllMocks();
+});
+
+describe('the signed-in gate', () => {
+  it('shows a blank page, asks for sign-in, and pops back when it is cancelled', async () => {
+    setup();
+    act(() => void navigator.pushNamed('official-notices'));
+    await nextFrame();
+    expect(names()).toEqual(['home', 'official-notices', 'login']);
+    await act(async () => navigator.pop(false));
+    await nextFrame();
+    expect(names()).toEqual(['home']);
+  });
+
+  it('shows its page in place after a successful sign-in', async () => {
+    setup();
+    act(() => void navigator.pushNamed('official-notices'));
+    await nextFrame();
+    await AuthSession.instance.persistSession(appUserFromJson({ id: 'u1' }), 'tok');
+    await act(async () => navigator.pop(true));
+    await nextFrame();
+    expect(names()).toEqual(['home', 'official-notices']);
+    expect(screen.getAllByText('官方通知').length).toBeGreaterThan(0);
+  });
+
+  it('goes home when the gated route is the only page and sign-in is cancelled', async () => {
+    navigator = resetAppNavigatorForTests();
+    navigator.setRoutes(appRoutes, signedInPage);
+    const invitation = appRoutes.find((route) => route.name === 'team-invitation')!;
+    navigator.setRoot(
+      navigator.buildPage(invitation, { params: { invitationId: 'i1' }, extra: undefined }),
+      '/x',
+      'team-invitation',
+    );
+    render(<AppNavigatorView navigator={navigator} />);
+    await nextFrame();
+    expect(names()).toEqual(['team-invitation', 'login']);
+    await act(async () => navigator.pop(false));
+    await nextFrame();
+    expect(names()).toEqual(['home']);
+  });
+
+  it('lets a signed-in baker straight through', async () => {
+    await AuthSession.instance.persistSession(appUserFromJson({ id: 'u1' }), 'tok');
+    setup();
+    act(() => void navigator.pushNamed('official-notices'));
+    await nextFrame();
+    expect(names()).toEqual(['home', 'official-notices']);
+  });
+});
+
+describe('design routes', () => {
+  it('shows the expired text for a save result without its argument', async () => {
+    setup();
+    act(() => void navigator.pushNamed('transfer-design-save-result'));
+    expect(await screen.findByText('保存结果已失效，请返回图纸库查看')).toBeInTheDocument();
+  });
+
+  it('"transfer-design/new" is a new design, never the loader', () => {
+    setup();
+    act(() => void navigator.pushLocation('/transfer-design/new'));
+    expect(names()).toEqual(['home', 'new-transfer-design']);
+  });
+});
+
+describe('the route table', () => {
+  const parameters: Record<string, Record<string, string>> = {
+    'official-notice-detail': { noticeId: 'n-1' },
+    'team-invitation': { invitationId: 'i-1' },
+    'transfer-design': { documentId: '42' },
+  };
+
+  const names = appRoutes
+    .filter((route) => route.name !== 'home')
+    .map((route) => route.name as RouteName);
+
+  it.each(names)('"%s" opens a page at its own path', async (name) => {
+    await AuthSession.instance.persistSession(appUserFromJson({ id: 'u1' }), 'tok');
+    setup();
+    act(() => void navigator.pushNamed(name, parameters[name] as never));
+    const entry = navigator.entries.value[1]!;
+    expect(entry.routeName).toBe(name);
+    expect(entry.path).toMatch(/^\/[a-z]/);
+    await waitFor(() => expect(document.body.textContent).not.toBe(''));
+  });
+});

@@ -1,0 +1,217 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { openLegalDocument } from '#features/legal';
+import { HomePrivacyBackdrop } from '#features/home';
+import { AnalyticsService } from '#core/analytics/analytics-service';
+import { observePageViews } from '#core/analytics/page-view-observer';
+import { DebugErrorLog } from '#core/debug/debug-error-log';
+import { AppLocalizationProvider } from '#core/localization';
+import { AppHttpClient } from '#core/network/app-http-client';
+import { teamInvitationIdOf } from './pending-team-invitation';
+import { PushService } from '#core/push/push-service';
+import {
+  AppNavigatorView,
+  appNavigator,
+  connectBrowserHistory,
+  RootOverlay,
+  type AppNavigator,
+} from '#core/routing';
+import { appRoutes, homeRoute, signedInPage } from './app-routes';
+import { RouteNotFoundPage } from '#core/routing/route-not-found-page';
+import {
+  AndroidPrivacyConsentGate,
+  type AndroidPrivacyConsentGateState,
+} from './startup/android-privacy-consent-gate';
+import { OnboardingPage } from './startup/onboarding-page';
+import { OnboardingStore } from './startup/onboarding-store';
+import { PrivacyConsentStore } from '#core/consent/privacy-consent-store';
+import { StartupSplash } from './startup/startup-splash';
+import { useMounted } from '#core/utils/use-mounted';
+import { ValueNotifier } from '#core/utils/value-notifier';
+import { useValueListenable } from '#core/utils/use-value-listenable';
+import styles from './dolcivar-app.module.css';
+
+/** Starts the HTTP identity, then analytics, then push; the first failure ends the sequence. */
+async function initializeOptionalServices(): Promise<void> {
+  try {
+    await AppHttpClient.instance.initialize();
+    await AnalyticsService.instance.initialize();
+    await PushService.instance.initialize();
+  } catch {
+    // Background services never report to the user.
+  }
+}
+
+const afterNextFrame = (callback: () => void) =>
+  requestAnimationFrame(() => setTimeout(callback, 0));
+
+// The start-up stages' content lives in the navigator's bottom entry, so dialogs open above it.
+const stageContent = new ValueNotifier<ReactNode>(null);
+
+function StageOutlet() {
+  return <>{useValueListenable(stageContent)}</>;
+}
+
+function startRouting(navigator: AppNavigator, initialPath: string): void {
+  navigator.setRoutes(appRoutes, signedInPage);
+  navigator.setRoot(navigator.buildPage(homeRoute, { params: {}, extra: undefined }), '/', 'home');
+  if (initialPath !== '/' && !navigator.pushLocation(initialPath)) {
+    void navigator.push(<RouteNotFoundPage path={initialPath} />);
+  }
+}
+
+/** The root: splash, onboarding on the first run, the consent gate, then the routed app. */
+export function DolcivarApp({ initialPath = '/' }: { initialPath?: string }) {
+  const mounted = useMounted();
+  const navigator = appNavigator();
+  const [showSplash, setShowSplash] = useState(true);
+  const [showOnboarding, setShowOnboarding] = useState(false);
+  const [consentGranted, setConsentGranted] = useState(false);
+  const consentGate = useRef<AndroidPrivacyConsentGateState>(null);
+  const [onboardingCompleted] = useState(() =>
+    OnboardingStore.isCompleted().catch((error: unknown) => {
+      DebugErrorLog.instance.record(error, { context: 'onboarding check' });
+      return false;
+    }),
+  );
+
+  // The stage state is read by the pending-target guards outside React's render.
+  const stage = useRef({ showSplash, showOnboarding, consentGranted });
+  useLayoutEffect(() => {
+    stage.current = { showSplash, showOnboarding, consentGranted };
+  });
+
+  // Pending targets wait until splash, onboarding and consent are behind the app.
+  const startUpDone = useCallback(() => {
+    const current = stage.current;
+    return !current.showSplash && !current.showOnboarding && current.consentGranted;
+  }, []);
+
+  const openPendingNotification = useCallback(() => {
+    if (!startUpDone()) return;
+    const noticeId = PushService.instance.takePendingOfficialNoticeId();
+    if (!noticeId) return;
+    afterNextFrame(() => void navigator.pushNamed('official-notice-detail', { noticeId }));
+  }, [navigator, startUpDone]);
+
+  const openPendingRoute = useCallback(() => {
+    if (!startUpDone()) return;
+    const route = PushService.instance.takePendingRoute();
+    const invitationId = route ? teamInvitationIdOf(route) : null;
+    if (!invitationId) return;
+    afterNextFrame(() => void navigator.pushNamed('team-invitation', { invitationId }));
+  }, [navigator, startUpDone]);
+
+  const openPendingTargets = useCallback(() => {
+    afterNextFrame(() => {
+      openPendingNotification();
+      openPendingRoute();
+    });
+  }, [openPendingNotification, openPendingRoute]);
+
+  useEffect(() => {
+    const push = PushService.instance;
+    const removers = [
+      push.pendingOfficialNoticeId.addListener(openPendingNotification),
+      push.pendingRoute.addListener(openPendingRoute),
+    ];
+    openPendingTargets();
+    return () => removers.forEach((remove) => remove());
+  }, [openPendingNotification, openPendingRoute, openPendingTargets]);
+
+  useEffect(() => connectBrowserHistory(navigator), [navigator]);
+  useEffect(() => observePageViews(navigator), [navigator]);
+
+  const onSplashFinished = async () => {
+    const completed = await onboardingCompleted;
+    if (!mounted.current) return;
+    setShowSplash(false);
+    setShowOnboarding(!completed);
+    openPendingTargets();
+  };
+
+  const consentHook = async () => {
+    await consentGate.current?.requestConsent();
+    return stage.current.consentGranted;
+  };
+
+  const acceptedDuringOnboarding = () => {
+    if (!mounted.current) return;
+    stage.current = { ...stage.current, consentGranted: true };
+    setConsentGranted(true);
+    void initializeOptionalServices();
+  };
+
+  const onboardingFinished = async () => {
+    try {
+      await OnboardingStore.complete();
+    } catch (error) {
+      DebugErrorLog.instance.record(error, { context: 'onboarding marker' });
+    }
+    if (!mounted.current) return;
+    stage.current = { ...stage.current, showOnboarding: false };
+    setShowOnboarding(false);
+    openPendingTargets();
+  };
+
+  const acceptedAtHome = () => {
+    if (!mounted.current) return;
+    stage.current = { ...stage.current, consentGranted: true };
+    setConsentGranted(true);
+    void initializeOptionalServices();
+    openPendingTargets();
+  };
+
+  const routed = !showSplash && !showOnboarding && consentGranted;
+  const content: ReactNode = showSplash ? (
+    <StartupSplash onFinished={() => void onSplashFinished()} />
+  ) : showOnboarding ? (
+    // Stays mounted once consent is given, so the pages keep their position.
+    <AndroidPrivacyConsentGate
+      ref={consentGate}
+      released={consentGranted}
+      onAccepted={acceptedDuringOnboarding}
+      isAccepted={PrivacyConsentStore.isAccepted}
+      accept={PrivacyConsentStore.accept}
+      openLegalDocument={openLegalDocument}
+    >
+      <OnboardingPage
+        onFinished={onboardingFinished}
+        beforeNext={consentGranted ? undefined : consentHook}
+      />
+    </AndroidPrivacyConsentGate>
+  ) : !consentGranted ? (
+    <AndroidPrivacyConsentGate
+      onAccepted={acceptedAtHome}
+      isAccepted={PrivacyConsentStore.isAccepted}
+      accept={PrivacyConsentStore.accept}
+      openLegalDocument={openLegalDocument}
+    >
+      <HomePrivacyBackdrop />
+    </AndroidPrivacyConsentGate>
+  ) : null;
+
+  useLayoutEffect(() => {
+    if (!routed) stageContent.value = content;
+  });
+
+  // Each happens once per run, also when effects run twice in development.
+  const rootSet = useRef<'none' | 'stages' | 'routes'>('none');
+  useEffect(() => {
+    if (routed && rootSet.current !== 'routes') {
+      rootSet.current = 'routes';
+      startRouting(navigator, initialPath);
+    } else if (!routed && rootSet.current === 'none') {
+      rootSet.current = 'stages';
+      navigator.setRoot(<StageOutlet />);
+    }
+  }, [routed, navigator, initialPath]);
+
+  return (
+    <AppLocalizationProvider>
+      <div className={styles.frame}>
+        <AppNavigatorView navigator={navigator} />
+        <RootOverlay />
+      </div>
+    </AppLocalizationProvider>
+  );
+}

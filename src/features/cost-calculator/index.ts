@@ -1,0 +1,1 @@
+export { costCalculatorRoutes } from './cost-calculator-routes';

@@ -1,0 +1,1 @@
+export { HomePage, HomePrivacyBackdrop } from './home-page';

@@ -1,0 +1,2 @@
+export { ingredientRoutes } from './ingredient-routes';
+export { RemoteIngredientRepository } from './remote-ingredient-repository';

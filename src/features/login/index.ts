@@ -1,0 +1,2 @@
+export { loginRoutes } from './login-routes';
+export { LoginPage } from './login-page';

@@ -1,0 +1,23 @@
+import { defineRoute } from '#core/routing/app-route';
+import { OrderAcceptanceCalendarPage } from './order-acceptance-calendar-page';
+import { ScheduleReminderSettingsPage } from './schedule-reminder-settings-page';
+
+declare module '#core/routing/app-route' {
+  interface RouteRegistry {
+    'order-acceptance-calendar': object;
+    'schedule-reminder-settings': object;
+  }
+}
+
+export const orderRoutes = [
+  defineRoute({
+    name: 'order-acceptance-calendar',
+    path: 'order-acceptance-calendar',
+    build: () => <OrderAcceptanceCalendarPage />,
+  }),
+  defineRoute({
+    name: 'schedule-reminder-settings',
+    path: 'schedule-reminder-settings',
+    build: () => <ScheduleReminderSettingsPage />,
+  }),
+];

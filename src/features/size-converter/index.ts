@@ -1,0 +1,1 @@
+export { sizeConverterRoutes } from './size-converter-routes';

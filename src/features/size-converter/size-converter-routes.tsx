@@ -1,0 +1,16 @@
+import { defineRoute } from '#core/routing/app-route';
+import { SizeConverterPage } from './size-converter-page';
+
+declare module '#core/routing/app-route' {
+  interface RouteRegistry {
+    'size-converter': object;
+  }
+}
+
+export const sizeConverterRoutes = [
+  defineRoute({
+    name: 'size-converter',
+    path: 'tools/size-converter',
+    build: () => <SizeConverterPage />,
+  }),
+];

@@ -1,0 +1,34 @@
+import { defineRoute } from '#core/routing/app-route';
+import { lazyPage } from '#core/routing/lazy-page';
+
+declare module '#core/routing/app-route' {
+  interface RouteRegistry {
+    'transfer-design-save-result': object;
+    'new-transfer-design': object;
+    'transfer-design': { params: { documentId: string } };
+  }
+}
+
+const pages = () => import('./ui/transfer-design-route-pages');
+const NewDesign = lazyPage(async () => (await pages()).NewTransferDesignRoutePage);
+const Design = lazyPage(async () => (await pages()).TransferDesignRoutePage);
+const SaveResult = lazyPage(async () => (await pages()).TransferDesignSaveResultRoutePage);
+
+/** In matching order: "transfer-design/new" before ":documentId". */
+export const transferDesignRoutes = [
+  defineRoute({
+    name: 'transfer-design-save-result',
+    path: 'transfer-design-result',
+    build: ({ extra }) => <SaveResult extra={extra} />,
+  }),
+  defineRoute({
+    name: 'new-transfer-design',
+    path: 'transfer-design/new',
+    build: () => <NewDesign />,
+  }),
+  defineRoute({
+    name: 'transfer-design',
+    path: 'transfer-design/:documentId',
+    build: ({ params, extra }) => <Design documentId={params.documentId} extra={extra} />,
+  }),
+];

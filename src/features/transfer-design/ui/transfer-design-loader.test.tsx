@@ -1,0 +1,43 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AppLocalizationProvider, AppLocalizationsZh } from '#core/localization';
+import { TransferDesignDocument } from '../data/transfer-design-document';
+import type { TransferDesignRepository } from '../data/transfer-design-repository';
+import { TransferDesignLoader } from './transfer-design-loader';
+
+function repositoryAnswering(...answers: (TransferDesignDocument | Error)[]) {
+  const requested: string[] = [];
+  const repository: TransferDesignRepository = {
+    load: async (documentId) => {
+      requested.push(documentId);
+      const answer = answers.shift();
+      if (answer === undefined || answer instanceof Error) throw answer ?? new Error('no answer');
+      return answer;
+    },
+  };
+  return { repository, requested };
+}
+
+describe('the design loader', () => {
+  it('shows progress, then an error view whose retry loads the design from its repository', async () => {
+    const document = TransferDesignDocument.fromJson({
+      documentId: '42',
+      title: '生日蛋糕',
+      page: {},
+      assets: [],
+      layers: [],
+    });
+    const { repository, requested } = repositoryAnswering(new Error('offline'), document);
+    render(
+      <AppLocalizationProvider value={AppLocalizationsZh}>
+        <TransferDesignLoader documentId="42" repository={repository} />
+      </AppLocalizationProvider>,
+    );
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByText('打开图纸失败')).toBeInTheDocument();
+
+    await act(async () => screen.getByRole('button', { name: '重试' }).click());
+    expect(await screen.findByText('生日蛋糕')).toBeInTheDocument();
+    expect(requested).toEqual(['42', '42']);
+  });
+});

@@ -1,0 +1,64 @@
+import { useEffect, useState } from 'react';
+import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
+import { useL10n } from '#core/localization';
+import { AppErrorView } from '#core/widgets/app-error-view';
+import { AppPageHeader } from '#core/widgets/app-page-header';
+import type { TransferDesignDocument } from '../data/transfer-design-document';
+import type { TransferDesignRepository } from '../data/transfer-design-repository';
+import { TransferDesignPage } from './transfer-design-page';
+import styles from './transfer-design-loader.module.css';
+
+type LoadState =
+  | { kind: 'loading' }
+  | { kind: 'loaded'; document: TransferDesignDocument }
+  | { kind: 'failed'; error: unknown };
+
+/** Loads a design opened by id, with retry when it fails. */
+export function TransferDesignLoader({
+  documentId,
+  repository,
+}: {
+  documentId: string;
+  repository: TransferDesignRepository;
+}) {
+  const l10n = useL10n();
+  const [attempt, setAttempt] = useState(0);
+  const [state, setState] = useState<LoadState>({ kind: 'loading' });
+
+  useEffect(() => {
+    let shown = true;
+    repository.load(documentId).then(
+      (document) => shown && setState({ kind: 'loaded', document }),
+      (error: unknown) => shown && setState({ kind: 'failed', error }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [documentId, repository, attempt]);
+
+  if (state.kind === 'loaded') {
+    return <TransferDesignPage repository={repository} initialDocument={state.document} />;
+  }
+  if (state.kind === 'loading') {
+    return (
+      <div className={styles.centered}>
+        <div className={styles.spinner} role="progressbar" />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.page}>
+      <AppPageHeader title="" />
+      <div className={styles.fill}>
+        <AppErrorView
+          title={l10n.pick('打开图纸失败', 'Unable to open design')}
+          message={userFacingErrorMessage(state.error)}
+          onRetry={() => {
+            setState({ kind: 'loading' });
+            setAttempt((count) => count + 1);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
