@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppEnvironmentConfig } from '#core/config/app-environment';
+import { installAppServices } from '#app/app-services';
 import { DolcivarApp } from '#app/dolcivar-app';
 import { installGlobalErrorHooks } from '#core/error/error-hooks';
 import { AppInteractionFeedback } from '#core/feedback/app-interaction-feedback';
@@ -13,13 +14,14 @@ async function initializeLocalState(): Promise<void> {
 }
 
 installGlobalErrorHooks();
+const services = installAppServices();
 // Portrait only, where the browser lets a web app lock it (installed apps).
 void screen.orientation?.lock?.('portrait').catch(() => {});
 
 const initialPath = window.location.pathname;
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <DolcivarApp initialPath={initialPath} />
+    <DolcivarApp initialPath={initialPath} services={services} />
   </StrictMode>,
 );
 void initializeLocalState();

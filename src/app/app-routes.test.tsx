@@ -1,18 +1,18 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appUserFromJson } from '#core/auth/app-user';
-import { AuthSession } from '#core/auth/auth-session';
-import { overridePreferredLanguages } from '#core/localization';
+import { overridePreferredLanguages, resetPreferredLanguages } from '#core/localization';
 import { createMemorySecureStore } from '#core/platform/memory-secure-store';
 import { overrideSecureStore } from '#core/platform/secure-store-registry';
 import {
   AppNavigatorView,
-  resetAppNavigatorForTests,
+  resetAppNavigator,
   type AppNavigator,
   type AppRoute,
   type RouteName,
 } from '#core/routing';
 import { appRoutes, signedInPage } from './app-routes';
+import { appServices } from '#core/services/app-services';
 
 let navigator: AppNavigator;
 
@@ -23,7 +23,7 @@ const nextFrame = () =>
   });
 
 function setup(routes: readonly AppRoute[] = appRoutes) {
-  navigator = resetAppNavigatorForTests();
+  navigator = resetAppNavigator();
   navigator.setRoutes(
     [
       { name: 'home', path: '/', build: () => <p>home page</p> },
@@ -40,11 +40,10 @@ const names = () => navigator.entries.value.map((entry) => entry.routeName);
 beforeEach(() => {
   overridePreferredLanguages(['zh-CN']);
   overrideSecureStore(createMemorySecureStore());
-  AuthSession.resetForTests();
 });
 
 afterEach(() => {
-  overridePreferredLanguages(null);
+  resetPreferredLanguages();
   vi.restoreAllMocks();
 });
 
@@ -63,7 +62,7 @@ describe('the signed-in gate', () => {
     setup();
     act(() => void navigator.pushNamed('official-notices'));
     await nextFrame();
-    await AuthSession.instance.persistSession(appUserFromJson({ id: 'u1' }), 'tok');
+    await appServices().session.persistSession(appUserFromJson({ id: 'u1' }), 'tok');
     await act(async () => navigator.pop(true));
     await nextFrame();
     expect(names()).toEqual(['home', 'official-notices']);
@@ -71,7 +70,7 @@ describe('the signed-in gate', () => {
   });
 
   it('goes home when the gated route is the only page and sign-in is cancelled', async () => {
-    navigator = resetAppNavigatorForTests();
+    navigator = resetAppNavigator();
     navigator.setRoutes(appRoutes, signedInPage);
     const invitation = appRoutes.find((route) => route.name === 'team-invitation')!;
     navigator.setRoot(
@@ -88,7 +87,7 @@ describe('the signed-in gate', () => {
   });
 
   it('lets a signed-in baker straight through', async () => {
-    await AuthSession.instance.persistSession(appUserFromJson({ id: 'u1' }), 'tok');
+    await appServices().session.persistSession(appUserFromJson({ id: 'u1' }), 'tok');
     setup();
     act(() => void navigator.pushNamed('official-notices'));
     await nextFrame();
@@ -122,7 +121,7 @@ describe('the route table', () => {
     .map((route) => route.name as RouteName);
 
   it.each(names)('"%s" opens a page at its own path', async (name) => {
-    await AuthSession.instance.persistSession(appUserFromJson({ id: 'u1' }), 'tok');
+    await appServices().session.persistSession(appUserFromJson({ id: 'u1' }), 'tok');
     setup();
     act(() => void navigator.pushNamed(name, parameters[name] as never));
     const entry = navigator.entries.value[1]!;

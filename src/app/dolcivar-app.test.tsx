@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthSession } from '#core/auth/auth-session';
 import { DolcivarApp } from './dolcivar-app';
-import { overridePreferredLanguages } from '#core/localization';
+import { overridePreferredLanguages, resetPreferredLanguages } from '#core/localization';
 import { overrideAppFiles } from '#core/platform/app-files';
 import { createMemoryAppFiles } from '#core/platform/memory-app-files';
 import {
@@ -10,8 +9,8 @@ import {
   type MemorySecureStore,
 } from '#core/platform/memory-secure-store';
 import { overrideSecureStore } from '#core/platform/secure-store-registry';
-import { PushService } from '#core/push/push-service';
-import { resetAppNavigatorForTests, appNavigator, resetRootOverlayForTests } from '#core/routing';
+import { PushService, resetPushService } from '#core/push/push-service';
+import { resetAppNavigator, appNavigator, resetRootOverlay } from '#core/routing';
 
 const marker = 'onboarding-completed-v1';
 const consentKey = 'privacy.consent.v1';
@@ -43,16 +42,15 @@ const homeShown = () => screen.queryByRole('button', { name: '首页' }) !== nul
 beforeEach(() => {
   vi.useFakeTimers();
   overridePreferredLanguages(['zh-CN']);
-  resetAppNavigatorForTests();
-  resetRootOverlayForTests();
-  AuthSession.resetForTests();
-  PushService.resetForTests();
+  resetAppNavigator();
+  resetRootOverlay();
+  resetPushService();
   window.history.replaceState(null, '', '/');
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  overridePreferredLanguages(null);
+  resetPreferredLanguages();
 });
 
 describe('DolcivarApp start-up stages', () => {

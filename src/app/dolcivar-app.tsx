@@ -5,7 +5,6 @@ import { AnalyticsService } from '#core/analytics/analytics-service';
 import { observePageViews } from '#core/analytics/page-view-observer';
 import { DebugErrorLog } from '#core/debug/debug-error-log';
 import { AppLocalizationProvider } from '#core/localization';
-import { AppHttpClient } from '#core/network/app-http-client';
 import { teamInvitationIdOf } from './pending-team-invitation';
 import { PushService } from '#core/push/push-service';
 import {
@@ -29,11 +28,12 @@ import { useMounted } from '#core/utils/use-mounted';
 import { ValueNotifier } from '#core/utils/value-notifier';
 import { useValueListenable } from '#core/utils/use-value-listenable';
 import styles from './dolcivar-app.module.css';
+import { AppServicesProvider, appServices, type AppServices } from '#core/services/app-services';
 
 /** Starts the HTTP identity, then analytics, then push; the first failure ends the sequence. */
-async function initializeOptionalServices(): Promise<void> {
+async function initializeOptionalServices(services: AppServices): Promise<void> {
   try {
-    await AppHttpClient.instance.initialize();
+    await services.http.initialize();
     await AnalyticsService.instance.initialize();
     await PushService.instance.initialize();
   } catch {
@@ -60,7 +60,14 @@ function startRouting(navigator: AppNavigator, initialPath: string): void {
 }
 
 /** The root: splash, onboarding on the first run, the consent gate, then the routed app. */
-export function DolcivarApp({ initialPath = '/' }: { initialPath?: string }) {
+export function DolcivarApp({
+  initialPath = '/',
+  services = appServices(),
+}: {
+  initialPath?: string;
+  /** What the composition root installed; the installed services when not given. */
+  services?: AppServices;
+}) {
   const mounted = useMounted();
   const navigator = appNavigator();
   const [showSplash, setShowSplash] = useState(true);
@@ -138,7 +145,7 @@ export function DolcivarApp({ initialPath = '/' }: { initialPath?: string }) {
     if (!mounted.current) return;
     stage.current = { ...stage.current, consentGranted: true };
     setConsentGranted(true);
-    void initializeOptionalServices();
+    void initializeOptionalServices(services);
   };
 
   const onboardingFinished = async () => {
@@ -157,7 +164,7 @@ export function DolcivarApp({ initialPath = '/' }: { initialPath?: string }) {
     if (!mounted.current) return;
     stage.current = { ...stage.current, consentGranted: true };
     setConsentGranted(true);
-    void initializeOptionalServices();
+    void initializeOptionalServices(services);
     openPendingTargets();
   };
 
@@ -207,11 +214,13 @@ export function DolcivarApp({ initialPath = '/' }: { initialPath?: string }) {
   }, [routed, navigator, initialPath]);
 
   return (
-    <AppLocalizationProvider>
-      <div className={styles.frame}>
-        <AppNavigatorView navigator={navigator} />
-        <RootOverlay />
-      </div>
-    </AppLocalizationProvider>
+    <AppServicesProvider services={services}>
+      <AppLocalizationProvider>
+        <div className={styles.frame}>
+          <AppNavigatorView navigator={navigator} />
+          <RootOverlay />
+        </div>
+      </AppLocalizationProvider>
+    </AppServicesProvider>
   );
 }

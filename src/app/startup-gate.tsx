@@ -1,19 +1,19 @@
 import { useEffect, useState } from 'react';
-import { AuthSession } from '#core/auth/auth-session';
 import { packageInfo } from '#core/platform/package-info';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppVersionRepository, showForcedAppUpdateDialog } from '#features/about';
 import { HomePage } from '#features/home';
 import { LoginPage } from '#features/login';
+import { useAppServices } from '#core/services/app-services';
 
 /** Home while the stored session is restored; the sign-in page only when it must be renewed. */
 export function StartupGate() {
   const mounted = useMounted();
+  const { session } = useAppServices();
   const [restoring, setRestoring] = useState(true);
   const [loginRequired, setLoginRequired] = useState(false);
 
   useEffect(() => {
-    const session = AuthSession.instance;
     void (async () => {
       let result;
       try {
@@ -24,11 +24,11 @@ export function StartupGate() {
       if (!mounted.current) return;
       setRestoring(false);
       setLoginRequired(result === 'loginRequired');
-      session.authInitialized.value = true;
+      session.markAuthInitialized();
     })();
     const frame = requestAnimationFrame(() => void checkForcedUpdate(mounted));
     return () => cancelAnimationFrame(frame);
-  }, [mounted]);
+  }, [mounted, session]);
 
   if (restoring || !loginRequired) return <HomePage />;
   return <LoginPage onSuccess={() => setLoginRequired(false)} phoneOnly={false} />;

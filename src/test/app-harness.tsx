@@ -4,7 +4,6 @@ import {
   createAuthStandIn,
   type AuthStandInOptions,
 } from '../../server/test-support/auth-stand-in';
-import { AuthSession } from '#core/auth/auth-session';
 import { createSessionAgainstStandIn } from '#core/auth/auth-test-support';
 import {
   AppLocalizationProvider,
@@ -13,15 +12,16 @@ import {
   type AppLocalizations,
 } from '#core/localization';
 import type { HttpClient } from '#core/network/http-types';
+import { AppNavigatorView, resetAppNavigator, resetRootOverlay, RootOverlay } from '#core/routing';
+import { overrideAppServices } from '#core/services/app-services';
 import {
-  AppNavigatorView,
-  resetAppNavigatorForTests,
-  resetRootOverlayForTests,
-  RootOverlay,
-} from '#core/routing';
+  createAppServices,
+  installAppServices,
+  type AppServicesDependencies,
+} from '#app/app-services';
 
 /**
- * `AuthSession.instance` talking to an in-process stand-in. A path's answers can be held back
+ * `appServices().session` talking to an in-process stand-in. A path's answers can be held back
  * (before the server acts, or after it acted but before the client hears), or the network cut.
  */
 export function standInBehindSession(options: AuthStandInOptions = {}) {
@@ -43,8 +43,8 @@ export function standInBehindSession(options: AuthStandInOptions = {}) {
       return response;
     },
   };
-  const { session, store } = createSessionAgainstStandIn({}, { transport });
-  AuthSession.resetForTests(session);
+  const { session, http, store } = createSessionAgainstStandIn({}, { transport });
+  overrideAppServices({ session, http });
   return {
     server,
     session,
@@ -76,12 +76,17 @@ export function standInBehindSession(options: AuthStandInOptions = {}) {
   };
 }
 
+/** The app's own wiring of session and client, with some of their collaborators swapped. */
+export function installServices(dependencies: Partial<AppServicesDependencies> = {}) {
+  return installAppServices(createAppServices(dependencies));
+}
+
 /** The app's navigator (a home route at the bottom) and its overlay layer, drawn in a language. */
 export function renderApp(l10n: AppLocalizations = AppLocalizationsZh) {
   cleanup();
   overridePreferredLanguages([l10n.isZh ? 'zh-CN' : 'en-US']);
-  resetRootOverlayForTests();
-  const navigator = resetAppNavigatorForTests();
+  resetRootOverlay();
+  const navigator = resetAppNavigator();
   navigator.setRoutes([{ name: 'home', path: '/', build: () => <p>home page</p> }]);
   navigator.setRoot(<p>home page</p>, '/', 'home');
   render(

@@ -14,8 +14,8 @@ import {
 import { overrideSecureStore, resetSecureStore } from '#core/platform/secure-store-registry';
 import {
   AppNavigatorView,
-  resetAppNavigatorForTests,
-  resetRootOverlayForTests,
+  resetAppNavigator,
+  resetRootOverlay,
   RootOverlay,
   type AppNavigator,
 } from '#core/routing';
@@ -30,12 +30,12 @@ const key = 'privacy.consent.v1';
 let navigator: AppNavigator;
 
 beforeEach(() => {
-  navigator = resetAppNavigatorForTests();
+  navigator = resetAppNavigator();
 });
 
 afterEach(() => {
   resetSecureStore();
-  resetRootOverlayForTests();
+  resetRootOverlay();
 });
 
 function setup(

@@ -6,13 +6,14 @@ import {
   AppLocalizationsZh,
   overridePreferredLanguages,
   type AppLocalizations,
+  resetPreferredLanguages,
 } from '#core/localization';
 import { OnboardingPage, type OnboardingPageProps } from './onboarding-page';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
-  overridePreferredLanguages(null);
+  resetPreferredLanguages();
 });
 
 const zhTitles = [

@@ -8,7 +8,11 @@ import {
   resetDistributionChannel,
 } from '#core/platform/distribution-channel';
 import { ValueNotifier } from '#core/utils/value-notifier';
-import { AnalyticsService } from './analytics-service';
+import {
+  AnalyticsService,
+  overrideAnalyticsService,
+  resetAnalyticsService,
+} from './analytics-service';
 import { RecordingAnalyticsSdk } from './analytics-test-support';
 import { SCREEN_CAPTURE_CHANNEL } from './screen-capture-channel';
 
@@ -53,7 +57,7 @@ function setup(options: SetupOptions = {}) {
     currentUser: () => currentUser,
     now: () => nowMs,
   });
-  AnalyticsService.resetForTests(service);
+  overrideAnalyticsService(service);
   return { sdk, store, currentUser, service };
 }
 
@@ -63,7 +67,7 @@ function hostCalls(method: string, args?: Record<string, unknown>) {
 }
 
 afterEach(() => {
-  AnalyticsService.resetForTests();
+  resetAnalyticsService();
   resetDistributionChannel();
   resetSecureStore();
   resetHostChannels();

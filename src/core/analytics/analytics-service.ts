@@ -1,6 +1,5 @@
 import type { AppUser } from '#core/auth/app-user';
 import { jsonText } from '#core/network/json-fields';
-import { AuthSession } from '#core/auth/auth-session';
 import { AppEnvironmentConfig } from '#core/config/app-environment';
 import { buildSettings } from '#core/config/build-settings';
 import type { MethodCall, MethodCallHandler } from '#core/platform/host-channel';
@@ -18,6 +17,7 @@ import {
 import { screenCaptureChannel } from './screen-capture-channel';
 import { fireAndForget } from '#core/utils/fire-and-forget';
 import { within } from '#core/utils/within';
+import { appServices } from '#core/services/app-services';
 
 const clientStartTimeoutMs = 5000;
 
@@ -59,7 +59,7 @@ const defaultDependencies: AnalyticsServiceDependencies = {
   consent: PrivacyConsentStore,
   channel: DistributionChannel,
   packageInfo,
-  currentUser: () => AuthSession.instance.currentUser,
+  currentUser: () => appServices().session.currentUser,
   screenCapture: screenCaptureChannel,
   now: () => Date.now(),
 };
@@ -85,13 +85,6 @@ export class AnalyticsService {
 
   static get instance(): AnalyticsService {
     return singleton.get();
-  }
-
-  static resetForTests(service?: AnalyticsService): void {
-    live?.dispose();
-    live = service;
-    if (service) singleton.override(service);
-    else singleton.reset();
   }
 
   /** The page shown now, by route name; follows the navigator even while the client is off. */
@@ -251,5 +244,15 @@ export class AnalyticsService {
   }
 }
 
-let live: AnalyticsService | undefined;
-const singleton = lazySingleton(() => (live = new AnalyticsService()));
+const singleton = lazySingleton(() => new AnalyticsService(), {
+  dispose: (service) => service.dispose(),
+});
+
+/** Puts a prepared instance in place of the process-wide one. */
+export function overrideAnalyticsService(instance: AnalyticsService): void {
+  singleton.override(instance);
+}
+
+export function resetAnalyticsService(): void {
+  singleton.reset();
+}

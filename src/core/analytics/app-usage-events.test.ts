@@ -9,9 +9,13 @@ import {
 } from '#core/platform/distribution-channel';
 import { ValueNotifier } from '#core/utils/value-notifier';
 import type { AnalyticsProperties } from './analytics-sdk';
-import { AnalyticsService } from './analytics-service';
+import {
+  AnalyticsService,
+  overrideAnalyticsService,
+  resetAnalyticsService,
+} from './analytics-service';
 import { RecordingAnalyticsSdk } from './analytics-test-support';
-import { AppUsageEvents } from './app-usage-events';
+import { AppUsageEvents, resetAppUsageEvents } from './app-usage-events';
 
 class CancelledError extends Error {}
 
@@ -29,8 +33,8 @@ function setup(options: { sinkThrows?: boolean } = {}) {
 }
 
 afterEach(() => {
-  AnalyticsService.resetForTests();
-  AppUsageEvents.resetForTests();
+  resetAnalyticsService();
+  resetAppUsageEvents();
   resetDistributionChannel();
   resetSecureStore();
   resetHostChannels();
@@ -146,7 +150,7 @@ describe('the default sink', () => {
       packageInfo: async () => ({ version: '2.0.0', buildNumber: '20' }),
       currentUser: () => new ValueNotifier<AppUser | null>(null),
     });
-    AnalyticsService.resetForTests(analytics);
+    overrideAnalyticsService(analytics);
     await analytics.initialize();
 
     new AppUsageEvents({ clock: () => 0 }).start('aiLineArt');

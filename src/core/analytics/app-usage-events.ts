@@ -80,11 +80,6 @@ export class AppUsageEvents {
     return singleton.get();
   }
 
-  static resetForTests(events?: AppUsageEvents): void {
-    if (events) singleton.override(events);
-    else singleton.reset();
-  }
-
   start(action: AppUsageAction, options: { isNew?: boolean } = {}): UsageAttempt {
     const properties: Record<string, AnalyticsValue> = { action };
     if (options.isNew !== undefined) properties.is_new = options.isNew;
@@ -122,3 +117,12 @@ export class AppUsageEvents {
 }
 
 const singleton = lazySingleton(() => new AppUsageEvents());
+
+/** Puts a prepared instance in place of the process-wide one. */
+export function overrideAppUsageEvents(instance: AppUsageEvents): void {
+  singleton.override(instance);
+}
+
+export function resetAppUsageEvents(): void {
+  singleton.reset();
+}

@@ -7,7 +7,7 @@ import {
   type AuthStandInOptions,
 } from '../../../server/test-support/auth-stand-in';
 import { readCaptchaDigits, readPng } from '../../../server/test-support/read-png';
-import { overridePreferredLanguages } from '#core/localization';
+import { overridePreferredLanguages, resetPreferredLanguages } from '#core/localization';
 import { RequestSignatureException } from '#core/network/app-http-client';
 import { HttpTimeoutException, type HttpClient } from '#core/network/http-types';
 import { appUserFromJson, type AppUser } from './app-user';
@@ -15,6 +15,7 @@ import { AuthException } from './auth-exception';
 import { AuthSession, authStorageKeys } from './auth-session';
 import { AuthSessionAccount, signedInResult } from './auth-session-account';
 import { createSessionAgainstStandIn } from './auth-test-support';
+import { overrideAppServices } from '#core/services/app-services';
 
 const seedAppUser: AppUser = appUserFromJson({
   id: seedUserChinese.id,
@@ -103,7 +104,7 @@ const authEntries = (snapshot: Record<string, string>) =>
   Object.fromEntries(Object.entries(snapshot).filter(([key]) => key.startsWith('auth.')));
 
 afterEach(() => {
-  overridePreferredLanguages(null);
+  resetPreferredLanguages();
   vi.useRealTimers();
 });
 
@@ -690,15 +691,15 @@ describe('requestSmsCode', () => {
 
 describe('signing in', () => {
   it('stores the token, the baker and the signing key that later requests are signed with', async () => {
-    const { account, session, store, http } = setup();
+    const { account, session, store } = setup();
     await expect(account.loginWithMobile(seedUserChinese.mobile, '000000')).resolves.toBe(
       signedInResult,
     );
 
     const stored = store.snapshot();
     expect(stored[authStorageKeys.token]).toBe(session.token);
-    expect(stored[authStorageKeys.requestSigningKey]).toBe(http.requestSigningKey);
-    expect(http.requestSigningKey).toMatch(/.{20,}/);
+    expect(stored[authStorageKeys.requestSigningKey]).toBe(session.requestSigningKey);
+    expect(session.requestSigningKey).toMatch(/.{20,}/);
     expect(session.currentUser.value).toEqual(
       appUserFromJson({
         id: seedUserChinese.id,
@@ -733,11 +734,11 @@ describe('signing in', () => {
   });
 
   it('keeps no signing key when the answer has none, so the first bearer request ends the session', async () => {
-    const { account, session, http, store } = setup({
+    const { account, session, store } = setup({
       canned: { '/business/auth/sms/login': { code: 0, data: { token: 't-1', userId: 'u' } } },
     });
     await account.loginWithMobile(newMobile, '000000');
-    expect(http.requestSigningKey).toBeNull();
+    expect(session.requestSigningKey).toBeNull();
     await expect(account.refreshCurrentUser()).rejects.toBeInstanceOf(RequestSignatureException);
     await vi.waitFor(() => expect(session.currentUser.value).toBeNull());
     expect(authEntries(store.snapshot())).toEqual({});
@@ -783,10 +784,10 @@ describe('an account awaiting deletion', () => {
   }
 
   it('is signed out by the deletion request', async () => {
-    const { session, store, server, http } = await pendingDeletion();
+    const { session, store, server } = await pendingDeletion();
     expect(session.currentUser.value).toBeNull();
     expect(authEntries(store.snapshot())).toEqual({});
-    expect(http.requestSigningKey).toBeNull();
+    expect(session.requestSigningKey).toBeNull();
     expect(server.state.cancellations.has(seedUserChinese.id)).toBe(true);
   });
 
@@ -1048,15 +1049,13 @@ describe('logout', () => {
 });
 
 describe('AuthSessionAccount.instance', () => {
-  afterEach(() => AuthSession.resetForTests());
-
   it('follows the session instance that is current', () => {
-    const { session } = createSessionAgainstStandIn();
-    AuthSession.resetForTests(session);
+    const { session, http } = createSessionAgainstStandIn();
+    overrideAppServices({ session, http });
     const first = AuthSessionAccount.instance;
     expect(AuthSessionAccount.instance).toBe(first);
-    const { session: other } = createSessionAgainstStandIn();
-    AuthSession.resetForTests(other);
+    const other = createSessionAgainstStandIn();
+    overrideAppServices(other);
     expect(AuthSessionAccount.instance).not.toBe(first);
   });
 });

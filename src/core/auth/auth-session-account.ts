@@ -5,6 +5,7 @@ import { jsonText } from '#core/network/json-fields';
 import { appUserFromJson, copyAppUser, mergeServerUserFields } from './app-user';
 import { AuthException } from './auth-exception';
 import { AuthSession } from './auth-session';
+import { appServices } from '#core/services/app-services';
 
 export interface SmsCaptchaChallenge {
   readonly challengeId: string;
@@ -87,9 +88,9 @@ export class AuthSessionAccount {
 
   constructor(private readonly session: AuthSession) {}
 
-  /** Follows `AuthSession.instance`, also when a test replaces it. */
+  /** Follows `appServices().session`, also when a test replaces it. */
   static get instance(): AuthSessionAccount {
-    const session = AuthSession.instance;
+    const session = appServices().session;
     if (AuthSessionAccount.current?.session !== session) {
       AuthSessionAccount.current = new AuthSessionAccount(session);
     }

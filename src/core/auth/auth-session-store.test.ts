@@ -11,7 +11,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('storing and clearing the session', () => {
   it('stores token, key and user, then publishes them', async () => {
-    const { session, store, http } = createSessionAgainstStandIn();
+    const { session, store } = createSessionAgainstStandIn();
     const seen: (string | null)[] = [];
     session.currentUser.addListener(() => seen.push(session.currentUser.value?.nickname ?? null));
     await session.persistSession(alice, 'tok-a', { requestSigningKey: 'key-a' });
@@ -22,7 +22,7 @@ describe('storing and clearing the session', () => {
     expect(JSON.parse(store.snapshot()[authStorageKeys.user]!)).toMatchObject({
       nickname: 'Alice',
     });
-    expect(http.requestSigningKey).toBe('key-a');
+    expect(session.requestSigningKey).toBe('key-a');
     expect(session.credentialHeaders).toEqual({ Authorization: 'Bearer tok-a' });
     expect(seen).toEqual(['Alice']);
   });
@@ -36,7 +36,7 @@ describe('storing and clearing the session', () => {
   });
 
   it('a sign-out during a slow sign-in store leaves nothing behind', async () => {
-    const { session, store, http } = createSessionAgainstStandIn();
+    const { session, store } = createSessionAgainstStandIn();
     const release = store.hold('write');
     const signingIn = session.persistSession(alice, 'tok-a', { requestSigningKey: 'key-a' });
     await flush();
@@ -47,11 +47,11 @@ describe('storing and clearing the session', () => {
     expect(store.snapshot()).toEqual({});
     expect(session.currentUser.value).toBeNull();
     expect(session.hasCredential).toBe(false);
-    expect(http.requestSigningKey).toBeNull();
+    expect(session.requestSigningKey).toBeNull();
   });
 
   it('a clear never drops the key of a newer sign-in', async () => {
-    const { session, store, http } = createSessionAgainstStandIn();
+    const { session, store } = createSessionAgainstStandIn();
     await session.persistSession(alice, 'tok-a', { requestSigningKey: 'key-a' });
     const release = store.hold('delete');
     const signingOut = session.clearStoredSession();
@@ -59,7 +59,7 @@ describe('storing and clearing the session', () => {
     const signingIn = session.persistSession(bob, 'tok-b', { requestSigningKey: 'key-b' });
     release();
     await Promise.all([signingOut, signingIn]);
-    expect(http.requestSigningKey).toBe('key-b');
+    expect(session.requestSigningKey).toBe('key-b');
     expect(store.snapshot()).toMatchObject({
       [authStorageKeys.token]: 'tok-b',
       [authStorageKeys.requestSigningKey]: 'key-b',

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { seedSession, seedUserChinese } from '../../../server/fixtures/seed';
-import { overridePreferredLanguages } from '#core/localization';
+import { overridePreferredLanguages, resetPreferredLanguages } from '#core/localization';
 import { appUserFromJson, appUserToJson, type AppUser } from './app-user';
 import { AuthException } from './auth-exception';
 import { authStorageKeys } from './auth-session';
@@ -30,7 +30,7 @@ const seededStore = (overrides: Record<string, string | undefined> = {}) => {
 const authEntries = (snapshot: Record<string, string>) =>
   Object.keys(snapshot).filter((key) => key.startsWith('auth.'));
 
-afterEach(() => overridePreferredLanguages(null));
+afterEach(() => resetPreferredLanguages());
 
 describe('AuthSession.restoreAndValidate against the stand-in', () => {
   it('validates a stored session through a signed request and merges the server fields', async () => {
@@ -94,12 +94,12 @@ describe('AuthSession.restoreAndValidate against the stand-in', () => {
     { name: '500 with an envelope', failure: { status: 500, code: 500 } },
     { name: '200 with a failure code', failure: { status: 200, code: 10001 } },
   ])('ends the session on $name', async ({ failure }) => {
-    const { session, store, server, http } = createSessionAgainstStandIn(seededStore());
+    const { session, store, server } = createSessionAgainstStandIn(seededStore());
     server.failures.set('/business/user/info', failure);
     await expect(session.restoreAndValidate()).resolves.toBe('loginRequired');
     expect(authEntries(store.snapshot())).toEqual([]);
     expect(session.currentUser.value).toBeNull();
-    expect(http.requestSigningKey).toBeNull();
+    expect(session.requestSigningKey).toBeNull();
   });
 
   it('ends the session when the stand-in does not know the token', async () => {

@@ -11,7 +11,6 @@ import {
 } from '#core/network/response-envelope';
 import { secureStore } from '#core/platform/secure-store-registry';
 import type { SecureStore } from '#core/platform/secure-store';
-import { lazySingleton } from '#core/utils/lazy-singleton';
 import { ValueNotifier } from '#core/utils/value-notifier';
 import { appUserFromJson, appUserToJson, mergeServerUserFields, type AppUser } from './app-user';
 import { AuthException } from './auth-exception';
@@ -33,9 +32,8 @@ export interface AuthSessionDependencies {
   baseUrl: () => string;
 }
 
-const defaultDependencies: AuthSessionDependencies = {
+const defaultDependencies: Omit<AuthSessionDependencies, 'http'> = {
   store: secureStore,
-  http: () => AppHttpClient.instance,
   baseUrl: () => AppEnvironmentConfig.current.baseUrl,
 };
 
@@ -56,28 +54,28 @@ export class AuthSession {
   /** Raised by every store and clear; a write begun under an older revision is dropped. */
   revision = 0;
   token: string | null = null;
+  /** The key that signs this session's bearer requests; the HTTP client reads it. */
+  requestSigningKey: string | null = null;
 
   private readonly deps: AuthSessionDependencies;
   // Store writes and deletes run one after another, so a clear can never be overtaken by the
   // rest of an older write, and a newer write never by an older clear.
   private storeQueue: Promise<unknown> = Promise.resolve();
 
-  constructor(dependencies: Partial<AuthSessionDependencies> = {}) {
+  /** The client is always given: it and the session are wired to each other. */
+  constructor(
+    dependencies: Partial<AuthSessionDependencies> & Pick<AuthSessionDependencies, 'http'>,
+  ) {
     this.deps = { ...defaultDependencies, ...dependencies };
-    this.deps.http().onSessionInvalid = () => this.handleSessionInvalid();
-  }
-
-  static get instance(): AuthSession {
-    return singleton.get();
-  }
-
-  static resetForTests(session?: AuthSession): void {
-    if (session) singleton.override(session);
-    else singleton.reset();
   }
 
   /** Reads a server date or date-time; also the date reader of other models. */
   static parseServerDateTime = parseServerDateTime;
+
+  /** The start-up gate's first restore has finished. */
+  markAuthInitialized(): void {
+    this.authInitialized.value = true;
+  }
 
   get hasCredential(): boolean {
     return !!this.token;
@@ -140,7 +138,7 @@ export class AuthSession {
       token = await this.storage.read(authStorageKeys.token);
       const signingKey = await this.storage.read(authStorageKeys.requestSigningKey);
       if (startRevision !== this.revision) return this.hasCredential ? 'authenticated' : 'guest';
-      this.deps.http().requestSigningKey = signingKey;
+      this.requestSigningKey = signingKey;
       if (!userText) return 'guest';
       const decoded: unknown = JSON.parse(userText);
       if (!isJsonObject(decoded)) return 'guest';
@@ -205,7 +203,7 @@ export class AuthSession {
       await this.storage.write(authStorageKeys.token, token);
       if (signingKey) await this.storage.write(authStorageKeys.requestSigningKey, signingKey);
       if (writeRevision !== this.revision) return;
-      if (signingKey) this.deps.http().requestSigningKey = signingKey;
+      if (signingKey) this.requestSigningKey = signingKey;
       await this.storage.write(authStorageKeys.user, JSON.stringify(appUserToJson(user)));
       if (writeRevision !== this.revision) return;
       this.token = token;
@@ -226,7 +224,7 @@ export class AuthSession {
       ]),
     ).catch(() => undefined);
     // A sign-in that began after this clear keeps its key.
-    if (clearRevision === this.revision) this.deps.http().requestSigningKey = null;
+    if (clearRevision === this.revision) this.requestSigningKey = null;
   }
 
   /** The HTTP client found a bearer request without a signing key. */
@@ -234,5 +232,3 @@ export class AuthSession {
     void this.clearStoredSession();
   }
 }
-
-const singleton = lazySingleton(() => new AuthSession());

@@ -17,14 +17,17 @@ export function createSessionAgainstStandIn(
     fetch: async (url, init) => server.app.fetch(new Request(url, init)),
   };
   const store = createMemorySecureStore(initialStore);
+  // Wired both ways, as the app's composition root does.
+  let session: AuthSession | null = null;
   const http = new AppHttpClient({
+    session: () => session,
     baseUrl: () => standInBaseUrl,
     store: () => store,
     packageInfo: async () => ({ version: '1.0.0', buildNumber: '1' }),
     channel: { initializeChannel: async () => {}, channel: 'official' },
     dispatcher: () => new DebugHttpLog({ recording: false, defaultClient: transport }),
   });
-  const session = new AuthSession({
+  session = new AuthSession({
     store: () => store,
     http: () => http,
     baseUrl: () => standInBaseUrl,

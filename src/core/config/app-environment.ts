@@ -1,3 +1,4 @@
+import { registerProcessReset } from '#core/utils/lazy-singleton';
 import { buildSettings } from './build-settings';
 
 export type AppEnvironmentName = 'local' | 'test' | 'production';
@@ -69,12 +70,19 @@ export const AppEnvironmentConfig = {
 
   /** The choice is not persisted, so there is nothing to restore. */
   async restore(): Promise<void> {},
-
-  /** Forgets the active environment, as a restart does. */
-  resetForTests(environment?: AppEnvironment): void {
-    current = environment;
-  },
 };
+
+/** Makes an environment active, as the debug menu's switch does. */
+export function overrideAppEnvironment(environment: AppEnvironment): void {
+  current = environment;
+}
+
+/** Forgets the active environment, as a restart does. */
+export function resetAppEnvironment(): void {
+  current = undefined;
+}
+
+registerProcessReset(resetAppEnvironment);
 
 export const WechatConfig = {
   get appId(): string {

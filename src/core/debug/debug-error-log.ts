@@ -27,11 +27,6 @@ export class DebugErrorLog {
     return singleton.get();
   }
 
-  static resetForTests(log?: DebugErrorLog): void {
-    if (log) singleton.override(log);
-    else singleton.reset();
-  }
-
   record(
     error: unknown,
     options: { source?: DebugErrorSource; context?: string; stack?: string } = {},
@@ -63,3 +58,12 @@ function describeError(error: unknown): string {
 }
 
 const singleton = lazySingleton(() => new DebugErrorLog());
+
+/** Puts a prepared instance in place of the process-wide one. */
+export function overrideDebugErrorLog(instance: DebugErrorLog): void {
+  singleton.override(instance);
+}
+
+export function resetDebugErrorLog(): void {
+  singleton.reset();
+}

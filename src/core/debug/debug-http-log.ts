@@ -114,11 +114,6 @@ export class DebugHttpLog {
     return singleton.get();
   }
 
-  static resetForTests(log?: DebugHttpLog): void {
-    if (log) singleton.override(log);
-    else singleton.reset();
-  }
-
   async send(request: DispatchRequest): Promise<HttpResponse> {
     const startedAt = new Date();
     const started = this.now();
@@ -168,3 +163,12 @@ export class DebugHttpLog {
 }
 
 const singleton = lazySingleton(() => new DebugHttpLog());
+
+/** Puts a prepared instance in place of the process-wide one. */
+export function overrideDebugHttpLog(instance: DebugHttpLog): void {
+  singleton.override(instance);
+}
+
+export function resetDebugHttpLog(): void {
+  singleton.reset();
+}

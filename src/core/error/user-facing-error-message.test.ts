@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { overridePreferredLanguages } from '#core/localization';
+import { overridePreferredLanguages, resetPreferredLanguages } from '#core/localization';
 import { AppException } from './app-exception';
 import { userFacingErrorMessage } from './user-facing-error-message';
 
-afterEach(() => overridePreferredLanguages(null));
+afterEach(() => resetPreferredLanguages());
 
 const fallback = 'FALLBACK';
 

@@ -30,6 +30,7 @@ import {
   AppInteractionFeedback,
   buttonSplashFeedback,
   INTERACTION_SOUND_ENABLED_KEY,
+  resetAppInteractionFeedback,
 } from './app-interaction-feedback';
 
 const SOUND_CHANNEL = hostChannelName('interaction_sound');
@@ -57,7 +58,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  AppInteractionFeedback.resetForTests();
+  resetAppInteractionFeedback();
   resetHaptics();
   resetSystemSound();
   resetSecureStore();
@@ -240,6 +241,6 @@ it('is one instance until reset', () => {
   const first = AppInteractionFeedback.instance;
   expect(AppInteractionFeedback.instance).toBe(first);
   expect(first.soundEnabled.value).toBe(true);
-  AppInteractionFeedback.resetForTests();
+  resetAppInteractionFeedback();
   expect(AppInteractionFeedback.instance).not.toBe(first);
 });

@@ -55,10 +55,6 @@ export class AppInteractionFeedback {
     return shared.get();
   }
 
-  static resetForTests(): void {
-    shared.reset();
-  }
-
   readonly soundEnabled = new ValueNotifier(true);
   /** Bumped by each explicit choice, so a slow restore cannot overwrite a newer one. */
   private choices = 0;
@@ -113,3 +109,12 @@ export class AppInteractionFeedback {
 
 /** What every button press calls: the web counterpart of the toolkit's ink-splash feedback. */
 export const buttonSplashFeedback = (): void => AppInteractionFeedback.instance.buttonTap();
+
+/** Puts a prepared instance in place of the process-wide one. */
+export function overrideAppInteractionFeedback(instance: AppInteractionFeedback): void {
+  shared.override(instance);
+}
+
+export function resetAppInteractionFeedback(): void {
+  shared.reset();
+}

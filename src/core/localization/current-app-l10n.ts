@@ -1,3 +1,4 @@
+import { registerProcessReset } from '#core/utils/lazy-singleton';
 import {
   lookupAppLocalizations,
   resolveAppLocale,
@@ -16,10 +17,16 @@ export function devicePreferredLanguages(): readonly string[] | undefined {
   return preferredLanguages();
 }
 
-/** Lets a test stand in for the device's language list; `null` restores the browser's. */
-export function overridePreferredLanguages(languages: readonly string[] | null): void {
-  preferredLanguages = languages === null ? browserLanguages : () => languages;
+/** Lets a test stand in for the device's language list. */
+export function overridePreferredLanguages(languages: readonly string[]): void {
+  preferredLanguages = () => languages;
 }
+
+export function resetPreferredLanguages(): void {
+  preferredLanguages = browserLanguages;
+}
+
+registerProcessReset(resetPreferredLanguages);
 
 /** The active localisation for code without a component, read anew from the device each time. */
 export function currentAppL10n(): AppLocalizations {

@@ -6,10 +6,14 @@ import {
   resolveAppLocale,
   UnsupportedLocaleError,
 } from './app-localizations';
-import { currentAppL10n, overridePreferredLanguages } from './current-app-l10n';
+import {
+  currentAppL10n,
+  overridePreferredLanguages,
+  resetPreferredLanguages,
+} from './current-app-l10n';
 import { localizeAppLabel } from './localize-app-label';
 
-afterEach(() => overridePreferredLanguages(null));
+afterEach(() => resetPreferredLanguages());
 
 describe('resolveAppLocale', () => {
   it.each([

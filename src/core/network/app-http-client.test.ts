@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DebugHttpLog } from '#core/debug/debug-http-log';
-import { overridePreferredLanguages } from '#core/localization';
+import { overridePreferredLanguages, resetPreferredLanguages } from '#core/localization';
 import { createMemorySecureStore } from '#core/platform/memory-secure-store';
 import type { SecureStore } from '#core/platform/secure-store';
-import { AppHttpClient, RequestSignatureException } from './app-http-client';
+import { AppHttpClient, RequestSignatureException, type SessionSigning } from './app-http-client';
 import {
   createAbortableHttpClient,
   HttpArgumentError,
@@ -49,6 +49,7 @@ function createClient(
     store?: SecureStore;
     respond?: Parameters<typeof fakeTransport>[0];
     packageInfo?: () => Promise<{ version: string; buildNumber: string }>;
+    session?: () => SessionSigning | null;
   } = {},
 ) {
   const transport = fakeTransport(options.respond);
@@ -59,6 +60,7 @@ function createClient(
   const channel = { initializeChannel: vi.fn(async () => {}), channel: 'huawei' };
   let byte = 0;
   const client = new AppHttpClient({
+    session: options.session ?? (() => null),
     baseUrl: () => baseUrl,
     builtinSigningKey,
     store: () => store,
@@ -72,7 +74,7 @@ function createClient(
 }
 
 afterEach(() => {
-  overridePreferredLanguages(null);
+  resetPreferredLanguages();
   vi.useRealTimers();
 });
 
@@ -111,8 +113,9 @@ describe('AppHttpClient.send to the business server', () => {
   });
 
   it('signs a bearer request with the session key', async () => {
-    const { client, sent } = createClient();
-    client.requestSigningKey = 'session-key';
+    const { client, sent } = createClient({
+      session: () => ({ requestSigningKey: 'session-key', handleSessionInvalid: () => {} }),
+    });
     await client.send('GET', `${baseUrl}/business/user/info`, {
       headers: { authorization: 'Bearer token-1' },
     });
@@ -131,9 +134,10 @@ describe('AppHttpClient.send to the business server', () => {
 
   it('sends nothing and ends the session when a bearer request finds no signing key', async () => {
     overridePreferredLanguages(['en']);
-    const { client, sent } = createClient();
     const onSessionInvalid = vi.fn();
-    client.onSessionInvalid = onSessionInvalid;
+    const { client, sent } = createClient({
+      session: () => ({ requestSigningKey: null, handleSessionInvalid: onSessionInvalid }),
+    });
     const sending = client.send('GET', `${baseUrl}/business/user/info`, {
       headers: { Authorization: 'Bearer stale-token' },
     });

@@ -7,7 +7,6 @@ import { packageInfo, type PackageInfo } from '#core/platform/package-info';
 import { secureStore } from '#core/platform/secure-store-registry';
 import type { SecureStore } from '#core/platform/secure-store';
 import { DistributionChannel } from '#core/platform/distribution-channel';
-import { lazySingleton } from '#core/utils/lazy-singleton';
 import type { HttpBody, HttpClient, HttpHeaders, HttpResponse } from './http-types';
 import { loadInstallationId, secureRandomBytes, type RandomBytes } from './installation-id';
 import {
@@ -44,7 +43,16 @@ export interface SendOptions {
   timeoutMs?: number;
 }
 
+/** What the client needs of the signed-in session: its signing key, and word when it has none. */
+export interface SessionSigning {
+  readonly requestSigningKey: string | null;
+  /** A bearer request found no signing key: the session can no longer be used. */
+  handleSessionInvalid(): void;
+}
+
 export interface AppHttpClientDependencies {
+  /** The session whose key signs bearer requests; wired by the app's composition root. */
+  session: () => SessionSigning | null;
   baseUrl: () => string;
   builtinSigningKey: string;
   store: () => SecureStore;
@@ -58,6 +66,7 @@ export interface AppHttpClientDependencies {
 const defaultTimeoutMs = 10_000;
 
 const defaultDependencies: AppHttpClientDependencies = {
+  session: () => null,
   baseUrl: () => AppEnvironmentConfig.current.baseUrl,
   builtinSigningKey: buildSettings.builtinSigningKey,
   store: secureStore,
@@ -70,26 +79,12 @@ const defaultDependencies: AppHttpClientDependencies = {
 
 /** The one sender of HTTP requests; signs and identifies those that go to the business server. */
 export class AppHttpClient {
-  /** The current session's signing key; set and dropped by the session. */
-  requestSigningKey: string | null = null;
-  /** Installed by the session: run when a bearer request finds no signing key. */
-  onSessionInvalid: (() => void) | null = null;
-
   private identity: Promise<AppIdentity> | null = null;
   private installationId: Promise<string> | null = null;
   private readonly deps: AppHttpClientDependencies;
 
   constructor(dependencies: Partial<AppHttpClientDependencies> = {}) {
     this.deps = { ...defaultDependencies, ...dependencies };
-  }
-
-  static get instance(): AppHttpClient {
-    return singleton.get();
-  }
-
-  static resetForTests(client?: AppHttpClient): void {
-    if (client) singleton.override(client);
-    else singleton.reset();
   }
 
   /** Loads the app identity (and with it the distribution channel). */
@@ -119,9 +114,10 @@ export class AppHttpClient {
 
   private signingKeyFor(headers: HttpHeaders): string {
     if (!hasBearerToken(headers)) return this.deps.builtinSigningKey;
-    const key = this.requestSigningKey;
+    const session = this.deps.session();
+    const key = session?.requestSigningKey;
     if (key) return key;
-    this.onSessionInvalid?.();
+    session?.handleSessionInvalid();
     throw new RequestSignatureException(
       currentAppL10n().pick(
         '登录状态已失效，请重新登录',
@@ -154,5 +150,3 @@ export class AppHttpClient {
     return this.installationId;
   }
 }
-
-const singleton = lazySingleton(() => new AppHttpClient());

@@ -4,7 +4,12 @@ import { seedSession, seedUserChinese, seedUserEnglish } from '../../../server/f
 import type { StandInServer } from '../../../server/app';
 import { appUserFromJson } from '#core/auth/app-user';
 import { createSessionAgainstStandIn, standInBaseUrl } from '#core/auth/auth-test-support';
-import { PUSH_ALIAS_TYPE, PushService } from './push-service';
+import {
+  PUSH_ALIAS_TYPE,
+  PushService,
+  resetPushService,
+  overridePushService,
+} from './push-service';
 import { RecordingPushSdk } from './push-test-support';
 
 const startMs = 1_700_000_000_000;
@@ -75,7 +80,7 @@ function setup(options: SetupOptions = {}) {
     config,
     now: () => clock.ms,
   });
-  PushService.resetForTests(service);
+  overridePushService(service);
 
   const signIn = async (user = seedUserChinese) => {
     await session.persistSession(appUserFromJson({ ...user }), seedSession.token, {
@@ -125,7 +130,7 @@ async function registeredAndSignedIn(options: SetupOptions = {}) {
 }
 
 afterEach(() => {
-  PushService.resetForTests();
+  resetPushService();
   vi.useRealTimers();
 });
 

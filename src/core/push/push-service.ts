@@ -2,7 +2,6 @@ import { AnalyticsService, type ConsentReader } from '#core/analytics/analytics-
 import { fireAndForget } from '#core/utils/fire-and-forget';
 import { within } from '#core/utils/within';
 import type { AppUser } from '#core/auth/app-user';
-import { AuthSession } from '#core/auth/auth-session';
 import { AppEnvironmentConfig } from '#core/config/app-environment';
 import { buildSettings } from '#core/config/build-settings';
 import { AppHttpClient } from '#core/network/app-http-client';
@@ -20,6 +19,7 @@ import {
   routeKeys,
 } from './push-payload';
 import { webPushSdk, type PushSdk } from './push-sdk';
+import { appServices } from '#core/services/app-services';
 
 export const PUSH_ALIAS_TYPE = 'DOLCIVAR_USER';
 export const PUSH_DEVICE_PATH = '/business/push/device';
@@ -54,8 +54,8 @@ const defaultDependencies: PushServiceDependencies = {
   registrationAppKey: buildSettings.analyticsAppKey,
   analytics: () => AnalyticsService.instance,
   consent: PrivacyConsentStore,
-  session: () => AuthSession.instance,
-  http: () => AppHttpClient.instance,
+  session: () => appServices().session,
+  http: () => appServices().http,
   baseUrl: () => AppEnvironmentConfig.current.baseUrl,
   config: {
     get channel() {
@@ -104,13 +104,6 @@ export class PushService {
 
   static get instance(): PushService {
     return singleton.get();
-  }
-
-  static resetForTests(service?: PushService): void {
-    live?.dispose();
-    live = service;
-    if (service) singleton.override(service);
-    else singleton.reset();
   }
 
   /** Once per process; registers only when the consent is stored. */
@@ -304,5 +297,15 @@ export class PushService {
   }
 }
 
-let live: PushService | undefined;
-const singleton = lazySingleton(() => (live = new PushService()));
+const singleton = lazySingleton(() => new PushService(), {
+  dispose: (service) => service.dispose(),
+});
+
+/** Puts a prepared instance in place of the process-wide one. */
+export function overridePushService(instance: PushService): void {
+  singleton.override(instance);
+}
+
+export function resetPushService(): void {
+  singleton.reset();
+}

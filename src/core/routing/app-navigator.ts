@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { registerProcessReset } from '#core/utils/lazy-singleton';
 import { ValueNotifier } from '#core/utils/value-notifier';
 import {
   findRoute,
@@ -247,7 +248,10 @@ export function appNavigator(): AppNavigator {
   return rootNavigator;
 }
 
-export function resetAppNavigatorForTests(): AppNavigator {
+/** A fresh process-wide navigator, as after a restart. */
+export function resetAppNavigator(): AppNavigator {
   rootNavigator = new AppNavigator();
   return rootNavigator;
 }
+
+registerProcessReset(resetAppNavigator);

@@ -1,11 +1,15 @@
 import type { RefObject } from 'react';
-import { AuthSession } from '#core/auth/auth-session';
 import type { AppNavigator } from './app-navigator';
+import { appServices } from '#core/services/app-services';
+import type { AuthSession } from '#core/auth/auth-session';
 
 /** Opens the sign-in page; true when it answered true and a credential is now held. */
-export async function requestSignIn(navigator: AppNavigator): Promise<boolean> {
+export async function requestSignIn(
+  navigator: AppNavigator,
+  session: AuthSession = appServices().session,
+): Promise<boolean> {
   const signedIn = await navigator.pushNamed('login');
-  return signedIn === true && AuthSession.instance.hasCredential;
+  return signedIn === true && session.hasCredential;
 }
 
 /**
@@ -15,8 +19,9 @@ export async function requestSignIn(navigator: AppNavigator): Promise<boolean> {
 export async function ensureLoggedIn(
   navigator: AppNavigator,
   mounted: RefObject<boolean>,
+  session: AuthSession = appServices().session,
 ): Promise<boolean> {
-  if (AuthSession.instance.hasCredential) return true;
-  const signedIn = await requestSignIn(navigator);
+  if (session.hasCredential) return true;
+  const signedIn = await requestSignIn(navigator, session);
   return mounted.current && signedIn;
 }

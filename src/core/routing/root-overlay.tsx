@@ -1,3 +1,4 @@
+import { registerProcessReset } from '#core/utils/lazy-singleton';
 import type { ReactNode } from 'react';
 import { useValueListenable } from '#core/utils/use-value-listenable';
 import { ValueNotifier } from '#core/utils/value-notifier';
@@ -48,6 +49,8 @@ export function RootOverlay() {
   );
 }
 
-export function resetRootOverlayForTests(): void {
+export function resetRootOverlay(): void {
   layers.value = [];
 }
+
+registerProcessReset(resetRootOverlay);

@@ -1,15 +1,16 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AuthSession } from '#core/auth/auth-session';
 import { useMounted } from '#core/utils/use-mounted';
 import { requestSignIn } from './ensure-logged-in';
 import { useNavigator } from './navigator-context';
 import styles from './sign-in-gate.module.css';
+import { useAppServices } from '#core/services/app-services';
 
 /** Shows its page only to a signed-in baker; asks for sign-in once and leaves when it fails. */
 export function SignInGate({ children }: { children: ReactNode }) {
   const mounted = useMounted();
   const navigator = useNavigator();
-  const [authorized, setAuthorized] = useState(() => AuthSession.instance.hasCredential);
+  const { session } = useAppServices();
+  const [authorized, setAuthorized] = useState(() => session.hasCredential);
   const [loginRequested, setLoginRequested] = useState(false);
 
   useEffect(() => {
@@ -18,7 +19,7 @@ export function SignInGate({ children }: { children: ReactNode }) {
       if (!mounted.current) return;
       setLoginRequested(true);
       void (async () => {
-        const signedIn = await requestSignIn(navigator);
+        const signedIn = await requestSignIn(navigator, session);
         if (!mounted.current) return;
         if (signedIn) {
           setAuthorized(true);
@@ -30,7 +31,7 @@ export function SignInGate({ children }: { children: ReactNode }) {
       })();
     });
     return () => cancelAnimationFrame(frame);
-  }, [authorized, loginRequested, mounted, navigator]);
+  }, [authorized, loginRequested, mounted, navigator, session]);
 
   return authorized ? <>{children}</> : <div className={styles.blank} />;
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RootOverlay, resetRootOverlayForTests } from '#core/routing';
+import { RootOverlay, resetRootOverlay } from '#core/routing';
 import { AppBlockingLoadingOverlay } from './app-blocking-loading-overlay';
 import { AppToast } from './app-toast';
 
@@ -21,7 +21,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetRootOverlayForTests();
+  resetRootOverlay();
   themeColor.remove();
 });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RootOverlay, resetRootOverlayForTests } from '#core/routing';
+import { RootOverlay, resetRootOverlay } from '#core/routing';
 import { AppPopupDropdown, type AppPopupDropdownOption } from './app-popup-dropdown';
 
 const units: AppPopupDropdownOption<string>[] = [
@@ -13,7 +13,7 @@ beforeEach(() => vi.useFakeTimers());
 
 afterEach(() => {
   vi.useRealTimers();
-  resetRootOverlayForTests();
+  resetRootOverlay();
 });
 
 interface Setup {

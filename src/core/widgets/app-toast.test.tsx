@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overridePreferredLanguages } from '#core/localization';
-import { RootOverlay, resetRootOverlayForTests } from '#core/routing';
+import { overridePreferredLanguages, resetPreferredLanguages } from '#core/localization';
+import { RootOverlay, resetRootOverlay } from '#core/routing';
 import { AppToast } from './app-toast';
 
 const toasts = () => screen.queryAllByRole('status').map((toast) => toast.textContent);
@@ -18,8 +18,8 @@ afterEach(() => {
   });
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  resetRootOverlayForTests();
-  overridePreferredLanguages(null);
+  resetRootOverlay();
+  resetPreferredLanguages();
 });
 
 describe('AppToast', () => {

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { showOverlayEntry } from '#core/routing';
+import { registerProcessReset } from '#core/utils/lazy-singleton';
 import { useKeyboardInset } from './use-keyboard-inset';
 import styles from './app-toast.module.css';
 
@@ -16,6 +17,8 @@ function removeCurrent(): void {
   currentEntry?.remove();
   currentEntry = null;
 }
+
+registerProcessReset(removeCurrent);
 
 function ToastView({ text }: { text: string }) {
   const keyboardInset = useKeyboardInset();

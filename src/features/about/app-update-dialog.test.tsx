@@ -1,13 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLocalizationProvider, overridePreferredLanguages } from '#core/localization';
+import {
+  AppLocalizationProvider,
+  overridePreferredLanguages,
+  resetPreferredLanguages,
+} from '#core/localization';
 import {
   PlatformException,
   resetHostChannels,
   setMockMethodCallHandler,
   type MethodCall,
 } from '#core/platform/host-channel';
-import { AppNavigatorView, resetAppNavigatorForTests } from '#core/routing';
+import { AppNavigatorView, resetAppNavigator } from '#core/routing';
 import { APP_UPDATE_CHANNEL } from './app-updater';
 import { showForcedAppUpdateDialog, showOptionalAppUpdateDialog } from './app-update-dialog';
 import { AppVersionInfo } from './app-version-info';
@@ -47,7 +51,7 @@ function hostAnswers(answer: (call: MethodCall) => unknown) {
 }
 
 function show(kind: 'forced' | 'optional', versionInfo = info()) {
-  const navigator = resetAppNavigatorForTests();
+  const navigator = resetAppNavigator();
   navigator.setRoot(<p>home</p>);
   render(
     <AppLocalizationProvider>
@@ -74,8 +78,8 @@ beforeEach(() => overridePreferredLanguages(['zh-CN']));
 
 afterEach(() => {
   resetHostChannels();
-  resetAppNavigatorForTests();
-  overridePreferredLanguages(null);
+  resetAppNavigator();
+  resetPreferredLanguages();
 });
 
 describe('the update dialog', () => {

@@ -1,18 +1,19 @@
 import { Hono } from 'hono';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appVersionRoutes } from '../../../server/routes/app-versions';
-import { AppEnvironmentConfig } from '#core/config/app-environment';
+import { resetAppEnvironment, overrideAppEnvironment } from '#core/config/app-environment';
 import { DebugHttpLog } from '#core/debug/debug-http-log';
-import { AppHttpClient } from '#core/network/app-http-client';
 import { HttpClientException, type HttpResponse } from '#core/network/http-types';
 import { createMemorySecureStore } from '#core/platform/memory-secure-store';
 import { AppVersionInfo } from './app-version-info';
 import { AppVersionRepository } from './app-version-repository';
+import { appServices } from '#core/services/app-services';
+import { installServices } from '#test/app-harness';
 
 const baseUrl = 'http://127.0.0.1:8787';
 
 function useEnvironment(url: string) {
-  AppEnvironmentConfig.resetForTests({ name: 'local', label: '本地环境', baseUrl: url });
+  overrideAppEnvironment({ name: 'local', label: '本地环境', baseUrl: url });
 }
 
 function response(statusCode: number, body: string | Uint8Array): HttpResponse {
@@ -22,17 +23,15 @@ function response(statusCode: number, body: string | Uint8Array): HttpResponse {
 
 function answer(statusCode: number, body: unknown) {
   const text = typeof body === 'string' || body instanceof Uint8Array ? body : JSON.stringify(body);
-  return vi.spyOn(AppHttpClient.instance, 'send').mockResolvedValue(response(statusCode, text));
+  return vi.spyOn(appServices().http, 'send').mockResolvedValue(response(statusCode, text));
 }
 
 beforeEach(() => {
-  AppHttpClient.resetForTests(new AppHttpClient());
   useEnvironment(baseUrl);
 });
 
 afterEach(() => {
-  AppHttpClient.resetForTests();
-  AppEnvironmentConfig.resetForTests();
+  resetAppEnvironment();
 });
 
 describe('AppVersionInfo.fromJson', () => {
@@ -158,7 +157,7 @@ describe('AppVersionRepository.latest', () => {
 
   it('lets transport failures through', async () => {
     const failure = new HttpClientException('Failed to fetch');
-    vi.spyOn(AppHttpClient.instance, 'send').mockRejectedValue(failure);
+    vi.spyOn(appServices().http, 'send').mockRejectedValue(failure);
 
     await expect(AppVersionRepository.latest(1)).rejects.toBe(failure);
   });
@@ -166,8 +165,8 @@ describe('AppVersionRepository.latest', () => {
   it('hears "no update" from the stand-in for the app\'s build', async () => {
     const server = new Hono().route('/business/app-versions', appVersionRoutes());
     const store = createMemorySecureStore();
-    AppHttpClient.resetForTests(
-      new AppHttpClient({
+    installServices({
+      http: {
         baseUrl: () => baseUrl,
         store: () => store,
         packageInfo: async () => ({ version: '1.0.0', buildNumber: '5' }),
@@ -177,8 +176,8 @@ describe('AppVersionRepository.latest', () => {
             recording: false,
             defaultClient: { fetch: async (url, init) => server.fetch(new Request(url, init)) },
           }),
-      }),
-    );
+      },
+    });
 
     const info = await AppVersionRepository.latest(5);
 

@@ -1,7 +1,7 @@
 import { AppEnvironmentConfig } from '#core/config/app-environment';
-import { AppHttpClient } from '#core/network/app-http-client';
 import { isJsonObject } from '#core/network/response-envelope';
 import { AppVersionInfo } from './app-version-info';
+import { appServices } from '#core/services/app-services';
 
 const latestPath = '/business/app-versions/latest';
 const timeoutMs = 12_000;
@@ -17,7 +17,7 @@ export const AppVersionRepository = {
     if (!baseUrl) return null;
     const query = new URLSearchParams({ platform: 'android', versionCode: String(versionCode) });
     // No session headers: the check is the same signed in or not.
-    const response = await AppHttpClient.instance.send('GET', `${baseUrl}${latestPath}?${query}`, {
+    const response = await appServices().http.send('GET', `${baseUrl}${latestPath}?${query}`, {
       timeoutMs,
     });
     if (response.statusCode !== 200) return null;

@@ -1,7 +1,7 @@
-import { AuthSession } from '#core/auth/auth-session';
 import { useL10n } from '#core/localization';
 import { useValueListenable } from '#core/utils/use-value-listenable';
 import styles from './home-content.module.css';
+import { useAppServices } from '#core/services/app-services';
 
 /**
  * The first slot of the home shell. In backdrop mode (behind the consent dialog) it loads
@@ -35,7 +35,8 @@ export function HomeContent({ backdrop = false }: { backdrop?: boolean }) {
 
 function Greeting() {
   const l10n = useL10n();
-  const user = useValueListenable(AuthSession.instance.currentUser);
+  const { session } = useAppServices();
+  const user = useValueListenable(session.currentUser);
   return (
     <p className={styles.greeting} data-testid="home-greeting">
       {user

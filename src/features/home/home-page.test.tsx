@@ -1,24 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appUserFromJson } from '#core/auth/app-user';
-import { AuthSession } from '#core/auth/auth-session';
-import { overridePreferredLanguages } from '#core/localization';
+import { overridePreferredLanguages, resetPreferredLanguages } from '#core/localization';
 import { createMemorySecureStore } from '#core/platform/memory-secure-store';
 import { overrideSecureStore } from '#core/platform/secure-store-registry';
 import {
   AppNavigatorView,
-  resetAppNavigatorForTests,
+  resetAppNavigator,
   type AppNavigator,
   type AppRoute,
 } from '#core/routing';
 import { HomePage } from './home-page';
 import { createHomeTabRequest, homeTabRequest } from './home-tab-request';
+import { appServices } from '#core/services/app-services';
 
 let navigator: AppNavigator;
 const loginAnswers: (() => Promise<boolean>)[] = [];
 
 function setup() {
-  navigator = resetAppNavigatorForTests();
+  navigator = resetAppNavigator();
   const routes: AppRoute[] = [
     { name: 'home', path: '/', build: () => <HomePage /> },
     { name: 'login', path: 'login', build: () => <p>sign-in page</p> },
@@ -34,9 +34,13 @@ const loginShown = () => navigator.top?.routeName === 'login';
 
 async function answerLogin(signedIn: boolean) {
   if (signedIn) {
-    await AuthSession.instance.persistSession(appUserFromJson({ id: 'u1', nickname: 'n' }), 'tok', {
-      requestSigningKey: 'k',
-    });
+    await appServices().session.persistSession(
+      appUserFromJson({ id: 'u1', nickname: 'n' }),
+      'tok',
+      {
+        requestSigningKey: 'k',
+      },
+    );
   }
   await act(async () => navigator.pop(signedIn));
 }
@@ -44,13 +48,12 @@ async function answerLogin(signedIn: boolean) {
 beforeEach(() => {
   overridePreferredLanguages(['zh-CN']);
   overrideSecureStore(createMemorySecureStore());
-  AuthSession.resetForTests();
   loginAnswers.length = 0;
   setup();
 });
 
 afterEach(() => {
-  overridePreferredLanguages(null);
+  resetPreferredLanguages();
   vi.useRealTimers();
 });
 
@@ -83,7 +86,7 @@ describe('HomePage slots', () => {
   });
 
   it('tells the dashboard whether it is the current slot', async () => {
-    await AuthSession.instance.persistSession(appUserFromJson({ id: 'u1' }), 'tok');
+    await appServices().session.persistSession(appUserFromJson({ id: 'u1' }), 'tok');
     await tap('排单');
     const dashboard = () => slot(1).querySelector('[data-load-count]')!;
     const loads = Number(dashboard().getAttribute('data-load-count'));

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AuthSession } from '#core/auth/auth-session';
 import { useNavigator, usePopGuard } from '#core/routing';
 import { useMounted } from '#core/utils/use-mounted';
 import { OrderDashboardPage } from '#features/order';
@@ -19,6 +18,7 @@ import { HomeContent } from './home-content';
 import { HomeCreateMenu, type HomeCreateAction } from './home-create-menu';
 import { homeTabRequest } from './home-tab-request';
 import styles from './home-page.module.css';
+import { useAppServices } from '#core/services/app-services';
 
 const slotIndexes = [0, 1, 2, 3, 4] as const;
 const createActionDelayMs = 170;
@@ -48,6 +48,7 @@ function buildTab(index: number, isCurrent: boolean): ReactNode {
 export function HomePage() {
   const mounted = useMounted();
   const navigator = useNavigator();
+  const { session } = useAppServices();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [isCreateMenuOpen, setCreateMenuOpen] = useState(false);
   const [visitedTabs, setVisitedTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -66,7 +67,7 @@ export function HomePage() {
 
   const handleTabTap = async (index: number) => {
     closeCreateMenu();
-    if (index !== 0 && !(await ensureLoggedIn(navigator, mounted))) return;
+    if (index !== 0 && !(await ensureLoggedIn(navigator, mounted, session))) return;
     if (mounted.current) show(index);
   };
 
@@ -76,18 +77,18 @@ export function HomePage() {
     if (!mounted.current) return;
     switch (action) {
       case 'transferDesign':
-        if ((await ensureLoggedIn(navigator, mounted)) && mounted.current)
+        if ((await ensureLoggedIn(navigator, mounted, session)) && mounted.current)
           await navigator.pushNamed('new-transfer-design');
         return;
       case 'lineArt':
         // The photo-to-line-art flow lands with the design editor.
         return;
       case 'order':
-        if ((await ensureLoggedIn(navigator, mounted)) && mounted.current)
+        if ((await ensureLoggedIn(navigator, mounted, session)) && mounted.current)
           await navigator.push(<OrderFormPage />);
         return;
       case 'recipe':
-        if ((await ensureLoggedIn(navigator, mounted)) && mounted.current) {
+        if ((await ensureLoggedIn(navigator, mounted, session)) && mounted.current) {
           try {
             await navigator.push(
               <RecipeEditorPage recipe={null} copy={false} repository={RecipeRepository} />,
@@ -108,7 +109,6 @@ export function HomePage() {
   };
 
   useEffect(() => {
-    const session = AuthSession.instance;
     const onTabRequest = () => {
       const request = homeTabRequest.value;
       if (!request || !mounted.current) return;
@@ -135,7 +135,7 @@ export function HomePage() {
     ];
     scheduleInvitationCheck();
     return () => removers.forEach((remove) => remove());
-  }, [closeCreateMenu, mounted, show]);
+  }, [closeCreateMenu, mounted, session, show]);
 
   return (
     <div className={styles.page}>

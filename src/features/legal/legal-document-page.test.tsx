@@ -7,7 +7,7 @@ import {
   AppLocalizationsZh,
   type AppLocalizations,
 } from '#core/localization';
-import { AppNavigatorView, resetAppNavigatorForTests, type AppNavigator } from '#core/routing';
+import { AppNavigatorView, resetAppNavigator, type AppNavigator } from '#core/routing';
 import { legalProbeTimeoutMs, LegalDocumentPage, openLegalDocument } from './legal-document-page';
 import {
   legalDocumentTitle,
@@ -27,7 +27,7 @@ let navigator: AppNavigator;
 
 beforeEach(() => {
   probes = [];
-  navigator = resetAppNavigatorForTests();
+  navigator = resetAppNavigator();
   navigator.setRoot(<p>below</p>);
   vi.spyOn(globalThis, 'fetch').mockImplementation(
     (input, init) =>

@@ -8,7 +8,7 @@ import {
 } from '#core/localization';
 import {
   AppNavigatorView,
-  resetAppNavigatorForTests,
+  resetAppNavigator,
   showAppDialog,
   type AppNavigator,
 } from '#core/routing';
@@ -17,7 +17,7 @@ import { LoginAgreementDialog } from './login-agreement-dialog';
 let navigator: AppNavigator;
 
 beforeEach(() => {
-  navigator = resetAppNavigatorForTests();
+  navigator = resetAppNavigator();
   navigator.setRoot(<p>sign-in page</p>);
   // The document pages it opens probe their address; nothing answers here.
   vi.spyOn(globalThis, 'fetch').mockReturnValue(new Promise<Response>(() => {}));

@@ -3,12 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { seedUserChinese } from '../../../server/fixtures/seed';
 import { captchaAlways } from '../../../server/sms';
 import { AnalyticsService } from '#core/analytics/analytics-service';
-import { AuthSession } from '#core/auth/auth-session';
 import { AuthSessionAccount } from '#core/auth/auth-session-account';
 import {
   AppLocalizationsEn,
   AppLocalizationsZh,
-  overridePreferredLanguages,
+  resetPreferredLanguages,
 } from '#core/localization';
 import { resetHostChannels, setMockMethodCallHandler } from '#core/platform/host-channel';
 import { WECHAT_AUTH_CHANNEL } from '#core/platform/wechat-auth-channel';
@@ -17,6 +16,7 @@ import type { AppNavigator } from '#core/routing';
 import { AppBlockingLoadingOverlay } from '#core/widgets/app-blocking-loading-overlay';
 import { LoginPage } from './login-page';
 import { pushPage, renderApp, signInStandIn, testMobile } from './login-test-support';
+import { appServices } from '#core/services/app-services';
 
 const sendPath = '/business/auth/sms/send';
 const loginPath = '/business/auth/sms/login';
@@ -40,7 +40,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  overridePreferredLanguages(null);
+  resetPreferredLanguages();
   resetHostChannels();
 });
 
@@ -291,7 +291,7 @@ describe('LoginPage, the agreement dialog', () => {
     expect(signInButton()).toHaveTextContent('登录中…');
     release();
     await expect(result).resolves.toBe(true);
-    expect(AuthSession.instance.hasCredential).toBe(true);
+    expect(appServices().session.hasCredential).toBe(true);
   });
 });
 
@@ -302,7 +302,7 @@ describe('LoginPage, signing in by SMS', () => {
     await tap('登录');
     await expect(result).resolves.toBe(true);
     expect(navigator.entries.value).toHaveLength(1);
-    expect(AuthSession.instance.currentUser.value?.mobile).toBe(testMobile);
+    expect(appServices().session.currentUser.value?.mobile).toBe(testMobile);
     expect(events()).toEqual([{ name: 'login_success', properties: { login_method: 'sms' } }]);
   });
 
@@ -374,7 +374,7 @@ describe('LoginPage, signing in by SMS', () => {
     release();
     // The page heard the answer before this await does.
     await act(() => login.mock.results[0]!.value.catch(() => {}));
-    expect(AuthSession.instance.hasCredential).toBe(row.stored);
+    expect(appServices().session.hasCredential).toBe(row.stored);
     noToast();
     expect(events()).toEqual(row.events);
     expect(navigator.entries.value).toHaveLength(1);
@@ -404,7 +404,7 @@ describe('LoginPage, an account awaiting deletion', () => {
     await tap('返回');
     expect(screen.getByRole('heading', { name: '手机验证码登录' })).toBeVisible();
     expect(signInButton()).toBeEnabled();
-    expect(AuthSession.instance.hasCredential).toBe(false);
+    expect(appServices().session.hasCredential).toBe(false);
     expect(events()).toEqual([]);
   });
 
@@ -412,7 +412,7 @@ describe('LoginPage, an account awaiting deletion', () => {
     const { result } = await signInToPending();
     await tap('取消注销，恢复账号');
     await expect(result).resolves.toBe(true);
-    expect(AuthSession.instance.currentUser.value?.id).toBe(seedUserChinese.id);
+    expect(appServices().session.currentUser.value?.id).toBe(seedUserChinese.id);
     expect(events()).toEqual([]);
   });
 });
@@ -445,7 +445,7 @@ describe('LoginPage, signing in with WeChat', () => {
     release();
     await expect(result).resolves.toBe(true);
     expect(screen.queryByTestId('blocking-loading-overlay')).toBeNull();
-    expect(AuthSession.instance.currentUser.value?.id).toBe(seedUserChinese.id);
+    expect(appServices().session.currentUser.value?.id).toBe(seedUserChinese.id);
     expect(events()).toEqual([{ name: 'login_success', properties: { login_method: 'wechat' } }]);
   });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captchaAlways } from '../../../server/sms';
 import { AuthSessionAccount } from '#core/auth/auth-session-account';
-import { AppLocalizationsEn, overridePreferredLanguages } from '#core/localization';
+import { AppLocalizationsEn, resetPreferredLanguages } from '#core/localization';
 import type { AppNavigator } from '#core/routing';
 import { renderApp, signInStandIn, testMobile } from './login-test-support';
 import { requestSmsCodeWithCaptcha } from './request-sms-code-with-captcha';
@@ -18,7 +18,7 @@ beforeEach(() => {
   navigator = renderApp();
 });
 
-afterEach(() => overridePreferredLanguages(null));
+afterEach(() => resetPreferredLanguages());
 
 function start(mounted = { current: true }) {
   let result!: Promise<boolean>;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { WechatConfig } from '#core/config/app-environment';
-import { overridePreferredLanguages } from '#core/localization';
+import { overridePreferredLanguages, resetPreferredLanguages } from '#core/localization';
 import {
   notImplemented,
   PlatformException,
@@ -20,7 +20,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  overridePreferredLanguages(null);
+  resetPreferredLanguages();
   resetHostChannels();
 });
 

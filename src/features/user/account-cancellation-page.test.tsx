@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { seedUserChinese } from '../../../server/fixtures/seed';
-import { AuthSession } from '#core/auth/auth-session';
 import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#core/localization';
 import { AccountCancellationPage } from './account-cancellation-page';
 import {
@@ -11,6 +10,7 @@ import {
   standInSession,
   toastText,
 } from './account-cancellation-test-support';
+import { appServices } from '#core/services/app-services';
 
 const cancellationPath = '/business/account/cancellation';
 
@@ -91,7 +91,7 @@ describe('requesting deletion', () => {
     expect(navigator.entries.value.map((entry) => entry.routeName)).toEqual(['home']);
     expect(screen.getByText('home page')).toBeVisible();
     await expect(closed).resolves.toBeUndefined();
-    expect(AuthSession.instance.isLoggedIn).toBe(false);
+    expect(appServices().session.isLoggedIn).toBe(false);
   });
 
   it('shows a spinner and keeps both buttons disabled while the request runs', async () => {

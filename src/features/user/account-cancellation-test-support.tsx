@@ -1,17 +1,16 @@
 import { act, screen } from '@testing-library/react';
 import { seedSession, seedUserChinese } from '../../../server/fixtures/seed';
 import { appUserFromJson } from '#core/auth/app-user';
-import { AuthSession } from '#core/auth/auth-session';
 import { AuthSessionAccount } from '#core/auth/auth-session-account';
-import { overridePreferredLanguages } from '#core/localization';
-import { resetRootOverlayForTests } from '#core/routing';
+import { resetPreferredLanguages } from '#core/localization';
+import { resetRootOverlay } from '#core/routing';
 import { standInBehindSession } from '#test/app-harness';
 
 /** 02:00 in China on 5 March 2026: still 4 March in the zones west of it. */
 export const requestedAtMs = Date.UTC(2026, 2, 4, 18, 0, 0);
 
 /**
- * The stand-in server behind `AuthSession.instance`, its clock at `requestedAtMs`. Answers can be
+ * The stand-in server behind `appServices().session`, its clock at `requestedAtMs`. Answers can be
  * held back per path, or the network cut.
  */
 export function standInSession() {
@@ -59,7 +58,6 @@ export { renderApp } from '#test/app-harness';
 export const toastText = () => screen.queryByRole('status')?.textContent ?? null;
 
 export function resetAppForTests(): void {
-  resetRootOverlayForTests();
-  overridePreferredLanguages(null);
-  AuthSession.resetForTests();
+  resetRootOverlay();
+  resetPreferredLanguages();
 }

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { AuthSession } from '#core/auth/auth-session';
 import { AuthSessionAccount } from '#core/auth/auth-session-account';
 import { useL10n } from '#core/localization';
 import { useValueListenable } from '#core/utils/use-value-listenable';
 import type { RemoteOfficialNoticeRepository } from '#features/official-notice';
 import { PlaceholderButton, PlaceholderPage } from '#core/widgets/placeholder-page';
+import { useAppServices } from '#core/services/app-services';
 
 /**
  * The "Me" tab of the home page; filled in with the account pages. Until then it shows who is
@@ -12,7 +12,8 @@ import { PlaceholderButton, PlaceholderPage } from '#core/widgets/placeholder-pa
  */
 export function UserPage(_props: { noticeRepository: RemoteOfficialNoticeRepository }) {
   const l10n = useL10n();
-  const user = useValueListenable(AuthSession.instance.currentUser);
+  const { session } = useAppServices();
+  const user = useValueListenable(session.currentUser);
   const [signingOut, setSigningOut] = useState(false);
   const signOut = async () => {
     setSigningOut(true);

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthSession } from '#core/auth/auth-session';
-import { AppEnvironmentConfig } from '#core/config/app-environment';
+import { overrideAppEnvironment, resetAppEnvironment } from '#core/config/app-environment';
 import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
-import { overridePreferredLanguages } from '#core/localization';
-import { AppHttpClient } from '#core/network/app-http-client';
+import { overridePreferredLanguages, resetPreferredLanguages } from '#core/localization';
 import {
   HttpClientException,
   HttpTimeoutException,
@@ -12,6 +10,7 @@ import {
 import { InvalidPathSegmentError } from '#core/routing/route-path';
 import { RemoteTransferDesignRepository } from './remote-transfer-design-repository';
 import { TransferDesignSaveException } from './transfer-design-save-exception';
+import { appServices } from '#core/services/app-services';
 
 const baseUrl = 'https://api.dolcivar.test';
 
@@ -35,7 +34,7 @@ function response(statusCode: number, body: unknown): HttpResponse {
 }
 
 function answer(statusCode: number, body: unknown) {
-  return vi.spyOn(AppHttpClient.instance, 'send').mockResolvedValue(response(statusCode, body));
+  return vi.spyOn(appServices().http, 'send').mockResolvedValue(response(statusCode, body));
 }
 
 function ok(data: unknown) {
@@ -52,17 +51,13 @@ async function failure(promise: Promise<unknown>): Promise<unknown> {
 }
 
 beforeEach(() => {
-  AppHttpClient.resetForTests(new AppHttpClient());
-  AuthSession.resetForTests(new AuthSession());
-  AppEnvironmentConfig.resetForTests({ name: 'local', label: '本地环境', baseUrl });
+  overrideAppEnvironment({ name: 'local', label: '本地环境', baseUrl });
   overridePreferredLanguages(['zh-CN']);
 });
 
 afterEach(() => {
-  AppHttpClient.resetForTests();
-  AuthSession.resetForTests();
-  AppEnvironmentConfig.resetForTests();
-  overridePreferredLanguages(null);
+  resetAppEnvironment();
+  resetPreferredLanguages();
 });
 
 describe('RemoteTransferDesignRepository.load request', () => {
@@ -87,7 +82,7 @@ describe('RemoteTransferDesignRepository.load request', () => {
   });
 
   it('carries the session credential', async () => {
-    AuthSession.instance.token = 'token-1';
+    appServices().session.token = 'token-1';
     const send = ok({ id: 1, document: storedDocument() });
 
     await RemoteTransferDesignRepository.load('1');
@@ -108,7 +103,7 @@ describe('RemoteTransferDesignRepository.load request', () => {
   );
 
   it('sends nothing without a server address', async () => {
-    AppEnvironmentConfig.resetForTests({ name: 'local', label: '本地环境', baseUrl: '' });
+    overrideAppEnvironment({ name: 'local', label: '本地环境', baseUrl: '' });
     const send = ok({});
 
     const error = await failure(RemoteTransferDesignRepository.load('1'));
@@ -120,7 +115,7 @@ describe('RemoteTransferDesignRepository.load request', () => {
 
   it('passes transport failures on unchanged', async () => {
     const timeout = new HttpTimeoutException(30_000);
-    vi.spyOn(AppHttpClient.instance, 'send').mockRejectedValue(timeout);
+    vi.spyOn(appServices().http, 'send').mockRejectedValue(timeout);
 
     await expect(RemoteTransferDesignRepository.load('1')).rejects.toBe(timeout);
   });

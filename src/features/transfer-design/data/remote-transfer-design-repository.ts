@@ -1,8 +1,6 @@
-import { AuthSession } from '#core/auth/auth-session';
 import { jsonText } from '#core/network/json-fields';
 import { AppEnvironmentConfig } from '#core/config/app-environment';
 import { currentAppL10n } from '#core/localization';
-import { AppHttpClient } from '#core/network/app-http-client';
 import { HttpClientException } from '#core/network/http-types';
 import {
   decodeEnvelope,
@@ -15,6 +13,7 @@ import { encodePathSegment } from '#core/routing/route-path';
 import { TransferDesignDocument } from './transfer-design-document';
 import type { TransferDesignRepository } from './transfer-design-repository';
 import { TransferDesignSaveException } from './transfer-design-save-exception';
+import { appServices } from '#core/services/app-services';
 
 type Json = Record<string, unknown>;
 
@@ -42,8 +41,8 @@ async function getJson(path: string): Promise<Envelope> {
       pick('当前环境未配置服务器地址', 'No server address is configured for this environment'),
     );
   }
-  const response = await AppHttpClient.instance.send('GET', `${baseUrl}${path}`, {
-    headers: AuthSession.instance.credentialHeaders,
+  const response = await appServices().http.send('GET', `${baseUrl}${path}`, {
+    headers: appServices().session.credentialHeaders,
     timeoutMs: jsonTimeoutMs,
   });
   // The body of a failed status is not read: it is often a proxy's page, not an envelope.
