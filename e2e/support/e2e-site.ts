@@ -49,8 +49,9 @@ export async function startE2eSite(buildDir: string): Promise<E2eSite> {
   const standInServer = await listen(standIn.fetch);
 
   const built = await readFile(indexFile, 'utf8');
-  if (!built.includes('<head>'))
+  if (!built.includes('<head>')) {
     throw new Error(`${indexFile} has no <head> to name the stand-in in`);
+  }
   const page = built.replace(
     '<head>',
     `<head>\n    <meta name="${standInMetaName}" content="${standInServer.url}" />`,
