@@ -1,6 +1,5 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
-import { e2ePorts } from './e2e/ports';
 
 const phone = {
   viewport: { width: 390, height: 844 },
@@ -12,12 +11,12 @@ const phone = {
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
-  fullyParallel: false,
-  workers: 1,
+  // Each worker serves the build with a stand-in of its own (e2e/support/fixtures.ts).
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? 'list' : [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${e2ePorts.app}`,
     ...phone,
     trace: 'retain-on-failure',
     launchOptions: {
@@ -36,10 +35,4 @@ export default defineConfig({
     { name: 'zh', use: { locale: 'zh-CN' } },
     { name: 'en', use: { locale: 'en-US' } },
   ],
-  webServer: {
-    command: 'tsx e2e/serve.ts',
-    url: `http://127.0.0.1:${e2ePorts.app}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
 });

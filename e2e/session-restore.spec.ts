@@ -1,18 +1,16 @@
-import { expect, test } from '@playwright/test';
 import { seedSession, seedUserChinese } from '../server/fixtures/seed';
-import { standIn } from './support/stand-in';
+import { authStorageKeys } from '../src/core/auth/auth-session';
+import { expect, test } from './support/fixtures';
 import { openPastSplash, seedReturningDevice } from './support/start-app';
-
-test.beforeEach(async ({ request }) => {
-  await standIn.reset(request);
-});
+import { uiTexts } from './support/texts';
+import { topPage } from './support/top-page';
 
 test('restores a stored session through a signed request and greets the baker', async ({
   page,
-  request,
+  standIn,
 }, testInfo) => {
   await seedReturningDevice(page, {
-    'auth.user': JSON.stringify({
+    [authStorageKeys.user]: JSON.stringify({
       id: seedUserChinese.id,
       nickname: '',
       mobile: seedUserChinese.mobile,
@@ -22,15 +20,15 @@ test('restores a stored session through a signed request and greets the baker', 
       teamRecipeCount: 0,
       teamOrderCount: 0,
     }),
-    'auth.token': seedSession.token,
-    'auth.requestSigningKey': seedSession.signingKey,
+    [authStorageKeys.token]: seedSession.token,
+    [authStorageKeys.requestSigningKey]: seedSession.signingKey,
   });
   await openPastSplash(page);
 
   // The nickname comes only from the server's answer, so seeing it proves the validation ran.
-  await expect(page.getByTestId('home-greeting')).toContainText(seedUserChinese.userName);
+  await expect(topPage(page).getByTestId('home-greeting')).toContainText(seedUserChinese.userName);
 
-  const userInfo = (await standIn.requests(request)).filter(
+  const userInfo = (await standIn.requests()).filter(
     (entry) => entry.path === '/business/user/info',
   );
   expect(userInfo).toEqual([
@@ -41,12 +39,13 @@ test('restores a stored session through a signed request and greets the baker', 
 
 test('a returning start without a stored session is signed out and restores nothing', async ({
   page,
-  request,
-}) => {
+  standIn,
+}, testInfo) => {
+  const t = uiTexts(testInfo.project.name);
   await seedReturningDevice(page);
   await openPastSplash(page);
-  await expect(page.getByTestId('home-greeting')).toHaveText(/欢迎使用|Welcome/);
-  const userInfo = (await standIn.requests(request)).filter(
+  await expect(topPage(page).getByTestId('home-greeting')).toHaveText(new RegExp(t.welcome));
+  const userInfo = (await standIn.requests()).filter(
     (entry) => entry.path === '/business/user/info',
   );
   expect(userInfo).toEqual([]);

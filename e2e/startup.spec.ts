@@ -1,33 +1,29 @@
-import { expect, test } from '@playwright/test';
-import { standIn } from './support/stand-in';
+import { expect, test } from './support/fixtures';
 import { openPastSplash, seedReturningDevice } from './support/start-app';
 import { uiTexts } from './support/texts';
-
-test.beforeEach(async ({ request }) => {
-  await standIn.reset(request);
-});
+import { topPage } from './support/top-page';
 
 test('a first start: splash, onboarding under the consent dialog, then home', async ({
   page,
 }, testInfo) => {
   const t = uiTexts(testInfo.project.name);
+  const top = topPage(page);
   await openPastSplash(page);
 
-  const dialog = page.getByRole('dialog');
+  const dialog = top.getByRole('dialog');
   await expect(dialog.getByText(t.consentTitle)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('consent-dialog.png') });
 
   await dialog.getByRole('button', { name: t.notNow }).click();
-  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   // The gate keeps its child away from assistive technology, so its buttons are found hidden.
-  const onboardingButton = (name: string) =>
-    page.getByRole('button', { name, includeHidden: true });
+  const onboardingButton = (name: string) => top.getByRole('button', { name, includeHidden: true });
 
   // Every press asks again until consent is given.
   await onboardingButton(t.next).click();
-  await expect(page.getByRole('dialog').getByText(t.consentTitle)).toBeVisible();
-  await page.getByRole('dialog').getByRole('button', { name: t.agree }).click();
+  await expect(dialog.getByText(t.consentTitle)).toBeVisible();
+  await dialog.getByRole('button', { name: t.agree }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   // The press that asked went on to the second page: three more reach the last one.
@@ -39,46 +35,46 @@ test('a first start: splash, onboarding under the consent dialog, then home', as
   await page.screenshot({ path: testInfo.outputPath('onboarding-last.png') });
   await onboardingButton(t.start).click();
 
-  await expect(page.getByRole('button', { name: t.home, exact: true })).toBeVisible();
-  await expect(page.getByTestId('home-greeting')).toBeVisible();
+  await expect(top.getByRole('button', { name: t.home, exact: true })).toBeVisible();
+  await expect(top.getByTestId('home-greeting')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('home.png') });
 });
 
 test('agreeing at once lets the onboarding go on to home', async ({ page }, testInfo) => {
   const t = uiTexts(testInfo.project.name);
+  const top = topPage(page);
   await openPastSplash(page);
-  await page.getByRole('dialog').getByRole('button', { name: t.agree }).click();
+  await top.getByRole('dialog').getByRole('button', { name: t.agree }).click();
   for (let i = 0; i < 4; i++) {
-    await page.getByRole('button', { name: t.next }).click();
+    await top.getByRole('button', { name: t.next }).click();
     await page.clock.runFor(400);
   }
-  await page.getByRole('button', { name: t.start }).click();
-  await expect(page.getByRole('button', { name: t.home, exact: true })).toBeVisible();
+  await top.getByRole('button', { name: t.start }).click();
+  await expect(top.getByRole('button', { name: t.home, exact: true })).toBeVisible();
 });
 
 test('a returning start with stored consent goes straight to home', async ({ page }, testInfo) => {
   const t = uiTexts(testInfo.project.name);
   await seedReturningDevice(page);
   await openPastSplash(page);
-  await expect(page.getByRole('button', { name: t.home, exact: true })).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: t.home, exact: true })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test('the terms open from the consent dialog and return to it', async ({ page }, testInfo) => {
   const t = uiTexts(testInfo.project.name);
+  const top = topPage(page);
   await openPastSplash(page);
-  const dialog = page.getByRole('dialog');
-  await dialog.getByRole('button', { name: t.termsLink }).click();
-  const frame = page.frameLocator('iframe');
-  await expect(frame.locator('h1')).toBeVisible();
+  await top.getByRole('dialog').getByRole('button', { name: t.termsLink }).click();
+  await expect(top.frameLocator('iframe').locator('h1')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('terms.png') });
   await page.goBack();
-  await expect(page.getByRole('dialog').getByText(t.consentTitle)).toBeVisible();
+  await expect(top.getByRole('dialog').getByText(t.consentTitle)).toBeVisible();
 });
 
 test('a deep link to a gated route asks for sign-in first', async ({ page }, testInfo) => {
   await seedReturningDevice(page);
   await openPastSplash(page, '/official-notices');
-  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(topPage(page).getByTestId('login-page')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('gated-sign-in.png') });
 });

@@ -1,7 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
-import { e2ePorts } from '../ports';
-
-const control = `http://127.0.0.1:${e2ePorts.standIn}/__control`;
+import type { APIRequestContext, APIResponse } from '@playwright/test';
 
 export interface LoggedRequest {
   method: string;
@@ -10,18 +7,37 @@ export interface LoggedRequest {
   bearer: boolean;
 }
 
-export const standIn = {
-  async reset(request: APIRequestContext): Promise<void> {
-    await request.post(`${control}/reset`);
-  },
-  async requests(request: APIRequestContext): Promise<LoggedRequest[]> {
-    return (await request.get(`${control}/requests`)).json();
-  },
-  /** The digits of the captcha images shown for a number, oldest first. */
-  async captchaAnswers(request: APIRequestContext, mobile: string): Promise<string[]> {
-    const sms = (await (await request.get(`${control}/sms`)).json()) as {
+async function ok(response: Promise<APIResponse>): Promise<APIResponse> {
+  const answer = await response;
+  if (!answer.ok()) throw new Error(`${answer.url()} answered ${answer.status()}`);
+  return answer;
+}
+
+/** The unsigned control API of one worker's stand-in. */
+export function standInControl(control: string, request: APIRequestContext) {
+  const sms = async () =>
+    (await (await ok(request.get(`${control}/sms`))).json()) as {
+      codes: Record<string, string>;
       captchas: { mobile: string; answer: string }[];
     };
-    return sms.captchas.filter((entry) => entry.mobile === mobile).map((entry) => entry.answer);
-  },
-};
+  return {
+    async reset(): Promise<void> {
+      await ok(request.post(`${control}/reset`));
+    },
+    async requests(): Promise<LoggedRequest[]> {
+      return (await ok(request.get(`${control}/requests`))).json();
+    },
+    /** The code last sent to a number, if any. */
+    async smsCode(mobile: string): Promise<string | undefined> {
+      return (await sms()).codes[mobile];
+    },
+    /** The digits of the captcha images shown for a number, oldest first. */
+    async captchaAnswers(mobile: string): Promise<string[]> {
+      return (await sms()).captchas
+        .filter((entry) => entry.mobile === mobile)
+        .map((entry) => entry.answer);
+    },
+  };
+}
+
+export type StandInControl = ReturnType<typeof standInControl>;

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { ONBOARDING_MARKER } from '../../src/core/startup/onboarding-store';
+import { PRIVACY_CONSENT_KEY } from '../../src/core/startup/privacy-consent-store';
 import { seedAppFiles } from './app-files-seed';
 import { seedSecureStore } from './secure-store-seed';
 
@@ -7,8 +9,8 @@ export const splashMs = 2220;
 /** Seeds a returning baker's device: onboarding done and consent stored (plus any entries). */
 export async function seedReturningDevice(page: Page, entries: Record<string, string> = {}) {
   await page.goto('/');
-  await seedAppFiles(page, ['onboarding-completed-v1']);
-  await seedSecureStore(page, { 'privacy.consent.v1': 'true', ...entries });
+  await seedAppFiles(page, [ONBOARDING_MARKER]);
+  await seedSecureStore(page, { [PRIVACY_CONSENT_KEY]: 'true', ...entries });
 }
 
 /** Opens a path with the clock under the test's control and runs the splash through. */

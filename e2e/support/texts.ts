@@ -1,6 +1,9 @@
+import { authMessages } from '../../server/routes/auth';
+
 /** The texts the browser flows look for, in the project's language ("zh" or "en"). */
 export const uiTexts = (project: string) => {
   const zh = project !== 'en';
+  const language = zh ? 'zh' : 'en';
   return {
     // start-up
     next: zh ? '下一步' : 'Next',
@@ -29,6 +32,15 @@ export const uiTexts = (project: string) => {
     captchaWrong: zh
       ? '验证码错误或已过期，请重新输入'
       : 'The code is incorrect or expired. Please try again.',
+    // account deletion
+    confirmDeletion: zh ? '确认注销' : 'Confirm deletion',
+    gotIt: zh ? '知道了' : 'Got it',
+    deletionPending: zh ? '注销申请处理中' : 'Account deletion in progress',
+    restoreAccount: zh ? '取消注销，恢复账号' : 'Cancel deletion and restore account',
+    // what the stand-in answers, in the language the browser asks for
+    server: {
+      wrongSmsCode: authMessages.smsCodeInvalid[language],
+    },
   };
 };
 

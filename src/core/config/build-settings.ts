@@ -1,4 +1,5 @@
 import { defaultBuildSettings } from './default-build-settings';
+import { onOrigin, readStandInOverride } from './stand-in-override';
 
 export interface BuildSettings {
   appEnv: string;
@@ -20,16 +21,27 @@ export interface BuildSettings {
   pushAppKeyNonProduction: string;
 }
 
-const env = import.meta.env;
+// Outside Vite (Node scripts importing constants) there is no env object: the defaults apply.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function setting(value: string | undefined, fallback: string): string {
   return value === undefined ? fallback : value.trim();
 }
 
+// Browser tests run one build against a stand-in per worker; the page says which one. The mode is
+// written out so Vite replaces it and every other build drops the reader.
+const standIn = readStandInOverride(
+  import.meta.env?.MODE,
+  typeof document === 'undefined' ? undefined : document,
+);
+
 /** The settings this build was made with (VITE_* variables, else the local defaults). */
 export const buildSettings: BuildSettings = {
   appEnv: setting(env.VITE_APP_ENV, defaultBuildSettings.appEnv),
-  localBaseUrl: setting(env.VITE_LOCAL_BASE_URL, defaultBuildSettings.localBaseUrl),
+  localBaseUrl: onOrigin(
+    setting(env.VITE_LOCAL_BASE_URL, defaultBuildSettings.localBaseUrl),
+    standIn,
+  ),
   testBaseUrl: setting(env.VITE_TEST_BASE_URL, defaultBuildSettings.testBaseUrl),
   productionBaseUrl: setting(env.VITE_PRODUCTION_BASE_URL, defaultBuildSettings.productionBaseUrl),
   builtinSigningKey: setting(env.VITE_BUILTIN_SIGNING_KEY, defaultBuildSettings.builtinSigningKey),
@@ -38,7 +50,10 @@ export const buildSettings: BuildSettings = {
     env.VITE_WECHAT_UNIVERSAL_LINK,
     defaultBuildSettings.wechatUniversalLink,
   ),
-  legalBaseUrl: setting(env.VITE_LEGAL_BASE_URL, defaultBuildSettings.legalBaseUrl),
+  legalBaseUrl: onOrigin(
+    setting(env.VITE_LEGAL_BASE_URL, defaultBuildSettings.legalBaseUrl),
+    standIn,
+  ),
   imageHosts:
     env.VITE_IMAGE_HOSTS === undefined
       ? defaultBuildSettings.imageHosts
@@ -47,7 +62,8 @@ export const buildSettings: BuildSettings = {
           .filter(Boolean),
   universalSmsCode: setting(env.VITE_UNIVERSAL_SMS_CODE, defaultBuildSettings.universalSmsCode),
   // Development servers and tests are debug builds; a release build opts in explicitly.
-  debugBuild: env.VITE_DEBUG_BUILD === undefined ? env.DEV : env.VITE_DEBUG_BUILD === 'true',
+  debugBuild:
+    env.VITE_DEBUG_BUILD === undefined ? env.DEV === true : env.VITE_DEBUG_BUILD === 'true',
   analyticsSdkEnabled: env.VITE_ANALYTICS_SDK_ENABLED === 'true',
   analyticsAppKey: setting(env.VITE_ANALYTICS_APP_KEY, defaultBuildSettings.analyticsAppKey),
   pushAppKeyProduction: setting(

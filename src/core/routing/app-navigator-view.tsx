@@ -26,6 +26,7 @@ function EntryView({
     <EntryContext.Provider value={entry}>
       <div
         className={className}
+        data-nav-entry
         inert={inert}
         aria-hidden={covered || undefined}
         style={{ zIndex: entry.id } as CSSProperties}
