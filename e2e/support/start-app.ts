@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { ONBOARDING_MARKER } from '../../src/core/startup/onboarding-store';
-import { PRIVACY_CONSENT_KEY } from '../../src/core/startup/privacy-consent-store';
+import { ONBOARDING_MARKER } from '../../src/app/startup/onboarding-store';
+import { PRIVACY_CONSENT_KEY } from '../../src/core/consent/privacy-consent-store';
 import { seedAppFiles } from './app-files-seed';
 import { seedSecureStore } from './secure-store-seed';
 
