@@ -12,7 +12,7 @@ import { RequestSignatureException } from '#core/network/app-http-client';
 import { HttpTimeoutException, type HttpClient } from '#core/network/http-types';
 import { appUserFromJson, type AppUser } from './app-user';
 import { AuthException } from './auth-exception';
-import { AuthSession, authStorageKeys } from './auth-session';
+import { authStorageKeys } from './auth-session';
 import { AuthSessionAccount, signedInResult } from './auth-session-account';
 import { createSessionAgainstStandIn } from './auth-test-support';
 import { overrideAppServices } from '#core/services/app-services';
@@ -620,8 +620,7 @@ describe('calls that need a session', () => {
 
   it('fails with the no-server text when no base URL is configured', async () => {
     overridePreferredLanguages(['en']);
-    const { store, http } = createSessionAgainstStandIn();
-    const session = new AuthSession({ store: () => store, http: () => http, baseUrl: () => '' });
+    const { session } = createSessionAgainstStandIn({}, { baseUrl: '' });
     const account = new AuthSessionAccount(session);
     await expect(account.loginWithMobile(newMobile, '000000')).rejects.toThrow(
       'No server address is configured for this environment',
@@ -1040,8 +1039,7 @@ describe('logout', () => {
   });
 
   it('clears the session even when no server is configured', async () => {
-    const { store, http } = createSessionAgainstStandIn();
-    const session = new AuthSession({ store: () => store, http: () => http, baseUrl: () => '' });
+    const { session } = createSessionAgainstStandIn({}, { baseUrl: '' });
     await session.persistSession(seedAppUser, 't');
     await new AuthSessionAccount(session).logout();
     expect(session.hasCredential).toBe(false);

@@ -1,11 +1,15 @@
 import { currentAppL10n } from '#core/localization';
-import type { HttpHeaders } from '#core/network/http-types';
-import { decodeEnvelope, isJsonObject, type Envelope } from '#core/network/response-envelope';
+import { isJsonObject, type Envelope } from '#core/network/response-envelope';
 import { jsonText } from '#core/network/json-fields';
 import { appUserFromJson, copyAppUser, mergeServerUserFields } from './app-user';
 import { AuthException } from './auth-exception';
 import { AuthSession } from './auth-session';
 import { appServices } from '#core/services/app-services';
+import {
+  requireSuccess,
+  sendBusinessRequest,
+  type BusinessRequest,
+} from '#core/network/business-request';
 
 export interface SmsCaptchaChallenge {
   readonly challengeId: string;
@@ -62,11 +66,11 @@ const profileTimeoutMs = 15_000;
 const logoutTimeoutMs = 5_000;
 const defaultCaptchaExpirySeconds = 120;
 const captchaErrorCodes = new Set(['SMS_CAPTCHA_REQUIRED', 'SMS_CAPTCHA_INVALID']);
-const jsonContentType = { 'Content-Type': 'application/json' } as const;
 
 type Json = Record<string, unknown>;
 
 const failure = (zh: string, en: string) => new AuthException(currentAppL10n().pick(zh, en));
+const authFailure = (message: string) => new AuthException(message);
 
 const sessionExpired = () =>
   failure('登录状态已失效，请重新登录', 'Your session has expired. Please sign in again.');
@@ -120,7 +124,7 @@ export class AuthSessionAccount {
       const expiresIn = wholeSeconds(data.expiresIn, defaultCaptchaExpirySeconds);
       return { challenge: { challengeId, imageBase64, expiresIn } };
     }
-    this.session.throwIfFailed(envelope);
+    requireSuccess(envelope, authFailure);
     return { challenge: null };
   }
 
@@ -144,7 +148,7 @@ export class AuthSessionAccount {
     const envelope = await this.postJson('/business/auth/account/cancellation/revoke', {
       recoveryToken,
     });
-    this.session.throwIfFailed(envelope);
+    requireSuccess(envelope, authFailure);
     if (!isJsonObject(envelope.data)) {
       throw failure(
         '账号恢复响应缺少用户信息',
@@ -160,11 +164,13 @@ export class AuthSessionAccount {
     if (!user || !token) throw sessionExpired();
     const revision = ++this.session.revision;
 
-    const envelope = await this.send('GET', '/business/user/info', {
+    const envelope = await this.send({
+      method: 'GET',
+      path: '/business/user/info',
       headers: { Authorization: `Bearer ${token}` },
       timeoutMs: userInfoTimeoutMs,
     });
-    this.session.throwIfFailed(envelope);
+    requireSuccess(envelope, authFailure);
     if (!isJsonObject(envelope.data)) {
       throw failure('用户信息响应格式错误', 'Invalid user information response');
     }
@@ -193,12 +199,14 @@ export class AuthSessionAccount {
     const body: Json = { nickname: nickname.trim(), bakingSkill, bakerIdentity };
     if (avatarOssPath != null) body.avatarOssPath = avatarOssPath;
 
-    const envelope = await this.send('POST', '/business/user/profile', {
-      headers: { ...jsonContentType, Authorization: `Bearer ${token}` },
-      body: JSON.stringify(body),
+    const envelope = await this.send({
+      method: 'POST',
+      path: '/business/user/profile',
+      json: body,
+      headers: { Authorization: `Bearer ${token}` },
       timeoutMs: profileTimeoutMs,
     });
-    this.session.throwIfFailed(envelope);
+    requireSuccess(envelope, authFailure);
     if (!isJsonObject(envelope.data)) {
       throw failure('用户资料响应格式错误', 'Invalid profile response');
     }
@@ -207,10 +215,12 @@ export class AuthSessionAccount {
 
   async getWechatBindingStatus(): Promise<WechatBindingStatus> {
     this.requireCredential();
-    const envelope = await this.send('GET', '/business/auth/wechat/binding', {
-      headers: this.session.credentialHeaders,
+    const envelope = await this.send({
+      method: 'GET',
+      path: '/business/auth/wechat/binding',
+      signedIn: true,
     });
-    this.session.throwIfFailed(envelope);
+    requireSuccess(envelope, authFailure);
     const data = envelope.data;
     if (!isJsonObject(data)) {
       throw failure('微信绑定状态响应格式错误', 'Invalid WeChat linking response');
@@ -222,20 +232,18 @@ export class AuthSessionAccount {
     this.requireCredential();
     const code = await wechat.authorize();
     wechat.onAuthorized?.();
-    const envelope = await this.postJson(
-      '/business/auth/wechat/binding',
-      { code },
-      this.session.credentialHeaders,
-    );
-    this.session.throwIfFailed(envelope);
+    const envelope = await this.postJson('/business/auth/wechat/binding', { code }, true);
+    requireSuccess(envelope, authFailure);
   }
 
   async unbindWechat(): Promise<void> {
     this.requireCredential();
-    const envelope = await this.send('DELETE', '/business/auth/wechat/binding', {
-      headers: this.session.credentialHeaders,
+    const envelope = await this.send({
+      method: 'DELETE',
+      path: '/business/auth/wechat/binding',
+      signedIn: true,
     });
-    this.session.throwIfFailed(envelope);
+    requireSuccess(envelope, authFailure);
   }
 
   bindMobile(mobile: string, code: string): Promise<void> {
@@ -258,7 +266,9 @@ export class AuthSessionAccount {
     const token = this.session.token;
     if (token) {
       try {
-        await this.session.http.send('POST', this.session.uri('/business/auth/logout'), {
+        await this.send({
+          method: 'POST',
+          path: '/business/auth/logout',
           headers: { Authorization: `Bearer ${token}` },
           timeoutMs: logoutTimeoutMs,
         });
@@ -271,11 +281,8 @@ export class AuthSessionAccount {
 
   async requestAccountCancellation(): Promise<void> {
     this.requireCredential();
-    const envelope = await this.send('POST', '/business/account/cancellation', {
-      headers: { ...jsonContentType, ...this.session.credentialHeaders },
-      body: '{}',
-    });
-    this.session.throwIfFailed(envelope);
+    const envelope = await this.postJson('/business/account/cancellation', {}, true);
+    requireSuccess(envelope, authFailure);
     await this.session.clearStoredSession();
   }
 
@@ -283,25 +290,18 @@ export class AuthSessionAccount {
     if (!this.session.hasCredential) throw sessionExpired();
   }
 
-  private async send(
-    method: string,
-    path: string,
-    options: { headers: HttpHeaders; body?: string; timeoutMs?: number },
-  ): Promise<Envelope> {
-    const response = await this.session.http.send(method, this.session.uri(path), options);
-    return decodeEnvelope(response.body);
+  /** The HTTP status is not looked at: the envelope decides. */
+  private async send(request: BusinessRequest): Promise<Envelope> {
+    const answer = await sendBusinessRequest(this.session.http, request, authFailure);
+    return answer.envelope;
   }
 
-  /** The HTTP status is not looked at: the envelope decides. */
-  private postJson(path: string, body: Json, headers: HttpHeaders = {}): Promise<Envelope> {
-    return this.send('POST', path, {
-      headers: { ...jsonContentType, ...headers },
-      body: JSON.stringify(body),
-    });
+  private postJson(path: string, json: Json, signedIn = false): Promise<Envelope> {
+    return this.send({ method: 'POST', path, json, signedIn });
   }
 
   private async completeSignIn(envelope: Envelope, fallbackMobile: string) {
-    this.session.throwIfFailed(envelope);
+    requireSuccess(envelope, authFailure);
     const data = envelope.data;
     if (!isJsonObject(data)) {
       throw failure(
@@ -344,11 +344,8 @@ export class AuthSessionAccount {
 
   /** The server decides without a token (the bearer header is then empty); storing needs one. */
   private async storeMobileAfter(path: string, body: Json): Promise<void> {
-    const envelope = await this.send('POST', path, {
-      headers: { ...jsonContentType, ...this.session.credentialHeaders },
-      body: JSON.stringify(body),
-    });
-    this.session.throwIfFailed(envelope);
+    const envelope = await this.postJson(path, body, true);
+    requireSuccess(envelope, authFailure);
     const user = this.session.currentUser.value;
     const token = this.session.token;
     if (!user || !token) throw sessionExpired();

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { RequestSignatureException } from '#core/network/app-http-client';
 import { appUserFromJson } from './app-user';
 import { authStorageKeys } from './auth-session';
-import { createSessionAgainstStandIn } from './auth-test-support';
+import { createSessionAgainstStandIn, standInBaseUrl } from './auth-test-support';
 
 const alice = appUserFromJson({ id: 'u-1', nickname: 'Alice', mobile: '13800000011' });
 const bob = appUserFromJson({ id: 'u-2', nickname: 'Bob', mobile: '13800000012' });
@@ -96,7 +96,9 @@ describe('storing and clearing the session', () => {
     const { session, store, http } = createSessionAgainstStandIn();
     await session.persistSession(alice, 'tok-a');
     await expect(
-      http.send('GET', session.uri('/business/user/info'), { headers: session.credentialHeaders }),
+      http.send('GET', `${standInBaseUrl}/business/user/info`, {
+        headers: session.credentialHeaders,
+      }),
     ).rejects.toBeInstanceOf(RequestSignatureException);
     await flush();
     expect(session.currentUser.value).toBeNull();

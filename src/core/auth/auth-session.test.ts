@@ -155,9 +155,7 @@ describe('AuthSession.restoreAndValidate against the stand-in', () => {
 
   it('fails with the no-server text when no base URL is configured', async () => {
     overridePreferredLanguages(['en']);
-    const { store, http } = createSessionAgainstStandIn(seededStore());
-    const { AuthSession } = await import('./auth-session');
-    const session = new AuthSession({ store: () => store, http: () => http, baseUrl: () => '' });
+    const { session } = createSessionAgainstStandIn(seededStore(), { baseUrl: '' });
     const restoring = session.restoreAndValidate();
     await expect(restoring).rejects.toBeInstanceOf(AuthException);
     await expect(restoring).rejects.toThrow('No server address is configured for this environment');

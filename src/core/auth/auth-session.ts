@@ -1,20 +1,13 @@
-import { AppEnvironmentConfig } from '#core/config/app-environment';
-import { currentAppL10n } from '#core/localization';
 import { AppHttpClient } from '#core/network/app-http-client';
 import { HttpClientException, HttpTimeoutException } from '#core/network/http-types';
-import {
-  decodeEnvelope,
-  envelopeCode,
-  isJsonObject,
-  requireEnvelopeSuccess,
-  type Envelope,
-} from '#core/network/response-envelope';
+import { envelopeCode, isJsonObject } from '#core/network/response-envelope';
 import { secureStore } from '#core/platform/secure-store-registry';
 import type { SecureStore } from '#core/platform/secure-store';
 import { ValueNotifier } from '#core/utils/value-notifier';
 import { appUserFromJson, appUserToJson, mergeServerUserFields, type AppUser } from './app-user';
 import { AuthException } from './auth-exception';
 import { parseServerDateTime } from './server-date-time';
+import { sendBusinessRequest } from '#core/network/business-request';
 
 export type StartupAuthResult = 'guest' | 'loginRequired' | 'authenticated';
 
@@ -29,12 +22,10 @@ const restoreTimeoutMs = 8000;
 export interface AuthSessionDependencies {
   store: () => SecureStore;
   http: () => AppHttpClient;
-  baseUrl: () => string;
 }
 
 const defaultDependencies: Omit<AuthSessionDependencies, 'http'> = {
   store: secureStore,
-  baseUrl: () => AppEnvironmentConfig.current.baseUrl,
 };
 
 /** The server could not be reached or answered with something that is not JSON. */
@@ -105,29 +96,6 @@ export class AuthSession {
     return run;
   }
 
-  /** The URL of a server path; fails before sending when no server is configured. */
-  uri(path: string): string {
-    const baseUrl = this.deps.baseUrl();
-    if (baseUrl === '') {
-      throw new AuthException(
-        currentAppL10n().pick(
-          '当前环境未配置服务器地址',
-          'No server address is configured for this environment',
-        ),
-      );
-    }
-    return new URL(`${baseUrl}${path}`).toString();
-  }
-
-  /** Returns when the envelope succeeded, else throws its message as an AuthException. */
-  throwIfFailed(envelope: Envelope): void {
-    requireEnvelopeSuccess(
-      envelope,
-      currentAppL10n().pick('请求失败', 'Request failed'),
-      (message) => new AuthException(message),
-    );
-  }
-
   async restoreAndValidate(): Promise<StartupAuthResult> {
     // A sign-in or sign-out while this runs wins over whatever the restore finds.
     const startRevision = this.revision;
@@ -155,12 +123,19 @@ export class AuthSession {
     this.currentUser.value = user;
 
     try {
-      const response = await this.deps.http().send('GET', this.uri('/business/user/info'), {
-        headers: { Authorization: `Bearer ${token}` },
-        timeoutMs: restoreTimeoutMs,
-      });
-      const envelope = decodeEnvelope(response.body);
-      if (response.statusCode !== 200 || envelopeCode(envelope) !== 0) {
+      // Any status is read: a non-200 envelope means the session must be renewed, while a body
+      // that is not JSON (a proxy's page) counts as the server being unreachable.
+      const { statusCode, envelope } = await sendBusinessRequest(
+        this.deps.http(),
+        {
+          method: 'GET',
+          path: '/business/user/info',
+          headers: { Authorization: `Bearer ${token}` },
+          timeoutMs: restoreTimeoutMs,
+        },
+        (message) => new AuthException(message),
+      );
+      if (statusCode !== 200 || envelopeCode(envelope) !== 0) {
         if (startRevision !== this.revision) return this.hasCredential ? 'authenticated' : 'guest';
         await this.clearStoredSession();
         return 'loginRequired';

@@ -10,7 +10,7 @@ export const standInBaseUrl = 'http://127.0.0.1:8787';
 /** A session and HTTP client wired to the stand-in server in-process, over a memory store. */
 export function createSessionAgainstStandIn(
   initialStore: Record<string, string> = {},
-  options: { transport?: HttpClient } = {},
+  options: { transport?: HttpClient; baseUrl?: string | (() => string) } = {},
 ) {
   const server = createStandInServer({ log: () => {} });
   const transport: HttpClient = options.transport ?? {
@@ -21,7 +21,10 @@ export function createSessionAgainstStandIn(
   let session: AuthSession | null = null;
   const http = new AppHttpClient({
     session: () => session,
-    baseUrl: () => standInBaseUrl,
+    baseUrl: () =>
+      typeof options.baseUrl === 'function'
+        ? options.baseUrl()
+        : (options.baseUrl ?? standInBaseUrl),
     store: () => store,
     packageInfo: async () => ({ version: '1.0.0', buildNumber: '1' }),
     channel: { initializeChannel: async () => {}, channel: 'official' },
@@ -30,7 +33,6 @@ export function createSessionAgainstStandIn(
   session = new AuthSession({
     store: () => store,
     http: () => http,
-    baseUrl: () => standInBaseUrl,
   });
   return { server, store, http, session };
 }

@@ -1,6 +1,31 @@
 import { currentAppL10n } from '#core/localization';
+import {
+  HttpArgumentError,
+  HttpClientException,
+  HttpTimeoutException,
+} from '#core/network/http-types';
+import { OutsideClientTimeout } from '#core/utils/within';
+import { AppException } from './app-exception';
 
-// Lower-case fragments that mark a text as written for developers, not for people.
+/** Errors of this program and of the platform that never carry a text for people. */
+const technicalErrorTypes = [
+  HttpClientException,
+  HttpTimeoutException,
+  HttpArgumentError,
+  OutsideClientTimeout,
+  TypeError, // also what fetch throws, and the envelope's own format errors
+  SyntaxError,
+  RangeError,
+  ReferenceError,
+  DOMException, // aborts and time-outs of fetch
+];
+
+function isTechnicalError(error: unknown): boolean {
+  return technicalErrorTypes.some((type) => error instanceof type);
+}
+
+// Lower-case fragments that mark a text from outside (the server, the host) as written for
+// developers, not for people.
 const technicalFragments = [
   // URLs
   'http://',
@@ -85,7 +110,9 @@ export function userFacingErrorMessage(
   const fallback =
     options.fallback ??
     currentAppL10n().pick('网络错误，请稍后重试', 'Network error. Please try again.');
-  const text = errorText(error).trim();
+  if (isTechnicalError(error)) return fallback;
+  // Our own exceptions carry a text for people, but it may be the server's: it is filtered too.
+  const text = (error instanceof AppException ? error.toString() : errorText(error)).trim();
   if (text === '' || containsTechnicalDetail(text)) return fallback;
   const message = text
     .replace(/^(?:Exception|Error):\s*/, '')

@@ -3,7 +3,11 @@ import { DebugHttpLog } from '#core/debug/debug-http-log';
 import { overridePreferredLanguages, resetPreferredLanguages } from '#core/localization';
 import { createMemorySecureStore } from '#core/platform/memory-secure-store';
 import type { SecureStore } from '#core/platform/secure-store';
-import { AppHttpClient, RequestSignatureException, type SessionSigning } from './app-http-client';
+import {
+  AppHttpClient,
+  RequestSignatureException,
+  type SessionCredentials,
+} from './app-http-client';
 import {
   createAbortableHttpClient,
   HttpArgumentError,
@@ -49,7 +53,7 @@ function createClient(
     store?: SecureStore;
     respond?: Parameters<typeof fakeTransport>[0];
     packageInfo?: () => Promise<{ version: string; buildNumber: string }>;
-    session?: () => SessionSigning | null;
+    session?: () => SessionCredentials | null;
   } = {},
 ) {
   const transport = fakeTransport(options.respond);
@@ -114,7 +118,11 @@ describe('AppHttpClient.send to the business server', () => {
 
   it('signs a bearer request with the session key', async () => {
     const { client, sent } = createClient({
-      session: () => ({ requestSigningKey: 'session-key', handleSessionInvalid: () => {} }),
+      session: () => ({
+        credentialHeaders: {},
+        requestSigningKey: 'session-key',
+        handleSessionInvalid: () => {},
+      }),
     });
     await client.send('GET', `${baseUrl}/business/user/info`, {
       headers: { authorization: 'Bearer token-1' },
@@ -136,7 +144,11 @@ describe('AppHttpClient.send to the business server', () => {
     overridePreferredLanguages(['en']);
     const onSessionInvalid = vi.fn();
     const { client, sent } = createClient({
-      session: () => ({ requestSigningKey: null, handleSessionInvalid: onSessionInvalid }),
+      session: () => ({
+        credentialHeaders: {},
+        requestSigningKey: null,
+        handleSessionInvalid: onSessionInvalid,
+      }),
     });
     const sending = client.send('GET', `${baseUrl}/business/user/info`, {
       headers: { Authorization: 'Bearer stale-token' },

@@ -43,8 +43,12 @@ export interface SendOptions {
   timeoutMs?: number;
 }
 
-/** What the client needs of the signed-in session: its signing key, and word when it has none. */
-export interface SessionSigning {
+/**
+ * What the client needs of the signed-in session: its credential headers, its signing key, and
+ * word when a bearer request finds no key.
+ */
+export interface SessionCredentials {
+  readonly credentialHeaders: HttpHeaders;
   readonly requestSigningKey: string | null;
   /** A bearer request found no signing key: the session can no longer be used. */
   handleSessionInvalid(): void;
@@ -52,7 +56,7 @@ export interface SessionSigning {
 
 export interface AppHttpClientDependencies {
   /** The session whose key signs bearer requests; wired by the app's composition root. */
-  session: () => SessionSigning | null;
+  session: () => SessionCredentials | null;
   baseUrl: () => string;
   builtinSigningKey: string;
   store: () => SecureStore;
@@ -85,6 +89,16 @@ export class AppHttpClient {
 
   constructor(dependencies: Partial<AppHttpClientDependencies> = {}) {
     this.deps = { ...defaultDependencies, ...dependencies };
+  }
+
+  /** The business server of the active environment; empty when none is configured. */
+  get baseUrl(): string {
+    return this.deps.baseUrl();
+  }
+
+  /** The signed-in session's credential headers; none when signed out. */
+  get credentialHeaders(): HttpHeaders {
+    return { ...this.deps.session()?.credentialHeaders };
   }
 
   /** Loads the app identity (and with it the distribution channel). */

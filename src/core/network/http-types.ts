@@ -44,7 +44,7 @@ export function createAbortableHttpClient(
 export class HttpClientException extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
-    this.name = 'ClientException';
+    this.name = 'HttpClientException';
   }
 }
 
@@ -52,7 +52,7 @@ export class HttpClientException extends Error {
 export class HttpTimeoutException extends Error {
   constructor(readonly timeoutMs: number) {
     super(`The request did not finish within ${timeoutMs} ms`);
-    this.name = 'TimeoutException';
+    this.name = 'HttpTimeoutException';
   }
 }
 
@@ -64,7 +64,7 @@ export class HttpArgumentError extends Error {
     message: string,
   ) {
     super(`Invalid argument (${argumentName}): ${message}: ${String(invalidValue)}`);
-    this.name = 'ArgumentError';
+    this.name = 'HttpArgumentError';
   }
 }
 

@@ -5,7 +5,7 @@ export type Envelope = Record<string, unknown>;
 export class EnvelopeFormatError extends TypeError {
   constructor(field: string, value: unknown) {
     super(`Envelope field "${field}" is not an integer: ${JSON.stringify(value)}`);
-    this.name = 'TypeError';
+    this.name = 'EnvelopeFormatError';
   }
 }
 
@@ -29,11 +29,19 @@ export function envelopeMessage(envelope: Envelope, fallback: string): string {
   return typeof msg === 'string' ? msg : JSON.stringify(msg);
 }
 
+/** The body is JSON, but not an object, so it cannot be an envelope. */
+export class NotAnEnvelopeError extends TypeError {
+  constructor() {
+    super('The response body is not a JSON object');
+    this.name = 'NotAnEnvelopeError';
+  }
+}
+
 /** Decodes a body that must be a JSON object; JSON syntax errors pass as SyntaxError. */
 export function decodeEnvelope(body: string): Envelope {
   const decoded: unknown = JSON.parse(body);
   if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
-    throw new TypeError('The response body is not a JSON object');
+    throw new NotAnEnvelopeError();
   }
   return decoded as Envelope;
 }

@@ -36,6 +36,7 @@ function setup(options: SetupOptions = {}) {
   const network = { down: false };
   // The transport is made before the server it forwards to.
   const standIn: { server?: StandInServer } = {};
+  const target = { baseUrl: standInBaseUrl };
   const { server, session, http } = createSessionAgainstStandIn(
     {},
     {
@@ -52,6 +53,7 @@ function setup(options: SetupOptions = {}) {
           return standIn.server!.app.fetch(request);
         },
       },
+      baseUrl: () => target.baseUrl,
     },
   );
   standIn.server = server;
@@ -66,7 +68,6 @@ function setup(options: SetupOptions = {}) {
     }),
   };
   const clock = { ms: startMs };
-  const target = { baseUrl: standInBaseUrl };
   const config = { channel: 'huawei', androidAppKey: '000000000000000000000b22' };
   const service = new PushService({
     sdk,
@@ -76,7 +77,6 @@ function setup(options: SetupOptions = {}) {
     consent: { isAccepted: async () => consent.accepted },
     session: () => session,
     http: () => http,
-    baseUrl: () => target.baseUrl,
     config,
     now: () => clock.ms,
   });

@@ -2,10 +2,8 @@ import { AnalyticsService, type ConsentReader } from '#core/analytics/analytics-
 import { fireAndForget } from '#core/utils/fire-and-forget';
 import { within } from '#core/utils/within';
 import type { AppUser } from '#core/auth/app-user';
-import { AppEnvironmentConfig } from '#core/config/app-environment';
 import { buildSettings } from '#core/config/build-settings';
 import { AppHttpClient } from '#core/network/app-http-client';
-import { isJsonObject } from '#core/network/response-envelope';
 import { PrivacyConsentStore } from '#core/consent/privacy-consent-store';
 import { lazySingleton } from '#core/utils/lazy-singleton';
 import { ValueNotifier } from '#core/utils/value-notifier';
@@ -20,6 +18,7 @@ import {
 } from './push-payload';
 import { webPushSdk, type PushSdk } from './push-sdk';
 import { appServices } from '#core/services/app-services';
+import { sendBusinessRequest } from '#core/network/business-request';
 
 export const PUSH_ALIAS_TYPE = 'DOLCIVAR_USER';
 export const PUSH_DEVICE_PATH = '/business/push/device';
@@ -41,8 +40,7 @@ export interface PushServiceDependencies {
     readonly currentUser: ValueNotifier<AppUser | null>;
     readonly credentialHeaders: Record<string, string>;
   };
-  http: () => Pick<AppHttpClient, 'send'>;
-  baseUrl: () => string;
+  http: () => AppHttpClient;
   config: { readonly channel: string; readonly androidAppKey: string };
   /** Wall clock in milliseconds since the epoch. */
   now: () => number;
@@ -56,7 +54,6 @@ const defaultDependencies: PushServiceDependencies = {
   consent: PrivacyConsentStore,
   session: () => appServices().session,
   http: () => appServices().http,
-  baseUrl: () => AppEnvironmentConfig.current.baseUrl,
   config: {
     get channel() {
       return DistributionChannel.channel;
@@ -67,14 +64,6 @@ const defaultDependencies: PushServiceDependencies = {
   },
   now: () => Date.now(),
 };
-
-function decodeJson(bytes: Uint8Array): unknown {
-  try {
-    return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * Push notifications: registers the device after consent, ties it to the signed-in baker by an
@@ -256,7 +245,8 @@ export class PushService {
   private async reportDevice(): Promise<void> {
     if (!this.registered || this.reporting) return;
     const userId = this.currentUserId();
-    const baseUrl = this.deps.baseUrl();
+    const http = this.deps.http();
+    const baseUrl = http.baseUrl;
     if (userId === '' || baseUrl === '') return;
     const credentialHeaders = { ...this.deps.session().credentialHeaders };
     this.reporting = true;
@@ -264,7 +254,7 @@ export class PushService {
       const token = (await this.deps.sdk.deviceToken())?.trim() ?? '';
       if (token === '') return;
       // The user or the server changed while the token was read.
-      if (this.currentUserId() !== userId || this.deps.baseUrl() !== baseUrl) return;
+      if (this.currentUserId() !== userId || http.baseUrl !== baseUrl) return;
       const appKey = this.deps.config.androidAppKey;
       const fingerprint = [baseUrl, userId, 'android', appKey, token].join('|');
       if (
@@ -274,19 +264,21 @@ export class PushService {
       ) {
         return;
       }
-      const response = await this.deps.http().send('POST', `${baseUrl}${PUSH_DEVICE_PATH}`, {
-        headers: {
-          ...credentialHeaders,
-          'Content-Type': 'application/json',
-          Accept: 'application/json',
+      // The credentials read when the report began, so a sign-out meanwhile sends none.
+      const { envelope } = await sendBusinessRequest(
+        http,
+        {
+          method: 'POST',
+          path: PUSH_DEVICE_PATH,
+          json: { platform: 'android', appKey, token },
+          headers: { ...credentialHeaders, Accept: 'application/json' },
+          status: 'ok',
         },
-        body: JSON.stringify({ platform: 'android', appKey, token }),
-      });
+        (message) => new Error(message),
+      );
       // Not accepted (an HTTP failure, a body that is not JSON, a rejection): nothing is
       // remembered, so the next attempt reports again.
-      if (response.statusCode !== 200) return;
-      const answer = decodeJson(response.bodyBytes);
-      if (!isJsonObject(answer) || answer.code !== 0) return;
+      if (envelope.code !== 0) return;
       this.lastReport = fingerprint;
       this.lastReportTime = this.deps.now();
     } catch {

@@ -2,7 +2,7 @@
 export class OutsideClientTimeout extends Error {
   constructor(readonly timeoutMs: number) {
     super(`No answer within ${timeoutMs} ms`);
-    this.name = 'TimeoutException';
+    this.name = 'OutsideClientTimeout';
   }
 }
 

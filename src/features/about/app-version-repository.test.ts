@@ -106,7 +106,7 @@ describe('AppVersionRepository.latest', () => {
     expect(send).toHaveBeenCalledWith(
       'GET',
       `${baseUrl}/business/app-versions/latest?platform=android&versionCode=37`,
-      { timeoutMs: 12_000 },
+      { headers: {}, body: undefined, timeoutMs: 12_000 },
     );
   });
 

@@ -1,10 +1,13 @@
-import { AppEnvironmentConfig } from '#core/config/app-environment';
-import { isJsonObject } from '#core/network/response-envelope';
-import { AppVersionInfo } from './app-version-info';
+import { BusinessStatusError, sendBusinessRequest } from '#core/network/business-request';
+import { isJsonObject, NotAnEnvelopeError } from '#core/network/response-envelope';
 import { appServices } from '#core/services/app-services';
+import { AppVersionInfo } from './app-version-info';
 
 const latestPath = '/business/app-versions/latest';
 const timeoutMs = 12_000;
+
+/** No server is configured: the check has nothing to ask. */
+class NoServerConfigured extends Error {}
 
 /** Asks the server whether a newer Android build exists. */
 export const AppVersionRepository = {
@@ -13,18 +16,28 @@ export const AppVersionRepository = {
    * or no server is configured. Transport failures and undecodable bodies are thrown.
    */
   async latest(versionCode: number): Promise<AppVersionInfo | null> {
-    const baseUrl = AppEnvironmentConfig.current.baseUrl;
-    if (!baseUrl) return null;
-    const query = new URLSearchParams({ platform: 'android', versionCode: String(versionCode) });
-    // No session headers: the check is the same signed in or not.
-    const response = await appServices().http.send('GET', `${baseUrl}${latestPath}?${query}`, {
-      timeoutMs,
-    });
-    if (response.statusCode !== 200) return null;
-    const body: unknown = JSON.parse(
-      new TextDecoder('utf-8', { fatal: true }).decode(response.bodyBytes),
-    );
-    if (!isJsonObject(body) || body.code !== 0 || !isJsonObject(body.data)) return null;
-    return AppVersionInfo.fromJson(body.data);
+    try {
+      // No session headers: the check is the same signed in or not.
+      const { envelope } = await sendBusinessRequest(
+        appServices().http,
+        {
+          method: 'GET',
+          path: latestPath,
+          query: { platform: 'android', versionCode: String(versionCode) },
+          timeoutMs,
+          status: 'ok',
+        },
+        () => new NoServerConfigured(),
+      );
+      if (envelope.code !== 0 || !isJsonObject(envelope.data)) return null;
+      return AppVersionInfo.fromJson(envelope.data);
+    } catch (error) {
+      const unusable =
+        error instanceof NoServerConfigured ||
+        error instanceof BusinessStatusError ||
+        error instanceof NotAnEnvelopeError;
+      if (unusable) return null;
+      throw error;
+    }
   },
 };

@@ -1,4 +1,5 @@
 import { AuthException } from '#core/auth/auth-exception';
+import { reportedErrorName } from '#core/error/reported-error-name';
 import type { AppLocalizations } from '#core/localization';
 import { WechatAuthorizationException } from './wechat-auth-service';
 
@@ -39,10 +40,7 @@ export function signInErrorMessage(error: unknown, l10n: AppLocalizations): stri
   return l10n.pick('请求失败，请稍后重试', 'Request failed. Please try again.');
 }
 
-/** The error's type as analytics reports it; named here, as minified builds rename classes. */
+/** The error's type as analytics reports it, with the sign-in's own exception named. */
 export function errorTypeName(error: unknown): string {
-  if (error instanceof AuthException) return 'AuthException';
-  if (error instanceof WechatAuthorizationException) return 'WechatAuthorizationException';
-  if (error instanceof Error) return error.name;
-  return typeof error;
+  return reportedErrorName(error, [[WechatAuthorizationException, 'WechatAuthorizationException']]);
 }

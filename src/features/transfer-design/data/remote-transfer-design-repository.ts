@@ -1,19 +1,12 @@
 import { jsonText } from '#core/network/json-fields';
-import { AppEnvironmentConfig } from '#core/config/app-environment';
 import { currentAppL10n } from '#core/localization';
-import { HttpClientException } from '#core/network/http-types';
-import {
-  decodeEnvelope,
-  envelopeCode,
-  envelopeMessage,
-  isJsonObject,
-  type Envelope,
-} from '#core/network/response-envelope';
+import { envelopeCode, isJsonObject, type Envelope } from '#core/network/response-envelope';
 import { encodePathSegment } from '#core/routing/route-path';
 import { TransferDesignDocument } from './transfer-design-document';
 import type { TransferDesignRepository } from './transfer-design-repository';
 import { TransferDesignSaveException } from './transfer-design-save-exception';
 import { appServices } from '#core/services/app-services';
+import { requestBusinessData } from '#core/network/business-request';
 
 type Json = Record<string, unknown>;
 
@@ -34,39 +27,26 @@ function nonEmptyText(value: unknown): string | null {
   return text ? text : null;
 }
 
-async function getJson(path: string): Promise<Envelope> {
-  const baseUrl = AppEnvironmentConfig.current.baseUrl;
-  if (!baseUrl) {
-    throw new TransferDesignSaveException(
-      pick('当前环境未配置服务器地址', 'No server address is configured for this environment'),
-    );
-  }
-  const response = await appServices().http.send('GET', `${baseUrl}${path}`, {
-    headers: appServices().session.credentialHeaders,
-    timeoutMs: jsonTimeoutMs,
+/** A failed design call: the server's text, its code and its error code when it gave them. */
+function designFailure(message: string, envelope: Envelope | null): TransferDesignSaveException {
+  return new TransferDesignSaveException(message, {
+    code: envelope ? envelopeCode(envelope) : null,
+    errorCode: envelope ? jsonText(envelope.errorCode) : null,
   });
-  // The body of a failed status is not read: it is often a proxy's page, not an envelope.
-  if (response.statusCode < 200 || response.statusCode > 299) {
-    throw new HttpClientException(`HTTP ${response.statusCode}`);
-  }
-  return decodeEnvelope(response.body);
 }
 
-function requireSuccessData(envelope: Envelope): Json {
-  const code = envelopeCode(envelope);
-  if (code !== 0) {
-    throw new TransferDesignSaveException(
-      envelopeMessage(envelope, pick('保存失败', 'Unable to save')),
-      {
-        code,
-        errorCode: jsonText(envelope.errorCode),
-      },
-    );
-  }
-  if (!isJsonObject(envelope.data)) {
+/** The body of a failed status is not read: it is often a proxy's page, not an envelope. */
+async function getData(path: string): Promise<Json> {
+  const data = await requestBusinessData(
+    appServices().http,
+    { method: 'GET', path, signedIn: true, timeoutMs: jsonTimeoutMs, status: 'success' },
+    designFailure,
+    pick('保存失败', 'Unable to save'),
+  );
+  if (!isJsonObject(data)) {
     throw new TransferDesignSaveException(pick('服务器响应格式不正确', 'Invalid server response'));
   }
-  return envelope.data;
+  return data;
 }
 
 /** The stored assets of a load by asset key; a later entry of the same key wins. */
@@ -93,18 +73,10 @@ function restoreRemoteAsset(asset: Json, table: ReadonlyMap<string, StoredAsset>
   return copy;
 }
 
-/**
- * Whether a route's extra value is a design repository. The remote one is the only kind, so
- * anything else is refused.
- */
-export function isTransferDesignRepository(value: unknown): value is TransferDesignRepository {
-  return value === RemoteTransferDesignRepository;
-}
-
 /** The business server's design service; one constant, since it holds no state. */
 export const RemoteTransferDesignRepository: TransferDesignRepository = Object.freeze({
   async load(documentId: string): Promise<TransferDesignDocument> {
-    const data = requireSuccessData(await getJson(`${basePath}/${encodePathSegment(documentId)}`));
+    const data = await getData(`${basePath}/${encodePathSegment(documentId)}`);
     if (!isJsonObject(data.document)) {
       throw new TransferDesignSaveException(
         pick('图纸详情缺少文档数据', 'Design document data is missing'),
