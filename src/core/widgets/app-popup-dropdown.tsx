@@ -7,10 +7,9 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import type { MaterialSymbol } from 'material-symbols';
 import { buttonSplashFeedback } from '../feedback/app-interaction-feedback';
 import { showOverlayEntry } from '../routing';
-import { AppIcon } from '../theme/app-icon';
+import { AppIcon, type AppIconName } from '../theme/app-icon';
 import { useMounted } from '../utils/use-mounted';
 import ink from './app-ink.module.css';
 import styles from './app-popup-dropdown.module.css';
@@ -18,7 +17,7 @@ import styles from './app-popup-dropdown.module.css';
 export interface AppPopupDropdownOption<T> {
   value: T;
   label: string;
-  icon?: MaterialSymbol;
+  icon?: AppIconName;
   /** Defaults to near-black. */
   iconColor?: string;
 }
