@@ -12,6 +12,11 @@ const upward = (layer) => ({
   regex: `^#${layer}/|(^|/)${layer}/`,
   message: `This layer sits below src/${layer}: it never imports from it.`,
 });
+// The colour scheme is generated once from its seed; the library stays out of the app.
+const colourLibrary = {
+  regex: '^@material/material-color-utilities$|build-app-color-scheme$',
+  message: 'The colour scheme comes from app-color-scheme.generated.ts (npm run generate:theme).',
+};
 const deepFeature = {
   regex: '^#features/[^/]+/',
   message: "Another feature is used only through its index.ts (import from '#features/<area>').",
@@ -49,9 +54,18 @@ export default tseslint.config(
       ],
     },
   },
-  { files: ['src/core/**'], rules: layerRules([upward('app'), upward('features'), testSupport]) },
-  { files: ['src/features/**'], rules: layerRules([upward('app'), deepFeature, testSupport]) },
-  { files: ['src/app/**', 'src/main.tsx'], rules: layerRules([deepFeature, testSupport]) },
+  {
+    files: ['src/core/**'],
+    rules: layerRules([upward('app'), upward('features'), testSupport, colourLibrary]),
+  },
+  {
+    files: ['src/features/**'],
+    rules: layerRules([upward('app'), deepFeature, testSupport, colourLibrary]),
+  },
+  {
+    files: ['src/app/**', 'src/main.tsx'],
+    rules: layerRules([deepFeature, testSupport, colourLibrary]),
+  },
   // Tests may reach test support and the stand-in, but keep the layer direction.
   {
     files: ['src/core/**/*.test.{ts,tsx}', 'src/core/**/*-test-support.{ts,tsx}'],
@@ -63,6 +77,10 @@ export default tseslint.config(
   },
   { files: ['src/app/**/*.test.{ts,tsx}'], rules: layerRules([deepFeature]) },
   { files: ['src/test/**'], rules: { 'no-restricted-imports': 'off' } },
+  {
+    files: ['src/core/theme/build-app-color-scheme.ts'],
+    rules: layerRules([upward('app'), upward('features'), testSupport]),
+  },
   {
     files: ['**/*.{js,mjs}'],
     ...tseslint.configs.disableTypeChecked,

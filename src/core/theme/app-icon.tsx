@@ -1,50 +1,89 @@
 import type { CSSProperties } from 'react';
-import type { MaterialSymbol } from 'material-symbols';
-import 'material-symbols/outlined.css';
-import 'material-symbols/rounded.css';
+import {
+  appIcons,
+  type AppIconName,
+  type AppIconVariant,
+  type AppIconVariantOf,
+} from './app-icon-registry';
+
+export type { AppIconName } from './app-icon-registry';
 
 export type AppIconStyle = 'outlined' | 'rounded';
 
-export interface AppIconProps {
-  name: MaterialSymbol;
-  /** Glyph size in px. */
+// A literal name only takes the style and fill registered for it; a name held in a variable of
+// the whole union takes any, and falls back at run time (see appIconSvg).
+type AppIconVariantProps<V> =
+  | ('outlined' extends V ? { iconStyle?: 'outlined'; filled?: false } : never)
+  | ('outlinedFilled' extends V ? { iconStyle?: 'outlined'; filled: true } : never)
+  | ('rounded' extends V ? { iconStyle: 'rounded'; filled?: false } : never)
+  | ('roundedFilled' extends V ? { iconStyle: 'rounded'; filled: true } : never);
+
+export type AppIconProps<N extends AppIconName = AppIconName> = {
+  name: N;
+  /** The box's width and height in px. */
   size?: number;
   /** Defaults to the surrounding text colour, like an icon theme. */
   color?: string;
-  /** The glyph family: outlined or rounded corners. */
-  iconStyle?: AppIconStyle;
-  filled?: boolean;
   className?: string;
+} & AppIconVariantProps<AppIconVariantOf<N>>;
+
+interface ParsedSvg {
+  viewBox: string;
+  body: string;
 }
 
-/** A Material Symbols glyph drawn from the locally served icon font. */
-export function AppIcon({
+const parsed = new Map<string, ParsedSvg>();
+
+function parseSvg(source: string): ParsedSvg {
+  let svg = parsed.get(source);
+  if (!svg) {
+    const match = /^<svg\b[^>]*\bviewBox="([^"]+)"[^>]*>([\s\S]*)<\/svg>\s*$/.exec(source);
+    if (!match) throw new Error('An icon file is not a single <svg> element with a viewBox');
+    svg = { viewBox: match[1]!, body: match[2]! };
+    parsed.set(source, svg);
+  }
+  return svg;
+}
+
+/**
+ * The SVG of an icon in a style and fill. A variant that is not registered (reachable only
+ * through a name typed as the whole union) falls back to the same fill in the other style,
+ * then to whatever the name has, so something of the right meaning is drawn.
+ */
+export function appIconSvg(name: AppIconName, iconStyle: AppIconStyle, filled: boolean) {
+  const variants: Partial<Record<AppIconVariant, string>> = appIcons[name];
+  const fill = filled ? 'Filled' : '';
+  const other = iconStyle === 'outlined' ? 'rounded' : 'outlined';
+  const source =
+    variants[`${iconStyle}${fill}`] ?? variants[`${other}${fill}`] ?? Object.values(variants)[0]!;
+  return parseSvg(source);
+}
+
+/**
+ * A Material Symbol drawn inline in the current text colour. Its box is always size × size and
+ * never grows or shrinks in a flex row, so nothing moves around it.
+ */
+export function AppIcon<N extends AppIconName>({
   name,
   size = 24,
   color,
   iconStyle = 'outlined',
   filled = false,
   className,
-}: AppIconProps) {
-  // The optical-size axis only spans 20–48; staying inside it keeps small glyphs crisp.
-  const opticalSize = Math.min(48, Math.max(20, size));
-  const style: CSSProperties = {
-    fontSize: size,
-    width: size,
-    height: size,
-    color,
-    overflow: 'hidden',
-    userSelect: 'none',
-    fontVariationSettings: `'FILL' ${filled ? 1 : 0}, 'wght' 400, 'GRAD' 0, 'opsz' ${opticalSize}`,
-  };
-  const family = `material-symbols-${iconStyle}`;
+}: AppIconProps<N>) {
+  const { viewBox, body } = appIconSvg(name, iconStyle, filled);
+  const style: CSSProperties = { width: size, height: size, flex: 'none', color };
   return (
-    <span
+    <svg
       aria-hidden="true"
-      className={className ? `${family} ${className}` : family}
+      className={className}
+      width={size}
+      height={size}
+      viewBox={viewBox}
+      fill="currentColor"
       style={style}
-    >
-      {name}
-    </span>
+      // The markup comes from the bundled icon files, never from input.
+      dangerouslySetInnerHTML={{ __html: body }}
+    />
   );
 }

@@ -1,83 +1,19 @@
-import {
-  Hct,
-  hexFromArgb,
-  SchemeTonalSpot,
-  type DynamicScheme,
-} from '@material/material-color-utilities';
+import { appColorScheme as generatedScheme } from './app-color-scheme.generated';
 
-/** The brand green every scheme colour is derived from. */
-export const appSeedColor = 0xff41ad8a;
+export { appSeedColor } from './app-color-scheme.generated';
 
 /** Pages sit on white, not on the scheme's tinted surface. */
 export const appPageBackground = '#ffffff';
 
-// The roles of a Material 3 colour scheme (the 2021 role set; its "dim" roles belong to 2025).
-const colorRoles = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'primaryFixed',
-  'primaryFixedDim',
-  'onPrimaryFixed',
-  'onPrimaryFixedVariant',
-  'inversePrimary',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'secondaryFixed',
-  'secondaryFixedDim',
-  'onSecondaryFixed',
-  'onSecondaryFixedVariant',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'tertiaryFixed',
-  'tertiaryFixedDim',
-  'onTertiaryFixed',
-  'onTertiaryFixedVariant',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'background',
-  'onBackground',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceDim',
-  'surfaceBright',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'inverseSurface',
-  'inverseOnSurface',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-  'surfaceTint',
-] as const satisfies readonly (keyof DynamicScheme)[];
-
-export type AppColorRole = (typeof colorRoles)[number];
+export type AppColorRole = keyof typeof generatedScheme;
 
 /** Colour roles as "#rrggbb". */
 export type AppColorScheme = Readonly<Record<AppColorRole, string>>;
 
-let scheme: AppColorScheme | undefined;
+const scheme: AppColorScheme = Object.freeze({ ...generatedScheme });
 
-/** The light scheme of the seed (tonal spot, standard contrast); built on first use. */
+/** The light scheme of the seed (tonal spot, standard contrast), generated at build time. */
 export function appColorScheme(): AppColorScheme {
-  if (scheme) return scheme;
-  const dynamic = new SchemeTonalSpot(Hct.fromInt(appSeedColor), false, 0);
-  const colors = {} as Record<AppColorRole, string>;
-  for (const role of colorRoles) colors[role] = hexFromArgb(dynamic[role]);
-  scheme = Object.freeze(colors);
   return scheme;
 }
 

@@ -7,18 +7,17 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import type { MaterialSymbol } from 'material-symbols';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { showOverlayEntry } from '#core/routing';
-import { AppIcon } from '#core/theme/app-icon';
 import { useMounted } from '#core/utils/use-mounted';
+import { AppIcon, type AppIconName } from '#core/theme/app-icon';
 import ink from './app-ink.module.css';
 import styles from './app-popup-dropdown.module.css';
 
 export interface AppPopupDropdownOption<T> {
   value: T;
   label: string;
-  icon?: MaterialSymbol;
+  icon?: AppIconName;
   /** Defaults to near-black. */
   iconColor?: string;
 }

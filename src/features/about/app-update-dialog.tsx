@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import type { MaterialSymbol } from 'material-symbols';
 import { AppException } from '#core/error/app-exception';
 import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { useL10n, type AppLocalizations } from '#core/localization';
 import { MissingPluginException, PlatformException } from '#core/platform/host-channel';
 import { showAppDialog, type AppNavigator } from '#core/routing';
-import { AppIcon } from '#core/theme/app-icon';
 import { useMounted } from '#core/utils/use-mounted';
+import { AppIcon, type AppIconName } from '#core/theme/app-icon';
 import { AppUpdater } from './app-updater';
 import type { AppVersionInfo } from './app-version-info';
 import styles from './app-update-dialog.module.css';
@@ -29,7 +28,7 @@ function UpdateButton({
   primary,
   onClick,
 }: {
-  icon: MaterialSymbol;
+  icon: AppIconName;
   label: string;
   primary: boolean;
   /** None draws the button disabled. */

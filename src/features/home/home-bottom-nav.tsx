@@ -1,5 +1,6 @@
 import { AppInteractionFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
+import { AppIcon, type AppIconName } from '#core/theme/app-icon';
 import styles from './home-bottom-nav.module.css';
 
 export interface HomeBottomNavProps {
@@ -11,8 +12,8 @@ export interface HomeBottomNavProps {
 
 interface NavItemProps {
   label: string;
-  activeIcon: string;
-  inactiveIcon: string;
+  activeIcon: AppIconName;
+  inactiveIcon: AppIconName;
   selected: boolean;
   onTap: () => void;
 }
@@ -25,12 +26,12 @@ function NavItem({ label, activeIcon, inactiveIcon, selected, onTap }: NavItemPr
       aria-current={selected ? 'page' : undefined}
       onClick={onTap}
     >
-      <span
-        className={`material-symbols-rounded ${styles.icon} ${selected ? styles.filled : ''}`}
-        aria-hidden="true"
-      >
-        {selected ? activeIcon : inactiveIcon}
-      </span>
+      <AppIcon
+        name={selected ? activeIcon : inactiveIcon}
+        iconStyle="rounded"
+        filled={selected}
+        size={26}
+      />
       <span className={styles.label}>{label}</span>
     </button>
   );
@@ -46,9 +47,7 @@ function CreateButton({ open, onTap, label }: { open: boolean; onTap: () => void
         aria-expanded={open}
         onClick={onTap}
       >
-        <span className={`material-symbols-rounded ${styles.plus}`} aria-hidden="true">
-          add
-        </span>
+        <AppIcon name="add" iconStyle="rounded" size={30} className={styles.plus} />
       </button>
     </div>
   );

@@ -1,5 +1,6 @@
 import { useL10n } from '#core/localization';
 import { useValueListenable } from '#core/utils/use-value-listenable';
+import { AppIcon } from '#core/theme/app-icon';
 import styles from './home-content.module.css';
 import { useAppServices } from '#core/services/app-services';
 
@@ -16,8 +17,8 @@ export function HomeContent({ backdrop = false }: { backdrop?: boolean }) {
         {!backdrop && <Greeting />}
       </header>
       <section className={styles.hero} aria-label={l10n.pick('转印图纸', 'Transfer design')}>
-        <span className={`material-symbols-rounded ${styles.heroIcon}`} aria-hidden="true">
-          cake
+        <span className={styles.heroIcon}>
+          <AppIcon name="cake" iconStyle="rounded" size={30} />
         </span>
         <div>
           <p className={styles.heroTitle}>{l10n.pick('转印图纸设计', 'Transfer designs')}</p>

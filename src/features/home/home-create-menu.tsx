@@ -1,4 +1,5 @@
 import { useL10n } from '#core/localization';
+import { AppIcon, type AppIconName } from '#core/theme/app-icon';
 import styles from './home-create-menu.module.css';
 
 export type HomeCreateAction = 'transferDesign' | 'lineArt' | 'order' | 'recipe';
@@ -12,7 +13,7 @@ export interface HomeCreateMenuProps {
 /** Four round entries that rise from the create button over a blurred backdrop. */
 export function HomeCreateMenu({ isOpen, onClose, onSelected }: HomeCreateMenuProps) {
   const l10n = useL10n();
-  const items: { action: HomeCreateAction; icon: string; label: string }[] = [
+  const items: { action: HomeCreateAction; icon: AppIconName; label: string }[] = [
     { action: 'transferDesign', icon: 'draw', label: l10n.pick('转印图纸', 'Transfer design') },
     { action: 'lineArt', icon: 'gesture', label: l10n.pick('AI 转线稿', 'AI line art') },
     { action: 'order', icon: 'receipt_long', label: l10n.pick('新增订单', 'New order') },
@@ -36,9 +37,7 @@ export function HomeCreateMenu({ isOpen, onClose, onSelected }: HomeCreateMenuPr
           >
             <button type="button" className={styles.item} onClick={() => onSelected(item.action)}>
               <span className={styles.circle}>
-                <span className="material-symbols-rounded" aria-hidden="true">
-                  {item.icon}
-                </span>
+                <AppIcon name={item.icon} iconStyle="rounded" size={28} />
               </span>
               <span className={styles.label}>{item.label}</span>
             </button>

@@ -1,13 +1,12 @@
 import type { HTMLAttributes, ReactNode } from 'react';
-import type { MaterialSymbol } from 'material-symbols';
-import { AppIcon } from '#core/theme/app-icon';
+import { AppIcon, type AppIconName } from '#core/theme/app-icon';
 import styles from './login-text-field.module.css';
 
 export interface LoginTextFieldProps {
   value: string;
   onChange: (text: string) => void;
   hintText: string;
-  icon: MaterialSymbol;
+  icon: AppIconName;
   /** The height of the icon's box: 24 for the number, 30 for the code. */
   iconHeight: number;
   /** A fixed text before the input, such as the country code. */

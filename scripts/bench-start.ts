@@ -1,0 +1,293 @@
+// `npm run bench:start`: what a phone downloads for the first screen, and how long a returning
+// start takes to an interactive home, measured on a fresh production build in Debian's Chromium.
+// Prints figures only; it is not a test and asserts nothing. BENCH_RUNS=n sets the number of
+// runs, BENCH_VERBOSE=1 lists every request.
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { serve, type ServerType } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { Hono } from 'hono';
+import { compress } from 'hono/compress';
+import { build } from 'vite';
+import { seedAppFiles } from '../e2e/support/app-files-seed';
+import { seedSecureStore } from '../e2e/support/secure-store-seed';
+import { splashMs } from '../e2e/support/start-app';
+import { uiTexts } from '../e2e/support/texts';
+import { createStandInServer } from '../server/app';
+import { findChromium } from './find-chromium.mjs';
+
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const targets = { firstScreenJsKb: 120, firstScreenAllKb: 250 };
+// Ports of `npm start` and of the browser tests, so the bench can run beside either.
+const reservedPorts = new Set([8787, 5173, 18787, 14173]);
+const quietMs = 500;
+
+const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
+
+const staticPage = `<!doctype html>
+<html lang="en"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width" />
+<title>floor</title></head><body><nav><button type="button">Home</button></nav></body></html>`;
+
+async function freePort(): Promise<number> {
+  for (;;) {
+    const port = await new Promise<number>((resolve, reject) => {
+      const server = createServer();
+      server.once('error', reject);
+      server.listen(0, '127.0.0.1', () => {
+        const address = server.address();
+        server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+      });
+    });
+    if (port && !reservedPorts.has(port)) return port;
+  }
+}
+
+function listen(fetch: (request: Request) => Response | Promise<Response>, port: number) {
+  return new Promise<ServerType>((resolve) => {
+    const server = serve({ fetch, hostname: '127.0.0.1', port }, () => resolve(server));
+  });
+}
+
+async function buildApp(outDir: string, standInUrl: string): Promise<void> {
+  // The default (local) settings, pointed at this run's stand-in instead of port 8787.
+  process.env.VITE_LOCAL_BASE_URL = standInUrl;
+  process.env.VITE_LEGAL_BASE_URL = `${standInUrl}/legal`;
+  await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+}
+
+/** Serves the build as a production host would: compressed, hashed assets cached for good. */
+function siteServer(root: string) {
+  const site = new Hono();
+  site.use('*', compress());
+  site.get('/__bench/static.html', (c) => c.html(staticPage));
+  site.use('/assets/*', async (c, next) => {
+    await next();
+    if (c.res.ok) c.header('Cache-Control', 'public, max-age=31536000, immutable');
+  });
+  site.use('*', serveStatic({ root }));
+  const index = readFile(join(root, 'index.html'), 'utf8');
+  site.get('*', async (c) => {
+    c.header('Cache-Control', 'no-cache');
+    return c.html(await index);
+  });
+  return site;
+}
+
+interface Transfer {
+  jsBytes: number;
+  allBytes: number;
+  requests: number;
+}
+
+/** Counts what the page transfers until the network has been quiet for a while. */
+function watchTransfers(page: Page) {
+  const totals: Transfer = { jsBytes: 0, allBytes: 0, requests: 0 };
+  let inFlight = 0;
+  let lastActivity = Date.now();
+  page.on('request', () => {
+    inFlight += 1;
+    lastActivity = Date.now();
+  });
+  const settle = () => {
+    inFlight -= 1;
+    lastActivity = Date.now();
+  };
+  page.on('requestfailed', settle);
+  page.on('requestfinished', (request) => {
+    void request.sizes().then((sizes) => {
+      const bytes = sizes.responseBodySize + sizes.responseHeadersSize;
+      totals.allBytes += bytes;
+      totals.requests += 1;
+      if (request.resourceType() === 'script') totals.jsBytes += bytes;
+      if (process.env.BENCH_VERBOSE) console.log(request.resourceType(), bytes, request.url());
+      settle();
+    }, settle);
+  });
+  return {
+    totals,
+    async quiet(): Promise<void> {
+      while (inFlight > 0 || Date.now() - lastActivity < quietMs) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+  };
+}
+
+/**
+ * Milliseconds from the navigation's start until the first button of the bottom navigation
+ * would take a tap: laid out, not inert, and on top at its centre.
+ */
+async function msUntilNavClickable(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const button = document.querySelector('nav button');
+      if (!button || button.closest('[inert]')) return false;
+      const box = button.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit && button.contains(hit) ? performance.now() : false;
+    },
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function withContext<T>(
+  browser: Browser,
+  baseURL: string,
+  body: (context: BrowserContext, page: Page) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext({ ...phone, baseURL });
+  // tsx keeps function names through a `__name` helper, which functions sent to the page call.
+  await context.addInitScript('globalThis.__name = (target) => target');
+  try {
+    return await body(context, await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+interface GuestVisit {
+  /** The splash and the onboarding under the consent dialog. */
+  consent: Transfer;
+  /** The same visit after agreeing and stepping through the onboarding to the home. */
+  home: Transfer;
+}
+
+/** A guest's first visit on an empty device, counted at the consent dialog and at the home. */
+function guestFirstVisit(browser: Browser, baseURL: string): Promise<GuestVisit> {
+  const t = uiTexts('zh');
+  return withContext(browser, baseURL, async (_context, page) => {
+    const transfers = watchTransfers(page);
+    await page.goto('/');
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor({ state: 'visible', timeout: 30_000 });
+    await transfers.quiet();
+    const consent = { ...transfers.totals };
+    await dialog.getByRole('button', { name: t.agree }).click();
+    for (let i = 0; i < 4; i++) {
+      await page.getByRole('button', { name: t.next }).click();
+      await page.waitForTimeout(400);
+    }
+    await page.getByRole('button', { name: t.start }).click();
+    await msUntilNavClickable(page);
+    await transfers.quiet();
+    return { consent, home: { ...transfers.totals } };
+  });
+}
+
+/** A returning device (onboarding done, consent stored) reopening the app, caches warm. */
+function returningStart(browser: Browser, baseURL: string): Promise<number> {
+  return withContext(browser, baseURL, async (_context, page) => {
+    const transfers = watchTransfers(page);
+    await page.goto('/');
+    await page.getByRole('dialog').waitFor({ state: 'visible', timeout: 30_000 });
+    await transfers.quiet();
+    await seedAppFiles(page, ['onboarding-completed-v1']);
+    await seedSecureStore(page, { 'privacy.consent.v1': 'true' });
+    await page.reload();
+    return (await msUntilNavClickable(page)) - splashMs;
+  });
+}
+
+/** The same browser opening a one-button static page, warm: the floor of any start. */
+function staticStart(browser: Browser, baseURL: string): Promise<number> {
+  return withContext(browser, baseURL, async (_context, page) => {
+    await page.goto('/__bench/static.html');
+    await page.reload();
+    return msUntilNavClickable(page);
+  });
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH or put chromium on PATH');
+
+  const [standInPort, appPort] = [await freePort(), await freePort()];
+  const standInUrl = `http://127.0.0.1:${standInPort}`;
+  const baseURL = `http://127.0.0.1:${appPort}`;
+  const outDir = await mkdtemp(join(tmpdir(), 'dolcivar-bench-'));
+  const servers: ServerType[] = [];
+  let browser: Browser | undefined;
+  try {
+    console.log(`Building into ${outDir} (stand-in ${standInUrl}) …`);
+    await buildApp(outDir, standInUrl);
+    const { app: standIn } = createStandInServer({ log: () => {} });
+    servers.push(await listen(standIn.fetch, standInPort));
+    servers.push(await listen(siteServer(outDir).fetch, appPort));
+
+    browser = await chromium.launch({
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+
+    const guests: GuestVisit[] = [];
+    const returning: number[] = [];
+    const floors: number[] = [];
+    for (let run = 1; run <= runs; run++) {
+      guests.push(await guestFirstVisit(browser, baseURL));
+      returning.push(await returningStart(browser, baseURL));
+      floors.push(await staticStart(browser, baseURL));
+      console.log(`run ${run}/${runs} done`);
+    }
+
+    const row = (label: string, value: string, target = '') =>
+      console.log(`  ${label.padEnd(48)} ${value.padStart(10)}  ${target}`);
+    const transferRows = (label: string, visits: Transfer[]) => {
+      const requests = median(visits.map((v) => v.requests));
+      row(
+        `${label}: JS`,
+        kb(median(visits.map((v) => v.jsBytes))),
+        `target ≤ ${targets.firstScreenJsKb} kB`,
+      );
+      row(
+        `${label}: all (${requests} requests)`,
+        kb(median(visits.map((v) => v.allBytes))),
+        `target ≤ ${targets.firstScreenAllKb} kB`,
+      );
+    };
+    console.log(`\nDolcivar start (median of ${runs}, Chromium at 390×844 @3x, gzip transfer)`);
+    transferRows(
+      'guest, splash to consent',
+      guests.map((g) => g.consent),
+    );
+    transferRows(
+      'guest, on to the home',
+      guests.map((g) => g.home),
+    );
+    row(`returning start to clickable home, less splash`, ms(median(returning)));
+    row('static page to clickable (floor)', ms(median(floors)));
+  } finally {
+    await browser?.close();
+    for (const server of servers) server.close();
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,74 @@
+// The Material Symbols the app draws (weight 400, grade 0), one SVG per style and fill that is
+// used. Only these are bundled: add an icon here before naming it in an AppIcon.
+import addRounded from '@material-symbols/svg-400/rounded/add.svg?raw';
+import androidOutlined from '@material-symbols/svg-400/outlined/android.svg?raw';
+import arrowBackIosNewRounded from '@material-symbols/svg-400/rounded/arrow_back_ios_new.svg?raw';
+import cakeRounded from '@material-symbols/svg-400/rounded/cake.svg?raw';
+import checkOutlined from '@material-symbols/svg-400/outlined/check.svg?raw';
+import checkCircleOutlinedFilled from '@material-symbols/svg-400/outlined/check_circle-fill.svg?raw';
+import constructionOutlined from '@material-symbols/svg-400/outlined/construction.svg?raw';
+import doNotDisturbOnOutlinedFilled from '@material-symbols/svg-400/outlined/do_not_disturb_on-fill.svg?raw';
+import drawRounded from '@material-symbols/svg-400/rounded/draw.svg?raw';
+import eggOutlined from '@material-symbols/svg-400/outlined/egg.svg?raw';
+import eventNoteRounded from '@material-symbols/svg-400/rounded/event_note.svg?raw';
+import eventNoteRoundedFilled from '@material-symbols/svg-400/rounded/event_note-fill.svg?raw';
+import gestureRounded from '@material-symbols/svg-400/rounded/gesture.svg?raw';
+import homeRounded from '@material-symbols/svg-400/rounded/home.svg?raw';
+import homeRoundedFilled from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
+import imageOutlined from '@material-symbols/svg-400/outlined/image.svg?raw';
+import infoOutlined from '@material-symbols/svg-400/outlined/info.svg?raw';
+import menuBookRounded from '@material-symbols/svg-400/rounded/menu_book.svg?raw';
+import menuBookRoundedFilled from '@material-symbols/svg-400/rounded/menu_book-fill.svg?raw';
+import mobileRounded from '@material-symbols/svg-400/rounded/mobile.svg?raw';
+import mobileArrowDownOutlined from '@material-symbols/svg-400/outlined/mobile_arrow_down.svg?raw';
+import personRounded from '@material-symbols/svg-400/rounded/person.svg?raw';
+import personRoundedFilled from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
+import personOffOutlined from '@material-symbols/svg-400/outlined/person_off.svg?raw';
+import receiptLongRounded from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
+import refreshOutlined from '@material-symbols/svg-400/outlined/refresh.svg?raw';
+import refreshRounded from '@material-symbols/svg-400/rounded/refresh.svg?raw';
+import scheduleOutlined from '@material-symbols/svg-400/outlined/schedule.svg?raw';
+import settingsBackupRestoreOutlined from '@material-symbols/svg-400/outlined/settings_backup_restore.svg?raw';
+import shieldRounded from '@material-symbols/svg-400/rounded/shield.svg?raw';
+import storefrontOutlined from '@material-symbols/svg-400/outlined/storefront.svg?raw';
+import warningOutlined from '@material-symbols/svg-400/outlined/warning.svg?raw';
+
+export type AppIconVariant = 'outlined' | 'outlinedFilled' | 'rounded' | 'roundedFilled';
+
+export const appIcons = {
+  add: { rounded: addRounded },
+  android: { outlined: androidOutlined },
+  arrow_back_ios_new: { rounded: arrowBackIosNewRounded },
+  cake: { rounded: cakeRounded },
+  check: { outlined: checkOutlined },
+  check_circle: { outlinedFilled: checkCircleOutlinedFilled },
+  construction: { outlined: constructionOutlined },
+  do_not_disturb_on: { outlinedFilled: doNotDisturbOnOutlinedFilled },
+  draw: { rounded: drawRounded },
+  egg: { outlined: eggOutlined },
+  event_note: { rounded: eventNoteRounded, roundedFilled: eventNoteRoundedFilled },
+  gesture: { rounded: gestureRounded },
+  home: { rounded: homeRounded, roundedFilled: homeRoundedFilled },
+  image: { outlined: imageOutlined },
+  info: { outlined: infoOutlined },
+  menu_book: { rounded: menuBookRounded, roundedFilled: menuBookRoundedFilled },
+  mobile: { rounded: mobileRounded },
+  mobile_arrow_down: { outlined: mobileArrowDownOutlined },
+  person: { rounded: personRounded, roundedFilled: personRoundedFilled },
+  person_off: { outlined: personOffOutlined },
+  receipt_long: { rounded: receiptLongRounded },
+  refresh: { outlined: refreshOutlined, rounded: refreshRounded },
+  schedule: { outlined: scheduleOutlined },
+  settings_backup_restore: { outlined: settingsBackupRestoreOutlined },
+  shield: { rounded: shieldRounded },
+  storefront: { outlined: storefrontOutlined },
+  warning: { outlined: warningOutlined },
+} as const satisfies Record<string, Partial<Record<AppIconVariant, string>>>;
+
+/** The names of the registered icons: any other name is a compile error. */
+export type AppIconName = keyof typeof appIcons;
+
+/** The variants registered for a name (for a union of names, those of any of them). */
+export type AppIconVariantOf<N extends AppIconName> = N extends AppIconName
+  ? keyof (typeof appIcons)[N]
+  : never;
