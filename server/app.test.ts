@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStandInServer } from './app';
-import type { ScriptedFailure } from './failures';
+import type { ScriptedFailure } from './http/failures';
 import { seedSession, seedUserChinese, seedUserEnglish } from './fixtures/seed';
 import { signedRequest, type SignedRequestOptions } from './test-support/signed-request';
 

@@ -1,20 +1,20 @@
 import { Hono } from 'hono';
 import { defaultBuildSettings } from '../src/core/config/default-build-settings';
 import { controlRoutes } from './control';
-import { standInCors } from './cors';
-import { errorCodes, messages, sendFailure } from './envelope';
-import type { StandInEnv } from './env';
-import { FailureScript, scriptedFailures } from './failures';
+import { standInCors } from './http/cors';
+import { errorCodes, messages, sendFailure } from './http/envelope';
+import type { StandInEnv } from './http/env';
+import { FailureScript, scriptedFailures } from './http/failures';
 import { defaultSeed } from './fixtures/seed';
-import { createLogEntry, type RequestLogEntry } from './request-log';
-import { accountRoutes } from './routes/account';
-import { appVersionRoutes } from './routes/app-versions';
-import { authRoutes, type AuthRouteOptions } from './routes/auth';
-import { legalRoutes } from './routes/legal';
-import { pushRoutes } from './routes/push';
-import { userRoutes } from './routes/user';
+import { createLogEntry, type RequestLogEntry } from './http/request-log';
+import { accountRoutes } from './resources/accounts/account-routes';
+import { appVersionRoutes } from './resources/app-versions/app-version-routes';
+import { authRoutes, type AuthRouteOptions } from './resources/accounts/auth-routes';
+import { legalRoutes } from './resources/legal/legal-routes';
+import { pushRoutes } from './resources/push/push-routes';
+import { userRoutes } from './resources/accounts/user-routes';
 import { createState, reseed, type Seed, type StandInState } from './state';
-import { verifySignature } from './verify-signature';
+import { verifySignature } from './http/verify-signature';
 
 export interface StandInServerOptions extends AuthRouteOptions {
   builtinSigningKey?: string;

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
-import type { FailureScript, ScriptedFailure } from './failures';
-import type { RequestLogEntry } from './request-log';
+import type { FailureScript, ScriptedFailure } from './http/failures';
+import type { RequestLogEntry } from './http/request-log';
 import type { StandInState } from './state';
 
 export interface ControlTargets {

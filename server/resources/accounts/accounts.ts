@@ -1,5 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import type { ServerUser, Session, StandInState } from './state';
+import type { ServerUser, Session, StandInState } from '../../state';
 
 export const cancellationPeriodMs = 10 * 24 * 60 * 60_000;
 export const recoveryGrantLifetimeMs = 30 * 60_000;

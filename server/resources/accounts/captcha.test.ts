@@ -8,9 +8,9 @@ import {
   issueCaptcha,
   renderCaptchaPng,
 } from './captcha';
-import { defaultSeed } from './fixtures/seed';
-import { createState } from './state';
-import { readCaptchaDigits, readPng } from './test-support/read-png';
+import { defaultSeed } from '../../fixtures/seed';
+import { createState } from '../../state';
+import { readCaptchaDigits, readPng } from '../../test-support/read-png';
 
 describe('encodePng', () => {
   it('round-trips the pixels through a checked PNG', () => {

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import type { StandInEnv } from '../env';
+import type { StandInEnv } from '../../http/env';
 
 /**
  * The service's two legal documents: plain, script-free pages that the app shows in a sandboxed

@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
-import { cancellationPeriodMs, endSessionsOf } from '../accounts';
-import { errorCodes, messages, sendFailure, sendOk } from '../envelope';
-import type { StandInEnv } from '../env';
-import type { StandInState } from '../state';
+import { cancellationPeriodMs, endSessionsOf } from './accounts';
+import { errorCodes, messages, sendFailure, sendOk } from '../../http/envelope';
+import type { StandInEnv } from '../../http/env';
+import type { StandInState } from '../../state';
 
 export interface AccountRouteOptions {
   now?: () => number;

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createStandInServer } from '../app';
-import { seedSession, seedUserChinese } from '../fixtures/seed';
-import { signedRequest, type SignedRequestOptions } from '../test-support/signed-request';
-import { pushDevices } from './push';
+import { createStandInServer } from '../../app';
+import { seedSession, seedUserChinese } from '../../fixtures/seed';
+import { signedRequest, type SignedRequestOptions } from '../../test-support/signed-request';
+import { pushDevices } from './push-routes';
 
 const nowMs = 1_700_000_000_000;
 const devicePath = '/business/push/device';

@@ -1,6 +1,6 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
-import type { StandInState } from './state';
+import type { StandInState } from '../../state';
 
 export const captchaLifetimeSeconds = 120;
 const answerLength = 4;

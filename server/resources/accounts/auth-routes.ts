@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
-import { archiveIfDue, createUser, sessionAnswer, signInAnswer } from '../accounts';
-import { checkCaptcha, issueCaptcha } from '../captcha';
+import { archiveIfDue, createUser, sessionAnswer, signInAnswer } from './accounts';
+import { checkCaptcha, issueCaptcha } from './captcha';
 import {
   errorCodes,
   localize,
@@ -8,8 +8,8 @@ import {
   sendFailure,
   sendOk,
   type LocalizedText,
-} from '../envelope';
-import type { StandInEnv } from '../env';
+} from '../../http/envelope';
+import type { StandInEnv } from '../../http/env';
 import {
   captchaRequired,
   mobilePattern,
@@ -18,8 +18,8 @@ import {
   smsCodeValid,
   useUpSmsCode,
   type SmsOptions,
-} from '../sms';
-import { findUserByMobile, type ServerUser, type StandInState } from '../state';
+} from './sms';
+import { findUserByMobile, type ServerUser, type StandInState } from '../../state';
 
 export interface AuthRouteOptions extends SmsOptions {
   now?: () => number;

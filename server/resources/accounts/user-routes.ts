@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
-import { errorCodes, messages, sendFailure, sendOk } from '../envelope';
-import type { StandInEnv } from '../env';
-import type { StandInState } from '../state';
+import { errorCodes, messages, sendFailure, sendOk } from '../../http/envelope';
+import type { StandInEnv } from '../../http/env';
+import type { StandInState } from '../../state';
 
 export function userRoutes(state: StandInState) {
   const routes = new Hono<StandInEnv>();

@@ -9,7 +9,7 @@ import {
   signaturesEqual,
   timestampHeader,
 } from './signing';
-import type { StandInState } from './state';
+import type { StandInState } from '../state';
 
 export interface SignatureCheckOptions {
   state: StandInState;
