@@ -13,7 +13,7 @@ import { authRoutes, type AuthRouteOptions } from './resources/accounts/auth-rou
 import { legalRoutes } from './resources/legal/legal-routes';
 import { pushRoutes } from './resources/push/push-routes';
 import { userRoutes } from './resources/accounts/user-routes';
-import { createState, reseed, type Seed, type StandInState } from './state';
+import { createStores, type Seed, type StandInState } from './state';
 import { verifySignature } from './http/verify-signature';
 
 export interface StandInServerOptions extends AuthRouteOptions {
@@ -44,7 +44,7 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
     control = false,
   } = options;
 
-  const state = createState(seed);
+  const { state, registry } = createStores(seed);
   const failures = new FailureScript();
   const requestLog: RequestLogEntry[] = [];
   const app = new Hono<StandInEnv>();
@@ -82,7 +82,7 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
         requestLog,
         state,
         reset: () => {
-          reseed(state, seed);
+          registry.reset(seed);
           requestLog.length = 0;
           failures.clear();
         },

@@ -1,5 +1,5 @@
 import type { RequestLogEntry } from './request-log';
-import type { Session } from '../state';
+import type { Session } from '../resources/accounts/accounts-store';
 
 export interface StandInEnv {
   Variables: {

@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import type { ServerUser, Session, StandInState } from '../../state';
+import type { StandInState } from '../../state';
+import type { Session, UserRecord } from './accounts-store';
 
 export const cancellationPeriodMs = 10 * 24 * 60 * 60_000;
 export const recoveryGrantLifetimeMs = 30 * 60_000;
@@ -16,7 +17,7 @@ export function createUser(state: StandInState, fields: { mobile: string; userNa
   let id: string;
   do id = `u-${randomUUID().slice(0, 8)}`;
   while (state.users.has(id));
-  const user: ServerUser = {
+  const user: UserRecord = {
     id,
     userName: fields.userName,
     mobile: fields.mobile,
@@ -64,7 +65,7 @@ export function archiveIfDue(state: StandInState, userId: string, nowMs: number)
 }
 
 /** The data of a sign-in that opens a session. */
-export function sessionAnswer(state: StandInState, user: ServerUser) {
+export function sessionAnswer(state: StandInState, user: UserRecord) {
   const session = issueSession(state, user.id);
   return {
     loginAction: 'login',
@@ -80,7 +81,7 @@ export function sessionAnswer(state: StandInState, user: ServerUser) {
  * The data of a sign-in: a session, or for an account awaiting deletion a recovery token and the
  * dates, with no session.
  */
-export function signInAnswer(state: StandInState, user: ServerUser, nowMs: number) {
+export function signInAnswer(state: StandInState, user: UserRecord, nowMs: number) {
   const pending = state.cancellations.get(user.id);
   if (pending === undefined) return sessionAnswer(state, user);
   const recoveryToken = `rec-${randomBytes(18).toString('base64url')}`;
@@ -94,4 +95,11 @@ export function signInAnswer(state: StandInState, user: ServerUser, nowMs: numbe
     cancellationRequestedAt: formatServerDateTime(pending.requestedAtMs),
     archiveAt: formatServerDateTime(pending.archiveAtMs),
   };
+}
+
+/** Users are unique by mobile number; an account without one has the empty text. */
+export function findUserByMobile(state: StandInState, mobile: string): UserRecord | undefined {
+  if (mobile === '') return undefined;
+  for (const user of state.users.values()) if (user.mobile === mobile) return user;
+  return undefined;
 }

@@ -1,5 +1,12 @@
 import { Hono, type Context } from 'hono';
-import { archiveIfDue, createUser, sessionAnswer, signInAnswer } from './accounts';
+import {
+  archiveIfDue,
+  createUser,
+  findUserByMobile,
+  sessionAnswer,
+  signInAnswer,
+} from './accounts';
+import type { UserRecord } from './accounts-store';
 import { checkCaptcha, issueCaptcha } from './captcha';
 import {
   errorCodes,
@@ -19,7 +26,7 @@ import {
   useUpSmsCode,
   type SmsOptions,
 } from './sms';
-import { findUserByMobile, type ServerUser, type StandInState } from '../../state';
+import type { StandInState } from '../../state';
 
 export interface AuthRouteOptions extends SmsOptions {
   now?: () => number;
@@ -130,7 +137,7 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
     sendFailure(c, 400, errorCodes.badRequest, authMessages.badRequest);
   const sessionExpired = (c: Context) =>
     sendFailure(c, 401, errorCodes.sessionExpired, messages.sessionExpired);
-  const signedInUser = (c: Context<StandInEnv>): ServerUser | undefined => {
+  const signedInUser = (c: Context<StandInEnv>): UserRecord | undefined => {
     const session = c.get('session');
     return session ? state.users.get(session.userId) : undefined;
   };

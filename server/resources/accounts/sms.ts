@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { defaultBuildSettings } from '../../../src/core/config/default-build-settings';
-import type { StandInState } from '../../state';
+import type { SignInData } from './sign-in-store';
 
 export type StandInEnvironment = 'local' | 'test' | 'production';
 
@@ -53,7 +53,7 @@ export function resolveSmsSettings(
   };
 }
 
-export function captchaRequired(state: StandInState, settings: SmsSettings, mobile: string) {
+export function captchaRequired(state: SignInData, settings: SmsSettings, mobile: string) {
   return settings.captchaWhen({
     mobile,
     nowMs: settings.now(),
@@ -62,7 +62,7 @@ export function captchaRequired(state: StandInState, settings: SmsSettings, mobi
 }
 
 /** "Sends" a fresh code by writing it to the server log; it replaces any earlier one. */
-export function sendSmsCode(state: StandInState, settings: SmsSettings, mobile: string): void {
+export function sendSmsCode(state: SignInData, settings: SmsSettings, mobile: string): void {
   const nowMs = settings.now();
   const code = String(randomInt(1_000_000)).padStart(6, '0');
   state.smsCodes.set(mobile, { code, expiresAtMs: nowMs + smsCodeLifetimeMs });
@@ -72,7 +72,7 @@ export function sendSmsCode(state: StandInState, settings: SmsSettings, mobile: 
 
 /** Whether the code is the one last sent to the number and still fresh, or the universal code. */
 export function smsCodeValid(
-  state: StandInState,
+  state: SignInData,
   settings: SmsSettings,
   mobile: string,
   code: string,
@@ -84,6 +84,6 @@ export function smsCodeValid(
 }
 
 /** A sent code serves one successful request only. */
-export function useUpSmsCode(state: StandInState, mobile: string): void {
+export function useUpSmsCode(state: SignInData, mobile: string): void {
   state.smsCodes.delete(mobile);
 }

@@ -2,34 +2,18 @@ import { Hono } from 'hono';
 import { errorCodes, messages, sendFailure, sendOk } from '../../http/envelope';
 import type { StandInEnv } from '../../http/env';
 import type { StandInState } from '../../state';
+import type { PushData, PushDevice } from './push-store';
 
-/** A device as the app last reported it. */
-export interface PushDevice {
-  userId: string;
-  platform: string;
-  appKey: string;
-  token: string;
-  /** Server clock in milliseconds. */
-  reportedAt: number;
-}
+export type { PushDevice } from './push-store';
 
 const invalidDevice = {
   zh: '推送设备信息无效',
   en: 'Invalid push device.',
 } as const;
 
-// Kept beside the state rather than in it, keyed by device token: a phone belongs to whoever
-// reported it last.
-const devicesByState = new WeakMap<StandInState, Map<string, PushDevice>>();
-
 /** The devices reported to this server so far. */
-export function pushDevices(state: StandInState): Map<string, PushDevice> {
-  let devices = devicesByState.get(state);
-  if (!devices) {
-    devices = new Map();
-    devicesByState.set(state, devices);
-  }
-  return devices;
+export function pushDevices(state: PushData): Map<string, PushDevice> {
+  return state.pushDevices;
 }
 
 function isText(value: unknown): value is string {
@@ -54,7 +38,7 @@ export function pushRoutes(state: StandInState, now: () => number = Date.now) {
       return sendFailure(c, 400, errorCodes.badRequest, invalidDevice);
     }
 
-    pushDevices(state).set(token, {
+    state.pushDevices.set(token, {
       userId: session.userId,
       platform,
       appKey,
