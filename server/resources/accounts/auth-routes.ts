@@ -6,16 +6,8 @@ import {
   sessionAnswer,
   signInAnswer,
 } from './accounts';
-import type { UserRecord } from './accounts-store';
 import { checkCaptcha, issueCaptcha } from './captcha';
-import {
-  errorCodes,
-  localize,
-  messages,
-  sendFailure,
-  sendOk,
-  type LocalizedText,
-} from '../../http/envelope';
+import { errorCodes, localize, sendFailure, sendOk, type LocalizedText } from '../../http/envelope';
 import type { StandInEnv } from '../../http/env';
 import {
   captchaRequired,
@@ -27,6 +19,7 @@ import {
   type SmsOptions,
 } from './sms';
 import type { StandInState } from '../../state';
+import { requireUser } from './require-user';
 
 export interface AuthRouteOptions extends SmsOptions {
   now?: () => number;
@@ -135,12 +128,7 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
 
   const badRequest = (c: Context) =>
     sendFailure(c, 400, errorCodes.badRequest, authMessages.badRequest);
-  const sessionExpired = (c: Context) =>
-    sendFailure(c, 401, errorCodes.sessionExpired, messages.sessionExpired);
-  const signedInUser = (c: Context<StandInEnv>): UserRecord | undefined => {
-    const session = c.get('session');
-    return session ? state.users.get(session.userId) : undefined;
-  };
+  const signedIn = requireUser(state.users);
   const wechatBindingOf = (userId: string) =>
     [...state.wechatBindings.values()].find((binding) => binding.userId === userId);
 
@@ -233,23 +221,19 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
     return sendOk(c, sessionAnswer(state, user));
   });
 
-  routes.post('/logout', (c) => {
-    const session = c.get('session');
-    if (!session) return sessionExpired(c);
-    state.sessions.delete(session.token);
+  routes.post('/logout', signedIn, (c) => {
+    state.sessions.delete(c.get('session').token);
     return sendOk(c, null);
   });
 
-  routes.get('/wechat/binding', (c) => {
-    const user = signedInUser(c);
-    if (!user) return sessionExpired(c);
+  routes.get('/wechat/binding', signedIn, (c) => {
+    const user = c.get('user');
     const bound = wechatBindingOf(user.id) !== undefined;
     return sendOk(c, { bound, canUnbind: bound && user.mobile !== '' });
   });
 
-  routes.post('/wechat/binding', async (c) => {
-    const user = signedInUser(c);
-    if (!user) return sessionExpired(c);
+  routes.post('/wechat/binding', signedIn, async (c) => {
+    const user = c.get('user');
     const body = await readBody(c);
     if (!body) return badRequest(c);
     const wechatUser = wechatUserOfCode(text(body.code));
@@ -267,9 +251,8 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
     return sendOk(c, null);
   });
 
-  routes.delete('/wechat/binding', (c) => {
-    const user = signedInUser(c);
-    if (!user) return sessionExpired(c);
+  routes.delete('/wechat/binding', signedIn, (c) => {
+    const user = c.get('user');
     const binding = wechatBindingOf(user.id);
     if (!binding) return refuse(c, authErrorCodes.wechatNotBound, authMessages.wechatNotBound);
     // Without a phone number the baker could never sign in again.
@@ -280,9 +263,8 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
     return sendOk(c, null);
   });
 
-  routes.post('/mobile/bind', async (c) => {
-    const user = signedInUser(c);
-    if (!user) return sessionExpired(c);
+  routes.post('/mobile/bind', signedIn, async (c) => {
+    const user = c.get('user');
     const body = await readBody(c);
     if (!body) return badRequest(c);
     const mobile = text(body.mobile);
@@ -303,9 +285,8 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
     return sendOk(c, user);
   });
 
-  routes.post('/mobile/change', async (c) => {
-    const user = signedInUser(c);
-    if (!user) return sessionExpired(c);
+  routes.post('/mobile/change', signedIn, async (c) => {
+    const user = c.get('user');
     const body = await readBody(c);
     if (!body) return badRequest(c);
     const mobile = text(body.mobile);

@@ -72,6 +72,16 @@ describe('push device report', () => {
     expect(pushDevices(state).size).toBe(0);
   });
 
+  it('refuses a session whose account is gone', async () => {
+    const { send, state } = setup();
+    state.users.delete(seedUserChinese.id);
+
+    const response = await send(device);
+
+    expect(response.status).toBe(401);
+    expect(pushDevices(state).size).toBe(0);
+  });
+
   it.each([
     ['a body that is not JSON', 'token=device-1'],
     ['no token', { platform: 'android', appKey: 'k' }],

@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
-import { errorCodes, messages, sendFailure, sendOk } from '../../http/envelope';
+import { errorCodes, sendFailure, sendOk } from '../../http/envelope';
 import type { StandInEnv } from '../../http/env';
 import type { StandInState } from '../../state';
+import { requireUser } from '../accounts/require-user';
 import type { PushData, PushDevice } from './push-store';
 
 export type { PushDevice } from './push-store';
@@ -27,10 +28,7 @@ function isFilled(value: unknown): value is string {
 export function pushRoutes(state: StandInState, now: () => number = Date.now) {
   const routes = new Hono<StandInEnv>();
 
-  routes.post('/device', async (c) => {
-    const session = c.get('session');
-    if (!session) return sendFailure(c, 401, errorCodes.sessionExpired, messages.sessionExpired);
-
+  routes.post('/device', requireUser(state.users), async (c) => {
     const body: unknown = await c.req.json().catch(() => null);
     const { platform, appKey, token } = (body ?? {}) as Record<string, unknown>;
     // The app key may be empty (the shipped production build has none); the rest may not.
@@ -39,7 +37,7 @@ export function pushRoutes(state: StandInState, now: () => number = Date.now) {
     }
 
     state.pushDevices.set(token, {
-      userId: session.userId,
+      userId: c.get('user').id,
       platform,
       appKey,
       token,
