@@ -150,6 +150,21 @@ describe('signature check', () => {
   });
 });
 
+describe('server log', () => {
+  it('names the field a refused body got wrong', async () => {
+    const lines: string[] = [];
+    const { send } = setup({ log: (line) => lines.push(line) });
+
+    await send('/business/push/device', {
+      ...asSeedUser,
+      method: 'POST',
+      body: JSON.stringify({ platform: 'android', appKey: '', token: ' ' }),
+    });
+
+    expect(lines).toEqual(['POST /business/push/device 400: token must be a non-blank string']);
+  });
+});
+
 describe('GET /business/user/info', () => {
   it('answers with the session user', async () => {
     const response = await setup().send(userInfo, asSeedUser);

@@ -57,8 +57,13 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
     requestLog.push(entry);
     c.set('logEntry', entry);
     c.set('session', null);
+    c.set('refusal', undefined);
     await next();
-    log(`${entry.method} ${entry.path} ${c.res.status}${entry.verified ? '' : ' (unverified)'}`);
+    const refusal = c.get('refusal');
+    log(
+      `${entry.method} ${entry.path} ${c.res.status}${entry.verified ? '' : ' (unverified)'}` +
+        (refusal ? `: ${refusal}` : ''),
+    );
   });
   app.use('/business/*', scriptedFailures(failures, true));
   app.use(

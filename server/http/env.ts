@@ -6,5 +6,7 @@ export interface StandInEnv {
     /** The session the request was signed for; null for requests signed with the built-in key. */
     session: Session | null;
     logEntry: RequestLogEntry;
+    /** Why the request was refused, when the answer does not say (the field that was wrong). */
+    refusal: string | undefined;
   };
 }

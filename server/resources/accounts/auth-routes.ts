@@ -1,4 +1,9 @@
 import { Hono, type Context } from 'hono';
+import type { StandInEnv } from '../../http/env';
+import { localize, sendFailure, sendOk, type LocalizedText } from '../../http/envelope';
+import { readBody } from '../../http/json-body';
+import { field } from '../../http/json-fields';
+import type { StandInState } from '../../state';
 import {
   archiveIfDue,
   createUser,
@@ -7,8 +12,7 @@ import {
   signInAnswer,
 } from './accounts';
 import { checkCaptcha, issueCaptcha } from './captcha';
-import { errorCodes, localize, sendFailure, sendOk, type LocalizedText } from '../../http/envelope';
-import type { StandInEnv } from '../../http/env';
+import { requireUser } from './require-user';
 import {
   captchaRequired,
   mobilePattern,
@@ -18,8 +22,6 @@ import {
   useUpSmsCode,
   type SmsOptions,
 } from './sms';
-import type { StandInState } from '../../state';
-import { requireUser } from './require-user';
 
 export interface AuthRouteOptions extends SmsOptions {
   now?: () => number;
@@ -43,7 +45,6 @@ export const authErrorCodes = {
 } as const;
 
 export const authMessages = {
-  badRequest: { zh: '请求参数错误', en: 'Invalid request.' },
   invalidMobile: { zh: '请输入正确的手机号', en: 'Enter a valid phone number' },
   smsCodeInvalid: {
     zh: '验证码错误或已过期',
@@ -106,16 +107,9 @@ export function wechatUserOfCode(code: string): string | undefined {
   return match?.[1];
 }
 
-type Body = Record<string, unknown>;
-
-async function readBody(c: Context): Promise<Body | null> {
-  const body: unknown = await c.req.json().catch(() => null);
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : null;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+// A field of the wrong type reads as the empty text, which the checks below refuse with their own
+// codes: a mobile that is not a string is simply not a valid number.
+const text = field.orElse(field.string, '');
 
 function refuse(c: Context, code: number, msg: LocalizedText): Response {
   return sendFailure(c, 200, code, msg);
@@ -126,8 +120,6 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
   const { now } = sms;
   const routes = new Hono<StandInEnv>();
 
-  const badRequest = (c: Context) =>
-    sendFailure(c, 400, errorCodes.badRequest, authMessages.badRequest);
   const signedIn = requireUser(state.users);
   const wechatBindingOf = (userId: string) =>
     [...state.wechatBindings.values()].find((binding) => binding.userId === userId);
@@ -153,15 +145,19 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
     );
 
   routes.post('/sms/send', async (c) => {
-    const body = await readBody(c);
-    if (!body) return badRequest(c);
-    const mobile = text(body.mobile);
+    const body = await readBody(c, {
+      mobile: text,
+      captchaChallengeId: field.optional(text),
+      captchaCode: text,
+    });
+    if (body instanceof Response) return body;
+    const mobile = body.mobile;
     if (!mobilePattern.test(mobile)) {
       return refuse(c, authErrorCodes.invalidMobile, authMessages.invalidMobile);
     }
     if (body.captchaChallengeId !== undefined) {
-      const typed = text(body.captchaCode);
-      if (!checkCaptcha(state, text(body.captchaChallengeId), mobile, typed, now())) {
+      const typed = body.captchaCode;
+      if (!checkCaptcha(state, body.captchaChallengeId, mobile, typed, now())) {
         // An empty code is the dialog asking for another image, not a wrong answer.
         return challenge(c, mobile, typed === '' ? 'SMS_CAPTCHA_REQUIRED' : 'SMS_CAPTCHA_INVALID');
       }
@@ -173,13 +169,13 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
   });
 
   routes.post('/sms/login', async (c) => {
-    const body = await readBody(c);
-    if (!body) return badRequest(c);
-    const mobile = text(body.mobile);
+    const body = await readBody(c, { mobile: text, code: text });
+    if (body instanceof Response) return body;
+    const mobile = body.mobile;
     if (!mobilePattern.test(mobile)) {
       return refuse(c, authErrorCodes.invalidMobile, authMessages.invalidMobile);
     }
-    if (!smsCodeValid(state, sms, mobile, text(body.code))) {
+    if (!smsCodeValid(state, sms, mobile, body.code)) {
       return refuse(c, authErrorCodes.smsCodeInvalid, authMessages.smsCodeInvalid);
     }
     useUpSmsCode(state, mobile);
@@ -191,9 +187,9 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
   });
 
   routes.post('/wechat/login', async (c) => {
-    const body = await readBody(c);
-    if (!body) return badRequest(c);
-    const wechatUser = wechatUserOfCode(text(body.code));
+    const body = await readBody(c, { code: text });
+    if (body instanceof Response) return body;
+    const wechatUser = wechatUserOfCode(body.code);
     if (wechatUser === undefined) {
       return refuse(c, authErrorCodes.wechatAuthFailed, authMessages.wechatAuthFailed);
     }
@@ -208,9 +204,9 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
   });
 
   routes.post('/account/cancellation/revoke', async (c) => {
-    const body = await readBody(c);
-    if (!body) return badRequest(c);
-    const recoveryToken = text(body.recoveryToken);
+    const body = await readBody(c, { recoveryToken: text });
+    if (body instanceof Response) return body;
+    const recoveryToken = body.recoveryToken;
     const grant = state.recoveryGrants.get(recoveryToken);
     state.recoveryGrants.delete(recoveryToken);
     const user = grant && grant.expiresAtMs > now() ? state.users.get(grant.userId) : undefined;
@@ -234,9 +230,9 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
 
   routes.post('/wechat/binding', signedIn, async (c) => {
     const user = c.get('user');
-    const body = await readBody(c);
-    if (!body) return badRequest(c);
-    const wechatUser = wechatUserOfCode(text(body.code));
+    const body = await readBody(c, { code: text });
+    if (body instanceof Response) return body;
+    const wechatUser = wechatUserOfCode(body.code);
     if (wechatUser === undefined) {
       return refuse(c, authErrorCodes.wechatAuthFailed, authMessages.wechatAuthFailed);
     }
@@ -265,9 +261,9 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
 
   routes.post('/mobile/bind', signedIn, async (c) => {
     const user = c.get('user');
-    const body = await readBody(c);
-    if (!body) return badRequest(c);
-    const mobile = text(body.mobile);
+    const body = await readBody(c, { mobile: text, code: text });
+    if (body instanceof Response) return body;
+    const mobile = body.mobile;
     if (!mobilePattern.test(mobile)) {
       return refuse(c, authErrorCodes.invalidMobile, authMessages.invalidMobile);
     }
@@ -277,7 +273,7 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
     if (findUserByMobile(state, mobile)) {
       return refuse(c, authErrorCodes.mobileTaken, authMessages.mobileTaken);
     }
-    if (!smsCodeValid(state, sms, mobile, text(body.code))) {
+    if (!smsCodeValid(state, sms, mobile, body.code)) {
       return refuse(c, authErrorCodes.smsCodeInvalid, authMessages.smsCodeInvalid);
     }
     useUpSmsCode(state, mobile);
@@ -287,9 +283,9 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
 
   routes.post('/mobile/change', signedIn, async (c) => {
     const user = c.get('user');
-    const body = await readBody(c);
-    if (!body) return badRequest(c);
-    const mobile = text(body.mobile);
+    const body = await readBody(c, { mobile: text, oldCode: text, newCode: text });
+    if (body instanceof Response) return body;
+    const mobile = body.mobile;
     if (!mobilePattern.test(mobile)) {
       return refuse(c, authErrorCodes.invalidMobile, authMessages.invalidMobile);
     }
@@ -303,10 +299,10 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
       return refuse(c, authErrorCodes.mobileTaken, authMessages.mobileTaken);
     }
     // Both codes are checked before either is used up, so one typo costs no fresh code.
-    if (!smsCodeValid(state, sms, user.mobile, text(body.oldCode))) {
+    if (!smsCodeValid(state, sms, user.mobile, body.oldCode)) {
       return refuse(c, authErrorCodes.smsCodeInvalid, authMessages.oldSmsCodeInvalid);
     }
-    if (!smsCodeValid(state, sms, mobile, text(body.newCode))) {
+    if (!smsCodeValid(state, sms, mobile, body.newCode)) {
       return refuse(c, authErrorCodes.smsCodeInvalid, authMessages.smsCodeInvalid);
     }
     useUpSmsCode(state, user.mobile);

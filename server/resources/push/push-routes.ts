@@ -1,5 +1,7 @@
 import { Hono } from 'hono';
-import { errorCodes, sendFailure, sendOk } from '../../http/envelope';
+import { sendOk } from '../../http/envelope';
+import { readBody } from '../../http/json-body';
+import { field } from '../../http/json-fields';
 import type { StandInEnv } from '../../http/env';
 import type { StandInState } from '../../state';
 import { requireUser } from '../accounts/require-user';
@@ -17,24 +19,20 @@ export function pushDevices(state: PushData): Map<string, PushDevice> {
   return state.pushDevices;
 }
 
-function isText(value: unknown): value is string {
-  return typeof value === 'string';
-}
-
-function isFilled(value: unknown): value is string {
-  return isText(value) && value.trim() !== '';
-}
+// The app key may be empty (the shipped production build has none); the rest may not.
+const deviceFields = {
+  platform: field.filledString,
+  appKey: field.string,
+  token: field.filledString,
+};
 
 export function pushRoutes(state: StandInState, now: () => number = Date.now) {
   const routes = new Hono<StandInEnv>();
 
   routes.post('/device', requireUser(state.users), async (c) => {
-    const body: unknown = await c.req.json().catch(() => null);
-    const { platform, appKey, token } = (body ?? {}) as Record<string, unknown>;
-    // The app key may be empty (the shipped production build has none); the rest may not.
-    if (!isFilled(platform) || !isText(appKey) || !isFilled(token)) {
-      return sendFailure(c, 400, errorCodes.badRequest, invalidDevice);
-    }
+    const body = await readBody(c, deviceFields, invalidDevice);
+    if (body instanceof Response) return body;
+    const { platform, appKey, token } = body;
 
     state.pushDevices.set(token, {
       userId: c.get('user').id,
