@@ -1,17 +1,10 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { StandInState } from '../../state';
+import { toWireDeletionPending, toWireSignedIn } from './account-mappers';
 import type { Session, UserRecord } from './accounts-store';
 
 export const cancellationPeriodMs = 10 * 24 * 60 * 60_000;
 export const recoveryGrantLifetimeMs = 30 * 60_000;
-
-const chinaOffsetMs = 8 * 60 * 60_000;
-
-/** The server's date-time text: China time with a blank before the time and the offset after. */
-export function formatServerDateTime(ms: number): string {
-  const china = new Date(ms + chinaOffsetMs).toISOString();
-  return `${china.slice(0, 10)} ${china.slice(11, 19)}+08:00`;
-}
 
 export function createUser(state: StandInState, fields: { mobile: string; userName: string }) {
   let id: string;
@@ -66,15 +59,7 @@ export function archiveIfDue(state: StandInState, userId: string, nowMs: number)
 
 /** The data of a sign-in that opens a session. */
 export function sessionAnswer(state: StandInState, user: UserRecord) {
-  const session = issueSession(state, user.id);
-  return {
-    loginAction: 'login',
-    token: session.token,
-    userId: user.id,
-    userName: user.userName,
-    mobile: user.mobile,
-    requestSigningKey: session.signingKey,
-  };
+  return toWireSignedIn(issueSession(state, user.id), user);
 }
 
 /**
@@ -89,12 +74,7 @@ export function signInAnswer(state: StandInState, user: UserRecord, nowMs: numbe
     userId: user.id,
     expiresAtMs: nowMs + recoveryGrantLifetimeMs,
   });
-  return {
-    loginAction: 'account_cancellation_pending',
-    recoveryToken,
-    cancellationRequestedAt: formatServerDateTime(pending.requestedAtMs),
-    archiveAt: formatServerDateTime(pending.archiveAtMs),
-  };
+  return toWireDeletionPending(recoveryToken, pending);
 }
 
 /** Users are unique by mobile number; an account without one has the empty text. */

@@ -11,6 +11,7 @@ import {
   sessionAnswer,
   signInAnswer,
 } from './accounts';
+import { toWireUser, toWireWechatBinding } from './account-mappers';
 import { checkCaptcha, issueCaptcha } from './captcha';
 import { requireUser } from './require-user';
 import {
@@ -224,8 +225,7 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
 
   routes.get('/wechat/binding', signedIn, (c) => {
     const user = c.get('user');
-    const bound = wechatBindingOf(user.id) !== undefined;
-    return sendOk(c, { bound, canUnbind: bound && user.mobile !== '' });
+    return sendOk(c, toWireWechatBinding(wechatBindingOf(user.id) !== undefined, user));
   });
 
   routes.post('/wechat/binding', signedIn, async (c) => {
@@ -278,7 +278,7 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
     }
     useUpSmsCode(state, mobile);
     user.mobile = mobile;
-    return sendOk(c, user);
+    return sendOk(c, toWireUser(user));
   });
 
   routes.post('/mobile/change', signedIn, async (c) => {
@@ -308,7 +308,7 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
     useUpSmsCode(state, user.mobile);
     useUpSmsCode(state, mobile);
     user.mobile = mobile;
-    return sendOk(c, user);
+    return sendOk(c, toWireUser(user));
   });
 
   return routes;
