@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { FailureScript, ScriptedFailure } from './http/failures';
 import { readJson } from './http/json-body';
+import { isLoopbackHost } from './http/loopback';
 import { field, readFields, type FieldReader } from './http/json-fields';
 import type { RequestLogEntry } from './http/request-log';
 import type { StandInState } from './state';
@@ -29,6 +30,13 @@ const failureFields = {
 /** Unsigned on purpose: browser tests drive it from outside the app. */
 export function controlRoutes({ failures, requestLog, state, reset }: ControlTargets) {
   const routes = new Hono();
+
+  // A web page whose own name is rebound to 127.0.0.1 reaches this port with its name as Host.
+  routes.use('*', async (c, next) => {
+    const host = c.req.header('Host') ?? new URL(c.req.url).host;
+    if (!isLoopbackHost(host)) return c.json({ error: 'loopback hosts only' }, 403);
+    await next();
+  });
 
   routes.get('/requests', (c) => c.json(requestLog));
 
