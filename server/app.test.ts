@@ -165,6 +165,48 @@ describe('server log', () => {
   });
 });
 
+describe('request bodies', () => {
+  const limit = 5 * 1024 * 1024;
+  const smsSend = '/business/auth/sms/send';
+  const withLength = (request: Request, body: string) => {
+    const headers = new Headers(request.headers);
+    headers.set('Content-Length', String(body.length));
+    return new Request(request, { body, headers });
+  };
+  const streamed = (request: Request, body: string) =>
+    new Request(request, {
+      body: new Blob([body]).stream(),
+      duplex: 'half',
+    } as RequestInit);
+
+  it.each([
+    ['announced in Content-Length', withLength],
+    ['streamed without a length', streamed],
+  ])('over 5 MB are refused with 413 when %s', async (_name, attach) => {
+    const { app } = setup();
+    const body = JSON.stringify({ mobile: '13800000001', pad: 'x'.repeat(limit) });
+
+    const response = await app.fetch(
+      attach(signedRequest(smsSend, { nowMs, method: 'POST' }), body),
+    );
+
+    expect(response.status).toBe(413);
+    expect(await response.json()).toEqual({ code: 413, msg: '请求内容过大', data: null });
+  });
+
+  it('of up to 5 MB are read', async () => {
+    const { app } = setup();
+    const head = JSON.stringify({ mobile: 'x' }).slice(0, -1);
+    const body = `${head},"pad":"${'x'.repeat(limit - head.length - 10)}"}`;
+
+    const response = await app.fetch(
+      streamed(signedRequest(smsSend, { nowMs, method: 'POST' }), body),
+    );
+
+    expect(await response.json()).toMatchObject({ code: 40011 });
+  });
+});
+
 describe('GET /business/user/info', () => {
   it('answers with the session user', async () => {
     const response = await setup().send(userInfo, asSeedUser);

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { defaultBuildSettings } from '../src/core/config/default-build-settings';
 import { controlRoutes } from './control';
 import { standInCors } from './http/cors';
@@ -15,6 +16,9 @@ import { pushRoutes } from './resources/push/push-routes';
 import { userRoutes } from './resources/accounts/user-routes';
 import { createStores, type Seed, type StandInState } from './state';
 import { verifySignature } from './http/verify-signature';
+
+/** Larger than any JSON the app sends; images go to object storage, not here. */
+export const maxBodyBytes = 5 * 1024 * 1024;
 
 export interface StandInServerOptions extends AuthRouteOptions {
   builtinSigningKey?: string;
@@ -65,6 +69,14 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
         (refusal ? `: ${refusal}` : ''),
     );
   });
+  // Before anything reads a body; an announced length over the limit is refused unread.
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: maxBodyBytes,
+      onError: (c) => sendFailure(c, 413, errorCodes.payloadTooLarge, messages.payloadTooLarge),
+    }),
+  );
   app.use('/business/*', scriptedFailures(failures, true));
   app.use(
     '/business/*',
