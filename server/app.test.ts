@@ -64,7 +64,6 @@ describe('signature check', () => {
       userInfo,
       { key: Buffer.from('ZG9sY2l2YXItbG9jYWwtc2lnbmluZy1rZXktMDAwMDE=', 'base64').toString() },
     ],
-    ['the built-in key next to a session bearer', userInfo, { token: seedSession.token }],
     ['a stale timestamp', userInfo, { ...asSeedUser, timestamp: nowSeconds - 301 }],
     ['a future timestamp', userInfo, { ...asSeedUser, timestamp: nowSeconds + 301 }],
     ['a fractional timestamp', userInfo, { timestamp: `${nowSeconds}.5` }],
@@ -114,13 +113,36 @@ describe('signature check', () => {
     ],
   ])('rejects a request with the %s', async (_name, tamper) => {
     const { app } = setup();
-    const request = signedRequest(userInfo, { nowMs, ...asSeedUser });
+    const request = signedRequest(userInfo, { nowMs });
     tamper(request.headers);
 
     const response = await app.fetch(request);
 
     expect(response.status).toBe(401);
     expect(await response.json()).toEqual(invalidSignature);
+  });
+
+  it.each<[string, () => Request]>([
+    [
+      'the built-in key next to a session bearer',
+      () => signedRequest(userInfo, { nowMs, token: seedSession.token }),
+    ],
+    [
+      'a timestamp changed after signing with the session key',
+      () => {
+        const request = signedRequest(userInfo, { nowMs, ...asSeedUser });
+        request.headers.set('X-Dolcivar-Timestamp', String(nowSeconds + 1));
+        return request;
+      },
+    ],
+  ])('answers %s as an expired session', async (_name, build) => {
+    const { app, requestLog } = setup();
+
+    const response = await app.fetch(build());
+
+    expect(response.status).toBe(401);
+    expect(await response.json()).toEqual(sessionExpired);
+    expect(requestLog).toMatchObject([{ verified: false }]);
   });
 
   it('treats an unknown bearer token as an expired session', async () => {
@@ -130,6 +152,19 @@ describe('signature check', () => {
 
     expect(response.status).toBe(401);
     expect(await response.json()).toEqual(sessionExpired);
+  });
+
+  it.each([
+    ['a forged signature', {}],
+    ['a forged signature and a stale timestamp', { timestamp: nowSeconds - 3600 }],
+  ])('answers %s alike for a live token and an unknown one', async (_name, request) => {
+    const { send } = setup();
+    const forged = async (token: string) => {
+      const response = await send(userInfo, { ...request, token, key: 'forged' });
+      return { status: response.status, body: await response.json() };
+    };
+
+    expect(await forged(seedSession.token)).toEqual(await forged('gone-token'));
   });
 
   it('logs the identity headers and whether a bearer came along', async () => {

@@ -42,6 +42,10 @@ export function verifySignature(options: SignatureCheckOptions): MiddlewareHandl
       log(`${entry.method} ${entry.path} rejected: ${reason}`);
       return sendFailure(c, 401, errorCodes.invalidSignature, messages.invalidSignature);
     };
+    const expire = (reason: string) => {
+      log(`${entry.method} ${entry.path} rejected: ${reason}`);
+      return sendFailure(c, 401, errorCodes.sessionExpired, messages.sessionExpired);
+    };
 
     const timestamp = c.req.header(timestampHeader);
     const signature = c.req.header(signatureHeader);
@@ -53,19 +57,21 @@ export function verifySignature(options: SignatureCheckOptions): MiddlewareHandl
     const token = bearerToken(c.req.header('Authorization'));
     entry.bearer = token !== undefined;
     const session = token === undefined ? null : state.sessions.get(token);
-    if (session === undefined) {
-      log(`${entry.method} ${entry.path} rejected: unknown session token`);
-      return sendFailure(c, 401, errorCodes.sessionExpired, messages.sessionExpired);
-    }
-
-    const skew = Math.abs(Math.floor(now() / 1000) - Number(timestamp));
-    if (skew > timestampWindowSeconds) return reject(`timestamp off by ${skew}s`);
+    // With a bearer, a request whose signature cannot be verified is answered as an expired
+    // session, whatever the reason: the signature of a session the stand-in does not know cannot
+    // be checked, so a forged one for a live token must get that same answer, or it would tell
+    // live tokens from unknown ones.
+    if (session === undefined) return expire('unknown session token');
 
     const key = session ? session.signingKey : builtinSigningKey;
     const expected = computeSignature(key, c.req.method, entry.path, timestamp);
     if (!signaturesEqual(expected, signature)) {
-      return reject(`signature mismatch (${session ? 'session' : 'built-in'} key)`);
+      return session ? expire('signature mismatch (session key)') : reject('signature mismatch');
     }
+
+    // Only a caller holding the key learns that its clock is off.
+    const skew = Math.abs(Math.floor(now() / 1000) - Number(timestamp));
+    if (skew > timestampWindowSeconds) return reject(`timestamp off by ${skew}s`);
 
     entry.verified = true;
     c.set('session', session);
