@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { defaultBuildSettings } from '../src/core/config/default-build-settings';
 import { controlRoutes } from './control';
+import { openDataFolder, type DataFolder } from './data-folder';
 import { standInCors } from './http/cors';
 import { errorCodes, messages, sendFailure } from './http/envelope';
 import type { StandInEnv } from './http/env';
@@ -29,6 +30,11 @@ export interface StandInServerOptions extends AuthRouteOptions {
   log?: (line: string) => void;
   /** Mounts the unsigned /__control/ API for browser tests. */
   control?: boolean;
+  /**
+   * Loads the data from this folder and keeps it written there, so it survives a restart. Only
+   * `npm start` sets it: everything else starts from the seed, in memory.
+   */
+  dataDir?: string;
 }
 
 export interface StandInServer {
@@ -36,6 +42,8 @@ export interface StandInServer {
   state: StandInState;
   failures: FailureScript;
   requestLog: RequestLogEntry[];
+  /** Present when the data is kept in a folder. */
+  dataFolder?: DataFolder;
 }
 
 export function createStandInServer(options: StandInServerOptions = {}): StandInServer {
@@ -46,12 +54,23 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
     seed = defaultSeed,
     log = console.log,
     control = false,
+    dataDir,
   } = options;
 
   const { state, registry } = createStores(seed);
   const failures = new FailureScript();
   const requestLog: RequestLogEntry[] = [];
   const app = new Hono<StandInEnv>();
+
+  const dataFolder =
+    dataDir === undefined ? undefined : openDataFolder({ dir: dataDir, registry, log });
+  if (dataFolder) {
+    // Any request may have changed something; a write that would repeat the file is skipped.
+    app.use('*', async (_c, next) => {
+      await next();
+      dataFolder.changed();
+    });
+  }
 
   // First, so preflights are answered before anything asks for a signature.
   app.use('*', standInCors());
@@ -118,5 +137,5 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
     return sendFailure(c, 500, errorCodes.serverError, messages.serverError);
   });
 
-  return { app, state, failures, requestLog };
+  return { app, state, failures, requestLog, ...(dataFolder ? { dataFolder } : {}) };
 }

@@ -31,6 +31,17 @@ describe('readFields', () => {
       value: {},
     },
     {
+      name: 'an object used as a map into a Map, any key included',
+      schema: { codes: field.mapOf(field.string) },
+      input: JSON.parse('{"codes":{"__proto__":"1","13800000001":"2"}}'),
+      value: {
+        codes: new Map([
+          ['__proto__', '1'],
+          ['13800000001', '2'],
+        ]),
+      },
+    },
+    {
       name: 'nested objects and arrays',
       schema: { users: field.arrayOf(user) },
       input: { users: [{ id: 'u-1', mobile: '138' }] },
@@ -90,6 +101,12 @@ describe('readFields', () => {
         ],
       },
       error: 'users[1].mobile must be a string',
+    },
+    {
+      name: 'a value in an object used as a map, by its key',
+      schema: { codes: field.mapOf(field.objectOf({ code: field.string })) },
+      input: { codes: { '13800000001': { code: '1' }, '13800000002': { code: 2 } } },
+      error: 'codes["13800000002"].code must be a string',
     },
     {
       name: 'nesting deeper than the schema',

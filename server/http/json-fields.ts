@@ -82,6 +82,9 @@ export const field = {
   boolean: ((value) =>
     typeof value === 'boolean' ? accept(value) : refuse('a boolean')) as FieldReader<boolean>,
 
+  /** Anything at all: for a part that another reader checks later. */
+  anything: ((value) => accept(value)) as FieldReader<unknown>,
+
   /** Absent (or undefined) is fine; null is not. */
   optional<T>(read: FieldReader<T>): FieldReader<T | undefined> {
     return (value) => (value === undefined ? accept(undefined) : read(value));
@@ -119,6 +122,23 @@ export const field = {
         items.push(result.value);
       }
       return accept(items);
+    };
+  },
+
+  /** An object used as a map (any keys, each value read alike), read into a Map. */
+  mapOf<T>(read: FieldReader<T>): FieldReader<Map<string, T>> {
+    return (value) => {
+      if (!isJsonObject(value)) return refuse('a JSON object');
+      const entries = new Map<string, T>();
+      for (const [key, item] of Object.entries(value)) {
+        const result = read(item);
+        if (!result.ok) {
+          const at = inner(`[${JSON.stringify(key)}]`, result.problem.field);
+          return refuse(result.problem.expected, at);
+        }
+        entries.set(key, result.value);
+      }
+      return accept(entries);
     };
   },
 

@@ -1,4 +1,5 @@
-import type { Store } from '../../store';
+import { field } from '../../http/json-fields';
+import { keyedBy, readSaved, refill, type Store } from '../../store';
 
 /** A baker's account as the stand-in keeps it. */
 export interface UserRecord {
@@ -50,6 +51,37 @@ export interface AccountsData {
   cancellations: Map<string, PendingCancellation>;
 }
 
+const userRecord = field.objectOf({
+  id: field.filledString,
+  userName: field.string,
+  mobile: field.string,
+  avatarUrl: field.optional(field.string),
+  bakingSkill: field.optional(field.string),
+  bakerIdentity: field.optional(field.string),
+  transferDesignCount: field.integer,
+  personalRecipeCount: field.integer,
+  personalOrderCount: field.integer,
+  teamRecipeCount: field.integer,
+  teamOrderCount: field.integer,
+});
+
+const savedAccounts = {
+  users: field.arrayOf(userRecord),
+  sessions: field.arrayOf(
+    field.objectOf({
+      token: field.filledString,
+      userId: field.filledString,
+      signingKey: field.filledString,
+    }),
+  ),
+  wechatBindings: field.arrayOf(
+    field.objectOf({ wechatUser: field.filledString, userId: field.filledString }),
+  ),
+  cancellations: field.mapOf(
+    field.objectOf({ requestedAtMs: field.integer, archiveAtMs: field.integer }),
+  ),
+};
+
 export function createAccountsStore(): Store<AccountsSeed> & { data: AccountsData } {
   const data: AccountsData = {
     users: new Map(),
@@ -57,16 +89,33 @@ export function createAccountsStore(): Store<AccountsSeed> & { data: AccountsDat
     wechatBindings: new Map(),
     cancellations: new Map(),
   };
+  const fill = (
+    saved: AccountsSeed & { cancellations?: Iterable<readonly [string, PendingCancellation]> },
+  ) => {
+    refill(
+      data.users,
+      keyedBy(saved.users, (user) => user.id),
+    );
+    refill(
+      data.sessions,
+      keyedBy(saved.sessions, (session) => session.token),
+    );
+    refill(
+      data.wechatBindings,
+      keyedBy(saved.wechatBindings ?? [], (binding) => binding.wechatUser),
+    );
+    refill(data.cancellations, saved.cancellations ?? []);
+  };
   return {
     name: 'accounts',
     data,
-    reset(seed) {
-      for (const map of Object.values(data)) map.clear();
-      for (const user of seed.users) data.users.set(user.id, { ...user });
-      for (const session of seed.sessions) data.sessions.set(session.token, { ...session });
-      for (const binding of seed.wechatBindings ?? []) {
-        data.wechatBindings.set(binding.wechatUser, { ...binding });
-      }
-    },
+    reset: fill,
+    snapshot: () => ({
+      users: [...data.users.values()],
+      sessions: [...data.sessions.values()],
+      wechatBindings: [...data.wechatBindings.values()],
+      cancellations: Object.fromEntries(data.cancellations),
+    }),
+    restore: (saved) => fill(readSaved(saved, savedAccounts)),
   };
 }

@@ -1,4 +1,5 @@
-import type { Store } from '../../store';
+import { field } from '../../http/json-fields';
+import { readSaved, refill, type Store } from '../../store';
 
 export interface IssuedSmsCode {
   code: string;
@@ -28,6 +29,17 @@ export interface SignInData {
   recoveryGrants: Map<string, RecoveryGrant>;
 }
 
+const savedSignIn = {
+  smsCodes: field.mapOf(field.objectOf({ code: field.string, expiresAtMs: field.integer })),
+  smsSentAtMs: field.mapOf(field.integer),
+  captchas: field.mapOf(
+    field.objectOf({ mobile: field.string, answer: field.string, expiresAtMs: field.integer }),
+  ),
+  recoveryGrants: field.mapOf(
+    field.objectOf({ userId: field.filledString, expiresAtMs: field.integer }),
+  ),
+};
+
 export function createSignInStore(): Store<unknown> & { data: SignInData } {
   const data: SignInData = {
     smsCodes: new Map(),
@@ -41,6 +53,19 @@ export function createSignInStore(): Store<unknown> & { data: SignInData } {
     // A reset clears them too, so a browser test never meets a captcha an earlier one caused.
     reset() {
       for (const map of Object.values(data)) map.clear();
+    },
+    snapshot: () => ({
+      smsCodes: Object.fromEntries(data.smsCodes),
+      smsSentAtMs: Object.fromEntries(data.smsSentAtMs),
+      captchas: Object.fromEntries(data.captchas),
+      recoveryGrants: Object.fromEntries(data.recoveryGrants),
+    }),
+    restore(saved) {
+      const read = readSaved(saved, savedSignIn);
+      refill(data.smsCodes, read.smsCodes);
+      refill(data.smsSentAtMs, read.smsSentAtMs);
+      refill(data.captchas, read.captchas);
+      refill(data.recoveryGrants, read.recoveryGrants);
     },
   };
 }

@@ -1,4 +1,5 @@
-import type { Store } from '../../store';
+import { field } from '../../http/json-fields';
+import { keyedBy, readSaved, refill, type Store } from '../../store';
 
 /** A device as the app last reported it. */
 export interface PushDevice {
@@ -19,16 +20,30 @@ export interface PushData {
   pushDevices: Map<string, PushDevice>;
 }
 
+const savedPush = {
+  pushDevices: field.arrayOf(
+    field.objectOf({
+      userId: field.filledString,
+      platform: field.filledString,
+      appKey: field.string,
+      token: field.filledString,
+      reportedAt: field.integer,
+    }),
+  ),
+};
+
 export function createPushStore(): Store<PushSeed> & { data: PushData } {
   const data: PushData = { pushDevices: new Map() };
+  const fill = (saved: PushSeed) =>
+    refill(
+      data.pushDevices,
+      keyedBy(saved.pushDevices ?? [], (device) => device.token),
+    );
   return {
     name: 'push',
     data,
-    reset(seed) {
-      data.pushDevices.clear();
-      for (const device of seed.pushDevices ?? []) {
-        data.pushDevices.set(device.token, { ...device });
-      }
-    },
+    reset: fill,
+    snapshot: () => ({ pushDevices: [...data.pushDevices.values()] }),
+    restore: (saved) => fill(readSaved(saved, savedPush)),
   };
 }
