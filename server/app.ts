@@ -3,20 +3,20 @@ import { bodyLimit } from 'hono/body-limit';
 import { defaultBuildSettings } from '../src/core/config/default-build-settings';
 import { controlRoutes } from './control';
 import { openDataFolder, type DataFolder } from './data-folder';
-import { standInCors } from './http/cors';
-import { errorCodes, messages, sendFailure } from './http/envelope';
-import type { StandInEnv } from './http/env';
-import { FailureScript, scriptedFailures } from './http/failures';
 import { defaultSeed } from './fixtures/seed';
+import { standInCors } from './http/cors';
+import type { StandInEnv } from './http/env';
+import { errorCodes, messages, sendFailure } from './http/envelope';
+import { FailureScript, scriptedFailures } from './http/failures';
 import { createLogEntry, type RequestLogEntry } from './http/request-log';
+import { verifySignature } from './http/verify-signature';
 import { accountRoutes } from './resources/accounts/account-routes';
-import { appVersionRoutes } from './resources/app-versions/app-version-routes';
 import { authRoutes, type AuthRouteOptions } from './resources/accounts/auth-routes';
+import { userRoutes } from './resources/accounts/user-routes';
+import { appVersionRoutes } from './resources/app-versions/app-version-routes';
 import { legalRoutes } from './resources/legal/legal-routes';
 import { pushRoutes } from './resources/push/push-routes';
-import { userRoutes } from './resources/accounts/user-routes';
 import { createStores, type Seed, type StandInState } from './state';
-import { verifySignature } from './http/verify-signature';
 
 /** Larger than any JSON the app sends; images go to object storage, not here. */
 export const maxBodyBytes = 5 * 1024 * 1024;
@@ -99,7 +99,13 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
   app.use('/business/*', scriptedFailures(failures, true));
   app.use(
     '/business/*',
-    verifySignature({ state, builtinSigningKey, now, timestampWindowSeconds, log }),
+    verifySignature({
+      sessions: state.sessions,
+      builtinSigningKey,
+      now,
+      timestampWindowSeconds,
+      log,
+    }),
   );
   app.use('/business/*', scriptedFailures(failures, false));
 

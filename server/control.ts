@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
 import type { FailureScript, ScriptedFailure } from './http/failures';
 import { readJson } from './http/json-body';
-import { isLoopbackHost } from './http/loopback';
 import { field, readFields, type FieldReader } from './http/json-fields';
+import { isLoopbackHost } from './http/loopback';
 import type { RequestLogEntry } from './http/request-log';
 import type { StandInState } from './state';
 

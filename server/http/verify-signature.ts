@@ -1,6 +1,7 @@
 import type { MiddlewareHandler } from 'hono';
-import { errorCodes, messages, sendFailure } from './envelope';
+import type { Session } from '../resources/accounts/accounts-store';
 import type { StandInEnv } from './env';
+import { errorCodes, messages, sendFailure } from './envelope';
 import {
   computeSignature,
   isSignatureText,
@@ -9,10 +10,9 @@ import {
   signaturesEqual,
   timestampHeader,
 } from './signing';
-import type { StandInState } from '../state';
 
 export interface SignatureCheckOptions {
-  state: StandInState;
+  sessions: ReadonlyMap<string, Session>;
   builtinSigningKey: string;
   now: () => number;
   timestampWindowSeconds: number;
@@ -31,10 +31,10 @@ export function bearerToken(authorization: string | undefined): string | undefin
 
 /**
  * Signed requests are all the server accepts. The built-in key only proves the caller is the app;
- * session-only routes check the session themselves.
+ * routes that need a signed-in baker put `requireUser` in front.
  */
 export function verifySignature(options: SignatureCheckOptions): MiddlewareHandler<StandInEnv> {
-  const { state, builtinSigningKey, now, timestampWindowSeconds, log } = options;
+  const { sessions, builtinSigningKey, now, timestampWindowSeconds, log } = options;
 
   return async (c, next) => {
     const entry = c.get('logEntry');
@@ -56,7 +56,7 @@ export function verifySignature(options: SignatureCheckOptions): MiddlewareHandl
 
     const token = bearerToken(c.req.header('Authorization'));
     entry.bearer = token !== undefined;
-    const session = token === undefined ? null : state.sessions.get(token);
+    const session = token === undefined ? null : sessions.get(token);
     // With a bearer, a request whose signature cannot be verified is answered as an expired
     // session, whatever the reason: the signature of a session the stand-in does not know cannot
     // be checked, so a forged one for a live token must get that same answer, or it would tell

@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
-import { cancellationPeriodMs, endSessionsOf } from './accounts';
-import { sendOk } from '../../http/envelope';
 import type { StandInEnv } from '../../http/env';
+import { sendOk } from '../../http/envelope';
 import type { StandInState } from '../../state';
+import { cancellationPeriodMs, endSessionsOf } from './accounts';
 import { requireUser } from './require-user';
 
 export interface AccountRouteOptions {

@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
+import type { StandInEnv } from '../../http/env';
 import { sendOk } from '../../http/envelope';
 import { readBody } from '../../http/json-body';
 import { field } from '../../http/json-fields';
-import type { StandInEnv } from '../../http/env';
 import type { StandInState } from '../../state';
 import { requireUser } from '../accounts/require-user';
 import type { PushData, PushDevice } from './push-store';
