@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStandInServer } from './app';
-import type { ScriptedFailure } from './failures';
+import type { ScriptedFailure } from './http/failures';
 import { seedSession, seedUserChinese, seedUserEnglish } from './fixtures/seed';
 import { signedRequest, type SignedRequestOptions } from './test-support/signed-request';
 
@@ -64,7 +64,6 @@ describe('signature check', () => {
       userInfo,
       { key: Buffer.from('ZG9sY2l2YXItbG9jYWwtc2lnbmluZy1rZXktMDAwMDE=', 'base64').toString() },
     ],
-    ['the built-in key next to a session bearer', userInfo, { token: seedSession.token }],
     ['a stale timestamp', userInfo, { ...asSeedUser, timestamp: nowSeconds - 301 }],
     ['a future timestamp', userInfo, { ...asSeedUser, timestamp: nowSeconds + 301 }],
     ['a fractional timestamp', userInfo, { timestamp: `${nowSeconds}.5` }],
@@ -114,13 +113,36 @@ describe('signature check', () => {
     ],
   ])('rejects a request with the %s', async (_name, tamper) => {
     const { app } = setup();
-    const request = signedRequest(userInfo, { nowMs, ...asSeedUser });
+    const request = signedRequest(userInfo, { nowMs });
     tamper(request.headers);
 
     const response = await app.fetch(request);
 
     expect(response.status).toBe(401);
     expect(await response.json()).toEqual(invalidSignature);
+  });
+
+  it.each<[string, () => Request]>([
+    [
+      'the built-in key next to a session bearer',
+      () => signedRequest(userInfo, { nowMs, token: seedSession.token }),
+    ],
+    [
+      'a timestamp changed after signing with the session key',
+      () => {
+        const request = signedRequest(userInfo, { nowMs, ...asSeedUser });
+        request.headers.set('X-Dolcivar-Timestamp', String(nowSeconds + 1));
+        return request;
+      },
+    ],
+  ])('answers %s as an expired session', async (_name, build) => {
+    const { app, requestLog } = setup();
+
+    const response = await app.fetch(build());
+
+    expect(response.status).toBe(401);
+    expect(await response.json()).toEqual(sessionExpired);
+    expect(requestLog).toMatchObject([{ verified: false }]);
   });
 
   it('treats an unknown bearer token as an expired session', async () => {
@@ -130,6 +152,19 @@ describe('signature check', () => {
 
     expect(response.status).toBe(401);
     expect(await response.json()).toEqual(sessionExpired);
+  });
+
+  it.each([
+    ['a forged signature', {}],
+    ['a forged signature and a stale timestamp', { timestamp: nowSeconds - 3600 }],
+  ])('answers %s alike for a live token and an unknown one', async (_name, request) => {
+    const { send } = setup();
+    const forged = async (token: string) => {
+      const response = await send(userInfo, { ...request, token, key: 'forged' });
+      return { status: response.status, body: await response.json() };
+    };
+
+    expect(await forged(seedSession.token)).toEqual(await forged('gone-token'));
   });
 
   it('logs the identity headers and whether a bearer came along', async () => {
@@ -147,6 +182,63 @@ describe('signature check', () => {
     expect(requestLog).toEqual([
       { method: 'GET', path: userInfo, verified: true, bearer: true, headers: identity },
     ]);
+  });
+});
+
+describe('server log', () => {
+  it('names the field a refused body got wrong', async () => {
+    const lines: string[] = [];
+    const { send } = setup({ log: (line) => lines.push(line) });
+
+    await send('/business/push/device', {
+      ...asSeedUser,
+      method: 'POST',
+      body: JSON.stringify({ platform: 'android', appKey: '', token: ' ' }),
+    });
+
+    expect(lines).toEqual(['POST /business/push/device 400: token must be a non-blank string']);
+  });
+});
+
+describe('request bodies', () => {
+  const limit = 5 * 1024 * 1024;
+  const smsSend = '/business/auth/sms/send';
+  const withLength = (request: Request, body: string) => {
+    const headers = new Headers(request.headers);
+    headers.set('Content-Length', String(body.length));
+    return new Request(request, { body, headers });
+  };
+  const streamed = (request: Request, body: string) =>
+    new Request(request, {
+      body: new Blob([body]).stream(),
+      duplex: 'half',
+    } as RequestInit);
+
+  it.each([
+    ['announced in Content-Length', withLength],
+    ['streamed without a length', streamed],
+  ])('over 5 MB are refused with 413 when %s', async (_name, attach) => {
+    const { app } = setup();
+    const body = JSON.stringify({ mobile: '13800000001', pad: 'x'.repeat(limit) });
+
+    const response = await app.fetch(
+      attach(signedRequest(smsSend, { nowMs, method: 'POST' }), body),
+    );
+
+    expect(response.status).toBe(413);
+    expect(await response.json()).toEqual({ code: 413, msg: '请求内容过大', data: null });
+  });
+
+  it('of up to 5 MB are read', async () => {
+    const { app } = setup();
+    const head = JSON.stringify({ mobile: 'x' }).slice(0, -1);
+    const body = `${head},"pad":"${'x'.repeat(limit - head.length - 10)}"}`;
+
+    const response = await app.fetch(
+      streamed(signedRequest(smsSend, { nowMs, method: 'POST' }), body),
+    );
+
+    expect(await response.json()).toMatchObject({ code: 40011 });
   });
 });
 

@@ -1,20 +1,25 @@
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { defaultBuildSettings } from '../src/core/config/default-build-settings';
 import { controlRoutes } from './control';
-import { standInCors } from './cors';
-import { errorCodes, messages, sendFailure } from './envelope';
-import type { StandInEnv } from './env';
-import { FailureScript, scriptedFailures } from './failures';
+import { openDataFolder, type DataFolder } from './data-folder';
 import { defaultSeed } from './fixtures/seed';
-import { createLogEntry, type RequestLogEntry } from './request-log';
-import { accountRoutes } from './routes/account';
-import { appVersionRoutes } from './routes/app-versions';
-import { authRoutes, type AuthRouteOptions } from './routes/auth';
-import { legalRoutes } from './routes/legal';
-import { pushRoutes } from './routes/push';
-import { userRoutes } from './routes/user';
-import { createState, reseed, type Seed, type StandInState } from './state';
-import { verifySignature } from './verify-signature';
+import { standInCors } from './http/cors';
+import type { StandInEnv } from './http/env';
+import { errorCodes, messages, sendFailure } from './http/envelope';
+import { FailureScript, scriptedFailures } from './http/failures';
+import { createLogEntry, type RequestLogEntry } from './http/request-log';
+import { verifySignature } from './http/verify-signature';
+import { accountRoutes } from './resources/accounts/account-routes';
+import { authRoutes, type AuthRouteOptions } from './resources/accounts/auth-routes';
+import { userRoutes } from './resources/accounts/user-routes';
+import { appVersionRoutes } from './resources/app-versions/app-version-routes';
+import { legalRoutes } from './resources/legal/legal-routes';
+import { pushRoutes } from './resources/push/push-routes';
+import { createStores, type Seed, type StandInState } from './state';
+
+/** Larger than any JSON the app sends; images go to object storage, not here. */
+export const maxBodyBytes = 5 * 1024 * 1024;
 
 export interface StandInServerOptions extends AuthRouteOptions {
   builtinSigningKey?: string;
@@ -25,6 +30,11 @@ export interface StandInServerOptions extends AuthRouteOptions {
   log?: (line: string) => void;
   /** Mounts the unsigned /__control/ API for browser tests. */
   control?: boolean;
+  /**
+   * Loads the data from this folder and keeps it written there, so it survives a restart. Only
+   * `npm start` sets it: everything else starts from the seed, in memory.
+   */
+  dataDir?: string;
 }
 
 export interface StandInServer {
@@ -32,6 +42,8 @@ export interface StandInServer {
   state: StandInState;
   failures: FailureScript;
   requestLog: RequestLogEntry[];
+  /** Present when the data is kept in a folder. */
+  dataFolder?: DataFolder;
 }
 
 export function createStandInServer(options: StandInServerOptions = {}): StandInServer {
@@ -42,12 +54,23 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
     seed = defaultSeed,
     log = console.log,
     control = false,
+    dataDir,
   } = options;
 
-  const state = createState(seed);
+  const { state, registry } = createStores(seed);
   const failures = new FailureScript();
   const requestLog: RequestLogEntry[] = [];
   const app = new Hono<StandInEnv>();
+
+  const dataFolder =
+    dataDir === undefined ? undefined : openDataFolder({ dir: dataDir, registry, log });
+  if (dataFolder) {
+    // Any request may have changed something; a write that would repeat the file is skipped.
+    app.use('*', async (_c, next) => {
+      await next();
+      dataFolder.changed();
+    });
+  }
 
   // First, so preflights are answered before anything asks for a signature.
   app.use('*', standInCors());
@@ -57,13 +80,32 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
     requestLog.push(entry);
     c.set('logEntry', entry);
     c.set('session', null);
+    c.set('refusal', undefined);
     await next();
-    log(`${entry.method} ${entry.path} ${c.res.status}${entry.verified ? '' : ' (unverified)'}`);
+    const refusal = c.get('refusal');
+    log(
+      `${entry.method} ${entry.path} ${c.res.status}${entry.verified ? '' : ' (unverified)'}` +
+        (refusal ? `: ${refusal}` : ''),
+    );
   });
+  // Before anything reads a body; an announced length over the limit is refused unread.
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: maxBodyBytes,
+      onError: (c) => sendFailure(c, 413, errorCodes.payloadTooLarge, messages.payloadTooLarge),
+    }),
+  );
   app.use('/business/*', scriptedFailures(failures, true));
   app.use(
     '/business/*',
-    verifySignature({ state, builtinSigningKey, now, timestampWindowSeconds, log }),
+    verifySignature({
+      sessions: state.sessions,
+      builtinSigningKey,
+      now,
+      timestampWindowSeconds,
+      log,
+    }),
   );
   app.use('/business/*', scriptedFailures(failures, false));
 
@@ -82,7 +124,7 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
         requestLog,
         state,
         reset: () => {
-          reseed(state, seed);
+          registry.reset(seed);
           requestLog.length = 0;
           failures.clear();
         },
@@ -101,5 +143,5 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
     return sendFailure(c, 500, errorCodes.serverError, messages.serverError);
   });
 
-  return { app, state, failures, requestLog };
+  return { app, state, failures, requestLog, ...(dataFolder ? { dataFolder } : {}) };
 }

@@ -30,6 +30,53 @@ describe('control API', () => {
     expect(response.status).toBe(404);
   });
 
+  it.each(['127.0.0.1:18787', 'localhost:18787', 'LocalHost', '[::1]:18787', '127.0.0.1'])(
+    'answers a request to Host %s',
+    async (host) => {
+      const { app } = setup();
+
+      const response = await app.fetch(
+        new Request(`${testOrigin}/__control/requests`, { headers: { Host: host } }),
+      );
+
+      expect(response.status).toBe(200);
+    },
+  );
+
+  // A page on another site could reach the loopback port by rebinding its own name to 127.0.0.1.
+  it.each([
+    'rebound.example:18787',
+    'rebound.example',
+    '127.0.0.1.rebound.example',
+    'localhost.rebound.example:18787',
+    'rebound.example@127.0.0.1',
+    '',
+  ])('refuses a request to Host "%s" with 403', async (host) => {
+    const { app, failures } = setup();
+
+    const answers = await Promise.all([
+      app.fetch(new Request(`${testOrigin}/__control/requests`, { headers: { Host: host } })),
+      app.fetch(
+        new Request(`${testOrigin}/__control/failures`, {
+          method: 'POST',
+          headers: { Host: host, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ path: userInfo }),
+        }),
+      ),
+    ]);
+
+    expect(answers.map((response) => response.status)).toEqual([403, 403]);
+    expect(failures.list()).toEqual([]);
+  });
+
+  it('goes by the address asked for when a request carries no Host', async () => {
+    const { app } = setup();
+
+    const response = await app.fetch(new Request('http://rebound.example/__control/requests'));
+
+    expect(response.status).toBe(403);
+  });
+
   it('scripts failures and clears them', async () => {
     const { call, fetchUser } = setup();
 

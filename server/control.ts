@@ -1,6 +1,9 @@
 import { Hono } from 'hono';
-import type { FailureScript, ScriptedFailure } from './failures';
-import type { RequestLogEntry } from './request-log';
+import type { FailureScript, ScriptedFailure } from './http/failures';
+import { readJson } from './http/json-body';
+import { field, readFields, type FieldReader } from './http/json-fields';
+import { isLoopbackHost } from './http/loopback';
+import type { RequestLogEntry } from './http/request-log';
 import type { StandInState } from './state';
 
 export interface ControlTargets {
@@ -10,40 +13,30 @@ export interface ControlTargets {
   reset: () => void;
 }
 
-const fieldTypes = {
-  method: 'string',
-  status: 'number',
-  code: 'number',
-  msg: 'string',
-  rawBody: 'string',
-  contentType: 'string',
-  delayMs: 'number',
-  once: 'boolean',
-  skipSignature: 'boolean',
-} as const satisfies Record<keyof ScriptedFailure, string>;
-
-/** Checks a posted failure so a typo fails the test that sent it, not some later request. */
-function parseFailure(
-  body: unknown,
-): { path: string; failure: ScriptedFailure } | { error: string } {
-  if (typeof body !== 'object' || body === null) return { error: 'body must be a JSON object' };
-  const input = body as Record<string, unknown>;
-  if (typeof input.path !== 'string' || !input.path.startsWith('/')) {
-    return { error: 'path must be a string starting with "/"' };
-  }
-  const failure: Record<string, unknown> = {};
-  for (const [name, type] of Object.entries(fieldTypes)) {
-    const value = input[name];
-    if (value === undefined) continue;
-    if (typeof value !== type) return { error: `${name} must be a ${type}` };
-    failure[name] = value;
-  }
-  return { path: input.path, failure: failure as ScriptedFailure };
-}
+// Strict, so a typo fails the test that sent it, not some later request.
+const failureFields = {
+  path: field.check(field.string, (path) => path.startsWith('/'), 'a string starting with "/"'),
+  method: field.optional(field.string),
+  status: field.optional(field.number),
+  code: field.optional(field.number),
+  msg: field.optional(field.string),
+  rawBody: field.optional(field.string),
+  contentType: field.optional(field.string),
+  delayMs: field.optional(field.number),
+  once: field.optional(field.boolean),
+  skipSignature: field.optional(field.boolean),
+} satisfies Record<keyof ScriptedFailure | 'path', FieldReader<unknown>>;
 
 /** Unsigned on purpose: browser tests drive it from outside the app. */
 export function controlRoutes({ failures, requestLog, state, reset }: ControlTargets) {
   const routes = new Hono();
+
+  // A web page whose own name is rebound to 127.0.0.1 reaches this port with its name as Host.
+  routes.use('*', async (c, next) => {
+    const host = c.req.header('Host') ?? new URL(c.req.url).host;
+    if (!isLoopbackHost(host)) return c.json({ error: 'loopback hosts only' }, 403);
+    await next();
+  });
 
   routes.get('/requests', (c) => c.json(requestLog));
 
@@ -64,10 +57,11 @@ export function controlRoutes({ failures, requestLog, state, reset }: ControlTar
   routes.get('/failures', (c) => c.json(failures.list()));
 
   routes.post('/failures', async (c) => {
-    const parsed = parseFailure(await c.req.json().catch(() => undefined));
-    if ('error' in parsed) return c.json({ error: parsed.error }, 400);
+    const parsed = readFields(await readJson(c), failureFields);
+    if (!parsed.ok) return c.json({ error: parsed.error }, 400);
+    const { path, ...failure } = parsed.value;
     try {
-      failures.set(parsed.path, parsed.failure);
+      failures.set(path, failure);
     } catch (error) {
       return c.json({ error: (error as Error).message }, 400);
     }

@@ -1,5 +1,5 @@
 import { crc32, inflateSync } from 'node:zlib';
-import { captchaGlyphs, captchaLayout } from '../captcha';
+import { captchaGlyphs, captchaLayout } from '../resources/accounts/captcha';
 
 export interface DecodedPng {
   width: number;

@@ -1,5 +1,5 @@
 import { defaultBuildSettings } from '../../src/core/config/default-build-settings';
-import { computeSignature, signatureHeader, timestampHeader } from '../signing';
+import { computeSignature, signatureHeader, timestampHeader } from '../http/signing';
 
 export const testOrigin = 'http://127.0.0.1:8787';
 

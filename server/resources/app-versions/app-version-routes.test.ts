@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
-import type { StandInEnv } from '../env';
-import { appVersionRoutes } from './app-versions';
+import type { StandInEnv } from '../../http/env';
+import { appVersionRoutes } from './app-version-routes';
 
 function send(query: string) {
   const app = new Hono<StandInEnv>().route('/business/app-versions', appVersionRoutes());

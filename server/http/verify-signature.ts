@@ -1,6 +1,7 @@
 import type { MiddlewareHandler } from 'hono';
-import { errorCodes, messages, sendFailure } from './envelope';
+import type { Session } from '../resources/accounts/accounts-store';
 import type { StandInEnv } from './env';
+import { errorCodes, messages, sendFailure } from './envelope';
 import {
   computeSignature,
   isSignatureText,
@@ -9,10 +10,9 @@ import {
   signaturesEqual,
   timestampHeader,
 } from './signing';
-import type { StandInState } from './state';
 
 export interface SignatureCheckOptions {
-  state: StandInState;
+  sessions: ReadonlyMap<string, Session>;
   builtinSigningKey: string;
   now: () => number;
   timestampWindowSeconds: number;
@@ -31,16 +31,20 @@ export function bearerToken(authorization: string | undefined): string | undefin
 
 /**
  * Signed requests are all the server accepts. The built-in key only proves the caller is the app;
- * session-only routes check the session themselves.
+ * routes that need a signed-in baker put `requireUser` in front.
  */
 export function verifySignature(options: SignatureCheckOptions): MiddlewareHandler<StandInEnv> {
-  const { state, builtinSigningKey, now, timestampWindowSeconds, log } = options;
+  const { sessions, builtinSigningKey, now, timestampWindowSeconds, log } = options;
 
   return async (c, next) => {
     const entry = c.get('logEntry');
     const reject = (reason: string) => {
       log(`${entry.method} ${entry.path} rejected: ${reason}`);
       return sendFailure(c, 401, errorCodes.invalidSignature, messages.invalidSignature);
+    };
+    const expire = (reason: string) => {
+      log(`${entry.method} ${entry.path} rejected: ${reason}`);
+      return sendFailure(c, 401, errorCodes.sessionExpired, messages.sessionExpired);
     };
 
     const timestamp = c.req.header(timestampHeader);
@@ -52,20 +56,22 @@ export function verifySignature(options: SignatureCheckOptions): MiddlewareHandl
 
     const token = bearerToken(c.req.header('Authorization'));
     entry.bearer = token !== undefined;
-    const session = token === undefined ? null : state.sessions.get(token);
-    if (session === undefined) {
-      log(`${entry.method} ${entry.path} rejected: unknown session token`);
-      return sendFailure(c, 401, errorCodes.sessionExpired, messages.sessionExpired);
-    }
-
-    const skew = Math.abs(Math.floor(now() / 1000) - Number(timestamp));
-    if (skew > timestampWindowSeconds) return reject(`timestamp off by ${skew}s`);
+    const session = token === undefined ? null : sessions.get(token);
+    // With a bearer, a request whose signature cannot be verified is answered as an expired
+    // session, whatever the reason: the signature of a session the stand-in does not know cannot
+    // be checked, so a forged one for a live token must get that same answer, or it would tell
+    // live tokens from unknown ones.
+    if (session === undefined) return expire('unknown session token');
 
     const key = session ? session.signingKey : builtinSigningKey;
     const expected = computeSignature(key, c.req.method, entry.path, timestamp);
     if (!signaturesEqual(expected, signature)) {
-      return reject(`signature mismatch (${session ? 'session' : 'built-in'} key)`);
+      return session ? expire('signature mismatch (session key)') : reject('signature mismatch');
     }
+
+    // Only a caller holding the key learns that its clock is off.
+    const skew = Math.abs(Math.floor(now() / 1000) - Number(timestamp));
+    if (skew > timestampWindowSeconds) return reject(`timestamp off by ${skew}s`);
 
     entry.verified = true;
     c.set('session', session);

@@ -1,8 +1,9 @@
 import { Hono } from 'hono';
-import { cancellationPeriodMs, endSessionsOf } from '../accounts';
-import { errorCodes, messages, sendFailure, sendOk } from '../envelope';
-import type { StandInEnv } from '../env';
-import type { StandInState } from '../state';
+import type { StandInEnv } from '../../http/env';
+import { sendOk } from '../../http/envelope';
+import type { StandInState } from '../../state';
+import { cancellationPeriodMs, endSessionsOf } from './accounts';
+import { requireUser } from './require-user';
 
 export interface AccountRouteOptions {
   now?: () => number;
@@ -14,10 +15,8 @@ export function accountRoutes(state: StandInState, options: AccountRouteOptions 
 
   // The account is kept for the cooling-off period and every session of it ends now, so the
   // next sign-in meets the deletion-pending answer.
-  routes.post('/cancellation', (c) => {
-    const session = c.get('session');
-    const user = session ? state.users.get(session.userId) : undefined;
-    if (!user) return sendFailure(c, 401, errorCodes.sessionExpired, messages.sessionExpired);
+  routes.post('/cancellation', requireUser(state.users), (c) => {
+    const user = c.get('user');
     const requestedAtMs = now();
     state.cancellations.set(user.id, {
       requestedAtMs,

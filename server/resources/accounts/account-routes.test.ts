@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { cancellationPeriodMs } from '../accounts';
-import { seedSession, seedUserChinese } from '../fixtures/seed';
-import { createAuthStandIn, type StandInAnswer } from '../test-support/auth-stand-in';
-import { signedRequest } from '../test-support/signed-request';
+import { cancellationPeriodMs } from './accounts';
+import { seedSession, seedUserChinese } from '../../fixtures/seed';
+import { createAuthStandIn, type StandInAnswer } from '../../test-support/auth-stand-in';
+import { signedRequest } from '../../test-support/signed-request';
 
 // 2023-11-14 22:13:20 UTC, so 2023-11-15 06:13:20 in China.
 const startMs = 1_700_000_000_000;

@@ -1,22 +1,16 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import type { ServerUser, Session, StandInState } from './state';
+import type { StandInState } from '../../state';
+import { toWireDeletionPending, toWireSignedIn } from './account-mappers';
+import type { Session, UserRecord } from './accounts-store';
 
 export const cancellationPeriodMs = 10 * 24 * 60 * 60_000;
 export const recoveryGrantLifetimeMs = 30 * 60_000;
-
-const chinaOffsetMs = 8 * 60 * 60_000;
-
-/** The server's date-time text: China time with a blank before the time and the offset after. */
-export function formatServerDateTime(ms: number): string {
-  const china = new Date(ms + chinaOffsetMs).toISOString();
-  return `${china.slice(0, 10)} ${china.slice(11, 19)}+08:00`;
-}
 
 export function createUser(state: StandInState, fields: { mobile: string; userName: string }) {
   let id: string;
   do id = `u-${randomUUID().slice(0, 8)}`;
   while (state.users.has(id));
-  const user: ServerUser = {
+  const user: UserRecord = {
     id,
     userName: fields.userName,
     mobile: fields.mobile,
@@ -64,23 +58,15 @@ export function archiveIfDue(state: StandInState, userId: string, nowMs: number)
 }
 
 /** The data of a sign-in that opens a session. */
-export function sessionAnswer(state: StandInState, user: ServerUser) {
-  const session = issueSession(state, user.id);
-  return {
-    loginAction: 'login',
-    token: session.token,
-    userId: user.id,
-    userName: user.userName,
-    mobile: user.mobile,
-    requestSigningKey: session.signingKey,
-  };
+export function sessionAnswer(state: StandInState, user: UserRecord) {
+  return toWireSignedIn(issueSession(state, user.id), user);
 }
 
 /**
  * The data of a sign-in: a session, or for an account awaiting deletion a recovery token and the
  * dates, with no session.
  */
-export function signInAnswer(state: StandInState, user: ServerUser, nowMs: number) {
+export function signInAnswer(state: StandInState, user: UserRecord, nowMs: number) {
   const pending = state.cancellations.get(user.id);
   if (pending === undefined) return sessionAnswer(state, user);
   const recoveryToken = `rec-${randomBytes(18).toString('base64url')}`;
@@ -88,10 +74,12 @@ export function signInAnswer(state: StandInState, user: ServerUser, nowMs: numbe
     userId: user.id,
     expiresAtMs: nowMs + recoveryGrantLifetimeMs,
   });
-  return {
-    loginAction: 'account_cancellation_pending',
-    recoveryToken,
-    cancellationRequestedAt: formatServerDateTime(pending.requestedAtMs),
-    archiveAt: formatServerDateTime(pending.archiveAtMs),
-  };
+  return toWireDeletionPending(recoveryToken, pending);
+}
+
+/** Users are unique by mobile number; an account without one has the empty text. */
+export function findUserByMobile(state: StandInState, mobile: string): UserRecord | undefined {
+  if (mobile === '') return undefined;
+  for (const user of state.users.values()) if (user.mobile === mobile) return user;
+  return undefined;
 }

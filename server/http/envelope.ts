@@ -16,6 +16,7 @@ export const errorCodes = {
   sessionExpired: 401,
   invalidSignature: 40101,
   badRequest: 400,
+  payloadTooLarge: 413,
   notFound: 404,
   serverError: 500,
 } as const;
@@ -26,6 +27,8 @@ export const messages = {
     en: 'Your session has expired. Please sign in again.',
   },
   invalidSignature: { zh: '请求签名无效', en: 'Invalid request signature.' },
+  badRequest: { zh: '请求参数错误', en: 'Invalid request.' },
+  payloadTooLarge: { zh: '请求内容过大', en: 'The request is too large.' },
   notFound: { zh: '请求的接口不存在', en: 'The requested service does not exist.' },
   serverError: { zh: '服务器繁忙，请稍后再试', en: 'The server is busy. Please try again later.' },
 } as const satisfies Record<string, LocalizedText>;

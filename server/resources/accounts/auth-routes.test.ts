@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { seedSession, seedUserChinese, seedUserEnglish } from '../fixtures/seed';
-import { captchaAlways, captchaNever } from '../sms';
+import { seedSession, seedUserChinese, seedUserEnglish } from '../../fixtures/seed';
+import { captchaAlways, captchaNever } from './sms';
 import {
   createAuthStandIn,
   type AuthStandInOptions,
   type StandInAnswer,
-} from '../test-support/auth-stand-in';
-import { readCaptchaDigits, readPng } from '../test-support/read-png';
-import { signedRequest } from '../test-support/signed-request';
+} from '../../test-support/auth-stand-in';
+import { readCaptchaDigits, readPng } from '../../test-support/read-png';
+import { signedRequest } from '../../test-support/signed-request';
 
 const startMs = 1_700_000_000_000;
 const newMobile = '13912345678';

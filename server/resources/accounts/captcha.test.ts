@@ -8,9 +8,9 @@ import {
   issueCaptcha,
   renderCaptchaPng,
 } from './captcha';
-import { defaultSeed } from './fixtures/seed';
-import { createState } from './state';
-import { readCaptchaDigits, readPng } from './test-support/read-png';
+import { defaultSeed } from '../../fixtures/seed';
+import { createStores } from '../../state';
+import { readCaptchaDigits, readPng } from '../../test-support/read-png';
 
 describe('encodePng', () => {
   it('round-trips the pixels through a checked PNG', () => {
@@ -52,7 +52,7 @@ describe('captcha challenges', () => {
   const mobile = '13800000001';
 
   it('issues a challenge whose image shows its answer', () => {
-    const state = createState(defaultSeed);
+    const state = createStores(defaultSeed).state;
     const challenge = issueCaptcha(state, mobile, nowMs);
     const answer = state.captchas.get(challenge.challengeId)!.answer;
     expect(challenge.expiresIn).toBe(120);
@@ -68,14 +68,14 @@ describe('captcha challenges', () => {
     { name: 'the answer after expiry', typed: (a: string) => a, at: nowMs + 120_000, ok: false },
     { name: 'the answer for another number', typed: (a: string) => a, forMobile: other, ok: false },
   ])('checks $name', ({ typed, at = nowMs, forMobile = mobile, ok }) => {
-    const state = createState(defaultSeed);
+    const state = createStores(defaultSeed).state;
     const { challengeId } = issueCaptcha(state, mobile, nowMs);
     const answer = state.captchas.get(challengeId)!.answer;
     expect(checkCaptcha(state, challengeId, forMobile, typed(answer), at)).toBe(ok);
   });
 
   it('lets a challenge be tried only once', () => {
-    const state = createState(defaultSeed);
+    const state = createStores(defaultSeed).state;
     const { challengeId } = issueCaptcha(state, mobile, nowMs);
     const answer = state.captchas.get(challengeId)!.answer;
     checkCaptcha(state, challengeId, mobile, 'wrong', nowMs);
@@ -83,7 +83,7 @@ describe('captcha challenges', () => {
   });
 
   it('drops expired challenges when it issues a new one', () => {
-    const state = createState(defaultSeed);
+    const state = createStores(defaultSeed).state;
     const old = issueCaptcha(state, mobile, nowMs);
     issueCaptcha(state, mobile, nowMs + 121_000);
     expect(state.captchas.has(old.challengeId)).toBe(false);

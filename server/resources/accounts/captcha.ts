@@ -1,6 +1,6 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
-import type { StandInState } from './state';
+import type { SignInData } from './sign-in-store';
 
 export const captchaLifetimeSeconds = 120;
 const answerLength = 4;
@@ -115,7 +115,7 @@ export interface CaptchaChallenge {
 }
 
 /** A fresh challenge for one mobile number; expired ones are dropped on the way. */
-export function issueCaptcha(state: StandInState, mobile: string, nowMs: number): CaptchaChallenge {
+export function issueCaptcha(state: SignInData, mobile: string, nowMs: number): CaptchaChallenge {
   for (const [id, record] of state.captchas) {
     if (record.expiresAtMs <= nowMs) state.captchas.delete(id);
   }
@@ -135,7 +135,7 @@ export function issueCaptcha(state: StandInState, mobile: string, nowMs: number)
 
 /** Whether the typed text answers the challenge; a challenge can be tried once only. */
 export function checkCaptcha(
-  state: StandInState,
+  state: SignInData,
   challengeId: string,
   mobile: string,
   typed: string,

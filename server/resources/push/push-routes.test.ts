@@ -1,9 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createStandInServer } from '../app';
-import { seedSession, seedUserChinese } from '../fixtures/seed';
-import { signedRequest, type SignedRequestOptions } from '../test-support/signed-request';
-import { pushDevices } from './push';
+import { createStandInServer } from '../../app';
+import { seedSession, seedUserChinese } from '../../fixtures/seed';
+import {
+  signedRequest,
+  testOrigin,
+  type SignedRequestOptions,
+} from '../../test-support/signed-request';
+import { pushDevices } from './push-routes';
 
 const nowMs = 1_700_000_000_000;
 const devicePath = '/business/push/device';
@@ -11,7 +15,7 @@ const asSeedUser = { token: seedSession.token, key: seedSession.signingKey };
 const device = { platform: 'android', appKey: '000000000000000000000b22', token: 'device-1' };
 
 function setup() {
-  const server = createStandInServer({ now: () => nowMs, log: () => {} });
+  const server = createStandInServer({ now: () => nowMs, log: () => {}, control: true });
   const send = (body: unknown, request: SignedRequestOptions = asSeedUser) =>
     server.app.fetch(
       signedRequest(devicePath, {
@@ -49,6 +53,15 @@ describe('push device report', () => {
     ]);
   });
 
+  it('forgets every device on a reset of the stand-in', async () => {
+    const { send, state, app } = setup();
+    await send(device);
+
+    await app.fetch(new Request(`${testOrigin}/__control/reset`, { method: 'POST' }));
+
+    expect(pushDevices(state).size).toBe(0);
+  });
+
   it('refuses a request signed without a session', async () => {
     const { send, state } = setup();
 
@@ -56,6 +69,16 @@ describe('push device report', () => {
 
     expect(response.status).toBe(401);
     expect(await response.json()).toMatchObject({ code: 401, data: null });
+    expect(pushDevices(state).size).toBe(0);
+  });
+
+  it('refuses a session whose account is gone', async () => {
+    const { send, state } = setup();
+    state.users.delete(seedUserChinese.id);
+
+    const response = await send(device);
+
+    expect(response.status).toBe(401);
     expect(pushDevices(state).size).toBe(0);
   });
 

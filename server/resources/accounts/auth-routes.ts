@@ -1,15 +1,19 @@
 import { Hono, type Context } from 'hono';
-import { archiveIfDue, createUser, sessionAnswer, signInAnswer } from '../accounts';
-import { checkCaptcha, issueCaptcha } from '../captcha';
+import type { StandInEnv } from '../../http/env';
+import { localize, sendFailure, sendOk, type LocalizedText } from '../../http/envelope';
+import { readBody } from '../../http/json-body';
+import { field } from '../../http/json-fields';
+import type { StandInState } from '../../state';
 import {
-  errorCodes,
-  localize,
-  messages,
-  sendFailure,
-  sendOk,
-  type LocalizedText,
-} from '../envelope';
-import type { StandInEnv } from '../env';
+  archiveIfDue,
+  createUser,
+  findUserByMobile,
+  sessionAnswer,
+  signInAnswer,
+} from './accounts';
+import { toWireUser, toWireWechatBinding } from './account-mappers';
+import { checkCaptcha, issueCaptcha } from './captcha';
+import { requireUser } from './require-user';
 import {
   captchaRequired,
   mobilePattern,
@@ -18,8 +22,7 @@ import {
   smsCodeValid,
   useUpSmsCode,
   type SmsOptions,
-} from '../sms';
-import { findUserByMobile, type ServerUser, type StandInState } from '../state';
+} from './sms';
 
 export interface AuthRouteOptions extends SmsOptions {
   now?: () => number;
@@ -43,7 +46,6 @@ export const authErrorCodes = {
 } as const;
 
 export const authMessages = {
-  badRequest: { zh: '请求参数错误', en: 'Invalid request.' },
   invalidMobile: { zh: '请输入正确的手机号', en: 'Enter a valid phone number' },
   smsCodeInvalid: {
     zh: '验证码错误或已过期',
@@ -106,16 +108,9 @@ export function wechatUserOfCode(code: string): string | undefined {
   return match?.[1];
 }
 
-type Body = Record<string, unknown>;
-
-async function readBody(c: Context): Promise<Body | null> {
-  const body: unknown = await c.req.json().catch(() => null);
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : null;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+// A field of the wrong type reads as the empty text, which the checks below refuse with their own
+// codes: a mobile that is not a string is simply not a valid number.
+const text = field.orElse(field.string, '');
 
 function refuse(c: Context, code: number, msg: LocalizedText): Response {
   return sendFailure(c, 200, code, msg);
@@ -126,14 +121,7 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
   const { now } = sms;
   const routes = new Hono<StandInEnv>();
 
-  const badRequest = (c: Context) =>
-    sendFailure(c, 400, errorCodes.badRequest, authMessages.badRequest);
-  const sessionExpired = (c: Context) =>
-    sendFailure(c, 401, errorCodes.sessionExpired, messages.sessionExpired);
-  const signedInUser = (c: Context<StandInEnv>): ServerUser | undefined => {
-    const session = c.get('session');
-    return session ? state.users.get(session.userId) : undefined;
-  };
+  const signedIn = requireUser(state.users);
   const wechatBindingOf = (userId: string) =>
     [...state.wechatBindings.values()].find((binding) => binding.userId === userId);
 
@@ -158,15 +146,19 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
     );
 
   routes.post('/sms/send', async (c) => {
-    const body = await readBody(c);
-    if (!body) return badRequest(c);
-    const mobile = text(body.mobile);
+    const body = await readBody(c, {
+      mobile: text,
+      captchaChallengeId: field.optional(text),
+      captchaCode: text,
+    });
+    if (body instanceof Response) return body;
+    const mobile = body.mobile;
     if (!mobilePattern.test(mobile)) {
       return refuse(c, authErrorCodes.invalidMobile, authMessages.invalidMobile);
     }
     if (body.captchaChallengeId !== undefined) {
-      const typed = text(body.captchaCode);
-      if (!checkCaptcha(state, text(body.captchaChallengeId), mobile, typed, now())) {
+      const typed = body.captchaCode;
+      if (!checkCaptcha(state, body.captchaChallengeId, mobile, typed, now())) {
         // An empty code is the dialog asking for another image, not a wrong answer.
         return challenge(c, mobile, typed === '' ? 'SMS_CAPTCHA_REQUIRED' : 'SMS_CAPTCHA_INVALID');
       }
@@ -178,13 +170,13 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
   });
 
   routes.post('/sms/login', async (c) => {
-    const body = await readBody(c);
-    if (!body) return badRequest(c);
-    const mobile = text(body.mobile);
+    const body = await readBody(c, { mobile: text, code: text });
+    if (body instanceof Response) return body;
+    const mobile = body.mobile;
     if (!mobilePattern.test(mobile)) {
       return refuse(c, authErrorCodes.invalidMobile, authMessages.invalidMobile);
     }
-    if (!smsCodeValid(state, sms, mobile, text(body.code))) {
+    if (!smsCodeValid(state, sms, mobile, body.code)) {
       return refuse(c, authErrorCodes.smsCodeInvalid, authMessages.smsCodeInvalid);
     }
     useUpSmsCode(state, mobile);
@@ -196,9 +188,9 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
   });
 
   routes.post('/wechat/login', async (c) => {
-    const body = await readBody(c);
-    if (!body) return badRequest(c);
-    const wechatUser = wechatUserOfCode(text(body.code));
+    const body = await readBody(c, { code: text });
+    if (body instanceof Response) return body;
+    const wechatUser = wechatUserOfCode(body.code);
     if (wechatUser === undefined) {
       return refuse(c, authErrorCodes.wechatAuthFailed, authMessages.wechatAuthFailed);
     }
@@ -213,9 +205,9 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
   });
 
   routes.post('/account/cancellation/revoke', async (c) => {
-    const body = await readBody(c);
-    if (!body) return badRequest(c);
-    const recoveryToken = text(body.recoveryToken);
+    const body = await readBody(c, { recoveryToken: text });
+    if (body instanceof Response) return body;
+    const recoveryToken = body.recoveryToken;
     const grant = state.recoveryGrants.get(recoveryToken);
     state.recoveryGrants.delete(recoveryToken);
     const user = grant && grant.expiresAtMs > now() ? state.users.get(grant.userId) : undefined;
@@ -226,26 +218,21 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
     return sendOk(c, sessionAnswer(state, user));
   });
 
-  routes.post('/logout', (c) => {
-    const session = c.get('session');
-    if (!session) return sessionExpired(c);
-    state.sessions.delete(session.token);
+  routes.post('/logout', signedIn, (c) => {
+    state.sessions.delete(c.get('session').token);
     return sendOk(c, null);
   });
 
-  routes.get('/wechat/binding', (c) => {
-    const user = signedInUser(c);
-    if (!user) return sessionExpired(c);
-    const bound = wechatBindingOf(user.id) !== undefined;
-    return sendOk(c, { bound, canUnbind: bound && user.mobile !== '' });
+  routes.get('/wechat/binding', signedIn, (c) => {
+    const user = c.get('user');
+    return sendOk(c, toWireWechatBinding(wechatBindingOf(user.id) !== undefined, user));
   });
 
-  routes.post('/wechat/binding', async (c) => {
-    const user = signedInUser(c);
-    if (!user) return sessionExpired(c);
-    const body = await readBody(c);
-    if (!body) return badRequest(c);
-    const wechatUser = wechatUserOfCode(text(body.code));
+  routes.post('/wechat/binding', signedIn, async (c) => {
+    const user = c.get('user');
+    const body = await readBody(c, { code: text });
+    if (body instanceof Response) return body;
+    const wechatUser = wechatUserOfCode(body.code);
     if (wechatUser === undefined) {
       return refuse(c, authErrorCodes.wechatAuthFailed, authMessages.wechatAuthFailed);
     }
@@ -260,9 +247,8 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
     return sendOk(c, null);
   });
 
-  routes.delete('/wechat/binding', (c) => {
-    const user = signedInUser(c);
-    if (!user) return sessionExpired(c);
+  routes.delete('/wechat/binding', signedIn, (c) => {
+    const user = c.get('user');
     const binding = wechatBindingOf(user.id);
     if (!binding) return refuse(c, authErrorCodes.wechatNotBound, authMessages.wechatNotBound);
     // Without a phone number the baker could never sign in again.
@@ -273,12 +259,11 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
     return sendOk(c, null);
   });
 
-  routes.post('/mobile/bind', async (c) => {
-    const user = signedInUser(c);
-    if (!user) return sessionExpired(c);
-    const body = await readBody(c);
-    if (!body) return badRequest(c);
-    const mobile = text(body.mobile);
+  routes.post('/mobile/bind', signedIn, async (c) => {
+    const user = c.get('user');
+    const body = await readBody(c, { mobile: text, code: text });
+    if (body instanceof Response) return body;
+    const mobile = body.mobile;
     if (!mobilePattern.test(mobile)) {
       return refuse(c, authErrorCodes.invalidMobile, authMessages.invalidMobile);
     }
@@ -288,20 +273,19 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
     if (findUserByMobile(state, mobile)) {
       return refuse(c, authErrorCodes.mobileTaken, authMessages.mobileTaken);
     }
-    if (!smsCodeValid(state, sms, mobile, text(body.code))) {
+    if (!smsCodeValid(state, sms, mobile, body.code)) {
       return refuse(c, authErrorCodes.smsCodeInvalid, authMessages.smsCodeInvalid);
     }
     useUpSmsCode(state, mobile);
     user.mobile = mobile;
-    return sendOk(c, user);
+    return sendOk(c, toWireUser(user));
   });
 
-  routes.post('/mobile/change', async (c) => {
-    const user = signedInUser(c);
-    if (!user) return sessionExpired(c);
-    const body = await readBody(c);
-    if (!body) return badRequest(c);
-    const mobile = text(body.mobile);
+  routes.post('/mobile/change', signedIn, async (c) => {
+    const user = c.get('user');
+    const body = await readBody(c, { mobile: text, oldCode: text, newCode: text });
+    if (body instanceof Response) return body;
+    const mobile = body.mobile;
     if (!mobilePattern.test(mobile)) {
       return refuse(c, authErrorCodes.invalidMobile, authMessages.invalidMobile);
     }
@@ -315,16 +299,16 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
       return refuse(c, authErrorCodes.mobileTaken, authMessages.mobileTaken);
     }
     // Both codes are checked before either is used up, so one typo costs no fresh code.
-    if (!smsCodeValid(state, sms, user.mobile, text(body.oldCode))) {
+    if (!smsCodeValid(state, sms, user.mobile, body.oldCode)) {
       return refuse(c, authErrorCodes.smsCodeInvalid, authMessages.oldSmsCodeInvalid);
     }
-    if (!smsCodeValid(state, sms, mobile, text(body.newCode))) {
+    if (!smsCodeValid(state, sms, mobile, body.newCode)) {
       return refuse(c, authErrorCodes.smsCodeInvalid, authMessages.smsCodeInvalid);
     }
     useUpSmsCode(state, user.mobile);
     useUpSmsCode(state, mobile);
     user.mobile = mobile;
-    return sendOk(c, user);
+    return sendOk(c, toWireUser(user));
   });
 
   return routes;

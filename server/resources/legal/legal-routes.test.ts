@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
-import { legalRoutes } from './legal';
+import { legalRoutes } from './legal-routes';
 
 function standIn() {
   return new Hono().route('/legal', legalRoutes());

@@ -1,0 +1,180 @@
+// @vitest-environment node
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { createStandInServer } from './app';
+import { dataFileName, openDataFolder } from './data-folder';
+import { defaultSeed, seedSession, seedUserChinese } from './fixtures/seed';
+import { createStores } from './state';
+import { createManualClock } from './test-support/manual-clock';
+import { signedRequest } from './test-support/signed-request';
+
+const nowMs = 1_700_000_000_000;
+const newMobile = '13912345678';
+
+type Caller = { token?: string; key?: string };
+
+interface SavedFile {
+  stores: { accounts: { users: { userName: string }[]; sessions: unknown[] } };
+}
+
+function tempDir() {
+  return mkdtempSync(join(tmpdir(), 'stand-in-data-'));
+}
+
+function serverIn(dir: string) {
+  const lines: string[] = [];
+  const server = createStandInServer({ dataDir: dir, now: () => nowMs, log: (l) => lines.push(l) });
+  const post = async (path: string, body: unknown, as: Caller = {}) => {
+    const response = await server.app.fetch(
+      signedRequest(path, { nowMs, method: 'POST', body: JSON.stringify(body), ...as }),
+    );
+    return (await response.json()) as { code: number; data: Record<string, string> };
+  };
+  return { ...server, lines, post };
+}
+
+function writeSaved(dir: string, text: string) {
+  writeFileSync(join(dir, dataFileName), text);
+}
+
+describe('the data folder', () => {
+  it('brings back everything the stores held, and the sessions still sign', async () => {
+    const dir = tempDir();
+    const first = serverIn(dir);
+    const signedIn = (
+      await first.post('/business/auth/sms/login', { mobile: newMobile, code: '000000' })
+    ).data;
+    const caller = { token: signedIn.token, key: signedIn.requestSigningKey };
+    await first.post(
+      '/business/push/device',
+      { platform: 'android', appKey: '', token: 'd-1' },
+      caller,
+    );
+    await first.post('/business/auth/sms/send', { mobile: newMobile });
+    await first.post(
+      '/business/account/cancellation',
+      {},
+      { token: seedSession.token, key: seedSession.signingKey },
+    );
+    await first.dataFolder!.flush();
+
+    const second = serverIn(dir);
+
+    expect(second.state).toEqual(first.state);
+    const info = await second.app.fetch(signedRequest('/business/user/info', { nowMs, ...caller }));
+    expect(await info.json()).toMatchObject({ code: 0, data: { mobile: newMobile } });
+  });
+
+  it('starts from the seed when there is no folder yet, and writes nothing until a change', () => {
+    const dir = join(tempDir(), 'not-yet');
+
+    const { state, lines } = serverIn(dir);
+
+    expect(state.users.get(seedUserChinese.id)).toEqual(seedUserChinese);
+    expect(existsSync(dir)).toBe(false);
+    expect(lines).toEqual([expect.stringContaining('starting from the seed')]);
+  });
+
+  it.each([
+    { name: 'text that is not JSON', text: '{"format":1,', store: 'every store' },
+    { name: 'an unknown format', text: '{"format":2,"stores":{}}', store: 'every store' },
+    { name: 'a JSON array', text: '[]', store: 'every store' },
+    {
+      name: 'a user without a mobile',
+      text: JSON.stringify({
+        format: 1,
+        stores: {
+          accounts: { users: [{ id: 'u-1' }], sessions: [], wechatBindings: [], cancellations: {} },
+        },
+      }),
+      store: 'accounts',
+    },
+  ])('reports $name, seeds what it cannot read and keeps the file aside', ({ text, store }) => {
+    const dir = tempDir();
+    writeSaved(dir, text);
+
+    const { state, lines } = serverIn(dir);
+
+    expect(state.users.get(seedUserChinese.id)).toEqual(seedUserChinese);
+    expect(lines.some((line) => line.includes(`${store} starts from the seed`))).toBe(true);
+    expect(readFileSync(join(dir, `${dataFileName}.unreadable`), 'utf8')).toBe(text);
+  });
+
+  it('restores the stores that read when another does not', () => {
+    const dir = tempDir();
+    const device = { userId: 'u-1001', platform: 'ios', appKey: 'k', token: 'd-9', reportedAt: 5 };
+    writeSaved(
+      dir,
+      JSON.stringify({ format: 1, stores: { accounts: 'junk', push: { pushDevices: [device] } } }),
+    );
+
+    const { state, lines } = serverIn(dir);
+
+    expect([...state.pushDevices.values()]).toEqual([device]);
+    expect(state.users.size).toBe(defaultSeed.users.length);
+    expect(lines).toContainEqual(
+      expect.stringContaining('saved data must be a JSON object; accounts starts'),
+    );
+  });
+
+  it('reports a file it cannot open and goes on from the seed', () => {
+    const dir = tempDir();
+    mkdirSync(join(dir, dataFileName));
+
+    const { state, lines } = serverIn(dir);
+
+    expect(state.sessions.has(seedSession.token)).toBe(true);
+    expect(lines).toEqual([expect.stringMatching(/cannot read .*starting from the seed/)]);
+  });
+});
+
+describe('writing the data folder', () => {
+  function folderWithClock() {
+    const dir = tempDir();
+    const clock = createManualClock(nowMs);
+    const { state, registry } = createStores(defaultSeed);
+    const folder = openDataFolder({ dir, registry, log: () => {}, clock, saveDelayMs: 300 });
+    const saved = () => {
+      const file = join(dir, dataFileName);
+      return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as SavedFile) : undefined;
+    };
+    return { dir, clock, state, folder, saved };
+  }
+
+  it('writes once, a little after the first change, with the changes made meanwhile', async () => {
+    const { clock, state, folder, saved } = folderWithClock();
+
+    state.users.get(seedUserChinese.id)!.userName = 'first';
+    folder.changed();
+    await clock.advance(200);
+    state.users.get(seedUserChinese.id)!.userName = 'second';
+    folder.changed();
+    await clock.advance(99);
+    expect(saved()).toBeUndefined();
+
+    await clock.advance(1);
+    await folder.idle();
+
+    expect(saved()?.stores.accounts.users[0]?.userName).toBe('second');
+    expect(clock.pending()).toBe(0);
+  });
+
+  it('replaces the file whole and leaves no temporary file behind', async () => {
+    const { dir, state, folder, saved } = folderWithClock();
+    await folder.flush();
+    state.sessions.clear();
+    await folder.flush();
+
+    expect(saved()?.stores.accounts.sessions).toEqual([]);
+    expect(readdirSync(dir)).toEqual([dataFileName]);
+  });
+});
