@@ -1,4 +1,4 @@
-import { authMessages } from '../../server/routes/auth';
+import { authMessages } from '../../server/resources/accounts/auth-routes';
 
 /** The texts the browser flows look for, in the project's language ("zh" or "en"). */
 export const uiTexts = (project: string) => {

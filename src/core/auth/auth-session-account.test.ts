@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { seedSession, seedUserChinese, seedUserEnglish } from '../../../server/fixtures/seed';
-import { captchaAlways } from '../../../server/sms';
+import { captchaAlways } from '../../../server/resources/accounts/sms';
 import {
   createAuthStandIn,
   type AuthStandInOptions,

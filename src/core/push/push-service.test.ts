@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pushDevices, pushRoutes } from '../../../server/routes/push';
+
 import { seedSession, seedUserChinese, seedUserEnglish } from '../../../server/fixtures/seed';
 import type { StandInServer } from '../../../server/app';
 import { appUserFromJson } from '#core/auth/app-user';
@@ -57,7 +57,6 @@ function setup(options: SetupOptions = {}) {
     },
   );
   standIn.server = server;
-  server.app.route('/business/push', pushRoutes(server.state));
 
   const sdk = new RecordingPushSdk();
   const consent = { accepted: options.consent ?? true };
@@ -377,7 +376,7 @@ describe('device report', () => {
       appKey: '000000000000000000000b22',
       token: 'device-token-1',
     });
-    expect([...pushDevices(server.state).values()]).toMatchObject([
+    expect([...server.state.pushDevices.values()]).toMatchObject([
       { userId: seedUserChinese.id, token: 'device-token-1', platform: 'android' },
     ]);
   });
@@ -536,14 +535,14 @@ describe('device report', () => {
     await context.signIn();
     await expect(context.service.initialize()).resolves.toBeUndefined();
     await context.service.settled();
-    expect(pushDevices(context.server.state).size).toBe(0);
+    expect(context.server.state.pushDevices.size).toBe(0);
 
     context.sdk.fail.clear();
     context.network.down = false;
     context.sdk.callbacks!.onToken('device-token-1');
     await context.service.settled();
 
-    expect(pushDevices(context.server.state).size).toBe(1);
+    expect(context.server.state.pushDevices.size).toBe(1);
   });
 });
 

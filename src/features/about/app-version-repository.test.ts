@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appVersionRoutes } from '../../../server/routes/app-versions';
+import { appVersionRoutes } from '../../../server/resources/app-versions/app-version-routes';
 import { resetAppEnvironment, overrideAppEnvironment } from '#core/config/app-environment';
 import { DebugHttpLog } from '#core/debug/debug-http-log';
 import { HttpClientException, type HttpResponse } from '#core/network/http-types';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { seedUserChinese } from '../../../server/fixtures/seed';
-import { captchaAlways } from '../../../server/sms';
+import { captchaAlways } from '../../../server/resources/accounts/sms';
 import { AnalyticsService } from '#core/analytics/analytics-service';
 import { AuthSessionAccount } from '#core/auth/auth-session-account';
 import {

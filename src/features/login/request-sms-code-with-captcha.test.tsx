@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captchaAlways } from '../../../server/sms';
+import { captchaAlways } from '../../../server/resources/accounts/sms';
 import { AuthSessionAccount } from '#core/auth/auth-session-account';
 import { AppLocalizationsEn, resetPreferredLanguages } from '#core/localization';
 import type { AppNavigator } from '#core/routing';
