@@ -160,7 +160,7 @@ function AgreementRow({
         aria-labelledby={textId}
         className={`${ink.bare} ${styles.check} ${checked ? styles.checked : ''}`}
       >
-        {checked && <AppIcon name="check" size={14} color="#1a1412" />}
+        {checked && <AppIcon name="check" size={14} color="var(--app-ink)" />}
       </button>
       <LegalLinks id={textId} lead={l10n.pick('我已阅读并同意 ', 'I have read and agree to ')} />
     </div>
