@@ -11,6 +11,7 @@ import {
 import { overrideSecureStore } from '#core/platform/secure-store-registry';
 import { PushService, resetPushService } from '#core/push/push-service';
 import { resetAppNavigator, appNavigator, resetRootOverlay } from '#core/routing';
+import { DebugErrorLog } from '#core/debug/debug-error-log';
 
 const marker = 'onboarding-completed-v1';
 const consentKey = 'privacy.consent.v1';
@@ -129,6 +130,19 @@ describe('pending push targets', () => {
     expect(names.slice(1, 3)).toEqual(['official-notice-detail', 'team-invitation']);
     expect(push.pendingOfficialNoticeId.value).toBeNull();
   });
+
+  it.each(['..', '.', '\uD800'])(
+    'ignore a notice id %j that cannot name a page, and log it',
+    async (noticeId) => {
+      device({ consent: true, onboarded: true });
+      PushService.instance.pendingOfficialNoticeId.value = noticeId;
+      render(<DolcivarApp />);
+      await runSplash();
+      await settle(200);
+      expect(appNavigator().entries.value).toHaveLength(1);
+      expect(DebugErrorLog.instance.entries.value[0]?.context).toBe('pending notice');
+    },
+  );
 
   it('drop a route that is not an invitation link', async () => {
     device({ consent: true, onboarded: true });

@@ -97,7 +97,14 @@ export function DolcivarApp({
     if (!startUpDone()) return;
     const noticeId = PushService.instance.takePendingOfficialNoticeId();
     if (!noticeId) return;
-    afterNextFrame(() => void navigator.pushNamed('official-notice-detail', { noticeId }));
+    afterNextFrame(() => {
+      try {
+        void navigator.pushNamed('official-notice-detail', { noticeId });
+      } catch (error) {
+        // An id that cannot name a page (".." or a broken text) opens nothing.
+        DebugErrorLog.instance.record(error, { context: 'pending notice' });
+      }
+    });
   }, [navigator, startUpDone]);
 
   const openPendingRoute = useCallback(() => {
@@ -105,7 +112,13 @@ export function DolcivarApp({
     const route = PushService.instance.takePendingRoute();
     const invitationId = route ? teamInvitationIdOf(route) : null;
     if (!invitationId) return;
-    afterNextFrame(() => void navigator.pushNamed('team-invitation', { invitationId }));
+    afterNextFrame(() => {
+      try {
+        void navigator.pushNamed('team-invitation', { invitationId });
+      } catch (error) {
+        DebugErrorLog.instance.record(error, { context: 'pending invitation' });
+      }
+    });
   }, [navigator, startUpDone]);
 
   const openPendingTargets = useCallback(() => {

@@ -39,6 +39,8 @@ describe('parseServerDateTime', () => {
     '2026-02-30',
     '2026-05-01 25:00',
     20260501,
+    ['2026-01-01'],
+    { toString: '2026-01-01' },
   ])('%j gives none', (input) => {
     expect(parseServerDateTime(input)).toBeNull();
   });

@@ -20,8 +20,9 @@ function validDate(
  * or an offset). With a zone it is that instant; without one it is local time. Otherwise none.
  */
 export function parseServerDateTime(value: unknown): Date | null {
-  if (value === undefined || value === null) return null;
-  const text = String(value).trim().replace(' ', 'T');
+  // Only a text can be a date: a list or a map is none, whatever its text form would be.
+  if (typeof value !== 'string') return null;
+  const text = value.trim().replace(' ', 'T');
   if (text === '') return null;
   const match = isoPattern.exec(text);
   if (!match) return null;

@@ -35,6 +35,8 @@ export interface DispatchRequest {
   body?: HttpBody;
   client?: HttpClient;
   timeoutMs: number;
+  /** Refuse a redirect instead of following it (the business server's requests). */
+  refuseRedirects?: boolean;
 }
 
 const supportedMethods = new Set(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
@@ -71,7 +73,15 @@ async function exchange(
         headers: request.headers,
         body: method === 'GET' ? undefined : ((request.body ?? undefined) as BodyInit | undefined),
         signal: controller.signal,
+        ...(request.refuseRedirects ? { redirect: 'manual' as const } : {}),
       });
+      // A followed redirect would carry the signature, the installation id and the body to
+      // whatever host it names: it fails like a dropped connection instead.
+      const redirected =
+        response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
+      if (request.refuseRedirects && redirected) {
+        throw new HttpClientException(`Redirect refused (HTTP ${response.status})`);
+      }
       const bodyBytes = new Uint8Array(await response.arrayBuffer());
       return {
         statusCode: response.status,

@@ -36,6 +36,14 @@ describe('redactHeaders', () => {
 });
 
 describe('redactBody', () => {
+  it('still masks a body nested deeper than the stack, cutting what lies too deep', () => {
+    const deep = `${'['.repeat(5000)}"deep"${']'.repeat(5000)}`;
+    const text = redactBody(`{"token":"secret-token","list":${deep},"name":"a"}`)!;
+    expect(text).not.toContain('secret-token');
+    expect(JSON.parse(text)).toMatchObject({ token: debugMask, name: 'a' });
+    expect(text).not.toContain('deep');
+  });
+
   it('masks "code" but shows the mobile and the captcha id', () => {
     const body = JSON.stringify({
       mobile: '13800000001',

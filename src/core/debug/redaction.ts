@@ -30,17 +30,19 @@ export function redactHeaders(headers: Record<string, string>): Record<string, s
   );
 }
 
-export function redactJson(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactJson);
-  if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(
-      Object.entries(value).map(([key, item]) => [
-        key,
-        isSensitiveName(key) ? debugMask : redactJson(item),
-      ]),
-    );
-  }
-  return value;
+/** Below this depth a body is cut, so masking never runs out of stack and skips the body. */
+const maxRedactionDepth = 32;
+
+export function redactJson(value: unknown, depth = 0): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= maxRedactionDepth) return '…';
+  if (Array.isArray(value)) return value.map((item) => redactJson(item, depth + 1));
+  return Object.fromEntries(
+    Object.entries(value).map(([key, item]) => [
+      key,
+      isSensitiveName(key) ? debugMask : redactJson(item, depth + 1),
+    ]),
+  );
 }
 
 export function redactBody(body: string | Uint8Array | null | undefined): string | null {

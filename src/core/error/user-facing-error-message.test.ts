@@ -47,6 +47,13 @@ describe('userFacingErrorMessage', () => {
       error: new TypeError("Cannot read properties of undefined (reading 'id')"),
       expected: fallback,
     },
+    { name: "Safari's fetch failure as a text", error: 'Load failed', expected: fallback },
+    {
+      name: 'a server text that merely contains the words',
+      error: new AppException('Upload failed, please retry'),
+      expected: 'Upload failed, please retry',
+    },
+    { name: 'a thrown map', error: { code: 500 }, expected: fallback },
   ])('$name', ({ error, expected }) => {
     expect(userFacingErrorMessage(error, { fallback })).toBe(expected);
   });

@@ -67,7 +67,6 @@ const technicalFragments = [
   'failed to fetch',
   'fetch failed',
   'networkerror',
-  'load failed',
   'aborterror',
   'timeouterror',
   'the operation was aborted',
@@ -83,15 +82,24 @@ const technicalFragments = [
   'cannot read properties',
 ];
 
+// Whole texts that are technical only as they stand: Safari's fetch failure is "Load failed", but
+// a server's "Upload failed, please retry" is written for people.
+const technicalTexts = ['load failed'];
+
 function containsTechnicalDetail(text: string): boolean {
   const lower = text.toLowerCase();
-  return technicalFragments.some((fragment) => lower.includes(fragment));
+  return (
+    technicalTexts.includes(lower) ||
+    technicalFragments.some((fragment) => lower.includes(fragment))
+  );
 }
 
 /** The text form of any thrown value: an Error reads as "Name: message", like `String(error)`. */
 function errorText(error: unknown): string {
   if (error === null || error === undefined) return '';
   if (typeof error === 'string') return error;
+  // A thrown map or list has no text for people ("[object Object]").
+  if (typeof error === 'object' && !(error instanceof Error)) return '';
   try {
     return String(error);
   } catch {

@@ -188,6 +188,55 @@ describe('AppHttpClient.send to the business server', () => {
   });
 });
 
+describe('header values fetch cannot send', () => {
+  it('percent-encodes a channel name outside Latin-1', async () => {
+    const { client, sent, channel } = createClient();
+    channel.channel = '华为应用市场';
+    await client.send('GET', `${baseUrl}/business/x`);
+    expect(sent[0]!.headers['X-App-Channel']).toBe(encodeURIComponent('华为应用市场'));
+  });
+
+  it('ends the session for a token outside Latin-1 and sends nothing', async () => {
+    const handleSessionInvalid = vi.fn();
+    const { client, sent } = createClient({
+      session: () => ({ credentialHeaders: {}, requestSigningKey: 'k', handleSessionInvalid }),
+    });
+    const sending = client.send('GET', `${baseUrl}/business/user/info`, {
+      headers: { Authorization: 'Bearer 令牌' },
+    });
+    await expect(sending).rejects.toBeInstanceOf(RequestSignatureException);
+    expect(handleSessionInvalid).toHaveBeenCalledOnce();
+    expect(sent).toHaveLength(0);
+  });
+});
+
+describe('redirects', () => {
+  const redirect = () =>
+    new Response(null, { status: 307, headers: { Location: 'https://x.example/' } });
+
+  it('refuses a redirect of the business server as a failed request', async () => {
+    const { client } = createClient({ respond: redirect });
+    await expect(client.send('POST', `${baseUrl}/business/auth/sms/login`)).rejects.toBeInstanceOf(
+      HttpClientException,
+    );
+  });
+
+  it('asks fetch not to follow them for the business server only', async () => {
+    const inits: RequestInit[] = [];
+    const client = new AppHttpClient({
+      baseUrl: () => baseUrl,
+      dispatcher: () =>
+        new DebugHttpLog({
+          recording: false,
+          defaultClient: { fetch: async (_url, init) => (inits.push(init), new Response('{}')) },
+        }),
+    });
+    await client.send('GET', `${baseUrl}/business/x`);
+    await client.send('GET', 'https://fonts.example/a.ttf');
+    expect(inits.map((init) => init.redirect)).toEqual(['manual', undefined]);
+  });
+});
+
 describe('AppHttpClient.send elsewhere', () => {
   it.each([
     { name: 'object storage', url: 'https://bucket.storage.example/a.png' },

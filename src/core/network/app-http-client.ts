@@ -26,6 +26,21 @@ export interface AppIdentity {
   readonly channel: string;
 }
 
+/** What `fetch` takes as a header value: Latin-1 without control characters. */
+function isHeaderValue(value: string): boolean {
+  return /^[\t\x20-\x7e\x80-\xff]*$/.test(value);
+}
+
+/** Identity values such as a channel named "华为应用市场" travel percent-encoded. */
+function headerSafe(headers: HttpHeaders): HttpHeaders {
+  return Object.fromEntries(
+    Object.entries(headers).map(([name, value]) => [
+      name,
+      isHeaderValue(value) ? value : encodeURIComponent(value),
+    ]),
+  );
+}
+
 export function identityHeaders(identity: AppIdentity): HttpHeaders {
   return {
     'X-App-Version': identity.version,
@@ -108,8 +123,10 @@ export class AppHttpClient {
 
   async send(method: string, url: string, options: SendOptions = {}): Promise<HttpResponse> {
     const headers: HttpHeaders = { ...options.headers };
-    if (isBackendRequest(url, this.deps.baseUrl())) {
-      Object.assign(headers, identityHeaders(await this.loadIdentity()));
+    const backend = isBackendRequest(url, this.deps.baseUrl());
+    if (backend) {
+      this.refuseUnsendableToken(headers);
+      Object.assign(headers, headerSafe(identityHeaders(await this.loadIdentity())));
       headers[installationIdHeader] = await this.loadInstallationId();
       Object.assign(
         headers,
@@ -123,7 +140,23 @@ export class AppHttpClient {
       body: options.body,
       client: options.client,
       timeoutMs: options.timeoutMs ?? defaultTimeoutMs,
+      refuseRedirects: backend,
     });
+  }
+
+  /** A token `fetch` cannot send (outside Latin-1) can never be validated: the session ends. */
+  private refuseUnsendableToken(headers: HttpHeaders): void {
+    const unsendable = Object.entries(headers).some(
+      ([name, value]) => name.toLowerCase() === 'authorization' && !isHeaderValue(value),
+    );
+    if (!unsendable) return;
+    this.deps.session()?.handleSessionInvalid();
+    throw new RequestSignatureException(
+      currentAppL10n().pick(
+        '登录状态已失效，请重新登录',
+        'Your session has expired. Please sign in again.',
+      ),
+    );
   }
 
   private signingKeyFor(headers: HttpHeaders): string {

@@ -1,9 +1,21 @@
 // Lenient readers of single JSON fields, shared by every model read from the server.
 
-/** The text form of a JSON value, none for missing or null. */
+/**
+ * The JSON text of any value, none when it has none or cannot be written (a value nested too
+ * deeply for the stack, a BigInt). Never throws.
+ */
+export function safeJsonStringify(value: unknown): string | null {
+  try {
+    return JSON.stringify(value) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The text form of a JSON value, none for missing or null (or for one too deep to write). */
 export function jsonText(value: unknown): string | null {
   if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return typeof value === 'string' ? value : safeJsonStringify(value);
 }
 
 /** An integer as is; any other value parsed as a decimal integer; 0 when that fails. */

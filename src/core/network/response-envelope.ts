@@ -1,10 +1,18 @@
+import { safeJsonStringify } from './json-fields';
+
 /** The decoded answer of the business server: `{code, msg, data}`. */
 export type Envelope = Record<string, unknown>;
+
+/** A short text of a value for an error message; never throws, whatever the value. */
+function preview(value: unknown): string {
+  const text = safeJsonStringify(value) ?? typeof value;
+  return text.length > 80 ? `${text.slice(0, 80)}…` : text;
+}
 
 /** A "code" or "status" that is present but not an integer: the answer is malformed. */
 export class EnvelopeFormatError extends TypeError {
   constructor(field: string, value: unknown) {
-    super(`Envelope field "${field}" is not an integer: ${JSON.stringify(value)}`);
+    super(`Envelope field "${field}" is not an integer: ${preview(value)}`);
     this.name = 'EnvelopeFormatError';
   }
 }
@@ -26,7 +34,7 @@ export function envelopeCode(envelope: Envelope): number {
 export function envelopeMessage(envelope: Envelope, fallback: string): string {
   const msg = envelope.msg;
   if (msg === undefined || msg === null) return fallback;
-  return typeof msg === 'string' ? msg : JSON.stringify(msg);
+  return typeof msg === 'string' ? msg : (safeJsonStringify(msg) ?? fallback);
 }
 
 /** The body is JSON, but not an object, so it cannot be an envelope. */

@@ -21,19 +21,24 @@ export function decodePayload(text: string): PushPayload {
 
 /**
  * The first non-blank value under one of the keys, trimmed: the map's own keys first, then the
- * nested containers in their order, each to any depth.
+ * nested containers in their order, each to any depth. Walked with a stack of its own, so a
+ * payload nested deeper than the call stack is still searched.
  */
 export function findString(payload: PushPayload, keys: readonly string[]): string | null {
-  for (const key of keys) {
-    const text = jsonText(payload[key])?.trim() ?? '';
-    if (text !== '') return text;
-  }
-  for (const key of nestedKeys) {
-    const nested = payload[key];
-    let found: string | null = null;
-    if (isJsonObject(nested)) found = findString(nested, keys);
-    else if (typeof nested === 'string') found = findString(decodePayload(nested), keys);
-    if (found !== null) return found;
+  const pending: PushPayload[] = [payload];
+  for (let map = pending.pop(); map !== undefined; map = pending.pop()) {
+    for (const key of keys) {
+      const text = jsonText(map[key])?.trim() ?? '';
+      if (text !== '') return text;
+    }
+    const children: PushPayload[] = [];
+    for (const key of nestedKeys) {
+      const nested = map[key];
+      if (isJsonObject(nested)) children.push(nested);
+      else if (typeof nested === 'string') children.push(decodePayload(nested));
+    }
+    // Reversed onto the stack, so the first container is searched (to its depth) first.
+    pending.push(...children.reverse());
   }
   return null;
 }

@@ -1,3 +1,5 @@
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 /** An id that came from outside and cannot be one path segment. */
 export class InvalidPathSegmentError extends Error {
   constructor(value: string) {
@@ -12,6 +14,8 @@ export class InvalidPathSegmentError extends Error {
  */
 export function encodePathSegment(value: string): string {
   if (value === '' || value === '.' || value === '..') throw new InvalidPathSegmentError(value);
+  // A lone surrogate has no UTF-8 form, so it cannot be a segment either.
+  if (loneSurrogate.test(value)) throw new InvalidPathSegmentError(value);
   return encodeURIComponent(value);
 }
 

@@ -124,6 +124,8 @@ describe('WechatAuthService.authorize', () => {
     { name: 'a null code', reply: { code: null } },
     { name: 'an empty code', reply: { code: '' } },
     { name: 'a blank code', reply: { code: '   ' } },
+    { name: 'a map in place of the code', reply: { code: { value: 'abc' } } },
+    { name: 'a list in place of the code', reply: { code: ['abc'] } },
   ])('rejects $name as an invalid response', async ({ reply }) => {
     setMockMethodCallHandler(WECHAT_AUTH_CHANNEL, () => reply);
     expect((await failureOf()).message).toBe('微信授权响应无效，请重试');

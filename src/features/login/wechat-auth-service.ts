@@ -81,7 +81,8 @@ export class WechatAuthService {
     try {
       const reply = await wechatAuthChannel.authorize({ appId, universalLink });
       const value = reply?.['code'];
-      code = value === undefined || value === null ? '' : String(value).trim();
+      // A code is a text (or a number); a map or a list in its place is an invalid reply.
+      code = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
     } catch (error) {
       if (error instanceof PlatformException) {
         console.info(

@@ -1,0 +1,107 @@
+// Every reader of server, stored or push JSON meets hostile values: each must give a value or
+// throw its own error, never a RangeError from the stack or a TypeError from a stray toString.
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { appUserFromJson, mergeServerUserFields } from '#core/auth/app-user';
+import { parseServerDateTime } from '#core/auth/server-date-time';
+import { asInt, jsonText, safeJsonStringify } from '#core/network/json-fields';
+import {
+  decodeEnvelope,
+  envelopeCode,
+  envelopeMessage,
+  EnvelopeFormatError,
+  NotAnEnvelopeError,
+} from '#core/network/response-envelope';
+import { decodePayload, findString, noticeIdKeys } from '#core/push/push-payload';
+import { encodePathSegment, InvalidPathSegmentError } from '#core/routing/route-path';
+import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
+import { AppVersionInfo } from '#features/about/app-version-info';
+import { hostileObject, hostileValue } from './hostile-json';
+
+type Reader = {
+  name: string;
+  arbitrary: fc.Arbitrary<unknown>;
+  read: (input: never) => unknown;
+  /** The reader's own failures; anything else thrown is a fault. */
+  ownErrors?: readonly (abstract new (...args: never[]) => Error)[];
+};
+
+const userFields = ['id', 'nickname', 'mobile', 'avatarUrl', 'bakingSkill', 'personalOrderCount'];
+const versionFields = ['hasUpdate', 'forceUpdate', 'versionCode', 'versionName', 'downloadUrl'];
+
+const readers: Reader[] = [
+  { name: 'a JSON text', arbitrary: hostileValue, read: (v: unknown) => jsonText(v) },
+  { name: 'an integer', arbitrary: hostileValue, read: (v: unknown) => asInt(v) },
+  { name: 'a server date', arbitrary: hostileValue, read: (v: unknown) => parseServerDateTime(v) },
+  {
+    name: 'a user',
+    arbitrary: hostileObject(userFields),
+    read: (v: Record<string, unknown>) => appUserFromJson(v),
+  },
+  {
+    name: 'a user merged with the server’s fields',
+    arbitrary: hostileObject(userFields),
+    read: (v: Record<string, unknown>) => mergeServerUserFields(appUserFromJson({}), v),
+  },
+  {
+    name: 'an app version',
+    arbitrary: hostileObject(versionFields),
+    read: (v: Record<string, unknown>) => AppVersionInfo.fromJson(v),
+  },
+  {
+    name: 'an envelope',
+    arbitrary: hostileObject(['code', 'status', 'msg', 'data']),
+    read: (v: Record<string, unknown>) => [envelopeCode(v), envelopeMessage(v, 'fallback')],
+    ownErrors: [EnvelopeFormatError],
+  },
+  {
+    name: 'a response body',
+    arbitrary: hostileValue.map((v) => safeJsonStringify(v) ?? ''),
+    read: (v: string) => decodeEnvelope(v),
+    ownErrors: [SyntaxError, NotAnEnvelopeError],
+  },
+  {
+    name: 'a push payload',
+    arbitrary: hostileObject(['noticeId', 'extra', 'payload', 'body', 'custom']),
+    read: (v: Record<string, unknown>) => findString(v, noticeIdKeys),
+  },
+  {
+    name: 'a push payload text',
+    arbitrary: hostileValue.map((v) => safeJsonStringify(v) ?? ''),
+    read: (v: string) => findString(decodePayload(v), noticeIdKeys),
+  },
+  {
+    name: 'an id as a path segment',
+    arbitrary: fc.oneof(fc.string(), fc.constantFrom('..', '.', '\uD800', 'a/b')),
+    read: (v: string) => encodePathSegment(v),
+    ownErrors: [InvalidPathSegmentError],
+  },
+  {
+    name: 'anything thrown, as a toast text',
+    arbitrary: hostileValue,
+    read: (v: unknown) => {
+      const text = userFacingErrorMessage(v, { fallback: 'fallback' });
+      if (text.includes('[object ')) throw new Error(`shown as "${text}"`);
+      return text;
+    },
+  },
+];
+
+describe('readers under hostile JSON', () => {
+  it.each(readers)(
+    '$name gives a value or its own error',
+    ({ arbitrary, read, ownErrors = [] }) => {
+      fc.assert(
+        fc.property(arbitrary, (input) => {
+          try {
+            read(input as never);
+          } catch (error) {
+            if (!ownErrors.some((type) => error instanceof type)) throw error;
+          }
+        }),
+        { numRuns: 150 },
+      );
+      expect(true).toBe(true);
+    },
+  );
+});
