@@ -12,7 +12,8 @@ import {
   type RouteName,
 } from '#core/routing';
 import { appRoutes, signedInPage } from './app-routes';
-import { appServices } from '#core/services/app-services';
+import { appServices, overrideAppServices } from '#core/services/app-services';
+import { createSessionAgainstStandIn } from '#core/auth/auth-test-support';
 
 let navigator: AppNavigator;
 
@@ -40,6 +41,8 @@ const names = () => navigator.entries.value.map((entry) => entry.routeName);
 beforeEach(() => {
   overridePreferredLanguages(['zh-CN']);
   overrideSecureStore(createMemorySecureStore());
+  // As the start-up gate does once the stored session has been read.
+  appServices().session.markAuthInitialized();
 });
 
 afterEach(() => {
@@ -84,6 +87,22 @@ describe('the signed-in gate', () => {
     await act(async () => navigator.pop(false));
     await nextFrame();
     expect(names()).toEqual(['home']);
+  });
+
+  it('opened before the stored session is restored, waits for it instead of asking', async () => {
+    const session = createSessionAgainstStandIn().session;
+    overrideAppServices({ session, http: session.http });
+    setup();
+    act(() => void navigator.pushNamed('official-notices'));
+    await nextFrame();
+    expect(names()).toEqual(['home', 'official-notices']);
+    expect(screen.queryByText('官方通知')).toBeNull();
+
+    await session.persistSession(appUserFromJson({ id: 'u1' }), 'tok');
+    act(() => session.markAuthInitialized());
+    await nextFrame();
+    expect(names()).toEqual(['home', 'official-notices']);
+    expect(screen.getAllByText('官方通知').length).toBeGreaterThan(0);
   });
 
   it('lets a signed-in baker straight through', async () => {

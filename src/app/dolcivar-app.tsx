@@ -29,6 +29,7 @@ import { ValueNotifier } from '#core/utils/value-notifier';
 import { useValueListenable } from '#core/utils/use-value-listenable';
 import styles from './dolcivar-app.module.css';
 import { AppServicesProvider, appServices, type AppServices } from '#core/services/app-services';
+import { AppErrorBoundary } from '#core/widgets/app-error-boundary';
 
 /** Starts the HTTP identity, then analytics, then push; the first failure ends the sequence. */
 async function initializeOptionalServices(services: AppServices): Promise<void> {
@@ -229,10 +230,12 @@ export function DolcivarApp({
   return (
     <AppServicesProvider services={services}>
       <AppLocalizationProvider>
-        <div className={styles.frame}>
-          <AppNavigatorView navigator={navigator} />
-          <RootOverlay />
-        </div>
+        <AppErrorBoundary scope="app">
+          <div className={styles.frame}>
+            <AppNavigatorView navigator={navigator} />
+            <RootOverlay />
+          </div>
+        </AppErrorBoundary>
       </AppLocalizationProvider>
     </AppServicesProvider>
   );

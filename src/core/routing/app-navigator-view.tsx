@@ -3,6 +3,7 @@ import { useValueListenable } from '#core/utils/use-value-listenable';
 import type { AppNavigator, NavigatorEntry } from './app-navigator';
 import { EntryContext, NavigatorContext } from './navigator-context';
 import styles from './routing.module.css';
+import { AppErrorBoundary } from '#core/widgets/app-error-boundary';
 
 function EntryView({
   entry,
@@ -32,7 +33,9 @@ function EntryView({
         style={{ zIndex: entry.id } as CSSProperties}
       >
         {entry.kind === 'page' ? (
-          <div className={styles.pageSurface}>{entry.element}</div>
+          <div className={styles.pageSurface}>
+            <AppErrorBoundary scope={entry.routeName ?? 'page'}>{entry.element}</AppErrorBoundary>
+          </div>
         ) : (
           <>
             <div className={styles.barrier} onClick={onBarrier} data-testid="modal-barrier" />
@@ -41,7 +44,7 @@ function EntryView({
               role="dialog"
               aria-modal="true"
             >
-              {entry.element}
+              <AppErrorBoundary scope={entry.kind}>{entry.element}</AppErrorBoundary>
             </div>
           </>
         )}

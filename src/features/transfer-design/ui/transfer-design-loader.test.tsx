@@ -4,6 +4,7 @@ import { AppLocalizationProvider, AppLocalizationsZh } from '#core/localization'
 import { TransferDesignDocument } from '../data/transfer-design-document';
 import type { TransferDesignRepository } from '../data/transfer-design-repository';
 import { TransferDesignLoader } from './transfer-design-loader';
+import { appServices } from '#core/services/app-services';
 
 function repositoryAnswering(...answers: (TransferDesignDocument | Error)[]) {
   const requested: string[] = [];
@@ -19,6 +20,20 @@ function repositoryAnswering(...answers: (TransferDesignDocument | Error)[]) {
 }
 
 describe('the design loader', () => {
+  it('waits for the stored session to be restored before it asks', async () => {
+    const { repository, requested } = repositoryAnswering(new Error('offline'));
+    render(
+      <AppLocalizationProvider value={AppLocalizationsZh}>
+        <TransferDesignLoader documentId="42" repository={repository} />
+      </AppLocalizationProvider>,
+    );
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(requested).toEqual([]);
+    act(() => appServices().session.markAuthInitialized());
+    expect(await screen.findByText('打开图纸失败')).toBeInTheDocument();
+    expect(requested).toEqual(['42']);
+  });
+
   it('shows progress, then an error view whose retry loads the design from its repository', async () => {
     const document = TransferDesignDocument.fromJson({
       documentId: '42',
@@ -28,6 +43,7 @@ describe('the design loader', () => {
       layers: [],
     });
     const { repository, requested } = repositoryAnswering(new Error('offline'), document);
+    appServices().session.markAuthInitialized();
     render(
       <AppLocalizationProvider value={AppLocalizationsZh}>
         <TransferDesignLoader documentId="42" repository={repository} />

@@ -7,6 +7,8 @@ import type { TransferDesignDocument } from '../data/transfer-design-document';
 import type { TransferDesignRepository } from '../data/transfer-design-repository';
 import { TransferDesignPage } from './transfer-design-page';
 import styles from './transfer-design-loader.module.css';
+import { useAppServices } from '#core/services/app-services';
+import { useValueListenable } from '#core/utils/use-value-listenable';
 
 type LoadState =
   | { kind: 'loading' }
@@ -22,10 +24,14 @@ export function TransferDesignLoader({
   repository: TransferDesignRepository;
 }) {
   const l10n = useL10n();
+  // Opened by URL, it loads only once the stored session is restored, so the baker's credentials
+  // go with the request.
+  const restored = useValueListenable(useAppServices().session.authInitialized);
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<LoadState>({ kind: 'loading' });
 
   useEffect(() => {
+    if (!restored) return;
     let shown = true;
     repository.load(documentId).then(
       (document) => shown && setState({ kind: 'loaded', document }),
@@ -34,7 +40,7 @@ export function TransferDesignLoader({
     return () => {
       shown = false;
     };
-  }, [documentId, repository, attempt]);
+  }, [documentId, repository, attempt, restored]);
 
   if (state.kind === 'loaded') {
     return <TransferDesignPage repository={repository} initialDocument={state.document} />;
