@@ -118,7 +118,10 @@ describe('design routes', () => {
   it('shows the expired text for a save result without its argument', async () => {
     setup();
     act(() => void navigator.pushNamed('transfer-design-save-result'));
-    expect(await screen.findByText('保存结果已失效，请返回图纸库查看')).toBeInTheDocument();
+    // The design pages load as their own chunk.
+    expect(
+      await screen.findByText('保存结果已失效，请返回图纸库查看', {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
   });
 
   it('"transfer-design/new" is a new design, never the loader', () => {
