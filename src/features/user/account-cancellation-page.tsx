@@ -6,34 +6,11 @@ import { useL10n, type AppLocalizations } from '#core/localization';
 import { showAppDialog, useNavigator } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
 import { AppPageHeader } from '#core/widgets/app-page-header';
+import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
 import ink from '#core/widgets/app-ink.module.css';
 import { useMounted } from '#core/utils/use-mounted';
 import styles from './account-cancellation-page.module.css';
-
-/** The small white circle a filled button shows in place of its text or icon while busy. */
-export function ButtonProgress() {
-  return (
-    <svg className={styles.spinner} width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
-      <circle
-        cx="10"
-        cy="10"
-        r="8"
-        fill="none"
-        stroke="currentColor"
-        strokeOpacity="0.3"
-        strokeWidth="2.2"
-      />
-      <path
-        d="M10 2 a8 8 0 0 1 8 8"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2.2"
-        strokeLinecap="round"
-      />
-    </svg>
-  );
-}
 
 const risks = (l10n: AppLocalizations) => [
   {
@@ -205,7 +182,11 @@ export function AccountCancellationPage() {
               void submit();
             }}
           >
-            {submitting ? <ButtonProgress /> : l10n.pick('确认注销', 'Confirm deletion')}
+            {submitting ? (
+              <AppProgressSpinner size={20} strokeWidth={2.2} decorative />
+            ) : (
+              l10n.pick('确认注销', 'Confirm deletion')
+            )}
           </button>
           <button
             type="button"

@@ -6,10 +6,11 @@ import { useL10n } from '#core/localization';
 import { useCurrentEntry, useNavigator } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
 import { AppPageHeader } from '#core/widgets/app-page-header';
+import { AppProgressBar } from '#core/widgets/app-progress-bar';
+import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
 import ink from '#core/widgets/app-ink.module.css';
 import { useMounted } from '#core/utils/use-mounted';
-import { ButtonProgress } from './account-cancellation-page';
 import { cancellationDateLine, cancellationProgress } from './account-cancellation-format';
 import shared from './account-cancellation-page.module.css';
 import styles from './account-cancellation-pending-page.module.css';
@@ -53,20 +54,10 @@ function CountdownCard({
   // Read once when the card appears; nothing moves the bar while the page stays open.
   const [progress] = useState(() => cancellationProgress(requestedAt, archiveAt, new Date()));
   const coolingOff = l10n.pick('冷静期中', 'Cooling-off period');
-  const percent = progress * 100;
   return (
     <section className={styles.countdown}>
       <p className={styles.deletionLine}>{cancellationDateLine(archiveAt, l10n)}</p>
-      <div
-        className={styles.track}
-        role="progressbar"
-        aria-label={coolingOff}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(percent)}
-      >
-        <div className={styles.fill} style={{ width: `${percent}%` }} />
-      </div>
+      <AppProgressBar value={progress} label={coolingOff} className={styles.track} />
       <ol className={styles.stages}>
         <li>{l10n.pick('申请提交', 'Request submitted')}</li>
         <li className={styles.currentStage} aria-current="step">
@@ -179,7 +170,11 @@ export function AccountCancellationPendingPage({
             void recover();
           }}
         >
-          {recovering ? <ButtonProgress /> : <AppIcon name="settings_backup_restore" size={20} />}
+          {recovering ? (
+            <AppProgressSpinner size={20} strokeWidth={2.2} decorative />
+          ) : (
+            <AppIcon name="settings_backup_restore" size={20} />
+          )}
           <span>{restoreLabel}</span>
         </button>
       </div>
