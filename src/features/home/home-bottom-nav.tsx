@@ -1,5 +1,6 @@
 import { AppInteractionFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
+import iconButton from '#core/widgets/app-icon-button.module.css';
 import styles from './home-bottom-nav.module.css';
 
 export interface HomeBottomNavProps {
@@ -41,7 +42,7 @@ function CreateButton({ open, onTap, label }: { open: boolean; onTap: () => void
     <div className={styles.createCell}>
       <button
         type="button"
-        className={`${styles.createButton} ${open ? styles.open : ''}`}
+        className={`${iconButton.iconButton} ${styles.createButton} ${open ? styles.open : ''}`}
         aria-label={label}
         aria-expanded={open}
         onClick={onTap}

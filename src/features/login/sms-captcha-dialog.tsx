@@ -5,6 +5,7 @@ import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
 import { AppIcon } from '#core/theme/app-icon';
 import { useMounted } from '#core/utils/use-mounted';
+import iconButton from '#core/widgets/app-icon-button.module.css';
 import ink from '#core/widgets/app-ink.module.css';
 import { captchaInput } from './login-input';
 import styles from './sms-captcha-dialog.module.css';
@@ -127,7 +128,7 @@ export function SmsCaptchaDialog({ mobile, challenge: first, onClose }: SmsCaptc
         </div>
         <button
           type="button"
-          className={`${ink.bare} ${ink.ink} ${styles.refresh}`}
+          className={`${ink.bare} ${ink.ink} ${iconButton.iconButton} ${styles.refresh}`}
           title={l10n.pick('换一张', 'Refresh image')}
           aria-label={l10n.pick('换一张', 'Refresh image')}
           disabled={isSubmitting}
