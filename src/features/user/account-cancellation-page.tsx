@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { AuthException } from '#core/auth/auth-exception';
 import { AuthSessionAccount } from '#core/auth/auth-session-account';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
@@ -9,6 +8,7 @@ import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
 import ink from '#core/widgets/app-ink.module.css';
+import { useBusyFlag } from '#core/utils/use-busy-flag';
 import { useMounted } from '#core/utils/use-mounted';
 import styles from './account-cancellation-page.module.css';
 
@@ -133,35 +133,33 @@ export function AccountCancellationPage() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [submitting, setSubmitting] = useState(false);
+  const submitting = useBusyFlag();
 
   const showError = (message: string) => {
     if (mounted.current) AppToast.show(message);
   };
 
-  const submit = async () => {
-    setSubmitting(true);
-    try {
-      await AuthSessionAccount.instance.requestAccountCancellation();
-      if (!mounted.current) return;
-      await showAppDialog<void>((close) => <RequestedDialog onClose={() => close()} />, {
-        barrierDismissible: false,
-        navigator,
-      });
-      if (mounted.current) navigator.go('home');
-    } catch (error) {
-      showError(
-        error instanceof AuthException
-          ? error.message
-          : l10n.pick(
-              '注销申请失败，请稍后重试',
-              'Unable to request account deletion. Please try again.',
-            ),
-      );
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
-  };
+  const submit = () =>
+    submitting.run(async () => {
+      try {
+        await AuthSessionAccount.instance.requestAccountCancellation();
+        if (!mounted.current) return;
+        await showAppDialog<void>((close) => <RequestedDialog onClose={() => close()} />, {
+          barrierDismissible: false,
+          navigator,
+        });
+        if (mounted.current) navigator.go('home');
+      } catch (error) {
+        showError(
+          error instanceof AuthException
+            ? error.message
+            : l10n.pick(
+                '注销申请失败，请稍后重试',
+                'Unable to request account deletion. Please try again.',
+              ),
+        );
+      }
+    });
 
   return (
     <div className={styles.page}>
@@ -174,15 +172,15 @@ export function AccountCancellationPage() {
           <button
             type="button"
             className={`${ink.bare} ${ink.ink} ${styles.dangerButton}`}
-            disabled={submitting}
-            aria-busy={submitting}
+            disabled={submitting.busy}
+            aria-busy={submitting.busy}
             aria-label={l10n.pick('确认注销', 'Confirm deletion')}
             onClick={() => {
               buttonSplashFeedback();
               void submit();
             }}
           >
-            {submitting ? (
+            {submitting.busy ? (
               <AppProgressSpinner size={20} strokeWidth={2.2} decorative />
             ) : (
               l10n.pick('确认注销', 'Confirm deletion')
@@ -191,7 +189,7 @@ export function AccountCancellationPage() {
           <button
             type="button"
             className={`${ink.bare} ${ink.ink} ${styles.outlinedButton}`}
-            disabled={submitting}
+            disabled={submitting.busy}
             onClick={() => {
               buttonSplashFeedback();
               void navigator.maybePop();

@@ -10,6 +10,7 @@ import { AppProgressBar } from '#core/widgets/app-progress-bar';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
 import ink from '#core/widgets/app-ink.module.css';
+import { useBusyFlag } from '#core/utils/use-busy-flag';
 import { useMounted } from '#core/utils/use-mounted';
 import { cancellationDateLine, cancellationProgress } from './account-cancellation-format';
 import shared from './account-cancellation-page.module.css';
@@ -117,7 +118,7 @@ export function AccountCancellationPendingPage({
   const navigator = useNavigator();
   const entry = useCurrentEntry();
   const mounted = useMounted();
-  const [recovering, setRecovering] = useState(false);
+  const recovering = useBusyFlag();
 
   // This page, not whatever lies above it.
   const close = (result: boolean) => {
@@ -125,28 +126,26 @@ export function AccountCancellationPendingPage({
     else navigator.pop(result);
   };
 
-  const recover = async () => {
-    setRecovering(true);
-    try {
-      await AuthSessionAccount.instance.revokeAccountCancellation(recoveryToken);
-      if (!mounted.current) return;
-      AppToast.show(l10n.pick('注销申请已撤销', 'Account deletion cancelled'));
-      close(true);
-    } catch (error) {
-      if (mounted.current) {
-        AppToast.show(
-          error instanceof AuthException
-            ? error.message
-            : l10n.pick(
-                '恢复账号失败，请重新验证手机号',
-                'Unable to restore account. Please verify your phone number again.',
-              ),
-        );
+  const recover = () =>
+    recovering.run(async () => {
+      try {
+        await AuthSessionAccount.instance.revokeAccountCancellation(recoveryToken);
+        if (!mounted.current) return;
+        AppToast.show(l10n.pick('注销申请已撤销', 'Account deletion cancelled'));
+        close(true);
+      } catch (error) {
+        if (mounted.current) {
+          AppToast.show(
+            error instanceof AuthException
+              ? error.message
+              : l10n.pick(
+                  '恢复账号失败，请重新验证手机号',
+                  'Unable to restore account. Please verify your phone number again.',
+                ),
+          );
+        }
       }
-    } finally {
-      if (mounted.current) setRecovering(false);
-    }
-  };
+    });
 
   const restoreLabel = l10n.pick('取消注销，恢复账号', 'Cancel deletion and restore account');
   return (
@@ -163,14 +162,14 @@ export function AccountCancellationPendingPage({
         <button
           type="button"
           className={`${ink.bare} ${ink.ink} ${styles.restoreButton}`}
-          disabled={recovering}
-          aria-busy={recovering}
+          disabled={recovering.busy}
+          aria-busy={recovering.busy}
           onClick={() => {
             buttonSplashFeedback();
             void recover();
           }}
         >
-          {recovering ? (
+          {recovering.busy ? (
             <AppProgressSpinner size={20} strokeWidth={2.2} decorative />
           ) : (
             <AppIcon name="settings_backup_restore" size={20} />
