@@ -14,6 +14,14 @@ import { HomePage } from './home-page';
 import { createHomeTabRequest, homeTabRequest } from './home-tab-request';
 import { appServices } from '#core/services/app-services';
 
+// A stand-in for the dashboard that shows what the home page tells it.
+vi.mock('#features/order', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#features/order')>()),
+  OrderDashboardPage: ({ isCurrentTab }: { isCurrentTab: boolean }) => (
+    <p>{isCurrentTab ? 'dashboard shown' : 'dashboard hidden'}</p>
+  ),
+}));
+
 let navigator: AppNavigator;
 const loginAnswers: (() => Promise<boolean>)[] = [];
 
@@ -88,11 +96,11 @@ describe('HomePage slots', () => {
   it('tells the dashboard whether it is the current slot', async () => {
     await appServices().session.persistSession(appUserFromJson({ id: 'u1' }), 'tok');
     await tap('排单');
-    const dashboard = () => slot(1).querySelector('[data-load-count]')!;
-    const loads = Number(dashboard().getAttribute('data-load-count'));
+    expect(slot(1)).toHaveTextContent('dashboard shown');
     await tap('首页');
+    expect(slot(1)).toHaveTextContent('dashboard hidden');
     await tap('排单');
-    expect(Number(dashboard().getAttribute('data-load-count'))).toBe(loads + 1);
+    expect(slot(1)).toHaveTextContent('dashboard shown');
   });
 });
 
