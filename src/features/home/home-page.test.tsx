@@ -11,6 +11,7 @@ import {
   type AppRoute,
 } from '#core/routing';
 import { HomePage } from './home-page';
+import type { HomeTab } from './home-tab';
 import { createHomeTabRequest, homeTabRequest } from './home-tab-request';
 import { appServices } from '#core/services/app-services';
 
@@ -37,7 +38,7 @@ function setup() {
 }
 
 const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
-const slot = (index: number) => screen.getByTestId(`home-slot-${index}`);
+const slot = (tab: HomeTab) => screen.getByTestId(`home-slot-${tab}`);
 const loginShown = () => navigator.top?.routeName === 'login';
 
 async function answerLogin(signedIn: boolean) {
@@ -67,25 +68,25 @@ afterEach(() => {
 
 describe('HomePage slots', () => {
   it('builds only the home slot at first', () => {
-    expect(slot(0)).not.toBeEmptyDOMElement();
-    for (const index of [1, 3, 4]) expect(slot(index)).toBeEmptyDOMElement();
+    expect(slot('home')).not.toBeEmptyDOMElement();
+    for (const tab of ['orders', 'recipes', 'me'] as const) expect(slot(tab)).toBeEmptyDOMElement();
   });
 
   it('signed out, Orders asks for sign-in and keeps Home when it is declined', async () => {
     await tap('排单');
     expect(loginShown()).toBe(true);
     await answerLogin(false);
-    expect(slot(0)).toBeVisible();
-    expect(slot(1)).toBeEmptyDOMElement();
+    expect(slot('home')).toBeVisible();
+    expect(slot('orders')).toBeEmptyDOMElement();
   });
 
   it('shows the orders slot at once after signing in, and keeps it built', async () => {
     await tap('排单');
     await answerLogin(true);
-    expect(slot(1)).not.toHaveAttribute('hidden');
+    expect(slot('orders')).not.toHaveAttribute('hidden');
     await tap('首页');
-    expect(slot(1)).toHaveAttribute('hidden');
-    expect(slot(1)).not.toBeEmptyDOMElement();
+    expect(slot('orders')).toHaveAttribute('hidden');
+    expect(slot('orders')).not.toBeEmptyDOMElement();
   });
 
   it('never asks for sign-in for Home', async () => {
@@ -96,11 +97,11 @@ describe('HomePage slots', () => {
   it('tells the dashboard whether it is the current slot', async () => {
     await appServices().session.persistSession(appUserFromJson({ id: 'u1' }), 'tok');
     await tap('排单');
-    expect(slot(1)).toHaveTextContent('dashboard shown');
+    expect(slot('orders')).toHaveTextContent('dashboard shown');
     await tap('首页');
-    expect(slot(1)).toHaveTextContent('dashboard hidden');
+    expect(slot('orders')).toHaveTextContent('dashboard hidden');
     await tap('排单');
-    expect(slot(1)).toHaveTextContent('dashboard shown');
+    expect(slot('orders')).toHaveTextContent('dashboard shown');
   });
 });
 
@@ -117,15 +118,15 @@ describe('home-tab requests', () => {
   it('switch slot without a sign-in check and close the menu; equal requests both count', async () => {
     await tap('创建');
     act(() => {
-      homeTabRequest.value = createHomeTabRequest(3, true);
+      homeTabRequest.value = createHomeTabRequest('recipes', true);
     });
     expect(loginShown()).toBe(false);
-    expect(slot(3)).not.toHaveAttribute('hidden');
+    expect(slot('recipes')).not.toHaveAttribute('hidden');
     expect(screen.getByRole('button', { name: '创建' })).toHaveAttribute('aria-expanded', 'false');
     await tap('首页');
     act(() => {
-      homeTabRequest.value = createHomeTabRequest(3, true);
+      homeTabRequest.value = createHomeTabRequest('recipes', true);
     });
-    expect(slot(3)).not.toHaveAttribute('hidden');
+    expect(slot('recipes')).not.toHaveAttribute('hidden');
   });
 });
