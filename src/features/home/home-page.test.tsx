@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appUserFromJson } from '#core/auth/app-user';
-import { overridePreferredLanguages, resetPreferredLanguages } from '#core/localization';
+import { overridePreferredLanguages } from '#core/localization';
 import { createMemorySecureStore } from '#core/platform/memory-secure-store';
 import { overrideSecureStore } from '#core/platform/secure-store-registry';
 import {
@@ -62,7 +62,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetPreferredLanguages();
   vi.useRealTimers();
 });
 
