@@ -37,10 +37,10 @@ test('signs in by SMS code from the orders tab, then signs out', async ({ page }
 
   // The orders slot opens at once after signing in.
   await expect(page.getByTestId('login-page')).toHaveCount(0);
-  await expect(top.getByTestId('home-slot-1')).toBeVisible();
+  await expect(top.getByTestId('home-slot-orders')).toBeVisible();
 
   await top.getByRole('button', { name: t.me, exact: true }).click();
-  await expect(top.getByTestId('home-slot-4').getByText(seedUserChinese.userName)).toBeVisible();
+  await expect(top.getByTestId('home-slot-me').getByText(seedUserChinese.userName)).toBeVisible();
   await top.getByRole('button', { name: t.signOut }).click();
   await top.getByRole('button', { name: t.home, exact: true }).click();
   await expect(top.getByTestId('home-greeting')).toHaveText(new RegExp(t.welcome));
@@ -142,5 +142,5 @@ test('an account whose deletion is pending can be restored by signing in', async
   await page.screenshot({ path: testInfo.outputPath('deletion-pending.png') });
   await top.getByRole('button', { name: t.restoreAccount }).click();
   await expect(page.getByTestId('login-page')).toHaveCount(0);
-  await expect(top.getByTestId('home-slot-1')).toBeVisible();
+  await expect(top.getByTestId('home-slot-orders')).toBeVisible();
 });

@@ -7,6 +7,7 @@ import {
 import { createSessionAgainstStandIn } from '#core/auth/auth-test-support';
 import {
   AppLocalizationProvider,
+  AppLocalizationsEn,
   AppLocalizationsZh,
   overridePreferredLanguages,
   type AppLocalizations,
@@ -19,6 +20,9 @@ import {
   installAppServices,
   type AppServicesDependencies,
 } from '#app/app-services';
+
+/** Both languages, for a block of cases run in each: `it.each(bothLanguages)('… $localeName', …)`. */
+export const bothLanguages: readonly AppLocalizations[] = [AppLocalizationsZh, AppLocalizationsEn];
 
 /**
  * `appServices().session` talking to an in-process stand-in. A path's answers can be held back

@@ -1,8 +1,9 @@
-import { useId, useRef, useState } from 'react';
+import { useId } from 'react';
 import { LegalDocumentType } from '#features/legal';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
 import { usePopGuard } from '#core/routing';
+import { useBusyFlag } from '#core/utils/use-busy-flag';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppToast } from '#core/widgets/app-toast';
 import styles from './consent-dialog.module.css';
@@ -22,31 +23,25 @@ export function ConsentDialog({ accept, openLegalDocument, onDecline, close }: C
   const mounted = useMounted();
   const titleId = useId();
   const bodyId = useId();
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const saving = useBusyFlag();
   usePopGuard(false);
 
-  const agree = async () => {
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      await accept();
-      if (mounted.current) close(true);
-    } catch {
-      if (mounted.current) {
-        AppToast.show(
-          l10n.pick('无法保存协议确认，请重试', 'Unable to save your consent. Please try again.'),
-        );
+  const agree = () =>
+    saving.run(async () => {
+      try {
+        await accept();
+        if (mounted.current) close(true);
+      } catch {
+        if (mounted.current) {
+          AppToast.show(
+            l10n.pick('无法保存协议确认，请重试', 'Unable to save your consent. Please try again.'),
+          );
+        }
       }
-    } finally {
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  };
+    });
 
   const decline = async () => {
-    if (savingNow.current) return;
+    if (saving.isBusy()) return;
     await onDecline();
     if (mounted.current) close(false);
   };
@@ -72,7 +67,7 @@ export function ConsentDialog({ accept, openLegalDocument, onDecline, close }: C
           <button
             type="button"
             className={styles.link}
-            disabled={saving}
+            disabled={saving.busy}
             onClick={() => press(() => openLegalDocument(LegalDocumentType.terms))}
           >
             {l10n.pick('《用户协议》', 'Terms of Service')}
@@ -80,7 +75,7 @@ export function ConsentDialog({ accept, openLegalDocument, onDecline, close }: C
           <button
             type="button"
             className={styles.link}
-            disabled={saving}
+            disabled={saving.busy}
             onClick={() => press(() => openLegalDocument(LegalDocumentType.privacy))}
           >
             {l10n.pick('《隐私政策》', 'Privacy Policy')}
@@ -91,7 +86,7 @@ export function ConsentDialog({ accept, openLegalDocument, onDecline, close }: C
         <button
           type="button"
           className={styles.textButton}
-          disabled={saving}
+          disabled={saving.busy}
           onClick={() => press(decline)}
         >
           {l10n.pick('暂不同意', 'Not now')}
@@ -99,7 +94,7 @@ export function ConsentDialog({ accept, openLegalDocument, onDecline, close }: C
         <button
           type="button"
           className={styles.filledButton}
-          disabled={saving}
+          disabled={saving.busy}
           onClick={() => press(agree)}
         >
           {l10n.pick('同意并继续', 'Agree and Continue')}

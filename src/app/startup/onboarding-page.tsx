@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { currentAppL10n, useL10n } from '#core/localization';
+import { useBusyFlag } from '#core/utils/use-busy-flag';
 import { useMounted } from '#core/utils/use-mounted';
 import { FitText } from './fit-text';
 import { passOnError } from './pass-on-error';
@@ -98,10 +99,9 @@ export function OnboardingPage({ onFinished, beforeNext }: OnboardingPageProps) 
   const mounted = useMounted();
   const trackRef = useRef<HTMLDivElement>(null);
   const [currentPage, setCurrentPage] = useState(0);
-  const [finishing, setFinishing] = useState(false);
+  const finishing = useBusyFlag();
   // Handlers read these between renders (two presses within one frame).
   const current = useRef(0);
-  const finishingNow = useRef(false);
   const animation = useRef<ScrollAnimation | null>(null);
   const drag = useRef<{ pointerId: number; x: number; scrollLeft: number; page: number } | null>(
     null,
@@ -184,7 +184,7 @@ export function OnboardingPage({ onFinished, beforeNext }: OnboardingPageProps) 
   };
 
   const next = async () => {
-    if (finishingNow.current) return;
+    if (finishing.isBusy()) return;
     if (beforeNext && !(await beforeNext())) return;
     if (!mounted.current) return;
     if (current.current < lastIndex) {
@@ -192,15 +192,7 @@ export function OnboardingPage({ onFinished, beforeNext }: OnboardingPageProps) 
       return;
     }
     // Two presses may both have passed the hook; only the first one finishes.
-    if (finishingNow.current) return;
-    finishingNow.current = true;
-    setFinishing(true);
-    try {
-      await onFinished();
-    } finally {
-      finishingNow.current = false;
-      if (mounted.current) setFinishing(false);
-    }
+    await finishing.run(onFinished);
   };
 
   const press = () => {
@@ -269,7 +261,7 @@ export function OnboardingPage({ onFinished, beforeNext }: OnboardingPageProps) 
             />
           ))}
         </div>
-        <button type="button" className={styles.button} disabled={finishing} onClick={press}>
+        <button type="button" className={styles.button} disabled={finishing.busy} onClick={press}>
           {currentPage === lastIndex
             ? l10n.pick('立即使用', 'Get started')
             : l10n.pick('下一步', 'Next')}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installFakeAudioContext } from './fake-audio-context';
+import { installFakeAudioContext } from './web-audio-test-support';
 import { resetSharedAudioContext, scheduleTones, sharedAudioContext } from './web-audio';
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { installFakeAudioContext, soundLength, soundSignature } from './fake-audio-context';
+import { installFakeAudioContext, soundLength, soundSignature } from './web-audio-test-support';
 import type { InteractionSound } from './host-channel';
 import { resetSharedAudioContext } from './web-audio';
 import { interactionSoundTones, playInteractionSound } from './web-sounds';

@@ -2,8 +2,8 @@ import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
 import { useNavigator } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
+import iconButton from './app-icon-button.module.css';
 import ink from './app-ink.module.css';
-import styles from './app-back-button.module.css';
 
 /** The app's back arrow, in the colour of the text around it. */
 export function AppBackIcon() {
@@ -37,7 +37,7 @@ export function AppBackButton({ onPressed, enabled = true }: AppBackButtonProps)
   return (
     <button
       type="button"
-      className={`${ink.bare} ${ink.ink} ${styles.button}`}
+      className={`${ink.bare} ${ink.ink} ${iconButton.iconButton}`}
       disabled={!enabled}
       title={tooltip}
       aria-label={tooltip}

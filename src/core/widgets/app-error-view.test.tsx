@@ -7,7 +7,7 @@ import {
   AppLocalizationsZh,
 } from '#core/localization';
 import { AppErrorView } from './app-error-view';
-import { stubResizeObserver } from './widget-test-fakes';
+import { stubResizeObserver } from './widget-test-support';
 
 afterEach(() => vi.unstubAllGlobals());
 

@@ -3,6 +3,7 @@ import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
 import { AppIcon } from '#core/theme/app-icon';
 import { useElementSize, type MeasuredSize } from './use-element-size';
+import iconButton from './app-icon-button.module.css';
 import ink from './app-ink.module.css';
 import styles from './app-error-view.module.css';
 
@@ -53,7 +54,7 @@ export function AppErrorView({ title, message, onRetry }: AppErrorViewProps) {
         {showLine && <p className={styles.message}>{line}</p>}
         <button
           type="button"
-          className={`${ink.bare} ${ink.ink} ${styles.retry}`}
+          className={`${ink.bare} ${ink.ink} ${iconButton.iconButton} ${styles.retry}`}
           style={{ marginTop: sizes.gap, width: sizes.button, height: sizes.button }}
           aria-label={l10n.pick('重试', 'Retry')}
           onClick={() => {

@@ -1,13 +1,11 @@
-import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppIcon } from '#core/theme/app-icon';
 import { appOptimizedImageUrl, type AppImageVariant } from '#core/utils/app-optimized-image-url';
+import type { AppImageFit } from './app-image-fit';
 import { AppImageShimmer } from './app-image-shimmer';
 import { useElementSize, type MeasuredSize } from './use-element-size';
 import { useImageStatus } from './use-image-status';
 import styles from './app-network-image.module.css';
-
-/** How a picture fills its box (the CSS `object-fit` values). */
-export type AppImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
 const isWebUrl = (url: string) => url.startsWith('http://') || url.startsWith('https://');
 
@@ -89,139 +87,4 @@ function SizedNetworkImage({
       {content}
     </div>
   );
-}
-
-/** The address a plain image of `url` loads from: the full-size copy, trimmed. */
-export function appNetworkImageProvider(url: string): string {
-  return appOptimizedImageUrl(url, null, 'original', 1);
-}
-
-export interface AppCachedImageProps {
-  url: string;
-  fit: AppImageFit;
-  width?: number;
-  height?: number;
-  /** Decides what shows around the image; `loaded` turns true with its first frame. */
-  frameBuilder?: (image: ReactElement, loaded: boolean) => ReactNode;
-  /** Decides what shows while the bytes are still arriving. */
-  loadingBuilder?: (image: ReactElement, loading: boolean) => ReactNode;
-  /** What shows when loading fails; the browser's broken image otherwise. */
-  errorBuilder?: (error: unknown) => ReactNode;
-}
-
-/** A plain full-size remote image whose builders decide what shows while it loads or fails. */
-export function AppCachedImage({
-  url,
-  fit,
-  width,
-  height,
-  frameBuilder,
-  loadingBuilder,
-  errorBuilder,
-}: AppCachedImageProps) {
-  const src = appNetworkImageProvider(url);
-  const status = useImageStatus(src === '' ? null : src);
-  const failed = src === '' || status === 'failed';
-  if (failed && errorBuilder) return <>{errorBuilder(new Error(`Unable to load image: ${src}`))}</>;
-
-  const box: CSSProperties = { display: 'block', width, height, objectFit: fit };
-  // Until its first frame the image takes its size but draws nothing.
-  let image: ReactElement =
-    status === 'loaded' || failed ? (
-      <img src={src} alt="" draggable={false} style={box} />
-    ) : (
-      <span style={box} />
-    );
-  if (frameBuilder) image = <>{frameBuilder(image, status === 'loaded')}</>;
-  return loadingBuilder ? <>{loadingBuilder(image, status === 'loading')}</> : image;
-}
-
-export interface AppNetworkSvgProps {
-  url: string;
-  placeholderBuilder?: () => ReactNode;
-  errorBuilder?: (error: unknown) => ReactNode;
-  /** A source-in tint: the picture is drawn in this colour wherever it is opaque. */
-  colorFilter?: string;
-}
-
-type SvgState =
-  | { url: string; status: 'loading' }
-  | { url: string; status: 'loaded'; source: string }
-  | { url: string; status: 'failed'; error: unknown };
-
-// Decoded SVG files by address, so an icon fetched once is drawn at once afterwards.
-const svgSources = new Map<string, Promise<string>>();
-
-async function fetchSvgSource(url: string): Promise<string> {
-  // An empty address would fetch the page itself.
-  if (url === '') throw new Error('No SVG address');
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`SVG request failed with status ${response.status}`);
-  const text = await response.text();
-  const parsed = new DOMParser().parseFromString(text, 'image/svg+xml');
-  if (parsed.getElementsByTagName('parsererror').length > 0) {
-    throw new Error('The file is not a valid SVG');
-  }
-  if (parsed.documentElement.localName !== 'svg') throw new Error('The file is not an SVG');
-  // A data address is same-origin, so it also serves as a CSS mask for the tint.
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
-}
-
-function loadSvgSource(url: string): Promise<string> {
-  let pending = svgSources.get(url);
-  if (!pending) {
-    pending = fetchSvgSource(url);
-    svgSources.set(url, pending);
-    // A failure is not kept: the next picture of the address tries again.
-    pending.catch(() => svgSources.delete(url));
-  }
-  return pending;
-}
-
-/** Forgets the fetched SVG files (tests). */
-export function clearSvgCache(): void {
-  svgSources.clear();
-}
-
-/** A remote SVG contained and centred in its parent's box, optionally tinted. */
-export function AppNetworkSvg({
-  url,
-  placeholderBuilder,
-  errorBuilder,
-  colorFilter,
-}: AppNetworkSvgProps) {
-  const trimmed = url.trim();
-  const [state, setState] = useState<SvgState>({ url: trimmed, status: 'loading' });
-
-  useEffect(() => {
-    let current = true;
-    loadSvgSource(trimmed).then(
-      (source) => {
-        if (current) setState({ url: trimmed, status: 'loaded', source });
-      },
-      (error: unknown) => {
-        if (current) setState({ url: trimmed, status: 'failed', error });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [trimmed]);
-
-  const shown: SvgState = state.url === trimmed ? state : { url: trimmed, status: 'loading' };
-  let content: ReactNode;
-  if (shown.status === 'loading') {
-    content = placeholderBuilder?.() ?? null;
-  } else if (shown.status === 'failed') {
-    content = errorBuilder?.(shown.error) ?? null;
-  } else if (colorFilter) {
-    const tint = {
-      '--svg-url': `url("${shown.source}")`,
-      '--svg-tint': colorFilter,
-    } as CSSProperties;
-    content = <div className={styles.tinted} style={tint} aria-hidden="true" />;
-  } else {
-    content = <img className={styles.svg} src={shown.source} alt="" draggable={false} />;
-  }
-  return <div className={styles.svgBox}>{content}</div>;
 }

@@ -11,6 +11,7 @@ import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { showOverlayEntry } from '#core/routing';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppIcon, type AppIconName } from '#core/theme/app-icon';
+import { placeDropdownMenu, type DropdownMenuPlacementInput } from './dropdown-menu-placement';
 import ink from './app-ink.module.css';
 import styles from './app-popup-dropdown.module.css';
 
@@ -44,18 +45,10 @@ export interface AppPopupDropdownProps<T> {
 }
 
 const menuDuration = 200;
-// The menu keeps this far from the edges of the app.
-const edgePadding = 8;
 const dividerColor = 'rgb(0 0 0 / 10%)';
 
-interface Anchor {
-  left: number;
-  right: number;
-  bottom: number;
-}
-
 interface MenuProps<T> {
-  anchor: Anchor;
+  anchor: DropdownMenuPlacementInput['anchor'];
   options: readonly AppPopupDropdownOption<T>[];
   value: T | null;
   width: number;
@@ -87,14 +80,7 @@ function DropdownMenu<T>({
     const layer = layerRef.current?.getBoundingClientRect();
     if (!layer) return;
     const height = menuRef.current?.offsetHeight ?? 0;
-    const left = anchor.left + offset.x - layer.left;
-    const right = anchor.right + offset.x - layer.left;
-    // A trigger nearer the right edge gets a menu that ends where the trigger ends.
-    let x = left > layer.width - right ? right - width : left;
-    x = Math.max(edgePadding, Math.min(x, layer.width - edgePadding - width));
-    let y = anchor.bottom + offset.y - layer.top;
-    if (y + height > layer.height - edgePadding) y = layer.height - edgePadding - height;
-    setPosition({ left: x, top: Math.max(edgePadding, y) });
+    setPosition(placeDropdownMenu({ anchor, offset, menu: { width, height }, layer }));
   }, [anchor, offset, width]);
 
   useEffect(() => {

@@ -1,12 +1,14 @@
 import { AppInteractionFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
 import { AppIcon, type AppIconName } from '#core/theme/app-icon';
+import iconButton from '#core/widgets/app-icon-button.module.css';
+import type { HomeTab } from './home-tab';
 import styles from './home-bottom-nav.module.css';
 
 export interface HomeBottomNavProps {
-  currentIndex: number;
+  currentTab: HomeTab;
   isCreateMenuOpen: boolean;
-  onTabSelected: (index: number) => void;
+  onTabSelected: (tab: HomeTab) => void;
   onCreatePressed: () => void;
 }
 
@@ -42,7 +44,7 @@ function CreateButton({ open, onTap, label }: { open: boolean; onTap: () => void
     <div className={styles.createCell}>
       <button
         type="button"
-        className={`${styles.createButton} ${open ? styles.open : ''}`}
+        className={`${iconButton.iconButton} ${styles.createButton} ${open ? styles.open : ''}`}
         aria-label={label}
         aria-expanded={open}
         onClick={onTap}
@@ -55,15 +57,15 @@ function CreateButton({ open, onTap, label }: { open: boolean; onTap: () => void
 
 /** The home shell's bottom bar: four slots and the create button in the middle. */
 export function HomeBottomNav({
-  currentIndex,
+  currentTab,
   isCreateMenuOpen,
   onTabSelected,
   onCreatePressed,
 }: HomeBottomNavProps) {
   const l10n = useL10n();
-  const handleTabTap = (index: number) => {
+  const handleTabTap = (tab: HomeTab) => {
     AppInteractionFeedback.instance.selection();
-    onTabSelected(index);
+    onTabSelected(tab);
   };
   const handleCreateTap = () => {
     AppInteractionFeedback.instance.selection();
@@ -75,15 +77,15 @@ export function HomeBottomNav({
         label={l10n.pick('首页', 'Home')}
         activeIcon="home"
         inactiveIcon="home"
-        selected={currentIndex === 0}
-        onTap={() => handleTabTap(0)}
+        selected={currentTab === 'home'}
+        onTap={() => handleTabTap('home')}
       />
       <NavItem
         label={l10n.pick('排单', 'Orders')}
         activeIcon="event_note"
         inactiveIcon="event_note"
-        selected={currentIndex === 1}
-        onTap={() => handleTabTap(1)}
+        selected={currentTab === 'orders'}
+        onTap={() => handleTabTap('orders')}
       />
       <CreateButton
         open={isCreateMenuOpen}
@@ -94,15 +96,15 @@ export function HomeBottomNav({
         label={l10n.pick('配方', 'Recipes')}
         activeIcon="menu_book"
         inactiveIcon="menu_book"
-        selected={currentIndex === 3}
-        onTap={() => handleTabTap(3)}
+        selected={currentTab === 'recipes'}
+        onTap={() => handleTabTap('recipes')}
       />
       <NavItem
         label={l10n.pick('我的', 'Me')}
         activeIcon="person"
         inactiveIcon="person"
-        selected={currentIndex === 4}
-        onTap={() => handleTabTap(4)}
+        selected={currentTab === 'me'}
+        onTap={() => handleTabTap('me')}
       />
     </nav>
   );

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appUserFromJson } from '#core/auth/app-user';
-import { overridePreferredLanguages, resetPreferredLanguages } from '#core/localization';
+import { overridePreferredLanguages } from '#core/localization';
 import { createMemorySecureStore } from '#core/platform/memory-secure-store';
 import { overrideSecureStore } from '#core/platform/secure-store-registry';
 import {
@@ -11,8 +11,17 @@ import {
   type AppRoute,
 } from '#core/routing';
 import { HomePage } from './home-page';
+import type { HomeTab } from './home-tab';
 import { createHomeTabRequest, homeTabRequest } from './home-tab-request';
 import { appServices } from '#core/services/app-services';
+
+// A stand-in for the dashboard that shows what the home page tells it.
+vi.mock('#features/order', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#features/order')>()),
+  OrderDashboardPage: ({ isCurrentTab }: { isCurrentTab: boolean }) => (
+    <p>{isCurrentTab ? 'dashboard shown' : 'dashboard hidden'}</p>
+  ),
+}));
 
 let navigator: AppNavigator;
 const loginAnswers: (() => Promise<boolean>)[] = [];
@@ -29,7 +38,7 @@ function setup() {
 }
 
 const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
-const slot = (index: number) => screen.getByTestId(`home-slot-${index}`);
+const slot = (tab: HomeTab) => screen.getByTestId(`home-slot-${tab}`);
 const loginShown = () => navigator.top?.routeName === 'login';
 
 async function answerLogin(signedIn: boolean) {
@@ -53,31 +62,30 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetPreferredLanguages();
   vi.useRealTimers();
 });
 
 describe('HomePage slots', () => {
   it('builds only the home slot at first', () => {
-    expect(slot(0)).not.toBeEmptyDOMElement();
-    for (const index of [1, 3, 4]) expect(slot(index)).toBeEmptyDOMElement();
+    expect(slot('home')).not.toBeEmptyDOMElement();
+    for (const tab of ['orders', 'recipes', 'me'] as const) expect(slot(tab)).toBeEmptyDOMElement();
   });
 
   it('signed out, Orders asks for sign-in and keeps Home when it is declined', async () => {
     await tap('排单');
     expect(loginShown()).toBe(true);
     await answerLogin(false);
-    expect(slot(0)).toBeVisible();
-    expect(slot(1)).toBeEmptyDOMElement();
+    expect(slot('home')).toBeVisible();
+    expect(slot('orders')).toBeEmptyDOMElement();
   });
 
   it('shows the orders slot at once after signing in, and keeps it built', async () => {
     await tap('排单');
     await answerLogin(true);
-    expect(slot(1)).not.toHaveAttribute('hidden');
+    expect(slot('orders')).not.toHaveAttribute('hidden');
     await tap('首页');
-    expect(slot(1)).toHaveAttribute('hidden');
-    expect(slot(1)).not.toBeEmptyDOMElement();
+    expect(slot('orders')).toHaveAttribute('hidden');
+    expect(slot('orders')).not.toBeEmptyDOMElement();
   });
 
   it('never asks for sign-in for Home', async () => {
@@ -88,11 +96,11 @@ describe('HomePage slots', () => {
   it('tells the dashboard whether it is the current slot', async () => {
     await appServices().session.persistSession(appUserFromJson({ id: 'u1' }), 'tok');
     await tap('排单');
-    const dashboard = () => slot(1).querySelector('[data-load-count]')!;
-    const loads = Number(dashboard().getAttribute('data-load-count'));
+    expect(slot('orders')).toHaveTextContent('dashboard shown');
     await tap('首页');
+    expect(slot('orders')).toHaveTextContent('dashboard hidden');
     await tap('排单');
-    expect(Number(dashboard().getAttribute('data-load-count'))).toBe(loads + 1);
+    expect(slot('orders')).toHaveTextContent('dashboard shown');
   });
 });
 
@@ -109,15 +117,15 @@ describe('home-tab requests', () => {
   it('switch slot without a sign-in check and close the menu; equal requests both count', async () => {
     await tap('创建');
     act(() => {
-      homeTabRequest.value = createHomeTabRequest(3, true);
+      homeTabRequest.value = createHomeTabRequest('recipes', true);
     });
     expect(loginShown()).toBe(false);
-    expect(slot(3)).not.toHaveAttribute('hidden');
+    expect(slot('recipes')).not.toHaveAttribute('hidden');
     expect(screen.getByRole('button', { name: '创建' })).toHaveAttribute('aria-expanded', 'false');
     await tap('首页');
     act(() => {
-      homeTabRequest.value = createHomeTabRequest(3, true);
+      homeTabRequest.value = createHomeTabRequest('recipes', true);
     });
-    expect(slot(3)).not.toHaveAttribute('hidden');
+    expect(slot('recipes')).not.toHaveAttribute('hidden');
   });
 });

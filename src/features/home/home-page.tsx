@@ -16,20 +16,20 @@ import { ensureLoggedIn } from '#core/routing/ensure-logged-in';
 import { HomeBottomNav } from './home-bottom-nav';
 import { HomeContent } from './home-content';
 import { HomeCreateMenu, type HomeCreateAction } from './home-create-menu';
+import { homeTabs, type HomeTab } from './home-tab';
 import { homeTabRequest } from './home-tab-request';
 import styles from './home-page.module.css';
 import { useAppServices } from '#core/services/app-services';
 
-const slotIndexes = [0, 1, 2, 3, 4] as const;
 const createActionDelayMs = 170;
 
-function buildTab(index: number, isCurrent: boolean): ReactNode {
-  switch (index) {
-    case 0:
+function buildTab(tab: HomeTab, isCurrent: boolean): ReactNode {
+  switch (tab) {
+    case 'home':
       return <HomeContent />;
-    case 1:
+    case 'orders':
       return <OrderDashboardPage isCurrentTab={isCurrent} />;
-    case 3:
+    case 'recipes':
       return (
         <RecipeHubPage
           recipeRepository={RecipeRepository}
@@ -37,9 +37,9 @@ function buildTab(index: number, isCurrent: boolean): ReactNode {
           pickerMode={false}
         />
       );
-    case 4:
+    case 'me':
       return <UserPage noticeRepository={RemoteOfficialNoticeRepository} />;
-    default:
+    case 'create':
       return null;
   }
 }
@@ -49,14 +49,14 @@ export function HomePage() {
   const mounted = useMounted();
   const navigator = useNavigator();
   const { session } = useAppServices();
-  const [currentIndex, setCurrentIndex] = useState(0);
+  const [currentTab, setCurrentTab] = useState<HomeTab>('home');
   const [isCreateMenuOpen, setCreateMenuOpen] = useState(false);
-  const [visitedTabs, setVisitedTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [visitedTabs, setVisitedTabs] = useState<ReadonlySet<HomeTab>>(() => new Set(['home']));
   const invitationCheckedUserId = useRef<string | null>(null);
 
-  const show = useCallback((index: number) => {
-    setCurrentIndex(index);
-    setVisitedTabs((visited) => (visited.has(index) ? visited : new Set([...visited, index])));
+  const show = useCallback((tab: HomeTab) => {
+    setCurrentTab(tab);
+    setVisitedTabs((visited) => (visited.has(tab) ? visited : new Set([...visited, tab])));
   }, []);
 
   const closeCreateMenu = useCallback(() => setCreateMenuOpen(false), []);
@@ -65,10 +65,10 @@ export function HomePage() {
     if (!didPop) closeCreateMenu();
   });
 
-  const handleTabTap = async (index: number) => {
+  const handleTabTap = async (tab: HomeTab) => {
     closeCreateMenu();
-    if (index !== 0 && !(await ensureLoggedIn(navigator, mounted, session))) return;
-    if (mounted.current) show(index);
+    if (tab !== 'home' && !(await ensureLoggedIn(navigator, mounted, session))) return;
+    if (mounted.current) show(tab);
   };
 
   const handleCreateAction = async (action: HomeCreateAction) => {
@@ -113,7 +113,7 @@ export function HomePage() {
       const request = homeTabRequest.value;
       if (!request || !mounted.current) return;
       closeCreateMenu();
-      show(request.tabIndex);
+      show(request.tab);
     };
     const scheduleInvitationCheck = () => {
       const user = session.currentUser.value;
@@ -140,14 +140,14 @@ export function HomePage() {
   return (
     <div className={styles.page}>
       <div className={styles.body}>
-        {slotIndexes.map((index) => (
+        {homeTabs.map((tab) => (
           <div
-            key={index}
+            key={tab}
             className={styles.slot}
-            hidden={index !== currentIndex}
-            data-testid={`home-slot-${index}`}
+            hidden={tab !== currentTab}
+            data-testid={`home-slot-${tab}`}
           >
-            {visitedTabs.has(index) ? buildTab(index, index === currentIndex) : null}
+            {visitedTabs.has(tab) ? buildTab(tab, tab === currentTab) : null}
           </div>
         ))}
         <HomeCreateMenu
@@ -157,9 +157,9 @@ export function HomePage() {
         />
       </div>
       <HomeBottomNav
-        currentIndex={currentIndex}
+        currentTab={currentTab}
         isCreateMenuOpen={isCreateMenuOpen}
-        onTabSelected={(index) => void handleTabTap(index)}
+        onTabSelected={(tab) => void handleTabTap(tab)}
         onCreatePressed={() => setCreateMenuOpen((open) => !open)}
       />
     </div>
@@ -176,7 +176,7 @@ export function HomePrivacyBackdrop() {
         </div>
       </div>
       <HomeBottomNav
-        currentIndex={0}
+        currentTab="home"
         isCreateMenuOpen={false}
         onTabSelected={() => {}}
         onCreatePressed={() => {}}

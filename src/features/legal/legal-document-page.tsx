@@ -3,6 +3,7 @@ import { useL10n } from '#core/localization';
 import { appNavigator } from '#core/routing';
 import { AppErrorView } from '#core/widgets/app-error-view';
 import { AppPageHeader } from '#core/widgets/app-page-header';
+import { AppProgressBar } from '#core/widgets/app-progress-bar';
 import {
   legalDocumentTitle,
   legalDocumentUrl,
@@ -20,9 +21,9 @@ export const legalPageBackground = '#F8F4EF';
 export const legalProbeTimeoutMs = 15_000;
 
 // What the progress bar shows: the page was requested, its address answered, the frame loaded.
-const startedProgress = 10;
-const reachedProgress = 70;
-const loadedProgress = 100;
+const startedProgress = 0.1;
+const reachedProgress = 0.7;
+const loadedProgress = 1;
 
 export function LegalDocumentPage({ type }: { type: LegalDocumentType }) {
   const l10n = useL10n();
@@ -93,16 +94,7 @@ export function LegalDocumentPage({ type }: { type: LegalDocumentType }) {
               onLoad={() => setProgress(loadedProgress)}
             />
             {progress < loadedProgress && (
-              <div
-                className={styles.progress}
-                role="progressbar"
-                aria-label={title}
-                aria-valuemin={0}
-                aria-valuemax={100}
-                aria-valuenow={progress}
-              >
-                <div className={styles.progressValue} style={{ width: `${progress}%` }} />
-              </div>
+              <AppProgressBar value={progress} label={title} className={styles.progress} />
             )}
           </>
         )}

@@ -1,24 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  AppLocalizationProvider,
-  AppLocalizationsEn,
-  AppLocalizationsZh,
-  type AppLocalizations,
-} from '#core/localization';
-import {
-  AppNavigatorView,
-  resetAppNavigator,
-  showAppDialog,
-  type AppNavigator,
-} from '#core/routing';
+import { AppLocalizationsZh, type AppLocalizations } from '#core/localization';
+import { showAppDialog } from '#core/routing';
+import { bothLanguages, renderApp } from '#test/app-harness';
 import { LoginAgreementDialog } from './login-agreement-dialog';
 
-let navigator: AppNavigator;
-
 beforeEach(() => {
-  navigator = resetAppNavigator();
-  navigator.setRoot(<p>sign-in page</p>);
   // The document pages it opens probe their address; nothing answers here.
   vi.spyOn(globalThis, 'fetch').mockReturnValue(new Promise<Response>(() => {}));
 });
@@ -26,11 +13,7 @@ beforeEach(() => {
 function showDialog(l10n: AppLocalizations = AppLocalizationsZh) {
   const onAgree = vi.fn();
   const onDisagree = vi.fn();
-  render(
-    <AppLocalizationProvider value={l10n}>
-      <AppNavigatorView navigator={navigator} />
-    </AppLocalizationProvider>,
-  );
+  renderApp(l10n);
   act(() => {
     void showAppDialog(() => <LoginAgreementDialog onAgree={onAgree} onDisagree={onDisagree} />, {
       barrierDismissible: false,
@@ -40,21 +23,17 @@ function showDialog(l10n: AppLocalizations = AppLocalizationsZh) {
 }
 
 describe('LoginAgreementDialog', () => {
-  it.each([
-    {
-      l10n: AppLocalizationsZh,
-      text: '登录APP代表您已经详细阅读并同意《用户协议》和《隐私政策》，如需继续登录请选择“同意按钮”并完成登录。',
-      buttons: ['不同意', '同意'],
-    },
-    {
-      l10n: AppLocalizationsEn,
-      text: 'By signing in, you confirm that you have read and agree to the Terms of Service and Privacy Policy. Tap Agree to continue signing in.',
-      buttons: ['Disagree', 'Agree'],
-    },
-  ])('reads as one sentence in $l10n.localeName', ({ l10n, text, buttons }) => {
+  it.each(bothLanguages)('reads as one sentence in $localeName', (l10n) => {
     showDialog(l10n);
-    expect(screen.getByRole('dialog')).toHaveTextContent(text);
-    for (const name of buttons) expect(screen.getByRole('button', { name })).toBeInTheDocument();
+    expect(screen.getByRole('dialog')).toHaveTextContent(
+      l10n.pick(
+        '登录APP代表您已经详细阅读并同意《用户协议》和《隐私政策》，如需继续登录请选择“同意按钮”并完成登录。',
+        'By signing in, you confirm that you have read and agree to the Terms of Service and Privacy Policy. Tap Agree to continue signing in.',
+      ),
+    );
+    for (const name of [l10n.pick('不同意', 'Disagree'), l10n.pick('同意', 'Agree')]) {
+      expect(screen.getByRole('button', { name })).toBeInTheDocument();
+    }
   });
 
   it.each([

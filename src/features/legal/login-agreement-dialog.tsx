@@ -1,8 +1,7 @@
 import { useId } from 'react';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
-import { openLegalDocument } from './legal-document-page';
-import { LegalDocumentType } from './legal-document-type';
+import { LegalDocumentLinks } from './legal-document-links';
 import styles from './login-agreement-dialog.module.css';
 
 export interface LoginAgreementDialogProps {
@@ -14,10 +13,6 @@ export interface LoginAgreementDialogProps {
 export function LoginAgreementDialog({ onDisagree, onAgree }: LoginAgreementDialogProps) {
   const l10n = useL10n();
   const titleId = useId();
-  const open = (type: LegalDocumentType) => () => {
-    buttonSplashFeedback();
-    void openLegalDocument(type);
-  };
 
   return (
     <section className={styles.dialog} aria-labelledby={titleId}>
@@ -29,13 +24,7 @@ export function LoginAgreementDialog({ onDisagree, onAgree }: LoginAgreementDial
           '登录APP代表您已经详细阅读并同意',
           'By signing in, you confirm that you have read and agree to the ',
         )}
-        <button type="button" className={styles.link} onClick={open(LegalDocumentType.terms)}>
-          {l10n.pick('《用户协议》', 'Terms of Service')}
-        </button>
-        {l10n.pick('和', ' and ')}
-        <button type="button" className={styles.link} onClick={open(LegalDocumentType.privacy)}>
-          {l10n.pick('《隐私政策》', 'Privacy Policy')}
-        </button>
+        <LegalDocumentLinks linkClassName={styles.link} />
         {l10n.pick(
           '，如需继续登录请选择“同意按钮”并完成登录。',
           '. Tap Agree to continue signing in.',

@@ -4,33 +4,28 @@ import { seedUserChinese } from '../../../server/fixtures/seed';
 import { captchaAlways } from '../../../server/resources/accounts/sms';
 import { AnalyticsService } from '#core/analytics/analytics-service';
 import { AuthSessionAccount } from '#core/auth/auth-session-account';
-import {
-  AppLocalizationsEn,
-  AppLocalizationsZh,
-  resetPreferredLanguages,
-} from '#core/localization';
-import { resetHostChannels, setMockMethodCallHandler } from '#core/platform/host-channel';
+import { setMockMethodCallHandler } from '#core/platform/host-channel';
 import { WECHAT_AUTH_CHANNEL } from '#core/platform/wechat-auth-channel';
 import { PushService } from '#core/push/push-service';
-import type { AppNavigator } from '#core/routing';
 import { AppBlockingLoadingOverlay } from '#core/widgets/app-blocking-loading-overlay';
-import { LoginPage } from './login-page';
-import { pushPage, renderApp, signInStandIn, testMobile } from './login-test-support';
 import { appServices } from '#core/services/app-services';
+import { bothLanguages, renderApp, standInBehindSession } from '#test/app-harness';
+import { LoginPage } from './login-page';
+import { testMobile } from './login-test-support';
 
 const sendPath = '/business/auth/sms/send';
 const loginPath = '/business/auth/sms/login';
 const wechatPath = '/business/auth/wechat/login';
 const universalCode = '000000';
 
-let standIn: ReturnType<typeof signInStandIn>;
-let navigator: AppNavigator;
+let standIn: ReturnType<typeof standInBehindSession>;
+let app: ReturnType<typeof renderApp>;
 let track: MockInstance<AnalyticsService['trackEvent']>;
 let grantConsent: MockInstance<PushService['grantPrivacyConsent']>;
 
 beforeEach(() => {
-  standIn = signInStandIn();
-  navigator = renderApp();
+  standIn = standInBehindSession();
+  app = renderApp();
   track = vi.spyOn(AnalyticsService.instance, 'trackEvent');
   grantConsent = vi.spyOn(PushService.instance, 'grantPrivacyConsent').mockResolvedValue();
   vi.spyOn(console, 'info').mockImplementation(() => {});
@@ -40,12 +35,10 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  resetPreferredLanguages();
-  resetHostChannels();
 });
 
-const openPhoneForm = () => pushPage<boolean>(navigator, <LoginPage phoneOnly />);
-const openWelcome = () => pushPage<boolean>(navigator, <LoginPage phoneOnly={false} />);
+const openPhoneForm = () => app.open<boolean>(<LoginPage phoneOnly />);
+const openWelcome = () => app.open<boolean>(<LoginPage phoneOnly={false} />);
 const button = (name: string) => screen.getByRole('button', { name });
 const tap = (name: string) => act(async () => fireEvent.click(button(name)));
 const mobileField = () => screen.getByPlaceholderText('请输入手机号码');
@@ -78,28 +71,20 @@ function hostAuthorizes(code: string) {
 const events = () => track.mock.calls.map(([name, properties]) => ({ name, properties }));
 
 describe('LoginPage, welcome view', () => {
-  it.each([
-    {
-      l10n: AppLocalizationsZh,
-      wechat: '微信授权登录',
-      phone: '手机号码登录',
-      line: '登录即代表同意 《用户协议》 和 《隐私政策》',
-    },
-    {
-      l10n: AppLocalizationsEn,
-      wechat: 'Sign in with WeChat',
-      phone: 'Sign in with phone',
-      line: 'By signing in, you agree to Terms of Service and Privacy Policy',
-    },
-  ])('offers WeChat and the phone form in $l10n.localeName', ({ l10n, wechat, phone, line }) => {
-    navigator = renderApp(l10n);
+  it.each(bothLanguages)('offers WeChat and the phone form in $localeName', (l10n) => {
+    app = renderApp(l10n);
     void openWelcome();
     expect(screen.getByRole('heading', { name: 'Welcome' })).toBeVisible();
     expect(screen.getByText('Welcome to Dolcivar world!')).toBeVisible();
-    expect(button(wechat)).toBeVisible();
-    expect(button(phone)).toBeVisible();
+    expect(button(l10n.pick('微信授权登录', 'Sign in with WeChat'))).toBeVisible();
+    expect(button(l10n.pick('手机号码登录', 'Sign in with phone'))).toBeVisible();
     const lead = screen.getByText(/^(登录即代表同意|By signing in, you agree to)$/);
-    expect(lead.closest('p')).toHaveTextContent(line);
+    expect(lead.closest('p')).toHaveTextContent(
+      l10n.pick(
+        '登录即代表同意 《用户协议》 和 《隐私政策》',
+        'By signing in, you agree to Terms of Service and Privacy Policy',
+      ),
+    );
   });
 
   it('pushes a phone form that starts unticked, even after this page was agreed', async () => {
@@ -119,8 +104,8 @@ describe('LoginPage, welcome view', () => {
     await tap('手机号码登录');
     await tap('返回');
     expect(button('手机号码登录')).toBeVisible();
-    expect(navigator.entries.value).toHaveLength(2);
-    act(() => void navigator.handleSystemBack());
+    expect(app.navigator.entries.value).toHaveLength(2);
+    act(() => void app.navigator.handleSystemBack());
     await expect(result).resolves.toBeUndefined();
   });
 });
@@ -186,7 +171,7 @@ describe('LoginPage, requesting a code', () => {
   });
 
   it('starts no countdown and shows nothing when the captcha is cancelled', async () => {
-    standIn = signInStandIn({ smsCaptchaWhen: captchaAlways });
+    standIn = standInBehindSession({ smsCaptchaWhen: captchaAlways });
     void openPhoneForm();
     fill(testMobile, '');
     await tap('获取验证码');
@@ -301,18 +286,18 @@ describe('LoginPage, signing in by SMS', () => {
     await readyToSignIn(` ${testMobile} `);
     await tap('登录');
     await expect(result).resolves.toBe(true);
-    expect(navigator.entries.value).toHaveLength(1);
+    expect(app.navigator.entries.value).toHaveLength(1);
     expect(appServices().session.currentUser.value?.mobile).toBe(testMobile);
     expect(events()).toEqual([{ name: 'login_success', properties: { login_method: 'sms' } }]);
   });
 
   it('in place of another page, calls onSuccess and stays', async () => {
     const onSuccess = vi.fn();
-    act(() => navigator.setRoot(<LoginPage onSuccess={onSuccess} phoneOnly />));
+    act(() => app.navigator.setRoot(<LoginPage onSuccess={onSuccess} phoneOnly />));
     await readyToSignIn();
     await tap('登录');
     await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
-    expect(navigator.entries.value).toHaveLength(1);
+    expect(app.navigator.entries.value).toHaveLength(1);
     expect(screen.getByTestId('login-page')).toBeInTheDocument();
   });
 
@@ -322,7 +307,7 @@ describe('LoginPage, signing in by SMS', () => {
     await readyToSignIn();
     await tap('登录');
     await expect(result).resolves.toBe(true);
-    expect(navigator.entries.value).toHaveLength(1);
+    expect(app.navigator.entries.value).toHaveLength(1);
   });
 
   it('reads "Signing in…" and blocks both sign-ins while it runs', async () => {
@@ -334,7 +319,7 @@ describe('LoginPage, signing in by SMS', () => {
     expect(signInButton()).toBeDisabled();
     expect(button('微信授权登录')).toBeDisabled();
     release();
-    await vi.waitFor(() => expect(navigator.entries.value).toHaveLength(1));
+    await vi.waitFor(() => expect(app.navigator.entries.value).toHaveLength(1));
   });
 
   it('shows the server message on a wrong code and keeps the fields', async () => {
@@ -368,7 +353,7 @@ describe('LoginPage, signing in by SMS', () => {
     await tickAgreement();
     const release = standIn.hold(loginPath);
     await tap('登录');
-    act(() => navigator.pop('left'));
+    act(() => app.navigator.pop('left'));
     await expect(result).resolves.toBe('left');
 
     release();
@@ -377,7 +362,7 @@ describe('LoginPage, signing in by SMS', () => {
     expect(appServices().session.hasCredential).toBe(row.stored);
     noToast();
     expect(events()).toEqual(row.events);
-    expect(navigator.entries.value).toHaveLength(1);
+    expect(app.navigator.entries.value).toHaveLength(1);
   });
 });
 

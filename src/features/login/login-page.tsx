@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { AnalyticsService } from '#core/analytics/analytics-service';
 import { AuthSessionAccount, type MobileLoginResult } from '#core/auth/auth-session-account';
 import { useL10n } from '#core/localization';
 import { PushService } from '#core/push/push-service';
 import { showAppDialog, useCurrentEntry, useNavigator } from '#core/routing';
+import { useBusyFlag } from '#core/utils/use-busy-flag';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppBlockingLoadingOverlay } from '#core/widgets/app-blocking-loading-overlay';
 import { AppToast } from '#core/widgets/app-toast';
@@ -29,17 +30,6 @@ export interface LoginPageProps {
 
 type LoginMethod = 'sms' | 'wechat';
 
-/** A flag for rendering, with a ref that a second tap in the same frame already sees. */
-function useBusyFlag() {
-  const [value, setValue] = useState(false);
-  const ref = useRef(false);
-  const set = (busy: boolean) => {
-    ref.current = busy;
-    setValue(busy);
-  };
-  return [value, ref, set] as const;
-}
-
 /**
  * Sign-in with WeChat or an SMS code. Pushed, it closes with true after a successful sign-in;
  * shown in place of another page, it calls `onSuccess` instead.
@@ -54,8 +44,8 @@ export function LoginPage({ onSuccess, phoneOnly = false }: LoginPageProps) {
   // Belongs to this page instance: the phone-only page pushed from here starts unticked.
   const [agreementChecked, setAgreementCheckedState] = useState(false);
   const [showPhoneLogin] = useState(phoneOnly);
-  const [isLoggingIn, loggingIn, setIsLoggingIn] = useBusyFlag();
-  const [isSendingCode, sendingCode, setIsSendingCode] = useBusyFlag();
+  const loggingIn = useBusyFlag();
+  const sendingCode = useBusyFlag();
   const { countdown, start: startSmsCountdown } = useSmsCountdown();
   const showWechat = true;
 
@@ -105,71 +95,68 @@ export function LoginPage({ onSuccess, phoneOnly = false }: LoginPageProps) {
   };
 
   const requestSmsCode = async () => {
-    if (sendingCode.current || countdown >= 1) return;
+    if (sendingCode.isBusy() || countdown >= 1) return;
     const number = mobile.trim();
     if (!isValidMobile(number)) {
       AppToast.show(l10n.pick('请输入正确的手机号', 'Enter a valid phone number'));
       return;
     }
-    setIsSendingCode(true);
-    try {
-      const sent = await requestSmsCodeWithCaptcha(mounted, number, { navigator });
-      if (!mounted.current) return;
-      if (sent) {
-        startSmsCountdown();
-        AppToast.show(l10n.pick('验证码已发送', 'Verification code sent'));
+    await sendingCode.run(async () => {
+      try {
+        const sent = await requestSmsCodeWithCaptcha(mounted, number, { navigator });
+        if (!mounted.current) return;
+        if (sent) {
+          startSmsCountdown();
+          AppToast.show(l10n.pick('验证码已发送', 'Verification code sent'));
+        }
+      } catch (error) {
+        showError(error);
       }
-    } catch (error) {
-      showError(error);
-    } finally {
-      if (mounted.current) setIsSendingCode(false);
-    }
+    });
   };
 
-  const signIn = async (
+  const signIn = (
     method: LoginMethod,
     call: (onAuthorized: () => void) => Promise<MobileLoginResult>,
-  ) => {
-    setIsLoggingIn(true);
-    // Shown once WeChat has answered, while the server signs in; removed on every way out.
-    const overlay: { current: AppBlockingLoadingOverlay | null } = { current: null };
-    const showOverlay = () => {
-      if (!mounted.current) return;
-      overlay.current = AppBlockingLoadingOverlay.show(l10n.pick('正在登录…', 'Signing in…'));
-    };
-    try {
-      let result: MobileLoginResult;
+  ) =>
+    loggingIn.run(async () => {
+      // Shown once WeChat has answered, while the server signs in; removed on every way out.
+      const overlay: { current: AppBlockingLoadingOverlay | null } = { current: null };
+      const showOverlay = () => {
+        if (!mounted.current) return;
+        overlay.current = AppBlockingLoadingOverlay.show(l10n.pick('正在登录…', 'Signing in…'));
+      };
       try {
-        result = await call(showOverlay);
-      } finally {
-        overlay.current?.remove();
+        let result: MobileLoginResult;
+        try {
+          result = await call(showOverlay);
+        } finally {
+          overlay.current?.remove();
+        }
+        if (!mounted.current) return;
+        if (result.cancellationPending) {
+          // Nothing is stored yet; only a restore on that page completes the sign-in.
+          const restored = await navigator.push<boolean>(
+            <AccountCancellationPendingPage
+              recoveryToken={result.recoveryToken}
+              cancellationRequestedAt={result.cancellationRequestedAt}
+              archiveAt={result.archiveAt}
+            />,
+          );
+          if (restored === true && mounted.current) finishLogin();
+          return;
+        }
+        AnalyticsService.instance.trackEvent('login_success', { login_method: method });
+        finishLogin();
+      } catch (error) {
+        // Sent even when the page has closed meanwhile.
+        AnalyticsService.instance.trackEvent('login_failed', {
+          login_method: method,
+          error_type: errorTypeName(error),
+        });
+        showError(error);
       }
-      if (!mounted.current) return;
-      if (result.cancellationPending) {
-        // Nothing is stored yet; only a restore on that page completes the sign-in.
-        const restored = await navigator.push<boolean>(
-          <AccountCancellationPendingPage
-            recoveryToken={result.recoveryToken}
-            cancellationRequestedAt={result.cancellationRequestedAt}
-            archiveAt={result.archiveAt}
-          />,
-        );
-        if (restored === true && mounted.current) finishLogin();
-        return;
-      }
-      AnalyticsService.instance.trackEvent('login_success', { login_method: method });
-      finishLogin();
-    } catch (error) {
-      // Sent even when the page has closed meanwhile.
-      AnalyticsService.instance.trackEvent('login_failed', {
-        login_method: method,
-        error_type: errorTypeName(error),
-      });
-      showError(error);
-    } finally {
-      if (mounted.current) setIsLoggingIn(false);
-    }
-  };
+    });
 
   const completeMobileLogin = (number: string, smsCode: string) =>
     signIn('sms', () => AuthSessionAccount.instance.loginWithMobile(number, smsCode));
@@ -183,7 +170,7 @@ export function LoginPage({ onSuccess, phoneOnly = false }: LoginPageProps) {
     );
 
   const loginWithSmsCode = () => {
-    if (loggingIn.current) return;
+    if (loggingIn.isBusy()) return;
     // The fields as they stand now; the session trims them.
     const start = () => void completeMobileLogin(mobile, code);
     if (agreementChecked) start();
@@ -191,7 +178,7 @@ export function LoginPage({ onSuccess, phoneOnly = false }: LoginPageProps) {
   };
 
   const loginWithWechat = () => {
-    if (loggingIn.current) return;
+    if (loggingIn.isBusy()) return;
     const start = () => void completeWechatLogin();
     if (agreementChecked) start();
     else showAgreementDialog(start);
@@ -205,8 +192,8 @@ export function LoginPage({ onSuccess, phoneOnly = false }: LoginPageProps) {
           code={code}
           onMobileChange={setMobile}
           onCodeChange={setCode}
-          isLoggingIn={isLoggingIn}
-          isSendingCode={isSendingCode}
+          isLoggingIn={loggingIn.busy}
+          isSendingCode={sendingCode.busy}
           countdown={countdown}
           showWechat={showWechat}
           agreementChecked={agreementChecked}

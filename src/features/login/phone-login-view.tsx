@@ -5,7 +5,7 @@ import { AppIcon } from '#core/theme/app-icon';
 import { AppBackButton } from '#core/widgets/app-back-button';
 import ink from '#core/widgets/app-ink.module.css';
 import wechatGreen from './assets/images/login_wechat_green.svg';
-import { LegalLinks } from './login-agreement-text';
+import { LoginAgreementText } from './login-agreement-text';
 import { sendCodeLabel, smsCodeInput } from './login-input';
 import { LoginTextField } from './login-text-field';
 import styles from './phone-login-view.module.css';
@@ -162,7 +162,10 @@ function AgreementRow({
       >
         {checked && <AppIcon name="check" size={14} color="var(--app-ink)" />}
       </button>
-      <LegalLinks id={textId} lead={l10n.pick('我已阅读并同意 ', 'I have read and agree to ')} />
+      <LoginAgreementText
+        id={textId}
+        lead={l10n.pick('我已阅读并同意 ', 'I have read and agree to ')}
+      />
     </div>
   );
 }

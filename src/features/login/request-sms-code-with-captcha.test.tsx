@@ -1,24 +1,23 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { captchaAlways } from '../../../server/resources/accounts/sms';
 import { AuthSessionAccount } from '#core/auth/auth-session-account';
-import { AppLocalizationsEn, resetPreferredLanguages } from '#core/localization';
+import { AppLocalizationsEn } from '#core/localization';
 import type { AppNavigator } from '#core/routing';
-import { renderApp, signInStandIn, testMobile } from './login-test-support';
+import { renderApp, standInBehindSession } from '#test/app-harness';
+import { testMobile } from './login-test-support';
 import { requestSmsCodeWithCaptcha } from './request-sms-code-with-captcha';
 
 const sendPath = '/business/auth/sms/send';
 const wrongOrExpired = '验证码错误或已过期，请重新输入';
 
-let standIn: ReturnType<typeof signInStandIn>;
+let standIn: ReturnType<typeof standInBehindSession>;
 let navigator: AppNavigator;
 
 beforeEach(() => {
-  standIn = signInStandIn({ smsCaptchaWhen: captchaAlways });
-  navigator = renderApp();
+  standIn = standInBehindSession({ smsCaptchaWhen: captchaAlways });
+  navigator = renderApp().navigator;
 });
-
-afterEach(() => resetPreferredLanguages());
 
 function start(mounted = { current: true }) {
   let result!: Promise<boolean>;
@@ -42,7 +41,7 @@ const answered = () => screen.findByRole('button', { name: '验证并发送' });
 
 describe('requestSmsCodeWithCaptcha', () => {
   it('is true at once when the server sends the code, with no dialog', async () => {
-    const plain = signInStandIn();
+    const plain = standInBehindSession();
     await expect(start()).resolves.toBe(true);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(plain.requests(sendPath)).toBe(1);
@@ -178,7 +177,7 @@ describe('requestSmsCodeWithCaptcha', () => {
 
 describe('SmsCaptchaDialog in English', () => {
   it('reads in English', async () => {
-    navigator = renderApp(AppLocalizationsEn);
+    navigator = renderApp(AppLocalizationsEn).navigator;
     void start();
     const box = within(await dialog());
     expect(box.getByRole('heading')).toHaveTextContent('Security verification');

@@ -4,7 +4,9 @@ import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
 import { AppIcon } from '#core/theme/app-icon';
+import { useBusyFlag } from '#core/utils/use-busy-flag';
 import { useMounted } from '#core/utils/use-mounted';
+import iconButton from '#core/widgets/app-icon-button.module.css';
 import ink from '#core/widgets/app-ink.module.css';
 import { captchaInput } from './login-input';
 import styles from './sms-captcha-dialog.module.css';
@@ -37,49 +39,43 @@ export function SmsCaptchaDialog({ mobile, challenge: first, onClose }: SmsCaptc
   const inputRef = useRef<HTMLInputElement>(null);
   const [challenge, setChallenge] = useState(first);
   const [code, setCode] = useState('');
-  const [isSubmitting, setIsSubmitting] = useState(false);
+  const submitting = useBusyFlag();
   const [errorText, setErrorText] = useState<string | null>(null);
   const [brokenImage, setBrokenImage] = useState<string | null>(null);
-  const busy = useRef(false);
 
   // The field is disabled while a request runs; the user types on once it ends.
   useEffect(() => {
-    if (!isSubmitting) inputRef.current?.focus();
-  }, [isSubmitting]);
+    if (!submitting.busy) inputRef.current?.focus();
+  }, [submitting.busy]);
 
-  const request = async (captchaCode: string) => {
-    if (busy.current) return;
-    busy.current = true;
-    setIsSubmitting(true);
-    setErrorText(null);
-    try {
-      const result = await AuthSessionAccount.instance.requestSmsCode(mobile, {
-        captchaChallengeId: challenge.challengeId,
-        captchaCode,
-      });
-      if (!mounted.current) return;
-      if (result.challenge === null) {
-        onClose(true);
-        return;
+  const request = (captchaCode: string) =>
+    submitting.run(async () => {
+      setErrorText(null);
+      try {
+        const result = await AuthSessionAccount.instance.requestSmsCode(mobile, {
+          captchaChallengeId: challenge.challengeId,
+          captchaCode,
+        });
+        if (!mounted.current) return;
+        if (result.challenge === null) {
+          onClose(true);
+          return;
+        }
+        setChallenge(result.challenge);
+        setCode('');
+        // A refresh asks for a new image; only a typed answer can be wrong.
+        if (captchaCode !== '') {
+          setErrorText(
+            l10n.pick(
+              '验证码错误或已过期，请重新输入',
+              'The code is incorrect or expired. Please try again.',
+            ),
+          );
+        }
+      } catch (error) {
+        if (mounted.current) setErrorText(userFacingErrorMessage(error));
       }
-      setChallenge(result.challenge);
-      setCode('');
-      // A refresh asks for a new image; only a typed answer can be wrong.
-      if (captchaCode !== '') {
-        setErrorText(
-          l10n.pick(
-            '验证码错误或已过期，请重新输入',
-            'The code is incorrect or expired. Please try again.',
-          ),
-        );
-      }
-    } catch (error) {
-      if (mounted.current) setErrorText(userFacingErrorMessage(error));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setIsSubmitting(false);
-    }
-  };
+    });
 
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
@@ -127,10 +123,10 @@ export function SmsCaptchaDialog({ mobile, challenge: first, onClose }: SmsCaptc
         </div>
         <button
           type="button"
-          className={`${ink.bare} ${ink.ink} ${styles.refresh}`}
+          className={`${ink.bare} ${ink.ink} ${iconButton.iconButton} ${styles.refresh}`}
           title={l10n.pick('换一张', 'Refresh image')}
           aria-label={l10n.pick('换一张', 'Refresh image')}
-          disabled={isSubmitting}
+          disabled={submitting.busy}
           onClick={() => {
             buttonSplashFeedback();
             void request('');
@@ -152,7 +148,7 @@ export function SmsCaptchaDialog({ mobile, challenge: first, onClose }: SmsCaptc
           autoCapitalize="characters"
           spellCheck={false}
           enterKeyHint="send"
-          disabled={isSubmitting}
+          disabled={submitting.busy}
           aria-invalid={errorText !== null}
           aria-describedby={errorText ? errorId : undefined}
           onChange={(event) => setCode(captchaInput(event.target.value))}
@@ -176,7 +172,7 @@ export function SmsCaptchaDialog({ mobile, challenge: first, onClose }: SmsCaptc
         <button
           type="button"
           className={`${ink.bare} ${ink.ink} ${styles.textButton}`}
-          disabled={isSubmitting}
+          disabled={submitting.busy}
           onClick={() => {
             buttonSplashFeedback();
             onClose(false);
@@ -187,10 +183,10 @@ export function SmsCaptchaDialog({ mobile, challenge: first, onClose }: SmsCaptc
         <button
           type="submit"
           className={`${ink.bare} ${ink.ink} ${styles.filledButton}`}
-          disabled={isSubmitting}
+          disabled={submitting.busy}
           onClick={buttonSplashFeedback}
         >
-          {isSubmitting
+          {submitting.busy
             ? l10n.pick('验证中…', 'Verifying…')
             : l10n.pick('验证并发送', 'Verify and send')}
         </button>

@@ -1,12 +1,16 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { StrictMode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { OrderDashboardPage } from './order-dashboard-page';
 
 function loadsAfter(sequence: readonly boolean[]): number {
+  const load = vi.fn();
   const [first, ...rest] = sequence;
-  const { rerender } = render(<OrderDashboardPage isCurrentTab={first!} />);
-  for (const isCurrentTab of rest) rerender(<OrderDashboardPage isCurrentTab={isCurrentTab} />);
-  return Number(screen.getByTestId('order-dashboard').dataset.loadCount);
+  const { rerender } = render(<OrderDashboardPage isCurrentTab={first!} load={load} />);
+  for (const isCurrentTab of rest) {
+    rerender(<OrderDashboardPage isCurrentTab={isCurrentTab} load={load} />);
+  }
+  return load.mock.calls.length;
 }
 
 describe('OrderDashboardPage', () => {
@@ -21,6 +25,17 @@ describe('OrderDashboardPage', () => {
     { name: 'brought back twice', sequence: [false, true, false, true], loads: 3 },
   ])('loads $loads time(s) when $name', ({ sequence, loads }) => {
     expect(loadsAfter(sequence)).toBe(loads);
+  });
+
+  it("loads once when created under React's doubled development effects", () => {
+    const load = vi.fn();
+    const { rerender } = render(<OrderDashboardPage isCurrentTab load={load} />, {
+      wrapper: StrictMode,
+    });
+    expect(load).toHaveBeenCalledTimes(1);
+    rerender(<OrderDashboardPage isCurrentTab={false} load={load} />);
+    rerender(<OrderDashboardPage isCurrentTab load={load} />);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('is slot content without a back button', () => {

@@ -1,23 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seedUserChinese } from '../../../server/fixtures/seed';
 import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#core/localization';
 import { AccountCancellationPage } from './account-cancellation-page';
-import {
-  authEntries,
-  renderApp,
-  resetAppForTests,
-  standInSession,
-  toastText,
-} from './account-cancellation-test-support';
 import { appServices } from '#core/services/app-services';
+import { bothLanguages, renderApp } from '#test/app-harness';
+import { authEntries, cancellationStandIn, toastText } from './account-cancellation-test-support';
 
 const cancellationPath = '/business/account/cancellation';
 
-afterEach(resetAppForTests);
+type StandIn = ReturnType<typeof cancellationStandIn>;
 
 async function openSignedIn(l10n: AppLocalizations = AppLocalizationsZh) {
-  const stand = standInSession();
+  const stand = cancellationStandIn();
   await stand.signIn();
   const app = renderApp(l10n);
   const closed = app.open(<AccountCancellationPage />);
@@ -96,7 +91,7 @@ describe('requesting deletion', () => {
 
   it('shows a spinner and keeps both buttons disabled while the request runs', async () => {
     const { hold } = await openSignedIn();
-    const release = hold(cancellationPath);
+    const release = hold(cancellationPath, { afterServer: true });
     await press('确认注销');
 
     expect(button('确认注销')).toBeDisabled();
@@ -105,18 +100,18 @@ describe('requesting deletion', () => {
     fireEvent.click(button('我再想想'));
     expect(pageShown()).toBe(true);
 
-    await release();
+    await act(async () => release());
     expect(screen.getByRole('dialog')).toHaveTextContent('注销申请已提交');
   });
 
   it('still clears the session, without dialog or move home, when the page was left meanwhile', async () => {
     const { navigator, session, hold, closed } = await openSignedIn();
-    const release = hold(cancellationPath);
+    const release = hold(cancellationPath, { afterServer: true });
     await press('确认注销');
     await act(async () => fireEvent.click(button('返回')));
     await expect(closed).resolves.toBeUndefined();
 
-    await release();
+    await act(async () => release());
     expect(session.currentUser.value).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(toastText()).toBeNull();
@@ -130,43 +125,45 @@ describe('failed requests', () => {
       name: 'a refused session shows the server text',
       l10n: AppLocalizationsZh,
       // The server no longer knows the token.
-      arrange: (stand: ReturnType<typeof standInSession>) => stand.server.state.sessions.clear(),
+      arrange: (stand: StandIn) => stand.server.state.sessions.clear(),
       toast: '登录状态已失效，请重新登录',
     },
-    {
+    ...bothLanguages.map((l10n) => ({
       name: 'a network failure shows the fallback',
-      l10n: AppLocalizationsZh,
-      arrange: (stand: ReturnType<typeof standInSession>) => stand.goOffline(),
-      toast: '注销申请失败，请稍后重试',
-    },
-    {
-      name: 'a network failure shows the fallback in English',
-      l10n: AppLocalizationsEn,
-      arrange: (stand: ReturnType<typeof standInSession>) => stand.goOffline(),
-      toast: 'Unable to request account deletion. Please try again.',
-    },
-  ])('$name and keeps the baker on the page', async ({ l10n, arrange, toast }) => {
-    const opened = await openSignedIn(l10n);
-    arrange(opened);
-    const confirm = l10n.pick('确认注销', 'Confirm deletion');
-    await press(confirm);
+      l10n,
+      arrange: (stand: StandIn) => {
+        stand.network.offline = true;
+      },
+      toast: l10n.pick(
+        '注销申请失败，请稍后重试',
+        'Unable to request account deletion. Please try again.',
+      ),
+    })),
+  ])(
+    '$name in $l10n.localeName and keeps the baker on the page',
+    async ({ l10n, arrange, toast }) => {
+      const opened = await openSignedIn(l10n);
+      arrange(opened);
+      const confirm = l10n.pick('确认注销', 'Confirm deletion');
+      await press(confirm);
 
-    expect(toastText()).toBe(toast);
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(button(confirm)).toBeEnabled();
-    expect(button(l10n.pick('我再想想', 'Not now'))).toBeEnabled();
-  });
+      expect(toastText()).toBe(toast);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(button(confirm)).toBeEnabled();
+      expect(button(l10n.pick('我再想想', 'Not now'))).toBeEnabled();
+    },
+  );
 
   it('keeps the session when the request did not get through', async () => {
     const opened = await openSignedIn();
-    opened.goOffline();
+    opened.network.offline = true;
     await press('确认注销');
     expect(opened.session.currentUser.value?.id).toBe(seedUserChinese.id);
     expect(authEntries(opened.store.snapshot())).not.toEqual([]);
   });
 
   it('shows the session text in English when no sign-in is held', async () => {
-    standInSession();
+    cancellationStandIn();
     void renderApp(AppLocalizationsEn).open(<AccountCancellationPage />);
     await press('Confirm deletion');
     expect(toastText()).toBe('Your session has expired. Please sign in again.');

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { AuthException } from '#core/auth/auth-exception';
 import { AuthSessionAccount } from '#core/auth/auth-session-account';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
@@ -6,34 +5,12 @@ import { useL10n, type AppLocalizations } from '#core/localization';
 import { showAppDialog, useNavigator } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
 import { AppPageHeader } from '#core/widgets/app-page-header';
+import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
 import ink from '#core/widgets/app-ink.module.css';
+import { useBusyFlag } from '#core/utils/use-busy-flag';
 import { useMounted } from '#core/utils/use-mounted';
 import styles from './account-cancellation-page.module.css';
-
-/** The small white circle a filled button shows in place of its text or icon while busy. */
-export function ButtonProgress() {
-  return (
-    <svg className={styles.spinner} width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
-      <circle
-        cx="10"
-        cy="10"
-        r="8"
-        fill="none"
-        stroke="currentColor"
-        strokeOpacity="0.3"
-        strokeWidth="2.2"
-      />
-      <path
-        d="M10 2 a8 8 0 0 1 8 8"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2.2"
-        strokeLinecap="round"
-      />
-    </svg>
-  );
-}
 
 const risks = (l10n: AppLocalizations) => [
   {
@@ -156,35 +133,33 @@ export function AccountCancellationPage() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [submitting, setSubmitting] = useState(false);
+  const submitting = useBusyFlag();
 
   const showError = (message: string) => {
     if (mounted.current) AppToast.show(message);
   };
 
-  const submit = async () => {
-    setSubmitting(true);
-    try {
-      await AuthSessionAccount.instance.requestAccountCancellation();
-      if (!mounted.current) return;
-      await showAppDialog<void>((close) => <RequestedDialog onClose={() => close()} />, {
-        barrierDismissible: false,
-        navigator,
-      });
-      if (mounted.current) navigator.go('home');
-    } catch (error) {
-      showError(
-        error instanceof AuthException
-          ? error.message
-          : l10n.pick(
-              '注销申请失败，请稍后重试',
-              'Unable to request account deletion. Please try again.',
-            ),
-      );
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
-  };
+  const submit = () =>
+    submitting.run(async () => {
+      try {
+        await AuthSessionAccount.instance.requestAccountCancellation();
+        if (!mounted.current) return;
+        await showAppDialog<void>((close) => <RequestedDialog onClose={() => close()} />, {
+          barrierDismissible: false,
+          navigator,
+        });
+        if (mounted.current) navigator.go('home');
+      } catch (error) {
+        showError(
+          error instanceof AuthException
+            ? error.message
+            : l10n.pick(
+                '注销申请失败，请稍后重试',
+                'Unable to request account deletion. Please try again.',
+              ),
+        );
+      }
+    });
 
   return (
     <div className={styles.page}>
@@ -197,20 +172,24 @@ export function AccountCancellationPage() {
           <button
             type="button"
             className={`${ink.bare} ${ink.ink} ${styles.dangerButton}`}
-            disabled={submitting}
-            aria-busy={submitting}
+            disabled={submitting.busy}
+            aria-busy={submitting.busy}
             aria-label={l10n.pick('确认注销', 'Confirm deletion')}
             onClick={() => {
               buttonSplashFeedback();
               void submit();
             }}
           >
-            {submitting ? <ButtonProgress /> : l10n.pick('确认注销', 'Confirm deletion')}
+            {submitting.busy ? (
+              <AppProgressSpinner size={20} strokeWidth={2.2} decorative />
+            ) : (
+              l10n.pick('确认注销', 'Confirm deletion')
+            )}
           </button>
           <button
             type="button"
             className={`${ink.bare} ${ink.ink} ${styles.outlinedButton}`}
-            disabled={submitting}
+            disabled={submitting.busy}
             onClick={() => {
               buttonSplashFeedback();
               void navigator.maybePop();

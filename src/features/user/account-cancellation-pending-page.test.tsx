@@ -2,14 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { seedUserChinese } from '../../../server/fixtures/seed';
 import { authStorageKeys } from '#core/auth/auth-session';
-import { AppLocalizationsEn, type AppLocalizations } from '#core/localization';
+import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#core/localization';
+import { bothLanguages, renderApp } from '#test/app-harness';
 import { AccountCancellationPendingPage } from './account-cancellation-pending-page';
 import {
   authEntries,
-  renderApp,
+  cancellationStandIn,
   requestedAtMs,
-  resetAppForTests,
-  standInSession,
   toastText,
 } from './account-cancellation-test-support';
 
@@ -17,8 +16,9 @@ const day = 24 * 60 * 60_000;
 const revokePath = '/business/auth/account/cancellation/revoke';
 const restoreZh = '取消注销，恢复账号';
 
+type StandIn = ReturnType<typeof cancellationStandIn>;
+
 afterEach(() => {
-  resetAppForTests();
   vi.useRealTimers();
 });
 
@@ -39,7 +39,7 @@ function openPage(
 
 /** The pending page as the sign-in page opens it, with the stand-in's real answer. */
 async function openFromSignIn(l10n?: AppLocalizations) {
-  const stand = standInSession();
+  const stand = cancellationStandIn();
   const pending = await stand.pendingSignIn();
   const opened = openPage(
     {
@@ -104,9 +104,9 @@ describe('the cooling-off progress', () => {
   it('keeps the value it had when the page opened', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(requestedAtMs + 2 * day);
-    const { goOffline } = await openFromSignIn();
+    const { network } = await openFromSignIn();
     vi.setSystemTime(requestedAtMs + 7 * day);
-    goOffline();
+    network.offline = true;
     // A failed restore redraws the page.
     await press(restoreZh);
     expect(progress()).toBe('20');
@@ -136,57 +136,58 @@ describe('restoring the account', () => {
 
   it('shows a spinner in place of the icon and disables the button while it runs', async () => {
     const { hold, closed } = await openFromSignIn();
-    const release = hold(revokePath);
+    const release = hold(revokePath, { afterServer: true });
     await press(restoreZh);
     const button = screen.getByRole('button', { name: restoreZh });
     expect(button).toBeDisabled();
     expect(button.querySelector('svg')).not.toBeNull();
 
-    await release();
+    await act(async () => release());
     await expect(closed).resolves.toBe(true);
   });
 
   it.each([
     {
       name: 'an expired or used token shows the server text',
-      l10n: undefined,
-      arrange: (stand: ReturnType<typeof standInSession>) =>
-        stand.server.state.recoveryGrants.clear(),
+      l10n: AppLocalizationsZh,
+      arrange: (stand: StandIn) => stand.server.state.recoveryGrants.clear(),
       toast: '账号恢复凭证无效或已过期，请重新登录',
     },
-    {
+    ...bothLanguages.map((l10n) => ({
       name: 'a network failure shows the fallback',
-      l10n: undefined,
-      arrange: (stand: ReturnType<typeof standInSession>) => stand.goOffline(),
-      toast: '恢复账号失败，请重新验证手机号',
-    },
-    {
-      name: 'a network failure shows the fallback in English',
-      l10n: AppLocalizationsEn,
-      arrange: (stand: ReturnType<typeof standInSession>) => stand.goOffline(),
-      toast: 'Unable to restore account. Please verify your phone number again.',
-    },
-  ])('$name and keeps the page open to try again', async ({ l10n, arrange, toast }) => {
-    const opened = await openFromSignIn(l10n);
-    arrange(opened);
-    const restore = l10n ? 'Cancel deletion and restore account' : restoreZh;
-    await press(restore);
+      l10n,
+      arrange: (stand: StandIn) => {
+        stand.network.offline = true;
+      },
+      toast: l10n.pick(
+        '恢复账号失败，请重新验证手机号',
+        'Unable to restore account. Please verify your phone number again.',
+      ),
+    })),
+  ])(
+    '$name in $l10n.localeName and keeps the page open to try again',
+    async ({ l10n, arrange, toast }) => {
+      const opened = await openFromSignIn(l10n);
+      arrange(opened);
+      const restore = l10n.pick(restoreZh, 'Cancel deletion and restore account');
+      await press(restore);
 
-    expect(toastText()).toBe(toast);
-    expect(screen.getByRole('button', { name: restore })).toBeEnabled();
-    expect(opened.session.currentUser.value).toBeNull();
-    expect(authEntries(opened.store.snapshot())).toEqual([]);
-    expect(opened.navigator.entries.value).toHaveLength(2);
-  });
+      expect(toastText()).toBe(toast);
+      expect(screen.getByRole('button', { name: restore })).toBeEnabled();
+      expect(opened.session.currentUser.value).toBeNull();
+      expect(authEntries(opened.store.snapshot())).toEqual([]);
+      expect(opened.navigator.entries.value).toHaveLength(2);
+    },
+  );
 
   it('shows nothing when the page was left before the answer came', async () => {
     const { hold, navigator, closed, session } = await openFromSignIn();
-    const release = hold(revokePath);
+    const release = hold(revokePath, { afterServer: true });
     await press(restoreZh);
     await act(() => navigator.handleSystemBack());
     await expect(closed).resolves.toBeUndefined();
 
-    await release();
+    await act(async () => release());
     // The server restored the account; only the page is gone.
     expect(session.currentUser.value?.id).toBe(seedUserChinese.id);
     expect(toastText()).toBeNull();

@@ -6,10 +6,12 @@ import { useL10n } from '#core/localization';
 import { useCurrentEntry, useNavigator } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
 import { AppPageHeader } from '#core/widgets/app-page-header';
+import { AppProgressBar } from '#core/widgets/app-progress-bar';
+import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
 import ink from '#core/widgets/app-ink.module.css';
+import { useBusyFlag } from '#core/utils/use-busy-flag';
 import { useMounted } from '#core/utils/use-mounted';
-import { ButtonProgress } from './account-cancellation-page';
 import { cancellationDateLine, cancellationProgress } from './account-cancellation-format';
 import shared from './account-cancellation-page.module.css';
 import styles from './account-cancellation-pending-page.module.css';
@@ -53,20 +55,10 @@ function CountdownCard({
   // Read once when the card appears; nothing moves the bar while the page stays open.
   const [progress] = useState(() => cancellationProgress(requestedAt, archiveAt, new Date()));
   const coolingOff = l10n.pick('冷静期中', 'Cooling-off period');
-  const percent = progress * 100;
   return (
     <section className={styles.countdown}>
       <p className={styles.deletionLine}>{cancellationDateLine(archiveAt, l10n)}</p>
-      <div
-        className={styles.track}
-        role="progressbar"
-        aria-label={coolingOff}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(percent)}
-      >
-        <div className={styles.fill} style={{ width: `${percent}%` }} />
-      </div>
+      <AppProgressBar value={progress} label={coolingOff} className={styles.track} />
       <ol className={styles.stages}>
         <li>{l10n.pick('申请提交', 'Request submitted')}</li>
         <li className={styles.currentStage} aria-current="step">
@@ -126,7 +118,7 @@ export function AccountCancellationPendingPage({
   const navigator = useNavigator();
   const entry = useCurrentEntry();
   const mounted = useMounted();
-  const [recovering, setRecovering] = useState(false);
+  const recovering = useBusyFlag();
 
   // This page, not whatever lies above it.
   const close = (result: boolean) => {
@@ -134,28 +126,26 @@ export function AccountCancellationPendingPage({
     else navigator.pop(result);
   };
 
-  const recover = async () => {
-    setRecovering(true);
-    try {
-      await AuthSessionAccount.instance.revokeAccountCancellation(recoveryToken);
-      if (!mounted.current) return;
-      AppToast.show(l10n.pick('注销申请已撤销', 'Account deletion cancelled'));
-      close(true);
-    } catch (error) {
-      if (mounted.current) {
-        AppToast.show(
-          error instanceof AuthException
-            ? error.message
-            : l10n.pick(
-                '恢复账号失败，请重新验证手机号',
-                'Unable to restore account. Please verify your phone number again.',
-              ),
-        );
+  const recover = () =>
+    recovering.run(async () => {
+      try {
+        await AuthSessionAccount.instance.revokeAccountCancellation(recoveryToken);
+        if (!mounted.current) return;
+        AppToast.show(l10n.pick('注销申请已撤销', 'Account deletion cancelled'));
+        close(true);
+      } catch (error) {
+        if (mounted.current) {
+          AppToast.show(
+            error instanceof AuthException
+              ? error.message
+              : l10n.pick(
+                  '恢复账号失败，请重新验证手机号',
+                  'Unable to restore account. Please verify your phone number again.',
+                ),
+          );
+        }
       }
-    } finally {
-      if (mounted.current) setRecovering(false);
-    }
-  };
+    });
 
   const restoreLabel = l10n.pick('取消注销，恢复账号', 'Cancel deletion and restore account');
   return (
@@ -172,14 +162,18 @@ export function AccountCancellationPendingPage({
         <button
           type="button"
           className={`${ink.bare} ${ink.ink} ${styles.restoreButton}`}
-          disabled={recovering}
-          aria-busy={recovering}
+          disabled={recovering.busy}
+          aria-busy={recovering.busy}
           onClick={() => {
             buttonSplashFeedback();
             void recover();
           }}
         >
-          {recovering ? <ButtonProgress /> : <AppIcon name="settings_backup_restore" size={20} />}
+          {recovering.busy ? (
+            <AppProgressSpinner size={20} strokeWidth={2.2} decorative />
+          ) : (
+            <AppIcon name="settings_backup_restore" size={20} />
+          )}
           <span>{restoreLabel}</span>
         </button>
       </div>

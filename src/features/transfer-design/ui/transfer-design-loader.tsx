@@ -3,6 +3,7 @@ import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { useL10n } from '#core/localization';
 import { AppErrorView } from '#core/widgets/app-error-view';
 import { AppPageHeader } from '#core/widgets/app-page-header';
+import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import type { TransferDesignDocument } from '../data/transfer-design-document';
 import type { TransferDesignRepository } from '../data/transfer-design-repository';
 import { TransferDesignPage } from './transfer-design-page';
@@ -48,7 +49,7 @@ export function TransferDesignLoader({
   if (state.kind === 'loading') {
     return (
       <div className={styles.centered}>
-        <div className={styles.spinner} role="progressbar" />
+        <AppProgressSpinner size={36} strokeWidth={4} className={styles.spinner} />
       </div>
     );
   }

@@ -1,0 +1,2 @@
+/** The phone number the sign-in tests type. */
+export const testMobile = '13912345678';

@@ -1,0 +1,39 @@
+import { screen } from '@testing-library/react';
+import { seedSession, seedUserChinese } from '../../../server/fixtures/seed';
+import { appUserFromJson } from '#core/auth/app-user';
+import { AuthSessionAccount } from '#core/auth/auth-session-account';
+import { standInBehindSession } from '#test/app-harness';
+
+/** 02:00 in China on 5 March 2026: still 4 March in the zones west of it. */
+export const requestedAtMs = Date.UTC(2026, 2, 4, 18, 0, 0);
+
+/** The stand-in behind `appServices().session`, its clock at `requestedAtMs`, and the seed user. */
+export function cancellationStandIn() {
+  const standIn = standInBehindSession({ now: () => requestedAtMs });
+  const signIn = () =>
+    standIn.session.persistSession(
+      appUserFromJson({ id: seedUserChinese.id, nickname: seedUserChinese.userName }),
+      seedSession.token,
+      { requestSigningKey: seedSession.signingKey },
+    );
+  return {
+    ...standIn,
+    signIn,
+    /** Signs in, requests deletion and signs in again: the answer the sign-in page gets. */
+    async pendingSignIn() {
+      await signIn();
+      await AuthSessionAccount.instance.requestAccountCancellation();
+      const result = await AuthSessionAccount.instance.loginWithMobile(
+        seedUserChinese.mobile,
+        '000000',
+      );
+      if (!result.cancellationPending) throw new Error('expected a pending deletion');
+      return result;
+    },
+  };
+}
+
+export const authEntries = (snapshot: Record<string, string>) =>
+  Object.keys(snapshot).filter((key) => key.startsWith('auth.'));
+
+export const toastText = () => screen.queryByRole('status')?.textContent ?? null;
