@@ -12,6 +12,9 @@ export const uiTexts = (project: string) => {
     agree: zh ? '同意并继续' : 'Agree and Continue',
     consentTitle: zh ? '用户协议与隐私政策' : 'Terms and Privacy Policy',
     termsLink: zh ? '《用户协议》' : 'Terms of Service',
+    storageUnavailable: zh
+      ? '当前浏览器无法保存数据，关闭后将不会保留登录和设置'
+      : 'This browser cannot store data: sign-in and settings will be forgotten when you close it.',
     // home
     home: zh ? '首页' : 'Home',
     orders: zh ? '排单' : 'Orders',

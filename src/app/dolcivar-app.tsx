@@ -4,7 +4,7 @@ import { HomePrivacyBackdrop } from '#features/home';
 import { AnalyticsService } from '#core/analytics/analytics-service';
 import { observePageViews } from '#core/analytics/page-view-observer';
 import { DebugErrorLog } from '#core/debug/debug-error-log';
-import { AppLocalizationProvider } from '#core/localization';
+import { AppLocalizationProvider, currentAppL10n } from '#core/localization';
 import { teamInvitationIdOf } from './pending-team-invitation';
 import { PushService } from '#core/push/push-service';
 import {
@@ -30,6 +30,8 @@ import { useValueListenable } from '#core/utils/use-value-listenable';
 import styles from './dolcivar-app.module.css';
 import { AppServicesProvider, appServices, type AppServices } from '#core/services/app-services';
 import { AppErrorBoundary } from '#core/widgets/app-error-boundary';
+import { deviceStorageUnavailable } from '#core/platform/storage-fallback';
+import { AppToast } from '#core/widgets/app-toast';
 
 /** Starts the HTTP identity, then analytics, then push; the first failure ends the sequence. */
 async function initializeOptionalServices(services: AppServices): Promise<void> {
@@ -140,6 +142,23 @@ export function DolcivarApp({
   }, [openPendingNotification, openPendingRoute, openPendingTargets]);
 
   useEffect(() => connectBrowserHistory(navigator), [navigator]);
+  // Once, after the splash: a refused device store was replaced by memory for this run.
+  const storageNoticeShown = useRef(false);
+  useEffect(() => {
+    if (showSplash) return;
+    const tell = () => {
+      if (!deviceStorageUnavailable.value || storageNoticeShown.current) return;
+      storageNoticeShown.current = true;
+      AppToast.show(
+        currentAppL10n().pick(
+          '当前浏览器无法保存数据，关闭后将不会保留登录和设置',
+          'This browser cannot store data: sign-in and settings will be forgotten when you close it.',
+        ),
+      );
+    };
+    tell();
+    return deviceStorageUnavailable.addListener(tell);
+  }, [showSplash]);
   useEffect(() => observePageViews(navigator), [navigator]);
 
   const onSplashFinished = async () => {

@@ -1,6 +1,7 @@
 import { lazySingleton } from '#core/utils/lazy-singleton';
 import { createMemoryAppFiles } from './memory-app-files';
 import { createWebAppFiles } from './web-app-files';
+import { withMemoryFallback } from './storage-fallback';
 
 /** Files in the app's private support directory, addressed by name. */
 export interface AppFiles {
@@ -15,7 +16,14 @@ export interface AppFiles {
 }
 
 const files = lazySingleton<AppFiles>(() =>
-  typeof indexedDB === 'undefined' ? createMemoryAppFiles() : createWebAppFiles(),
+  typeof indexedDB === 'undefined'
+    ? createMemoryAppFiles()
+    : withMemoryFallback(
+        createWebAppFiles(),
+        createMemoryAppFiles,
+        (device) => device.exists('store-probe'),
+        ['exists', 'readBytes', 'writeBytes', 'writeText', 'delete'],
+      ),
 );
 
 /** The process-wide app support directory. */
