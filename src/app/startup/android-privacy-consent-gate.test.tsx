@@ -150,7 +150,7 @@ describe('AndroidPrivacyConsentGate dialog', () => {
     press('暂不同意');
     await waitFor(() => expect(dialog()).toBeNull());
     expect(onAccepted).not.toHaveBeenCalled();
-    expect(child()).not.toHaveAttribute('inert');
+    await waitFor(() => expect(child()).not.toHaveAttribute('inert'));
     expect(child()).not.toHaveAttribute('aria-hidden');
     fireEvent.click(screen.getByText('child'));
     expect(childPressed).toHaveBeenCalledTimes(1);
@@ -163,7 +163,7 @@ describe('AndroidPrivacyConsentGate dialog', () => {
     press('同意并继续');
     await act(async () => request);
 
-    expect(dialog()).toBeNull();
+    await waitFor(() => expect(dialog()).toBeNull());
     expect(onAccepted).toHaveBeenCalledTimes(1);
   });
 
@@ -187,7 +187,8 @@ describe('AndroidPrivacyConsentGate dialog', () => {
 
     expect(await screen.findByRole('status')).toHaveTextContent('无法保存协议确认，请重试');
     expect(dialog()).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '同意并继续' })).toBeEnabled();
+    // The button frees itself once the failed save has settled.
+    await waitFor(() => expect(screen.getByRole('button', { name: '同意并继续' })).toBeEnabled());
     expect(onAccepted).not.toHaveBeenCalled();
 
     press('同意并继续');
