@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RootOverlay, resetRootOverlay } from '#core/routing';
+import { AppNavigator, AppNavigatorView, RootOverlay, resetRootOverlay } from '#core/routing';
 import { AppPopupDropdown, type AppPopupDropdownOption } from './app-popup-dropdown';
 
 const units: AppPopupDropdownOption<string>[] = [
@@ -161,5 +161,31 @@ describe('AppPopupDropdown', () => {
     openMenu();
     update({ shown: false });
     expect(screen.queryByRole('menu')).toBeNull();
+  });
+});
+
+describe('the system back with the menu open', () => {
+  it('closes the menu and keeps the page, as a route above it would', async () => {
+    const navigator = new AppNavigator();
+    navigator.setRoot(<p>home</p>, '/', 'home');
+    // The page itself draws the overlay layer.
+    render(<AppNavigatorView navigator={navigator} />);
+    act(() => {
+      void navigator.push(<Screen onSelected={() => {}} />);
+    });
+    openMenu();
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+
+    let popped: boolean | undefined;
+    await act(async () => {
+      popped = await navigator.handleSystemBack();
+    });
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
+
+    expect(popped).toBe(false);
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(navigator.entries.value).toHaveLength(2);
   });
 });

@@ -8,12 +8,14 @@ import {
   type ReactNode,
 } from 'react';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
-import { showOverlayEntry } from '#core/routing';
+import { showOverlayEntry, usePopGuard } from '#core/routing';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppIcon, type AppIconName } from '#core/theme/app-icon';
 import { placeDropdownMenu, type DropdownMenuPlacementInput } from './dropdown-menu-placement';
 import ink from './app-ink.module.css';
 import styles from './app-popup-dropdown.module.css';
+import { ValueNotifier } from '#core/utils/value-notifier';
+import { useValueListenable } from '#core/utils/use-value-listenable';
 
 export interface AppPopupDropdownOption<T> {
   value: T;
@@ -57,6 +59,8 @@ interface MenuProps<T> {
   offset: { x: number; y: number };
   onChoose: (value: T) => void;
   onClosed: () => void;
+  /** Raised from outside (the system back) to close the menu as a tap outside would. */
+  closeRequested: ValueNotifier<boolean>;
 }
 
 function DropdownMenu<T>({
@@ -69,11 +73,13 @@ function DropdownMenu<T>({
   offset,
   onChoose,
   onClosed,
+  closeRequested,
 }: MenuProps<T>) {
   const layerRef = useRef<HTMLDivElement>(null);
   const menuRef = useRef<HTMLDivElement>(null);
   const [position, setPosition] = useState<{ left: number; top: number } | null>(null);
-  const [closing, setClosing] = useState(false);
+  const [closingHere, setClosing] = useState(false);
+  const closing = useValueListenable(closeRequested) || closingHere;
 
   // Placed before the first paint, in the layer's own coordinates.
   useLayoutEffect(() => {
@@ -200,7 +206,13 @@ export function AppPopupDropdown<T>({
   const triggerRef = useRef<HTMLButtonElement>(null);
   const menuEntry = useRef<ReturnType<typeof showOverlayEntry> | null>(null);
   const [open, setOpen] = useState(false);
+  const closeRequested = useRef(new ValueNotifier(false));
   const latestOnSelected = useRef(onSelected);
+
+  // An open menu is a step of its own for the back button: back closes it, not the page.
+  usePopGuard(!open, (didPop) => {
+    if (!didPop && open) closeRequested.current.value = true;
+  });
   useEffect(() => {
     latestOnSelected.current = onSelected;
   });
@@ -216,6 +228,8 @@ export function AppPopupDropdown<T>({
     // Fixed once, so the menu keeps its place and timing when the overlay redraws.
     const anchor = { left, right, bottom };
     const menuOffset = { ...offset };
+    closeRequested.current = new ValueNotifier(false);
+    const closeSignal = closeRequested.current;
     const onChoose = (chosen: T) => {
       if (mounted.current) latestOnSelected.current(chosen);
     };
@@ -237,6 +251,7 @@ export function AppPopupDropdown<T>({
         offset={menuOffset}
         onChoose={onChoose}
         onClosed={onClosed}
+        closeRequested={closeSignal}
       />
     ));
     setOpen(true);
