@@ -141,6 +141,7 @@ type JsonRecord = Readonly<Record<string, unknown>>;
 
 /** Says what kind of value arrived, never the value itself (which may be huge or an object). */
 function kindOf(value: unknown): string {
+  if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'object') return 'an object';
