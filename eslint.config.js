@@ -28,8 +28,8 @@ const layerRules = (patterns) => ({
 });
 
 // The design area's engine (document, geometry, data) is plain TypeScript; only its pages draw
-// with React and the shared widgets. Inside it, the document is at the bottom: geometry builds
-// on it, and neither reaches up to the repository, the pages or the tools.
+// with React and the shared widgets. Inside it, the document is at the bottom and geometry builds
+// on it; neither reaches up to the repository, the painters, the editor, the pages or the tools.
 const designEngine = ['document', 'geometry', 'data'];
 const noReactInEngine = {
   regex: '^(react|react-dom)(/|$)|^#core/widgets(/|$)',
@@ -39,10 +39,12 @@ const designAbove = (layer, folders) => ({
   regex: `(^|/)(${folders.join('|')})(/|$)`,
   message: `The design ${layer}/ sits below ${folders.join(', ')}: it never imports from them.`,
 });
+const designPagesAndOutput = ['render', 'editor', 'export', 'ui', 'tools'];
 const designLayerBans = {
-  document: [designAbove('document', ['geometry', 'data', 'ui', 'tools'])],
-  geometry: [designAbove('geometry', ['data', 'ui', 'tools'])],
-  data: [designAbove('data', ['ui', 'tools'])],
+  document: [designAbove('document', ['geometry', 'data', ...designPagesAndOutput])],
+  geometry: [designAbove('geometry', ['data', ...designPagesAndOutput])],
+  // The repository gets the preview renderer and the image codec injected.
+  data: [designAbove('data', designPagesAndOutput)],
 };
 const designEngineRules = (base) =>
   designEngine.map((folder) => ({
