@@ -225,6 +225,24 @@ describe('RemoteTransferDesignRepository.load answers', () => {
       text: '图纸文档格式不兼容',
     },
     {
+      name: 'one layer of several has a field of the wrong type',
+      data: {
+        document: storedDocument({
+          layers: [
+            { id: 'a', type: 'text', name: 'a', transform: { x: 0, y: 0, width: 1, height: 1 } },
+            {
+              id: 'b',
+              type: 'text',
+              name: 'b',
+              transform: { x: 0, y: 0, width: 1, height: 1 },
+              flipX: 1,
+            },
+          ],
+        }),
+      },
+      text: '图纸文档格式不兼容',
+    },
+    {
       name: 'schemaVersion is text',
       data: { document: storedDocument({ schemaVersion: '1' }) },
       text: '图纸文档格式不兼容',
