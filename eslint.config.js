@@ -27,6 +27,31 @@ const layerRules = (patterns) => ({
   'no-restricted-imports': ['error', { patterns }],
 });
 
+// The design area's engine (document, geometry, data) is plain TypeScript; only its pages draw
+// with React and the shared widgets. Inside it, the document is at the bottom and geometry builds
+// on it; neither reaches up to the repository, the painters, the editor, the pages or the tools.
+const designEngine = ['document', 'geometry', 'data'];
+const noReactInEngine = {
+  regex: '^(react|react-dom)(/|$)|^#core/widgets(/|$)',
+  message: 'The design engine has no React and no widgets: only ui/ and tools/ pages use them.',
+};
+const designAbove = (layer, folders) => ({
+  regex: `(^|/)(${folders.join('|')})(/|$)`,
+  message: `The design ${layer}/ sits below ${folders.join(', ')}: it never imports from them.`,
+});
+const designPagesAndOutput = ['render', 'editor', 'export', 'ui', 'tools'];
+const designLayerBans = {
+  document: [designAbove('document', ['geometry', 'data', ...designPagesAndOutput])],
+  geometry: [designAbove('geometry', ['data', ...designPagesAndOutput])],
+  // The repository gets the preview renderer and the image codec injected.
+  data: [designAbove('data', designPagesAndOutput)],
+};
+const designEngineRules = (base) =>
+  designEngine.map((folder) => ({
+    files: [`src/features/transfer-design/${folder}/**`],
+    rules: layerRules([...base, noReactInEngine, ...designLayerBans[folder]]),
+  }));
+
 export default tseslint.config(
   {
     ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report'],
@@ -62,6 +87,7 @@ export default tseslint.config(
     files: ['src/features/**'],
     rules: layerRules([upward('app'), deepFeature, testSupport, colourLibrary]),
   },
+  ...designEngineRules([upward('app'), deepFeature, testSupport, colourLibrary]),
   {
     files: ['src/app/**', 'src/main.tsx'],
     rules: layerRules([deepFeature, testSupport, colourLibrary]),
@@ -75,6 +101,10 @@ export default tseslint.config(
     files: ['src/features/**/*.test.{ts,tsx}', 'src/features/**/*-test-support.{ts,tsx}'],
     rules: layerRules([upward('app'), deepFeature]),
   },
+  ...designEngineRules([upward('app'), deepFeature]).map((config) => ({
+    ...config,
+    files: config.files.map((folder) => `${folder}/*.test.{ts,tsx}`),
+  })),
   { files: ['src/app/**/*.test.{ts,tsx}'], rules: layerRules([deepFeature]) },
   { files: ['src/test/**'], rules: { 'no-restricted-imports': 'off' } },
   {

@@ -8,6 +8,8 @@ import {
   type HttpResponse,
 } from '#core/network/http-types';
 import { InvalidPathSegmentError } from '#core/routing/route-path';
+import { TransferPage } from '../document/transfer-design-document';
+import { transferAssetFromJson } from '../document/transfer-design-json';
 import { RemoteTransferDesignRepository } from './remote-transfer-design-repository';
 import { TransferDesignSaveException } from './transfer-design-save-exception';
 import { appServices } from '#core/services/app-services';
@@ -223,6 +225,24 @@ describe('RemoteTransferDesignRepository.load answers', () => {
       text: '图纸文档格式不兼容',
     },
     {
+      name: 'one layer of several has a field of the wrong type',
+      data: {
+        document: storedDocument({
+          layers: [
+            { id: 'a', type: 'text', name: 'a', transform: { x: 0, y: 0, width: 1, height: 1 } },
+            {
+              id: 'b',
+              type: 'text',
+              name: 'b',
+              transform: { x: 0, y: 0, width: 1, height: 1 },
+              flipX: 1,
+            },
+          ],
+        }),
+      },
+      text: '图纸文档格式不兼容',
+    },
+    {
       name: 'schemaVersion is text',
       data: { document: storedDocument({ schemaVersion: '1' }) },
       text: '图纸文档格式不兼容',
@@ -270,7 +290,7 @@ describe('RemoteTransferDesignRepository.load document', () => {
 
     expect(document.documentId).toBe(documentId);
     expect(document.title).toBe(title);
-    expect(document.raw).toMatchObject({ documentId, title, page });
+    expect(document.page).toEqual(TransferPage.fromPreset('a4'));
   });
 
   it('names an untitled design in English under English', async () => {
@@ -313,14 +333,16 @@ describe('RemoteTransferDesignRepository.load document', () => {
       ],
     });
 
-    const { raw } = await RemoteTransferDesignRepository.load('1');
+    const { assets } = await RemoteTransferDesignRepository.load('1');
 
-    expect(raw.assets).toEqual([
-      asset('a1', { uri: 'https://img.test/a1.png', ossPath: 'designs/a1.png' }),
-      asset('a2', { uri: 'https://img.test/a2.png', ossPath: null }),
-      asset('a3', { ossPath: 'keep/a3.png' }),
-      asset('a4', { uri: 'https://img.test/a4.png', ossPath: 'designs/a4.png' }),
-      asset('a5', { ossPath: 'designs/a5.png' }),
-    ]);
+    expect(assets).toEqual(
+      [
+        asset('a1', { uri: 'https://img.test/a1.png', ossPath: 'designs/a1.png' }),
+        asset('a2', { uri: 'https://img.test/a2.png', ossPath: null }),
+        asset('a3', { ossPath: 'keep/a3.png' }),
+        asset('a4', { uri: 'https://img.test/a4.png', ossPath: 'designs/a4.png' }),
+        asset('a5', { ossPath: 'designs/a5.png' }),
+      ].map(transferAssetFromJson),
+    );
   });
 });

@@ -2,7 +2,8 @@ import { jsonText } from '#core/network/json-fields';
 import { currentAppL10n } from '#core/localization';
 import { envelopeCode, isJsonObject, type Envelope } from '#core/network/response-envelope';
 import { encodePathSegment } from '#core/routing/route-path';
-import { TransferDesignDocument } from './transfer-design-document';
+import type { TransferDesignDocument } from '../document/transfer-design-document';
+import { transferDesignDocumentFromJson } from '../document/transfer-design-json';
 import type { TransferDesignRepository } from './transfer-design-repository';
 import { TransferDesignSaveException } from './transfer-design-save-exception';
 import { appServices } from '#core/services/app-services';
@@ -94,8 +95,9 @@ export const RemoteTransferDesignRepository: TransferDesignRepository = Object.f
       );
     }
     try {
-      return TransferDesignDocument.fromJson(document);
+      return transferDesignDocumentFromJson(document);
     } catch {
+      // Whatever the reader refused, the document as a whole cannot be opened.
       throw new TransferDesignSaveException(
         pick('图纸文档格式不兼容', 'Incompatible design document format'),
       );

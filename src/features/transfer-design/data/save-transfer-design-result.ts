@@ -1,4 +1,4 @@
-import type { TransferDesignDocument } from './transfer-design-document';
+import type { TransferDesignDocument } from '../document/transfer-design-document';
 
 /** The outcome of a save: the stored document and, when the server made one, its preview's path. */
 export interface SaveTransferDesignResult {

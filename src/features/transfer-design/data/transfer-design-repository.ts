@@ -1,4 +1,4 @@
-import type { TransferDesignDocument } from './transfer-design-document';
+import type { TransferDesignDocument } from '../document/transfer-design-document';
 
 /** What pages and route arguments hold of the design service. */
 export interface TransferDesignRepository {

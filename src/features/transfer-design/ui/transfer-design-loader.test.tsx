@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationProvider, AppLocalizationsZh } from '#core/localization';
-import { TransferDesignDocument } from '../data/transfer-design-document';
+import { TransferDesignDocument, TransferPage } from '../document/transfer-design-document';
 import type { TransferDesignRepository } from '../data/transfer-design-repository';
 import { TransferDesignLoader } from './transfer-design-loader';
 import { appServices } from '#core/services/app-services';
@@ -35,12 +35,10 @@ describe('the design loader', () => {
   });
 
   it('shows progress, then an error view whose retry loads the design from its repository', async () => {
-    const document = TransferDesignDocument.fromJson({
+    const document = new TransferDesignDocument({
       documentId: '42',
       title: '生日蛋糕',
-      page: {},
-      assets: [],
-      layers: [],
+      page: TransferPage.fromPreset('a4'),
     });
     const { repository, requested } = repositoryAnswering(new Error('offline'), document);
     appServices().session.markAuthInitialized();

@@ -4,7 +4,7 @@ import { useL10n } from '#core/localization';
 import { AppErrorView } from '#core/widgets/app-error-view';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
-import type { TransferDesignDocument } from '../data/transfer-design-document';
+import type { TransferDesignDocument } from '../document/transfer-design-document';
 import type { TransferDesignRepository } from '../data/transfer-design-repository';
 import { TransferDesignPage } from './transfer-design-page';
 import styles from './transfer-design-loader.module.css';

@@ -1,6 +1,6 @@
 import { useL10n } from '#core/localization';
 import { PlaceholderPage } from '#core/widgets/placeholder-page';
-import type { TransferDesignDocument } from '../data/transfer-design-document';
+import type { TransferDesignDocument } from '../document/transfer-design-document';
 import type { TransferDesignRepository } from '../data/transfer-design-repository';
 
 export interface TransferDesignPageProps {

@@ -1,5 +1,5 @@
 import { RemoteTransferDesignRepository } from '../data/remote-transfer-design-repository';
-import { isTransferDesignDocument } from '../data/transfer-design-document';
+import { isTransferDesignDocument } from '../document/transfer-design-document';
 import { ExpiredSaveResultPage } from './expired-save-result-page';
 import { TransferDesignLoader } from './transfer-design-loader';
 import { TransferDesignPage } from './transfer-design-page';
