@@ -66,10 +66,14 @@ test('the terms open from the consent dialog and return to it', async ({ page },
   const top = topPage(page);
   await openPastSplash(page);
   await top.getByRole('dialog').getByRole('button', { name: t.termsLink }).click();
-  await expect(top.frameLocator('iframe').locator('h1')).toBeVisible();
+  const document = top.frameLocator('iframe');
+  await expect(document.locator('h1')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('terms.png') });
+  // A link inside the document leaves no step for the back button: back closes the page.
+  await document.getByRole('link', { name: 'English' }).click();
   await page.goBack();
   await expect(top.getByRole('dialog').getByText(t.consentTitle)).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
 });
 
 test('a deep link to a gated route asks for sign-in first', async ({ page }, testInfo) => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '#core/config/build-settings';
 import {
@@ -8,7 +8,7 @@ import {
   type AppLocalizations,
 } from '#core/localization';
 import { AppNavigatorView, resetAppNavigator, type AppNavigator } from '#core/routing';
-import { legalProbeTimeoutMs, LegalDocumentPage, openLegalDocument } from './legal-document-page';
+import { legalLoadTimeoutMs, LegalDocumentPage, openLegalDocument } from './legal-document-page';
 import {
   legalDocumentTitle,
   legalDocumentUrl,
@@ -37,7 +37,10 @@ beforeEach(() => {
         probes.push({
           url: String(input),
           init,
-          answer: () => resolve(new Response(null, { status: 200 })),
+          answer: () =>
+            resolve(
+              new Response(`<html><head></head><body><h1>${String(input)}</h1></body></html>`),
+            ),
           fail,
         });
       }),
@@ -77,15 +80,20 @@ describe('legal document address and title', () => {
     { type: 'terms', l10n: AppLocalizationsEn, title: 'Terms of Service', file: 'terms.html' },
     { type: 'privacy', l10n: AppLocalizationsZh, title: '隐私政策', file: 'privacy.html' },
     { type: 'privacy', l10n: AppLocalizationsEn, title: 'Privacy Policy', file: 'privacy.html' },
-  ])('titles $type as $title and loads it from the legal site', ({ type, l10n, title, file }) => {
-    renderPage(type, l10n);
+  ])(
+    'titles $type as $title and loads it from the legal site',
+    async ({ type, l10n, title, file }) => {
+      renderPage(type, l10n);
 
-    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
-    const url = `${buildSettings.legalBaseUrl.replace(/\/$/, '')}/${file}`;
-    expect(frame()).toHaveAttribute('src', url);
-    expect(lastProbe().url).toBe(url);
-    expect(legalDocumentTitle(type, l10n)).toBe(title);
-  });
+      expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+      const url = `${buildSettings.legalBaseUrl.replace(/\/$/, '')}/${file}`;
+      expect(lastProbe().url).toBe(url);
+      await act(async () => lastProbe().answer());
+      // The document resolves its styles and links against its own address.
+      expect(frame()!.getAttribute('srcdoc')).toContain(`<head><base href="${url}">`);
+      expect(legalDocumentTitle(type, l10n)).toBe(title);
+    },
+  );
 });
 
 describe('LegalDocumentPage loading', () => {
@@ -93,24 +101,24 @@ describe('LegalDocumentPage loading', () => {
     renderPage('terms');
     expect(progress()).toHaveAttribute('aria-valuenow', '10');
 
+    expect(frame()).toBeNull();
     await act(async () => lastProbe().answer());
-    expect(progress()).toHaveAttribute('aria-valuenow', '70');
-
+    // The frame draws the text it was given (jsdom fires its load on its own).
     fireEvent.load(frame()!);
-    expect(progress()).toBeNull();
+    await waitFor(() => expect(progress()).toBeNull());
     expect(frame()).toBeInTheDocument();
   });
 
-  it('runs the document without scripts and sends no credentials or referrer', () => {
+  it('runs the document without scripts and sends no credentials or referrer', async () => {
     renderPage('privacy');
-    expect(frame()!.getAttribute('sandbox')).toBe('');
+    await act(async () => lastProbe().answer());
+    expect(frame()!.getAttribute('sandbox')).toBe('allow-same-origin');
     expect(frame()).toHaveAttribute('referrerpolicy', 'no-referrer');
     expect(lastProbe().init).toMatchObject({ credentials: 'omit', referrerPolicy: 'no-referrer' });
   });
 
   it('shows the error view when the page cannot be reached, and loads again on retry', async () => {
     renderPage('terms');
-    fireEvent.load(frame()!);
     await act(async () => lastProbe().fail());
 
     expect(screen.getByText(errorText)).toBeInTheDocument();
@@ -119,9 +127,9 @@ describe('LegalDocumentPage loading', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(screen.queryByText(errorText)).toBeNull();
-    expect(frame()).toBeInTheDocument();
     expect(progress()).toHaveAttribute('aria-valuenow', '10');
     expect(probes).toHaveLength(2);
+    expect(probes[1]!.url).toBe(probes[0]!.url);
 
     await act(async () => lastProbe().answer());
     fireEvent.load(frame()!);
@@ -133,14 +141,14 @@ describe('LegalDocumentPage loading', () => {
     vi.useFakeTimers();
     renderPage('terms');
 
-    await act(() => vi.advanceTimersByTimeAsync(legalProbeTimeoutMs - 1));
+    await act(() => vi.advanceTimersByTimeAsync(legalLoadTimeoutMs - 1));
     expect(screen.queryByText(errorText)).toBeNull();
 
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(screen.getByText(errorText)).toBeInTheDocument();
   });
 
-  it('ignores a probe that settles after the page was closed', async () => {
+  it('ignores a load that settles after the page was closed', async () => {
     renderPage('terms');
     const probe = lastProbe();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));

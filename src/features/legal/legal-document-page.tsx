@@ -13,57 +13,95 @@ import styles from './legal-document-page.module.css';
 
 export const legalPageBackground = '#F8F4EF';
 
-/**
- * A frame reports only its final `load`, not whether the document arrived. A request of the same
- * address beside it tells a reachable page from a failed one (no network, unknown host, a
- * time-out); like the frame it ignores HTTP statuses, and `no-cors` needs nothing of the site.
- */
-export const legalProbeTimeoutMs = 15_000;
+/** A document that does not arrive within this long counts as failed, like a web view's time-out. */
+export const legalLoadTimeoutMs = 15_000;
 
-// What the progress bar shows: the page was requested, its address answered, the frame loaded.
+// What the progress bar shows: the page was requested, its text arrived, the frame drew it.
 const startedProgress = 0.1;
-const reachedProgress = 0.7;
+const arrivedProgress = 0.7;
 const loadedProgress = 1;
 
+/** The document's text with its own address as the base, so its styles and links resolve. */
+function withBase(html: string, url: string): string {
+  const base = `<base href="${url.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
+  return /<head[^>]*>/i.test(html)
+    ? html.replace(/<head[^>]*>/i, (head) => `${head}${base}`)
+    : `${base}${html}`;
+}
+
+/** A document drawn in a frame of its own: a new document is a new frame, never a navigation. */
+type Loaded = { url: string; html: string; frame: number };
+
+/**
+ * The document is fetched and drawn into a frame of its own (`srcdoc`), without scripts. Links
+ * inside it are followed here, by loading the next document into a new frame, so the browser
+ * keeps no history inside the frame: back closes the page at once, whatever the baker opened
+ * in it, and a link that fails to load shows the error view with a retry of that address.
+ */
 export function LegalDocumentPage({ type }: { type: LegalDocumentType }) {
   const l10n = useL10n();
-  const url = useMemo(() => legalDocumentUrl(type), [type]);
+  const firstUrl = useMemo(() => legalDocumentUrl(type), [type]);
+  const [address, setAddress] = useState(firstUrl);
   const [attempt, setAttempt] = useState(0);
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [progress, setProgress] = useState(startedProgress);
   const [loadFailed, setLoadFailed] = useState(false);
 
   useEffect(() => {
     let disposed = false;
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), legalProbeTimeoutMs);
-    fetch(url, {
-      method: 'HEAD',
-      mode: 'no-cors',
+    const timer = setTimeout(() => controller.abort(), legalLoadTimeoutMs);
+    // A plain GET without credentials; like a web view, any HTTP status shows its page.
+    fetch(address, {
       credentials: 'omit',
       referrerPolicy: 'no-referrer',
       signal: controller.signal,
     })
-      .then(
-        () => {
-          if (!disposed) setProgress((value) => Math.max(value, reachedProgress));
-        },
-        () => {
-          if (!disposed) setLoadFailed(true);
-        },
-      )
+      .then(async (response) => {
+        const html = await response.text();
+        if (disposed) return;
+        setLoaded((last) => ({ url: address, html, frame: (last?.frame ?? 0) + 1 }));
+        setProgress((value) => Math.max(value, arrivedProgress));
+      })
+      .catch(() => {
+        if (!disposed) setLoadFailed(true);
+      })
       .finally(() => clearTimeout(timer));
     return () => {
       disposed = true;
       clearTimeout(timer);
       controller.abort();
     };
-  }, [url, attempt]);
+  }, [address, attempt]);
 
-  // The frame cannot be told to reload a page it navigated to, so a retry loads the document anew.
-  const retry = () => {
+  const follow = (href: string) => {
     setLoadFailed(false);
     setProgress(startedProgress);
+    setAddress(href);
     setAttempt((value) => value + 1);
+  };
+
+  // Retry loads the address that failed, which may be a link followed inside the document.
+  const retry = () => follow(address);
+
+  const onFrameLoad = (frame: HTMLIFrameElement, url: string) => {
+    setProgress(loadedProgress);
+    frame.contentDocument?.addEventListener('click', (event) => {
+      const link = (event.target as Element | null)?.closest?.('a[href]');
+      if (!link) return;
+      event.preventDefault();
+      const target = new URL(link.getAttribute('href') ?? '', url);
+      const here = new URL(url);
+      if (target.href.split('#')[0] === here.href.split('#')[0] && target.hash) {
+        frame.contentDocument
+          ?.getElementById(decodeURIComponent(target.hash.slice(1)))
+          ?.scrollIntoView();
+      } else if (target.protocol === 'http:' || target.protocol === 'https:') {
+        follow(target.href);
+      } else {
+        window.open(target.href, '_blank', 'noopener');
+      }
+    });
   };
 
   const title = legalDocumentTitle(type, l10n);
@@ -82,17 +120,19 @@ export function LegalDocumentPage({ type }: { type: LegalDocumentType }) {
           />
         ) : (
           <>
-            {/* An empty sandbox: no scripts, forms or pop-ups; links still navigate the frame. */}
-            <iframe
-              key={attempt}
-              className={styles.frame}
-              style={{ background: legalPageBackground }}
-              src={url}
-              title={title}
-              sandbox=""
-              referrerPolicy="no-referrer"
-              onLoad={() => setProgress(loadedProgress)}
-            />
+            {loaded && (
+              // Same origin only so the page can follow its links; no scripts, forms or pop-ups.
+              <iframe
+                key={loaded.frame}
+                className={styles.frame}
+                style={{ background: legalPageBackground }}
+                srcDoc={withBase(loaded.html, loaded.url)}
+                title={title}
+                sandbox="allow-same-origin"
+                referrerPolicy="no-referrer"
+                onLoad={(event) => onFrameLoad(event.currentTarget, loaded.url)}
+              />
+            )}
             {progress < loadedProgress && (
               <AppProgressBar value={progress} label={title} className={styles.progress} />
             )}
