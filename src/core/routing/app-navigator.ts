@@ -191,7 +191,23 @@ export class AppNavigator {
     const wasTop = index === list.length - 1;
     this.entries.value = list.filter((candidate) => candidate !== entry);
     entry.settle(result);
-    if (wasTop) this.history?.back(1);
+    if (wasTop) {
+      this.history?.back(1);
+    } else {
+      // The browser cannot drop an entry under the top one: the address follows the stack now,
+      // and the history skips the left-over entry on the way back.
+      this.history?.replace(this.topPath());
+    }
+  }
+
+  /** The address the stack shows: that of the highest entry that names one. */
+  private topPath(): string | null {
+    const list = this.entries.value;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const path = list[i]!.path;
+      if (path !== null) return path;
+    }
+    return null;
   }
 
   /** The browser's back button or gesture. */

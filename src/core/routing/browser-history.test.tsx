@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppNavigator } from './app-navigator';
+import { AppNavigator, type NavigatorEntry } from './app-navigator';
 import { AppNavigatorView } from './app-navigator-view';
 import { connectBrowserHistory } from './browser-history';
 import { showAppDialog } from './dialogs';
@@ -53,6 +53,23 @@ describe('browser history', () => {
     expect(screen.getByText('consent')).toBeInTheDocument();
     expect(navigator.entries.value).toHaveLength(2);
     expect(window.history.length).toBeGreaterThanOrEqual(length);
+  });
+
+  it('steps over the entry of a page removed from under the top one', async () => {
+    const navigator = setup();
+    let login: NavigatorEntry | undefined;
+    act(() => {
+      void navigator.pushNamed('about');
+      login = navigator.top;
+      void navigator.push(<p>document</p>);
+    });
+    act(() => navigator.remove(login!));
+    expect(window.location.pathname).toBe('/');
+
+    await backAndSettle();
+    await waitFor(() => expect(screen.queryByText('document')).toBeNull());
+    await waitFor(() => expect(window.history.state?.dolcivarDepth ?? 0).toBe(0));
+    expect(window.location.pathname).toBe('/');
   });
 
   it('a programmatic pop goes back in history too', async () => {

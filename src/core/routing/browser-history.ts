@@ -97,6 +97,14 @@ export function connectBrowserHistory(navigator: AppNavigator, win: Window = win
       depth += 1;
       win.history.pushState(state(depth), '', topPath());
     }
+    // Entries of pages removed from under the top one (a sign-in that closed itself below a
+    // document) are stepped over.
+    if (depth > wanted) {
+      const steps = depth - wanted;
+      depth = wanted;
+      pendingBacks += 1;
+      win.history.go(-steps);
+    }
   };
 
   win.addEventListener('popstate', onPopState);
