@@ -5,24 +5,27 @@ import { openPastSplash, seedReturningDevice } from './support/start-app';
 import { uiTexts } from './support/texts';
 import { topPage } from './support/top-page';
 
+/** The stored session of a baker who signed in before (the nickname comes from the server). */
+const storedSession = {
+  [authStorageKeys.user]: JSON.stringify({
+    id: seedUserChinese.id,
+    nickname: '',
+    mobile: seedUserChinese.mobile,
+    transferDesignCount: 0,
+    personalRecipeCount: 0,
+    personalOrderCount: 0,
+    teamRecipeCount: 0,
+    teamOrderCount: 0,
+  }),
+  [authStorageKeys.token]: seedSession.token,
+  [authStorageKeys.requestSigningKey]: seedSession.signingKey,
+};
+
 test('restores a stored session through a signed request and greets the baker', async ({
   page,
   standIn,
 }, testInfo) => {
-  await seedReturningDevice(page, {
-    [authStorageKeys.user]: JSON.stringify({
-      id: seedUserChinese.id,
-      nickname: '',
-      mobile: seedUserChinese.mobile,
-      transferDesignCount: 0,
-      personalRecipeCount: 0,
-      personalOrderCount: 0,
-      teamRecipeCount: 0,
-      teamOrderCount: 0,
-    }),
-    [authStorageKeys.token]: seedSession.token,
-    [authStorageKeys.requestSigningKey]: seedSession.signingKey,
-  });
+  await seedReturningDevice(page, storedSession);
   await openPastSplash(page);
 
   // The nickname comes only from the server's answer, so seeing it proves the validation ran.
@@ -49,4 +52,15 @@ test('a returning start without a stored session is signed out and restores noth
     (entry) => entry.path === '/business/user/info',
   );
   expect(userInfo).toEqual([]);
+});
+
+test('a signed-in baker who reloads a gated page stays on it, never asked to sign in', async ({
+  page,
+}, testInfo) => {
+  const t = uiTexts(testInfo.project.name);
+  await seedReturningDevice(page, storedSession);
+  await openPastSplash(page, '/official-notices');
+  await expect(topPage(page).getByRole('heading', { name: t.noticesTitle })).toBeVisible();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('gated-signed-in.png') });
 });

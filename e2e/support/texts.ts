@@ -15,6 +15,7 @@ export const uiTexts = (project: string) => {
     storageUnavailable: zh
       ? '当前浏览器无法保存数据，关闭后将不会保留登录和设置'
       : 'This browser cannot store data: sign-in and settings will be forgotten when you close it.',
+    noticesTitle: zh ? '官方通知' : 'Notices',
     // home
     home: zh ? '首页' : 'Home',
     orders: zh ? '排单' : 'Orders',
