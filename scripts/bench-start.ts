@@ -17,7 +17,7 @@ import { seedSecureStore } from '../e2e/support/secure-store-seed';
 import { splashMs } from '../e2e/support/start-app';
 import { uiTexts } from '../e2e/support/texts';
 import { createStandInServer } from '../server/app';
-import { findChromium } from './find-chromium.mjs';
+import { chromiumArgs, findChromium } from './find-chromium.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const targets = { firstScreenJsKb: 120, firstScreenAllKb: 250 };
@@ -237,14 +237,7 @@ async function main() {
 
     browser = await chromium.launch({
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: chromiumArgs,
     });
 
     const guests: GuestVisit[] = [];
