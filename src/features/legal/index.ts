@@ -1,4 +1,4 @@
 export { LegalDocumentType } from './legal-document-type';
 export { LegalDocumentLinks } from './legal-document-links';
-export { openLegalDocument } from './legal-document-page';
+export { openLegalDocument } from './open-legal-document';
 export { LoginAgreementDialog } from './login-agreement-dialog';

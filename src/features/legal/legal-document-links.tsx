@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
-import { openLegalDocument } from './legal-document-page';
+import { openLegalDocument } from './open-legal-document';
 import { LegalDocumentType } from './legal-document-type';
 import styles from './legal-document-links.module.css';
 

@@ -8,7 +8,8 @@ import {
   type AppLocalizations,
 } from '#core/localization';
 import { AppNavigatorView, resetAppNavigator, type AppNavigator } from '#core/routing';
-import { legalLoadTimeoutMs, LegalDocumentPage, openLegalDocument } from './legal-document-page';
+import { legalLoadTimeoutMs, LegalDocumentPage } from './legal-document-page';
+import { openLegalDocument } from './open-legal-document';
 import {
   legalDocumentTitle,
   legalDocumentUrl,
@@ -56,7 +57,7 @@ function renderPage(type: LegalDocumentType, l10n: AppLocalizations = AppLocaliz
     </AppLocalizationProvider>,
   );
   act(() => {
-    void openLegalDocument(type);
+    void navigator.push(<LegalDocumentPage type={type} />);
   });
 }
 
@@ -158,7 +159,7 @@ describe('LegalDocumentPage loading', () => {
   });
 });
 
-describe('LegalDocumentPage.open', () => {
+describe('openLegalDocument', () => {
   it('pushes the page and settles when its back button closes it', async () => {
     render(
       <AppLocalizationProvider value={AppLocalizationsEn}>
@@ -167,11 +168,11 @@ describe('LegalDocumentPage.open', () => {
     );
     let closed = false;
     act(() => {
-      void LegalDocumentPage.open('privacy').then(() => {
+      void openLegalDocument('privacy').then(() => {
         closed = true;
       });
     });
-    expect(screen.getByRole('heading', { name: 'Privacy Policy' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Privacy Policy' })).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await act(async () => {});

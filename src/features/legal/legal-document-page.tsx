@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useL10n } from '#core/localization';
-import { appNavigator } from '#core/routing';
 import { AppErrorView } from '#core/widgets/app-error-view';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppProgressBar } from '#core/widgets/app-progress-bar';
@@ -142,12 +141,3 @@ export function LegalDocumentPage({ type }: { type: LegalDocumentType }) {
     </div>
   );
 }
-
-/** Pushes the document's page; settles when the page is closed. */
-export function openLegalDocument(type: LegalDocumentType): Promise<void> {
-  return appNavigator()
-    .push(<LegalDocumentPage type={type} />)
-    .then(() => undefined);
-}
-
-LegalDocumentPage.open = openLegalDocument;

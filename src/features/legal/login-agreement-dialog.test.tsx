@@ -52,7 +52,8 @@ describe('LoginAgreementDialog', () => {
   ])('opens $title above itself and is there again after it', async ({ link, title }) => {
     showDialog();
     fireEvent.click(screen.getByRole('button', { name: link }));
-    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    // The document page loads with its own chunk.
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await act(async () => {});

@@ -1,2 +1,1 @@
-export { loginRoutes } from './login-routes';
-export { LoginPage } from './login-page';
+export { loginRoutes, LazyLoginPage as LoginPage } from './login-routes';

@@ -242,7 +242,7 @@ describe('LoginPage, the form', () => {
   ])('opens $title from the row without ticking it', async ({ link, title }) => {
     void openPhoneForm();
     await tap(link);
-    expect(screen.getByRole('heading', { name: title })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: title })).toBeVisible();
     await tap('返回');
     expect(agreement()).not.toBeChecked();
     expect(grantConsent).not.toHaveBeenCalled();

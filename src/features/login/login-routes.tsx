@@ -1,5 +1,5 @@
 import { defineRoute } from '#core/routing/app-route';
-import { LoginPage } from './login-page';
+import { lazyPage } from '#core/routing/lazy-page';
 
 declare module '#core/routing/app-route' {
   interface RouteRegistry {
@@ -8,6 +8,9 @@ declare module '#core/routing/app-route' {
   }
 }
 
+/** The sign-in page, loaded the first time it is needed: a first start never shows it. */
+export const LazyLoginPage = lazyPage(async () => (await import('./login-page')).LoginPage);
+
 export const loginRoutes = [
-  defineRoute({ name: 'login', path: 'login', build: () => <LoginPage phoneOnly={false} /> }),
+  defineRoute({ name: 'login', path: 'login', build: () => <LazyLoginPage phoneOnly={false} /> }),
 ];

@@ -1,9 +1,13 @@
 import { defineRoute } from '#core/routing/app-route';
-import { AccountCancellationPage } from './account-cancellation-page';
-import { AccountManagementPage } from './account-management-page';
-import { EditProfilePage } from './edit-profile-page';
-import { TeamInvitationRoutePage } from './team-invitation-route-page';
-import { TeamManagementPage } from './team-management-page';
+import { lazyPage } from '#core/routing/lazy-page';
+
+// The account pages load the first time one opens; the Me tab itself stays in the home.
+const pages = () => import('./user-route-pages');
+const AccountCancellationPage = lazyPage(async () => (await pages()).AccountCancellationPage);
+const AccountManagementPage = lazyPage(async () => (await pages()).AccountManagementPage);
+const EditProfilePage = lazyPage(async () => (await pages()).EditProfilePage);
+const TeamInvitationRoutePage = lazyPage(async () => (await pages()).TeamInvitationRoutePage);
+const TeamManagementPage = lazyPage(async () => (await pages()).TeamManagementPage);
 
 declare module '#core/routing/app-route' {
   interface RouteRegistry {

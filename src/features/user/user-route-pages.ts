@@ -1,0 +1,5 @@
+export { AccountCancellationPage } from './account-cancellation-page';
+export { AccountManagementPage } from './account-management-page';
+export { EditProfilePage } from './edit-profile-page';
+export { TeamInvitationRoutePage } from './team-invitation-route-page';
+export { TeamManagementPage } from './team-management-page';
