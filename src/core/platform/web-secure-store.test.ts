@@ -186,7 +186,7 @@ describe('createWebSecureStore', () => {
     let failures = 1;
     const subtle = crypto.subtle;
     return {
-      getRandomValues: <T extends ArrayBufferView>(bytes: T) => crypto.getRandomValues(bytes),
+      getRandomValues: crypto.getRandomValues.bind(crypto),
       subtle: {
         encrypt: subtle.encrypt.bind(subtle),
         decrypt: subtle.decrypt.bind(subtle),
