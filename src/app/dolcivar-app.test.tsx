@@ -12,6 +12,8 @@ import { overrideSecureStore } from '#core/platform/secure-store-registry';
 import { PushService, resetPushService } from '#core/push/push-service';
 import { resetAppNavigator, appNavigator, resetRootOverlay } from '#core/routing';
 import { DebugErrorLog } from '#core/debug/debug-error-log';
+import { AnalyticsService } from '#core/analytics/analytics-service';
+import { appServices } from '#core/services/app-services';
 
 const marker = 'onboarding-completed-v1';
 const consentKey = 'privacy.consent.v1';
@@ -152,5 +154,68 @@ describe('pending push targets', () => {
     await settle(200);
     expect(appNavigator().entries.value).toHaveLength(1);
     expect(PushService.instance.pendingRoute.value).toBeNull();
+  });
+});
+
+describe('the optional services', () => {
+  /** Each start is recorded in order; a named one fails. */
+  function watchStarts(failing: 'http' | 'analytics' | null = null) {
+    const started: string[] = [];
+    const start = (name: string) => async () => {
+      started.push(name);
+      if (name === failing) throw new Error(`${name} failed`);
+    };
+    vi.spyOn(appServices().http, 'initialize').mockImplementation(start('http'));
+    vi.spyOn(AnalyticsService.instance, 'initialize').mockImplementation(start('analytics'));
+    vi.spyOn(PushService.instance, 'initialize').mockImplementation(start('push'));
+    return started;
+  }
+
+  it.each([
+    { failing: null, started: ['http', 'analytics', 'push'] },
+    { failing: 'http' as const, started: ['http'] },
+    { failing: 'analytics' as const, started: ['http', 'analytics'] },
+  ])(
+    'start in order with a stored consent and stop at the first failure ($failing)',
+    async ({ failing, started }) => {
+      device({ consent: true, onboarded: true });
+      const starts = watchStarts(failing);
+      render(<DolcivarApp />);
+      await runSplash();
+      await settle(500);
+      expect(starts).toEqual(started);
+      expect(homeShown()).toBe(true);
+    },
+  );
+
+  it('start once per run: agreed during the onboarding, not again when it ends', async () => {
+    device({ consent: false, onboarded: false });
+    const starts = watchStarts();
+    render(<DolcivarApp />);
+    await runSplash();
+    await settle();
+    act(() => screen.getByRole('button', { name: '同意并继续' }).click());
+    await settle(500);
+    expect(starts).toEqual(['http', 'analytics', 'push']);
+
+    for (let page = 0; page < 4; page++) {
+      act(() => screen.getByText('下一步').click());
+      await settle(400);
+    }
+    act(() => screen.getByText('立即使用').click());
+    await settle(500);
+    expect(appNavigator().entries.value[0]!.routeName).toBe('home');
+    expect(starts).toEqual(['http', 'analytics', 'push']);
+  });
+
+  it('are not started after the consent is declined', async () => {
+    device({ consent: false, onboarded: true });
+    const starts = watchStarts();
+    render(<DolcivarApp />);
+    await runSplash();
+    await settle();
+    act(() => screen.getByRole('button', { name: '暂不同意' }).click());
+    await settle(2000);
+    expect(starts).toEqual([]);
   });
 });

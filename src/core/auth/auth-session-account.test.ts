@@ -712,6 +712,56 @@ describe('signing in', () => {
     );
   });
 
+  it.each([authStorageKeys.token, authStorageKeys.requestSigningKey, authStorageKeys.user])(
+    'fails when %s cannot be stored, keeping nothing of the session',
+    async (failingKey) => {
+      const { account, session, store } = setup();
+      const write = store.write;
+      store.write = (key, value) =>
+        key === failingKey ? Promise.reject(new Error('disk full')) : write(key, value);
+
+      await expect(account.loginWithMobile(seedUserChinese.mobile, '000000')).rejects.toThrow(
+        'disk full',
+      );
+      expect(authEntries(store.snapshot())).toEqual({});
+      expect(session.token).toBeNull();
+      expect(session.currentUser.value).toBeNull();
+      expect(session.requestSigningKey).toBeNull();
+
+      // The next try, with the store working again, signs in.
+      store.write = write;
+      await expect(account.loginWithMobile(seedUserChinese.mobile, '000000')).resolves.toBe(
+        signedInResult,
+      );
+      expect(session.currentUser.value?.id).toBe(seedUserChinese.id);
+    },
+  );
+
+  it('leaves a newer sign-in alone when an older one fails to store', async () => {
+    const { account, session, store } = setup();
+    const write = store.write;
+    let reached = false;
+    let fail!: () => void;
+    store.write = (key, value) => {
+      if (key !== authStorageKeys.user || reached) return write(key, value);
+      reached = true;
+      return new Promise((_resolve, reject) => (fail = () => reject(new Error('disk full'))));
+    };
+
+    const first = account.loginWithMobile(seedUserChinese.mobile, '000000');
+    await vi.waitFor(() => expect(reached).toBe(true));
+    const revision = session.revision;
+    const second = account.loginWithMobile(seedUserEnglish.mobile, '000000');
+    await vi.waitFor(() => expect(session.revision).toBe(revision + 1));
+    fail();
+
+    await expect(first).rejects.toThrow('disk full');
+    await expect(second).resolves.toBe(signedInResult);
+    expect(session.currentUser.value?.id).toBe(seedUserEnglish.id);
+    expect(store.snapshot()[authStorageKeys.token]).toBe(session.token);
+    expect(JSON.parse(store.snapshot()[authStorageKeys.user]!).id).toBe(seedUserEnglish.id);
+  });
+
   it.each([
     { language: 'zh-CN', nickname: '烘焙师用户' },
     { language: 'en', nickname: 'Baker' },

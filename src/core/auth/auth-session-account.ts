@@ -337,9 +337,18 @@ export class AuthSessionAccount {
       nickname: jsonText(data.userName) ?? currentAppL10n().pick('烘焙师用户', 'Baker'),
       mobile: jsonText(data.mobile) ?? fallbackMobile,
     });
-    await this.session.persistSession(user, token, {
+    const storing = this.session.persistSession(user, token, {
       requestSigningKey: jsonText(data.requestSigningKey),
     });
+    const revision = this.session.revision;
+    try {
+      await storing;
+    } catch (error) {
+      // A token stored without its baker would be kept unused: nothing of this sign-in stays.
+      // A sign-in or sign-out begun meanwhile owns the store by now.
+      if (this.session.revision === revision) await this.session.clearStoredSession();
+      throw error;
+    }
   }
 
   /** The server decides without a token (the bearer header is then empty); storing needs one. */

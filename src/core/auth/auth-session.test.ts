@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { seedSession, seedUserChinese } from '../../../server/fixtures/seed';
+import type { StandInServer } from '../../../server/app';
+import { seedSession, seedUserChinese, seedUserEnglish } from '../../../server/fixtures/seed';
 import { overridePreferredLanguages, resetPreferredLanguages } from '#core/localization';
 import { appUserFromJson, appUserToJson, type AppUser } from './app-user';
 import { AuthException } from './auth-exception';
-import { authStorageKeys } from './auth-session';
+import { authStorageKeys, type StartupAuthResult } from './auth-session';
 import { createSessionAgainstStandIn } from './auth-test-support';
 
 const storedUser: AppUser = appUserFromJson({
@@ -93,6 +94,10 @@ describe('AuthSession.restoreAndValidate against the stand-in', () => {
     { name: '401 with an envelope', failure: { status: 401, code: 401, msg: '登录已过期' } },
     { name: '500 with an envelope', failure: { status: 500, code: 500 } },
     { name: '200 with a failure code', failure: { status: 200, code: 10001 } },
+    // The status alone decides here: a success code under another status is no success.
+    { name: '401 with code 0', failure: { status: 401, code: 0 } },
+    { name: '500 with code 0', failure: { status: 500, code: 0 } },
+    { name: '201 with code 0', failure: { status: 201, code: 0 } },
   ])('ends the session on $name', async ({ failure }) => {
     const { session, store, server } = createSessionAgainstStandIn(seededStore());
     server.failures.set('/business/user/info', failure);
@@ -159,5 +164,123 @@ describe('AuthSession.restoreAndValidate against the stand-in', () => {
     const restoring = session.restoreAndValidate();
     await expect(restoring).rejects.toBeInstanceOf(AuthException);
     await expect(restoring).rejects.toThrow('No server address is configured for this environment');
+  });
+});
+
+/** A point the restore stops at until released. */
+function gate() {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const point = {
+    reached: false,
+    release,
+    pass: async () => {
+      point.reached = true;
+      await released;
+    },
+  };
+  return point;
+}
+
+/** A restore against the stand-in that can be stopped while it reads, asks, or writes. */
+function pausableRestore() {
+  const answer = gate();
+  const route = { holdAnswer: false, offline: false };
+  const box: { server?: StandInServer } = {};
+  const context = createSessionAgainstStandIn(seededStore(), {
+    transport: {
+      fetch: async (url, init) => {
+        const validating = new URL(url).pathname === '/business/user/info';
+        const response = route.offline ? null : await box.server!.app.fetch(new Request(url, init));
+        if (validating && route.holdAnswer) await answer.pass();
+        if (response === null) throw new TypeError('fetch failed');
+        return response;
+      },
+    },
+  });
+  box.server = context.server;
+  return { ...context, answer, route };
+}
+
+type PausableRestore = ReturnType<typeof pausableRestore>;
+interface Paused {
+  restoring: Promise<StartupAuthResult>;
+  release: () => void;
+}
+
+const pauseRestore: Record<string, (c: PausableRestore) => Promise<Paused>> = {
+  async 'the stored session is read'(c) {
+    // The last read has its value but the restore has not yet gone on.
+    const keyRead = gate();
+    const read = c.store.read;
+    c.store.read = async (key) => {
+      const value = await read(key);
+      if (key === authStorageKeys.requestSigningKey) await keyRead.pass();
+      return value;
+    };
+    const restoring = c.session.restoreAndValidate();
+    await vi.waitFor(() => expect(keyRead.reached).toBe(true));
+    return { restoring, release: keyRead.release };
+  },
+  async 'the server validates'(c) {
+    c.route.holdAnswer = true;
+    const restoring = c.session.restoreAndValidate();
+    await vi.waitFor(() => expect(c.answer.reached).toBe(true));
+    return { restoring, release: c.answer.release };
+  },
+  async 'the validated baker is written'(c) {
+    c.route.holdAnswer = true;
+    const restoring = c.session.restoreAndValidate();
+    await vi.waitFor(() => expect(c.answer.reached).toBe(true));
+    const releaseWrite = c.store.hold('write');
+    c.answer.release();
+    await vi.waitFor(() => expect(c.store.waiting).toBe(1));
+    return { restoring, release: releaseWrite };
+  },
+  async 'an unreachable server is awaited'(c) {
+    c.route.offline = true;
+    c.route.holdAnswer = true;
+    const restoring = c.session.restoreAndValidate();
+    await vi.waitFor(() => expect(c.answer.reached).toBe(true));
+    return { restoring, release: c.answer.release };
+  },
+};
+
+describe('AuthSession.restoreAndValidate with a sign-out or sign-in meanwhile', () => {
+  it.each(Object.keys(pauseRestore))(
+    'a sign-out while %s wins: signed out, nothing written back',
+    async (moment) => {
+      const c = pausableRestore();
+      const { restoring, release } = await pauseRestore[moment]!(c);
+      const signedOut = c.session.clearStoredSession();
+      release();
+      await signedOut;
+
+      await expect(restoring).resolves.toBe('guest');
+      expect(c.session.currentUser.value).toBeNull();
+      expect(c.session.hasCredential).toBe(false);
+      expect(authEntries(c.store.snapshot())).toEqual([]);
+    },
+  );
+
+  const englishBaker = appUserFromJson({ id: seedUserEnglish.id, nickname: 'Newcomer' });
+
+  it.each([
+    { name: 'accepted', failure: null },
+    { name: 'rejected with 401', failure: { status: 401, code: 401 } },
+    { name: 'rejected with 500 and code 0', failure: { status: 500, code: 0 } },
+  ])('a sign-in while the stored session is $name keeps the new baker', async ({ failure }) => {
+    const c = pausableRestore();
+    if (failure) c.server.failures.set('/business/user/info', failure);
+    const { restoring, release } = await pauseRestore['the server validates']!(c);
+    await c.session.persistSession(englishBaker, 'new-token', { requestSigningKey: 'new-key' });
+    release();
+
+    await expect(restoring).resolves.toBe('authenticated');
+    expect(c.session.currentUser.value).toEqual(englishBaker);
+    expect(c.session.token).toBe('new-token');
+    const stored = c.store.snapshot();
+    expect(stored[authStorageKeys.token]).toBe('new-token');
+    expect(JSON.parse(stored[authStorageKeys.user]!)).toEqual(appUserToJson(englishBaker));
   });
 });

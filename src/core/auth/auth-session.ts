@@ -156,11 +156,10 @@ export class AuthSession {
       return 'authenticated';
     } catch (error) {
       if (!isUnreachable(error)) throw error;
+      if (startRevision !== this.revision) return this.hasCredential ? 'authenticated' : 'guest';
       // Offline: keep the stored session in use without validating it.
-      if (startRevision === this.revision) {
-        this.token = token;
-        this.currentUser.value = user;
-      }
+      this.token = token;
+      this.currentUser.value = user;
       return 'authenticated';
     }
   }

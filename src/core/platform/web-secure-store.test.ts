@@ -170,6 +170,56 @@ describe('createWebSecureStore', () => {
     expect(await createWebSecureStore({ indexedDB: factory }).read('session')).toBe('new');
   });
 
+  /** The page's IndexedDB, refusing its first open. */
+  function refusingFirstOpen(factory: IDBFactory): IDBFactory {
+    let refusals = 1;
+    return {
+      open: (name: string, version?: number) => {
+        if (refusals-- > 0) throw new DOMException('The user denied permission', 'UnknownError');
+        return factory.open(name, version);
+      },
+    } as unknown as IDBFactory;
+  }
+
+  /** The page's WebCrypto, failing to make its first key. */
+  function failingFirstKey(): Crypto {
+    let failures = 1;
+    const subtle = crypto.subtle;
+    return {
+      getRandomValues: crypto.getRandomValues.bind(crypto),
+      subtle: {
+        encrypt: subtle.encrypt.bind(subtle),
+        decrypt: subtle.decrypt.bind(subtle),
+        generateKey: (...args: Parameters<SubtleCrypto['generateKey']>) =>
+          failures-- > 0
+            ? Promise.reject(new DOMException('No key today', 'OperationError'))
+            : subtle.generateKey(...args),
+      },
+    } as unknown as Crypto;
+  }
+
+  it.each([
+    {
+      name: 'IndexedDB refused to open',
+      create: (factory: IDBFactory) =>
+        createWebSecureStore({ indexedDB: refusingFirstOpen(factory) }),
+    },
+    {
+      name: 'the master key could not be made',
+      create: (factory: IDBFactory) =>
+        createWebSecureStore({ indexedDB: factory, crypto: failingFirstKey() }),
+    },
+  ])('tries again on the next call after $name once', async ({ create }) => {
+    const factory = new IDBFactory();
+    const store = create(factory);
+
+    await expect(store.write('session', 'first')).rejects.toThrow();
+    await store.write('session', 'second');
+
+    expect(await store.read('session')).toBe('second');
+    expect(await createWebSecureStore({ indexedDB: factory }).read('session')).toBe('second');
+  });
+
   it('rejects when IndexedDB is not there', async () => {
     const store = createWebSecureStore({
       indexedDB: {

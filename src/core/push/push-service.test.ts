@@ -508,6 +508,8 @@ describe('device report', () => {
 
   it.each([
     ['an HTTP failure', { status: 500 }],
+    ['an HTTP failure with a success code', { status: 500, code: 0 }],
+    ['a status other than 200 with a success code', { status: 201, code: 0 }],
     ['a rejection in the envelope', { code: 5001, msg: 'rejected' }],
     ['a code that is a text', { rawBody: '{"code":"0","msg":"ok"}' }],
     ['a body that is not JSON', { rawBody: '<html>502</html>' }],
@@ -523,6 +525,26 @@ describe('device report', () => {
     context.sdk.callbacks!.onToken('device-token-1');
     await context.service.settled();
 
+    expect(context.reports()).toHaveLength(2);
+  });
+
+  it('answered 500 with code 0, is sent again at the next tick, and then remembered', async () => {
+    vi.useFakeTimers();
+    const context = setup();
+    context.server.failures.set('/business/push/device', { status: 500, code: 0, once: true });
+    await context.signIn();
+    await context.service.initialize();
+    await context.service.settled();
+    expect(context.reports()).toHaveLength(1);
+    expect(context.server.state.pushDevices.size).toBe(0);
+
+    await vi.advanceTimersByTimeAsync(30_000);
+    await context.service.settled();
+    expect(context.reports()).toHaveLength(2);
+    expect(context.server.state.pushDevices.size).toBe(1);
+
+    await vi.advanceTimersByTimeAsync(30_000);
+    await context.service.settled();
     expect(context.reports()).toHaveLength(2);
   });
 

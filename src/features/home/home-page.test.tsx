@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appUserFromJson } from '#core/auth/app-user';
 import { overridePreferredLanguages } from '#core/localization';
@@ -14,6 +14,7 @@ import { HomePage } from './home-page';
 import type { HomeTab } from './home-tab';
 import { createHomeTabRequest, homeTabRequest } from './home-tab-request';
 import { appServices } from '#core/services/app-services';
+import { TeamInvitationPrompt } from '#features/user';
 
 // A stand-in for the dashboard that shows what the home page tells it.
 vi.mock('#features/order', async (importOriginal) => ({
@@ -127,5 +128,75 @@ describe('home-tab requests', () => {
       homeTabRequest.value = createHomeTabRequest('recipes', true);
     });
     expect(slot('recipes')).not.toHaveAttribute('hidden');
+  });
+});
+
+describe('the team-invitation check', () => {
+  type Step = 'restored' | 'out' | `in:${string}`;
+  const session = () => appServices().session;
+  const nextFrame = () =>
+    act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+  async function run(step: Step) {
+    if (step === 'restored') act(() => session().markAuthInitialized());
+    else if (step === 'out') await act(() => session().clearStoredSession());
+    else {
+      const id = step.slice('in:'.length);
+      await act(() => session().persistSession(appUserFromJson({ id, nickname: id }), `t-${id}`));
+    }
+    await nextFrame();
+  }
+
+  // Each step is followed by the number of checks made so far.
+  it.each<{ name: string; steps: [Step, number][] }>([
+    {
+      name: 'waits until the stored session is restored',
+      steps: [
+        ['in:u1', 0],
+        ['restored', 1],
+      ],
+    },
+    {
+      name: 'runs once per baker, also when the same baker is stored again',
+      steps: [
+        ['restored', 0],
+        ['in:u1', 1],
+        ['in:u1', 1],
+      ],
+    },
+    {
+      name: 'runs again when another baker signs in',
+      steps: [
+        ['restored', 0],
+        ['in:u1', 1],
+        ['in:u2', 2],
+        ['out', 2],
+        ['in:u3', 3],
+      ],
+    },
+    {
+      name: 'runs again when the same baker signs in anew after signing out',
+      steps: [
+        ['restored', 0],
+        ['in:u1', 1],
+        ['out', 1],
+        ['in:u1', 2],
+      ],
+    },
+  ])('$name', async ({ steps }) => {
+    const check = vi.spyOn(TeamInvitationPrompt, 'checkAndShow');
+    for (const [step, checks] of steps) {
+      await run(step);
+      expect(check, `after ${step}`).toHaveBeenCalledTimes(checks);
+    }
+  });
+
+  it('asks nothing when the page is gone by the next frame', async () => {
+    const check = vi.spyOn(TeamInvitationPrompt, 'checkAndShow');
+    await act(() => session().persistSession(appUserFromJson({ id: 'u1' }), 't-u1'));
+    act(() => session().markAuthInitialized());
+    cleanup();
+    await nextFrame();
+    expect(check).not.toHaveBeenCalled();
   });
 });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { seedUserChinese } from '../../../server/fixtures/seed';
 import { captchaAlways } from '../../../server/resources/accounts/sms';
 import { AnalyticsService } from '#core/analytics/analytics-service';
+import { authStorageKeys } from '#core/auth/auth-session';
 import { AuthSessionAccount } from '#core/auth/auth-session-account';
 import { setMockMethodCallHandler } from '#core/platform/host-channel';
 import { WECHAT_AUTH_CHANNEL } from '#core/platform/wechat-auth-channel';
@@ -320,6 +321,25 @@ describe('LoginPage, signing in by SMS', () => {
     expect(button('微信授权登录')).toBeDisabled();
     release();
     await vi.waitFor(() => expect(app.navigator.entries.value).toHaveLength(1));
+  });
+
+  it('shows a failure and stays signed out when the session cannot be stored', async () => {
+    const write = standIn.store.write;
+    standIn.store.write = (key, value) =>
+      key === authStorageKeys.user ? Promise.reject(new Error('disk full')) : write(key, value);
+    void openPhoneForm();
+    await readyToSignIn();
+    await tap('登录');
+    await toast('请求失败，请稍后重试');
+    expect(screen.getByTestId('login-page')).toBeInTheDocument();
+    expect(signInButton()).toBeEnabled();
+    expect(appServices().session.hasCredential).toBe(false);
+    expect(Object.keys(standIn.store.snapshot()).filter((key) => key.startsWith('auth.'))).toEqual(
+      [],
+    );
+    expect(events()).toEqual([
+      { name: 'login_failed', properties: { login_method: 'sms', error_type: 'Error' } },
+    ]);
   });
 
   it('shows the server message on a wrong code and keeps the fields', async () => {
