@@ -6,7 +6,6 @@ import { OrderFormPage } from '#features/order';
 import { RecipeEditorPage } from '#features/recipe';
 import { RecipeHubPage } from '#features/recipe';
 import { RecipeRepository } from '#features/recipe';
-import { RemoteIngredientRepository } from '#features/ingredient';
 import { RemoteOfficialNoticeRepository } from '#features/official-notice';
 import { TeamInvitationPrompt } from '#features/user';
 import { UserPage } from '#features/user';
@@ -30,13 +29,7 @@ function buildTab(index: number, isCurrent: boolean): ReactNode {
     case 1:
       return <OrderDashboardPage isCurrentTab={isCurrent} />;
     case 3:
-      return (
-        <RecipeHubPage
-          recipeRepository={RecipeRepository}
-          ingredientRepository={RemoteIngredientRepository}
-          pickerMode={false}
-        />
-      );
+      return <RecipeHubPage myRecipesRequest={homeTabRequest} />;
     case 4:
       return <UserPage noticeRepository={RemoteOfficialNoticeRepository} />;
     default:
