@@ -41,7 +41,6 @@ export function RecipeHubCover({ recipe, status }: { recipe: Recipe; status: str
       url={recipe.coverImageUrl}
       fit="cover"
       variant="auto"
-      alt={recipe.name}
       placeholder={<LoadingRecipeCover />}
       errorFallback={<CoverPlaceholder recipe={recipe} />}
     />

@@ -1,5 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useL10n } from '#core/localization';
+import { useNavigator } from '#core/routing';
+import { requestSignIn } from '#core/routing/ensure-logged-in';
+import { useAppServices } from '#core/services/app-services';
+import { useValueListenable } from '#core/utils/use-value-listenable';
 import { AppErrorView } from '#core/widgets/app-error-view';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
@@ -37,18 +41,37 @@ export function RecipeDetailRoutePage({
   );
 
   const [attempt, setAttempt] = useState(0);
+  const navigator = useNavigator();
+  const { session } = useAppServices();
+  const initialized = useValueListenable(session.authInitialized);
+  // An address opened at start-up arrives while the stored session is still being restored, so
+  // this page waits for the restore before it decides that the baker must sign in.
+  const canDecide = session.hasCredential || initialized;
 
   useEffect(() => {
-    if (given) return;
+    if (given || !canDecide) return;
     let current = true;
-    repository.detail(recipeId, sourceType).then(
-      (fresh) => current && setLoaded({ status: 'ready', recipe: fresh }),
-      (error: unknown) => current && setLoaded({ status: 'failed', error }),
-    );
+    void (async () => {
+      if (!session.hasCredential) {
+        const signedIn = await requestSignIn(navigator, session);
+        if (!current) return;
+        if (!signedIn) {
+          if (navigator.canPop()) navigator.pop();
+          else navigator.go('home');
+          return;
+        }
+      }
+      try {
+        const fresh = await repository.detail(recipeId, sourceType);
+        if (current) setLoaded({ status: 'ready', recipe: fresh });
+      } catch (error) {
+        if (current) setLoaded({ status: 'failed', error });
+      }
+    })();
     return () => {
       current = false;
     };
-  }, [attempt, given, recipeId, repository, sourceType]);
+  }, [attempt, canDecide, given, navigator, recipeId, repository, session, sourceType]);
 
   const retry = () => {
     setLoaded({ status: 'loading' });

@@ -17,7 +17,7 @@ export const recipeRoutes = [
   defineRoute({
     name: 'recipe-detail',
     path: 'recipes/:sourceType/:recipeId',
-    requiresSignIn: true,
+    // The page asks for sign-in itself, once the stored session has been restored.
     build: ({ params, extra }) => (
       <RecipeDetailRoutePage
         sourceType={params.sourceType}
