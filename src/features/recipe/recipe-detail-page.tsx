@@ -155,14 +155,11 @@ export function RecipeDetailPage({ recipe: given, repository }: RecipeDetailPage
             className={styles.primary}
             disabled={savingToMine}
             aria-busy={savingToMine}
+            aria-label={l10n.pick('保存到我的配方', 'Save to my recipes')}
             onClick={() => void saveToMine()}
           >
             {savingToMine ? (
-              <span
-                className={styles.buttonSpinner}
-                role="progressbar"
-                aria-label={l10n.pick('保存到我的配方', 'Save to my recipes')}
-              />
+              <span className={styles.buttonSpinner} aria-hidden="true" />
             ) : (
               l10n.pick('保存到我的配方', 'Save to my recipes')
             )}
