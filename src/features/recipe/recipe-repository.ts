@@ -67,7 +67,8 @@ function readPaging(envelope: Envelope, key: string, fallback: number): number {
   return Math.trunc(value);
 }
 
-function pageOf(envelope: Envelope, page: number, pageSize: number): RecipePageData {
+/** A list answer: items from its data, the list's size and paging beside them. */
+export function readRecipePage(envelope: Envelope, page: number, pageSize: number): RecipePageData {
   return Object.freeze({
     items: Object.freeze(readList(envelope, recipeFromJson)),
     total: readTotal(envelope),
@@ -107,12 +108,12 @@ export const RecipeRepository = Object.freeze({
       page,
       pageSize,
     });
-    return pageOf(envelope, page, pageSize);
+    return readRecipePage(envelope, page, pageSize);
   },
 
   async listPage(page: number): Promise<RecipePageData> {
     const envelope = await request('POST', `${basePath}/list`, { page, pageSize: defaultPageSize });
-    return pageOf(envelope, page, defaultPageSize);
+    return readRecipePage(envelope, page, defaultPageSize);
   },
 
   async systemCategories(): Promise<RecipeCategory[]> {
@@ -125,7 +126,7 @@ export const RecipeRepository = Object.freeze({
       page,
       pageSize: defaultPageSize,
     });
-    return pageOf(envelope, page, defaultPageSize);
+    return readRecipePage(envelope, page, defaultPageSize);
   },
 
   async remove(id: string, sourceType: string): Promise<void> {

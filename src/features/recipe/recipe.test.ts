@@ -13,7 +13,9 @@ import {
   recipeStepFromJson,
   recipeToSaveJson,
 } from './recipe';
+import { RecipeException } from './recipe-exception';
 import { RecipeFormatError } from './recipe-json';
+import { readRecipePage, readTotal } from './recipe-repository';
 
 describe('reading a recipe', () => {
   it('fills the defaults around an object that holds only an id', () => {
@@ -322,5 +324,30 @@ describe('the readers under hostile JSON', () => {
       { numRuns: 150 },
     );
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('reads a list answer or throws its own error', () => {
+    const envelope = fc.record(
+      {
+        data: fc.oneof(fc.array(hostileObject, { maxLength: 3 }), hostileValue),
+        total: hostileValue,
+        page: hostileValue,
+        pageSize: hostileValue,
+      },
+      { requiredKeys: [] },
+    );
+    fc.assert(
+      fc.property(envelope, (answer) => {
+        try {
+          readTotal(answer);
+          readRecipePage(answer, 1, 20);
+        } catch (error) {
+          expect([RecipeFormatError, RecipeException].some((type) => error instanceof type)).toBe(
+            true,
+          );
+        }
+      }),
+      { numRuns: 150 },
+    );
   });
 });
