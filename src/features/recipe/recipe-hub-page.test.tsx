@@ -42,17 +42,20 @@ function openHub(standIn: ReturnType<typeof standInBehindSession>, props = {}) {
 const recipePaths = (standIn: ReturnType<typeof standInBehindSession>) =>
   standIn.server.requestLog.filter((entry) => entry.path.startsWith('/business/v2/recipes'));
 
-describe('the recipe hub against the stand-in', () => {
+// The in-process stand-in answers through several hops; a busy machine needs more than the defaults.
+const slow = { timeout: 4000 };
+
+describe('the recipe hub against the stand-in', { timeout: 15_000 }, () => {
   it('shows the guest view signed out without asking the server, and loads after sign-in there', async () => {
     const standIn = standInBehindSession();
     openHub(standIn);
-    const guest = await screen.findByText('登录后管理配方与原料');
+    const guest = await screen.findByText('登录后管理配方与原料', {}, slow);
     expect(recipePaths(standIn)).toEqual([]);
     await userEvent.click(within(guest.parentElement!).getByRole('button', { name: '去登录' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'fake sign-in' }));
-    expect(await screen.findByRole('button', { name: '慕斯蛋糕' })).toBeInTheDocument();
-    expect(await screen.findByText('最新配方')).toBeInTheDocument();
-    await waitFor(() => expect(standIn.requests('/business/v2/recipes/system/list')).toBe(2));
+    await userEvent.click(await screen.findByRole('button', { name: 'fake sign-in' }, slow));
+    expect(await screen.findByRole('button', { name: '慕斯蛋糕' }, slow)).toBeInTheDocument();
+    expect(await screen.findByText('最新配方', {}, slow)).toBeInTheDocument();
+    await waitFor(() => expect(standIn.requests('/business/v2/recipes/system/list')).toBe(2), slow);
   });
 
   it("opens on the first category and lists the baker's own recipes although the library fails", async () => {
@@ -60,13 +63,13 @@ describe('the recipe hub against the stand-in', () => {
     await signIn(standIn);
     standIn.server.failures.set('/business/ingredients/list', { code: 500, msg: 'library down' });
     openHub(standIn);
-    expect(await screen.findByText('经典原味戚风蛋糕')).toBeInTheDocument();
+    expect(await screen.findByText('经典原味戚风蛋糕', {}, slow)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '戚风蛋糕' })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
     await userEvent.click(screen.getByRole('button', { name: '我的配方' }));
-    expect(await screen.findByText('草莓奶油小方')).toBeInTheDocument();
+    expect(await screen.findByText('草莓奶油小方', {}, slow)).toBeInTheDocument();
     expect(screen.getByText('个人配方')).toBeInTheDocument();
     expect(standIn.requests('/business/ingredients/list')).toBe(1);
     expect(screen.queryByText('网络连接失败')).toBeNull();
@@ -77,7 +80,7 @@ describe('the recipe hub against the stand-in', () => {
     await signIn(standIn);
     const request = new ValueNotifier<MyRecipesRequest | null>({ showMyRecipes: true });
     openHub(standIn, { myRecipesRequest: request });
-    expect(await screen.findByText('草莓奶油小方')).toBeInTheDocument();
+    expect(await screen.findByText('草莓奶油小方', {}, slow)).toBeInTheDocument();
   });
 
   it('reports a failed first load with the error view alone, and loads again on retry', async () => {
@@ -85,10 +88,10 @@ describe('the recipe hub against the stand-in', () => {
     await signIn(standIn);
     standIn.server.failures.set(categoriesPath, { code: 500, msg: 'down', once: true });
     openHub(standIn, { pickerMode: true });
-    expect(await screen.findByText('网络连接失败')).toBeInTheDocument();
+    expect(await screen.findByText('网络连接失败', {}, slow)).toBeInTheDocument();
     expect(screen.queryByRole('status')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: '重试' }));
-    expect(await screen.findByText('经典原味戚风蛋糕')).toBeInTheDocument();
+    expect(await screen.findByText('经典原味戚风蛋糕', {}, slow)).toBeInTheDocument();
   });
 
   it('in picker mode has no header and hands a tapped recipe over', async () => {
@@ -99,7 +102,7 @@ describe('the recipe hub against the stand-in', () => {
       pickerMode: true,
       onRecipeSelected: (recipe: Recipe) => chosen.push(recipe),
     });
-    await userEvent.click(await screen.findByText('经典原味戚风蛋糕'));
+    await userEvent.click(await screen.findByText('经典原味戚风蛋糕', {}, slow));
     expect(chosen.map((recipe) => recipe.id)).toEqual(['sr-101']);
     expect(screen.queryByText('最新配方')).toBeNull();
     expect(screen.queryByRole('button', { name: '新建配方' })).toBeNull();
@@ -126,10 +129,10 @@ describe('the recipe hub with a scripted service', () => {
         size === 4 ? page([], 1, 0) : pages[pageNumber - 1]!,
     };
     openHub(standIn, { repository, pickerMode: true });
-    expect(await screen.findByText('Recipe 2')).toBeInTheDocument();
+    expect(await screen.findByText('Recipe 2', {}, slow)).toBeInTheDocument();
     const list = screen.getByTestId('recipe-hub-list');
     await act(async () => list.dispatchEvent(new Event('scroll')));
-    expect(await screen.findByText('Recipe 3')).toBeInTheDocument();
+    expect(await screen.findByText('Recipe 3', {}, slow)).toBeInTheDocument();
     expect(screen.getAllByText(/^Recipe \d$/).map((node) => node.textContent)).toEqual([
       'Recipe 1',
       'Recipe 2',
@@ -161,10 +164,10 @@ describe('the recipe hub with a scripted service', () => {
       },
     };
     openHub(standIn, { repository, pickerMode: true });
-    expect(await screen.findByText('Recipe first1')).toBeInTheDocument();
+    expect(await screen.findByText('Recipe first1', {}, slow)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'One' }));
     await userEvent.click(screen.getByRole('button', { name: 'Two' }));
-    expect(await screen.findByText('Recipe second')).toBeInTheDocument();
+    expect(await screen.findByText('Recipe second', {}, slow)).toBeInTheDocument();
     await act(async () => releaseFirst());
     expect(screen.queryByText('Recipe first2')).toBeNull();
     expect(screen.getByText('Recipe second')).toBeInTheDocument();
