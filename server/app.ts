@@ -15,7 +15,11 @@ import { authRoutes, type AuthRouteOptions } from './resources/accounts/auth-rou
 import { userRoutes } from './resources/accounts/user-routes';
 import { appVersionRoutes } from './resources/app-versions/app-version-routes';
 import { legalRoutes } from './resources/legal/legal-routes';
+import { ingredientRoutes } from './resources/ingredients/ingredient-routes';
 import { pushRoutes } from './resources/push/push-routes';
+import { recipeAssetRoutes } from './resources/recipes/recipe-asset-routes';
+import { recipeAssetsPath } from './resources/recipes/recipe-mappers';
+import { recipeRoutes } from './resources/recipes/recipe-routes';
 import { createStores, type Seed, type StandInState } from './state';
 
 /** Larger than any JSON the app sends; images go to object storage, not here. */
@@ -114,7 +118,10 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
   app.route('/business/account', accountRoutes(state, { now }));
   app.route('/business/push', pushRoutes(state, now));
   app.route('/business/app-versions', appVersionRoutes());
+  app.route('/business/v2/recipes', recipeRoutes(state, now));
+  app.route('/business/ingredients', ingredientRoutes(state, now));
   app.route('/legal', legalRoutes());
+  app.route(recipeAssetsPath, recipeAssetRoutes());
 
   if (control) {
     app.route(

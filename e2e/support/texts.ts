@@ -1,4 +1,12 @@
+import {
+  seedOwnRecipes,
+  seedRecipeCategories,
+  seedSystemRecipes,
+} from '../../server/fixtures/recipes/recipe-library';
 import { authMessages } from '../../server/resources/accounts/auth-routes';
+
+const seedRecipeName = (id: string) =>
+  [...seedSystemRecipes, ...seedOwnRecipes].find((recipe) => recipe.id === id)!.name;
 
 /** The texts the browser flows look for, in the project's language ("zh" or "en"). */
 export const uiTexts = (project: string) => {
@@ -41,9 +49,26 @@ export const uiTexts = (project: string) => {
     gotIt: zh ? '知道了' : 'Got it',
     deletionPending: zh ? '注销申请处理中' : 'Account deletion in progress',
     restoreAccount: zh ? '取消注销，恢复账号' : 'Cancel deletion and restore account',
+    // recipes
+    recipes: zh ? '配方' : 'Recipes',
+    myRecipes: zh ? '我的配方' : 'My recipes',
+    personalRecipes: zh ? '个人配方' : 'Personal recipes',
+    recipeDetails: zh ? '配方详情' : 'Recipe details',
+    categoryDetails: zh ? '分类详情' : 'Category details',
+    tutorialGenerated: zh ? 'AI 教程已生成' : 'AI tutorial generated',
+    recipeIngredients: zh ? '配方清单' : 'Recipe ingredients',
+    closePreview: zh ? '关闭' : 'Close',
+    stepPicture: (step: number) => (zh ? `查看步骤${step}图片` : `View picture of Step ${step}`),
     // what the stand-in answers, in the language the browser asks for
     server: {
       wrongSmsCode: authMessages.smsCodeInvalid[language],
+      chiffonCategory: seedRecipeCategories[0]!.name[language],
+      mousseCategory: seedRecipeCategories[1]!.name[language],
+      mousseIntro: seedRecipeCategories[1]!.mainDescription[language],
+      classicChiffon: seedRecipeName('sr-101')[language],
+      matchaChiffon: seedRecipeName('sr-102')[language],
+      mangoMousse: seedRecipeName('sr-201')[language],
+      strawberrySquares: seedRecipeName('ur-5001')[language],
     },
   };
 };

@@ -134,6 +134,7 @@ describe('design routes', () => {
 describe('the route table', () => {
   const parameters: Record<string, Record<string, string>> = {
     'official-notice-detail': { noticeId: 'n-1' },
+    'recipe-detail': { sourceType: 'system', recipeId: 'sr-101' },
     'team-invitation': { invitationId: 'i-1' },
     'transfer-design': { documentId: '42' },
   };

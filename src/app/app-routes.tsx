@@ -9,6 +9,7 @@ import { ingredientRoutes } from '#features/ingredient';
 import { loginRoutes } from '#features/login';
 import { officialNoticeRoutes } from '#features/official-notice';
 import { orderRoutes } from '#features/order';
+import { recipeRoutes } from '#features/recipe';
 import { sizeConverterRoutes } from '#features/size-converter';
 import { transferDesignRoutes } from '#features/transfer-design';
 import { userRoutes } from '#features/user';
@@ -31,6 +32,7 @@ export const appRoutes: readonly AppRoute[] = [
   ...contactRoutes,
   ...userRoutes,
   ...orderRoutes,
+  ...recipeRoutes,
   ...ingredientRoutes,
   ...sizeConverterRoutes,
   ...costCalculatorRoutes,

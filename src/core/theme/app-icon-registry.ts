@@ -3,33 +3,44 @@
 import addRounded from '@material-symbols/svg-400/rounded/add.svg?raw';
 import androidOutlined from '@material-symbols/svg-400/outlined/android.svg?raw';
 import arrowBackIosNewRounded from '@material-symbols/svg-400/rounded/arrow_back_ios_new.svg?raw';
+import starShineRounded from '@material-symbols/svg-400/rounded/star_shine.svg?raw';
+import bookmarkRoundedFilled from '@material-symbols/svg-400/rounded/bookmark-fill.svg?raw';
+import brokenImageOutlined from '@material-symbols/svg-400/outlined/broken_image.svg?raw';
 import cakeRounded from '@material-symbols/svg-400/rounded/cake.svg?raw';
+import categoryOutlined from '@material-symbols/svg-400/outlined/category.svg?raw';
 import checkOutlined from '@material-symbols/svg-400/outlined/check.svg?raw';
 import checkCircleOutlinedFilled from '@material-symbols/svg-400/outlined/check_circle-fill.svg?raw';
+import chevronRightRounded from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
+import closeRounded from '@material-symbols/svg-400/rounded/close.svg?raw';
 import constructionOutlined from '@material-symbols/svg-400/outlined/construction.svg?raw';
 import doNotDisturbOnOutlinedFilled from '@material-symbols/svg-400/outlined/do_not_disturb_on-fill.svg?raw';
 import drawRounded from '@material-symbols/svg-400/rounded/draw.svg?raw';
 import eggOutlined from '@material-symbols/svg-400/outlined/egg.svg?raw';
-import eventNoteRounded from '@material-symbols/svg-400/rounded/event_note.svg?raw';
 import eventNoteRoundedFilled from '@material-symbols/svg-400/rounded/event_note-fill.svg?raw';
+import eventNoteRounded from '@material-symbols/svg-400/rounded/event_note.svg?raw';
 import gestureRounded from '@material-symbols/svg-400/rounded/gesture.svg?raw';
-import homeRounded from '@material-symbols/svg-400/rounded/home.svg?raw';
 import homeRoundedFilled from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
+import homeRounded from '@material-symbols/svg-400/rounded/home.svg?raw';
 import imageOutlined from '@material-symbols/svg-400/outlined/image.svg?raw';
 import infoOutlined from '@material-symbols/svg-400/outlined/info.svg?raw';
-import menuBookRounded from '@material-symbols/svg-400/rounded/menu_book.svg?raw';
+import lockOutlined from '@material-symbols/svg-400/outlined/lock.svg?raw';
 import menuBookRoundedFilled from '@material-symbols/svg-400/rounded/menu_book-fill.svg?raw';
+import menuBookRounded from '@material-symbols/svg-400/rounded/menu_book.svg?raw';
 import mobileRounded from '@material-symbols/svg-400/rounded/mobile.svg?raw';
 import mobileArrowDownOutlined from '@material-symbols/svg-400/outlined/mobile_arrow_down.svg?raw';
-import personRounded from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personRoundedFilled from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
+import personRounded from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personOffOutlined from '@material-symbols/svg-400/outlined/person_off.svg?raw';
 import receiptLongRounded from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
 import refreshOutlined from '@material-symbols/svg-400/outlined/refresh.svg?raw';
 import refreshRounded from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import scheduleOutlined from '@material-symbols/svg-400/outlined/schedule.svg?raw';
+import schoolOutlined from '@material-symbols/svg-400/outlined/school.svg?raw';
+import searchRounded from '@material-symbols/svg-400/rounded/search.svg?raw';
 import settingsBackupRestoreOutlined from '@material-symbols/svg-400/outlined/settings_backup_restore.svg?raw';
 import shieldRounded from '@material-symbols/svg-400/rounded/shield.svg?raw';
+import starRoundedFilled from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
+import starHalfRoundedFilled from '@material-symbols/svg-400/rounded/star_half-fill.svg?raw';
 import storefrontOutlined from '@material-symbols/svg-400/outlined/storefront.svg?raw';
 import warningOutlined from '@material-symbols/svg-400/outlined/warning.svg?raw';
 
@@ -39,9 +50,15 @@ export const appIcons = {
   add: { rounded: addRounded },
   android: { outlined: androidOutlined },
   arrow_back_ios_new: { rounded: arrowBackIosNewRounded },
+  star_shine: { rounded: starShineRounded },
+  bookmark: { roundedFilled: bookmarkRoundedFilled },
+  broken_image: { outlined: brokenImageOutlined },
   cake: { rounded: cakeRounded },
+  category: { outlined: categoryOutlined },
   check: { outlined: checkOutlined },
   check_circle: { outlinedFilled: checkCircleOutlinedFilled },
+  chevron_right: { rounded: chevronRightRounded },
+  close: { rounded: closeRounded },
   construction: { outlined: constructionOutlined },
   do_not_disturb_on: { outlinedFilled: doNotDisturbOnOutlinedFilled },
   draw: { rounded: drawRounded },
@@ -51,6 +68,7 @@ export const appIcons = {
   home: { rounded: homeRounded, roundedFilled: homeRoundedFilled },
   image: { outlined: imageOutlined },
   info: { outlined: infoOutlined },
+  lock: { outlined: lockOutlined },
   menu_book: { rounded: menuBookRounded, roundedFilled: menuBookRoundedFilled },
   mobile: { rounded: mobileRounded },
   mobile_arrow_down: { outlined: mobileArrowDownOutlined },
@@ -59,8 +77,12 @@ export const appIcons = {
   receipt_long: { rounded: receiptLongRounded },
   refresh: { outlined: refreshOutlined, rounded: refreshRounded },
   schedule: { outlined: scheduleOutlined },
+  school: { outlined: schoolOutlined },
+  search: { rounded: searchRounded },
   settings_backup_restore: { outlined: settingsBackupRestoreOutlined },
   shield: { rounded: shieldRounded },
+  star: { roundedFilled: starRoundedFilled },
+  star_half: { roundedFilled: starHalfRoundedFilled },
   storefront: { outlined: storefrontOutlined },
   warning: { outlined: warningOutlined },
 } as const satisfies Record<string, Partial<Record<AppIconVariant, string>>>;

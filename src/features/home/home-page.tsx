@@ -6,7 +6,6 @@ import { OrderFormPage } from '#features/order';
 import { RecipeEditorPage } from '#features/recipe';
 import { RecipeHubPage } from '#features/recipe';
 import { RecipeRepository } from '#features/recipe';
-import { RemoteIngredientRepository } from '#features/ingredient';
 import { RemoteOfficialNoticeRepository } from '#features/official-notice';
 import { TeamInvitationPrompt } from '#features/user';
 import { UserPage } from '#features/user';
@@ -30,13 +29,7 @@ function buildTab(tab: HomeTab, isCurrent: boolean): ReactNode {
     case 'orders':
       return <OrderDashboardPage isCurrentTab={isCurrent} />;
     case 'recipes':
-      return (
-        <RecipeHubPage
-          recipeRepository={RecipeRepository}
-          ingredientRepository={RemoteIngredientRepository}
-          pickerMode={false}
-        />
-      );
+      return <RecipeHubPage myRecipesRequest={homeTabRequest} />;
     case 'me':
       return <UserPage noticeRepository={RemoteOfficialNoticeRepository} />;
     case 'create':

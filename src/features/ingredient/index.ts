@@ -1,2 +1,9 @@
+export type {
+  Ingredient,
+  IngredientBatchCreateItem,
+  IngredientPrice,
+  IngredientUnitOption,
+} from './ingredient';
+export { IngredientException } from './ingredient-exception';
 export { ingredientRoutes } from './ingredient-routes';
-export { RemoteIngredientRepository } from './remote-ingredient-repository';
+export { RemoteIngredientRepository, type IngredientUpdate } from './remote-ingredient-repository';

@@ -1,16 +1,64 @@
 import { useL10n } from '#core/localization';
-import { PlaceholderPage } from '#core/widgets/placeholder-page';
+import { useNavigator } from '#core/routing';
+import { AppIcon } from '#core/theme/app-icon';
+import { useMounted } from '#core/utils/use-mounted';
+import { AppBackButton } from '#core/widgets/app-back-button';
 import type { Recipe } from './recipe';
-import type { RecipeRepository } from './recipe-repository';
+import { RecipeHubPage } from './recipe-hub-page';
+import { RecipeRepository } from './recipe-repository';
+import { RecipeSearchPage } from './recipe-search-page';
+import styles from './recipe-picker-page.module.css';
 
 export interface RecipePickerPageProps {
-  repository: RecipeRepository;
+  repository?: RecipeRepository;
   /** Receives the chosen recipe; without it the page closes with that recipe. */
-  onSelected?: (recipe: Recipe) => void;
+  onRecipeSelected?: (recipe: Recipe) => void;
 }
 
-/** Choosing one recipe; leaving without a choice gives none. Filled in with the recipes area. */
-export function RecipePickerPage(_props: RecipePickerPageProps) {
+/** Choosing one recipe for a tool: the hub in picker mode under a bar with a search button. */
+export function RecipePickerPage({
+  repository = RecipeRepository,
+  onRecipeSelected,
+}: RecipePickerPageProps) {
   const l10n = useL10n();
-  return <PlaceholderPage title={l10n.pick('选择配方', 'Choose recipe')} />;
+  const navigator = useNavigator();
+  const mounted = useMounted();
+
+  const selectRecipe = (recipe: Recipe) => {
+    if (onRecipeSelected) onRecipeSelected(recipe);
+    else navigator.pop(recipe);
+  };
+
+  const openSearch = async () => {
+    const chosen = await navigator.push<Recipe>(
+      <RecipeSearchPage
+        repository={repository}
+        onRecipeSelected={(recipe) => navigator.pop(recipe)}
+      />,
+    );
+    if (chosen && mounted.current) selectRecipe(chosen);
+  };
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <div className={styles.back}>
+          <AppBackButton />
+        </div>
+        <h1 className={styles.title}>{l10n.pick('选择配方', 'Choose recipe')}</h1>
+        <button
+          type="button"
+          className={styles.search}
+          aria-label={l10n.pick('搜索配方', 'Search recipes')}
+          title={l10n.pick('搜索配方', 'Search recipes')}
+          onClick={() => void openSearch()}
+        >
+          <AppIcon name="search" iconStyle="rounded" size={24} />
+        </button>
+      </header>
+      <div className={styles.body}>
+        <RecipeHubPage pickerMode onRecipeSelected={selectRecipe} />
+      </div>
+    </div>
+  );
 }

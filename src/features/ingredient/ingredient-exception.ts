@@ -1,0 +1,4 @@
+import { AppException } from '#core/error/app-exception';
+
+/** A failed ingredient library call, with its user-facing text. */
+export class IngredientException extends AppException {}
