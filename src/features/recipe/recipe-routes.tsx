@@ -1,7 +1,7 @@
 import { defineRoute } from '#core/routing/app-route';
 import { isRecipe } from './recipe';
 import type { RecipeDetailResult } from './recipe-detail-page';
-import { RecipeDetailRoutePage } from './recipe-detail-route-page';
+import { RecipeDetailRoutePage } from './recipe-lazy-pages';
 import { RecipeRepository } from './recipe-repository';
 
 declare module '#core/routing/app-route' {

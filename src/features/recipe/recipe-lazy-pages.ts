@@ -1,0 +1,16 @@
+import { lazyPage } from '#core/routing/lazy-page';
+
+// The recipe pages load the first time one is shown: the home's first screen never carries them.
+export const RecipeHubPage = lazyPage(async () => (await import('./recipe-hub-page')).RecipeHubPage);
+export const RecipeEditorPage = lazyPage(
+  async () => (await import('./recipe-editor-page')).RecipeEditorPage,
+);
+export const RecipePickerPage = lazyPage(
+  async () => (await import('./recipe-picker-page')).RecipePickerPage,
+);
+export const RecipeScalePage = lazyPage(
+  async () => (await import('./recipe-scale-page')).RecipeScalePage,
+);
+export const RecipeDetailRoutePage = lazyPage(
+  async () => (await import('./recipe-detail-route-page')).RecipeDetailRoutePage,
+);
