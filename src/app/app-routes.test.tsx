@@ -40,6 +40,8 @@ const names = () => navigator.entries.value.map((entry) => entry.routeName);
 beforeEach(() => {
   overridePreferredLanguages(['zh-CN']);
   overrideSecureStore(createMemorySecureStore());
+  // Past start-up: the stored session has been read.
+  appServices().session.markAuthInitialized();
 });
 
 afterEach(() => {
@@ -84,6 +86,22 @@ describe('the signed-in gate', () => {
     await act(async () => navigator.pop(false));
     await nextFrame();
     expect(names()).toEqual(['home']);
+  });
+
+  it('waits for the stored session of a start-up before asking for sign-in', async () => {
+    const session = appServices().session;
+    session.authInitialized.value = false;
+    setup();
+    act(() => void navigator.pushNamed('official-notices'));
+    await nextFrame();
+    expect(names()).toEqual(['home', 'official-notices']);
+
+    await session.persistSession(appUserFromJson({ id: 'u1' }), 'tok');
+    act(() => session.markAuthInitialized());
+    await nextFrame();
+
+    expect(names()).toEqual(['home', 'official-notices']);
+    expect(screen.getAllByText('官方通知').length).toBeGreaterThan(0);
   });
 
   it('lets a signed-in baker straight through', async () => {

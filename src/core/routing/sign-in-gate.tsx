@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useMounted } from '#core/utils/use-mounted';
+import { useValueListenable } from '#core/utils/use-value-listenable';
 import { requestSignIn } from './ensure-logged-in';
 import { useNavigator } from './navigator-context';
 import styles from './sign-in-gate.module.css';
@@ -12,9 +13,14 @@ export function SignInGate({ children }: { children: ReactNode }) {
   const { session } = useAppServices();
   const [authorized, setAuthorized] = useState(() => session.hasCredential);
   const [loginRequested, setLoginRequested] = useState(false);
+  // A page opened by its address at start-up comes before the stored session has been read:
+  // without a credential yet, the gate decides only once the first restore has finished.
+  const restored = useValueListenable(session.authInitialized);
+  // Adjusted while rendering: the restore that just finished may have found a credential.
+  if (!authorized && !loginRequested && restored && session.hasCredential) setAuthorized(true);
 
   useEffect(() => {
-    if (authorized || loginRequested) return;
+    if (authorized || loginRequested || !restored) return;
     const frame = requestAnimationFrame(() => {
       if (!mounted.current) return;
       setLoginRequested(true);
@@ -31,7 +37,7 @@ export function SignInGate({ children }: { children: ReactNode }) {
       })();
     });
     return () => cancelAnimationFrame(frame);
-  }, [authorized, loginRequested, mounted, navigator, session]);
+  }, [authorized, loginRequested, restored, mounted, navigator, session]);
 
   return authorized ? <>{children}</> : <div className={styles.blank} />;
 }

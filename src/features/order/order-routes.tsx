@@ -18,6 +18,7 @@ export const orderRoutes = [
   defineRoute({
     name: 'schedule-reminder-settings',
     path: 'schedule-reminder-settings',
+    requiresSignIn: true,
     build: () => <ScheduleReminderSettingsPage />,
   }),
 ];
