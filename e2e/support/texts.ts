@@ -37,6 +37,12 @@ export const uiTexts = (project: string) => {
     gotIt: zh ? '知道了' : 'Got it',
     deletionPending: zh ? '注销申请处理中' : 'Account deletion in progress',
     restoreAccount: zh ? '取消注销，恢复账号' : 'Cancel deletion and restore account',
+    // order reminders
+    reminderTitle: zh ? '排单提醒设置' : 'Order reminders',
+    reminderDays: zh ? '提醒天数' : 'Reminder days',
+    save: zh ? '保存' : 'Save',
+    reminderSaved: zh ? '提醒设置已保存' : 'Reminder settings saved',
+    remindAhead: (days: number) => (zh ? `提前 ${days} 天提醒` : `Remind ${days} days ahead`),
     // what the stand-in answers, in the language the browser asks for
     server: {
       wrongSmsCode: authMessages.smsCodeInvalid[language],
