@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import type { StandInEnv } from '../../http/env';
-import { errorCodes, localize, sendFailure, sendOk } from '../../http/envelope';
+import { localize, sendOk } from '../../http/envelope';
 import { readBody } from '../../http/json-body';
 import { field } from '../../http/json-fields';
 import type { StandInState } from '../../state';
@@ -30,9 +30,6 @@ export function orderRecognitionRoutes(state: StandInState, now: () => number) {
       recognitionMessages.emptyText,
     );
     if (body instanceof Response) return body;
-    if (body.rawText.trim() === '') {
-      return sendFailure(c, 400, errorCodes.badRequest, recognitionMessages.emptyText);
-    }
     return sendOk(
       c,
       recognizeOrder(body.rawText, new Date(now()), {
