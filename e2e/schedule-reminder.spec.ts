@@ -44,7 +44,7 @@ test('with a stored session, the lead time is read, saved and read again after a
   await openPastSplash(page, path);
 
   const top = topPage(page);
-  await expect(top.getByRole('heading', { name: t.reminderTitle })).toBeVisible();
+  await expect(top.getByRole('heading', { name: t.reminderTitle, exact: true })).toBeVisible();
   const field = top.getByRole('textbox', { name: t.reminderDays });
   await expect(field).toHaveValue('3');
 
