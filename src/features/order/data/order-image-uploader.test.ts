@@ -4,6 +4,7 @@ import { resetPreferredLanguages } from '#core/localization';
 import { OrderImageUploadException } from './order-exceptions';
 import { OrderImageUploader, uploadContentType, uploadExtension } from './order-image-uploader';
 import { orderStandIn, standInNowMs } from './order-test-support';
+import { RemoteOrderRepository } from './remote-order-repository';
 
 const stsPath = '/business/orders/upload/sts';
 const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
@@ -58,6 +59,20 @@ describe('OrderImageUploader against the stand-in', () => {
     ]);
     expect(put!.headers.Authorization).toMatch(/^OSS STS\.\w+:[A-Za-z0-9+/]+=*$/);
     expect(put!.headers['x-oss-date']).toBe(new Date(standInNowMs).toUTCString());
+  });
+
+  it('an order saved with the uploaded path answers a URL that serves the photo', async () => {
+    const standIn = orderStandIn();
+    await standIn.signIn();
+    const path = await OrderImageUploader.upload(bytes, 'cake.png');
+    const [order] = await RemoteOrderRepository.listOrders({ date: new Date(standInNowMs) });
+
+    const saved = await RemoteOrderRepository.saveOrder({ ...order!, productImagePath: path });
+
+    expect(saved.productImagePath).toBe(path);
+    const served = await standIn.server.app.fetch(new Request(saved.productImageUrl!));
+    expect(served.headers.get('Content-Type')).toBe('image/png');
+    expect([...new Uint8Array(await served.arrayBuffer())]).toEqual([...bytes]);
   });
 
   it('refuses an image kind the storage does not take before any request', async () => {
