@@ -20,6 +20,13 @@ import { pushRoutes } from './resources/push/push-routes';
 import { recipeAssetRoutes } from './resources/recipes/recipe-asset-routes';
 import { recipeAssetsPath } from './resources/recipes/recipe-mappers';
 import { recipeRoutes } from './resources/recipes/recipe-routes';
+import { customerRoutes } from './resources/customers/customer-routes';
+import { orderRecognitionRoutes } from './resources/order-recognition/order-recognition-routes';
+import { orderRoutes } from './resources/orders/order-routes';
+import { scheduleReminderRoutes } from './resources/schedule/schedule-reminder-routes';
+import { scheduleRoutes } from './resources/schedule/schedule-routes';
+import { orderUploadRoutes } from './resources/uploads/order-upload-routes';
+import { createStorageHost, type StorageHost } from './resources/uploads/storage-host';
 import { createStores, type Seed, type StandInState } from './state';
 
 /** Larger than any JSON the app sends; images go to object storage, not here. */
@@ -46,6 +53,8 @@ export interface StandInServer {
   state: StandInState;
   failures: FailureScript;
   requestLog: RequestLogEntry[];
+  /** The object storage served under `dolcivar.localhost` on the stand-in's own port. */
+  storage: StorageHost;
   /** Present when the data is kept in a folder. */
   dataFolder?: DataFolder;
 }
@@ -61,10 +70,14 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
     dataDir,
   } = options;
 
-  const { state, registry } = createStores(seed);
+  const { state, registry } = createStores(seed, now);
   const failures = new FailureScript();
   const requestLog: RequestLogEntry[] = [];
   const app = new Hono<StandInEnv>();
+  const storage = createStorageHost(now);
+
+  // Before everything else: the bucket's host is another server that shares this port.
+  app.use('*', storage.middleware);
 
   const dataFolder =
     dataDir === undefined ? undefined : openDataFolder({ dir: dataDir, registry, log });
@@ -113,6 +126,7 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
   );
   app.use('/business/*', scriptedFailures(failures, false));
 
+  app.route('/business/user/schedule-reminder', scheduleReminderRoutes(state));
   app.route('/business/user', userRoutes(state));
   app.route('/business/auth', authRoutes(state, { ...options, now, log }));
   app.route('/business/account', accountRoutes(state, { now }));
@@ -120,6 +134,11 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
   app.route('/business/app-versions', appVersionRoutes());
   app.route('/business/v2/recipes', recipeRoutes(state, now));
   app.route('/business/ingredients', ingredientRoutes(state, now));
+  app.route('/business/orders/upload', orderUploadRoutes(state, storage, now));
+  app.route('/business/orders/recognize', orderRecognitionRoutes(state, now));
+  app.route('/business/orders', orderRoutes(state, storage, now));
+  app.route('/business/customers', customerRoutes(state, now));
+  app.route('/business/order-schedules', scheduleRoutes(state, now));
   app.route('/legal', legalRoutes());
   app.route(recipeAssetsPath, recipeAssetRoutes());
 
@@ -150,5 +169,5 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
     return sendFailure(c, 500, errorCodes.serverError, messages.serverError);
   });
 
-  return { app, state, failures, requestLog, ...(dataFolder ? { dataFolder } : {}) };
+  return { app, state, failures, requestLog, storage, ...(dataFolder ? { dataFolder } : {}) };
 }

@@ -59,6 +59,12 @@ export const uiTexts = (project: string) => {
     recipeIngredients: zh ? '配方清单' : 'Recipe ingredients',
     closePreview: zh ? '关闭' : 'Close',
     stepPicture: (step: number) => (zh ? `查看步骤${step}图片` : `View picture of Step ${step}`),
+    // order reminders
+    reminderTitle: zh ? '排单提醒设置' : 'Order reminders',
+    reminderDays: zh ? '提醒天数' : 'Reminder days',
+    save: zh ? '保存' : 'Save',
+    reminderSaved: zh ? '提醒设置已保存' : 'Reminder settings saved',
+    remindAhead: (days: number) => (zh ? `提前 ${days} 天提醒` : `Remind ${days} days ahead`),
     // what the stand-in answers, in the language the browser asks for
     server: {
       wrongSmsCode: authMessages.smsCodeInvalid[language],

@@ -28,8 +28,9 @@ import menuBookRoundedFilled from '@material-symbols/svg-400/rounded/menu_book-f
 import menuBookRounded from '@material-symbols/svg-400/rounded/menu_book.svg?raw';
 import mobileRounded from '@material-symbols/svg-400/rounded/mobile.svg?raw';
 import mobileArrowDownOutlined from '@material-symbols/svg-400/outlined/mobile_arrow_down.svg?raw';
-import personRoundedFilled from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
+import notificationsRounded from '@material-symbols/svg-400/rounded/notifications.svg?raw';
 import personRounded from '@material-symbols/svg-400/rounded/person.svg?raw';
+import personRoundedFilled from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import personOffOutlined from '@material-symbols/svg-400/outlined/person_off.svg?raw';
 import receiptLongRounded from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
 import refreshOutlined from '@material-symbols/svg-400/outlined/refresh.svg?raw';
@@ -72,6 +73,7 @@ export const appIcons = {
   menu_book: { rounded: menuBookRounded, roundedFilled: menuBookRoundedFilled },
   mobile: { rounded: mobileRounded },
   mobile_arrow_down: { outlined: mobileArrowDownOutlined },
+  notifications: { rounded: notificationsRounded },
   person: { rounded: personRounded, roundedFilled: personRoundedFilled },
   person_off: { outlined: personOffOutlined },
   receipt_long: { rounded: receiptLongRounded },

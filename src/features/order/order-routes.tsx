@@ -1,6 +1,5 @@
 import { defineRoute } from '#core/routing/app-route';
-import { OrderAcceptanceCalendarPage } from './order-acceptance-calendar-page';
-import { ScheduleReminderSettingsPage } from './schedule-reminder-settings-page';
+import { OrderAcceptanceCalendarPage, ScheduleReminderSettingsPage } from './order-lazy-pages';
 
 declare module '#core/routing/app-route' {
   interface RouteRegistry {
@@ -18,6 +17,7 @@ export const orderRoutes = [
   defineRoute({
     name: 'schedule-reminder-settings',
     path: 'schedule-reminder-settings',
+    requiresSignIn: true,
     build: () => <ScheduleReminderSettingsPage />,
   }),
 ];

@@ -1,7 +1,9 @@
 import { lazyPage } from '#core/routing/lazy-page';
 
 // The recipe pages load the first time one is shown: the home's first screen never carries them.
-export const RecipeHubPage = lazyPage(async () => (await import('./recipe-hub-page')).RecipeHubPage);
+export const RecipeHubPage = lazyPage(
+  async () => (await import('./recipe-hub-page')).RecipeHubPage,
+);
 export const RecipeEditorPage = lazyPage(
   async () => (await import('./recipe-editor-page')).RecipeEditorPage,
 );

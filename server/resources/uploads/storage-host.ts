@@ -1,0 +1,76 @@
+import { randomUUID } from 'node:crypto';
+import { createMiddleware } from 'hono/factory';
+import { systemClock } from '../../clock';
+import { isLoopbackHost } from '../../http/loopback';
+import {
+  createObjectStorage,
+  type ObjectStorage,
+  type StoredObject,
+} from '../../object-storage/object-storage';
+
+export const uploadBucket = 'dolcivar';
+
+/**
+ * The object storage served from the stand-in's own port: a request whose Host is
+ * `dolcivar.localhost:PORT` goes to the bucket (browsers resolve every `*.localhost` to this
+ * machine). Credentials name the endpoint `localhost:PORT` of the port the app reached, so the
+ * same process serves `npm start`, the browser flows on their free ports and in-process tests.
+ */
+export function createStorageHost(now: () => number) {
+  const storages = new Map<string, ObjectStorage>();
+  const clock = { now, schedule: systemClock.schedule };
+
+  /** The endpoint for a request that reached the stand-in under this Host. */
+  const endpointFor = (host: string): string => {
+    const lower = host.toLowerCase();
+    if (!isLoopbackHost(lower)) return lower;
+    const port = /:(\d+)$/.exec(lower)?.[1];
+    return port === undefined ? 'localhost' : `localhost:${port}`;
+  };
+
+  const storageAt = (endpoint: string): ObjectStorage => {
+    let storage = storages.get(endpoint);
+    if (!storage) {
+      storage = createObjectStorage({ bucket: uploadBucket, endpoint, clock });
+      storages.set(endpoint, storage);
+    }
+    return storage;
+  };
+
+  const hostOf = (request: Request) => request.headers.get('Host') ?? new URL(request.url).host;
+
+  return {
+    /** Hands requests for the bucket's host to the storage; every other request goes on. */
+    middleware: createMiddleware(async (c, next) => {
+      const host = hostOf(c.req.raw).toLowerCase();
+      const prefix = `${uploadBucket}.`;
+      if (host.startsWith(prefix) && isLoopbackHost(host.slice(prefix.length))) {
+        return storageAt(endpointFor(host.slice(prefix.length))).app.fetch(c.req.raw);
+      }
+      await next();
+    }),
+
+    /** Credentials for one upload, for the endpoint the request reached the stand-in under. */
+    issue(request: Request) {
+      return storageAt(endpointFor(hostOf(request))).issueCredentials();
+    },
+
+    /** Where an object uploaded through this host can be read. */
+    objectUrl(request: Request, objectPath: string): string {
+      const path = objectPath.split('/').map(encodeURIComponent).join('/');
+      return `http://${uploadBucket}.${endpointFor(hostOf(request))}/${path}`;
+    },
+
+    /** The stored objects of every endpoint, for tests. */
+    objects(): Map<string, StoredObject> {
+      return new Map([...storages.values()].flatMap((storage) => [...storage.objects]));
+    },
+
+    newObjectPath(userId: string, extension: string, nowMs: number): string {
+      const month = new Date(nowMs).toISOString().slice(0, 7).replace('-', '');
+      return `orders/${userId}/${month}/${randomUUID()}.${extension}`;
+    },
+  };
+}
+
+export type StorageHost = ReturnType<typeof createStorageHost>;

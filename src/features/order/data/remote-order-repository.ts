@@ -1,0 +1,11 @@
+import { customerCalls } from './customer-calls';
+import { orderCalls } from './order-calls';
+
+/** The order and customer data the pages use; tests and pages may stand in their own. */
+export type OrderRepository = typeof orderCalls & typeof customerCalls;
+
+/** The business server's orders and customers: one constant, holding no state and no cache. */
+export const RemoteOrderRepository: OrderRepository = Object.freeze({
+  ...orderCalls,
+  ...customerCalls,
+});
