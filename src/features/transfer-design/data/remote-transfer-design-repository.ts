@@ -1,53 +1,22 @@
 import { jsonText } from '#core/network/json-fields';
-import { currentAppL10n } from '#core/localization';
-import { envelopeCode, isJsonObject, type Envelope } from '#core/network/response-envelope';
+import { isJsonObject } from '#core/network/response-envelope';
 import { encodePathSegment } from '#core/routing/route-path';
 import type { TransferDesignDocument } from '../document/transfer-design-document';
 import { transferDesignDocumentFromJson } from '../document/transfer-design-json';
+import { getJson, pick, requireSuccessData, type Json } from './design-requests';
 import type { TransferDesignRepository } from './transfer-design-repository';
 import { TransferDesignSaveException } from './transfer-design-save-exception';
-import { appServices } from '#core/services/app-services';
-import { requestBusinessData } from '#core/network/business-request';
-
-type Json = Record<string, unknown>;
 
 const basePath = '/business/transfer-design';
-const jsonTimeoutMs = 30_000;
 
 interface StoredAsset {
   readonly url: string | null;
   readonly ossPath: string | null;
 }
 
-function pick(zh: string, en: string): string {
-  return currentAppL10n().pick(zh, en);
-}
-
 function nonEmptyText(value: unknown): string | null {
   const text = jsonText(value);
   return text ? text : null;
-}
-
-/** A failed design call: the server's text, its code and its error code when it gave them. */
-function designFailure(message: string, envelope: Envelope | null): TransferDesignSaveException {
-  return new TransferDesignSaveException(message, {
-    code: envelope ? envelopeCode(envelope) : null,
-    errorCode: envelope ? jsonText(envelope.errorCode) : null,
-  });
-}
-
-/** The body of a failed status is not read: it is often a proxy's page, not an envelope. */
-async function getData(path: string): Promise<Json> {
-  const data = await requestBusinessData(
-    appServices().http,
-    { method: 'GET', path, signedIn: true, timeoutMs: jsonTimeoutMs, status: 'success' },
-    designFailure,
-    pick('保存失败', 'Unable to save'),
-  );
-  if (!isJsonObject(data)) {
-    throw new TransferDesignSaveException(pick('服务器响应格式不正确', 'Invalid server response'));
-  }
-  return data;
 }
 
 /** The stored assets of a load by asset key; a later entry of the same key wins. */
@@ -77,7 +46,7 @@ function restoreRemoteAsset(asset: Json, table: ReadonlyMap<string, StoredAsset>
 /** The business server's design service; one constant, since it holds no state. */
 export const RemoteTransferDesignRepository: TransferDesignRepository = Object.freeze({
   async load(documentId: string): Promise<TransferDesignDocument> {
-    const data = await getData(`${basePath}/${encodePathSegment(documentId)}`);
+    const data = requireSuccessData(await getJson(`${basePath}/${encodePathSegment(documentId)}`));
     if (!isJsonObject(data.document)) {
       throw new TransferDesignSaveException(
         pick('图纸详情缺少文档数据', 'Design document data is missing'),
