@@ -3,8 +3,12 @@ import { isJsonObject } from '#core/network/response-envelope';
 import { encodePathSegment } from '#core/routing/route-path';
 import type { TransferDesignDocument } from '../document/transfer-design-document';
 import { transferDesignDocumentFromJson } from '../document/transfer-design-json';
+import { listBackgroundAssets } from './background-templates';
 import { getJson, pick, requireSuccessData, type Json } from './design-requests';
-import type { TransferDesignRepository } from './transfer-design-repository';
+import { createImageTasks } from './image-tasks';
+import { defaultImageTaskServices } from './image-task-support';
+import { cachedFont, downloadFont, listFonts, recordFontUsage } from './transfer-fonts';
+import type { TransferDesignDataRepository } from './transfer-design-repository';
 import { TransferDesignSaveException } from './transfer-design-save-exception';
 
 const basePath = '/business/transfer-design';
@@ -44,7 +48,10 @@ function restoreRemoteAsset(asset: Json, table: ReadonlyMap<string, StoredAsset>
 }
 
 /** The business server's design service; one constant, since it holds no state. */
-export const RemoteTransferDesignRepository: TransferDesignRepository = Object.freeze({
+// Built per call, so the process-wide store and session are those installed at the time.
+const imageTasks = () => createImageTasks(defaultImageTaskServices());
+
+export const RemoteTransferDesignRepository = Object.freeze<TransferDesignDataRepository>({
   async load(documentId: string): Promise<TransferDesignDocument> {
     const data = requireSuccessData(await getJson(`${basePath}/${encodePathSegment(documentId)}`));
     if (!isJsonObject(data.document)) {
@@ -72,4 +79,16 @@ export const RemoteTransferDesignRepository: TransferDesignRepository = Object.f
       );
     }
   },
+  listFonts: () => listFonts(),
+  downloadFont: (option) => downloadFont(option),
+  cachedFont: (option) => cachedFont(option),
+  recordFontUsage: (fontId) => recordFontUsage(fontId),
+  listBackgroundAssets: () => listBackgroundAssets(),
+  generateLineArt: (asset, token, crop) => imageTasks().generateLineArt(asset, token, crop),
+  removeBackground: (asset, token, crop) => imageTasks().removeBackground(asset, token, crop),
+  replaceBackground: (cake, background, token) =>
+    imageTasks().replaceBackground(cake, background, token),
+  lineArtEstimatedDurationSeconds: () => imageTasks().lineArtEstimatedDurationSeconds(),
+  backgroundRemovalEstimatedDurationSeconds: () =>
+    imageTasks().backgroundRemovalEstimatedDurationSeconds(),
 });
