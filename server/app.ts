@@ -15,7 +15,13 @@ import { authRoutes, type AuthRouteOptions } from './resources/accounts/auth-rou
 import { userRoutes } from './resources/accounts/user-routes';
 import { appVersionRoutes } from './resources/app-versions/app-version-routes';
 import { legalRoutes } from './resources/legal/legal-routes';
+import { designRoutes } from './resources/designs/design-routes';
+import { fontFileRoutes, fontRoutes } from './resources/fonts/font-routes';
+import { imageObjectRoutes } from './resources/image-tasks/image-objects';
+import { imageTaskRoutes } from './resources/image-tasks/image-task-routes';
+import type { ImageTasksOptions } from './resources/image-tasks/image-tasks-store';
 import { pushRoutes } from './resources/push/push-routes';
+import { templateRoutes } from './resources/templates/template-routes';
 import { createStores, type Seed, type StandInState } from './state';
 
 /** Larger than any JSON the app sends; images go to object storage, not here. */
@@ -35,6 +41,8 @@ export interface StandInServerOptions extends AuthRouteOptions {
    * `npm start` sets it: everything else starts from the seed, in memory.
    */
   dataDir?: string;
+  /** The image tasks' clock and delays, and the uploaded pictures they may read. */
+  imageTasks?: ImageTasksOptions;
 }
 
 export interface StandInServer {
@@ -55,9 +63,10 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
     log = console.log,
     control = false,
     dataDir,
+    imageTasks,
   } = options;
 
-  const { state, registry } = createStores(seed);
+  const { state, registry, imageTasks: imageTaskService } = createStores(seed, { imageTasks });
   const failures = new FailureScript();
   const requestLog: RequestLogEntry[] = [];
   const app = new Hono<StandInEnv>();
@@ -114,6 +123,12 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
   app.route('/business/account', accountRoutes(state, { now }));
   app.route('/business/push', pushRoutes(state, now));
   app.route('/business/app-versions', appVersionRoutes());
+  app.route('/business/transfer-design', imageTaskRoutes(state, imageTaskService));
+  app.route('/business/transfer-design', designRoutes(state, now));
+  app.route('/business/fonts', fontRoutes(state));
+  app.route('/business/background-assets', templateRoutes(state));
+  app.route('/files/fonts', fontFileRoutes());
+  app.route('/files/objects', imageObjectRoutes(imageTaskService.library));
   app.route('/legal', legalRoutes());
 
   if (control) {

@@ -5,25 +5,79 @@ import {
 } from './resources/accounts/accounts-store';
 import { createSignInStore, type SignInData } from './resources/accounts/sign-in-store';
 import { createPushStore, type PushData, type PushSeed } from './resources/push/push-store';
+import {
+  createDesignsStore,
+  type DesignsData,
+  type DesignsSeed,
+} from './resources/designs/designs-store';
+import { createFontsStore, type FontsData, type FontsSeed } from './resources/fonts/fonts-store';
+import {
+  createImageTasksStore,
+  type ImageTaskService,
+  type ImageTasksData,
+  type ImageTasksOptions,
+} from './resources/image-tasks/image-tasks-store';
+import {
+  createTemplatesStore,
+  type TemplatesData,
+  type TemplatesSeed,
+} from './resources/templates/templates-store';
 import { createStoreRegistry, type StoreRegistry } from './store';
 
 /** What a fresh stand-in starts with: each store reads its own part. */
-export type Seed = AccountsSeed & PushSeed;
+export type Seed = AccountsSeed & PushSeed & DesignsSeed & FontsSeed & TemplatesSeed;
 
 /** Every store's maps side by side, as routes and tests reach them. */
-export type StandInState = AccountsData & SignInData & PushData;
+export type StandInState = AccountsData &
+  SignInData &
+  PushData &
+  DesignsData &
+  FontsData &
+  TemplatesData &
+  ImageTasksData;
 
 export interface StandInStores {
   state: StandInState;
   registry: StoreRegistry;
+  /** The image task queue and the pictures it reads, beside the data. */
+  imageTasks: ImageTaskService;
 }
 
 /** A new resource adds its store here and its data type to StandInState. */
-export function createStores(seed: Seed): StandInStores {
+export interface StoreOptions {
+  imageTasks?: ImageTasksOptions;
+}
+
+export function createStores(seed: Seed, options: StoreOptions = {}): StandInStores {
   const accounts = createAccountsStore();
   const signIn = createSignInStore();
   const push = createPushStore();
-  const registry = createStoreRegistry([accounts, signIn, push]);
+  const designs = createDesignsStore();
+  const fonts = createFontsStore();
+  const imageTasks = createImageTasksStore(options.imageTasks);
+  // After the image tasks, whose reset clears the pictures the templates then draw again.
+  const templates = createTemplatesStore(imageTasks.data.imageObjects);
+  const registry = createStoreRegistry([
+    accounts,
+    signIn,
+    push,
+    designs,
+    fonts,
+    imageTasks,
+    templates,
+  ]);
   registry.reset(seed);
-  return { state: { ...accounts.data, ...signIn.data, ...push.data }, registry };
+  return {
+    state: {
+      ...accounts.data,
+      ...signIn.data,
+      ...push.data,
+      ...designs.data,
+      ...fonts.data,
+      ...templates.data,
+      ...imageTasks.data,
+    },
+    registry,
+    imageTasks: imageTasks.service,
+  };
 }
