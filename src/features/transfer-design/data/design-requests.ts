@@ -32,7 +32,8 @@ export interface DesignRequestOptions {
   readonly timeoutMs?: number;
 }
 
-function transportFailure(message: string): TransferDesignSaveException {
+// The one failure the request path raises itself: no server address is configured.
+function designFailure(message: string): TransferDesignSaveException {
   return new TransferDesignSaveException(message);
 }
 
@@ -92,7 +93,7 @@ async function requestJson(
     status: 'success',
   };
   const { envelope } = await underToken(token, (http) =>
-    sendBusinessRequest(http, request, transportFailure),
+    sendBusinessRequest(http, request, designFailure),
   );
   return envelope;
 }
