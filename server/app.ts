@@ -27,6 +27,12 @@ import { scheduleReminderRoutes } from './resources/schedule/schedule-reminder-r
 import { scheduleRoutes } from './resources/schedule/schedule-routes';
 import { orderUploadRoutes } from './resources/uploads/order-upload-routes';
 import { createStorageHost, type StorageHost } from './resources/uploads/storage-host';
+import { designRoutes } from './resources/designs/design-routes';
+import { fontFileRoutes, fontRoutes } from './resources/fonts/font-routes';
+import { imageObjectRoutes } from './resources/image-tasks/image-objects';
+import { imageTaskRoutes } from './resources/image-tasks/image-task-routes';
+import type { ImageTasksOptions } from './resources/image-tasks/image-tasks-store';
+import { templateRoutes } from './resources/templates/template-routes';
 import { createStores, type Seed, type StandInState } from './state';
 
 /** Larger than any JSON the app sends; images go to object storage, not here. */
@@ -46,6 +52,8 @@ export interface StandInServerOptions extends AuthRouteOptions {
    * `npm start` sets it: everything else starts from the seed, in memory.
    */
   dataDir?: string;
+  /** The image tasks' clock and delays, and the uploaded pictures they may read. */
+  imageTasks?: ImageTasksOptions;
 }
 
 export interface StandInServer {
@@ -68,9 +76,10 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
     log = console.log,
     control = false,
     dataDir,
+    imageTasks,
   } = options;
 
-  const { state, registry } = createStores(seed, now);
+  const { state, registry, imageTasks: imageTaskService } = createStores(seed, { now, imageTasks });
   const failures = new FailureScript();
   const requestLog: RequestLogEntry[] = [];
   const app = new Hono<StandInEnv>();
@@ -139,6 +148,12 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
   app.route('/business/orders', orderRoutes(state, storage, now));
   app.route('/business/customers', customerRoutes(state, now));
   app.route('/business/order-schedules', scheduleRoutes(state, now));
+  app.route('/business/transfer-design', imageTaskRoutes(state, imageTaskService));
+  app.route('/business/transfer-design', designRoutes(state, now));
+  app.route('/business/fonts', fontRoutes(state));
+  app.route('/business/background-assets', templateRoutes(state));
+  app.route('/files/fonts', fontFileRoutes());
+  app.route('/files/objects', imageObjectRoutes(imageTaskService.library));
   app.route('/legal', legalRoutes());
   app.route(recipeAssetsPath, recipeAssetRoutes());
 

@@ -10,6 +10,18 @@ import {
   type CustomersSeed,
 } from './resources/customers/customers-store';
 import {
+  createDesignsStore,
+  type DesignsData,
+  type DesignsSeed,
+} from './resources/designs/designs-store';
+import { createFontsStore, type FontsData, type FontsSeed } from './resources/fonts/fonts-store';
+import {
+  createImageTasksStore,
+  type ImageTaskService,
+  type ImageTasksData,
+  type ImageTasksOptions,
+} from './resources/image-tasks/image-tasks-store';
+import {
   createIngredientsStore,
   type IngredientsData,
   type IngredientsSeed,
@@ -30,6 +42,11 @@ import {
   type ScheduleData,
   type ScheduleSeed,
 } from './resources/schedule/schedule-store';
+import {
+  createTemplatesStore,
+  type TemplatesData,
+  type TemplatesSeed,
+} from './resources/templates/templates-store';
 import { createStoreRegistry, type StoreRegistry } from './store';
 
 /** What a fresh stand-in starts with: each store reads its own part. */
@@ -39,7 +56,10 @@ export type Seed = AccountsSeed &
   IngredientsSeed &
   CustomersSeed &
   OrdersSeed &
-  ScheduleSeed;
+  ScheduleSeed &
+  DesignsSeed &
+  FontsSeed &
+  TemplatesSeed;
 
 /** Every store's maps side by side, as routes and tests reach them. */
 export type StandInState = AccountsData &
@@ -49,18 +69,28 @@ export type StandInState = AccountsData &
   IngredientsData &
   CustomersData &
   OrdersData &
-  ScheduleData;
+  ScheduleData &
+  DesignsData &
+  FontsData &
+  TemplatesData &
+  ImageTasksData;
 
 export interface StandInStores {
   state: StandInState;
   registry: StoreRegistry;
+  /** The image task queue and the pictures it reads, beside the data. */
+  imageTasks: ImageTaskService;
 }
 
-/**
- * A new resource adds its store here and its data type to StandInState. Seeds placed relative to
- * today (orders, customers) are placed by `now` at each reset.
- */
-export function createStores(seed: Seed, now: () => number = Date.now): StandInStores {
+export interface StoreOptions {
+  /** Seeds placed relative to today (orders, customers) are placed by this clock at each reset. */
+  now?: () => number;
+  imageTasks?: ImageTasksOptions;
+}
+
+/** A new resource adds its store here and its data type to StandInState. */
+export function createStores(seed: Seed, options: StoreOptions = {}): StandInStores {
+  const now = options.now ?? Date.now;
   const accounts = createAccountsStore();
   const signIn = createSignInStore();
   const push = createPushStore();
@@ -69,6 +99,11 @@ export function createStores(seed: Seed, now: () => number = Date.now): StandInS
   const customers = createCustomersStore(now);
   const orders = createOrdersStore(now);
   const schedule = createScheduleStore();
+  const designs = createDesignsStore();
+  const fonts = createFontsStore();
+  const imageTasks = createImageTasksStore(options.imageTasks);
+  // After the image tasks, whose reset clears the pictures the templates then draw again.
+  const templates = createTemplatesStore(imageTasks.data.imageObjects);
   const registry = createStoreRegistry([
     accounts,
     signIn,
@@ -78,6 +113,10 @@ export function createStores(seed: Seed, now: () => number = Date.now): StandInS
     customers,
     orders,
     schedule,
+    designs,
+    fonts,
+    imageTasks,
+    templates,
   ]);
   registry.reset(seed);
   return {
@@ -90,7 +129,12 @@ export function createStores(seed: Seed, now: () => number = Date.now): StandInS
       ...customers.data,
       ...orders.data,
       ...schedule.data,
+      ...designs.data,
+      ...fonts.data,
+      ...templates.data,
+      ...imageTasks.data,
     },
     registry,
+    imageTasks: imageTasks.service,
   };
 }

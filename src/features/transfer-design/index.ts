@@ -19,3 +19,13 @@ export {
 export { type Deg, type Mm, type Px, deg, mm, px } from './document/units';
 export { TransferDesignChanges } from './data/transfer-design-changes';
 export type { TransferDesignRepository } from './data/transfer-design-repository';
+export type { TransferDesignDataRepository } from './data/transfer-design-repository';
+export {
+  TransferCancellationToken,
+  TransferDesignCancelledException,
+} from './data/transfer-cancellation-token';
+export { TransferDesignSaveException } from './data/transfer-design-save-exception';
+export type { TransferFontOption, DownloadedTransferFont } from './data/transfer-fonts';
+export { type TransferGalleryAsset, galleryAssetPreviewUrl } from './data/background-templates';
+export type { TransferImageTrim, TransferLineArtResult } from './data/image-task-results';
+export type { TransferBackgroundResult } from './data/image-tasks';

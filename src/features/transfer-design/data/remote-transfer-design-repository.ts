@@ -1,53 +1,26 @@
 import { jsonText } from '#core/network/json-fields';
-import { currentAppL10n } from '#core/localization';
-import { envelopeCode, isJsonObject, type Envelope } from '#core/network/response-envelope';
+import { isJsonObject } from '#core/network/response-envelope';
 import { encodePathSegment } from '#core/routing/route-path';
 import type { TransferDesignDocument } from '../document/transfer-design-document';
 import { transferDesignDocumentFromJson } from '../document/transfer-design-json';
-import type { TransferDesignRepository } from './transfer-design-repository';
+import { listBackgroundAssets } from './background-templates';
+import { getJson, pick, requireSuccessData, type Json } from './design-requests';
+import { createImageTasks } from './image-tasks';
+import { defaultImageTaskServices } from './image-task-support';
+import { cachedFont, downloadFont, listFonts, recordFontUsage } from './transfer-fonts';
+import type { TransferDesignDataRepository } from './transfer-design-repository';
 import { TransferDesignSaveException } from './transfer-design-save-exception';
-import { appServices } from '#core/services/app-services';
-import { requestBusinessData } from '#core/network/business-request';
-
-type Json = Record<string, unknown>;
 
 const basePath = '/business/transfer-design';
-const jsonTimeoutMs = 30_000;
 
 interface StoredAsset {
   readonly url: string | null;
   readonly ossPath: string | null;
 }
 
-function pick(zh: string, en: string): string {
-  return currentAppL10n().pick(zh, en);
-}
-
 function nonEmptyText(value: unknown): string | null {
   const text = jsonText(value);
   return text ? text : null;
-}
-
-/** A failed design call: the server's text, its code and its error code when it gave them. */
-function designFailure(message: string, envelope: Envelope | null): TransferDesignSaveException {
-  return new TransferDesignSaveException(message, {
-    code: envelope ? envelopeCode(envelope) : null,
-    errorCode: envelope ? jsonText(envelope.errorCode) : null,
-  });
-}
-
-/** The body of a failed status is not read: it is often a proxy's page, not an envelope. */
-async function getData(path: string): Promise<Json> {
-  const data = await requestBusinessData(
-    appServices().http,
-    { method: 'GET', path, signedIn: true, timeoutMs: jsonTimeoutMs, status: 'success' },
-    designFailure,
-    pick('保存失败', 'Unable to save'),
-  );
-  if (!isJsonObject(data)) {
-    throw new TransferDesignSaveException(pick('服务器响应格式不正确', 'Invalid server response'));
-  }
-  return data;
 }
 
 /** The stored assets of a load by asset key; a later entry of the same key wins. */
@@ -75,9 +48,12 @@ function restoreRemoteAsset(asset: Json, table: ReadonlyMap<string, StoredAsset>
 }
 
 /** The business server's design service; one constant, since it holds no state. */
-export const RemoteTransferDesignRepository: TransferDesignRepository = Object.freeze({
+// Built per call, so the process-wide store and session are those installed at the time.
+const imageTasks = () => createImageTasks(defaultImageTaskServices());
+
+export const RemoteTransferDesignRepository = Object.freeze<TransferDesignDataRepository>({
   async load(documentId: string): Promise<TransferDesignDocument> {
-    const data = await getData(`${basePath}/${encodePathSegment(documentId)}`);
+    const data = requireSuccessData(await getJson(`${basePath}/${encodePathSegment(documentId)}`));
     if (!isJsonObject(data.document)) {
       throw new TransferDesignSaveException(
         pick('图纸详情缺少文档数据', 'Design document data is missing'),
@@ -103,4 +79,16 @@ export const RemoteTransferDesignRepository: TransferDesignRepository = Object.f
       );
     }
   },
+  listFonts: () => listFonts(),
+  downloadFont: (option) => downloadFont(option),
+  cachedFont: (option) => cachedFont(option),
+  recordFontUsage: (fontId) => recordFontUsage(fontId),
+  listBackgroundAssets: () => listBackgroundAssets(),
+  generateLineArt: (asset, token, crop) => imageTasks().generateLineArt(asset, token, crop),
+  removeBackground: (asset, token, crop) => imageTasks().removeBackground(asset, token, crop),
+  replaceBackground: (cake, background, token) =>
+    imageTasks().replaceBackground(cake, background, token),
+  lineArtEstimatedDurationSeconds: () => imageTasks().lineArtEstimatedDurationSeconds(),
+  backgroundRemovalEstimatedDurationSeconds: () =>
+    imageTasks().backgroundRemovalEstimatedDurationSeconds(),
 });

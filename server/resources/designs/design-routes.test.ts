@@ -1,0 +1,171 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createStandInServer } from '../../app';
+import { seedSession, seedUserEnglish } from '../../fixtures/seed';
+
+// Answers are probed by path; their shapes are what the tests check.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Answer = Record<string, any>;
+import { signedRequest, testOrigin } from '../../test-support/signed-request';
+
+const asSeedUser = { token: seedSession.token, key: seedSession.signingKey };
+
+function setup() {
+  let nowMs = 1_700_000_000_000;
+  const server = createStandInServer({ now: () => nowMs, log: () => {}, control: true });
+  const call = async (
+    method: string,
+    path: string,
+    body?: unknown,
+    request: object = asSeedUser,
+  ) => {
+    nowMs += 1_000;
+    const response = await server.app.fetch(
+      signedRequest(path, {
+        nowMs,
+        method,
+        ...(body === undefined
+          ? {}
+          : {
+              headers: { 'Content-Type': 'application/json' },
+              body: typeof body === 'string' ? body : JSON.stringify(body),
+            }),
+        ...request,
+      }),
+    );
+    return { status: response.status, body: (await response.json()) as Answer };
+  };
+  return { server, call };
+}
+
+const document = (extra: Record<string, unknown> = {}) => ({
+  schema: 'dolcivar.transfer_design',
+  schemaVersion: 1,
+  documentId: 'local_1',
+  title: '生日蛋糕',
+  revision: 3,
+  page: { preset: 'A4', widthMm: 210.0, heightMm: 297.0 },
+  cakeShape: null,
+  assets: [{ id: 'a1', uri: 'oss://designs/a1.png' }],
+  layers: [{ id: 'l1', type: 'image', assetId: 'a1' }],
+  ...extra,
+});
+
+const save = (extra: Record<string, unknown> = {}) => ({
+  title: '生日蛋糕',
+  pagePreset: 'A4',
+  schemaName: 'dolcivar.transfer_design',
+  schemaVersion: 1,
+  revision: 3,
+  previewImagePath: 'previews/p1.png',
+  document: document(),
+  assets: [
+    {
+      assetKey: 'a1',
+      assetType: 'image',
+      ossPath: 'designs/a1.png',
+      mimeType: 'image/png',
+      width: 10,
+      height: 10,
+      fileSize: 99,
+    },
+  ],
+  ...extra,
+});
+
+describe('designs on the stand-in', () => {
+  it('saves a new design, lists it, loads it with its assets and deletes it', async () => {
+    const { call } = setup();
+
+    const saved = await call('POST', '/business/transfer-design/save', save());
+    const id = saved.body.data.id as string;
+    const list = await call('GET', '/business/transfer-design/list?page=1&pageSize=6');
+    const loaded = await call('GET', `/business/transfer-design/${id}`);
+    const deleted = await call('DELETE', `/business/transfer-design/${id}`);
+    const gone = await call('GET', `/business/transfer-design/${id}`);
+
+    expect(saved.body).toEqual({
+      code: 0,
+      msg: 'ok',
+      data: { id, previewImagePath: 'previews/p1.png' },
+    });
+    expect(id).toMatch(/^\d+$/);
+    expect(list.body.data).toEqual([
+      {
+        id,
+        title: '生日蛋糕',
+        previewImageUrl: `${testOrigin}/files/objects/previews/p1.png`,
+        hasCakeShape: false,
+        pagePreset: 'A4',
+        hasImage: true,
+      },
+    ]);
+    expect(loaded.body.data).toMatchObject({
+      id,
+      title: '生日蛋糕',
+      document: { ...document(), documentId: id },
+      assets: [
+        {
+          assetKey: 'a1',
+          url: `${testOrigin}/files/objects/designs/a1.png`,
+          ossPath: 'designs/a1.png',
+        },
+      ],
+    });
+    expect(deleted.body).toMatchObject({ code: 0 });
+    expect(gone).toMatchObject({ status: 404, body: { code: 404, msg: '图纸不存在' } });
+  });
+
+  it('updates a design saved with its id, newest first in the list', async () => {
+    const { call } = setup();
+    const first = (await call('POST', '/business/transfer-design/save', save())).body.data.id;
+    const second = (await call('POST', '/business/transfer-design/save', save({ title: '二' })))
+      .body.data.id;
+
+    await call('POST', '/business/transfer-design/save', save({ id: first, title: '改' }));
+    const list = await call('GET', '/business/transfer-design/list?page=1&pageSize=1');
+
+    expect(second).not.toBe(first);
+    expect(
+      list.body.data.map((item: { id: string; title: string }) => [item.id, item.title]),
+    ).toEqual([[first, '改']]);
+  });
+
+  it("keeps each baker's designs to them", async () => {
+    const { call, server } = setup();
+    const id = (await call('POST', '/business/transfer-design/save', save())).body.data.id;
+    server.state.sessions.set('t2', { token: 't2', userId: seedUserEnglish.id, signingKey: 'k2' });
+    const other = { token: 't2', key: 'k2' };
+
+    expect((await call('GET', `/business/transfer-design/${id}`, undefined, other)).status).toBe(
+      404,
+    );
+    expect((await call('DELETE', `/business/transfer-design/${id}`, undefined, other)).status).toBe(
+      404,
+    );
+    expect((await call('POST', '/business/transfer-design/save', save({ id }), other)).status).toBe(
+      404,
+    );
+    expect(
+      (await call('GET', '/business/transfer-design/list', undefined, other)).body.data,
+    ).toEqual([]);
+    expect((await call('GET', '/business/transfer-design/list', undefined, {})).status).toBe(401);
+  });
+
+  it.each([
+    ['a body that is not JSON', 'title=x'],
+    ['a page preset of A5', save({ pagePreset: 'A5' })],
+    ['an id that is not digits', save({ id: 'local_1' })],
+    ['a document that is a list', save({ document: [] })],
+    ['an asset without an object path', save({ assets: [{ ...save().assets[0], ossPath: '' }] })],
+    ['a revision that is text', save({ revision: '3' })],
+  ])('refuses to save %s with the envelope', async (_name, body) => {
+    const { call, server } = setup();
+
+    const refused = await call('POST', '/business/transfer-design/save', body);
+
+    expect(refused.status).toBe(400);
+    expect(refused.body).toMatchObject({ code: 400, msg: '图纸数据不完整', data: null });
+    expect(server.state.designs.size).toBe(0);
+  });
+});

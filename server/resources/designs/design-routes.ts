@@ -1,0 +1,103 @@
+import { Hono } from 'hono';
+import { errorCodes, sendFailure, sendOk } from '../../http/envelope';
+import { readBody } from '../../http/json-body';
+import { field } from '../../http/json-fields';
+import type { UserRecord } from '../accounts/accounts-store';
+import { requireUser, type SignedInEnv } from '../accounts/require-user';
+import { designDetail, designSummary } from './design-mappers';
+import {
+  designAssetFields,
+  jsonObjectField,
+  nextDesignId,
+  type DesignsData,
+} from './designs-store';
+
+const texts = {
+  invalidDesign: { zh: '图纸数据不完整', en: 'The design data is incomplete.' },
+  noSuchDesign: { zh: '图纸不存在', en: 'The design does not exist.' },
+} as const;
+
+const saveFields = {
+  title: field.string,
+  pagePreset: field.check(
+    field.string,
+    (preset) => preset === 'A3' || preset === 'A4',
+    '"A3" or "A4"',
+  ),
+  schemaName: field.filledString,
+  schemaVersion: field.integer,
+  revision: field.integer,
+  previewImagePath: field.optional(field.string),
+  document: jsonObjectField,
+  assets: field.arrayOf(field.objectOf(designAssetFields)),
+  id: field.optional(field.check(field.string, (id) => /^\d+$/.test(id), 'decimal digits')),
+};
+
+/** Design save, list, load and delete, under /business/transfer-design. */
+export function designRoutes(
+  state: DesignsData & { users: ReadonlyMap<string, UserRecord> },
+  now: () => number = Date.now,
+) {
+  const routes = new Hono<SignedInEnv>();
+  const signedIn = requireUser(state.users);
+  const owned = (id: string, userId: string) => {
+    const design = state.designs.get(id);
+    return design && design.userId === userId ? design : undefined;
+  };
+
+  routes.get('/list', signedIn, (c) => {
+    const origin = new URL(c.req.url).origin;
+    const asked = Number.parseInt(c.req.query('pageSize') ?? '', 10);
+    const pageSize = Number.isInteger(asked) && asked > 0 ? Math.min(asked, 200) : 20;
+    const page = Math.max(1, Number.parseInt(c.req.query('page') ?? '1', 10) || 1);
+    const mine = [...state.designs.values()]
+      .filter((design) => design.userId === c.get('user').id)
+      .sort((a, b) => b.updatedAt - a.updatedAt || Number(b.id) - Number(a.id));
+    const items = mine.slice((page - 1) * pageSize, page * pageSize);
+    return sendOk(
+      c,
+      items.map((design) => designSummary(design, origin)),
+    );
+  });
+
+  routes.post('/save', signedIn, async (c) => {
+    const body = await readBody(c, saveFields, texts.invalidDesign);
+    if (body instanceof Response) return body;
+    const userId = c.get('user').id;
+    if (body.id !== undefined && !owned(body.id, userId)) {
+      return sendFailure(c, 404, errorCodes.notFound, texts.noSuchDesign);
+    }
+    const id = body.id ?? nextDesignId(state.designs);
+    state.designs.set(id, {
+      id,
+      userId,
+      title: body.title,
+      pagePreset: body.pagePreset,
+      schemaName: body.schemaName,
+      schemaVersion: body.schemaVersion,
+      revision: body.revision,
+      previewImagePath: body.previewImagePath ?? null,
+      document: { ...body.document, documentId: id },
+      assets: body.assets,
+      updatedAt: now(),
+    });
+    return sendOk(c, { id, previewImagePath: body.previewImagePath ?? null });
+  });
+
+  routes.get('/:id', signedIn, (c) => {
+    const design = owned(c.req.param('id'), c.get('user').id);
+    if (!design) return sendFailure(c, 404, errorCodes.notFound, texts.noSuchDesign);
+    return sendOk(c, designDetail(design, new URL(c.req.url).origin));
+  });
+
+  routes.delete('/:id', signedIn, (c) => {
+    const id = c.req.param('id');
+    if (!owned(id, c.get('user').id)) {
+      return sendFailure(c, 404, errorCodes.notFound, texts.noSuchDesign);
+    }
+    state.designs.delete(id);
+    return sendOk(c, null);
+  });
+
+  return routes;
+}

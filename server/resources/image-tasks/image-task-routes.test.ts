@@ -1,0 +1,253 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createStandInServer } from '../../app';
+import { seedSession, seedUserEnglish } from '../../fixtures/seed';
+import { createManualClock } from '../../test-support/manual-clock';
+import { signedRequest, testOrigin } from '../../test-support/signed-request';
+import type { ImageObject } from './image-objects';
+
+// Answers are probed by path; their shapes are what the tests check.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Answer = Record<string, any>;
+import { createRaster, decodePng, encodePng } from './raster';
+
+const nowMs = 1_700_000_000_000;
+const asSeedUser = { token: seedSession.token, key: seedSession.signingKey };
+
+/** A white picture with a red square in the middle: one clear subject on a plain background. */
+const photo = encodePng(
+  createRaster(20, 16, (x, y) =>
+    x >= 6 && x < 14 && y >= 4 && y < 12 ? [220, 30, 30, 255] : [255, 255, 255, 255],
+  ),
+);
+
+function setup() {
+  const clock = createManualClock(nowMs);
+  const uploadedImages = new Map<string, ImageObject>([
+    ['uploads/photo.png', { body: photo, contentType: 'image/png' }],
+    ['uploads/broken.png', { body: new Uint8Array([1, 2, 3]), contentType: 'image/png' }],
+  ]);
+  const server = createStandInServer({
+    now: () => nowMs,
+    log: () => {},
+    control: true,
+    imageTasks: { clock, queuedMs: 1_000, runningMs: 2_000, uploadedImages },
+  });
+  const call = async (path: string, body?: unknown, request: object = asSeedUser) => {
+    const response = await server.app.fetch(
+      signedRequest(path, {
+        nowMs,
+        ...(body === undefined
+          ? {}
+          : {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json' },
+              body: typeof body === 'string' ? body : JSON.stringify(body),
+            }),
+        ...request,
+      }),
+    );
+    return { status: response.status, body: (await response.json()) as Answer };
+  };
+  const picture = async (url: string) => {
+    const response = await server.app.fetch(new Request(url));
+    expect(response.status).toBe(200);
+    return decodePng(new Uint8Array(await response.arrayBuffer()));
+  };
+  return { server, clock, call, picture };
+}
+
+const image = (extra: Record<string, unknown> = {}) => ({
+  assetId: 'a1',
+  ossPath: 'uploads/photo.png',
+  imageUrl: null,
+  mimeType: 'image/png',
+  width: 20,
+  height: 16,
+  provider: 'auto',
+  style: 'clean',
+  ...extra,
+});
+
+const tasks = (operation: string) => `/business/transfer-design/${operation}/tasks`;
+
+const pixel = (png: ReturnType<typeof decodePng>, x: number, y: number) => [
+  ...png.pixels.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 4),
+];
+
+describe('image tasks of the stand-in', () => {
+  it('takes line art from QUEUED through RUNNING to an edge picture', async () => {
+    const { call, clock, picture } = setup();
+
+    const created = await call(tasks('line-art'), { requestId: 'line-art-1-2', image: image() });
+    const taskId = created.body.data.taskId as string;
+    const seen = [created.body.data.status];
+    for (const step of [1_000, 2_000]) {
+      await clock.advance(step);
+      seen.push((await call(`${tasks('line-art')}/${taskId}`)).body.data.status);
+    }
+    const done = (await call(`${tasks('line-art')}/${taskId}`)).body.data;
+
+    expect(seen).toEqual(['QUEUED', 'RUNNING', 'SUCCEEDED']);
+    expect(done.result.trim).toEqual({
+      sourceWidth: 20,
+      sourceHeight: 16,
+      left: 0,
+      top: 0,
+      width: 20,
+      height: 16,
+    });
+    expect(done.result.asset).toMatchObject({ mimeType: 'image/png', width: 20, height: 16 });
+    const art = await picture(done.result.asset.url);
+    // White away from the square, dark on its edge, grey everywhere.
+    expect(pixel(art, 1, 1)).toEqual([255, 255, 255, 255]);
+    expect(pixel(art, 6, 8)[0]).toBeLessThan(128);
+    const [r, g, b] = pixel(art, 6, 8);
+    expect(r === g && g === b).toBe(true);
+  });
+
+  it('answers a repeated request id with the task it already has', async () => {
+    const { call, server } = setup();
+    const body = { requestId: 'line-art-5-6', image: image() };
+
+    const first = await call(tasks('line-art'), body);
+    const again = await call(tasks('line-art'), body);
+
+    expect(again.body.data.taskId).toBe(first.body.data.taskId);
+    expect(server.state.imageTaskRequests.size).toBe(1);
+  });
+
+  it('refuses with code 1000 a picture it cannot find', async () => {
+    const { call } = setup();
+
+    const refused = await call(tasks('line-art'), {
+      requestId: 'r1',
+      image: image({ ossPath: null, imageUrl: 'https://elsewhere.test/a.png' }),
+    });
+
+    expect(refused).toMatchObject({ status: 200, body: { code: 1000, data: null } });
+  });
+
+  it('fails a task whose picture is no image, with a message and an error code', async () => {
+    const { call, clock } = setup();
+    const created = await call(tasks('remove-background'), {
+      requestId: 'r2',
+      image: image({ ossPath: 'uploads/broken.png', style: 'transparent' }),
+    });
+
+    await clock.advance(3_000);
+    const failed = await call(`${tasks('remove-background')}/${created.body.data.taskId}`);
+
+    expect(failed.body.data).toMatchObject({ status: 'FAILED', errorCode: 2001 });
+    expect(failed.body.data.message).toMatch(/^图片处理失败：/);
+  });
+
+  it('clears the background of a removal and gives the subject box as trim', async () => {
+    const { call, clock, picture } = setup();
+    const created = await call(tasks('remove-background'), {
+      requestId: 'r3',
+      image: image({ style: 'transparent' }),
+    });
+
+    await clock.advance(3_000);
+    const { result } = (await call(`${tasks('remove-background')}/${created.body.data.taskId}`))
+      .body.data;
+    const cutOut = await picture(result.asset.url);
+
+    expect(result.trim).toEqual({
+      sourceWidth: 20,
+      sourceHeight: 16,
+      left: 6,
+      top: 4,
+      width: 8,
+      height: 8,
+    });
+    expect(pixel(cutOut, 0, 0)[3]).toBe(0);
+    expect(pixel(cutOut, 10, 8)).toEqual([220, 30, 30, 255]);
+  });
+
+  it('sets the cake onto a template in two variants', async () => {
+    const { call, clock, picture } = setup();
+    const created = await call(tasks('background-replace'), {
+      requestId: 'r4',
+      image: {
+        cakeOssPath: 'uploads/photo.png',
+        backgroundOssPath: 'templates/bg-sky.png',
+        cakeMimeType: 'image/png',
+        backgroundMimeType: 'image/png',
+        cakeWidth: 20,
+        cakeHeight: 16,
+        backgroundWidth: 72,
+        backgroundHeight: 96,
+      },
+    });
+
+    await clock.advance(3_000);
+    const { result } = (await call(`${tasks('background-replace')}/${created.body.data.taskId}`))
+      .body.data;
+    const variants = await Promise.all(
+      result.assets.map((asset: { url: string }) => picture(asset.url)),
+    );
+
+    expect(variants).toHaveLength(2);
+    for (const variant of variants) {
+      expect(pixel(variant, 10, 8)).toEqual([220, 30, 30, 255]);
+      // The sky shows where the white background was, fully opaque.
+      expect(pixel(variant, 0, 0)).not.toEqual([255, 255, 255, 255]);
+      expect(pixel(variant, 0, 0)[3]).toBe(255);
+    }
+  });
+
+  it.each([
+    ['a body that is not JSON', 'requestId=1'],
+    ['no request id', { image: image() }],
+    ['a width that is text', { requestId: 'r', image: image({ width: '20' }) }],
+    ['no image', { requestId: 'r' }],
+  ])('refuses %s with the envelope', async (_name, body) => {
+    const { call } = setup();
+
+    const refused = await call(tasks('line-art'), body);
+
+    expect(refused.status).toBe(400);
+    expect(refused.body).toMatchObject({ code: 400, msg: '图片任务参数错误', data: null });
+  });
+
+  it('keeps tasks to their owner and their operation, and needs a session', async () => {
+    const { call, server } = setup();
+    const created = await call(tasks('line-art'), { requestId: 'r5', image: image() });
+    const path = `${tasks('line-art')}/${created.body.data.taskId}`;
+    const other = { token: 'other-token', userId: seedUserEnglish.id, signingKey: 'other-key' };
+    server.state.sessions.set(other.token, other);
+    const asOther = { token: other.token, key: other.signingKey };
+
+    const unsigned = await call(tasks('line-art'), { requestId: 'r6', image: image() }, {});
+    const byOther = await call(path, undefined, asOther);
+    const wrongOperation = await call(`${tasks('remove-background')}/${created.body.data.taskId}`);
+    // The same request id from another baker is another task.
+    const sameIdOther = await call(tasks('line-art'), { requestId: 'r5', image: image() }, asOther);
+
+    expect(unsigned.status).toBe(401);
+    expect(byOther.body.code).toBe(404);
+    expect(wrongOperation.body.code).toBe(404);
+    expect(sameIdOther.body.data.taskId).not.toBe(created.body.data.taskId);
+  });
+
+  it('gives the estimates from the set delays', async () => {
+    const { call } = setup();
+
+    for (const operation of ['line-art', 'remove-background']) {
+      const answer = await call(`/business/transfer-design/${operation}/estimate`);
+      expect(answer.body.data).toEqual({ estimatedDurationSeconds: 3 });
+    }
+  });
+
+  it('forgets tasks on a reset, and keeps drawing the templates', async () => {
+    const { call, server, picture } = setup();
+    await call(tasks('line-art'), { requestId: 'r7', image: image() });
+
+    await server.app.fetch(new Request(`${testOrigin}/__control/reset`, { method: 'POST' }));
+
+    expect(server.state.imageTaskRequests.size).toBe(0);
+    expect((await picture(`${testOrigin}/files/objects/templates/bg-wood.png`)).width).toBe(96);
+  });
+});

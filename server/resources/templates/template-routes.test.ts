@@ -1,0 +1,55 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createStandInServer } from '../../app';
+
+// Answers are probed by path; their shapes are what the tests check.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Answer = Record<string, any>;
+import { signedRequest } from '../../test-support/signed-request';
+
+function setup() {
+  const nowMs = 1_700_000_000_000;
+  const server = createStandInServer({ now: () => nowMs, log: () => {} });
+  const call = async (path: string, body?: unknown) => {
+    const response = await server.app.fetch(
+      signedRequest(path, {
+        nowMs,
+        ...(body === undefined
+          ? {}
+          : {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json' },
+              body: JSON.stringify(body),
+            }),
+      }),
+    );
+    return { status: response.status, body: (await response.json()) as Answer };
+  };
+  return { server, call };
+}
+
+describe('background templates on the stand-in', () => {
+  it('lists the templates with pictures of their recorded size, capped by the limit', async () => {
+    const { call, server } = setup();
+
+    const all = (await call('/business/background-assets/list?limit=80')).body.data;
+    const one = (await call('/business/background-assets/list?limit=1')).body.data;
+    const picture = await server.app.fetch(new Request(all[0].imageUrl));
+    const bytes = new Uint8Array(await picture.arrayBuffer());
+
+    expect(all).toHaveLength(3);
+    expect(one).toHaveLength(1);
+    expect(all[0]).toMatchObject({
+      id: 'bg-pink-check',
+      title: '粉色格纹',
+      imageOssPath: 'templates/bg-pink-check.png',
+      mimeType: 'image/png',
+      width: 96,
+      height: 72,
+    });
+    expect(picture.headers.get('Content-Type')).toBe('image/png');
+    // The PNG header's width and height.
+    const view = new DataView(bytes.buffer, bytes.byteOffset);
+    expect([view.getUint32(16), view.getUint32(20)]).toEqual([96, 72]);
+  });
+});

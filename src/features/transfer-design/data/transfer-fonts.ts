@@ -1,0 +1,217 @@
+import { appFiles, type AppFiles } from '#core/platform/app-files';
+import { isBackendRequest } from '#core/network/request-signature';
+import { appServices } from '#core/services/app-services';
+import { getJson, pick, postJson, requireSuccessList } from './design-requests';
+import {
+  firstText,
+  isJsonObject,
+  own,
+  optionalInteger,
+  filledText,
+  type JsonMap,
+} from './json-read';
+import { TransferDesignSaveException } from './transfer-design-save-exception';
+
+/** One downloadable font of the text tool. */
+export interface TransferFontOption {
+  readonly id: string;
+  readonly name: string;
+  readonly downloadUrl: string;
+  readonly format: string | null;
+  readonly supportsChinese: boolean;
+  readonly supportsLatin: boolean;
+  readonly supportsDigits: boolean;
+  readonly previewText: string | null;
+  readonly chinesePreviewText: string | null;
+  readonly latinPreviewText: string | null;
+  readonly digitsPreviewText: string | null;
+  readonly chinesePreviewImageUrl: string | null;
+  readonly latinPreviewImageUrl: string | null;
+  readonly digitsPreviewImageUrl: string | null;
+}
+
+/** A font file in the cache, with the family it is registered under. */
+export interface DownloadedTransferFont {
+  readonly option: TransferFontOption;
+  /** The file's name among the app files. */
+  readonly path: string;
+  readonly family: string;
+}
+
+const fontCacheFolder = 'dolcivar_transfer_fonts';
+const fontDownloadTimeoutMs = 120_000;
+
+const previewFields = [
+  'previewText',
+  'chinesePreviewText',
+  'latinPreviewText',
+  'digitsPreviewText',
+  'chinesePreviewImageUrl',
+  'latinPreviewImageUrl',
+  'digitsPreviewImageUrl',
+] as const;
+
+/** A font that says nothing about a kind of character is offered for it. */
+export function fontSupportFlag(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  const text = filledText(value)?.trim().toLowerCase() ?? '';
+  return !(text === 'false' || text === '0');
+}
+
+function fontWeightOf(file: JsonMap): number | null {
+  return optionalInteger(file, 'fontWeight');
+}
+
+/** Upright before slanted; within each, bold before regular before the rest. */
+export function fontDefaultRank(file: JsonMap): number {
+  const weight = fontWeightOf(file);
+  const style = filledText(own(file, 'fontStyle'))?.toLowerCase() ?? '';
+  const upright = style === '' || style === 'normal';
+  const byWeight = weight === 700 ? 0 : weight === 400 ? 1 : 2;
+  return upright ? byWeight : 3 + byWeight;
+}
+
+function hasUrl(file: unknown): file is JsonMap {
+  return isJsonObject(file) && filledText(own(file, 'url')) !== null;
+}
+
+export function preferredFontFile(files: unknown): JsonMap | null {
+  if (!Array.isArray(files)) return null;
+  const candidates = files.filter(hasUrl);
+  const ranked = candidates.map((file, index) => ({
+    file,
+    index,
+    rank: fontDefaultRank(file),
+    weight: fontWeightOf(file) ?? 999,
+  }));
+  ranked.sort((a, b) => a.rank - b.rank || a.weight - b.weight || a.index - b.index);
+  return ranked[0]?.file ?? null;
+}
+
+function defaultFontFile(item: JsonMap): JsonMap | null {
+  const file = own(item, 'defaultFile');
+  if (hasUrl(file)) {
+    fontWeightOf(file);
+    return file;
+  }
+  return preferredFontFile(own(item, 'files'));
+}
+
+/** One list item, or none when it has no id, family name or address. */
+export function fontFromJson(item: JsonMap): TransferFontOption | null {
+  const id = firstText(item, ['id', 'fontId', 'code']);
+  const family = firstText(item, ['familyName', 'family', 'fontFamily']);
+  const displayName = firstText(item, ['displayName', 'name', 'fontName', 'title']);
+  const file = defaultFontFile(item);
+  const downloadUrl = file
+    ? filledText(own(file, 'url'))
+    : firstText(item, ['downloadUrl', 'url', 'fileUrl']);
+  if (!id || !family || !downloadUrl) return null;
+  const previews = Object.fromEntries(
+    previewFields.map((key) => [key, firstText(item, [key])]),
+  ) as Record<(typeof previewFields)[number], string | null>;
+  return {
+    id,
+    name: displayName ? displayName : family,
+    downloadUrl,
+    format: file ? firstText(file, ['format']) : null,
+    supportsChinese: fontSupportFlag(own(item, 'supportsChinese')),
+    supportsLatin: fontSupportFlag(own(item, 'supportsLatin')),
+    supportsDigits: fontSupportFlag(own(item, 'supportsDigits')),
+    ...previews,
+  };
+}
+
+/** The suffix rule of an address's path: .otf, .ttc, else ttf. */
+export function fontExtension(address: string): string {
+  let path: string;
+  try {
+    path = new URL(address).pathname;
+  } catch {
+    path = address.split(/[?#]/)[0] ?? '';
+  }
+  const lower = path.toLowerCase();
+  if (lower.endsWith('.otf')) return 'otf';
+  if (lower.endsWith('.ttc')) return 'ttc';
+  return 'ttf';
+}
+
+/**
+ * The cache file of a font. The server's format names the extension only when it is a plain short
+ * word, so a format such as "../x" or one with a slash cannot shape the file name.
+ */
+export function fontCachePath(option: TransferFontOption): string {
+  const format = option.format?.toLowerCase() ?? '';
+  const extension = /^[a-z0-9]{1,8}$/.test(format) ? format : fontExtension(option.downloadUrl);
+  return `${fontCacheFolder}/${option.id.replaceAll('/', '_')}.${extension}`;
+}
+
+export function fontCacheFamily(option: TransferFontOption): string {
+  return `transfer_font_${option.id}`;
+}
+
+async function isCached(files: AppFiles, path: string): Promise<boolean> {
+  const bytes = await files.readBytes(path);
+  return bytes !== null && bytes.length > 0;
+}
+
+function downloaded(option: TransferFontOption): DownloadedTransferFont {
+  return { option, path: fontCachePath(option), family: fontCacheFamily(option) };
+}
+
+/** The fonts the server offers, in its order; items that cannot be used are left out. */
+export async function listFonts(): Promise<TransferFontOption[]> {
+  const data = requireSuccessList(await getJson('/business/fonts/list'));
+  if (!Array.isArray(data)) return [];
+  return data.flatMap((item) => {
+    if (!isJsonObject(item)) return [];
+    const option = fontFromJson(item);
+    return option ? [option] : [];
+  });
+}
+
+/** The cached font, never downloading. */
+export async function cachedFont(
+  option: TransferFontOption,
+  files: AppFiles = appFiles(),
+): Promise<DownloadedTransferFont | null> {
+  const font = downloaded(option);
+  return (await isCached(files, font.path)) ? font : null;
+}
+
+/**
+ * The font from the cache, or downloaded into it. The session's credentials go only to the
+ * business server, never to a font host.
+ */
+export async function downloadFont(
+  option: TransferFontOption,
+  files: AppFiles = appFiles(),
+): Promise<DownloadedTransferFont> {
+  if (!/^[a-z][a-z0-9+.-]*:/i.test(option.downloadUrl)) {
+    throw new TransferDesignSaveException(
+      pick('字体下载地址不是完整 URL', 'Font download address is not a complete URL'),
+    );
+  }
+  const url = new URL(option.downloadUrl).toString();
+  const font = downloaded(option);
+  if (await isCached(files, font.path)) return font;
+  const http = appServices().http;
+  const headers = isBackendRequest(url, http.baseUrl) ? http.credentialHeaders : {};
+  const response = await http.send('GET', url, { headers, timeoutMs: fontDownloadTimeoutMs });
+  if (response.statusCode < 200 || response.statusCode > 299) {
+    throw new TransferDesignSaveException(
+      pick(
+        `字体下载失败（HTTP ${response.statusCode}）`,
+        `Font download failed (HTTP ${response.statusCode})`,
+      ),
+    );
+  }
+  await files.writeBytes(font.path, response.bodyBytes);
+  return font;
+}
+
+/** Tells the server which font was used; only the request itself can fail. */
+export async function recordFontUsage(fontId: string): Promise<void> {
+  await postJson('/business/fonts/usage', { familyId: fontId });
+}
