@@ -1,9 +1,18 @@
 import { dirname, join } from 'node:path';
+import type { Page } from '@playwright/test';
 import { test as base } from '@playwright/test';
+import { auditIfNew } from './axe-audit';
+import { auditBeforeActions, auditingExpect } from './audit-triggers';
 import { startE2eSite, type E2eSite } from './e2e-site';
 import { standInControl, type StandInControl } from './stand-in';
 
-export { expect } from '@playwright/test';
+const auditOfRunningTest = (page: Page) => auditIfNew(page, test.info());
+
+/**
+ * Playwright's expect, which also audits the page with axe when an awaited expectation passed
+ * and something new is on top. Flows and their helpers take expect from here.
+ */
+export const expect = auditingExpect(auditOfRunningTest);
 
 interface WorkerFixtures {
   site: E2eSite;
@@ -11,6 +20,7 @@ interface WorkerFixtures {
 
 interface TestFixtures {
   standIn: StandInControl;
+  axeAudit: void;
 }
 
 /** Flows run in parallel workers, each against a site and stand-in of its own. */
@@ -46,6 +56,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           contentType: 'text/plain',
         });
       }
+    },
+    { auto: true },
+  ],
+
+  // Every page and dialog a flow waits for or acts on is audited once (e2e/support/axe-audit.ts),
+  // and so is the one it ends on.
+  axeAudit: [
+    async ({ page }, provide, testInfo) => {
+      const stop = auditBeforeActions(page, auditOfRunningTest);
+      await provide();
+      stop();
+      if (testInfo.status === testInfo.expectedStatus) await auditIfNew(page, testInfo);
     },
     { auto: true },
   ],

@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
 import { defaultBuildSettings } from '../../src/core/config/default-build-settings';
 import type { StandInControl } from './stand-in';
 import type { UiTexts } from './texts';

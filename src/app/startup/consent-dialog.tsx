@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { LegalDocumentType } from '#features/legal';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
-import { usePopGuard } from '#core/routing';
+import { useModalTitleId, usePopGuard } from '#core/routing';
 import { useBusyFlag } from '#core/utils/use-busy-flag';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppToast } from '#core/widgets/app-toast';
@@ -21,7 +21,7 @@ export interface ConsentDialogProps {
 export function ConsentDialog({ accept, openLegalDocument, onDecline, close }: ConsentDialogProps) {
   const l10n = useL10n();
   const mounted = useMounted();
-  const titleId = useId();
+  const titleId = useModalTitleId();
   const bodyId = useId();
   const saving = useBusyFlag();
   usePopGuard(false);

@@ -213,6 +213,10 @@ export function OnboardingPage({ onFinished, beforeNext }: OnboardingPageProps) 
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
+        // Focusable, so the arrow keys scroll it like a swipe does.
+        tabIndex={0}
+        role="region"
+        aria-label={l10n.pick('功能介绍', 'Introduction')}
         data-testid="onboarding-track"
       >
         {pages.map((page, index) => (

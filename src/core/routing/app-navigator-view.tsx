@@ -1,7 +1,7 @@
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useValueListenable } from '#core/utils/use-value-listenable';
 import type { AppNavigator, NavigatorEntry } from './app-navigator';
-import { EntryContext, NavigatorContext } from './navigator-context';
+import { EntryContext, ModalTitleContext, NavigatorContext } from './navigator-context';
 import styles from './routing.module.css';
 import { AppErrorBoundary } from '#core/widgets/app-error-boundary';
 
@@ -18,6 +18,7 @@ function EntryView({
 }) {
   const className = [styles.entry, styles[entry.kind], covered ? styles.covered : ''].join(' ');
   const inert = !isTop;
+  const [titleId, setTitleId] = useState<string>();
 
   const onBarrier = () => {
     if (isTop && entry.options.barrierDismissible) navigator.remove(entry);
@@ -43,8 +44,11 @@ function EntryView({
               className={entry.kind === 'dialog' ? styles.dialogHolder : styles.sheetHolder}
               role="dialog"
               aria-modal="true"
+              aria-labelledby={titleId}
             >
-              <AppErrorBoundary scope={entry.kind}>{entry.element}</AppErrorBoundary>
+              <ModalTitleContext.Provider value={setTitleId}>
+                <AppErrorBoundary scope={entry.kind}>{entry.element}</AppErrorBoundary>
+              </ModalTitleContext.Provider>
             </div>
           </>
         )}

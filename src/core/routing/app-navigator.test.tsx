@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type HistorySink } from './app-navigator';
 import { AppNavigatorView } from './app-navigator-view';
 import type { AppRoute } from './app-route';
-import { showAppDialog } from './dialogs';
-import { usePopGuard } from './navigator-context';
+import { showAppBottomSheet, showAppDialog } from './dialogs';
+import { useModalTitleId, usePopGuard } from './navigator-context';
 
 const routes: AppRoute[] = [
   { name: 'home', path: '/', build: () => <p>home</p> },
@@ -156,6 +157,38 @@ describe('dialogs', () => {
       await expect(act(() => navigator.handleSystemBack())).resolves.toBe(false);
       expect(screen.getByText('question')).toBeInTheDocument();
     }
+  });
+});
+
+describe('modal names', () => {
+  function Titled({ title }: { title: string }) {
+    return <h2 id={useModalTitleId()}>{title}</h2>;
+  }
+
+  it.each([
+    { kind: 'dialog', show: showAppDialog },
+    { kind: 'sheet', show: showAppBottomSheet },
+  ])('a $kind is named by the title its content registers', ({ show }) => {
+    const { navigator } = setup();
+    act(() => void show(() => <Titled title="Security check" />, { navigator }));
+    expect(screen.getByRole('dialog', { name: 'Security check' })).toBeInTheDocument();
+  });
+
+  it('keeps each holder to its own title, and drops it when the title goes', () => {
+    const { navigator } = setup();
+    let hideTitle: () => void = () => undefined;
+    function Switching() {
+      const [shown, setShown] = useState(true);
+      hideTitle = () => setShown(false);
+      return shown ? <Titled title="Second" /> : <p>no title</p>;
+    }
+    act(() => void showAppDialog(() => <Titled title="First" />, { navigator }));
+    act(() => void showAppDialog(() => <Switching />, { navigator }));
+    const [first, second] = screen.getAllByRole('dialog', { hidden: true });
+    expect(first).toHaveAccessibleName('First');
+    expect(second).toHaveAccessibleName('Second');
+    act(() => hideTitle());
+    expect(second).not.toHaveAttribute('aria-labelledby');
   });
 });
 

@@ -1,8 +1,10 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { appNavigator, type AppNavigator, type NavigatorEntry } from './app-navigator';
 
 export const NavigatorContext = createContext<AppNavigator | null>(null);
 export const EntryContext = createContext<NavigatorEntry | null>(null);
+/** Set by a dialog's or sheet's holder, which is labelled by the id its content registers. */
+export const ModalTitleContext = createContext<((id: string | undefined) => void) | null>(null);
 
 /** The app's navigator. */
 export function useNavigator(): AppNavigator {
@@ -12,6 +14,21 @@ export function useNavigator(): AppNavigator {
 /** The page, dialog or sheet this component is drawn in, if any. */
 export function useCurrentEntry(): NavigatorEntry | null {
   return useContext(EntryContext);
+}
+
+/**
+ * An id for the title of the dialog or sheet this is drawn in: the holder (the element with the
+ * dialog role) is labelled by it, so assistive technology announces the dialog by its title.
+ */
+export function useModalTitleId(): string {
+  const id = useId();
+  const register = useContext(ModalTitleContext);
+  useLayoutEffect(() => {
+    if (!register) return;
+    register(id);
+    return () => register(undefined);
+  }, [id, register]);
+  return id;
 }
 
 /**

@@ -3,7 +3,7 @@ import { AppException } from '#core/error/app-exception';
 import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { useL10n, type AppLocalizations } from '#core/localization';
 import { MissingPluginException, PlatformException } from '#core/platform/host-channel';
-import { showAppDialog, type AppNavigator } from '#core/routing';
+import { showAppDialog, useModalTitleId, type AppNavigator } from '#core/routing';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppIcon, type AppIconName } from '#core/theme/app-icon';
 import { AppUpdater } from './app-updater';
@@ -57,6 +57,7 @@ function AppUpdateDialog({
   onClose: () => void;
 }) {
   const l10n = useL10n();
+  const titleId = useModalTitleId();
   const mounted = useMounted();
   const [busyMethod, setBusyMethod] = useState<UpdateMethod | null>(null);
   const [downloadStarted, setDownloadStarted] = useState(false);
@@ -102,11 +103,13 @@ function AppUpdateDialog({
   }
 
   return (
-    <div className={styles.dialog} aria-label={title}>
+    <div className={styles.dialog} aria-labelledby={titleId}>
       <div className={styles.iconTile}>
         <AppIcon name="mobile_arrow_down" size={30} />
       </div>
-      <h2 className={styles.title}>{title}</h2>
+      <h2 id={titleId} className={styles.title}>
+        {title}
+      </h2>
       <p className={styles.version}>
         v{info.versionName}
         {versionNote}

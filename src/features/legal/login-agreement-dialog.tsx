@@ -1,6 +1,6 @@
-import { useId } from 'react';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
+import { useModalTitleId } from '#core/routing';
 import { LegalDocumentLinks } from './legal-document-links';
 import styles from './login-agreement-dialog.module.css';
 
@@ -12,7 +12,7 @@ export interface LoginAgreementDialogProps {
 /** Asks a user who has not ticked the agreement to accept it before signing in. */
 export function LoginAgreementDialog({ onDisagree, onAgree }: LoginAgreementDialogProps) {
   const l10n = useL10n();
-  const titleId = useId();
+  const titleId = useModalTitleId();
 
   return (
     <section className={styles.dialog} aria-labelledby={titleId}>

@@ -3,6 +3,7 @@ import { AuthSessionAccount, type SmsCaptchaChallenge } from '#core/auth/auth-se
 import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
+import { useModalTitleId } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
 import { useBusyFlag } from '#core/utils/use-busy-flag';
 import { useMounted } from '#core/utils/use-mounted';
@@ -36,6 +37,7 @@ export function SmsCaptchaDialog({ mobile, challenge: first, onClose }: SmsCaptc
   const mounted = useMounted();
   const fieldId = useId();
   const errorId = useId();
+  const titleId = useModalTitleId();
   const inputRef = useRef<HTMLInputElement>(null);
   const [challenge, setChallenge] = useState(first);
   const [code, setCode] = useState('');
@@ -90,13 +92,8 @@ export function SmsCaptchaDialog({ mobile, challenge: first, onClose }: SmsCaptc
   const imageFailed = brokenImage === challenge.challengeId || !isBase64(challenge.imageBase64);
 
   return (
-    <form
-      className={styles.dialog}
-      aria-labelledby={`${fieldId}-title`}
-      onSubmit={submit}
-      noValidate
-    >
-      <h2 id={`${fieldId}-title`} className={styles.title}>
+    <form className={styles.dialog} aria-labelledby={titleId} onSubmit={submit} noValidate>
+      <h2 id={titleId} className={styles.title}>
         {l10n.pick('安全验证', 'Security verification')}
       </h2>
       <p className={styles.text}>

@@ -2,7 +2,7 @@ import { AuthException } from '#core/auth/auth-exception';
 import { AuthSessionAccount } from '#core/auth/auth-session-account';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n, type AppLocalizations } from '#core/localization';
-import { showAppDialog, useNavigator } from '#core/routing';
+import { showAppDialog, useModalTitleId, useNavigator } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
@@ -102,10 +102,11 @@ function CoolingPeriodTip() {
 
 function RequestedDialog({ onClose }: { onClose: () => void }) {
   const l10n = useL10n();
+  const titleId = useModalTitleId();
   return (
-    <div className={styles.dialog} aria-labelledby="account-cancellation-requested-title">
+    <div className={styles.dialog} aria-labelledby={titleId}>
       <AppIcon name="check_circle" size={48} filled className={styles.dialogIcon} />
-      <h2 id="account-cancellation-requested-title" className={styles.dialogTitle}>
+      <h2 id={titleId} className={styles.dialogTitle}>
         {l10n.pick('注销申请已提交', 'Account deletion requested')}
       </h2>
       <p className={styles.dialogText}>

@@ -1,0 +1,110 @@
+// Texts whose low contrast the design fixes: the audit lets exactly these through, so a new
+// low-contrast text (or one of these in a new colour) still fails. Selectors are axe's, with
+// the CSS-module hashes, React's generated ids and list positions left out.
+export interface DesignContrastNode {
+  page: string;
+  selector: string;
+  /** Foreground on background, as axe measures them. */
+  colours: string;
+  what: string;
+}
+
+export const designContrastNodes: readonly DesignContrastNode[] = [
+  {
+    page: '/',
+    selector: '.item > .label',
+    colours: '#a3a8a5 on #ffffff',
+    what: 'home: labels of the bottom-bar tabs not selected (2.41:1)',
+  },
+  {
+    page: '/',
+    selector: 'section > .heading > p > .subtitleBand.band > .text',
+    colours: '#8a7b70 on #ffffff',
+    what: 'onboarding: subtitle of the first page (4.07:1)',
+  },
+  {
+    page: '/login',
+    selector: '.subtitle',
+    colours: '#8a8480 on #fff8ec',
+    what: 'sign-in welcome: "Welcome to Dolcivar world!" (3.49:1)',
+  },
+  {
+    page: '/login',
+    selector: 'span > span',
+    colours: '#8a8480 on #fff8ec',
+    what: 'sign-in welcome: "登录即代表同意" before the links (3.49:1)',
+  },
+  {
+    page: '/login',
+    selector: '.implies > span',
+    colours: '#8a8480 on #fff8ec',
+    what: 'sign-in welcome: "By signing in, you agree to" (3.49:1)',
+  },
+  {
+    page: '/login',
+    selector: '.link.link',
+    colours: '#c48a16 on #fff8ec',
+    what: 'sign-in welcome: the two document links (2.84:1)',
+  },
+  {
+    page: '/login',
+    selector: '.subheading',
+    colours: '#8a8480 on #ffffff',
+    what: 'phone sign-in: "未注册的手机号验证后将自动创建账号" (3.68:1)',
+  },
+  {
+    page: '/login',
+    selector: '.sendCode',
+    colours: '#c48a16 on #f7f7f7',
+    what: 'phone sign-in: the "Send code" button text (2.8:1)',
+  },
+  {
+    page: '/login',
+    selector: '.dividerText',
+    colours: '#b3aca7 on #ffffff',
+    what: 'phone sign-in: "其他登录方式" divider (2.23:1)',
+  },
+  {
+    page: '/login',
+    selector: '[id]',
+    colours: '#8a8480 on #ffffff',
+    what: 'phone sign-in: the agreement line "I have read and agree to" (3.68:1)',
+  },
+  {
+    page: '/login',
+    selector: '[id] > span',
+    colours: '#8a8480 on #ffffff',
+    what: 'phone sign-in: the agreement line "我已阅读并同意" (3.68:1)',
+  },
+  {
+    page: '/login',
+    selector: '[id] > .link.link',
+    colours: '#c48a16 on #ffffff',
+    what: 'phone sign-in: the two document links of the agreement line (3:1)',
+  },
+  {
+    page: '/account-management/cancellation',
+    selector: '.heroLine',
+    colours: '#8a8480 on #f9f9f9',
+    what: 'account deletion: "提交后将立即退出当前账号" (3.5:1)',
+  },
+  {
+    page: '/account-management/cancellation',
+    selector: 'li > div > .riskText',
+    colours: '#8a8480 on #ffffff',
+    what: 'account deletion: the three risk texts (3.68:1)',
+  },
+];
+
+/** Axe's selector without what changes between builds and renders. */
+export const stableSelector = (target: string) =>
+  target
+    .replace(/\._([A-Za-z][\w-]*?)_[a-z0-9]{5}_\d+/g, '.$1')
+    .replace(/#_r_\w+?_(?=$|[\s>:.[])/g, '[id]')
+    .replace(/:nth-child\(\d+\)/g, '');
+
+export const isDesignContrast = (page: string, target: string, colours: string) =>
+  designContrastNodes.some(
+    (node) =>
+      node.page === page && node.selector === stableSelector(target) && node.colours === colours,
+  );
