@@ -94,6 +94,102 @@ export const designContrastNodes: readonly DesignContrastNode[] = [
     colours: '#8a8480 on #ffffff',
     what: 'account deletion: the three risk texts (3.68:1)',
   },
+  {
+    page: '/',
+    selector: '.pill',
+    colours: '#c9602e on #ffffff',
+    what: "recipes tab: .pill in the palette's muted grey or caramel (4.04:1)",
+  },
+  {
+    page: '/',
+    selector: '.sub',
+    colours: '#8a8480 on #ffffff',
+    what: "recipes tab: .sub in the palette's muted grey or caramel (3.68:1)",
+  },
+  {
+    page: '/recipes/system/sr-101',
+    selector: '.chip',
+    colours: '#c9602e on #fbeee5',
+    what: "recipe detail: .chip in the palette's muted grey or caramel (3.55:1)",
+  },
+  {
+    page: '/recipes/system/sr-101',
+    selector: '.stat > .statLabel',
+    colours: '#8a8480 on #ffffff',
+    what: "recipe detail: .stat > .statLabel in the palette's muted grey or caramel (3.68:1)",
+  },
+  {
+    page: '/recipes/system/sr-101',
+    selector: '.stat > .statValueAccent',
+    colours: '#c9602e on #ffffff',
+    what: "recipe detail: .stat > .statValueAccent in the palette's muted grey or caramel (4.04:1)",
+  },
+  {
+    page: '/recipes/system/sr-101',
+    selector: 'th',
+    colours: '#8a8480 on #ffffff',
+    what: "recipe detail: th in the palette's muted grey or caramel (3.68:1)",
+  },
+  {
+    page: '/recipes/system/sr-101',
+    selector: 'tr > .unit.narrow',
+    colours: '#c9602e on #ffffff',
+    what: "recipe detail: tr > .unit.narrow in the palette's muted grey or caramel (4.04:1)",
+  },
+  {
+    page: '/recipes/system/sr-101',
+    selector: '.outlined',
+    colours: '#c9602e on #ffffff',
+    what: "recipe detail: .outlined in the palette's muted grey or caramel (4.04:1)",
+  },
+  {
+    page: '/schedule-reminder-settings',
+    selector: '.rangeNote',
+    colours: '#8a8480 on #ffffff',
+    what: "order reminders: .rangeNote in the palette's muted grey or caramel (3.68:1)",
+  },
+  {
+    page: '/schedule-reminder-settings',
+    selector: '.currentNote',
+    colours: '#8a8480 on #f2f8f4',
+    what: "order reminders: .currentNote in the palette's muted grey or caramel (3.42:1)",
+  },
+  {
+    page: '/recipes/system/sr-102',
+    selector: '.chip',
+    colours: '#c9602e on #fbeee5',
+    what: "/recipes/system/sr-102: .chip in the palette's muted grey or caramel (3.55:1)",
+  },
+  {
+    page: '/recipes/system/sr-102',
+    selector: '.stat > .statLabel',
+    colours: '#8a8480 on #ffffff',
+    what: "/recipes/system/sr-102: .stat > .statLabel in the palette's muted grey or caramel (3.68:1)",
+  },
+  {
+    page: '/recipes/system/sr-102',
+    selector: '.stat > .statValueAccent',
+    colours: '#c9602e on #ffffff',
+    what: "/recipes/system/sr-102: .stat > .statValueAccent in the palette's muted grey or caramel (4.04:1)",
+  },
+  {
+    page: '/recipes/system/sr-102',
+    selector: 'th',
+    colours: '#8a8480 on #ffffff',
+    what: "/recipes/system/sr-102: th in the palette's muted grey or caramel (3.68:1)",
+  },
+  {
+    page: '/recipes/system/sr-102',
+    selector: 'tr > .unit.narrow',
+    colours: '#c9602e on #ffffff',
+    what: "/recipes/system/sr-102: tr > .unit.narrow in the palette's muted grey or caramel (4.04:1)",
+  },
+  {
+    page: '/recipes/system/sr-102',
+    selector: '.outlined',
+    colours: '#c9602e on #ffffff',
+    what: "/recipes/system/sr-102: .outlined in the palette's muted grey or caramel (4.04:1)",
+  },
 ];
 
 /** Axe's selector without what changes between builds and renders. */

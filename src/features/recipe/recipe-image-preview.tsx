@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { useL10n } from '#core/localization';
-import { showAppDialog, type AppNavigator } from '#core/routing';
+import { showAppDialog, useModalTitleId, type AppNavigator } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
 import { AppImageShimmer } from '#core/widgets/app-image-shimmer';
 import { AppNetworkImage } from '#core/widgets/app-network-image';
@@ -19,6 +19,7 @@ type Point = { x: number; y: number };
 
 function RecipeImagePreview({ url, onClose }: { url: string; onClose: () => void }) {
   const l10n = useL10n();
+  const titleId = useModalTitleId();
   const box = useRef<HTMLDivElement>(null);
   const [zoom, setZoom] = useState<ZoomState>(identityZoom);
   const pointers = useRef(new Map<number, Point>());
@@ -74,7 +75,11 @@ function RecipeImagePreview({ url, onClose }: { url: string; onClose: () => void
   };
 
   return (
-    <div className={styles.preview} aria-label={l10n.pick('图片预览', 'Image preview')}>
+    <div className={styles.preview}>
+      {/* Names the dialog for assistive technology; the picture needs no visible title. */}
+      <h2 id={titleId} className={styles.hiddenTitle}>
+        {l10n.pick('图片预览', 'Image preview')}
+      </h2>
       <div
         ref={box}
         className={styles.viewer}
