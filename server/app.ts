@@ -28,6 +28,8 @@ import { scheduleRoutes } from './resources/schedule/schedule-routes';
 import { orderUploadRoutes } from './resources/uploads/order-upload-routes';
 import { createStorageHost, type StorageHost } from './resources/uploads/storage-host';
 import { designRoutes } from './resources/designs/design-routes';
+import { designUploadRoutes } from './resources/designs/design-upload-routes';
+import type { ImageObject } from './resources/image-tasks/image-objects';
 import { fontFileRoutes, fontRoutes } from './resources/fonts/font-routes';
 import { imageObjectRoutes } from './resources/image-tasks/image-objects';
 import { imageTaskRoutes } from './resources/image-tasks/image-task-routes';
@@ -79,11 +81,22 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
     imageTasks,
   } = options;
 
-  const { state, registry, imageTasks: imageTaskService } = createStores(seed, { now, imageTasks });
+  const storage = createStorageHost(now);
+  // Image tasks read the pictures the app uploaded to the object storage, by object path.
+  const uploadedImages = {
+    get: (path: string) => storage.objects().get(path),
+  } as ReadonlyMap<string, ImageObject>;
+  const {
+    state,
+    registry,
+    imageTasks: imageTaskService,
+  } = createStores(seed, {
+    now,
+    imageTasks: { uploadedImages, ...imageTasks },
+  });
   const failures = new FailureScript();
   const requestLog: RequestLogEntry[] = [];
   const app = new Hono<StandInEnv>();
-  const storage = createStorageHost(now);
 
   // Before everything else: the bucket's host is another server that shares this port.
   app.use('*', storage.middleware);
@@ -149,6 +162,7 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
   app.route('/business/customers', customerRoutes(state, now));
   app.route('/business/order-schedules', scheduleRoutes(state, now));
   app.route('/business/transfer-design', imageTaskRoutes(state, imageTaskService));
+  app.route('/business/transfer-design/upload', designUploadRoutes(state, storage, now));
   app.route('/business/transfer-design', designRoutes(state, now));
   app.route('/business/fonts', fontRoutes(state));
   app.route('/business/background-assets', templateRoutes(state));

@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_LEGAL_BASE_URL?: string;
   readonly VITE_IMAGE_HOSTS?: string;
+  readonly VITE_DESIGN_IMAGE_HOSTS?: string;
   readonly VITE_UNIVERSAL_SMS_CODE?: string;
   readonly VITE_DEBUG_BUILD?: string;
   readonly VITE_ANALYTICS_SDK_ENABLED?: string;

@@ -11,6 +11,7 @@ export interface BuildSettings {
   wechatUniversalLink: string;
   legalBaseUrl: string;
   imageHosts: readonly string[];
+  designImageHosts: readonly string[];
   universalSmsCode: string;
   debugBuild: boolean;
   /** Allows the outside analytics and push clients; off unless a build opts in. */
@@ -26,6 +27,14 @@ const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function setting(value: string | undefined, fallback: string): string {
   return value === undefined ? fallback : value.trim();
+}
+
+function hostList(value: string | undefined, fallback: readonly string[]): readonly string[] {
+  if (value === undefined) return fallback;
+  return value
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter(Boolean);
 }
 
 // Browser tests run one build against a stand-in per worker; the page says which one. The mode is
@@ -54,12 +63,8 @@ export const buildSettings: BuildSettings = {
     setting(env.VITE_LEGAL_BASE_URL, defaultBuildSettings.legalBaseUrl),
     standIn,
   ),
-  imageHosts:
-    env.VITE_IMAGE_HOSTS === undefined
-      ? defaultBuildSettings.imageHosts
-      : env.VITE_IMAGE_HOSTS.split(',')
-          .map((host) => host.trim())
-          .filter(Boolean),
+  imageHosts: hostList(env.VITE_IMAGE_HOSTS, defaultBuildSettings.imageHosts),
+  designImageHosts: hostList(env.VITE_DESIGN_IMAGE_HOSTS, defaultBuildSettings.designImageHosts),
   universalSmsCode: setting(env.VITE_UNIVERSAL_SMS_CODE, defaultBuildSettings.universalSmsCode),
   // Development servers and tests are debug builds; a release build opts in explicitly.
   debugBuild:

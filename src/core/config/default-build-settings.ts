@@ -14,6 +14,12 @@ export const defaultBuildSettings = {
   legalBaseUrl: 'http://127.0.0.1:8787/legal',
   /** Entries starting with "." count for subdomains only; others for the domain and its subdomains. */
   imageHosts: ['dolcivar.example', '.storage.dolcivar-oss.example', '.dolcivar-cdn.example'],
+  /** The image CDN hosts (production, two test) whose design images the server fetches itself. */
+  designImageHosts: [
+    'img.dolcivar.example',
+    'img-test.dolcivar.example',
+    'img-dev.dolcivar.example',
+  ],
   universalSmsCode: '000000',
   /** Placeholders of the outside analytics and push services (24 hex digits; none is real). */
   analyticsAppKey: '000000000000000000000a11',

@@ -7,6 +7,7 @@ import type { TransferAsset, TransferImageCrop } from '../document/transfer-desi
 import { writeDesignJsonText, type DesignJsonValue } from '../document/design-json-text';
 import { transferAssetToJson, transferImageCropToJson } from '../document/transfer-design-json';
 import type { TransferCancellationToken } from './transfer-cancellation-token';
+import { designAssetUploads } from './design-asset-uploads';
 
 // What the three server image tasks share: the keys of their stored requests, the request id, and
 // the services they are given.
@@ -72,18 +73,6 @@ export interface ImageTaskServices {
 
 class ImageTaskWiringError extends Error {}
 
-/** Until object-storage uploads are wired in, only images already stored or fetchable can be sent. */
-export const noAssetUploads: DesignAssetUploads = {
-  isRemoteImageUrl: () => false,
-  readSourceBytesForUpload: async () => null,
-  readLocalBytes: async (uri) => {
-    throw new ImageTaskWiringError(`No reader of local files is wired for ${uri}`);
-  },
-  uploadAsset: async () => {
-    throw new ImageTaskWiringError('No object-storage upload is wired');
-  },
-};
-
 export const noImageCodec: ImageCodec = {
   decode: async () => {
     throw new ImageTaskWiringError('No image codec is wired');
@@ -96,7 +85,7 @@ export function defaultImageTaskServices(
   return {
     store: secureStore(),
     clock: systemImageTaskClock,
-    uploads: noAssetUploads,
+    uploads: designAssetUploads,
     codec: noImageCodec,
     baseUrl: () => appServices().http.baseUrl,
     userId: () => appServices().session.currentUser.value?.id ?? null,
