@@ -14,6 +14,7 @@ import { accountRoutes } from './resources/accounts/account-routes';
 import { authRoutes, type AuthRouteOptions } from './resources/accounts/auth-routes';
 import { userRoutes } from './resources/accounts/user-routes';
 import { appVersionRoutes } from './resources/app-versions/app-version-routes';
+import { contactRoutes } from './resources/contact/contact-routes';
 import { legalRoutes } from './resources/legal/legal-routes';
 import { pushRoutes } from './resources/push/push-routes';
 import { createStores, type Seed, type StandInState } from './state';
@@ -113,7 +114,8 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
   app.route('/business/auth', authRoutes(state, { ...options, now, log }));
   app.route('/business/account', accountRoutes(state, { now }));
   app.route('/business/push', pushRoutes(state, now));
-  app.route('/business/app-versions', appVersionRoutes());
+  app.route('/business/app-versions', appVersionRoutes(state));
+  app.route('/business/contact', contactRoutes(state));
   app.route('/legal', legalRoutes());
 
   if (control) {

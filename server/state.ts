@@ -4,14 +4,24 @@ import {
   type AccountsSeed,
 } from './resources/accounts/accounts-store';
 import { createSignInStore, type SignInData } from './resources/accounts/sign-in-store';
+import {
+  createAppVersionStore,
+  type AppVersionData,
+  type AppVersionSeed,
+} from './resources/app-versions/app-version-store';
+import {
+  createContactStore,
+  type ContactData,
+  type ContactSeed,
+} from './resources/contact/contact-store';
 import { createPushStore, type PushData, type PushSeed } from './resources/push/push-store';
 import { createStoreRegistry, type StoreRegistry } from './store';
 
 /** What a fresh stand-in starts with: each store reads its own part. */
-export type Seed = AccountsSeed & PushSeed;
+export type Seed = AccountsSeed & PushSeed & ContactSeed & AppVersionSeed;
 
 /** Every store's maps side by side, as routes and tests reach them. */
-export type StandInState = AccountsData & SignInData & PushData;
+export type StandInState = AccountsData & SignInData & PushData & ContactData & AppVersionData;
 
 export interface StandInStores {
   state: StandInState;
@@ -23,7 +33,12 @@ export function createStores(seed: Seed): StandInStores {
   const accounts = createAccountsStore();
   const signIn = createSignInStore();
   const push = createPushStore();
-  const registry = createStoreRegistry([accounts, signIn, push]);
+  const contact = createContactStore();
+  const appVersions = createAppVersionStore();
+  const registry = createStoreRegistry([accounts, signIn, push, contact, appVersions]);
   registry.reset(seed);
-  return { state: { ...accounts.data, ...signIn.data, ...push.data }, registry };
+  return {
+    state: { ...accounts.data, ...signIn.data, ...push.data, ...contact.data, ...appVersions.data },
+    registry,
+  };
 }
