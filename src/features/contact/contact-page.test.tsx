@@ -74,7 +74,7 @@ async function openWith(
   stand.server.state.contact.current = { ...emptyContact, ...fields };
   const app = renderApp(l10n);
   void app.open(<ContactPage />);
-  await screen.findByText(l10n.pick(/如有任何问题/, /For questions/));
+  await screen.findByText(l10n.isZh ? /如有任何问题/ : /For questions/);
   return stand;
 }
 
