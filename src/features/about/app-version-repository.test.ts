@@ -171,7 +171,7 @@ describe('AppVersionRepository.latest', () => {
     ['none', { hasUpdate: false, forceUpdate: false, versionCode: 5 }],
     ['optional', { hasUpdate: true, forceUpdate: false, versionName: seedLatestBuild.versionName }],
     ['forced', { hasUpdate: true, forceUpdate: true, versionCode: seedLatestBuild.versionCode }],
-  ])('reads the stand-in\'s answer in the mode %s', async (mode, expected) => {
+  ])("reads the stand-in's answer in the mode %s", async (mode, expected) => {
     const versions = createAppVersionStore();
     versions.reset({ appVersionMode: mode, latestBuild: seedLatestBuild });
     const server = new Hono().route('/business/app-versions', appVersionRoutes(versions.data));
