@@ -1,1 +1,2 @@
 export { debugRoutes } from './debug-routes';
+export { DebugSettings, type DebugExportImageFormat } from './debug-settings';
