@@ -8,9 +8,7 @@ import type { AppVersionMode } from './app-version-store';
 function setup() {
   const server = createStandInServer({ control: true, log: () => {} });
   const latest = async (query: string) => {
-    const response = await server.app.fetch(
-      signedRequest(`/business/app-versions/latest${query}`),
-    );
+    const response = await server.app.fetch(signedRequest(`/business/app-versions/latest${query}`));
     return { status: response.status, body: await response.json() };
   };
   const switchTo = (mode: unknown) =>
