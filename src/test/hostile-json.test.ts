@@ -110,5 +110,7 @@ describe('readers under hostile JSON', () => {
       );
       expect(true).toBe(true);
     },
+    // Huge texts make a run take seconds on a busy machine; the default 5 s cut it off.
+    30_000,
   );
 });
