@@ -8,6 +8,7 @@ import {
 } from '#core/config/app-environment';
 import { DebugHttpLog } from '#core/debug/debug-http-log';
 import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#core/localization';
+import { overrideClipboard } from '#core/platform/clipboard';
 import { secureStore } from '#core/platform/secure-store-registry';
 import { MeasureGuidePreferences } from '#features/transfer-design';
 import { renderApp, standInBehindSession } from '#test/app-harness';
@@ -197,6 +198,24 @@ describe('the request log in the menu', () => {
 
     await press(failed);
     expect(list.getByText('错误')).toBeInTheDocument();
+  });
+
+  it('copies the whole record on a long press, the body uncut, and says so', async () => {
+    const copied: string[] = [];
+    overrideClipboard({ writeText: async (text) => void copied.push(text) });
+    openMenu();
+    const body = 'q'.repeat(1500);
+    await act(async () => {
+      await record('http://api.example/business/long', { body });
+    });
+    const tile = within(section('HTTP 请求')).getByRole('button', { name: /\/business\/long/ });
+
+    fireEvent.pointerDown(tile.closest('li')!);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+
+    expect(copied).toHaveLength(1);
+    expect(copied[0]).toContain(`请求体：\n${body}`);
+    expect(await toast()).toHaveTextContent('HTTP 请求日志已复制');
   });
 
   it('empties at once when cleared from the bar', async () => {

@@ -29,7 +29,8 @@ import { MeasureGuidePreferences } from '#features/transfer-design';
 import { DebugErrorLogPage } from './debug-error-log-page';
 import { DebugHttpLogList } from './debug-http-log-list';
 import {
-  DebugSettings,
+  DebugExportSettings,
+  DebugSmsSettings,
   debugExportImageFormatLabel,
   type DebugExportImageFormat,
 } from './debug-settings';
@@ -137,7 +138,8 @@ export function DebugMenuPage({ onCloseApp = closeApp }: DebugMenuPageProps) {
   const mounted = useMounted();
   const navigator = useNavigator();
   const { session } = useAppServices();
-  const settings = DebugSettings.instance;
+  const settings = DebugExportSettings.instance;
+  const sms = DebugSmsSettings.instance;
   const [, setRevision] = useState(0);
   const rebuild = () => setRevision((n) => n + 1);
   const [jpgQuality, setJpgQuality] = useState(settings.jpgQuality);
@@ -147,7 +149,7 @@ export function DebugMenuPage({ onCloseApp = closeApp }: DebugMenuPageProps) {
 
   useEffect(() => {
     // The stored choices are read once here, since nothing earlier needs them on the web.
-    settings.restore().then(
+    Promise.all([settings.restore(), sms.restore()]).then(
       () => {
         if (!mounted.current) return;
         setJpgQuality(settings.jpgQuality);
@@ -155,7 +157,7 @@ export function DebugMenuPage({ onCloseApp = closeApp }: DebugMenuPageProps) {
       },
       () => undefined,
     );
-  }, [mounted, settings]);
+  }, [mounted, settings, sms]);
 
   const switchEnvironment = async (target: AppEnvironment) => {
     const label = environmentLabel(target, l10n);
@@ -302,7 +304,7 @@ export function DebugMenuPage({ onCloseApp = closeApp }: DebugMenuPageProps) {
           <section aria-label={l10n.pick('本地短信', 'Local SMS')}>
             <hr className={styles.divider} />
             <SectionTitle>{l10n.pick('本地短信', 'Local SMS')}</SectionTitle>
-            <label className={`${styles.row} ${settings.editable ? '' : styles.rowDisabled}`}>
+            <label className={`${styles.row} ${sms.editable ? '' : styles.rowDisabled}`}>
               <span className={styles.rowText}>
                 <span className={styles.rowTitle}>{l10n.pick('使用真实短信', 'Use real SMS')}</span>
                 <span className={styles.rowSubtitle}>
@@ -317,10 +319,10 @@ export function DebugMenuPage({ onCloseApp = closeApp }: DebugMenuPageProps) {
                 type="checkbox"
                 role="switch"
                 className={styles.switch}
-                checked={settings.useRealSms}
-                disabled={!settings.editable}
+                checked={sms.useRealSms}
+                disabled={!sms.editable}
                 onChange={(event) => {
-                  void settings
+                  void sms
                     .setUseRealSms(event.target.checked)
                     .catch(() => undefined)
                     .then(() => mounted.current && rebuild());

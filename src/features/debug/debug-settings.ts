@@ -2,85 +2,94 @@ import { buildSettings } from '#core/config/build-settings';
 import { secureStore } from '#core/platform/secure-store-registry';
 import { lazySingleton } from '#core/utils/lazy-singleton';
 
+// Only debug builds keep and use these choices; release builds answer the defaults whatever is
+// set, and setting them does nothing.
+
 export type DebugExportImageFormat = 'png' | 'jpg';
 
 export const debugExportImageFormatLabel = (format: DebugExportImageFormat): string =>
   format.toUpperCase();
 
-const keys = {
+const exportKeys = {
   imageFormat: 'debug.export.image_format',
   jpgQuality: 'debug.export.jpg_quality',
-  useRealSms: 'debug.sms.use_real',
 } as const;
 
-const clampQuality = (value: number) => Math.min(100, Math.max(1, Math.round(value)));
+const smsKey = 'debug.sms.use_real';
 
-/**
- * The developer's choices for design export and local sign-in codes. Only debug builds keep and
- * use them; release builds answer the defaults (PNG, quality 100, logged codes) whatever is set.
- */
-export class DebugSettings {
+/** The image format and JPEG quality of design export. */
+export class DebugExportSettings {
   private format: DebugExportImageFormat = 'png';
   private quality = 100;
-  private realSms = false;
 
-  constructor(private readonly debugBuild: boolean = buildSettings.debugBuild) {}
+  constructor(readonly editable: boolean = buildSettings.debugBuild) {}
 
-  static get instance(): DebugSettings {
-    return singleton.get();
+  static get instance(): DebugExportSettings {
+    return exportSingleton.get();
   }
 
   get imageFormat(): DebugExportImageFormat {
-    return this.debugBuild ? this.format : 'png';
+    return this.editable ? this.format : 'png';
   }
 
   get jpgQuality(): number {
-    return this.debugBuild ? this.quality : 100;
-  }
-
-  get useRealSms(): boolean {
-    return this.debugBuild && this.realSms;
-  }
-
-  get editable(): boolean {
-    return this.debugBuild;
+    return this.editable ? this.quality : 100;
   }
 
   /** Reads the stored choices; a value that does not read keeps the default. */
   async restore(): Promise<void> {
-    if (!this.debugBuild) return;
+    if (!this.editable) return;
     const store = secureStore();
-    const [format, quality, realSms] = await Promise.all([
-      store.read(keys.imageFormat),
-      store.read(keys.jpgQuality),
-      store.read(keys.useRealSms),
+    const [format, quality] = await Promise.all([
+      store.read(exportKeys.imageFormat),
+      store.read(exportKeys.jpgQuality),
     ]);
     if (format === 'png' || format === 'jpg') this.format = format;
-    const parsed = Number(quality);
-    if (quality !== null && /^\d+$/.test(quality) && parsed >= 1 && parsed <= 100) {
-      this.quality = parsed;
+    if (quality !== null && /^\d+$/.test(quality)) {
+      const parsed = Number(quality);
+      if (parsed >= 1 && parsed <= 100) this.quality = parsed;
     }
-    this.realSms = realSms === 'true';
   }
 
   async setImageFormat(format: DebugExportImageFormat): Promise<void> {
-    if (!this.debugBuild) return;
-    await secureStore().write(keys.imageFormat, format);
+    if (!this.editable) return;
+    await secureStore().write(exportKeys.imageFormat, format);
     this.format = format;
   }
 
   async setJpgQuality(quality: number): Promise<void> {
-    if (!this.debugBuild) return;
-    const value = clampQuality(quality);
-    await secureStore().write(keys.jpgQuality, String(value));
+    if (!this.editable) return;
+    const value = Math.min(100, Math.max(1, Math.round(quality)));
+    await secureStore().write(exportKeys.jpgQuality, String(value));
     this.quality = value;
+  }
+}
+
+/** Whether local sign-in codes go out as real SMS instead of into the local server's log. */
+export class DebugSmsSettings {
+  private realSms = false;
+
+  constructor(readonly editable: boolean = buildSettings.debugBuild) {}
+
+  static get instance(): DebugSmsSettings {
+    return smsSingleton.get();
+  }
+
+  get useRealSms(): boolean {
+    return this.editable && this.realSms;
+  }
+
+  async restore(): Promise<void> {
+    if (!this.editable) return;
+    this.realSms = (await secureStore().read(smsKey)) === 'true';
   }
 
   async setUseRealSms(value: boolean): Promise<void> {
-    if (!this.debugBuild) return;
-    await secureStore().write(keys.useRealSms, String(value));
+    if (!this.editable) return;
+    await secureStore().write(smsKey, String(value));
     this.realSms = value;
   }
 }
 
-const singleton = lazySingleton(() => new DebugSettings());
+const exportSingleton = lazySingleton(() => new DebugExportSettings());
+const smsSingleton = lazySingleton(() => new DebugSmsSettings());

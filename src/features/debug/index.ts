@@ -1,2 +1,7 @@
 export { debugRoutes } from './debug-routes';
-export { DebugSettings, type DebugExportImageFormat } from './debug-settings';
+export {
+  DebugExportSettings,
+  DebugSmsSettings,
+  debugExportImageFormatLabel,
+  type DebugExportImageFormat,
+} from './debug-settings';
