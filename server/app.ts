@@ -14,6 +14,7 @@ import { accountRoutes } from './resources/accounts/account-routes';
 import { authRoutes, type AuthRouteOptions } from './resources/accounts/auth-routes';
 import { userRoutes } from './resources/accounts/user-routes';
 import { appVersionRoutes } from './resources/app-versions/app-version-routes';
+import { contactRoutes } from './resources/contact/contact-routes';
 import { legalRoutes } from './resources/legal/legal-routes';
 import { ingredientRoutes } from './resources/ingredients/ingredient-routes';
 import { pushRoutes } from './resources/push/push-routes';
@@ -153,7 +154,6 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
   app.route('/business/auth', authRoutes(state, { ...options, now, log }));
   app.route('/business/account', accountRoutes(state, { now }));
   app.route('/business/push', pushRoutes(state, now));
-  app.route('/business/app-versions', appVersionRoutes());
   app.route('/business/v2/recipes', recipeRoutes(state, now));
   app.route('/business/ingredients', ingredientRoutes(state, now));
   app.route('/business/orders/upload', orderUploadRoutes(state, storage, now));
@@ -168,6 +168,8 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
   app.route('/business/background-assets', templateRoutes(state));
   app.route('/files/fonts', fontFileRoutes());
   app.route('/files/objects', imageObjectRoutes(imageTaskService.library));
+  app.route('/business/app-versions', appVersionRoutes(state));
+  app.route('/business/contact', contactRoutes(state));
   app.route('/legal', legalRoutes());
   app.route(recipeAssetsPath, recipeAssetRoutes());
 

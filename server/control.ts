@@ -4,6 +4,8 @@ import { readJson } from './http/json-body';
 import { field, readFields, type FieldReader } from './http/json-fields';
 import { isLoopbackHost } from './http/loopback';
 import type { RequestLogEntry } from './http/request-log';
+import { appVersionModeField } from './resources/app-versions/app-version-store';
+import { contactSchema } from './resources/contact/contact-store';
 import type { StandInState } from './state';
 
 export interface ControlTargets {
@@ -70,6 +72,22 @@ export function controlRoutes({ failures, requestLog, state, reset }: ControlTar
 
   routes.delete('/failures', (c) => {
     failures.clear();
+    return c.body(null, 204);
+  });
+
+  // What the version check answers from now on: no update, an optional or a forced one.
+  routes.post('/app-version', async (c) => {
+    const parsed = readFields(await readJson(c), { mode: appVersionModeField });
+    if (!parsed.ok) return c.json({ error: parsed.error }, 400);
+    state.appVersions.mode = parsed.value.mode as StandInState['appVersions']['mode'];
+    return c.body(null, 204);
+  });
+
+  // Replaces the contact configuration; every field must be given, empty for a channel left out.
+  routes.put('/contact', async (c) => {
+    const parsed = readFields(await readJson(c), contactSchema);
+    if (!parsed.ok) return c.json({ error: parsed.error }, 400);
+    state.contact.current = { ...parsed.value };
     return c.body(null, 204);
   });
 

@@ -31,6 +31,16 @@ import {
   type OrdersData,
   type OrdersSeed,
 } from './resources/orders/orders-store';
+import {
+  createAppVersionStore,
+  type AppVersionData,
+  type AppVersionSeed,
+} from './resources/app-versions/app-version-store';
+import {
+  createContactStore,
+  type ContactData,
+  type ContactSeed,
+} from './resources/contact/contact-store';
 import { createPushStore, type PushData, type PushSeed } from './resources/push/push-store';
 import {
   createRecipesStore,
@@ -59,7 +69,9 @@ export type Seed = AccountsSeed &
   ScheduleSeed &
   DesignsSeed &
   FontsSeed &
-  TemplatesSeed;
+  TemplatesSeed &
+  ContactSeed &
+  AppVersionSeed;
 
 /** Every store's maps side by side, as routes and tests reach them. */
 export type StandInState = AccountsData &
@@ -73,7 +85,9 @@ export type StandInState = AccountsData &
   DesignsData &
   FontsData &
   TemplatesData &
-  ImageTasksData;
+  ImageTasksData &
+  ContactData &
+  AppVersionData;
 
 export interface StandInStores {
   state: StandInState;
@@ -104,6 +118,8 @@ export function createStores(seed: Seed, options: StoreOptions = {}): StandInSto
   const imageTasks = createImageTasksStore(options.imageTasks);
   // After the image tasks, whose reset clears the pictures the templates then draw again.
   const templates = createTemplatesStore(imageTasks.data.imageObjects);
+  const contact = createContactStore();
+  const appVersions = createAppVersionStore();
   const registry = createStoreRegistry([
     accounts,
     signIn,
@@ -117,6 +133,8 @@ export function createStores(seed: Seed, options: StoreOptions = {}): StandInSto
     fonts,
     imageTasks,
     templates,
+    contact,
+    appVersions,
   ]);
   registry.reset(seed);
   return {
@@ -133,6 +151,8 @@ export function createStores(seed: Seed, options: StoreOptions = {}): StandInSto
       ...fonts.data,
       ...templates.data,
       ...imageTasks.data,
+      ...contact.data,
+      ...appVersions.data,
     },
     registry,
     imageTasks: imageTasks.service,

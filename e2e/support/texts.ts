@@ -65,6 +65,23 @@ export const uiTexts = (project: string) => {
     save: zh ? '保存' : 'Save',
     reminderSaved: zh ? '提醒设置已保存' : 'Reminder settings saved',
     remindAhead: (days: number) => (zh ? `提前 ${days} 天提醒` : `Remind ${days} days ahead`),
+    // updates, debug menu and free crop
+    forcedUpdateNote: zh ? '需要更新后继续使用' : 'Update required to continue',
+    updateRecommended: zh ? '建议更新以获得更好体验' : 'Update recommended',
+    aboutTitle: zh ? '关于我们' : 'About',
+    updateNow: zh ? '立即更新' : 'Update now',
+    updateOptions: zh ? '选择更新方式' : 'Update options',
+    downloadApk: zh ? '下载 APK 安装' : 'Download APK',
+    downloadingUpdate: zh
+      ? '正在下载更新，完成后将打开安装页面'
+      : 'Downloading the update. The installer will open when it is ready.',
+    debugTitle: zh ? 'Debug 菜单' : 'Debug menu',
+    httpRequests: zh ? 'HTTP 请求' : 'HTTP requests',
+    requestHeaders: zh ? '请求头' : 'Request headers',
+    chooseCropPhoto: zh ? '选择照片' : 'Choose a photo',
+    cropTitle: zh ? '裁剪步骤图片' : 'Crop step image',
+    done: zh ? '完成' : 'Done',
+    cropResult: zh ? '裁剪结果' : 'Crop result',
     // what the stand-in answers, in the language the browser asks for
     server: {
       wrongSmsCode: authMessages.smsCodeInvalid[language],

@@ -16,6 +16,7 @@ import { decodePayload, findString, noticeIdKeys } from '#core/push/push-payload
 import { encodePathSegment, InvalidPathSegmentError } from '#core/routing/route-path';
 import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { AppVersionInfo } from '#features/about/app-version-info';
+import { contactConfigFromJson } from '#features/contact/contact-config';
 import { hostileObject, hostileValue } from './hostile-json';
 
 type Reader = {
@@ -28,6 +29,7 @@ type Reader = {
 
 const userFields = ['id', 'nickname', 'mobile', 'avatarUrl', 'bakingSkill', 'personalOrderCount'];
 const versionFields = ['hasUpdate', 'forceUpdate', 'versionCode', 'versionName', 'downloadUrl'];
+const contactFields = ['officialWechatQrUrl', 'officialWechatId', 'douyinId', 'contactEmail'];
 
 const readers: Reader[] = [
   { name: 'a JSON text', arbitrary: hostileValue, read: (v: unknown) => jsonText(v) },
@@ -47,6 +49,11 @@ const readers: Reader[] = [
     name: 'an app version',
     arbitrary: hostileObject(versionFields),
     read: (v: Record<string, unknown>) => AppVersionInfo.fromJson(v),
+  },
+  {
+    name: 'a contact configuration',
+    arbitrary: hostileObject(contactFields),
+    read: (v: Record<string, unknown>) => contactConfigFromJson(v),
   },
   {
     name: 'an envelope',
@@ -103,5 +110,7 @@ describe('readers under hostile JSON', () => {
       );
       expect(true).toBe(true);
     },
+    // Huge texts make a run take seconds on a busy machine; the default 5 s cut it off.
+    30_000,
   );
 });

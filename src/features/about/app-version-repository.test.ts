@@ -1,6 +1,11 @@
 import { Hono } from 'hono';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { seedLatestBuild } from '../../../server/fixtures/contact-and-versions';
 import { appVersionRoutes } from '../../../server/resources/app-versions/app-version-routes';
+import {
+  createAppVersionStore,
+  type AppVersionMode,
+} from '../../../server/resources/app-versions/app-version-store';
 import { resetAppEnvironment, overrideAppEnvironment } from '#core/config/app-environment';
 import { DebugHttpLog } from '#core/debug/debug-http-log';
 import { HttpClientException, type HttpResponse } from '#core/network/http-types';
@@ -162,8 +167,14 @@ describe('AppVersionRepository.latest', () => {
     await expect(AppVersionRepository.latest(1)).rejects.toBe(failure);
   });
 
-  it('hears "no update" from the stand-in for the app\'s build', async () => {
-    const server = new Hono().route('/business/app-versions', appVersionRoutes());
+  it.each<[AppVersionMode, object]>([
+    ['none', { hasUpdate: false, forceUpdate: false, versionCode: 5 }],
+    ['optional', { hasUpdate: true, forceUpdate: false, versionName: seedLatestBuild.versionName }],
+    ['forced', { hasUpdate: true, forceUpdate: true, versionCode: seedLatestBuild.versionCode }],
+  ])("reads the stand-in's answer in the mode %s", async (mode, expected) => {
+    const versions = createAppVersionStore();
+    versions.reset({ appVersionMode: mode, latestBuild: seedLatestBuild });
+    const server = new Hono().route('/business/app-versions', appVersionRoutes(versions.data));
     const store = createMemorySecureStore();
     installServices({
       http: {
@@ -181,6 +192,6 @@ describe('AppVersionRepository.latest', () => {
 
     const info = await AppVersionRepository.latest(5);
 
-    expect(info).toMatchObject({ hasUpdate: false, forceUpdate: false, versionCode: 5 });
+    expect(info).toMatchObject(expected);
   });
 });

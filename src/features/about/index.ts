@@ -1,3 +1,4 @@
 export { aboutRoutes } from './about-routes';
-export { showForcedAppUpdateDialog } from './app-update-dialog';
+export { showForcedAppUpdateDialog, showOptionalAppUpdateDialog } from './app-update-dialog';
 export { AppVersionRepository } from './app-version-repository';
+export { parseBuildNumber } from './build-number';

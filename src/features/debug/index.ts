@@ -1,1 +1,7 @@
 export { debugRoutes } from './debug-routes';
+export {
+  DebugExportSettings,
+  DebugSmsSettings,
+  debugExportImageFormatLabel,
+  type DebugExportImageFormat,
+} from './debug-settings';

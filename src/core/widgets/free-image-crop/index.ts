@@ -1,0 +1,5 @@
+export {
+  FreeImageCropPage,
+  type FreeImageCropPageProps,
+  type FreeImageCropResult,
+} from './free-image-crop-page';
