@@ -1,6 +1,8 @@
 import { AuthSession, type AuthSessionDependencies } from '#core/auth/auth-session';
 import { AppHttpClient, type AppHttpClientDependencies } from '#core/network/app-http-client';
 import { overrideAppServices, type AppServices } from '#core/services/app-services';
+import { provideDebugStartupActions } from '#features/debug';
+import { appDebugStartupActions } from './debug-startup-actions';
 
 export interface AppServicesDependencies {
   readonly http: Partial<Omit<AppHttpClientDependencies, 'session'>>;
@@ -23,5 +25,6 @@ export function createAppServices(
 /** Makes the services the process-wide ones, for code that runs outside React. */
 export function installAppServices(services: AppServices = createAppServices()): AppServices {
   overrideAppServices(services);
+  provideDebugStartupActions(appDebugStartupActions);
   return services;
 }

@@ -1,3 +1,4 @@
+import { secureStore } from '#core/platform/secure-store-registry';
 import { registerProcessReset } from '#core/utils/lazy-singleton';
 import { buildSettings } from './build-settings';
 
@@ -54,6 +55,9 @@ export const BuildEnvironment = {
   },
 };
 
+/** Where a debug build keeps the environment chosen in its debug menu. */
+export const environmentChoiceKey = 'debug.environment.v1';
+
 let current: AppEnvironment | undefined;
 
 export const AppEnvironmentConfig = {
@@ -63,13 +67,23 @@ export const AppEnvironmentConfig = {
     return current;
   },
 
-  /** Makes another environment active until the app ends; nothing is stored. */
+  /** Makes another environment active; a debug build keeps the choice for the next start. */
   async switchTo(environment: AppEnvironment): Promise<void> {
     current = environment;
+    if (buildSettings.debugBuild) await secureStore().write(environmentChoiceKey, environment.name);
   },
 
-  /** The choice is not persisted, so there is nothing to restore. */
-  async restore(): Promise<void> {},
+  /** The debug build's kept choice, read before the first request; a release build has none. */
+  async restore(): Promise<void> {
+    if (!buildSettings.debugBuild) return;
+    try {
+      const name = await secureStore().read(environmentChoiceKey);
+      const chosen = appEnvironments.find((environment) => environment.name === name);
+      if (chosen) current = chosen;
+    } catch {
+      // An unreadable choice leaves the build's own environment.
+    }
+  },
 };
 
 /** Makes an environment active, as the debug menu's switch does. */

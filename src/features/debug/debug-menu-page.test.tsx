@@ -13,6 +13,7 @@ import { secureStore } from '#core/platform/secure-store-registry';
 import { MeasureGuidePreferences } from '#features/transfer-design';
 import { renderApp, standInBehindSession } from '#test/app-harness';
 import { DebugMenuPage } from './debug-menu-page';
+import { provideDebugStartupActions } from './debug-startup-actions';
 import { environmentSwitchStep } from './environment-switch';
 
 afterEach(() => {
@@ -153,6 +154,32 @@ describe('DebugMenuPage', () => {
     vi.spyOn(secureStore(), 'delete').mockRejectedValue(new Error('locked'));
     await press(row(/重置尺寸标注引导/));
     expect(await toast()).toHaveTextContent('重置失败，请稍后重试');
+  });
+});
+
+describe('the onboarding rows', () => {
+  it('replays the onboarding and resets its marker through the app’s start-up actions', async () => {
+    const viewOnboarding = vi.fn(async () => {});
+    const resetOnboarding = vi.fn(async () => {});
+    provideDebugStartupActions({ viewOnboarding, resetOnboarding });
+    const { navigator } = openMenu();
+
+    await press(row(/重新查看启动引导/));
+    expect(viewOnboarding).toHaveBeenCalledWith(navigator);
+
+    await press(row(/重置启动引导/));
+    expect(resetOnboarding).toHaveBeenCalledOnce();
+    expect(await toast()).toHaveTextContent('下次启动将再次展示引导');
+  });
+
+  it('says so when the marker cannot be reset', async () => {
+    provideDebugStartupActions({
+      viewOnboarding: async () => {},
+      resetOnboarding: () => Promise.reject(new Error('delete failed')),
+    });
+    openMenu();
+    await press(row(/重置启动引导/));
+    expect(await toast()).toHaveTextContent('重置失败，请重试');
   });
 });
 

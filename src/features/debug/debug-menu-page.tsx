@@ -36,6 +36,7 @@ import {
 } from './debug-settings';
 import { closeApp, closeDelayMs, environmentSwitchStep } from './environment-switch';
 import styles from './debug-menu-page.module.css';
+import { debugStartupActions } from './debug-startup-actions';
 
 type UpdateMode = 'forced' | 'optional';
 
@@ -137,6 +138,7 @@ export function DebugMenuPage({ onCloseApp = closeApp }: DebugMenuPageProps) {
   const l10n = useL10n();
   const mounted = useMounted();
   const navigator = useNavigator();
+  const startupActions = debugStartupActions();
   const { session } = useAppServices();
   const settings = DebugExportSettings.instance;
   const sms = DebugSmsSettings.instance;
@@ -214,6 +216,19 @@ export function DebugMenuPage({ onCloseApp = closeApp }: DebugMenuPageProps) {
       }
     } finally {
       if (mounted.current) setPreview(null);
+    }
+  };
+
+  const resetOnboarding = async () => {
+    try {
+      await startupActions?.resetOnboarding();
+      if (mounted.current)
+        AppToast.show(
+          l10n.pick('下次启动将再次展示引导', 'Onboarding will appear on the next launch'),
+        );
+    } catch {
+      if (mounted.current)
+        AppToast.show(l10n.pick('重置失败，请重试', 'Unable to reset. Please try again.'));
     }
   };
 
@@ -412,6 +427,20 @@ export function DebugMenuPage({ onCloseApp = closeApp }: DebugMenuPageProps) {
         <section aria-label={l10n.pick('引导', 'Onboarding')}>
           <hr className={styles.divider} />
           <SectionTitle>{l10n.pick('引导', 'Onboarding')}</SectionTitle>
+          {startupActions && (
+            <>
+              <Row
+                icon={<AppIcon name="star_shine" iconStyle="rounded" size={22} />}
+                title={l10n.pick('重新查看启动引导', 'View onboarding again')}
+                onPress={() => void startupActions.viewOnboarding(navigator)}
+              />
+              <Row
+                icon={<AppIcon name="restart_alt" size={22} />}
+                title={l10n.pick('重置启动引导', 'Reset onboarding')}
+                onPress={() => void resetOnboarding()}
+              />
+            </>
+          )}
           <Row
             icon={<AppIcon name="restart_alt" size={22} />}
             title={l10n.pick('重置尺寸标注引导', 'Reset measurement guide')}

@@ -5,3 +5,4 @@ export {
   debugExportImageFormatLabel,
   type DebugExportImageFormat,
 } from './debug-settings';
+export { provideDebugStartupActions, type DebugStartupActions } from './debug-startup-actions';
