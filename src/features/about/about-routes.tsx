@@ -1,5 +1,7 @@
 import { defineRoute } from '#core/routing/app-route';
-import { AboutPage } from './about-page';
+import { lazyPage } from '#core/routing/lazy-page';
+
+const AboutPage = lazyPage(async () => (await import('./about-page')).AboutPage);
 
 declare module '#core/routing/app-route' {
   interface RouteRegistry {

@@ -1,5 +1,7 @@
 import { defineRoute } from '#core/routing/app-route';
-import { ContactPage } from './contact-page';
+import { lazyPage } from '#core/routing/lazy-page';
+
+const ContactPage = lazyPage(async () => (await import('./contact-page')).ContactPage);
 
 declare module '#core/routing/app-route' {
   interface RouteRegistry {

@@ -1,6 +1,11 @@
 import { defineRoute } from '#core/routing/app-route';
-import { DebugFreeCropPage } from './debug-free-crop-page';
-import { DebugMenuPage } from './debug-menu-page';
+import { lazyPage } from '#core/routing/lazy-page';
+
+// Testers' pages: they load only when opened by their address.
+const DebugMenuPage = lazyPage(async () => (await import('./debug-menu-page')).DebugMenuPage);
+const DebugFreeCropPage = lazyPage(
+  async () => (await import('./debug-free-crop-page')).DebugFreeCropPage,
+);
 
 declare module '#core/routing/app-route' {
   interface RouteRegistry {

@@ -3,9 +3,7 @@ import { useNavigator, usePopGuard } from '#core/routing';
 import { useMounted } from '#core/utils/use-mounted';
 import { OrderDashboardPage } from '#features/order';
 import { OrderFormPage } from '#features/order';
-import { RecipeEditorPage } from '#features/recipe';
 import { RecipeHubPage } from '#features/recipe';
-import { RecipeRepository } from '#features/recipe';
 import { RemoteOfficialNoticeRepository } from '#features/official-notice';
 import { TeamInvitationPrompt } from '#features/user';
 import { UserPage } from '#features/user';
@@ -19,6 +17,7 @@ import { homeTabs, type HomeTab } from './home-tab';
 import { homeTabRequest } from './home-tab-request';
 import styles from './home-page.module.css';
 import { useAppServices } from '#core/services/app-services';
+import { NewRecipeEditorPage } from '#features/recipe';
 
 const createActionDelayMs = 170;
 
@@ -83,9 +82,7 @@ export function HomePage() {
       case 'recipe':
         if ((await ensureLoggedIn(navigator, mounted, session)) && mounted.current) {
           try {
-            await navigator.push(
-              <RecipeEditorPage recipe={null} copy={false} repository={RecipeRepository} />,
-            );
+            await navigator.push(<NewRecipeEditorPage />);
           } catch {
             if (mounted.current) {
               AppToast.show(

@@ -1,6 +1,5 @@
 import { defineRoute } from '#core/routing/app-route';
-import { MyIngredientLibraryPage } from './my-ingredient-library-page';
-import { RemoteIngredientRepository } from './remote-ingredient-repository';
+import { lazyPage } from '#core/routing/lazy-page';
 
 declare module '#core/routing/app-route' {
   interface RouteRegistry {
@@ -8,10 +7,21 @@ declare module '#core/routing/app-route' {
   }
 }
 
+// The library and its repository load when the page is first opened.
+const IngredientLibraryPage = lazyPage(async () => {
+  const [{ MyIngredientLibraryPage }, { RemoteIngredientRepository }] = await Promise.all([
+    import('./my-ingredient-library-page'),
+    import('./remote-ingredient-repository'),
+  ]);
+  return function IngredientLibrary() {
+    return <MyIngredientLibraryPage repository={RemoteIngredientRepository} />;
+  };
+});
+
 export const ingredientRoutes = [
   defineRoute({
     name: 'ingredient-library',
     path: 'ingredients',
-    build: () => <MyIngredientLibraryPage repository={RemoteIngredientRepository} />,
+    build: () => <IngredientLibraryPage />,
   }),
 ];

@@ -17,6 +17,7 @@ export { formatRecipeIngredientAmountValue } from './recipe-amount-format';
 export { RecipeDetailAction, RecipeEditorAction } from './recipe-detail-action';
 export { RecipeException } from './recipe-exception';
 export {
+  NewRecipeEditorPage,
   RecipeEditorPage,
   RecipeHubPage,
   RecipePickerPage,

@@ -13,6 +13,9 @@ export const RecipePickerPage = lazyPage(
 export const RecipeScalePage = lazyPage(
   async () => (await import('./recipe-scale-page')).RecipeScalePage,
 );
-export const RecipeDetailRoutePage = lazyPage(
-  async () => (await import('./recipe-detail-route-page')).RecipeDetailRoutePage,
+export const RecipeDetailEntryPage = lazyPage(
+  async () => (await import('./recipe-entry-pages')).RecipeDetailEntryPage,
+);
+export const NewRecipeEditorPage = lazyPage(
+  async () => (await import('./recipe-entry-pages')).NewRecipeEditorPage,
 );

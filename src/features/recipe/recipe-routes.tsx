@@ -1,8 +1,6 @@
 import { defineRoute } from '#core/routing/app-route';
-import { isRecipe } from './recipe';
 import type { RecipeDetailResult } from './recipe-detail-page';
-import { RecipeDetailRoutePage } from './recipe-lazy-pages';
-import { RecipeRepository } from './recipe-repository';
+import { RecipeDetailEntryPage } from './recipe-lazy-pages';
 
 declare module '#core/routing/app-route' {
   interface RouteRegistry {
@@ -19,11 +17,10 @@ export const recipeRoutes = [
     path: 'recipes/:sourceType/:recipeId',
     // The page asks for sign-in itself, once the stored session has been restored.
     build: ({ params, extra }) => (
-      <RecipeDetailRoutePage
+      <RecipeDetailEntryPage
         sourceType={params.sourceType}
         recipeId={params.recipeId}
-        recipe={isRecipe(extra) ? extra : null}
-        repository={RecipeRepository}
+        extra={extra}
       />
     ),
   }),
