@@ -328,6 +328,12 @@ export const designContrastNodes: readonly DesignContrastNode[] = [
     colours: '#8a8480 on #f5fbf6',
     what: 'debug menu: section[aria-label="Diagnostics"] > .row.bare.ink > .rowText > .rowSubtitle in the palette\'s muted grey or caramel (3.51:1)',
   },
+  {
+    page: '/debug',
+    selector: '.row.bare.ink > .rowText > .rowSubtitle',
+    colours: '#8a8480 on #f5fbf6',
+    what: "debug menu: .row.bare.ink > .rowText > .rowSubtitle in the palette's muted grey or caramel (3.51:1)",
+  },
 ];
 
 /** Axe's selector without what changes between builds and renders. */
