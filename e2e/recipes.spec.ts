@@ -1,29 +1,10 @@
 import type { Page } from '@playwright/test';
-import { seedSession, seedUserChinese } from '../server/fixtures/seed';
-import { authStorageKeys } from '../src/core/auth/auth-session';
+import { seedUserChinese } from '../server/fixtures/seed';
 import { expect, test } from './support/fixtures';
 import { signInWithCode } from './support/sign-in';
-import { openPastSplash, seedReturningDevice } from './support/start-app';
+import { openPastSplash, seedReturningDevice, seedSignedInDevice } from './support/start-app';
 import { uiTexts, type UiTexts } from './support/texts';
 import { topPage } from './support/top-page';
-
-/** A returning baker whose session is stored on the device. */
-async function seedSignedInDevice(page: Page) {
-  await seedReturningDevice(page, {
-    [authStorageKeys.user]: JSON.stringify({
-      id: seedUserChinese.id,
-      nickname: '',
-      mobile: seedUserChinese.mobile,
-      transferDesignCount: 0,
-      personalRecipeCount: 0,
-      personalOrderCount: 0,
-      teamRecipeCount: 0,
-      teamOrderCount: 0,
-    }),
-    [authStorageKeys.token]: seedSession.token,
-    [authStorageKeys.requestSigningKey]: seedSession.signingKey,
-  });
-}
 
 const openRecipesTab = (page: Page, t: UiTexts) =>
   topPage(page).getByRole('button', { name: t.recipes, exact: true }).click();

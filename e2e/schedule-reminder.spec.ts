@@ -1,26 +1,9 @@
-import { seedSession, seedUserChinese } from '../server/fixtures/seed';
-import { authStorageKeys } from '../src/core/auth/auth-session';
 import { expect, test } from './support/fixtures';
-import { openPastSplash, seedReturningDevice, splashMs } from './support/start-app';
+import { openPastSplash, seedReturningDevice, splashMs, storedSession } from './support/start-app';
 import { uiTexts } from './support/texts';
 import { topPage } from './support/top-page';
 
 const path = '/schedule-reminder-settings';
-
-const storedSession = {
-  [authStorageKeys.user]: JSON.stringify({
-    id: seedUserChinese.id,
-    nickname: seedUserChinese.userName,
-    mobile: seedUserChinese.mobile,
-    transferDesignCount: 0,
-    personalRecipeCount: 0,
-    personalOrderCount: 0,
-    teamRecipeCount: 0,
-    teamOrderCount: 0,
-  }),
-  [authStorageKeys.token]: seedSession.token,
-  [authStorageKeys.requestSigningKey]: seedSession.signingKey,
-};
 
 test('opened signed out, the reminder settings ask for sign-in first', async ({
   page,

@@ -1,25 +1,8 @@
-import { seedSession, seedUserChinese } from '../server/fixtures/seed';
-import { authStorageKeys } from '../src/core/auth/auth-session';
+import { seedUserChinese } from '../server/fixtures/seed';
 import { expect, test } from './support/fixtures';
-import { openPastSplash, seedReturningDevice } from './support/start-app';
+import { openPastSplash, seedReturningDevice, storedSession } from './support/start-app';
 import { uiTexts } from './support/texts';
 import { topPage } from './support/top-page';
-
-/** The stored session of a baker who signed in before (the nickname comes from the server). */
-const storedSession = {
-  [authStorageKeys.user]: JSON.stringify({
-    id: seedUserChinese.id,
-    nickname: '',
-    mobile: seedUserChinese.mobile,
-    transferDesignCount: 0,
-    personalRecipeCount: 0,
-    personalOrderCount: 0,
-    teamRecipeCount: 0,
-    teamOrderCount: 0,
-  }),
-  [authStorageKeys.token]: seedSession.token,
-  [authStorageKeys.requestSigningKey]: seedSession.signingKey,
-};
 
 test('restores a stored session through a signed request and greets the baker', async ({
   page,

@@ -5,7 +5,7 @@ import { readBody } from '../../http/json-body';
 import type { StandInState } from '../../state';
 import { requireUser } from '../accounts/require-user';
 import { oneOf } from '../orders/orders-store';
-import type { StorageHost } from '../uploads/storage-host';
+import { uploadGrantAnswer, type StorageHost } from '../uploads/storage-host';
 
 const messages = {
   badUpload: {
@@ -29,18 +29,7 @@ export function designUploadRoutes(state: StandInState, storage: StorageHost, no
     );
     if (body instanceof Response) return body;
     const path = storage.newObjectPath(c.get('user').id, body.ext, now());
-    const granted = storage.issue(c.req.raw);
-    return sendOk(c, {
-      oss: {
-        AccessKeyId: granted.accessKeyId,
-        AccessKeySecret: granted.accessKeySecret,
-        SecurityToken: granted.securityToken,
-        Expiration: new Date(granted.expiresAtMs).toISOString(),
-        bucket: granted.bucket,
-        endpoint: granted.endpoint,
-      },
-      path,
-    });
+    return sendOk(c, uploadGrantAnswer(storage, c.req.raw, path));
   });
 
   return routes;

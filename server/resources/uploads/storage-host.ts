@@ -74,3 +74,19 @@ export function createStorageHost(now: () => number) {
 }
 
 export type StorageHost = ReturnType<typeof createStorageHost>;
+
+/** The answer of an upload-credential request: the temporary grant and where to put the object. */
+export function uploadGrantAnswer(storage: StorageHost, request: Request, path: string) {
+  const granted = storage.issue(request);
+  return {
+    oss: {
+      AccessKeyId: granted.accessKeyId,
+      AccessKeySecret: granted.accessKeySecret,
+      SecurityToken: granted.securityToken,
+      Expiration: new Date(granted.expiresAtMs).toISOString(),
+      bucket: granted.bucket,
+      endpoint: granted.endpoint,
+    },
+    path,
+  };
+}
