@@ -1,5 +1,5 @@
 import { useL10n } from '#core/localization';
-import { AppBackButton } from '#core/widgets/app-back-button';
+import { AppPageHeader } from '#core/widgets/app-page-header';
 import type { RecipeCategory } from './recipe';
 import styles from './recipe-category-intro-page.module.css';
 
@@ -16,12 +16,7 @@ export function RecipeCategoryIntroPage({ category, recipeCount }: RecipeCategor
   const sub = category.subDescription;
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <div className={styles.back}>
-          <AppBackButton />
-        </div>
-        <h1 className={styles.title}>{l10n.pick('分类详情', 'Category details')}</h1>
-      </header>
+      <AppPageHeader title={l10n.pick('分类详情', 'Category details')} backgroundColor="#ffffff" />
       <div className={styles.body}>
         <div className={styles.banner}>
           <span className={styles.pill}>

@@ -3,7 +3,7 @@ import { useL10n, currentAppL10n, type AppLocalizations } from '#core/localizati
 import { useNavigator } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
 import { useMounted } from '#core/utils/use-mounted';
-import { AppBackButton } from '#core/widgets/app-back-button';
+import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppCachedImage } from '#core/widgets/app-cached-image';
 import { AppNetworkImage } from '#core/widgets/app-network-image';
 import { AppToast } from '#core/widgets/app-toast';
@@ -119,16 +119,15 @@ export function RecipeDetailPage({ recipe: given, repository }: RecipeDetailPage
 
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <div className={styles.back}>
-          <AppBackButton onPressed={() => close(current.current)} />
-        </div>
-        <h1 className={styles.title}>
-          {official
+      <AppPageHeader
+        title={
+          official
             ? l10n.pick('配方详情', 'Recipe details')
-            : l10n.pick('我的配方详情', 'My recipe details')}
-        </h1>
-      </header>
+            : l10n.pick('我的配方详情', 'My recipe details')
+        }
+        onBack={() => close(current.current)}
+        backgroundColor="#ffffff"
+      />
       <div className={styles.body}>
         <RecipeCover
           url={recipe.coverImageUrl}

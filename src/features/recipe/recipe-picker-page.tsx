@@ -2,7 +2,7 @@ import { useL10n } from '#core/localization';
 import { useNavigator } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
 import { useMounted } from '#core/utils/use-mounted';
-import { AppBackButton } from '#core/widgets/app-back-button';
+import { AppPageHeader } from '#core/widgets/app-page-header';
 import type { Recipe } from './recipe';
 import { RecipeHubPage } from './recipe-hub-page';
 import { RecipeRepository } from './recipe-repository';
@@ -41,21 +41,21 @@ export function RecipePickerPage({
 
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <div className={styles.back}>
-          <AppBackButton />
-        </div>
-        <h1 className={styles.title}>{l10n.pick('选择配方', 'Choose recipe')}</h1>
-        <button
-          type="button"
-          className={styles.search}
-          aria-label={l10n.pick('搜索配方', 'Search recipes')}
-          title={l10n.pick('搜索配方', 'Search recipes')}
-          onClick={() => void openSearch()}
-        >
-          <AppIcon name="search" iconStyle="rounded" size={24} />
-        </button>
-      </header>
+      <AppPageHeader
+        title={l10n.pick('选择配方', 'Choose recipe')}
+        backgroundColor="#ffffff"
+        actions={
+          <button
+            type="button"
+            className={styles.search}
+            aria-label={l10n.pick('搜索配方', 'Search recipes')}
+            title={l10n.pick('搜索配方', 'Search recipes')}
+            onClick={() => void openSearch()}
+          >
+            <AppIcon name="search" iconStyle="rounded" size={24} />
+          </button>
+        }
+      />
       <div className={styles.body}>
         <RecipeHubPage pickerMode onRecipeSelected={selectRecipe} />
       </div>
