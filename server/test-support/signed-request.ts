@@ -33,3 +33,29 @@ export function signedRequest(path: string, options: SignedRequestOptions = {}):
   if (options.token !== undefined) headers.set('Authorization', `Bearer ${options.token}`);
   return new Request(url, { method, headers, body: options.body ?? null });
 }
+
+/** An answer probed by path: the tests check its shape. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type JsonAnswer = Record<string, any>;
+
+/** Sends a signed request (a body makes it a JSON POST unless a method is given) and reads JSON. */
+export async function callJson(
+  app: { fetch: (request: Request) => Response | Promise<Response> },
+  path: string,
+  options: SignedRequestOptions & { json?: unknown } = {},
+): Promise<{ status: number; body: JsonAnswer }> {
+  const { json, ...request } = options;
+  const response = await app.fetch(
+    signedRequest(path, {
+      ...(json === undefined
+        ? {}
+        : {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: typeof json === 'string' ? json : JSON.stringify(json),
+          }),
+      ...request,
+    }),
+  );
+  return { status: response.status, body: (await response.json()) as JsonAnswer };
+}

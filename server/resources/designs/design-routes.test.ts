@@ -3,37 +3,16 @@ import { describe, expect, it } from 'vitest';
 import { createStandInServer } from '../../app';
 import { seedSession, seedUserEnglish } from '../../fixtures/seed';
 
-// Answers are probed by path; their shapes are what the tests check.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Answer = Record<string, any>;
-import { signedRequest, testOrigin } from '../../test-support/signed-request';
+import { callJson, testOrigin } from '../../test-support/signed-request';
 
 const asSeedUser = { token: seedSession.token, key: seedSession.signingKey };
 
 function setup() {
   let nowMs = 1_700_000_000_000;
   const server = createStandInServer({ now: () => nowMs, log: () => {}, control: true });
-  const call = async (
-    method: string,
-    path: string,
-    body?: unknown,
-    request: object = asSeedUser,
-  ) => {
+  const call = (method: string, path: string, json?: unknown, request: object = asSeedUser) => {
     nowMs += 1_000;
-    const response = await server.app.fetch(
-      signedRequest(path, {
-        nowMs,
-        method,
-        ...(body === undefined
-          ? {}
-          : {
-              headers: { 'Content-Type': 'application/json' },
-              body: typeof body === 'string' ? body : JSON.stringify(body),
-            }),
-        ...request,
-      }),
-    );
-    return { status: response.status, body: (await response.json()) as Answer };
+    return callJson(server.app, path, { nowMs, json, ...request, method });
   };
   return { server, call };
 }

@@ -2,29 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { createStandInServer } from '../../app';
 
-// Answers are probed by path; their shapes are what the tests check.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Answer = Record<string, any>;
-import { signedRequest } from '../../test-support/signed-request';
+import { callJson } from '../../test-support/signed-request';
 
 function setup() {
   const nowMs = 1_700_000_000_000;
   const server = createStandInServer({ now: () => nowMs, log: () => {} });
-  const call = async (path: string, body?: unknown) => {
-    const response = await server.app.fetch(
-      signedRequest(path, {
-        nowMs,
-        ...(body === undefined
-          ? {}
-          : {
-              method: 'POST',
-              headers: { 'Content-Type': 'application/json' },
-              body: JSON.stringify(body),
-            }),
-      }),
-    );
-    return { status: response.status, body: (await response.json()) as Answer };
-  };
+  const call = (path: string, json?: unknown) => callJson(server.app, path, { nowMs, json });
   return { server, call };
 }
 
