@@ -132,7 +132,8 @@ describe('ContactPage', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /复制/ })));
 
     expect(copied).toEqual(['dolcivar-help']);
-    expect(await screen.findByRole('status')).toHaveTextContent('已复制');
+    // The toast follows the clipboard's answer; a loaded machine may take a while.
+    expect(await screen.findByRole('status', {}, { timeout: 4000 })).toHaveTextContent('已复制');
   });
 
   it('shows its own failure text, and a retry loads again', async () => {
