@@ -58,9 +58,15 @@ export function MyIngredientLibraryPage({
     return load();
   };
 
+  const loadStarted = useRef(false);
   useEffect(() => {
-    void load();
-    // The first load runs when the page opens; later ones on pull and retry.
+    // Once when the page opens, also when a strict double effect runs this twice.
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    void (async () => {
+      await load();
+    })();
+    // Later loads come from pull and retry.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
