@@ -26,13 +26,34 @@ export function SizeConverterPage() {
       <AppPageHeader title={title} backgroundColor="#ffffff" />
       {/* All three stay mounted, so each keeps its values while another is shown. */}
       <div className={styles.body}>
-        <div hidden={tab !== 'converter'} className={styles.tabView}>
+        <div
+          hidden={tab !== 'converter'}
+          className={styles.tabView}
+          role="region"
+          aria-label={sizeTabLabel('converter', l10n)}
+          // A tab that only scrolls (the chart) is reached by keyboard too.
+          tabIndex={0}
+        >
           <ConverterView onSelectTab={selectTab} />
         </div>
-        <div hidden={tab !== 'chart'} className={styles.tabView}>
+        <div
+          hidden={tab !== 'chart'}
+          className={styles.tabView}
+          role="region"
+          aria-label={sizeTabLabel('chart', l10n)}
+          // A tab that only scrolls (the chart) is reached by keyboard too.
+          tabIndex={0}
+        >
           <ChartView />
         </div>
-        <div hidden={tab !== 'capacity'} className={styles.tabView}>
+        <div
+          hidden={tab !== 'capacity'}
+          className={styles.tabView}
+          role="region"
+          aria-label={sizeTabLabel('capacity', l10n)}
+          // A tab that only scrolls (the chart) is reached by keyboard too.
+          tabIndex={0}
+        >
           <CapacityView />
         </div>
       </div>
