@@ -94,6 +94,8 @@ test('signed out, converts 6.5 in to cm on the keypad and compares an 8 in pan w
   await expect(top.getByTestId('capacity-ratio')).toContainText('56%');
   await expect(top.getByTestId('capacity-ratio')).toContainText('113g');
   await page.screenshot({ path: testInfo.outputPath('pan-capacity.png') });
+  await top.getByTestId('capacity-ratio').getByRole('heading').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('pan-capacity-example.png') });
   await target.getByRole('button', { name: t.inches(10) }).click();
   await expect(top.getByTestId('capacity-ratio')).toContainText('156%');
 });
