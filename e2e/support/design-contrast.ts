@@ -334,6 +334,72 @@ export const designContrastNodes: readonly DesignContrastNode[] = [
     colours: '#8a8480 on #f5fbf6',
     what: "debug menu: .row.bare.ink > .rowText > .rowSubtitle in the palette's muted grey or caramel (3.51:1)",
   },
+  {
+    page: '/tools/cost-calculator',
+    selector: '.railLabelSelected',
+    colours: '#c9602e on #ffffff',
+    what: "recipe picker of the cost calculator: the selected category in the recipes' caramel (4.04:1)",
+  },
+  {
+    page: '/tools/cost-calculator',
+    selector: '.row > .rowText > .rowMeta',
+    colours: '#8a8480 on #ffffff',
+    what: "recipe picker of the cost calculator: a recipe row's line count in the palette's muted grey (3.68:1)",
+  },
+  {
+    page: '/tools/size-converter',
+    selector: '.segmentSelected',
+    colours: '#ffffff on #c78f4e',
+    what: 'size converter: the selected direction, white on the accent (2.81:1)',
+  },
+  {
+    page: '/tools/size-converter',
+    selector: '.resultNumberHighlighted',
+    colours: '#f19200 on #fff6ea',
+    what: 'size converter: the result number in orange (2.21:1)',
+  },
+  {
+    page: '/tools/size-converter',
+    selector: '.navItemCurrent > span',
+    colours: '#c78f4e on #ffffff',
+    what: 'size converter: the current tab of the bottom bar in the accent (2.81:1)',
+  },
+  {
+    page: '/tools/size-converter',
+    selector: '.navItem > span',
+    colours: '#e3c7a7 on #ffffff',
+    what: 'size converter: the other tabs of the bottom bar, the accent at half opacity (1.61:1)',
+  },
+  {
+    page: '/tools/size-converter',
+    selector: 'section[aria-label="原配方模具尺寸"] > .selector > .chips > .chipSelected.chip',
+    colours: '#ffffff on #c78f4e',
+    what: 'pan capacity: the chosen original size, white on the accent (2.81:1)',
+  },
+  {
+    page: '/tools/size-converter',
+    selector: 'section[aria-label="目标模具尺寸"] > .selector > .chips > .chipSelected.chip',
+    colours: '#ffffff on #6f9b6b',
+    what: 'pan capacity: the chosen target size, white on green (3.19:1)',
+  },
+  {
+    page: '/tools/size-converter',
+    selector: '.percent',
+    colours: '#f19200 on #fff6ea',
+    what: 'pan capacity: the scale percentage in orange (2.21:1)',
+  },
+  {
+    page: '/tools/size-converter',
+    selector: 'section[aria-label="Original pan size"] > .selector > .chips > .chipSelected.chip',
+    colours: '#ffffff on #c78f4e',
+    what: 'pan capacity: the chosen original size, white on the accent (2.81:1)',
+  },
+  {
+    page: '/tools/size-converter',
+    selector: 'section[aria-label="Target pan size"] > .selector > .chips > .chipSelected.chip',
+    colours: '#ffffff on #6f9b6b',
+    what: 'pan capacity: the chosen target size, white on green (3.19:1)',
+  },
 ];
 
 /** Axe's selector without what changes between builds and renders. */

@@ -82,6 +82,26 @@ export const uiTexts = (project: string) => {
     cropTitle: zh ? '裁剪步骤图片' : 'Crop step image',
     done: zh ? '完成' : 'Done',
     cropResult: zh ? '裁剪结果' : 'Crop result',
+    // baking tools
+    myIngredients: zh ? '我的原料库' : 'My ingredients',
+    ingredientDetails: zh ? '原料详情' : 'Ingredient details',
+    chooseRecipe: zh ? '选择配方' : 'Choose recipe',
+    costCalculator: zh ? '配方成本计算' : 'Recipe cost calculator',
+    calculateCost: zh ? '一键核算成本' : 'Calculate cost',
+    calculating: zh ? '正在核算中' : 'Calculating',
+    ingredientCosts: zh ? '原料成本设定' : 'Ingredient costs',
+    purchaseCost: (name: string) => (zh ? `${name} 进货成本` : `${name} purchase cost`),
+    packageSize: (name: string) => (zh ? `${name} 原料规格` : `${name} package size`),
+    saveAndCalculate: zh ? '保存并核算' : 'Save and calculate',
+    calculatedCount: (count: number) => (zh ? `已核算 ${count} 项` : `${count} calculated`),
+    sizeConverter: zh ? '烘焙尺寸转换' : 'Baking size converter',
+    deleteKey: zh ? '删除' : 'Delete',
+    sizeTools: zh ? '尺寸工具' : 'Size tools',
+    quickReference: zh ? '速查表' : 'Quick reference',
+    capacityComparison: zh ? '容量对比' : 'Capacity comparison',
+    targetPan: zh ? '目标模具尺寸' : 'Target pan size',
+    originalPan: zh ? '原配方模具尺寸' : 'Original pan size',
+    inches: (size: number) => (zh ? `${size}寸` : `${size} in`),
     // what the stand-in answers, in the language the browser asks for
     server: {
       wrongSmsCode: authMessages.smsCodeInvalid[language],
@@ -92,6 +112,8 @@ export const uiTexts = (project: string) => {
       matchaChiffon: seedRecipeName('sr-102')[language],
       mangoMousse: seedRecipeName('sr-201')[language],
       strawberrySquares: seedRecipeName('ur-5001')[language],
+      strawberries: seedOwnRecipes[0]!.ingredients[3]!.name[language],
+      cakeFlour: zh ? '低筋面粉' : 'Cake flour',
     },
   };
 };

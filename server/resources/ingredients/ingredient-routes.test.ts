@@ -8,12 +8,12 @@ const seedCaller = { token: seedSession.token, key: seedSession.signingKey };
 
 function setup() {
   const server = createAuthStandIn({ log: () => {} });
-  const call = async (method: string, path: string, body?: unknown) => {
+  const call = async (method: string, path: string, body?: unknown, language = 'zh-CN') => {
     const response = await server.app.fetch(
       signedRequest(path, {
         method,
         ...seedCaller,
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', 'Accept-Language': language },
         ...(body === undefined ? {} : { body: JSON.stringify(body) }),
       }),
     );
@@ -115,5 +115,25 @@ describe('the ingredient stand-in', () => {
       prices: [{ unit: 'g' }],
     });
     expect((await call('PUT', `${base}/nope`, body)).status).toBe(404);
+  });
+
+  it('shows official names in English and keeps them when English names come back', async () => {
+    const { call } = setup();
+    const names = async (language: string) =>
+      (
+        (await call('GET', `${base}/list`, undefined, language)).body.data as Array<{
+          name: string;
+        }>
+      ).map((entry) => entry.name);
+    expect(await names('en-US')).toEqual(expect.arrayContaining(['Eggs', 'Cake flour', '草莓']));
+    const body = {
+      name: 'Eggs',
+      packagePrice: 15.9,
+      packageQuantity: 30,
+      packageUnitId: 'unit-pc',
+      prices: [{ dimensionType: 'count', price: 15.9, quantity: 30, unitId: 'unit-pc' }],
+    };
+    await call('PUT', `${base}/ui-3001`, body, 'en-US');
+    expect(await names('zh-CN')).toContain('鸡蛋');
   });
 });

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { errorCodes, sendFailure, sendOk } from '../../http/envelope';
+import { errorCodes, pickLanguage, sendFailure, sendOk } from '../../http/envelope';
 import { readBody } from '../../http/json-body';
 import { field, type FieldReader } from '../../http/json-fields';
 import type { StandInState } from '../../state';
@@ -56,13 +56,18 @@ export function ingredientRoutes(state: StandInState, now: () => number = Date.n
   const routes = new Hono<SignedInEnv>();
   routes.use('*', requireUser(state.users));
 
+  const sameAsShown = (entry: IngredientRecord, name: string) =>
+    toWireIngredient(state, entry, 'en').name === name;
+
   const libraryOf = (userId: string) =>
     [...state.ingredients.values()].filter((entry) => entry.ownerId === userId);
 
   routes.get('/list', (c) =>
     sendOk(
       c,
-      libraryOf(c.get('user').id).map((entry) => toWireIngredient(state, entry)),
+      libraryOf(c.get('user').id).map((entry) =>
+        toWireIngredient(state, entry, pickLanguage(c.req.header('Accept-Language'))),
+      ),
     ),
   );
 
@@ -112,7 +117,9 @@ export function ingredientRoutes(state: StandInState, now: () => number = Date.n
     }
     return sendOk(
       c,
-      created.map((entry) => toWireIngredient(state, entry)),
+      created.map((entry) =>
+        toWireIngredient(state, entry, pickLanguage(c.req.header('Accept-Language'))),
+      ),
     );
   });
 
@@ -125,14 +132,18 @@ export function ingredientRoutes(state: StandInState, now: () => number = Date.n
     if (body instanceof Response) return body;
     const updated: IngredientRecord = {
       ...entry,
-      name: body.name.trim() || entry.name,
+      // The English display of an official name is not a new name.
+      name: sameAsShown(entry, body.name.trim()) ? entry.name : body.name.trim() || entry.name,
       packagePrice: body.packagePrice,
       packageQuantity: body.packageQuantity,
       packageUnitId: body.packageUnitId,
       prices: body.prices,
     };
     state.ingredients.set(entry.id, updated);
-    return sendOk(c, toWireIngredient(state, updated));
+    return sendOk(
+      c,
+      toWireIngredient(state, updated, pickLanguage(c.req.header('Accept-Language'))),
+    );
   });
 
   return routes;

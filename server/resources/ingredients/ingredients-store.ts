@@ -29,6 +29,8 @@ export interface UnitRecord {
 export interface SystemIngredientRecord {
   id: string;
   name: string;
+  /** The name English-speaking bakers see, while the entry still carries the official name. */
+  englishName?: string;
   defaultUnitId: string;
 }
 
@@ -64,7 +66,12 @@ const savedIngredients = {
     }),
   ),
   systemIngredients: field.arrayOf(
-    field.objectOf({ id: field.filledString, name: field.string, defaultUnitId: field.string }),
+    field.objectOf({
+      id: field.filledString,
+      name: field.string,
+      englishName: field.optional(field.string),
+      defaultUnitId: field.string,
+    }),
   ),
   ingredients: field.arrayOf(
     field.objectOf({

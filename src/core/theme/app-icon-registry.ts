@@ -2,11 +2,16 @@ import addRounded from '@material-symbols/svg-400/rounded/add.svg?raw';
 import alternateEmailOutlined from '@material-symbols/svg-400/outlined/alternate_email.svg?raw';
 import androidOutlined from '@material-symbols/svg-400/outlined/android.svg?raw';
 import arrowBackIosNewRounded from '@material-symbols/svg-400/rounded/arrow_back_ios_new.svg?raw';
+import arrowDownwardRounded from '@material-symbols/svg-400/rounded/arrow_downward.svg?raw';
+import arrowForwardRounded from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
+import bakeryDiningRounded from '@material-symbols/svg-400/rounded/bakery_dining.svg?raw';
+import balanceRounded from '@material-symbols/svg-400/rounded/balance.svg?raw';
 import bookOutlined from '@material-symbols/svg-400/outlined/book.svg?raw';
 import bookmarkRoundedFilled from '@material-symbols/svg-400/rounded/bookmark-fill.svg?raw';
 import brokenImageOutlined from '@material-symbols/svg-400/outlined/broken_image.svg?raw';
 import browserUpdatedOutlined from '@material-symbols/svg-400/outlined/browser_updated.svg?raw';
 import cakeRounded from '@material-symbols/svg-400/rounded/cake.svg?raw';
+import calculateRounded from '@material-symbols/svg-400/rounded/calculate.svg?raw';
 import categoryOutlined from '@material-symbols/svg-400/outlined/category.svg?raw';
 import chatOutlined from '@material-symbols/svg-400/outlined/chat.svg?raw';
 import checkOutlined from '@material-symbols/svg-400/outlined/check.svg?raw';
@@ -17,6 +22,7 @@ import circleOutlined from '@material-symbols/svg-400/outlined/circle.svg?raw';
 import closeRounded from '@material-symbols/svg-400/rounded/close.svg?raw';
 import constructionOutlined from '@material-symbols/svg-400/outlined/construction.svg?raw';
 import contentCopyOutlined from '@material-symbols/svg-400/outlined/content_copy.svg?raw';
+import cropSquareRounded from '@material-symbols/svg-400/rounded/crop_square.svg?raw';
 import deleteSweepOutlined from '@material-symbols/svg-400/outlined/delete_sweep.svg?raw';
 import doNotDisturbOnOutlinedFilled from '@material-symbols/svg-400/outlined/do_not_disturb_on-fill.svg?raw';
 import downloadOutlined from '@material-symbols/svg-400/outlined/download.svg?raw';
@@ -30,8 +36,10 @@ import homeRoundedFilled from '@material-symbols/svg-400/rounded/home-fill.svg?r
 import homeRounded from '@material-symbols/svg-400/rounded/home.svg?raw';
 import imageOutlined from '@material-symbols/svg-400/outlined/image.svg?raw';
 import infoOutlined from '@material-symbols/svg-400/outlined/info.svg?raw';
+import inventory2Rounded from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
 import keyboardArrowDownOutlined from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?raw';
 import keyboardArrowUpOutlined from '@material-symbols/svg-400/outlined/keyboard_arrow_up.svg?raw';
+import lightbulbRounded from '@material-symbols/svg-400/rounded/lightbulb.svg?raw';
 import lockOutlined from '@material-symbols/svg-400/outlined/lock.svg?raw';
 import mailOutlined from '@material-symbols/svg-400/outlined/mail.svg?raw';
 import menuBookRoundedFilled from '@material-symbols/svg-400/rounded/menu_book-fill.svg?raw';
@@ -40,6 +48,7 @@ import mobileRounded from '@material-symbols/svg-400/rounded/mobile.svg?raw';
 import mobileArrowDownOutlined from '@material-symbols/svg-400/outlined/mobile_arrow_down.svg?raw';
 import musicNoteOutlined from '@material-symbols/svg-400/outlined/music_note.svg?raw';
 import notificationsRounded from '@material-symbols/svg-400/rounded/notifications.svg?raw';
+import percentRounded from '@material-symbols/svg-400/rounded/percent.svg?raw';
 import personRoundedFilled from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import personRounded from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personOffOutlined from '@material-symbols/svg-400/outlined/person_off.svg?raw';
@@ -59,6 +68,8 @@ import starShineRounded from '@material-symbols/svg-400/rounded/star_shine.svg?r
 import starsOutlined from '@material-symbols/svg-400/outlined/stars.svg?raw';
 import storefrontOutlined from '@material-symbols/svg-400/outlined/storefront.svg?raw';
 import supportAgentOutlined from '@material-symbols/svg-400/outlined/support_agent.svg?raw';
+import swapHorizRounded from '@material-symbols/svg-400/rounded/swap_horiz.svg?raw';
+import tableChartRounded from '@material-symbols/svg-400/rounded/table_chart.svg?raw';
 import tuneOutlined from '@material-symbols/svg-400/outlined/tune.svg?raw';
 import warningOutlined from '@material-symbols/svg-400/outlined/warning.svg?raw';
 // The Material Symbols the app draws (weight 400, grade 0), one SVG per style and fill that is
@@ -71,11 +82,16 @@ export const appIcons = {
   alternate_email: { outlined: alternateEmailOutlined },
   android: { outlined: androidOutlined },
   arrow_back_ios_new: { rounded: arrowBackIosNewRounded },
+  arrow_downward: { rounded: arrowDownwardRounded },
+  arrow_forward: { rounded: arrowForwardRounded },
+  bakery_dining: { rounded: bakeryDiningRounded },
+  balance: { rounded: balanceRounded },
   book: { outlined: bookOutlined },
   bookmark: { roundedFilled: bookmarkRoundedFilled },
   broken_image: { outlined: brokenImageOutlined },
   browser_updated: { outlined: browserUpdatedOutlined },
   cake: { rounded: cakeRounded },
+  calculate: { rounded: calculateRounded },
   category: { outlined: categoryOutlined },
   chat: { outlined: chatOutlined },
   check: { outlined: checkOutlined },
@@ -85,6 +101,7 @@ export const appIcons = {
   close: { rounded: closeRounded },
   construction: { outlined: constructionOutlined },
   content_copy: { outlined: contentCopyOutlined },
+  crop_square: { rounded: cropSquareRounded },
   delete_sweep: { outlined: deleteSweepOutlined },
   do_not_disturb_on: { outlinedFilled: doNotDisturbOnOutlinedFilled },
   download: { outlined: downloadOutlined },
@@ -96,8 +113,10 @@ export const appIcons = {
   home: { rounded: homeRounded, roundedFilled: homeRoundedFilled },
   image: { outlined: imageOutlined },
   info: { outlined: infoOutlined },
+  inventory_2: { rounded: inventory2Rounded },
   keyboard_arrow_down: { outlined: keyboardArrowDownOutlined },
   keyboard_arrow_up: { outlined: keyboardArrowUpOutlined },
+  lightbulb: { rounded: lightbulbRounded },
   lock: { outlined: lockOutlined },
   mail: { outlined: mailOutlined },
   menu_book: { rounded: menuBookRounded, roundedFilled: menuBookRoundedFilled },
@@ -105,6 +124,7 @@ export const appIcons = {
   mobile_arrow_down: { outlined: mobileArrowDownOutlined },
   music_note: { outlined: musicNoteOutlined },
   notifications: { rounded: notificationsRounded },
+  percent: { rounded: percentRounded },
   person: { rounded: personRounded, roundedFilled: personRoundedFilled },
   person_off: { outlined: personOffOutlined },
   qr_code: { outlined: qrCodeOutlined },
@@ -122,6 +142,8 @@ export const appIcons = {
   stars: { outlined: starsOutlined },
   storefront: { outlined: storefrontOutlined },
   support_agent: { outlined: supportAgentOutlined },
+  swap_horiz: { rounded: swapHorizRounded },
+  table_chart: { rounded: tableChartRounded },
   tune: { outlined: tuneOutlined },
   warning: { outlined: warningOutlined },
 } as const satisfies Record<string, Partial<Record<AppIconVariant, string>>>;

@@ -1,5 +1,5 @@
 import { defineRoute } from '#core/routing/app-route';
-import { RecipeCostEntryPage } from './recipe-cost-entry-page';
+import { RecipeCostEntryPage } from './cost-calculator-lazy-pages';
 
 declare module '#core/routing/app-route' {
   interface RouteRegistry {

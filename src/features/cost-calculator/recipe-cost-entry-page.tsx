@@ -1,8 +1,15 @@
-import { useL10n } from '#core/localization';
-import { PlaceholderPage } from '#core/widgets/placeholder-page';
+import { useNavigator } from '#core/routing';
+import { RecipePickerPage, type Recipe } from '#features/recipe';
+import { CostCalculatorPage } from './cost-calculator-page';
 
-/** Choosing the recipe to cost; filled in with the baking tools. */
+/** The route's page: choosing a recipe, which the calculator then takes the place of. */
 export function RecipeCostEntryPage() {
-  const l10n = useL10n();
-  return <PlaceholderPage title={l10n.pick('成本计算', 'Cost calculator')} />;
+  const navigator = useNavigator();
+  return (
+    <RecipePickerPage
+      onRecipeSelected={(recipe: Recipe) =>
+        void navigator.replace(<CostCalculatorPage recipe={recipe} />)
+      }
+    />
+  );
 }

@@ -22,6 +22,8 @@ export const ingredientRoutes = [
   defineRoute({
     name: 'ingredient-library',
     path: 'ingredients',
+    // The library is the baker's own: opened by address, it waits for the stored session.
+    requiresSignIn: true,
     build: () => <IngredientLibraryPage />,
   }),
 ];

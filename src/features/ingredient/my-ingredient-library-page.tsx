@@ -1,9 +1,150 @@
+import { useEffect, useRef, useState } from 'react';
+import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { useL10n } from '#core/localization';
-import { PlaceholderPage } from '#core/widgets/placeholder-page';
+import { showAppBottomSheet } from '#core/routing';
+import { AppIcon } from '#core/theme/app-icon';
+import { useMounted } from '#core/utils/use-mounted';
+import { AppErrorView } from '#core/widgets/app-error-view';
+import { AppPageHeader } from '#core/widgets/app-page-header';
+import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
+import { AppToast } from '#core/widgets/app-toast';
+import { PullToRefresh } from '#features/recipe';
+import type { Ingredient } from './ingredient';
+import { IngredientDetailSheet } from './ingredient-detail-sheet';
+import { cardPriceText } from './ingredient-format';
+import { IngredientIcon } from './ingredient-icon';
 import type { RemoteIngredientRepository } from './remote-ingredient-repository';
+import styles from './my-ingredient-library-page.module.css';
 
-/** The baker's ingredient library; filled in with the baking tools. */
-export function MyIngredientLibraryPage(_props: { repository: RemoteIngredientRepository }) {
+/** The baker's ingredient library as cards; it only reads. */
+export function MyIngredientLibraryPage({
+  repository,
+}: {
+  repository: Pick<RemoteIngredientRepository, 'list'>;
+}) {
   const l10n = useL10n();
-  return <PlaceholderPage title={l10n.pick('我的食材库', 'My ingredients')} />;
+  const mounted = useMounted();
+  const [items, setItems] = useState<Ingredient[] | null>(null);
+  const [error, setError] = useState<unknown>(null);
+  const itemsRef = useRef<Ingredient[] | null>(null);
+
+  const load = async () => {
+    const hadList = itemsRef.current !== null;
+    try {
+      const list = await repository.list();
+      if (!mounted.current) return;
+      itemsRef.current = list;
+      setItems(list);
+      setError(null);
+    } catch (failure) {
+      if (!mounted.current) return;
+      setError(failure);
+      if (hadList) {
+        AppToast.show(
+          userFacingErrorMessage(failure, {
+            fallback: l10n.pick(
+              '原料列表刷新失败，请稍后重试',
+              'Unable to refresh ingredients. Please try again.',
+            ),
+          }),
+        );
+      }
+    }
+  };
+
+  // A held error is cleared first: with no list, the body shows the loading state again.
+  const reload = () => {
+    setError(null);
+    return load();
+  };
+
+  const loadStarted = useRef(false);
+  useEffect(() => {
+    // Once when the page opens, also when a strict double effect runs this twice.
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    void (async () => {
+      await load();
+    })();
+    // Later loads come from pull and retry.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const showDetail = (ingredient: Ingredient) =>
+    void showAppBottomSheet<void>((close) => (
+      <IngredientDetailSheet ingredient={ingredient} onClose={() => close()} />
+    ));
+
+  let body;
+  if (items !== null) {
+    body = (
+      <PullToRefresh className={styles.refresh} onRefresh={reload}>
+        <div className={styles.scroll} data-testid="ingredient-library-scroll">
+          <div className={styles.heading}>
+            <h2 className={styles.headingTitle}>{l10n.pick('全部原料', 'All ingredients')}</h2>
+            <span className={styles.badge}>{items.length}</span>
+          </div>
+          {items.length === 0 ? (
+            <div className={styles.empty}>
+              <AppIcon name="inventory_2" iconStyle="rounded" size={56} />
+              <p>{l10n.pick('原料库还是空的', 'Your ingredient library is empty')}</p>
+            </div>
+          ) : (
+            <ul className={styles.grid}>
+              {items.map((item, index) => (
+                <li key={`${item.id}-${index}`}>
+                  <IngredientCard ingredient={item} onTap={() => showDetail(item)} />
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+      </PullToRefresh>
+    );
+  } else if (error === null) {
+    body = (
+      <div className={styles.center}>
+        <AppProgressSpinner size={32} strokeWidth={3} className={styles.spinner} />
+      </div>
+    );
+  } else {
+    body = (
+      <AppErrorView
+        message={userFacingErrorMessage(error, {
+          fallback: l10n.pick(
+            '原料列表加载失败，请稍后重试',
+            'Unable to load ingredients. Please try again.',
+          ),
+        })}
+        onRetry={() => void reload()}
+      />
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <AppPageHeader title={l10n.pick('我的原料库', 'My ingredients')} backgroundColor="#ffffff" />
+      <div className={styles.body}>{body}</div>
+    </div>
+  );
+}
+
+function IngredientCard({ ingredient, onTap }: { ingredient: Ingredient; onTap: () => void }) {
+  const l10n = useL10n();
+  return (
+    <button type="button" className={styles.card} onClick={onTap}>
+      <span className={styles.tile}>
+        <IngredientIcon
+          url={ingredient.iconUrl}
+          mimeType={ingredient.iconMimeType}
+          size={38}
+          radius={9}
+        />
+      </span>
+      <span className={styles.name}>{ingredient.name}</span>
+      <span className={ingredient.packagePrice === null ? styles.chipMuted : styles.chip}>
+        {cardPriceText(ingredient.packagePrice, l10n)}
+      </span>
+    </button>
+  );
 }

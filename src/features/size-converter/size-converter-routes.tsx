@@ -1,5 +1,5 @@
 import { defineRoute } from '#core/routing/app-route';
-import { SizeConverterPage } from './size-converter-page';
+import { SizeConverterPage } from './size-converter-lazy-pages';
 
 declare module '#core/routing/app-route' {
   interface RouteRegistry {
