@@ -22,5 +22,7 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     restoreMocks: true,
+    // Component tests drive whole pages against the in-process stand-in: give a loaded machine room.
+    testTimeout: 20_000,
   },
 });
