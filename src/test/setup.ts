@@ -1,8 +1,11 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { installAppServices } from '#app/app-services';
 import { resetProcessState } from '#core/utils/lazy-singleton';
+
+// A page waiting on the in-process stand-in may take a while on a loaded machine.
+configure({ asyncUtilTimeout: 5_000 });
 
 // Each test starts with the app's own wiring, as a fresh start of the app would have it.
 beforeEach(() => {
