@@ -65,6 +65,13 @@ export const uiTexts = (project: string) => {
     save: zh ? '保存' : 'Save',
     reminderSaved: zh ? '提醒设置已保存' : 'Reminder settings saved',
     remindAhead: (days: number) => (zh ? `提前 ${days} 天提醒` : `Remind ${days} days ahead`),
+    // order-acceptance calendar
+    calendarTitle: zh ? '排单日历管理' : 'Order calendar',
+    nextMonth: zh ? '下个月' : 'Next month',
+    selectedDates: zh ? '已选日期：' : 'Selected dates:',
+    disableAll: zh ? '全部关闭' : 'Disable all',
+    saveSettings: zh ? '保存设置' : 'Save settings',
+    calendarSaved: zh ? '排单日历已保存' : 'Order calendar saved',
     // updates, debug menu and free crop
     forcedUpdateNote: zh ? '需要更新后继续使用' : 'Update required to continue',
     updateRecommended: zh ? '建议更新以获得更好体验' : 'Update recommended',

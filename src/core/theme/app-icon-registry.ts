@@ -61,6 +61,11 @@ import storefrontOutlined from '@material-symbols/svg-400/outlined/storefront.sv
 import supportAgentOutlined from '@material-symbols/svg-400/outlined/support_agent.svg?raw';
 import tuneOutlined from '@material-symbols/svg-400/outlined/tune.svg?raw';
 import warningOutlined from '@material-symbols/svg-400/outlined/warning.svg?raw';
+import calendarMonthOutlined from '@material-symbols/svg-400/outlined/calendar_month.svg?raw';
+import cancelOutlined from '@material-symbols/svg-400/outlined/cancel.svg?raw';
+import chevronLeftOutlined from '@material-symbols/svg-400/outlined/chevron_left.svg?raw';
+import doneAllOutlined from '@material-symbols/svg-400/outlined/done_all.svg?raw';
+import saveOutlined from '@material-symbols/svg-400/outlined/save.svg?raw';
 // The Material Symbols the app draws (weight 400, grade 0), one SVG per style and fill that is
 // used. Only these are bundled: add an icon here before naming it in an AppIcon.
 
@@ -76,10 +81,13 @@ export const appIcons = {
   broken_image: { outlined: brokenImageOutlined },
   browser_updated: { outlined: browserUpdatedOutlined },
   cake: { rounded: cakeRounded },
+  calendar_month: { outlined: calendarMonthOutlined },
+  cancel: { outlined: cancelOutlined },
   category: { outlined: categoryOutlined },
   chat: { outlined: chatOutlined },
   check: { outlined: checkOutlined },
   check_circle: { outlinedFilled: checkCircleOutlinedFilled },
+  chevron_left: { outlined: chevronLeftOutlined },
   chevron_right: { outlined: chevronRightOutlined, rounded: chevronRightRounded },
   circle: { outlined: circleOutlined },
   close: { rounded: closeRounded },
@@ -87,6 +95,7 @@ export const appIcons = {
   content_copy: { outlined: contentCopyOutlined },
   delete_sweep: { outlined: deleteSweepOutlined },
   do_not_disturb_on: { outlinedFilled: doNotDisturbOnOutlinedFilled },
+  done_all: { outlined: doneAllOutlined },
   download: { outlined: downloadOutlined },
   draw: { rounded: drawRounded },
   egg: { outlined: eggOutlined },
@@ -111,6 +120,7 @@ export const appIcons = {
   receipt_long: { rounded: receiptLongRounded },
   refresh: { outlined: refreshOutlined, rounded: refreshRounded },
   restart_alt: { outlined: restartAltOutlined },
+  save: { outlined: saveOutlined },
   schedule: { outlined: scheduleOutlined },
   school: { outlined: schoolOutlined },
   search: { rounded: searchRounded },
