@@ -66,6 +66,9 @@ import cancelOutlined from '@material-symbols/svg-400/outlined/cancel.svg?raw';
 import chevronLeftOutlined from '@material-symbols/svg-400/outlined/chevron_left.svg?raw';
 import doneAllOutlined from '@material-symbols/svg-400/outlined/done_all.svg?raw';
 import saveOutlined from '@material-symbols/svg-400/outlined/save.svg?raw';
+import groupAddOutlined from '@material-symbols/svg-400/outlined/group_add.svg?raw';
+import paymentsOutlined from '@material-symbols/svg-400/outlined/payments.svg?raw';
+import trendingUpOutlined from '@material-symbols/svg-400/outlined/trending_up.svg?raw';
 // The Material Symbols the app draws (weight 400, grade 0), one SVG per style and fill that is
 // used. Only these are bundled: add an icon here before naming it in an AppIcon.
 
@@ -102,6 +105,7 @@ export const appIcons = {
   error: { outlined: errorOutlined },
   event_note: { rounded: eventNoteRounded, roundedFilled: eventNoteRoundedFilled },
   gesture: { rounded: gestureRounded },
+  group_add: { outlined: groupAddOutlined },
   home: { rounded: homeRounded, roundedFilled: homeRoundedFilled },
   image: { outlined: imageOutlined },
   info: { outlined: infoOutlined },
@@ -114,6 +118,7 @@ export const appIcons = {
   mobile_arrow_down: { outlined: mobileArrowDownOutlined },
   music_note: { outlined: musicNoteOutlined },
   notifications: { rounded: notificationsRounded },
+  payments: { outlined: paymentsOutlined },
   person: { rounded: personRounded, roundedFilled: personRoundedFilled },
   person_off: { outlined: personOffOutlined },
   qr_code: { outlined: qrCodeOutlined },
@@ -132,6 +137,7 @@ export const appIcons = {
   stars: { outlined: starsOutlined },
   storefront: { outlined: storefrontOutlined },
   support_agent: { outlined: supportAgentOutlined },
+  trending_up: { outlined: trendingUpOutlined },
   tune: { outlined: tuneOutlined },
   warning: { outlined: warningOutlined },
 } as const satisfies Record<string, Partial<Record<AppIconVariant, string>>>;

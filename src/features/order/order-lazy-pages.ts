@@ -13,3 +13,6 @@ export const OrderAcceptanceCalendarPage = lazyPage(
 export const ScheduleReminderSettingsPage = lazyPage(
   async () => (await import('./schedule-reminder-settings-page')).ScheduleReminderSettingsPage,
 );
+export const DataStatisticsPage = lazyPage(
+  async () => (await import('./data-statistics-page')).DataStatisticsPage,
+);
