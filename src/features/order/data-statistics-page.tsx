@@ -212,17 +212,20 @@ export function DataStatisticsPage() {
   const started = useRef(false);
   const mounted = useMounted();
 
-  const request = useCallback(async (forYear: number) => {
-    const id = ++latestRequest.current;
-    let next: Outcome;
-    try {
-      next = { statistics: await RemoteOrderRepository.getStatistics(forYear) };
-    } catch (error) {
-      next = { error };
-    }
-    // A replaced request's answer is dropped; so is any answer after the page closed.
-    if (id === latestRequest.current && mounted.current) setOutcome(next);
-  }, [mounted]);
+  const request = useCallback(
+    async (forYear: number) => {
+      const id = ++latestRequest.current;
+      let next: Outcome;
+      try {
+        next = { statistics: await RemoteOrderRepository.getStatistics(forYear) };
+      } catch (error) {
+        next = { error };
+      }
+      // A replaced request's answer is dropped; so is any answer after the page closed.
+      if (id === latestRequest.current && mounted.current) setOutcome(next);
+    },
+    [mounted],
+  );
 
   useEffect(() => {
     if (started.current) return;
