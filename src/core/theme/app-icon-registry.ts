@@ -69,6 +69,9 @@ import saveOutlined from '@material-symbols/svg-400/outlined/save.svg?raw';
 import groupAddOutlined from '@material-symbols/svg-400/outlined/group_add.svg?raw';
 import paymentsOutlined from '@material-symbols/svg-400/outlined/payments.svg?raw';
 import trendingUpOutlined from '@material-symbols/svg-400/outlined/trending_up.svg?raw';
+import alarmOutlined from '@material-symbols/svg-400/outlined/alarm.svg?raw';
+import groupOutlined from '@material-symbols/svg-400/outlined/group.svg?raw';
+import monitoringOutlined from '@material-symbols/svg-400/outlined/monitoring.svg?raw';
 // The Material Symbols the app draws (weight 400, grade 0), one SVG per style and fill that is
 // used. Only these are bundled: add an icon here before naming it in an AppIcon.
 
@@ -76,6 +79,7 @@ export type AppIconVariant = 'outlined' | 'outlinedFilled' | 'rounded' | 'rounde
 
 export const appIcons = {
   add: { rounded: addRounded },
+  alarm: { outlined: alarmOutlined },
   alternate_email: { outlined: alternateEmailOutlined },
   android: { outlined: androidOutlined },
   arrow_back_ios_new: { rounded: arrowBackIosNewRounded },
@@ -105,6 +109,7 @@ export const appIcons = {
   error: { outlined: errorOutlined },
   event_note: { rounded: eventNoteRounded, roundedFilled: eventNoteRoundedFilled },
   gesture: { rounded: gestureRounded },
+  group: { outlined: groupOutlined },
   group_add: { outlined: groupAddOutlined },
   home: { rounded: homeRounded, roundedFilled: homeRoundedFilled },
   image: { outlined: imageOutlined },
@@ -116,6 +121,7 @@ export const appIcons = {
   menu_book: { rounded: menuBookRounded, roundedFilled: menuBookRoundedFilled },
   mobile: { rounded: mobileRounded },
   mobile_arrow_down: { outlined: mobileArrowDownOutlined },
+  monitoring: { outlined: monitoringOutlined },
   music_note: { outlined: musicNoteOutlined },
   notifications: { rounded: notificationsRounded },
   payments: { outlined: paymentsOutlined },

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsZh } from '#core/localization';
 import type { OrderScheduleMonth } from './data/order-schedule';
+import { addMonths } from './calendar-days';
 import {
-  addMonths,
   applyDateDrag,
   dateAt,
   displayedEnabledSlots,

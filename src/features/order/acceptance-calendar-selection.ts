@@ -1,26 +1,12 @@
 import type { AppLocalizations } from '#core/localization';
 import type { OrderScheduleMonth, OrderScheduleSlot } from './data/order-schedule';
 import { dayForm } from './data/order-json';
+import { addDays, dateOnly, firstOfMonth, sameMonth } from './calendar-days';
 
 /** Cells of the month grid: six rows of seven, Sunday first. */
 export const gridRowHeight = 40;
 export const gridRows = 6;
 export const gridHeight = gridRowHeight * gridRows;
-
-export const dateOnly = (date: Date) =>
-  new Date(date.getFullYear(), date.getMonth(), date.getDate());
-
-export const firstOfMonth = (date: Date) => new Date(date.getFullYear(), date.getMonth(), 1);
-
-/** Calendar steps, so a clock change never moves a date off its day. */
-export const addDays = (date: Date, days: number) =>
-  new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
-
-export const addMonths = (month: Date, step: number) =>
-  new Date(month.getFullYear(), month.getMonth() + step, 1);
-
-export const sameMonth = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
 
 /** The 42 days on show: from the Sunday on or before the first of the month. */
 export function gridDates(month: Date): Date[] {

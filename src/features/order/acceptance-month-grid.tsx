@@ -1,22 +1,12 @@
 import { useEffect, useRef, type PointerEvent } from 'react';
 import { useL10n } from '#core/localization';
 import { dayForm } from './data/order-json';
-import {
-  dateAt,
-  gridDates,
-  isSelected,
-  sameMonth,
-  type DateSelection,
-} from './acceptance-calendar-selection';
+import { dateAt, gridDates, isSelected, type DateSelection } from './acceptance-calendar-selection';
+import { sameMonth, weekdayNames } from './calendar-days';
 import styles from './order-acceptance-calendar-page.module.css';
 
 const longPressMs = 500;
 const longPressSlop = 10;
-
-const weekdays = {
-  zh: ['日', '一', '二', '三', '四', '五', '六'],
-  en: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
-};
 
 export interface AcceptanceMonthGridProps {
   month: Date;
@@ -106,7 +96,7 @@ export function AcceptanceMonthGrid(props: AcceptanceMonthGridProps) {
   return (
     <div className={styles.calendar}>
       <div className={styles.weekdays} aria-hidden="true">
-        {weekdays[l10n.isZh ? 'zh' : 'en'].map((name) => (
+        {weekdayNames[l10n.isZh ? 'zh' : 'en'].map((name) => (
           <span key={name}>{name}</span>
         ))}
       </div>

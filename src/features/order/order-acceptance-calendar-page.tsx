@@ -10,13 +10,9 @@ import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
 import { AddTimePointSheet } from './add-time-point-sheet';
 import {
-  addMonths,
   applyDateDrag,
-  dateOnly,
   displayedEnabledSlots,
-  firstOfMonth,
   monthTitle,
-  sameMonth,
   selectionMatches,
   selectionText,
   toggleDate,
@@ -26,6 +22,7 @@ import {
   type DateSelection,
   type EnabledSlotsByDate,
 } from './acceptance-calendar-selection';
+import { addMonths, dateOnly, firstOfMonth, sameMonth } from './calendar-days';
 import { AcceptanceMonthGrid } from './acceptance-month-grid';
 import { AcceptanceSlotPanel, QuickSettingsPanel } from './acceptance-slot-panel';
 import type { OrderScheduleMonth, OrderScheduleSlot } from './data/order-schedule';

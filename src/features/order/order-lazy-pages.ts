@@ -16,3 +16,6 @@ export const ScheduleReminderSettingsPage = lazyPage(
 export const DataStatisticsPage = lazyPage(
   async () => (await import('./data-statistics-page')).DataStatisticsPage,
 );
+export const OrderListPage = lazyPage(
+  async () => (await import('./order-list-page')).OrderListPage,
+);
