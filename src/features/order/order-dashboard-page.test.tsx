@@ -97,9 +97,13 @@ describe('OrderDashboardPage', () => {
   it('reloads everything when the tab comes back, and nothing on a rebuild', async () => {
     const standIn = await openDashboard();
     const before = standIn.loads();
-    act(() => (standIn.active.value = false));
+    act(() => {
+      standIn.active.value = false;
+    });
     expect(standIn.loads()).toBe(before);
-    act(() => (standIn.active.value = true));
+    act(() => {
+      standIn.active.value = true;
+    });
     await waitFor(() => expect(standIn.loads()).toBe(before + 4));
   });
 
@@ -143,8 +147,12 @@ describe('OrderDashboardPage', () => {
   it('keeps the last figures when a reload fails, and says so', async () => {
     const standIn = await openDashboard();
     standIn.network.offline = true;
-    act(() => (standIn.active.value = false));
-    act(() => (standIn.active.value = true));
+    act(() => {
+      standIn.active.value = false;
+    });
+    act(() => {
+      standIn.active.value = true;
+    });
     expect(await screen.findByText('刷新失败，下拉重试')).toBeInTheDocument();
     expect(listedProducts()).toEqual(['卡通翻糖蛋糕', '抹茶千层']);
     expect(group('pending')).toHaveTextContent('2');
