@@ -73,7 +73,7 @@ export interface StandInServer {
 export function createStandInServer(options: StandInServerOptions = {}): StandInServer {
   const {
     builtinSigningKey = defaultBuildSettings.builtinSigningKey,
-    now = Date.now,
+    now: baseNow = Date.now,
     timestampWindowSeconds = 300,
     seed = defaultSeed,
     log = console.log,
@@ -82,6 +82,9 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
     imageTasks,
   } = options;
 
+  // Only browser tests move the clock, through the control API.
+  const clockOffset = { ms: 0 };
+  const now = control ? () => baseNow() + clockOffset.ms : baseNow;
   const storage = createStorageHost(now);
   // Image tasks read the pictures the app uploaded to the object storage, by object path.
   const uploadedImages = {
@@ -180,7 +183,11 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
         failures,
         requestLog,
         state,
+        setClock: (nowMs) => {
+          clockOffset.ms = nowMs - baseNow();
+        },
         reset: () => {
+          clockOffset.ms = 0;
           registry.reset(seed);
           requestLog.length = 0;
           failures.clear();

@@ -98,6 +98,17 @@ describe('control API', () => {
     ]);
   });
 
+  it('moves the clock, which a reset puts back', async () => {
+    const { call, fetchUser } = setup();
+
+    expect((await call('POST', '/clock', { nowMs: Date.now() + 3_600_000 })).status).toBe(204);
+    // The request was signed an hour before the stand-in's time.
+    expect((await fetchUser()).status).toBe(401);
+
+    await call('POST', '/reset');
+    expect((await fetchUser()).status).toBe(200);
+  });
+
   it('resets data, log and failures', async () => {
     const { call, fetchUser, state, requestLog, failures } = setup();
     state.sessions.clear();

@@ -13,6 +13,8 @@ export interface ControlTargets {
   requestLog: RequestLogEntry[];
   state: StandInState;
   reset: () => void;
+  /** Sets the stand-in's clock to this moment; it runs on from there. */
+  setClock: (nowMs: number) => void;
 }
 
 // Strict, so a typo fails the test that sent it, not some later request.
@@ -30,7 +32,7 @@ const failureFields = {
 } satisfies Record<keyof ScriptedFailure | 'path', FieldReader<unknown>>;
 
 /** Unsigned on purpose: browser tests drive it from outside the app. */
-export function controlRoutes({ failures, requestLog, state, reset }: ControlTargets) {
+export function controlRoutes({ failures, requestLog, state, reset, setClock }: ControlTargets) {
   const routes = new Hono();
 
   // A web page whose own name is rebound to 127.0.0.1 reaches this port with its name as Host.
@@ -88,6 +90,14 @@ export function controlRoutes({ failures, requestLog, state, reset }: ControlTar
     const parsed = readFields(await readJson(c), contactSchema);
     if (!parsed.ok) return c.json({ error: parsed.error }, 400);
     state.contact.current = { ...parsed.value };
+    return c.body(null, 204);
+  });
+
+  // For flows that need another time of day on both sides, such as just before midnight.
+  routes.post('/clock', async (c) => {
+    const parsed = readFields(await readJson(c), { nowMs: field.number });
+    if (!parsed.ok) return c.json({ error: parsed.error }, 400);
+    setClock(parsed.value.nowMs);
     return c.body(null, 204);
   });
 

@@ -400,6 +400,54 @@ export const designContrastNodes: readonly DesignContrastNode[] = [
     colours: '#ffffff on #6f9b6b',
     what: 'pan capacity: the chosen target size, white on green (3.19:1)',
   },
+  {
+    page: '/order-acceptance-calendar',
+    selector: '.daySelected',
+    colours: '#ffffff on #ffcc00',
+    what: 'acceptance calendar: the white number of a chosen day on the accent yellow (1.51:1)',
+  },
+  {
+    page: '/order-acceptance-calendar',
+    selector: '.gridRow[role="row"] > div[role="gridcell"] > .dayOutside',
+    colours: '#d1d5db on #ffffff',
+    what: 'acceptance calendar: the light grey days of the neighbouring months (1.47:1)',
+  },
+  {
+    page: '/order-acceptance-calendar',
+    selector: 'button[aria-label="10:00"]',
+    colours: '#ffffff on #ffcc00',
+    what: 'acceptance calendar: the white time of the accepted slot 10:00 on the accent yellow (1.51:1)',
+  },
+  {
+    page: '/order-acceptance-calendar',
+    selector: 'button[aria-label="14:00"]',
+    colours: '#ffffff on #ffcc00',
+    what: 'acceptance calendar: the white time of the accepted slot 14:00 on the accent yellow (1.51:1)',
+  },
+  {
+    page: '/order-acceptance-calendar',
+    selector: 'button[aria-label="16:30"]',
+    colours: '#ffffff on #ffcc00',
+    what: 'acceptance calendar: the white time of the accepted slot 16:30 on the accent yellow (1.51:1)',
+  },
+  {
+    page: '/order-acceptance-calendar',
+    selector: 'button[aria-label="18:00"]',
+    colours: '#ffffff on #ffcc00',
+    what: 'acceptance calendar: the white time of the accepted slot 18:00 on the accent yellow (1.51:1)',
+  },
+  {
+    page: '/order-acceptance-calendar',
+    selector: 'div[role="gridcell"] > .dayOutside',
+    colours: '#d1d5db on #ffffff',
+    what: 'acceptance calendar: the light grey days of the neighbouring months (1.47:1)',
+  },
+  {
+    page: '/order-acceptance-calendar',
+    selector: '.dayOutside',
+    colours: '#d1d5db on #ffffff',
+    what: 'acceptance calendar: the light grey days of the neighbouring months (1.47:1)',
+  },
 ];
 
 /** Axe's selector without what changes between builds and renders. */

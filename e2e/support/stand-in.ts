@@ -24,6 +24,10 @@ export function standInControl(control: string, request: APIRequestContext) {
     async reset(): Promise<void> {
       await ok(request.post(`${control}/reset`));
     },
+    /** The stand-in's clock jumps to this moment and runs on from there. */
+    async setClock(time: Date): Promise<void> {
+      await ok(request.post(`${control}/clock`, { data: { nowMs: time.getTime() } }));
+    },
     async requests(): Promise<LoggedRequest[]> {
       return (await ok(request.get(`${control}/requests`))).json();
     },

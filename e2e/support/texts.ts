@@ -65,6 +65,18 @@ export const uiTexts = (project: string) => {
     save: zh ? '保存' : 'Save',
     reminderSaved: zh ? '提醒设置已保存' : 'Reminder settings saved',
     remindAhead: (days: number) => (zh ? `提前 ${days} 天提醒` : `Remind ${days} days ahead`),
+    // order-acceptance calendar
+    calendarTitle: zh ? '排单日历管理' : 'Order calendar',
+    nextMonth: zh ? '下个月' : 'Next month',
+    selectedDates: zh ? '已选日期：' : 'Selected dates:',
+    disableAll: zh ? '全部关闭' : 'Disable all',
+    saveSettings: zh ? '保存设置' : 'Save settings',
+    calendarSaved: zh ? '排单日历已保存' : 'Order calendar saved',
+    // order dashboard
+    todaysOrders: zh ? '今日排单' : "Today's orders",
+    weekView: zh ? '周' : 'Week',
+    orderCount: (count: number) => (zh ? `${count}单` : `${count} orders`),
+    overviewBadge: (month: string, day: string) => (zh ? `${month}月${day}日` : `${month}/${day}`),
     // updates, debug menu and free crop
     forcedUpdateNote: zh ? '需要更新后继续使用' : 'Update required to continue',
     updateRecommended: zh ? '建议更新以获得更好体验' : 'Update recommended',

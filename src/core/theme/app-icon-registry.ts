@@ -72,6 +72,17 @@ import swapHorizRounded from '@material-symbols/svg-400/rounded/swap_horiz.svg?r
 import tableChartRounded from '@material-symbols/svg-400/rounded/table_chart.svg?raw';
 import tuneOutlined from '@material-symbols/svg-400/outlined/tune.svg?raw';
 import warningOutlined from '@material-symbols/svg-400/outlined/warning.svg?raw';
+import calendarMonthOutlined from '@material-symbols/svg-400/outlined/calendar_month.svg?raw';
+import cancelOutlined from '@material-symbols/svg-400/outlined/cancel.svg?raw';
+import chevronLeftOutlined from '@material-symbols/svg-400/outlined/chevron_left.svg?raw';
+import doneAllOutlined from '@material-symbols/svg-400/outlined/done_all.svg?raw';
+import saveOutlined from '@material-symbols/svg-400/outlined/save.svg?raw';
+import groupAddOutlined from '@material-symbols/svg-400/outlined/group_add.svg?raw';
+import paymentsOutlined from '@material-symbols/svg-400/outlined/payments.svg?raw';
+import trendingUpOutlined from '@material-symbols/svg-400/outlined/trending_up.svg?raw';
+import alarmOutlined from '@material-symbols/svg-400/outlined/alarm.svg?raw';
+import groupOutlined from '@material-symbols/svg-400/outlined/group.svg?raw';
+import monitoringOutlined from '@material-symbols/svg-400/outlined/monitoring.svg?raw';
 // The Material Symbols the app draws (weight 400, grade 0), one SVG per style and fill that is
 // used. Only these are bundled: add an icon here before naming it in an AppIcon.
 
@@ -79,6 +90,7 @@ export type AppIconVariant = 'outlined' | 'outlinedFilled' | 'rounded' | 'rounde
 
 export const appIcons = {
   add: { rounded: addRounded },
+  alarm: { outlined: alarmOutlined },
   alternate_email: { outlined: alternateEmailOutlined },
   android: { outlined: androidOutlined },
   arrow_back_ios_new: { rounded: arrowBackIosNewRounded },
@@ -92,10 +104,13 @@ export const appIcons = {
   browser_updated: { outlined: browserUpdatedOutlined },
   cake: { rounded: cakeRounded },
   calculate: { rounded: calculateRounded },
+  calendar_month: { outlined: calendarMonthOutlined },
+  cancel: { outlined: cancelOutlined },
   category: { outlined: categoryOutlined },
   chat: { outlined: chatOutlined },
   check: { outlined: checkOutlined },
   check_circle: { outlinedFilled: checkCircleOutlinedFilled },
+  chevron_left: { outlined: chevronLeftOutlined },
   chevron_right: { outlined: chevronRightOutlined, rounded: chevronRightRounded },
   circle: { outlined: circleOutlined },
   close: { rounded: closeRounded },
@@ -104,12 +119,15 @@ export const appIcons = {
   crop_square: { rounded: cropSquareRounded },
   delete_sweep: { outlined: deleteSweepOutlined },
   do_not_disturb_on: { outlinedFilled: doNotDisturbOnOutlinedFilled },
+  done_all: { outlined: doneAllOutlined },
   download: { outlined: downloadOutlined },
   draw: { rounded: drawRounded },
   egg: { outlined: eggOutlined },
   error: { outlined: errorOutlined },
   event_note: { rounded: eventNoteRounded, roundedFilled: eventNoteRoundedFilled },
   gesture: { rounded: gestureRounded },
+  group: { outlined: groupOutlined },
+  group_add: { outlined: groupAddOutlined },
   home: { rounded: homeRounded, roundedFilled: homeRoundedFilled },
   image: { outlined: imageOutlined },
   info: { outlined: infoOutlined },
@@ -122,8 +140,10 @@ export const appIcons = {
   menu_book: { rounded: menuBookRounded, roundedFilled: menuBookRoundedFilled },
   mobile: { rounded: mobileRounded },
   mobile_arrow_down: { outlined: mobileArrowDownOutlined },
+  monitoring: { outlined: monitoringOutlined },
   music_note: { outlined: musicNoteOutlined },
   notifications: { rounded: notificationsRounded },
+  payments: { outlined: paymentsOutlined },
   percent: { rounded: percentRounded },
   person: { rounded: personRounded, roundedFilled: personRoundedFilled },
   person_off: { outlined: personOffOutlined },
@@ -131,6 +151,7 @@ export const appIcons = {
   receipt_long: { rounded: receiptLongRounded },
   refresh: { outlined: refreshOutlined, rounded: refreshRounded },
   restart_alt: { outlined: restartAltOutlined },
+  save: { outlined: saveOutlined },
   schedule: { outlined: scheduleOutlined },
   school: { outlined: schoolOutlined },
   search: { rounded: searchRounded },
@@ -144,6 +165,7 @@ export const appIcons = {
   support_agent: { outlined: supportAgentOutlined },
   swap_horiz: { rounded: swapHorizRounded },
   table_chart: { rounded: tableChartRounded },
+  trending_up: { outlined: trendingUpOutlined },
   tune: { outlined: tuneOutlined },
   warning: { outlined: warningOutlined },
 } as const satisfies Record<string, Partial<Record<AppIconVariant, string>>>;

@@ -19,8 +19,8 @@ import { TeamInvitationPrompt } from '#features/user';
 // A stand-in for the dashboard that shows what the home page tells it.
 vi.mock('#features/order', async (importOriginal) => ({
   ...(await importOriginal<typeof import('#features/order')>()),
-  OrderDashboardPage: ({ isCurrentTab }: { isCurrentTab: boolean }) => (
-    <p>{isCurrentTab ? 'dashboard shown' : 'dashboard hidden'}</p>
+  OrderDashboardPage: ({ isActive }: { isActive: boolean }) => (
+    <p>{isActive ? 'dashboard shown' : 'dashboard hidden'}</p>
   ),
 }));
 

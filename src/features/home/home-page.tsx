@@ -26,7 +26,7 @@ function buildTab(tab: HomeTab, isCurrent: boolean): ReactNode {
     case 'home':
       return <HomeContent />;
     case 'orders':
-      return <OrderDashboardPage isCurrentTab={isCurrent} />;
+      return <OrderDashboardPage isActive={isCurrent} />;
     case 'recipes':
       return <RecipeHubPage myRecipesRequest={homeTabRequest} />;
     case 'me':

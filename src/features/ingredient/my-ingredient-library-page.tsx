@@ -8,7 +8,7 @@ import { AppErrorView } from '#core/widgets/app-error-view';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
-import { PullToRefresh } from '#features/recipe';
+import { PullToRefresh } from '#core/widgets/pull-to-refresh';
 import type { Ingredient } from './ingredient';
 import { IngredientDetailSheet } from './ingredient-detail-sheet';
 import { cardPriceText } from './ingredient-format';

@@ -1,47 +1,182 @@
-import { render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#core/localization';
+import { ValueNotifier } from '#core/utils/value-notifier';
+import { useValueListenable } from '#core/utils/use-value-listenable';
+import { renderApp } from '#test/app-harness';
+import { orderStandIn, standInNowMs } from './data/order-test-support';
 import { OrderDashboardPage } from './order-dashboard-page';
 
-function loadsAfter(sequence: readonly boolean[]): number {
-  const load = vi.fn();
-  const [first, ...rest] = sequence;
-  const { rerender } = render(<OrderDashboardPage isCurrentTab={first!} load={load} />);
-  for (const isCurrentTab of rest) {
-    rerender(<OrderDashboardPage isCurrentTab={isCurrentTab} load={load} />);
-  }
-  return load.mock.calls.length;
+const listPath = '/business/orders/list';
+const overviewPath = '/business/orders/overview';
+const calendarPath = '/business/orders/calendar';
+const statusPath = '/business/orders/status';
+const dashboardPaths = [listPath, overviewPath, calendarPath];
+
+beforeEach(() => {
+  // The stand-in's orders lie around Friday 7 March 2025.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(standInNowMs);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function DashboardTab({ active }: { active: ValueNotifier<boolean> }) {
+  return <OrderDashboardPage isActive={useValueListenable(active)} />;
 }
+
+async function openDashboard(l10n: AppLocalizations = AppLocalizationsZh) {
+  const standIn = orderStandIn(l10n.isZh ? 'zh' : 'en');
+  await standIn.signIn();
+  const active = new ValueNotifier(true);
+  void renderApp(l10n).open(<DashboardTab active={active} />);
+  await waitFor(() => expect(group('pending')).toHaveTextContent('2'));
+  const loads = () => dashboardPaths.reduce((sum, path) => sum + standIn.requests(path), 0);
+  return { ...standIn, active, loads };
+}
+
+const group = (state: string) => screen.getByTestId(`order-group-${state}`);
+const listedProducts = () =>
+  screen.queryAllByRole('article').map((card) => card.textContent?.split(' · ')[1]);
+const toast = () => screen.queryByRole('status')?.textContent ?? null;
 
 describe('OrderDashboardPage', () => {
   it.each([
-    { name: 'created shown', sequence: [true], loads: 1 },
-    { name: 'created hidden', sequence: [false], loads: 1 },
-    { name: 'shown after being hidden', sequence: [false, true], loads: 2 },
-    { name: 'hidden after being shown', sequence: [true, false], loads: 1 },
-    { name: 'rebuilt while shown', sequence: [true, true, true], loads: 1 },
-    { name: 'rebuilt while hidden', sequence: [false, false], loads: 1 },
-    { name: 'shown, hidden and shown again', sequence: [true, false, true], loads: 2 },
-    { name: 'brought back twice', sequence: [false, true, false, true], loads: 3 },
-  ])('loads $loads time(s) when $name', ({ sequence, loads }) => {
-    expect(loadsAfter(sequence)).toBe(loads);
+    {
+      l10n: AppLocalizationsZh,
+      title: '今日排单',
+      overview: '今日排单概览',
+      badge: '03月07日',
+      empty: '暂无已完成的订单',
+      count: '3单',
+    },
+    {
+      l10n: AppLocalizationsEn,
+      title: "Today's orders",
+      overview: "Today's overview",
+      badge: '03/07',
+      empty: 'No orders for Completed',
+      count: '3 orders',
+    },
+  ])('shows today in its groups ($l10n.localeName)', async (c) => {
+    await openDashboard(c.l10n);
+    expect(screen.getByRole('heading', { name: c.title })).toBeInTheDocument();
+    const overview = screen.getByRole('region', { name: c.overview });
+    expect(within(overview).getByText(c.badge)).toBeInTheDocument();
+    expect(listedProducts()).toEqual(['卡通翻糖蛋糕', '抹茶千层']);
+    expect(group('making')).toHaveTextContent('1');
+    expect(screen.getByTestId('calendar-day-2025-03-07')).toHaveTextContent(c.count);
+
+    fireEvent.click(group('completed'));
+    expect(screen.getByText(c.empty)).toBeInTheDocument();
   });
 
-  it("loads once when created under React's doubled development effects", () => {
-    const load = vi.fn();
-    const { rerender } = render(<OrderDashboardPage isCurrentTab load={load} />, {
-      wrapper: StrictMode,
+  it('filters the groups without asking the server again', async () => {
+    const standIn = await openDashboard();
+    const before = standIn.loads();
+    fireEvent.click(group('making'));
+    expect(listedProducts()).toEqual(['红丝绒蛋糕']);
+    fireEvent.click(group('pending'));
+    expect(listedProducts()).toEqual(['卡通翻糖蛋糕', '抹茶千层']);
+    fireEvent.click(screen.getByTestId('calendar-day-2025-03-07'));
+    expect(standIn.loads()).toBe(before);
+  });
+
+  it('loads only the orders of a day chosen in the calendar', async () => {
+    const standIn = await openDashboard(AppLocalizationsEn);
+    const before = standIn.loads();
+    fireEvent.click(screen.getByTestId('calendar-day-2025-03-08'));
+    await waitFor(() => expect(listedProducts()).toEqual(['栗子蛋糕']));
+    expect(screen.getByRole('heading', { name: 'Orders for 8' })).toBeInTheDocument();
+    expect(standIn.loads()).toBe(before + 1);
+  });
+
+  it('reloads everything when the tab comes back, and nothing on a rebuild', async () => {
+    const standIn = await openDashboard();
+    const before = standIn.loads();
+    act(() => {
+      standIn.active.value = false;
     });
-    expect(load).toHaveBeenCalledTimes(1);
-    rerender(<OrderDashboardPage isCurrentTab={false} load={load} />);
-    rerender(<OrderDashboardPage isCurrentTab load={load} />);
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(standIn.loads()).toBe(before);
+    act(() => {
+      standIn.active.value = true;
+    });
+    await waitFor(() => expect(standIn.loads()).toBe(before + 4));
   });
 
-  it('is slot content without a back button', () => {
-    render(<OrderDashboardPage isCurrentTab />);
+  it('returns to today when the app comes back to the foreground', async () => {
+    const standIn = await openDashboard(AppLocalizationsEn);
+    fireEvent.click(screen.getByTestId('calendar-day-2025-03-08'));
+    await screen.findByRole('heading', { name: 'Orders for 8' });
+    const before = standIn.loads();
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await screen.findByRole('heading', { name: "Today's orders" });
+    await waitFor(() => expect(standIn.loads()).toBe(before + 4));
+  });
 
-    expect(screen.getByRole('heading', { name: '排单' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  it('completes an order once however often it is tapped', async () => {
+    const standIn = await openDashboard();
+    const release = standIn.hold(statusPath);
+    const card = screen.getAllByRole('article')[0]!;
+    const complete = within(card).getByRole('button', { name: '制作完成' });
+    fireEvent.click(complete);
+    fireEvent.click(complete);
+    release();
+    await waitFor(() => expect(toast()).toBe('订单已标记为制作完成'));
+    expect(standIn.requests(statusPath)).toBe(1);
+    await waitFor(() => expect(listedProducts()).toEqual(['抹茶千层']));
+  });
+
+  it('shows a failed completion and reloads nothing', async () => {
+    const standIn = await openDashboard();
+    standIn.answer(statusPath, { code: 500, msg: '订单状态更新失败' });
+    const before = standIn.loads();
+    fireEvent.click(
+      within(screen.getAllByRole('article')[0]!).getByRole('button', { name: '制作完成' }),
+    );
+    await waitFor(() => expect(toast()).toBe('订单状态更新失败'));
+    expect(standIn.loads()).toBe(before);
+    expect(listedProducts()).toEqual(['卡通翻糖蛋糕', '抹茶千层']);
+  });
+
+  it('keeps the last figures when a reload fails, and says so', async () => {
+    const standIn = await openDashboard();
+    standIn.network.offline = true;
+    act(() => {
+      standIn.active.value = false;
+    });
+    act(() => {
+      standIn.active.value = true;
+    });
+    expect(await screen.findByText('刷新失败，下拉重试')).toBeInTheDocument();
+    expect(listedProducts()).toEqual(['卡通翻糖蛋糕', '抹茶千层']);
+    expect(group('pending')).toHaveTextContent('2');
+  });
+
+  it('shows the error view, not an empty day, when nothing has loaded yet', async () => {
+    const standIn = orderStandIn();
+    await standIn.signIn();
+    standIn.network.offline = true;
+    void renderApp().open(<OrderDashboardPage isActive />);
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByText('暂无待制作的订单')).toBeNull();
+    standIn.network.offline = false;
+    fireEvent.click(retry);
+    await waitFor(() => expect(group('pending')).toHaveTextContent('2'));
+  });
+
+  it('counts the listed orders of a period the server counted nothing for', async () => {
+    const standIn = await openDashboard();
+    standIn.answer(calendarPath, { code: 0, data: [] });
+    fireEvent.click(screen.getByRole('button', { name: '周' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('calendar-day-2025-03-08')).toHaveTextContent('1单'),
+    );
+    expect(screen.getByTestId('calendar-previous')).toBeDisabled();
   });
 });

@@ -13,3 +13,9 @@ export const OrderAcceptanceCalendarPage = lazyPage(
 export const ScheduleReminderSettingsPage = lazyPage(
   async () => (await import('./schedule-reminder-settings-page')).ScheduleReminderSettingsPage,
 );
+export const DataStatisticsPage = lazyPage(
+  async () => (await import('./data-statistics-page')).DataStatisticsPage,
+);
+export const OrderListPage = lazyPage(
+  async () => (await import('./order-list-page')).OrderListPage,
+);

@@ -14,7 +14,6 @@ export {
   type RecipeStep,
 } from './recipe';
 export { formatRecipeIngredientAmountValue } from './recipe-amount-format';
-export { PullToRefresh } from './pull-to-refresh';
 export { RecipeDetailAction, RecipeEditorAction } from './recipe-detail-action';
 export { RecipeException } from './recipe-exception';
 export {

@@ -15,6 +15,7 @@ import { JsonFieldTypeError, jsonTextForm } from './order-json';
 import { orderOverviewFromJson } from './order-overview';
 import { orderRecognitionResultFromJson } from './order-recognition-result';
 import { orderScheduleMonthFromJson, OrderScheduleDateFormatError } from './order-schedule';
+import { orderStatisticsFromJson } from './order-statistics';
 
 // The keys the readers look at, and the ones that would reach Object.prototype if read carelessly.
 const keys = [
@@ -67,6 +68,17 @@ const keys = [
   'time',
   'systemDefault',
   'warnings',
+  'revenue',
+  'newCustomerCount',
+  'averageOrderValue',
+  'revenueGrowth',
+  'orderGrowth',
+  'customerGrowth',
+  'averageOrderValueGrowth',
+  'yearlyRevenue',
+  'dailyNewCustomers',
+  'dailyOrders',
+  'dailyRevenue',
   'AccessKeyId',
   'accessKeyId',
   'AccessKeySecret',
@@ -164,6 +176,7 @@ const readers: Array<{
   { name: 'bakeryCustomerFromJson', read: bakeryCustomerFromJson, input: hostileObject },
   { name: 'orderOverviewFromJson', read: orderOverviewFromJson, input: hostileObject },
   { name: 'orderScheduleMonthFromJson', read: orderScheduleMonthFromJson, input: hostileObject },
+  { name: 'orderStatisticsFromJson', read: orderStatisticsFromJson, input: hostileObject },
   {
     name: 'orderRecognitionResultFromJson',
     read: orderRecognitionResultFromJson,

@@ -1,0 +1,87 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { seedReturningDevice, splashMs, storedSession } from './support/start-app';
+import { uiTexts, type UiTexts } from './support/texts';
+import { topPage } from './support/top-page';
+
+const dayKey = (date: Date) =>
+  [date.getFullYear(), date.getMonth() + 1, date.getDate()]
+    .map((n, i) => String(n).padStart(i === 0 ? 4 : 2, '0'))
+    .join('-');
+const addDays = (date: Date, days: number) =>
+  new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+
+/** The baker's seeded orders lie this many days from the day the stand-in started. */
+const seededOffsets = [1, 2, 4, 6, 9];
+
+async function openDashboard(page: Page, t: UiTexts, time?: Date) {
+  await seedReturningDevice(page, storedSession);
+  await page.clock.install(time ? { time } : undefined);
+  await page.goto('/');
+  await page.clock.runFor(splashMs + 100);
+  await topPage(page).getByRole('button', { name: t.orders, exact: true }).click();
+  return topPage(page);
+}
+
+async function swipeLeft(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
+  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 5 });
+  await page.mouse.up();
+  await page.clock.runFor(400);
+}
+
+test("the dashboard shows today's orders in their groups, and next week's counts after a swipe", async ({
+  page,
+}, testInfo) => {
+  const t = uiTexts(testInfo.project.name);
+  const top = await openDashboard(page, t);
+  await expect(top.getByRole('heading', { name: t.todaysOrders, exact: true })).toBeVisible();
+  await expect(top.getByTestId('order-group-pending')).toContainText('2');
+  await expect(top.getByTestId('order-group-making')).toContainText('1');
+  await expect(top.getByRole('article')).toHaveCount(2);
+  await page.screenshot({ path: testInfo.outputPath('dashboard.png') });
+
+  await top.getByRole('button', { name: t.weekView, exact: true }).click();
+  const today = new Date();
+  const nextWeek = addDays(today, 7 - today.getDay());
+  await swipeLeft(page, top.getByTestId(`calendar-day-${dayKey(today)}`).locator('..'));
+  const inNextWeek = seededOffsets
+    .map((offset) => addDays(today, offset))
+    .filter((day) => day >= nextWeek && day < addDays(nextWeek, 7));
+  expect(inNextWeek.length).toBeGreaterThan(0);
+  for (const day of inNextWeek) {
+    await expect(top.getByTestId(`calendar-day-${dayKey(day)}`)).toContainText(t.orderCount(1));
+  }
+  await expect(top.getByTestId('calendar-previous')).toBeEnabled();
+  await page.screenshot({ path: testInfo.outputPath('dashboard-next-week.png') });
+});
+
+test('at midnight the dashboard moves on to the new day by itself', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const t = uiTexts(testInfo.project.name);
+  const now = new Date();
+  const beforeMidnight = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 50);
+  // Both clocks: the app signs its requests with its own time.
+  await standIn.setClock(beforeMidnight);
+  const top = await openDashboard(page, t, beforeMidnight);
+  await expect(top.getByRole('article')).toHaveCount(2);
+  const tomorrow = addDays(now, 1);
+  const badge = (date: Date) =>
+    t.overviewBadge(
+      String(date.getMonth() + 1).padStart(2, '0'),
+      String(date.getDate()).padStart(2, '0'),
+    );
+  await expect(top.getByText(badge(now))).toBeVisible();
+
+  await page.clock.runFor(15_000);
+  await expect(top.getByText(badge(tomorrow))).toBeVisible();
+  // Tomorrow holds one seeded pending order.
+  await expect(top.getByRole('article')).toHaveCount(1);
+  await expect(top.getByRole('heading', { name: t.todaysOrders, exact: true })).toBeVisible();
+});
