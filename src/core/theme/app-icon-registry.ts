@@ -7,6 +7,7 @@ import bookmarkRoundedFilled from '@material-symbols/svg-400/rounded/bookmark-fi
 import brokenImageOutlined from '@material-symbols/svg-400/outlined/broken_image.svg?raw';
 import browserUpdatedOutlined from '@material-symbols/svg-400/outlined/browser_updated.svg?raw';
 import cakeRounded from '@material-symbols/svg-400/rounded/cake.svg?raw';
+import callOutlined from '@material-symbols/svg-400/outlined/call.svg?raw';
 import categoryOutlined from '@material-symbols/svg-400/outlined/category.svg?raw';
 import chatOutlined from '@material-symbols/svg-400/outlined/chat.svg?raw';
 import checkOutlined from '@material-symbols/svg-400/outlined/check.svg?raw';
@@ -17,6 +18,8 @@ import circleOutlined from '@material-symbols/svg-400/outlined/circle.svg?raw';
 import closeRounded from '@material-symbols/svg-400/rounded/close.svg?raw';
 import constructionOutlined from '@material-symbols/svg-400/outlined/construction.svg?raw';
 import contentCopyOutlined from '@material-symbols/svg-400/outlined/content_copy.svg?raw';
+import contentPasteOutlined from '@material-symbols/svg-400/outlined/content_paste.svg?raw';
+import deleteOutlined from '@material-symbols/svg-400/outlined/delete.svg?raw';
 import deleteSweepOutlined from '@material-symbols/svg-400/outlined/delete_sweep.svg?raw';
 import doNotDisturbOnOutlinedFilled from '@material-symbols/svg-400/outlined/do_not_disturb_on-fill.svg?raw';
 import downloadOutlined from '@material-symbols/svg-400/outlined/download.svg?raw';
@@ -32,6 +35,7 @@ import imageOutlined from '@material-symbols/svg-400/outlined/image.svg?raw';
 import infoOutlined from '@material-symbols/svg-400/outlined/info.svg?raw';
 import keyboardArrowDownOutlined from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?raw';
 import keyboardArrowUpOutlined from '@material-symbols/svg-400/outlined/keyboard_arrow_up.svg?raw';
+import locationOnOutlined from '@material-symbols/svg-400/outlined/location_on.svg?raw';
 import lockOutlined from '@material-symbols/svg-400/outlined/lock.svg?raw';
 import mailOutlined from '@material-symbols/svg-400/outlined/mail.svg?raw';
 import menuBookRoundedFilled from '@material-symbols/svg-400/rounded/menu_book-fill.svg?raw';
@@ -76,6 +80,7 @@ export const appIcons = {
   broken_image: { outlined: brokenImageOutlined },
   browser_updated: { outlined: browserUpdatedOutlined },
   cake: { rounded: cakeRounded },
+  call: { outlined: callOutlined },
   category: { outlined: categoryOutlined },
   chat: { outlined: chatOutlined },
   check: { outlined: checkOutlined },
@@ -85,6 +90,8 @@ export const appIcons = {
   close: { rounded: closeRounded },
   construction: { outlined: constructionOutlined },
   content_copy: { outlined: contentCopyOutlined },
+  content_paste: { outlined: contentPasteOutlined },
+  delete: { outlined: deleteOutlined },
   delete_sweep: { outlined: deleteSweepOutlined },
   do_not_disturb_on: { outlinedFilled: doNotDisturbOnOutlinedFilled },
   download: { outlined: downloadOutlined },
@@ -98,6 +105,7 @@ export const appIcons = {
   info: { outlined: infoOutlined },
   keyboard_arrow_down: { outlined: keyboardArrowDownOutlined },
   keyboard_arrow_up: { outlined: keyboardArrowUpOutlined },
+  location_on: { outlined: locationOnOutlined },
   lock: { outlined: lockOutlined },
   mail: { outlined: mailOutlined },
   menu_book: { rounded: menuBookRounded, roundedFilled: menuBookRoundedFilled },

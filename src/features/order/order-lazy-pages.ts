@@ -13,3 +13,12 @@ export const OrderAcceptanceCalendarPage = lazyPage(
 export const ScheduleReminderSettingsPage = lazyPage(
   async () => (await import('./schedule-reminder-settings-page')).ScheduleReminderSettingsPage,
 );
+export const CustomerListPage = lazyPage(
+  async () => (await import('./customer-list-page')).CustomerListPage,
+);
+export const PickupTimePickerPage = lazyPage(
+  async () => (await import('./pickup/pickup-time-picker-page')).PickupTimePickerPage,
+);
+export const ProductImageCropPage = lazyPage(
+  async () => (await import('./crop/product-image-crop-page')).ProductImageCropPage,
+);

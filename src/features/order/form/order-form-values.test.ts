@@ -81,12 +81,9 @@ describe('validation', () => {
       zh: '请填写款式名称和正确的收货时间',
     },
     { change: { price: '' }, zh: '请填写正确的订单价格' },
-  ] as { change: Partial<OrderFormValues>; zh: string }[])(
-    'stops at "$zh"',
-    ({ change, zh }) => {
-      expect(validateOrderForm({ ...complete, ...change }, AppLocalizationsZh)).toBe(zh);
-    },
-  );
+  ] as { change: Partial<OrderFormValues>; zh: string }[])('stops at "$zh"', ({ change, zh }) => {
+    expect(validateOrderForm({ ...complete, ...change }, AppLocalizationsZh)).toBe(zh);
+  });
 
   it('names the time in English with its capital letter', () => {
     expect(
@@ -159,7 +156,12 @@ describe('the form’s values', () => {
   });
 
   it('saves a new order for an initial customer with its id and the address as delivered', () => {
-    const customer = bakeryCustomer({ id: 'c-9', name: '林小姐', mobile: '138', address: '花园路' });
+    const customer = bakeryCustomer({
+      id: 'c-9',
+      name: '林小姐',
+      mobile: '138',
+      address: '花园路',
+    });
     const order = buildOrder(
       { ...newFormValues(customer), deliveryAddress: '河西路' },
       {

@@ -81,8 +81,7 @@ export function newFormValues(customer?: BakeryCustomer): OrderFormValues {
 
 export function editFormValues(order: BakeryOrder): OrderFormValues {
   const sameAsBuyer =
-    order.recipientName === order.customer.name &&
-    order.recipientMobile === order.customer.mobile;
+    order.recipientName === order.customer.name && order.recipientMobile === order.customer.mobile;
   return withRecipientCopy({
     rawText: order.rawText,
     pickupTime: formTimeText(order.deliveryTime),
@@ -112,7 +111,13 @@ export function withRecipientCopy(values: OrderFormValues): OrderFormValues {
 /** The switch: off clears the recipient and address, on copies the buyer again. */
 export function withSameAsBuyer(values: OrderFormValues, on: boolean): OrderFormValues {
   if (on) return withRecipientCopy({ ...values, sameAsBuyer: true });
-  return { ...values, sameAsBuyer: false, recipientName: '', recipientPhone: '', deliveryAddress: '' };
+  return {
+    ...values,
+    sameAsBuyer: false,
+    recipientName: '',
+    recipientPhone: '',
+    deliveryAddress: '',
+  };
 }
 
 /** The first failing check's message, or none when the form can be saved. */
