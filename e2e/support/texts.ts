@@ -65,6 +65,32 @@ export const uiTexts = (project: string) => {
     save: zh ? '保存' : 'Save',
     reminderSaved: zh ? '提醒设置已保存' : 'Reminder settings saved',
     remindAhead: (days: number) => (zh ? `提前 ${days} 天提醒` : `Remind ${days} days ahead`),
+    // order form
+    create: zh ? '创建' : 'Create',
+    newOrder: zh ? '新增订单' : 'New order',
+    orderText: zh ? '订单文本' : 'Order text',
+    recognize: zh ? '识别' : 'Recognize',
+    recognized: zh ? '已识别并回填，请确认信息' : 'Information filled in. Please review',
+    customerName: zh ? '客户姓名' : 'Customer name',
+    buyerPhone: zh ? '联系电话' : 'Phone number',
+    recipient: zh ? '收件人' : 'Recipient',
+    pickupTime: zh ? '取件时间' : 'Pickup time',
+    choosePickupTime: zh ? '选择取件时间' : 'Choose Pickup time',
+    designName: zh ? '款式名称' : 'Design name',
+    cakeFilling: zh ? '蛋糕夹馅' : 'Cake filling',
+    chooseFilling: zh ? '选择夹馅口味' : 'Choose filling',
+    customFilling: zh ? '自定义口味' : 'Custom filling',
+    confirmSelection: zh ? '确认选择' : 'Confirm selection',
+    orderPrice: zh ? '订单价格' : 'Order price',
+    uploadCakeImage: zh ? '点击上传蛋糕图片' : 'Upload a cake image',
+    cropProductTitle: zh ? '裁剪款式图片' : 'Crop product image',
+    saveOrder: zh ? '保存订单' : 'Save order',
+    needBuyer: zh ? '请填写客户姓名和联系电话' : "Enter the customer's name and phone number",
+    needDesignAndTime: zh
+      ? '请填写款式名称和正确的取件时间'
+      : 'Enter the design name and a valid Pickup time',
+    confirmPickup: (month: number, day: number, slot: string) =>
+      zh ? `确认 ${month}月${day}日 ${slot} 取件` : `Confirm ${month}/${day} ${slot} Pickup`,
     // updates, debug menu and free crop
     forcedUpdateNote: zh ? '需要更新后继续使用' : 'Update required to continue',
     updateRecommended: zh ? '建议更新以获得更好体验' : 'Update recommended',

@@ -163,72 +163,72 @@ export function ProductImageCropPage({ imageBytes }: { imageBytes: Blob }) {
           )
         }
       />
-      {!photo ? (
-        <div className={styles.loading}>
-          <span role="progressbar" aria-label={l10n.pick('加载中', 'Loading')}>
-            <AppProgressSpinner size={32} strokeWidth={3} decorative />
-          </span>
-        </div>
-      ) : (
-        <div
-          ref={area}
-          className={styles.area}
-          onPointerDown={(event) => startDrag('photo', event)}
-          onPointerMove={moveDrag}
-          onPointerUp={endDrag}
-          onPointerCancel={endDrag}
-        >
-          {fitted && (
-            <>
-              <img
-                src={url}
-                alt=""
-                draggable={false}
-                className={styles.photo}
-                style={{ left, top: shown.imageTop, width: fitted.width, height: fitted.height }}
+      {/* Always laid out, so its size is known by the time the photo is. */}
+      <div
+        ref={area}
+        className={styles.area}
+        onPointerDown={(event) => startDrag('photo', event)}
+        onPointerMove={moveDrag}
+        onPointerUp={endDrag}
+        onPointerCancel={endDrag}
+      >
+        {!photo && (
+          <div className={styles.loading}>
+            <span role="progressbar" aria-label={l10n.pick('加载中', 'Loading')}>
+              <AppProgressSpinner size={32} strokeWidth={3} decorative />
+            </span>
+          </div>
+        )}
+        {fitted && (
+          <>
+            <img
+              src={url}
+              alt=""
+              draggable={false}
+              className={styles.photo}
+              style={{ left, top: shown.imageTop, width: fitted.width, height: fitted.height }}
+            />
+            <svg className={styles.veil} width={areaWidth} height={areaHeight} aria-hidden="true">
+              <path
+                fillRule="evenodd"
+                d={`M0 0H${areaWidth}V${areaHeight}H0Z M${left} ${shown.cropTop}h${fitted.width}v${shown.cropHeight}h${-fitted.width}Z`}
               />
-              <svg className={styles.veil} width={areaWidth} height={areaHeight} aria-hidden="true">
-                <path
-                  fillRule="evenodd"
-                  d={`M0 0H${areaWidth}V${areaHeight}H0Z M${left} ${shown.cropTop}h${fitted.width}v${shown.cropHeight}h${-fitted.width}Z`}
-                />
+            </svg>
+            <div
+              className={styles.band}
+              data-testid="crop-band"
+              style={{ left, top: shown.cropTop, width: fitted.width, height: shown.cropHeight }}
+            >
+              <svg className={styles.grid} aria-hidden="true">
+                <line x1="33.333%" y1="0" x2="33.333%" y2="100%" />
+                <line x1="66.667%" y1="0" x2="66.667%" y2="100%" />
+                <line x1="0" y1="33.333%" x2="100%" y2="33.333%" />
+                <line x1="0" y1="66.667%" x2="100%" y2="66.667%" />
               </svg>
-              <div
-                className={styles.band}
-                data-testid="crop-band"
-                style={{ left, top: shown.cropTop, width: fitted.width, height: shown.cropHeight }}
+              <span
+                className={`${styles.handle} ${styles.topHandle}`}
+                data-handle="top"
+                onPointerDown={(event) => startDrag('top', event)}
+                onPointerMove={moveDrag}
+                onPointerUp={endDrag}
+                onPointerCancel={endDrag}
               >
-                <svg className={styles.grid} aria-hidden="true">
-                  <line x1="33.333%" y1="0" x2="33.333%" y2="100%" />
-                  <line x1="66.667%" y1="0" x2="66.667%" y2="100%" />
-                  <line x1="0" y1="33.333%" x2="100%" y2="33.333%" />
-                  <line x1="0" y1="66.667%" x2="100%" y2="66.667%" />
-                </svg>
-                <span
-                  className={`${styles.handle} ${styles.topHandle}`}
-                  data-handle="top"
-                  onPointerDown={(event) => startDrag('top', event)}
-                  onPointerMove={moveDrag}
-                  onPointerUp={endDrag}
-                  onPointerCancel={endDrag}
-                >
-                  <span className={styles.bar} />
-                </span>
-                <span
-                  className={`${styles.handle} ${styles.bottomHandle}`}
-                  data-handle="bottom"
-                  onPointerDown={(event) => startDrag('bottom', event)}
-                  onPointerMove={moveDrag}
-                  onPointerUp={endDrag}
-                  onPointerCancel={endDrag}
-                >
-                  <span className={styles.bar} />
-                </span>
-              </div>
-            </>
-          )}
-        </div>
-      )}
+                <span className={styles.bar} />
+              </span>
+              <span
+                className={`${styles.handle} ${styles.bottomHandle}`}
+                data-handle="bottom"
+                onPointerDown={(event) => startDrag('bottom', event)}
+                onPointerMove={moveDrag}
+                onPointerUp={endDrag}
+                onPointerCancel={endDrag}
+              >
+                <span className={styles.bar} />
+              </span>
+            </div>
+          </>
+        )}
+      </div>
     </div>
   );
 }
