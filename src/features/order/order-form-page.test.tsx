@@ -232,3 +232,53 @@ describe('the recognition card', () => {
     expect(screen.getByRole('button', { name: '识别' })).toBeVisible();
   });
 });
+
+describe('the filling sheet', () => {
+  it('offers the earlier fillings, returns the chosen ones and moves them to the front', async () => {
+    await openForm();
+    fireEvent.click(box('蛋糕夹馅'));
+    const sheet = within(await screen.findByRole('dialog', { name: '选择夹馅口味' }));
+    // The newest seeded order's fillings lead the history.
+    const tiles = () => sheet.getAllByRole('button', { pressed: false }).map((b) => b.textContent);
+    await waitFor(() => expect(tiles().length).toBeGreaterThan(3));
+    const [first, , third] = tiles();
+    fireEvent.click(sheet.getByRole('button', { name: third! }));
+    fireEvent.click(sheet.getByRole('button', { name: first! }));
+    fireEvent.change(sheet.getByRole('textbox', { name: '自定义口味' }), {
+      target: { value: ` ${first} ` },
+    });
+    fireEvent.click(sheet.getByRole('button', { name: '确认选择' }));
+    await waitFor(() => expect(box('蛋糕夹馅').value).toBe(`${third},${first}`));
+
+    fireEvent.click(box('蛋糕夹馅'));
+    const again = within(await screen.findByRole('dialog', { name: '选择夹馅口味' }));
+    const order = again
+      .getAllByRole('button')
+      .filter((b) => b.hasAttribute('aria-pressed'))
+      .map((b) => [b.textContent, b.getAttribute('aria-pressed')]);
+    expect(order.slice(0, 2)).toEqual([
+      [third, 'true'],
+      [first, 'true'],
+    ]);
+    // Dismissed, the sheet changes nothing.
+    fireEvent.click(again.getByRole('button', { name: third! }));
+    fireEvent.click(screen.getByTestId('modal-barrier'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(box('蛋糕夹馅').value).toBe(`${third},${first}`);
+  });
+
+  it('shows no common fillings when the orders cannot be read, and still takes a custom one', async () => {
+    const standIn = orderStandIn();
+    await standIn.signIn();
+    standIn.answer('/business/orders/list', { code: 500, msg: 'down' });
+    const app = renderApp(AppLocalizationsEn);
+    void app.open(<OrderFormPage />);
+    fireEvent.click(await screen.findByRole('textbox', { name: 'Cake filling' }));
+    const sheet = within(await screen.findByRole('dialog', { name: 'Choose filling' }));
+    expect(sheet.getByText('No common fillings')).toBeVisible();
+    const custom = sheet.getByRole('textbox', { name: 'Custom filling' });
+    fireEvent.change(custom, { target: { value: 'Mango' } });
+    fireEvent.keyDown(custom, { key: 'Enter' });
+    await waitFor(() => expect(box('Cake filling').value).toBe('Mango'));
+  });
+});
