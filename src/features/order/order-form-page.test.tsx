@@ -183,6 +183,15 @@ describe('OrderFormPage', () => {
     expect(app.server.state.orders.get('o-3014')!.productImagePath).toBe('');
   });
 
+  it('previews the cropped photo full screen and closes it with its button', async () => {
+    const app = await openForm();
+    await attachPhoto(app);
+    tap('预览款式图片');
+    fireEvent.click(await screen.findByRole('button', { name: '关闭预览' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('button', { name: '删除图片' })).toBeVisible();
+  });
+
   it.each([
     { name: 'no extension', file: 'cake' },
     { name: 'HEIC', file: 'cake.heic' },
@@ -196,6 +205,18 @@ describe('OrderFormPage', () => {
 });
 
 describe('the recognition card', () => {
+  it('shows its busy look while recognising and starts no second request', async () => {
+    const app = await openForm();
+    const release = app.hold('/business/orders/recognize');
+    type('订单文本', '姓名：林小姐 13800001234');
+    tap('识别');
+    const busy = await screen.findByRole('button', { name: '正在识别...' });
+    fireEvent.click(busy);
+    release();
+    await screen.findByRole('button', { name: '识别' });
+    expect(app.requests('/business/orders/recognize')).toBe(1);
+  });
+
   it('asks for a copied message when the box and the clipboard hold only blanks', async () => {
     const app = await openForm(AppLocalizationsEn);
     overrideClipboardReader({ readText: async () => '  ' });
