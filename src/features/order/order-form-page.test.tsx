@@ -254,14 +254,26 @@ describe('the recognition card', () => {
   });
 });
 
+/** Waits until the form has read the orders its filling history comes from. */
+async function historyLoaded(app: Awaited<ReturnType<typeof openForm>>) {
+  const send = vi.mocked(app.session.http.send);
+  const index = send.mock.calls.findIndex(([, url]) => url.endsWith('/business/orders/list'));
+  await act(async () => {
+    await send.mock.results[index]!.value;
+    // What follows the answer runs without waiting on anything else.
+    for (let step = 0; step < 20; step += 1) await Promise.resolve();
+  });
+}
+
 describe('the filling sheet', () => {
   it('offers the earlier fillings, returns the chosen ones and moves them to the front', async () => {
-    await openForm();
+    const app = await openForm();
+    await historyLoaded(app);
     fireEvent.click(box('蛋糕夹馅'));
     const sheet = within(await screen.findByRole('dialog', { name: '选择夹馅口味' }));
     // The newest seeded order's fillings lead the history.
     const tiles = () => sheet.getAllByRole('button', { pressed: false }).map((b) => b.textContent);
-    await waitFor(() => expect(tiles().length).toBeGreaterThan(3));
+    expect(tiles().length).toBeGreaterThan(3);
     const [first, , third] = tiles();
     fireEvent.click(sheet.getByRole('button', { name: third! }));
     fireEvent.click(sheet.getByRole('button', { name: first! }));
