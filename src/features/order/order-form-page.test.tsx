@@ -10,6 +10,7 @@ import {
 import { overrideClipboardReader } from '#core/platform/clipboard';
 import { bothLanguages, renderApp } from '#test/app-harness';
 import type { ProductImageCropResult } from './crop/product-image-crop-page';
+import { bakeryCustomer } from './data/bakery-customer';
 import { orderStandIn, standInNowMs } from './data/order-test-support';
 import { RemoteOrderRepository } from './data/remote-order-repository';
 import { overrideGalleryPicker } from './form/order-image-picker';
@@ -190,6 +191,42 @@ describe('OrderFormPage', () => {
     fireEvent.click(await screen.findByRole('button', { name: '关闭预览' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByRole('button', { name: '删除图片' })).toBeVisible();
+  });
+
+  it('fills the buyer from the customer book and saves without that customer’s id', async () => {
+    const app = await openForm();
+    fireEvent.click(screen.getByRole('switch', { name: '同购买人' }));
+    tap('客户列表');
+    await screen.findByRole('heading', { name: '客户管理' });
+    const picked = bakeryCustomer({
+      id: 'c-2001',
+      name: '陈女士',
+      mobile: '13911112222',
+      address: '西湖路 3 号',
+    });
+    act(() => app.navigator.pop(picked));
+    await waitFor(() => expect(box('客户姓名').value).toBe('陈女士'));
+    expect(box('联系电话').value).toBe('13911112222');
+    expect(box('收件人').value).toBe('');
+
+    type('收件人', '小陈');
+    type('收件人电话', '13700000000');
+    type('款式名称', '草莓奶油');
+    type('订单价格', '12.5');
+    fireEvent.click(box('取件时间'));
+    fireEvent.click(await screen.findByRole('button', { name: '确认 3月7日 10:00 取件' }));
+    await waitFor(() => expect(box('取件时间').value).toBe('2025-03-07 10:00'));
+    tap('保存订单');
+    await expect(app.result).resolves.toBe(true);
+    const body = JSON.parse(app.sent.find((s) => s.url.endsWith(savePath))!.body as string);
+    expect(body).not.toHaveProperty('customerId');
+    expect(body).toMatchObject({
+      customerName: '陈女士',
+      customerAddress: '西湖路 3 号',
+      recipientName: '小陈',
+      recipientSameAsCustomer: false,
+      amount: 12.5,
+    });
   });
 
   it.each([

@@ -126,7 +126,8 @@ export function PickupTimePickerPage({ initialTime, isDelivery }: PickupTimePick
       const record = await OrderScheduleRepository.getMonth(month);
       if (!mounted.current) return;
       monthCache.current.set(key, record);
-      applyMonth(record);
+      // A month the baker has already paged away from waits in the cache.
+      if (monthKey(stateRef.current.month) === key) applyMonth(record);
     } catch (error) {
       if (!mounted.current) return;
       update((s) => ({ ...s, loading: false }));
