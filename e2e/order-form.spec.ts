@@ -101,8 +101,20 @@ test('a pasted message is recognised, adjusted, given a slot, a filling and a ph
   await expect(crop.getByRole('heading', { name: t.cropProductTitle })).toBeVisible();
   await expect(crop.getByTestId('crop-band')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('product-image-crop.png') });
+  // The band starts square; its bottom handle lifted by a third makes it 3:2.
+  const band = (await crop.getByTestId('crop-band').boundingBox())!;
+  const handle = (await crop.locator('[data-handle="bottom"]').boundingBox())!;
+  const start = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(start.x, start.y - band.height / 6, { steps: 3 });
+  await page.mouse.move(start.x, start.y - band.height / 3, { steps: 3 });
+  await page.mouse.up();
   await crop.getByRole('button', { name: t.done, exact: true }).click();
-  await expect(form.getByTestId('product-image')).toBeVisible();
+  const photo = form.getByTestId('product-image');
+  await expect(photo).toBeVisible();
+  const shown = (await photo.boundingBox())!;
+  expect(shown.width / shown.height).toBeCloseTo(1.5, 1);
   await page.screenshot({ path: testInfo.outputPath('order-form-photo.png'), fullPage: true });
 
   await form.getByRole('button', { name: t.saveOrder }).click();
