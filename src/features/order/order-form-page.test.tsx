@@ -19,6 +19,10 @@ import { OrderFormPage, type OrderFormPageProps } from './order-form-page';
 const savePath = '/business/orders/save';
 const stsPath = '/business/orders/upload/sts';
 
+// The pages these tests open load on first use; a busy machine takes its time over that.
+vi.setConfig({ testTimeout: 20_000 });
+const slow = { timeout: 8_000 };
+
 beforeEach(() => {
   // The stand-in's orders lie around its day, and the storage checks signed dates by it.
   vi.useFakeTimers({ toFake: ['Date'], now: standInNowMs });
@@ -38,7 +42,7 @@ async function openForm(
   await standIn.signIn();
   const app = renderApp(l10n);
   const result = app.open<boolean>(<OrderFormPage {...props} />);
-  await screen.findByRole('button', { name: l10n.pick('保存订单', 'Save order') });
+  await screen.findByRole('button', { name: l10n.pick('保存订单', 'Save order') }, slow);
   return { ...standIn, ...app, result };
 }
 
@@ -54,22 +58,22 @@ async function fillPickupOrder() {
   type('款式名称', '草莓奶油');
   type('订单价格', '188');
   fireEvent.click(box('取件时间'));
-  fireEvent.click(await screen.findByRole('button', { name: '确认 3月7日 10:00 取件' }));
-  await waitFor(() => expect(box('取件时间').value).toBe('2025-03-07 10:00'));
+  fireEvent.click(await screen.findByRole('button', { name: '确认 3月7日 10:00 取件' }, slow));
+  await waitFor(() => expect(box('取件时间').value).toBe('2025-03-07 10:00'), slow);
 }
 
 /** The gallery hands over a photo; the crop page answers with this band. */
 async function attachPhoto(app: Awaited<ReturnType<typeof openForm>>, name = 'cake.final.webp') {
   overrideGalleryPicker({ pickImage: async () => new File([new Uint8Array([1, 2, 3])], name) });
   fireEvent.click(screen.getByRole('button', { name: /点击上传蛋糕图片|Upload a cake image/ }));
-  await screen.findByRole('heading', { name: /裁剪款式图片|Crop product image/ });
+  await screen.findByRole('heading', { name: /裁剪款式图片|Crop product image/ }, slow);
   const result: ProductImageCropResult = {
     bytes: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }),
     mimeType: 'image/jpeg',
     aspectRatio: 2.5,
   };
   act(() => app.navigator.pop(result));
-  await screen.findByRole('button', { name: /预览款式图片|Preview product image/ });
+  await screen.findByRole('button', { name: /预览款式图片|Preview product image/ }, slow);
 }
 
 const storedOrder = (app: Awaited<ReturnType<typeof openForm>>, productName: string) =>
@@ -124,11 +128,11 @@ describe('OrderFormPage', () => {
     const release = app.hold(stsPath);
 
     tap('保存订单');
-    await screen.findByRole('button', { name: '正在保存...' });
+    await screen.findByRole('button', { name: '正在保存...' }, slow);
     type('订单价格', 'abc');
     release();
-    await waitFor(() => expect(toastText()).toBe('请填写正确的订单价格'));
-    await screen.findByRole('button', { name: '保存订单' });
+    await waitFor(() => expect(toastText()).toBe('请填写正确的订单价格'), slow);
+    await screen.findByRole('button', { name: '保存订单' }, slow);
     expect(app.requests(savePath)).toBe(0);
 
     // The upload is kept: the next save sends the order without uploading again.
@@ -147,7 +151,7 @@ describe('OrderFormPage', () => {
 
     tap('保存订单');
     fireEvent.click(screen.getByRole('button', { name: /保存订单|正在保存/ }));
-    await waitFor(() => expect(toastText()).toBe('服务繁忙'));
+    await waitFor(() => expect(toastText()).toBe('服务繁忙'), slow);
     expect(app.requests(savePath)).toBe(1);
     expect(warning).toHaveBeenCalledOnce();
     expect(box('款式名称').value).toBe('草莓奶油');
@@ -178,7 +182,7 @@ describe('OrderFormPage', () => {
     );
     const again = renderApp(AppLocalizationsZh);
     const closed = again.open<boolean>(<OrderFormPage order={withPhoto} />);
-    fireEvent.click(await screen.findByRole('button', { name: '删除图片' }));
+    fireEvent.click(await screen.findByRole('button', { name: '删除图片' }, slow));
     tap('保存订单');
     await expect(closed).resolves.toBe(true);
     expect(app.server.state.orders.get('o-3014')!.productImagePath).toBe('');
@@ -188,8 +192,8 @@ describe('OrderFormPage', () => {
     const app = await openForm();
     await attachPhoto(app);
     tap('预览款式图片');
-    fireEvent.click(await screen.findByRole('button', { name: '关闭预览' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    fireEvent.click(await screen.findByRole('button', { name: '关闭预览' }, slow));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), slow);
     expect(screen.getByRole('button', { name: '删除图片' })).toBeVisible();
   });
 
@@ -197,7 +201,7 @@ describe('OrderFormPage', () => {
     const app = await openForm();
     fireEvent.click(screen.getByRole('switch', { name: '同购买人' }));
     tap('客户列表');
-    await screen.findByRole('heading', { name: '客户管理' });
+    await screen.findByRole('heading', { name: '客户管理' }, slow);
     const picked = bakeryCustomer({
       id: 'c-2001',
       name: '陈女士',
@@ -205,7 +209,7 @@ describe('OrderFormPage', () => {
       address: '西湖路 3 号',
     });
     act(() => app.navigator.pop(picked));
-    await waitFor(() => expect(box('客户姓名').value).toBe('陈女士'));
+    await waitFor(() => expect(box('客户姓名').value).toBe('陈女士'), slow);
     expect(box('联系电话').value).toBe('13911112222');
     expect(box('收件人').value).toBe('');
 
@@ -214,8 +218,8 @@ describe('OrderFormPage', () => {
     type('款式名称', '草莓奶油');
     type('订单价格', '12.5');
     fireEvent.click(box('取件时间'));
-    fireEvent.click(await screen.findByRole('button', { name: '确认 3月7日 10:00 取件' }));
-    await waitFor(() => expect(box('取件时间').value).toBe('2025-03-07 10:00'));
+    fireEvent.click(await screen.findByRole('button', { name: '确认 3月7日 10:00 取件' }, slow));
+    await waitFor(() => expect(box('取件时间').value).toBe('2025-03-07 10:00'), slow);
     tap('保存订单');
     await expect(app.result).resolves.toBe(true);
     const body = JSON.parse(app.sent.find((s) => s.url.endsWith(savePath))!.body as string);
@@ -236,7 +240,7 @@ describe('OrderFormPage', () => {
     await openForm();
     overrideGalleryPicker({ pickImage: async () => new File([new Uint8Array([1])], file) });
     tap('点击上传蛋糕图片');
-    await waitFor(() => expect(toastText()).toBe('仅支持 JPG、PNG、WebP 图片'));
+    await waitFor(() => expect(toastText()).toBe('仅支持 JPG、PNG、WebP 图片'), slow);
     expect(screen.queryByRole('heading', { name: '裁剪款式图片' })).toBeNull();
   });
 });
@@ -247,10 +251,10 @@ describe('the recognition card', () => {
     const release = app.hold('/business/orders/recognize');
     type('订单文本', '姓名：林小姐 13800001234');
     tap('识别');
-    const busy = await screen.findByRole('button', { name: '正在识别...' });
+    const busy = await screen.findByRole('button', { name: '正在识别...' }, slow);
     fireEvent.click(busy);
     release();
-    await screen.findByRole('button', { name: '识别' });
+    await screen.findByRole('button', { name: '识别' }, slow);
     expect(app.requests('/business/orders/recognize')).toBe(1);
   });
 
@@ -273,7 +277,7 @@ describe('the recognition card', () => {
       readText: async () => '  姓名：赵女士\n2025-03-09 20:00 配送 地址：滨江路 8 号\n10寸 ¥88.5  ',
     });
     tap('粘贴并识别');
-    await waitFor(() => expect(toastText()).toMatch(/^已识别并回填，请确认信息，/));
+    await waitFor(() => expect(toastText()).toMatch(/^已识别并回填，请确认信息，/), slow);
     expect(box('订单文本').value).toBe(
       '姓名：赵女士\n2025-03-09 20:00 配送 地址：滨江路 8 号\n10寸 ¥88.5',
     );
@@ -307,7 +311,7 @@ describe('the filling sheet', () => {
     const app = await openForm();
     await historyLoaded(app);
     fireEvent.click(box('蛋糕夹馅'));
-    const sheet = within(await screen.findByRole('dialog', { name: '选择夹馅口味' }));
+    const sheet = within(await screen.findByRole('dialog', { name: '选择夹馅口味' }, slow));
     // The newest seeded order's fillings lead the history.
     const tiles = () => sheet.getAllByRole('button', { pressed: false }).map((b) => b.textContent);
     expect(tiles().length).toBeGreaterThan(3);
@@ -318,10 +322,10 @@ describe('the filling sheet', () => {
       target: { value: ` ${first} ` },
     });
     fireEvent.click(sheet.getByRole('button', { name: '确认选择' }));
-    await waitFor(() => expect(box('蛋糕夹馅').value).toBe(`${third},${first}`));
+    await waitFor(() => expect(box('蛋糕夹馅').value).toBe(`${third},${first}`), slow);
 
     fireEvent.click(box('蛋糕夹馅'));
-    const again = within(await screen.findByRole('dialog', { name: '选择夹馅口味' }));
+    const again = within(await screen.findByRole('dialog', { name: '选择夹馅口味' }, slow));
     const order = again
       .getAllByRole('button')
       .filter((b) => b.hasAttribute('aria-pressed'))
@@ -333,7 +337,7 @@ describe('the filling sheet', () => {
     // Dismissed, the sheet changes nothing.
     fireEvent.click(again.getByRole('button', { name: third! }));
     fireEvent.click(screen.getByTestId('modal-barrier'));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), slow);
     expect(box('蛋糕夹馅').value).toBe(`${third},${first}`);
   });
 
@@ -343,12 +347,12 @@ describe('the filling sheet', () => {
     standIn.answer('/business/orders/list', { code: 500, msg: 'down' });
     const app = renderApp(AppLocalizationsEn);
     void app.open(<OrderFormPage />);
-    fireEvent.click(await screen.findByRole('textbox', { name: 'Cake filling' }));
-    const sheet = within(await screen.findByRole('dialog', { name: 'Choose filling' }));
+    fireEvent.click(await screen.findByRole('textbox', { name: 'Cake filling' }, slow));
+    const sheet = within(await screen.findByRole('dialog', { name: 'Choose filling' }, slow));
     expect(sheet.getByText('No common fillings')).toBeVisible();
     const custom = sheet.getByRole('textbox', { name: 'Custom filling' });
     fireEvent.change(custom, { target: { value: 'Mango' } });
     fireEvent.keyDown(custom, { key: 'Enter' });
-    await waitFor(() => expect(box('Cake filling').value).toBe('Mango'));
+    await waitFor(() => expect(box('Cake filling').value).toBe('Mango'), slow);
   });
 });

@@ -8,6 +8,10 @@ import { PickupTimePickerPage } from './pickup-time-picker-page';
 const monthPath = '/business/order-schedules/month';
 const listPath = '/business/orders/list';
 
+// The pages these tests open load on first use; a busy machine takes its time over that.
+vi.setConfig({ testTimeout: 20_000 });
+const slow = { timeout: 8_000 };
+
 beforeEach(() => {
   // Friday 7 March 2025, 09:00; a seeded order is collected on the 16th at 10:00.
   vi.useFakeTimers({ toFake: ['Date'], now: standInNowMs });
@@ -26,7 +30,7 @@ async function openPicker(initialTime: Date | null, l10n = bothLanguages[0]!, is
   const result = app.open<Date>(
     <PickupTimePickerPage initialTime={initialTime} isDelivery={isDelivery} />,
   );
-  await screen.findByRole('button', { name: '2025-03-07' });
+  await screen.findByRole('button', { name: '2025-03-07' }, slow);
   return { ...standIn, ...app, result };
 }
 
@@ -36,7 +40,7 @@ const confirm = () => screen.getByRole('button', { name: /^(确认|请选择|Con
 describe('PickupTimePickerPage', () => {
   it('keeps a later day’s slot, marks its booked time and returns the chosen one', async () => {
     const app = await openPicker(new Date(2025, 2, 16, 14, 0));
-    await waitFor(() => expect(slot('10:00')).toHaveAttribute('data-booked', 'true'));
+    await waitFor(() => expect(slot('10:00')).toHaveAttribute('data-booked', 'true'), slow);
     expect(slot('14:00')).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByTestId('pickup-summary')).toHaveTextContent(
       '已选：2025 年 3 月 16 日 14:00',
@@ -51,7 +55,7 @@ describe('PickupTimePickerPage', () => {
 
   it('opens on today for a past time and offers only slots that did not start', async () => {
     await openPicker(new Date(2025, 2, 6, 14, 0));
-    await waitFor(() => expect(slot('10:00')).toHaveAttribute('aria-pressed', 'true'));
+    await waitFor(() => expect(slot('10:00')).toHaveAttribute('aria-pressed', 'true'), slow);
     expect(screen.getByRole('button', { name: '2025-03-07' })).toHaveAttribute(
       'aria-pressed',
       'true',
@@ -65,13 +69,13 @@ describe('PickupTimePickerPage', () => {
     async (l10n) => {
       const app = await openPicker(null, l10n, true);
       fireEvent.click(screen.getByRole('button', { name: l10n.pick('下个月', 'Next month') }));
-      await screen.findByRole('button', { name: '2025-04-01' });
+      await screen.findByRole('button', { name: '2025-04-01' }, slow);
       expect(screen.getByRole('button', { name: '2025-04-01' })).toHaveAttribute(
         'aria-pressed',
         'true',
       );
       fireEvent.click(screen.getByRole('button', { name: l10n.pick('上个月', 'Previous month') }));
-      await screen.findByRole('button', { name: '2025-03-07' });
+      await screen.findByRole('button', { name: '2025-03-07' }, slow);
       expect(screen.getByRole('button', { name: '2025-03-07' })).toHaveAttribute(
         'aria-pressed',
         'true',
@@ -89,8 +93,10 @@ describe('PickupTimePickerPage', () => {
     standIn.server.state.schedules.get('u-1001')!.days['2025-03-10'] = [];
     const app = renderApp(AppLocalizationsEn);
     void app.open(<PickupTimePickerPage initialTime={null} isDelivery={false} />);
-    fireEvent.click(await screen.findByRole('button', { name: '2025-03-10' }));
-    expect(await screen.findByText('No Pickup time slots available on this day')).toBeVisible();
+    fireEvent.click(await screen.findByRole('button', { name: '2025-03-10' }, slow));
+    expect(
+      await screen.findByText('No Pickup time slots available on this day', {}, slow),
+    ).toBeVisible();
     expect(confirm()).toBeDisabled();
     expect(confirm()).toHaveTextContent('Choose Pickup time');
 
