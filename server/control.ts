@@ -58,6 +58,9 @@ export function controlRoutes({ failures, requestLog, state, reset, setClock }: 
     }),
   );
 
+  // The orders as the stand-in keeps them, so a flow can check what a save stored.
+  routes.get('/orders', (c) => c.json([...state.orders.values()]));
+
   routes.get('/failures', (c) => c.json(failures.list()));
 
   routes.post('/failures', async (c) => {

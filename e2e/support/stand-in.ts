@@ -13,6 +13,18 @@ async function ok(response: Promise<APIResponse>): Promise<APIResponse> {
   return answer;
 }
 
+export interface StoredOrder {
+  id: string;
+  ownerId: string;
+  productName: string;
+  productImagePath: string;
+  deliveryTime: string;
+  cakeFilling: string;
+  amount: number;
+  customerId: string;
+  recipientName: string;
+}
+
 /** The unsigned control API of one worker's stand-in. */
 export function standInControl(control: string, request: APIRequestContext) {
   const sms = async () =>
@@ -27,6 +39,10 @@ export function standInControl(control: string, request: APIRequestContext) {
     /** The stand-in's clock jumps to this moment and runs on from there. */
     async setClock(time: Date): Promise<void> {
       await ok(request.post(`${control}/clock`, { data: { nowMs: time.getTime() } }));
+    },
+    /** The stored orders of every baker. */
+    async orders(): Promise<StoredOrder[]> {
+      return (await ok(request.get(`${control}/orders`))).json();
     },
     async requests(): Promise<LoggedRequest[]> {
       return (await ok(request.get(`${control}/requests`))).json();

@@ -69,3 +69,35 @@ export function overrideClipboard(replacement: ClipboardWriter): void {
 export function resetClipboard(): void {
   current.reset();
 }
+
+export interface ClipboardReader {
+  /** The clipboard's plain text; none when it holds none or may not be read. */
+  readText(): Promise<string | null>;
+}
+
+function createWebClipboardReader(): ClipboardReader {
+  return {
+    async readText() {
+      try {
+        return (await globalThis.navigator?.clipboard?.readText?.()) ?? null;
+      } catch {
+        // Refused permission reads as an empty clipboard.
+        return null;
+      }
+    },
+  };
+}
+
+const currentReader = lazySingleton<ClipboardReader>(createWebClipboardReader);
+
+export function getClipboardText(): Promise<string | null> {
+  return currentReader.get().readText();
+}
+
+export function overrideClipboardReader(replacement: ClipboardReader): void {
+  currentReader.override(replacement);
+}
+
+export function resetClipboardReader(): void {
+  currentReader.reset();
+}

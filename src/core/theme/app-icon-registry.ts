@@ -12,6 +12,7 @@ import brokenImageOutlined from '@material-symbols/svg-400/outlined/broken_image
 import browserUpdatedOutlined from '@material-symbols/svg-400/outlined/browser_updated.svg?raw';
 import cakeRounded from '@material-symbols/svg-400/rounded/cake.svg?raw';
 import calculateRounded from '@material-symbols/svg-400/rounded/calculate.svg?raw';
+import callOutlined from '@material-symbols/svg-400/outlined/call.svg?raw';
 import categoryOutlined from '@material-symbols/svg-400/outlined/category.svg?raw';
 import chatOutlined from '@material-symbols/svg-400/outlined/chat.svg?raw';
 import checkOutlined from '@material-symbols/svg-400/outlined/check.svg?raw';
@@ -23,6 +24,8 @@ import closeRounded from '@material-symbols/svg-400/rounded/close.svg?raw';
 import constructionOutlined from '@material-symbols/svg-400/outlined/construction.svg?raw';
 import contentCopyOutlined from '@material-symbols/svg-400/outlined/content_copy.svg?raw';
 import cropSquareRounded from '@material-symbols/svg-400/rounded/crop_square.svg?raw';
+import contentPasteOutlined from '@material-symbols/svg-400/outlined/content_paste.svg?raw';
+import deleteOutlined from '@material-symbols/svg-400/outlined/delete.svg?raw';
 import deleteSweepOutlined from '@material-symbols/svg-400/outlined/delete_sweep.svg?raw';
 import doNotDisturbOnOutlinedFilled from '@material-symbols/svg-400/outlined/do_not_disturb_on-fill.svg?raw';
 import downloadOutlined from '@material-symbols/svg-400/outlined/download.svg?raw';
@@ -40,6 +43,7 @@ import inventory2Rounded from '@material-symbols/svg-400/rounded/inventory_2.svg
 import keyboardArrowDownOutlined from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?raw';
 import keyboardArrowUpOutlined from '@material-symbols/svg-400/outlined/keyboard_arrow_up.svg?raw';
 import lightbulbRounded from '@material-symbols/svg-400/rounded/lightbulb.svg?raw';
+import locationOnOutlined from '@material-symbols/svg-400/outlined/location_on.svg?raw';
 import lockOutlined from '@material-symbols/svg-400/outlined/lock.svg?raw';
 import mailOutlined from '@material-symbols/svg-400/outlined/mail.svg?raw';
 import menuBookRoundedFilled from '@material-symbols/svg-400/rounded/menu_book-fill.svg?raw';
@@ -105,6 +109,7 @@ export const appIcons = {
   cake: { rounded: cakeRounded },
   calculate: { rounded: calculateRounded },
   calendar_month: { outlined: calendarMonthOutlined },
+  call: { outlined: callOutlined },
   cancel: { outlined: cancelOutlined },
   category: { outlined: categoryOutlined },
   chat: { outlined: chatOutlined },
@@ -116,7 +121,9 @@ export const appIcons = {
   close: { rounded: closeRounded },
   construction: { outlined: constructionOutlined },
   content_copy: { outlined: contentCopyOutlined },
+  content_paste: { outlined: contentPasteOutlined },
   crop_square: { rounded: cropSquareRounded },
+  delete: { outlined: deleteOutlined },
   delete_sweep: { outlined: deleteSweepOutlined },
   do_not_disturb_on: { outlinedFilled: doNotDisturbOnOutlinedFilled },
   done_all: { outlined: doneAllOutlined },
@@ -135,6 +142,7 @@ export const appIcons = {
   keyboard_arrow_down: { outlined: keyboardArrowDownOutlined },
   keyboard_arrow_up: { outlined: keyboardArrowUpOutlined },
   lightbulb: { rounded: lightbulbRounded },
+  location_on: { outlined: locationOnOutlined },
   lock: { outlined: lockOutlined },
   mail: { outlined: mailOutlined },
   menu_book: { rounded: menuBookRounded, roundedFilled: menuBookRoundedFilled },

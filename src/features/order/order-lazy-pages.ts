@@ -19,3 +19,12 @@ export const DataStatisticsPage = lazyPage(
 export const OrderListPage = lazyPage(
   async () => (await import('./order-list-page')).OrderListPage,
 );
+export const CustomerListPage = lazyPage(
+  async () => (await import('./customer-list-page')).CustomerListPage,
+);
+export const PickupTimePickerPage = lazyPage(
+  async () => (await import('./pickup/pickup-time-picker-page')).PickupTimePickerPage,
+);
+export const ProductImageCropPage = lazyPage(
+  async () => (await import('./crop/product-image-crop-page')).ProductImageCropPage,
+);
