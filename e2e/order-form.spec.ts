@@ -3,15 +3,11 @@ import { expect, test } from './support/fixtures';
 import { openPastSplash, seedReturningDevice, seedSignedInDevice } from './support/start-app';
 import { uiTexts, type UiTexts } from './support/texts';
 import { topPage } from './support/top-page';
+import { openNewOrderForm } from './support/order-flows';
 
 const two = (value: number) => String(value).padStart(2, '0');
 const dayText = (date: Date) =>
   `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-
-async function openNewOrderForm(page: Page, t: UiTexts) {
-  await topPage(page).getByRole('button', { name: t.create, exact: true }).click();
-  await page.getByRole('button', { name: t.newOrder }).click();
-}
 
 /** A 600 × 900 photo, drawn by the browser itself, as PNG bytes. */
 async function cakePhoto(page: Page): Promise<Buffer> {

@@ -12,6 +12,8 @@ export const orderRoutes = [
   defineRoute({
     name: 'order-acceptance-calendar',
     path: 'order-acceptance-calendar',
+    // Opened by URL, the page must not ask for its month before the stored session is back.
+    requiresSignIn: true,
     build: () => <OrderAcceptanceCalendarPage />,
   }),
   defineRoute({
