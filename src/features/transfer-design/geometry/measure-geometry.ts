@@ -125,7 +125,12 @@ export function rulerLabelBox(
   text: string,
   scale: number,
   measure: LabelMeasurer,
-): { readonly left: number; readonly top: number; readonly width: number; readonly height: number } {
+): {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+} {
   const c = Math.max(scale, 0.001);
   const size = measure(text, measureLabelFontSize);
   const width = size.width / c;
