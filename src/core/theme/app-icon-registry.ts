@@ -61,6 +61,9 @@ import storefrontOutlined from '@material-symbols/svg-400/outlined/storefront.sv
 import supportAgentOutlined from '@material-symbols/svg-400/outlined/support_agent.svg?raw';
 import tuneOutlined from '@material-symbols/svg-400/outlined/tune.svg?raw';
 import warningOutlined from '@material-symbols/svg-400/outlined/warning.svg?raw';
+import redoOutlined from '@material-symbols/svg-400/outlined/redo.svg?raw';
+import squareFootOutlined from '@material-symbols/svg-400/outlined/square_foot.svg?raw';
+import undoOutlined from '@material-symbols/svg-400/outlined/undo.svg?raw';
 // The Material Symbols the app draws (weight 400, grade 0), one SVG per style and fill that is
 // used. Only these are bundled: add an icon here before naming it in an AppIcon.
 
@@ -109,6 +112,7 @@ export const appIcons = {
   person_off: { outlined: personOffOutlined },
   qr_code: { outlined: qrCodeOutlined },
   receipt_long: { rounded: receiptLongRounded },
+  redo: { outlined: redoOutlined },
   refresh: { outlined: refreshOutlined, rounded: refreshRounded },
   restart_alt: { outlined: restartAltOutlined },
   schedule: { outlined: scheduleOutlined },
@@ -116,6 +120,7 @@ export const appIcons = {
   search: { rounded: searchRounded },
   settings_backup_restore: { outlined: settingsBackupRestoreOutlined },
   shield: { rounded: shieldRounded },
+  square_foot: { outlined: squareFootOutlined },
   star: { roundedFilled: starRoundedFilled },
   star_half: { roundedFilled: starHalfRoundedFilled },
   star_shine: { rounded: starShineRounded },
@@ -123,6 +128,7 @@ export const appIcons = {
   storefront: { outlined: storefrontOutlined },
   support_agent: { outlined: supportAgentOutlined },
   tune: { outlined: tuneOutlined },
+  undo: { outlined: undoOutlined },
   warning: { outlined: warningOutlined },
 } as const satisfies Record<string, Partial<Record<AppIconVariant, string>>>;
 
