@@ -11,7 +11,6 @@ import type { MeasureHandle } from '../geometry/measure-geometry';
 import type { MeasureCanvas } from './measure-canvas';
 import { paintMeasureDraft, paintMeasureLayer } from './measure-painter';
 
-
 function layer(fields: {
   width: number;
   height: number;
