@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useL10n } from '#core/localization';
 import { AppIcon } from '#core/theme/app-icon';
 import ink from '#core/widgets/app-ink.module.css';
@@ -14,11 +14,23 @@ export const measureColors: readonly ArgbColour[] = Object.freeze([
 /** How the editor reaches the mounted panel; `dismissColorMenu` is empty while none is mounted. */
 export interface MeasureToolPanelController {
   dismissColorMenu: (() => void) | null;
+  /** The panel hands its action over when mounted. */
+  attach(action: () => void): void;
+  /** Takes the action back unless a newer panel has replaced it. */
+  detach(action: () => void): void;
 }
 
-export const createMeasureToolPanelController = (): MeasureToolPanelController => ({
-  dismissColorMenu: null,
-});
+export function createMeasureToolPanelController(): MeasureToolPanelController {
+  return {
+    dismissColorMenu: null,
+    attach(action) {
+      this.dismissColorMenu = action;
+    },
+    detach(action) {
+      if (this.dismissColorMenu === action) this.dismissColorMenu = null;
+    },
+  };
+}
 
 export interface MeasureToolPanelProps {
   controller: MeasureToolPanelController;
@@ -95,21 +107,18 @@ function MeasureActionButton({
   );
 }
 
-// Colours are always inline here, so there is no menu to close.
-const dismissColorMenu = () => {};
-
 /** The bottom panel of measure mode: line colours, the ruler button and the mode's bar. */
 export function MeasureToolPanel(props: MeasureToolPanelProps) {
   const l10n = useL10n();
   const { controller } = props;
 
+  // Colours are always inline here, so there is no menu to close; each panel has its own action
+  // so that a replaced panel does not take a newer one's away.
+  const [dismissColorMenu] = useState(() => () => {});
   useEffect(() => {
-    controller.dismissColorMenu = dismissColorMenu;
-    return () => {
-      // A newer panel may have taken the controller over already.
-      if (controller.dismissColorMenu === dismissColorMenu) controller.dismissColorMenu = null;
-    };
-  }, [controller]);
+    controller.attach(dismissColorMenu);
+    return () => controller.detach(dismissColorMenu);
+  }, [controller, dismissColorMenu]);
 
   return (
     <div className={styles.panel}>
