@@ -82,6 +82,18 @@ export const uiTexts = (project: string) => {
     cropTitle: zh ? '裁剪步骤图片' : 'Crop step image',
     done: zh ? '完成' : 'Done',
     cropResult: zh ? '裁剪结果' : 'Crop result',
+    // design tools
+    aiCutout: zh ? 'AI抠图' : 'AI cutout',
+    cutOutPicture: zh ? '抠图' : 'Cut out',
+    regionCutout: zh ? '区域抠图' : 'Region cutout',
+    cutOutSelected: zh ? '抠出选中主体' : 'Cut out selected subject',
+    cutoutSelection: zh ? '抠图选区' : 'Cut-out selection',
+    cutoutImageGone: zh
+      ? '图片已失效，请返回图纸重新选择'
+      : 'This image is no longer available. Please go back to your design and choose it again.',
+    showTaskProgress: zh ? '显示处理进度' : 'Show processing progress',
+    removingBackground: zh ? '正在智能抠图…' : 'Removing background…',
+    stopWaiting: zh ? '停止等待' : 'Stop waiting',
     // what the stand-in answers, in the language the browser asks for
     server: {
       wrongSmsCode: authMessages.smsCodeInvalid[language],

@@ -8,6 +8,7 @@ declare module '#core/routing/app-route' {
     'new-transfer-design': object;
     'transfer-design': { params: { documentId: string } };
     'transfer-design-ai-cutout': { result: AiCutoutSelection };
+    'debug-ai-cutout': object;
   }
 }
 
@@ -15,6 +16,9 @@ const pages = () => import('./ui/transfer-design-route-pages');
 const NewDesign = lazyPage(async () => (await pages()).NewTransferDesignRoutePage);
 const Design = lazyPage(async () => (await pages()).TransferDesignRoutePage);
 const SaveResult = lazyPage(async () => (await pages()).TransferDesignSaveResultRoutePage);
+const AiBench = lazyPage(
+  async () => (await import('./tools/ai-cutout-bench-page')).AiCutoutBenchPage,
+);
 const AiCutout = lazyPage(
   async () => (await import('./tools/ai-cutout-route-page')).AiCutoutRoutePage,
 );
@@ -31,6 +35,13 @@ export const transferDesignRoutes = [
     name: 'transfer-design-ai-cutout',
     path: 'transfer-design/ai-cutout',
     build: ({ extra }) => <AiCutout extra={extra} />,
+  }),
+  // Reached by its address only, like the debug menu: the AI tools have no editor to call them yet.
+  defineRoute({
+    name: 'debug-ai-cutout',
+    path: 'debug/ai-cutout',
+    requiresSignIn: true,
+    build: () => <AiBench />,
   }),
   defineRoute({
     name: 'new-transfer-design',

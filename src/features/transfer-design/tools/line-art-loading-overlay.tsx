@@ -46,7 +46,8 @@ function ScanAnimation() {
     if (!canvas || !context || typeof requestAnimationFrame === 'undefined') return;
     const started = performance.now();
     let frame = requestAnimationFrame(function tick(now) {
-      const ratio = window.devicePixelRatio || 1;
+      // The backdrop is all blur: half a pixel per point looks the same and costs a fraction.
+      const ratio = 0.5;
       const w = canvas.clientWidth;
       const h = canvas.clientHeight;
       if (canvas.width !== Math.round(w * ratio) || canvas.height !== Math.round(h * ratio)) {
