@@ -94,6 +94,12 @@ export const uiTexts = (project: string) => {
     showTaskProgress: zh ? '显示处理进度' : 'Show processing progress',
     removingBackground: zh ? '正在智能抠图…' : 'Removing background…',
     stopWaiting: zh ? '停止等待' : 'Stop waiting',
+    measureGuide: zh ? '尺寸标注引导' : 'Measure guide',
+    measureGuideTitle: zh ? '尺寸标注怎么用' : 'How to add measurements',
+    guideGotIt: zh ? '我知道了' : 'Got it',
+    chooseScale: zh ? '选择比例' : 'Choose scale',
+    chooseScaleTitle: zh ? '选择比例尺' : 'Choose scale',
+    tenInchScale: zh ? '10 寸' : '10 in',
     // what the stand-in answers, in the language the browser asks for
     server: {
       wrongSmsCode: authMessages.smsCodeInvalid[language],

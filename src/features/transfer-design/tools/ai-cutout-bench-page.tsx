@@ -9,7 +9,17 @@ import type { TransferGalleryAsset } from '../data/background-templates';
 import { RemoteTransferDesignRepository } from '../data/remote-transfer-design-repository';
 import { TransferAsset } from '../document/transfer-design-document';
 import { px } from '../document/units';
+import { cakeRatioScalePresets } from '../geometry/cake-ratio-scale';
+import { TransferPage } from '../document/transfer-design-document';
+import { showCakeRatioScalePicker } from './cake-ratio-scale-picker';
+import { CanvasPageInfoCard, CanvasPresetCard } from './canvas-size-cards';
 import { LineArtLoadingOverlay } from './line-art-loading-overlay';
+import { showMeasureGuideDialog } from './measure-guide-dialog';
+import {
+  createMeasureToolPanelController,
+  measureColors,
+  MeasureToolPanel,
+} from './measure-tool-panel';
 import styles from './ai-cutout-bench-page.module.css';
 
 const asAsset = (template: TransferGalleryAsset) =>
@@ -26,8 +36,9 @@ const asAsset = (template: TransferGalleryAsset) =>
 const percent = (value: number) => `${Math.round(value * 100)}%`;
 
 /**
- * A tester's bench for the AI tools until the editor calls them: opens the cut-out page on a
- * server picture and shows what it returned, and shows the task progress overlay.
+ * A tester's bench for the design tools until the editor calls them: opens the cut-out page on a
+ * server picture and shows what it returned, shows the task progress overlay and the measure
+ * guide, and lays out the canvas size cards and the measure panel with its ruler picker.
  */
 export function AiCutoutBenchPage() {
   const l10n = useL10n();
@@ -37,6 +48,10 @@ export function AiCutoutBenchPage() {
   const [failed, setFailed] = useState(false);
   const [outcome, setOutcome] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
+  const [controller] = useState(createMeasureToolPanelController);
+  const [colour, setColour] = useState(measureColors[0]!);
+  const [preset, setPreset] = useState<'a4' | 'a3'>('a4');
+  const [ruler, setRuler] = useState(cakeRatioScalePresets[2]!);
 
   useEffect(() => {
     RemoteTransferDesignRepository.listBackgroundAssets().then(
@@ -71,7 +86,7 @@ export function AiCutoutBenchPage() {
 
   return (
     <div className={styles.page}>
-      <AppPageHeader title={l10n.pick('AI 工具调试', 'AI tools bench')} />
+      <AppPageHeader title={l10n.pick('图纸工具调试', 'Design tools bench')} />
       <div className={styles.body}>
         {failed ? (
           <AppErrorView
@@ -105,6 +120,22 @@ export function AiCutoutBenchPage() {
         <button type="button" className={styles.row} onClick={showOverlay}>
           {l10n.pick('显示处理进度', 'Show processing progress')}
         </button>
+        <button type="button" className={styles.row} onClick={() => void showMeasureGuideDialog()}>
+          {l10n.pick('尺寸标注引导', 'Measure guide')}
+        </button>
+        <div className={styles.cards}>
+          {(['a4', 'a3'] as const).map((candidate) => (
+            <CanvasPresetCard
+              key={candidate}
+              preset={candidate}
+              selected={candidate === preset}
+              onTap={() => setPreset(candidate)}
+            />
+          ))}
+        </div>
+        <div className={styles.caption}>
+          <CanvasPageInfoCard page={TransferPage.fromPreset(preset)} zoom={1} />
+        </div>
         {outcome && (
           <p
             className={styles.outcome}
@@ -115,6 +146,23 @@ export function AiCutoutBenchPage() {
           </p>
         )}
       </div>
+      <MeasureToolPanel
+        controller={controller}
+        currentColor={colour}
+        onColorChosen={setColour}
+        onChooseScale={async () => {
+          const chosen = await showCakeRatioScalePicker(ruler);
+          if (chosen && mounted.current) setRuler(chosen);
+        }}
+        onCancel={() => {}}
+        onEnter={() => {}}
+        onDone={() => {}}
+        canUndo={false}
+        canRedo={false}
+        onUndo={() => {}}
+        onRedo={() => {}}
+        showColors
+      />
     </div>
   );
 }
