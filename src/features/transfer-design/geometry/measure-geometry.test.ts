@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
+  TransferLayer,
+  TransferTextStyle,
+  TransferTransform,
+} from '../document/transfer-design-document';
+import { mm } from '../document/units';
+import {
   type LabelMeasurer,
+  measureLayerHitTest,
   localEndpoints,
   lineFrame,
   measureLabelHitTest,
@@ -156,5 +163,49 @@ describe('measure label', () => {
     expect(test(200 + 1, 12 + 13 + 5)).toBe(false);
     // Not where a measure line's pill would be.
     expect(test(100, 12 + 13 + 5)).toBe(false);
+  });
+});
+
+describe('measure layer hit test', () => {
+  const layer = (fields: { name?: string; align?: string | null; width?: number }) =>
+    new TransferLayer({
+      id: 'm',
+      type: 'measure',
+      name: fields.name ?? '尺寸标注 1',
+      text: '10.0cm',
+      transform: new TransferTransform({
+        x: mm(40),
+        y: mm(70),
+        width: mm(fields.width ?? 100),
+        height: mm(12),
+      }),
+      style:
+        fields.align === null ? null : new TransferTextStyle({ align: fields.align ?? 'center' }),
+    });
+  const options = { pageScale: 2, zoom: 1, selected: false, measure };
+
+  it.each([
+    { name: 'on the line', at: [100, 12], margin: 0, hits: true },
+    { name: '12 pixels past its end', at: [212, 12], margin: 0, hits: true },
+    { name: 'just past that', at: [212.5, 12], margin: 0, hits: false },
+    { name: 'on the line inside a region of margin 32', at: [132, 44], margin: 32, hits: true },
+    { name: 'in the region but off the line', at: [132, 80], margin: 32, hits: false },
+  ])('reads an "center" layer as horizontal: $name hits $hits', ({ at, margin, hits }) => {
+    const position = { x: at[0]!, y: at[1]! };
+    expect(measureLayerHitTest(layer({}), position, { ...options, margin })).toBe(hits);
+  });
+
+  it('reads a layer without a style as horizontal, and never hits one of no length', () => {
+    expect(measureLayerHitTest(layer({ align: null }), { x: 100, y: 12 }, options)).toBe(true);
+    expect(measureLayerHitTest(layer({ width: 0 }), { x: 0, y: 12 }, options)).toBe(false);
+    expect(measureLayerHitTest(layer({ width: 0 }), { x: 0, y: 21 }, options)).toBe(false);
+  });
+
+  it('finds the ruler’s label at its end rather than beside its middle', () => {
+    const ruler = layer({ name: '蛋糕比例尺 6寸' });
+    // The pill of a plain line reaches 18 pixels below its middle, past the line's tolerance.
+    expect(measureLayerHitTest(layer({}), { x: 100, y: 12 + 16 }, options)).toBe(true);
+    expect(measureLayerHitTest(ruler, { x: 100, y: 12 + 16 }, options)).toBe(false);
+    expect(measureLayerHitTest(ruler, { x: 199, y: 12 + 13 + 5 }, options)).toBe(true);
   });
 });

@@ -1,4 +1,9 @@
-import type { MeasureOrientation } from '../document/measure-conventions';
+import {
+  isCakeRatioScaleLayer,
+  type MeasureOrientation,
+  measureOrientationOf,
+} from '../document/measure-conventions';
+import type { TransferLayer } from '../document/transfer-design-document';
 
 // The measure line as the painters and hit tests see it: points in one unit (canvas pixels or
 // millimetres) with y down, and decorations sized in screen pixels divided by the zoom.
@@ -210,3 +215,41 @@ export const draftWithEnd = (draft: MeasureDraft, end: Point): MeasureDraft =>
 export const draftMinimumLengthMm = 0.5;
 /** A drawn line shorter than this many millimetres is dropped instead of becoming a layer. */
 export const measureMinimumLengthMm = 5;
+
+export interface MeasureLayerHit {
+  /** Canvas pixels per millimetre at zoom 1. */
+  readonly pageScale: number;
+  readonly zoom: number;
+  readonly selected: boolean;
+  /** Pixels by which a hit region exceeds the layer's box on every side (0 for the box itself). */
+  readonly margin?: number;
+  readonly measure: LabelMeasurer;
+}
+
+/**
+ * Whether a touch in the layer's own pixels (the box grown by the margin, y down) lands on its
+ * line or its label. The canvas comes from the stored box, not from what the layout gave.
+ */
+export function measureLayerHitTest(
+  layer: TransferLayer,
+  position: Point,
+  hit: MeasureLayerHit,
+): boolean {
+  const margin = hit.margin ?? 0;
+  const { start, end } = localEndpoints(
+    layer.transform.width * hit.pageScale,
+    layer.transform.height * hit.pageScale,
+    measureOrientationOf(layer),
+  );
+  const moved = (p: Point) => ({ x: p.x + margin, y: p.y + margin });
+  return measureMarkHitTest({
+    start: moved(start),
+    end: moved(end),
+    label: layer.text ?? '',
+    position,
+    selected: hit.selected,
+    scale: hit.zoom,
+    measure: hit.measure,
+    ruler: isCakeRatioScaleLayer(layer),
+  });
+}
