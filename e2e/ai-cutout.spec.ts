@@ -1,5 +1,7 @@
+import { seedUserChinese } from '../server/fixtures/seed';
 import { expect, test } from './support/fixtures';
-import { openPastSplash, seedSignedInDevice } from './support/start-app';
+import { signInWithCode } from './support/sign-in';
+import { openPastSplash, seedReturningDevice, seedSignedInDevice } from './support/start-app';
 import { uiTexts } from './support/texts';
 import { topPage } from './support/top-page';
 
@@ -99,4 +101,16 @@ test('the measure panel opens the ruler sizes, and the measure guide closes with
   await page.screenshot({ path: testInfo.outputPath('measure-guide.png') });
   await guide.getByRole('button', { name: t.guideGotIt }).click();
   await expect(page.getByRole('heading', { name: t.measureGuideTitle })).toHaveCount(0);
+});
+
+test('signed out, the design tools ask for sign-in first and then show the pictures', async ({
+  page,
+}, testInfo) => {
+  const t = uiTexts(testInfo.project.name);
+  await seedReturningDevice(page);
+  await openPastSplash(page, '/debug/ai-cutout');
+  await signInWithCode(page, t, seedUserChinese.mobile);
+  await expect(
+    topPage(page).getByRole('button', { name: `${t.cutOutPicture} bg-wood` }),
+  ).toBeVisible();
 });
