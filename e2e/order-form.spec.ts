@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openPastSplash, seedReturningDevice, seedSignedInDevice } from './support/start-app';
-import { uiTexts, type UiTexts } from './support/texts';
+import { uiTexts } from './support/texts';
 import { topPage } from './support/top-page';
 import { openNewOrderForm } from './support/order-flows';
 

@@ -448,6 +448,54 @@ export const designContrastNodes: readonly DesignContrastNode[] = [
     colours: '#d1d5db on #ffffff',
     what: 'acceptance calendar: the light grey days of the neighbouring months (1.47:1)',
   },
+  {
+    page: '/debug/ai-cutout',
+    selector: '.card.bare.ink > .paper[aria-hidden="true"]',
+    colours: '#c78f4e on #ede0d0',
+    what: 'canvas size card: label inside the selected paper icon (2.16:1)',
+  },
+  {
+    page: '/debug/ai-cutout',
+    selector: '.card.bare.ink > .label',
+    colours: '#c78f4e on #faf6f1',
+    what: 'canvas size card: caramel label of the selected card (2.61:1)',
+  },
+  {
+    page: '/debug/ai-cutout',
+    selector: '.card.bare.ink > .size',
+    colours: '#c78f4e on #faf6f1',
+    what: 'canvas size card: caramel size of the selected card (2.61:1)',
+  },
+  {
+    page: '/debug/ai-cutout',
+    selector: '.card.bare.ink > .paper[aria-hidden="true"]',
+    colours: '#b09a82 on #edeae4',
+    what: 'canvas size card: label inside a paper icon not selected (2.24:1)',
+  },
+  {
+    page: '/debug/ai-cutout',
+    selector: '.card.bare.ink > .label',
+    colours: '#b09a82 on #f8f6f2',
+    what: 'canvas size card: label of a card not selected (2.49:1)',
+  },
+  {
+    page: '/debug/ai-cutout',
+    selector: '.card.bare.ink > .size',
+    colours: '#b09a82 on #f8f6f2',
+    what: 'canvas size card: size of a card not selected (2.49:1)',
+  },
+  {
+    page: '/debug/ai-cutout',
+    selector: '.info',
+    colours: '#aaaaaa on #f5fbf6',
+    what: 'canvas page caption: the light grey page size over the workspace (2.21:1)',
+  },
+  {
+    page: '/debug/ai-cutout',
+    selector: '.title',
+    colours: '#797979 on #ffffff',
+    what: 'measure panel: grey mode title "尺寸标注" / "Dimensions" (4.35:1)',
+  },
 ];
 
 /** Axe's selector without what changes between builds and renders. */

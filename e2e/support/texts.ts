@@ -143,6 +143,24 @@ export const uiTexts = (project: string) => {
     targetPan: zh ? '目标模具尺寸' : 'Target pan size',
     originalPan: zh ? '原配方模具尺寸' : 'Original pan size',
     inches: (size: number) => (zh ? `${size}寸` : `${size} in`),
+    // design tools
+    aiCutout: zh ? 'AI抠图' : 'AI cutout',
+    cutOutPicture: zh ? '抠图' : 'Cut out',
+    regionCutout: zh ? '区域抠图' : 'Region cutout',
+    cutOutSelected: zh ? '抠出选中主体' : 'Cut out selected subject',
+    cutoutSelection: zh ? '抠图选区' : 'Cut-out selection',
+    cutoutImageGone: zh
+      ? '图片已失效，请返回图纸重新选择'
+      : 'This image is no longer available. Please go back to your design and choose it again.',
+    showTaskProgress: zh ? '显示处理进度' : 'Show processing progress',
+    removingBackground: zh ? '正在智能抠图…' : 'Removing background…',
+    stopWaiting: zh ? '停止等待' : 'Stop waiting',
+    measureGuide: zh ? '尺寸标注引导' : 'Measure guide',
+    measureGuideTitle: zh ? '尺寸标注怎么用' : 'How to add measurements',
+    guideGotIt: zh ? '我知道了' : 'Got it',
+    chooseScale: zh ? '选择比例' : 'Choose scale',
+    chooseScaleTitle: zh ? '选择比例尺' : 'Choose scale',
+    tenInchScale: zh ? '10 寸' : '10 in',
     // what the stand-in answers, in the language the browser asks for
     server: {
       wrongSmsCode: authMessages.smsCodeInvalid[language],

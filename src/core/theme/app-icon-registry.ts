@@ -87,6 +87,9 @@ import trendingUpOutlined from '@material-symbols/svg-400/outlined/trending_up.s
 import alarmOutlined from '@material-symbols/svg-400/outlined/alarm.svg?raw';
 import groupOutlined from '@material-symbols/svg-400/outlined/group.svg?raw';
 import monitoringOutlined from '@material-symbols/svg-400/outlined/monitoring.svg?raw';
+import redoOutlined from '@material-symbols/svg-400/outlined/redo.svg?raw';
+import squareFootOutlined from '@material-symbols/svg-400/outlined/square_foot.svg?raw';
+import undoOutlined from '@material-symbols/svg-400/outlined/undo.svg?raw';
 // The Material Symbols the app draws (weight 400, grade 0), one SVG per style and fill that is
 // used. Only these are bundled: add an icon here before naming it in an AppIcon.
 
@@ -157,6 +160,7 @@ export const appIcons = {
   person_off: { outlined: personOffOutlined },
   qr_code: { outlined: qrCodeOutlined },
   receipt_long: { rounded: receiptLongRounded },
+  redo: { outlined: redoOutlined },
   refresh: { outlined: refreshOutlined, rounded: refreshRounded },
   restart_alt: { outlined: restartAltOutlined },
   save: { outlined: saveOutlined },
@@ -165,6 +169,7 @@ export const appIcons = {
   search: { rounded: searchRounded },
   settings_backup_restore: { outlined: settingsBackupRestoreOutlined },
   shield: { rounded: shieldRounded },
+  square_foot: { outlined: squareFootOutlined },
   star: { roundedFilled: starRoundedFilled },
   star_half: { roundedFilled: starHalfRoundedFilled },
   star_shine: { rounded: starShineRounded },
@@ -175,6 +180,7 @@ export const appIcons = {
   table_chart: { rounded: tableChartRounded },
   trending_up: { outlined: trendingUpOutlined },
   tune: { outlined: tuneOutlined },
+  undo: { outlined: undoOutlined },
   warning: { outlined: warningOutlined },
 } as const satisfies Record<string, Partial<Record<AppIconVariant, string>>>;
 

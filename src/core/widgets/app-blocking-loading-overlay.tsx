@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { type RefObject, useLayoutEffect, useRef } from 'react';
 import { showOverlayEntry } from '#core/routing';
 import styles from './app-blocking-loading-overlay.module.css';
 
@@ -44,13 +44,14 @@ function holdInert(elements: readonly Element[]): () => void {
 const dimmedStatusBarColor = '#999999';
 let dimmedBars: { meta: HTMLMetaElement; previous: string; count: number } | null = null;
 
-function dimSystemBars(): () => void {
+function dimSystemBars(colour: string): () => void {
   const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (!meta) return () => {};
   if (dimmedBars === null) {
     dimmedBars = { meta, previous: meta.content, count: 0 };
-    meta.content = dimmedStatusBarColor;
   }
+  // The newest layer's colour shows; the first layer's restore brings the page's back.
+  meta.content = colour;
   dimmedBars.count += 1;
   return () => {
     if (dimmedBars === null) return;
@@ -61,19 +62,29 @@ function dimSystemBars(): () => void {
   };
 }
 
-function BlockingLayer({ message }: { message: string }) {
-  const layerRef = useRef<HTMLDivElement>(null);
-
+/**
+ * While the layer is mounted everything beneath it is inert (no touches, focus or semantics) and
+ * the status bar takes the given colour.
+ */
+export function useBlockBeneath(
+  layerRef: RefObject<Element | null>,
+  statusBarColour: string = dimmedStatusBarColor,
+): void {
   useLayoutEffect(() => {
     const layer = layerRef.current;
     if (!layer) return;
     const releaseInert = holdInert(elementsBeneath(layer));
-    const restoreBars = dimSystemBars();
+    const restoreBars = dimSystemBars(statusBarColour);
     return () => {
       releaseInert();
       restoreBars();
     };
-  }, []);
+  }, [layerRef, statusBarColour]);
+}
+
+function BlockingLayer({ message }: { message: string }) {
+  const layerRef = useRef<HTMLDivElement>(null);
+  useBlockBeneath(layerRef);
 
   return (
     <div

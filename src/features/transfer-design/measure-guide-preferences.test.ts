@@ -13,6 +13,36 @@ function installStore(initial: Record<string, string>) {
 
 afterEach(() => resetSecureStore());
 
+describe('MeasureGuidePreferences.shouldShow and disable', () => {
+  it.each<{ stored: Record<string, string>; show: boolean }>([
+    { stored: {}, show: true },
+    { stored: { [key]: 'true' }, show: false },
+    { stored: { [key]: 'TRUE' }, show: true },
+    { stored: { [key]: 'false' }, show: true },
+    { stored: { [key]: '' }, show: true },
+  ])('shows the guide: $show when $stored is stored', async ({ stored, show }) => {
+    installStore(stored);
+    expect(await MeasureGuidePreferences.shouldShow()).toBe(show);
+  });
+
+  it('shows the guide when the store cannot be read', async () => {
+    installStore({ [key]: 'true' }).failNext('read', new Error('locked'));
+    expect(await MeasureGuidePreferences.shouldShow()).toBe(true);
+  });
+
+  it('stores "true" and swallows a failing write', async () => {
+    const store = installStore({});
+    await MeasureGuidePreferences.disable();
+    expect(store.snapshot()).toEqual({ [key]: 'true' });
+    expect(await MeasureGuidePreferences.shouldShow()).toBe(false);
+
+    const failing = installStore({});
+    failing.failNext('write', new Error('full'));
+    await expect(MeasureGuidePreferences.disable()).resolves.toBeUndefined();
+    expect(failing.snapshot()).toEqual({});
+  });
+});
+
 describe('MeasureGuidePreferences.reset', () => {
   it.each<{ name: string; initial: Record<string, string> }>([
     { name: 'the guide was turned off', initial: { [key]: 'true', other: 'kept' } },

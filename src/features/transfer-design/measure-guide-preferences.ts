@@ -13,6 +13,24 @@ export const MeasureGuidePreferences = {
    */
   resetGeneration: new ValueNotifier(0),
 
+  /** False only when the baker turned the guide off; a store that cannot be read says show. */
+  async shouldShow(): Promise<boolean> {
+    try {
+      return (await secureStore().read(disabledKey)) !== 'true';
+    } catch {
+      return true;
+    }
+  },
+
+  /** Turns the guide off; a store failure only means it may show again in a later editor. */
+  async disable(): Promise<void> {
+    try {
+      await secureStore().write(disabledKey, 'true');
+    } catch {
+      // Nothing to tell: the guide is a hint.
+    }
+  },
+
   /** Lets the guide show again; a store failure is passed on and leaves the counter alone. */
   async reset(): Promise<void> {
     await secureStore().delete(disabledKey);

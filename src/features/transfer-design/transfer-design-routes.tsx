@@ -1,11 +1,14 @@
 import { defineRoute } from '#core/routing/app-route';
 import { lazyPage } from '#core/routing/lazy-page';
+import type { AiCutoutSelection } from './tools/ai-cutout-page';
 
 declare module '#core/routing/app-route' {
   interface RouteRegistry {
     'transfer-design-save-result': object;
     'new-transfer-design': object;
     'transfer-design': { params: { documentId: string } };
+    'transfer-design-ai-cutout': { result: AiCutoutSelection };
+    'debug-ai-cutout': object;
   }
 }
 
@@ -13,6 +16,12 @@ const pages = () => import('./ui/transfer-design-route-pages');
 const NewDesign = lazyPage(async () => (await pages()).NewTransferDesignRoutePage);
 const Design = lazyPage(async () => (await pages()).TransferDesignRoutePage);
 const SaveResult = lazyPage(async () => (await pages()).TransferDesignSaveResultRoutePage);
+const AiBench = lazyPage(
+  async () => (await import('./tools/ai-cutout-bench-page')).AiCutoutBenchPage,
+);
+const AiCutout = lazyPage(
+  async () => (await import('./tools/ai-cutout-route-page')).AiCutoutRoutePage,
+);
 
 /** In matching order: "transfer-design/new" before ":documentId". */
 export const transferDesignRoutes = [
@@ -20,6 +29,19 @@ export const transferDesignRoutes = [
     name: 'transfer-design-save-result',
     path: 'transfer-design-result',
     build: ({ extra }) => <SaveResult extra={extra} />,
+  }),
+  // Pushed by the editor with the image's asset as its extra value.
+  defineRoute({
+    name: 'transfer-design-ai-cutout',
+    path: 'transfer-design/ai-cutout',
+    build: ({ extra }) => <AiCutout extra={extra} />,
+  }),
+  // Reached by its address only, like the debug menu: the AI tools have no editor to call them yet.
+  defineRoute({
+    name: 'debug-ai-cutout',
+    path: 'debug/ai-cutout',
+    requiresSignIn: true,
+    build: () => <AiBench />,
   }),
   defineRoute({
     name: 'new-transfer-design',

@@ -77,6 +77,34 @@ describe('measure endpoints and boxes', () => {
       orientation: 'horizontal',
     },
     {
+      name: 'a line 0.01 mm off level where the difference rounds above 0.01',
+      a: [10, 20],
+      b: [60, 20.01],
+      box: box(10, 14, 50, 12),
+      orientation: 'horizontal',
+    },
+    {
+      name: 'a line barely more than 0.01 mm off level',
+      a: [10, 20],
+      b: [60, 20.011],
+      box: box(10, 20, 50, 0.011),
+      orientation: 'free-positive',
+    },
+    {
+      name: 'the horizontal example: (10, 50) to (60, 50.005)',
+      a: [10, 50],
+      b: [60, 50.005],
+      box: box(10, 44, 50, 12),
+      orientation: 'horizontal',
+    },
+    {
+      name: 'the vertical example: (30, 10) to (30.008, 70)',
+      a: [30, 10],
+      b: [30.008, 70],
+      box: box(24, 10, 12, 60),
+      orientation: 'vertical',
+    },
+    {
       name: 'an upright line drawn downwards',
       a: [20, 90],
       b: [20.005, 30],
@@ -112,6 +140,19 @@ describe('measure endpoints and boxes', () => {
       expect(stored.box[key]).toBeCloseTo(expected[key], 6);
     }
     expect(stored.box.rotation).toBe(0);
+  });
+
+  it.each<{ a: [number, number]; b: [number, number]; orientation: MeasureOrientation }>([
+    { a: [50, 80], b: [10, 20], orientation: 'free-positive' },
+    { a: [10, 80], b: [50, 20], orientation: 'free-negative' },
+  ])('stores a line from $a to $b as $orientation and reads it back', ({ a, b, orientation }) => {
+    const stored = measureBoxFromEndpoints(point(...a), point(...b));
+
+    expect(stored.orientation).toBe(orientation);
+    expect(stored.box).toMatchObject({ x: 10, y: 20, width: 40, height: 60 });
+    const ends = measureEndpoints(stored.box, stored.orientation);
+    const [first, second] = orientation === 'free-positive' ? [b, a] : [a, b];
+    expect(ends).toEqual({ start: point(...first), end: point(...second) });
   });
 
   it('gives a line drawn right to left back with its ends exchanged', () => {

@@ -51,8 +51,9 @@ export function measureEndpoints(
   }
 }
 
-// Within a hundredth of a millimetre a line counts as level or upright.
-const straightToleranceMm = 0.01;
+// Within a hundredth of a millimetre a line counts as level or upright; the slack keeps a
+// difference of exactly 0.01 (20.01 − 20 is 0.0100000000000016 in binary) level too.
+const straightToleranceMm = 0.01 + 1e-9;
 
 /** The box and orientation that store a line drawn from `a` to `b`; rotation is always 0. */
 export function measureBoxFromEndpoints(
