@@ -61,6 +61,16 @@ import storefrontOutlined from '@material-symbols/svg-400/outlined/storefront.sv
 import supportAgentOutlined from '@material-symbols/svg-400/outlined/support_agent.svg?raw';
 import tuneOutlined from '@material-symbols/svg-400/outlined/tune.svg?raw';
 import warningOutlined from '@material-symbols/svg-400/outlined/warning.svg?raw';
+import arrowForwardRounded from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
+import callRounded from '@material-symbols/svg-400/rounded/call.svg?raw';
+import checkCircleRounded from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
+import descriptionRounded from '@material-symbols/svg-400/rounded/description.svg?raw';
+import editRounded from '@material-symbols/svg-400/rounded/edit.svg?raw';
+import locationOnRounded from '@material-symbols/svg-400/rounded/location_on.svg?raw';
+import nearMeRounded from '@material-symbols/svg-400/rounded/near_me.svg?raw';
+import saveRounded from '@material-symbols/svg-400/rounded/save.svg?raw';
+import shareRounded from '@material-symbols/svg-400/rounded/share.svg?raw';
+import trendingUpRounded from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
 // The Material Symbols the app draws (weight 400, grade 0), one SVG per style and fill that is
 // used. Only these are bundled: add an icon here before naming it in an AppIcon.
 
@@ -79,7 +89,7 @@ export const appIcons = {
   category: { outlined: categoryOutlined },
   chat: { outlined: chatOutlined },
   check: { outlined: checkOutlined },
-  check_circle: { outlinedFilled: checkCircleOutlinedFilled },
+  check_circle: { outlinedFilled: checkCircleOutlinedFilled, rounded: checkCircleRounded },
   chevron_right: { outlined: chevronRightOutlined, rounded: chevronRightRounded },
   circle: { outlined: circleOutlined },
   close: { rounded: closeRounded },
@@ -124,6 +134,15 @@ export const appIcons = {
   support_agent: { outlined: supportAgentOutlined },
   tune: { outlined: tuneOutlined },
   warning: { outlined: warningOutlined },
+  arrow_forward: { rounded: arrowForwardRounded },
+  call: { rounded: callRounded },
+  description: { rounded: descriptionRounded },
+  edit: { rounded: editRounded },
+  location_on: { rounded: locationOnRounded },
+  near_me: { rounded: nearMeRounded },
+  save: { rounded: saveRounded },
+  share: { rounded: shareRounded },
+  trending_up: { rounded: trendingUpRounded },
 } as const satisfies Record<string, Partial<Record<AppIconVariant, string>>>;
 
 /** The names of the registered icons: any other name is a compile error. */
