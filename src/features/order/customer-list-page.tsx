@@ -87,7 +87,7 @@ function CustomerCard({
   };
   const address = customer.address.trim();
   return (
-    <div className={styles.card} onClick={onTap} data-testid={`customer-card-${customer.id}`}>
+    <div className={styles.card} onClick={onTap} role="listitem">
       <span className={styles.avatar} style={{ background: view.avatarColor }} aria-hidden="true">
         {customer.name === '' ? '?' : customer.name[0]}
       </span>
@@ -239,7 +239,7 @@ export function CustomerListPage({ pickMode }: { pickMode: boolean }) {
         {shown.length === 0 ? (
           <p className={styles.empty}>{l10n.pick('没有找到相关客户', 'No matching customers')}</p>
         ) : (
-          <div className={styles.cards}>
+          <div className={styles.cards} role="list">
             {shown.map((view) => (
               <CustomerCard
                 key={view.customer.id}

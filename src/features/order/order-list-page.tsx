@@ -224,7 +224,7 @@ export function OrderListPage({ customerId, customerName }: OrderListPageProps) 
           <strong className={styles.countNumber}>{orders.length}</strong>
           {l10n.pick(' 条订单', ' orders')}
         </p>
-        <div className={styles.rows}>
+        <div className={styles.rows} role="list">
           {orders.map((order) => (
             <SwipeOrderItem
               key={order.id}

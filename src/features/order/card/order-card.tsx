@@ -266,7 +266,6 @@ export function OrderCard({
   return (
     <div
       className={`${styles.card} ${dashboardStyle ? styles.dashboard : styles.list}`}
-      data-testid={`order-card-${order.id}`}
       onClick={() => void openDetail()}
     >
       {body}

@@ -27,7 +27,7 @@ export function SwipeOrderItem({ order, onComplete, onEdit, onChanged }: SwipeOr
     action();
   };
   return (
-    <div className={styles.row} data-testid={`order-row-${order.id}`}>
+    <div className={styles.row} role="listitem">
       <div className={styles.strip} aria-hidden={!open}>
         <button
           type="button"
