@@ -67,9 +67,9 @@ describe('directions', () => {
       '南京西路 1 号',
     );
     expect(navigationAddress(sampleOrder({ recipientAddress: '  ' }))).toBe('漕溪北路 88 号');
-    expect(
-      navigationAddress(sampleOrder({ recipientAddress: '', customerAddress: '   ' })),
-    ).toBe('');
+    expect(navigationAddress(sampleOrder({ recipientAddress: '', customerAddress: '   ' }))).toBe(
+      '',
+    );
   });
 
   it('encodes the address for the three map apps and the web search, blanks as "+"', () => {

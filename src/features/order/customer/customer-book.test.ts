@@ -133,9 +133,7 @@ describe('customer figures', () => {
   it('takes December of the year before as last month in January', () => {
     const january = new Date(2025, 0, 5);
     const dec = { customers: [customer('d', { createdAt: at(2024, 12, 31) })], orders: [] };
-    expect(customerFigures(dec, buildViews(dec, new Map(), january), january).newLastMonth).toBe(
-      1,
-    );
+    expect(customerFigures(dec, buildViews(dec, new Map(), january), january).newLastMonth).toBe(1);
   });
 
   it.each([
@@ -176,7 +174,12 @@ describe('search and chips', () => {
     customers: [
       customer('a', { name: 'ABC Bakery', mobile: '139 1234 5678', orderCount: 1 }),
       customer('b', { name: '李先生', mobile: '13822223333', orderCount: 5 }),
-      customer('c', { name: '陈阿姨', mobile: '13733334444', orderCount: 3, createdAt: at(2025, 3, 11) }),
+      customer('c', {
+        name: '陈阿姨',
+        mobile: '13733334444',
+        orderCount: 3,
+        createdAt: at(2025, 3, 11),
+      }),
     ],
     orders: [],
   };

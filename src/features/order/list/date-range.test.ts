@@ -64,7 +64,13 @@ describe('range labels', () => {
     [AppLocalizationsEn, null, null, 'All dates', null],
     [AppLocalizationsZh, day(2025, 6, 1), day(2025, 6, 1), '6月1日', '2025年6月1日'],
     [AppLocalizationsEn, day(2025, 6, 1), day(2025, 6, 1), '6/1', '2025/6/1'],
-    [AppLocalizationsZh, day(2025, 3, 7), day(2025, 3, 13), '3/7–3/13', '2025年3月7日–2025年3月13日'],
+    [
+      AppLocalizationsZh,
+      day(2025, 3, 7),
+      day(2025, 3, 13),
+      '3/7–3/13',
+      '2025年3月7日–2025年3月13日',
+    ],
     [
       AppLocalizationsZh,
       day(2024, 12, 30),
@@ -72,7 +78,13 @@ describe('range labels', () => {
       '24/12/30–25/1/2',
       '2024年12月30日–2025年1月2日',
     ],
-    [AppLocalizationsEn, day(2099, 12, 30), day(2100, 1, 2), '99/12/30–0/1/2', '2099/12/30–2100/1/2'],
+    [
+      AppLocalizationsEn,
+      day(2099, 12, 30),
+      day(2100, 1, 2),
+      '99/12/30–0/1/2',
+      '2099/12/30–2100/1/2',
+    ],
   ])('%s: chip and count line of %s to %s', (l10n, from, to, chip, full) => {
     expect(dateFilterLabel(l10n, from, to)).toBe(chip);
     expect(fullDateRangeLabel(l10n, from, to)).toBe(full);
