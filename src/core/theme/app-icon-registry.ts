@@ -63,7 +63,7 @@ import tuneOutlined from '@material-symbols/svg-400/outlined/tune.svg?raw';
 import warningOutlined from '@material-symbols/svg-400/outlined/warning.svg?raw';
 import arrowForwardRounded from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 import callRounded from '@material-symbols/svg-400/rounded/call.svg?raw';
-import checkCircleRounded from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
+import taskAltRounded from '@material-symbols/svg-400/rounded/task_alt.svg?raw';
 import descriptionRounded from '@material-symbols/svg-400/rounded/description.svg?raw';
 import editRounded from '@material-symbols/svg-400/rounded/edit.svg?raw';
 import locationOnRounded from '@material-symbols/svg-400/rounded/location_on.svg?raw';
@@ -89,7 +89,7 @@ export const appIcons = {
   category: { outlined: categoryOutlined },
   chat: { outlined: chatOutlined },
   check: { outlined: checkOutlined },
-  check_circle: { outlinedFilled: checkCircleOutlinedFilled, rounded: checkCircleRounded },
+  check_circle: { outlinedFilled: checkCircleOutlinedFilled },
   chevron_right: { outlined: chevronRightOutlined, rounded: chevronRightRounded },
   circle: { outlined: circleOutlined },
   close: { rounded: closeRounded },
@@ -142,6 +142,7 @@ export const appIcons = {
   near_me: { rounded: nearMeRounded },
   save: { rounded: saveRounded },
   share: { rounded: shareRounded },
+  task_alt: { rounded: taskAltRounded },
   trending_up: { rounded: trendingUpRounded },
 } as const satisfies Record<string, Partial<Record<AppIconVariant, string>>>;
 

@@ -87,7 +87,7 @@ describe('CustomerDetailPage', () => {
   it('shows a recent order with its rounded amount and the first order as the last purchase', async () => {
     await orderStandIn().signIn();
     const order = sampleOrder({ amount: 1234.4, createdAt: new Date(2025, 2, 1, 10) });
-    renderApp().open(
+    void renderApp().open(
       <CustomerDetailPage
         customer={wang}
         roundedSpend={0}

@@ -55,7 +55,7 @@ describe('CustomerListPage', () => {
       msg: 'Book closed',
       once: true,
     });
-    renderApp(AppLocalizationsEn).open(<CustomerListPage pickMode={false} />);
+    void renderApp(AppLocalizationsEn).open(<CustomerListPage pickMode={false} />);
 
     expect(await screen.findByText('Book closed')).toBeVisible();
     expect(screen.queryByText('No matching customers')).toBeNull();

@@ -35,7 +35,7 @@ async function openSeeded(id: string, l10n: AppLocalizations = AppLocalizationsZ
   const standIn = orderStandIn(l10n.isZh ? 'zh' : 'en');
   await standIn.signIn();
   const order = await RemoteOrderRepository.detail(id);
-  renderApp(l10n).open(<OrderDetailPage order={order} />);
+  void renderApp(l10n).open(<OrderDetailPage order={order} />);
   await screen.findByRole('heading', { name: l10n.pick('订单详情', 'Order details') });
   return { standIn, order };
 }
@@ -88,7 +88,7 @@ describe('OrderDetailPage', () => {
   ])('shows a delivery order in $l10n.localeName', async ({ l10n, texts }) => {
     await orderStandIn(l10n.isZh ? 'zh' : 'en').signIn();
     const order = sampleOrder({ amount: 168, remark: '   ', customerAddress: ' 漕溪北路 88 号 ' });
-    renderApp(l10n).open(<OrderDetailPage order={order} />);
+    void renderApp(l10n).open(<OrderDetailPage order={order} />);
     for (const text of texts) expect(await screen.findByText(text)).toBeVisible();
     expect(screen.getByText('漕溪北路 88 号')).toBeVisible();
     expect(screen.getByTestId('order-cake-placeholder')).toBeInTheDocument();
@@ -100,7 +100,7 @@ describe('OrderDetailPage', () => {
       deliveryType: OrderDeliveryType.pickup,
       productionStatus: OrderProductionStatus.expired,
     });
-    renderApp().open(<OrderDetailPage order={order} />);
+    void renderApp().open(<OrderDetailPage order={order} />);
     expect(await screen.findByText('已过期 · 可编辑改期，或补记完成／交付')).toBeVisible();
     expect(screen.queryByText('收件地址')).toBeNull();
     expect(screen.getByText('取件时间')).toBeVisible();
@@ -136,7 +136,7 @@ describe('OrderDetailPage', () => {
     const order = await RemoteOrderRepository.detail('o-3008');
     // The opening refresh reads the old state, and is answered only after the change.
     const releaseDetail = standIn.hold('/business/orders/o-3008', { afterServer: false });
-    renderApp().open(<OrderDetailPage order={order} />);
+    void renderApp().open(<OrderDetailPage order={order} />);
     await screen.findByRole('heading', { name: '订单详情' });
     standIn.server.state.orders.set('o-3008', {
       ...standIn.server.state.orders.get('o-3008')!,
@@ -158,7 +158,7 @@ describe('OrderDetailPage', () => {
     const launched: string[] = [];
     overrideUrlLauncher({ launch: async (url) => (launched.push(url), false) });
     await orderStandIn().signIn();
-    renderApp().open(
+    void renderApp().open(
       <OrderDetailPage order={sampleOrder({ customerMobile: ' 139 1111 2222 ' })} />,
     );
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: '拨打电话' })));
@@ -170,7 +170,7 @@ describe('OrderDetailPage', () => {
     const launch = vi.fn(async () => true);
     overrideUrlLauncher({ launch });
     await orderStandIn('en').signIn();
-    renderApp(AppLocalizationsEn).open(
+    void renderApp(AppLocalizationsEn).open(
       <OrderDetailPage order={sampleOrder({ customerMobile: '' })} />,
     );
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Call' })));

@@ -93,7 +93,7 @@ export function DashboardSwipeOrderCard({
         {canComplete &&
           action(
             l10n.pick('制作完成', 'Completed'),
-            'check_circle',
+            'task_alt',
             20,
             '#8cd636',
             actionWidth,

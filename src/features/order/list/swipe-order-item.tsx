@@ -35,7 +35,7 @@ export function SwipeOrderItem({ order, onComplete, onEdit, onChanged }: SwipeOr
           tabIndex={open ? 0 : -1}
           onClick={tap(onComplete)}
         >
-          <AppIcon name="check_circle" iconStyle="rounded" size={19} />
+          <AppIcon name="task_alt" iconStyle="rounded" size={19} />
           <span className={styles.actionLabel}>{l10n.pick('制作完成', 'Completed')}</span>
         </button>
         <button
