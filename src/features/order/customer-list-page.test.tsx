@@ -97,7 +97,8 @@ describe('CustomerListPage', () => {
   it('shows the copy the detail page saved, at once and without a request', async () => {
     const { standIn } = await openBook();
     fireEvent.click(within(card('王小姐')).getByRole('button', { name: '王小姐' }));
-    fireEvent.click(await screen.findByRole('button', { name: '编辑客户' }));
+    // The detail page's code loads on first use, slowly on a busy machine.
+    fireEvent.click(await screen.findByRole('button', { name: '编辑客户' }, { timeout: 5000 }));
     const name = screen.getByRole('textbox', { name: '客户姓名 *' });
     fireEvent.change(name, { target: { value: '  王女士 ' } });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '保存修改' })));

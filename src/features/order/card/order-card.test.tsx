@@ -133,7 +133,8 @@ describe('OrderCard', () => {
     await orderStandIn().signIn();
     const { navigator, onChanged } = show(sampleOrder({ id: 'o-3007' }), false);
     fireEvent.click(screen.getByText('草莓奶油蛋糕'));
-    const back = await screen.findByRole('button', { name: '返回' });
+    // The detail page's code loads on first use, slowly on a busy machine.
+    const back = await screen.findByRole('button', { name: '返回' }, { timeout: 5000 });
     expect(onChanged).not.toHaveBeenCalled();
     await act(async () => fireEvent.click(back));
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
