@@ -156,4 +156,8 @@ test('the customer book searches and opens a customer', async ({ page }, testInf
   await expect(detail.getByText('王小姐').first()).toBeVisible();
   await expect(detail.getByText('139 1111 2222')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('customer-detail.png') });
+
+  await detail.getByRole('button', { name: t.editCustomer }).click();
+  await expect(detail.getByRole('button', { name: t.saveChanges })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('customer-detail-editing.png') });
 });

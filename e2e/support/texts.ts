@@ -83,7 +83,8 @@ export const uiTexts = (project: string) => {
     customers: zh ? '客户管理' : 'Customers',
     searchCustomers: zh ? '搜索客户姓名、电话…' : 'Search customer name or phone…',
     customerDetails: zh ? '客户详情' : 'Customer details',
-    basicInformation: zh ? '基本信息' : 'Basic information',
+    editCustomer: zh ? '编辑客户' : 'Edit customer',
+    saveChanges: zh ? '保存修改' : 'Save changes',
     // updates, debug menu and free crop
     forcedUpdateNote: zh ? '需要更新后继续使用' : 'Update required to continue',
     updateRecommended: zh ? '建议更新以获得更好体验' : 'Update recommended',
