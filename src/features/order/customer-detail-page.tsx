@@ -26,6 +26,7 @@ import { roundHalfAwayFromZero } from './data/order-json';
 import type { OrderProductionStatus } from './data/order-production-status';
 import { RemoteOrderRepository } from './data/remote-order-repository';
 import { OrderDetailPage, OrderListPage } from './order-lazy-pages';
+import { failureText } from './detail/failure-text';
 import styles from './customer-detail-page.module.css';
 
 export interface CustomerDetailPageProps {
@@ -253,7 +254,7 @@ export function CustomerDetailPage({
       AppToast.show(l10n.pick('客户信息已更新', 'Customer updated'));
     } catch (error) {
       if (mounted.current)
-        AppToast.show(l10n.pick('保存失败：', 'Unable to save: ') + String(error));
+        AppToast.show(failureText(l10n.pick('保存失败：', 'Unable to save: '), error));
     } finally {
       if (mounted.current) setSaving(false);
     }

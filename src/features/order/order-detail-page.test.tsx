@@ -130,6 +130,15 @@ describe('OrderDetailPage', () => {
     expect(pressed()).toEqual(['Pending']);
   });
 
+  it('shows the network text alone when a change fails on the way', async () => {
+    const { standIn } = await openSeeded('o-3008');
+    standIn.network.offline = true;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '制作中' })));
+
+    await waitFor(() => expect(toastText()).toBe('网络错误，请稍后重试'));
+    expect(pressed()).toEqual(['待制作']);
+  });
+
   it('lets no refresh begun before a state change put the older state back', async () => {
     const standIn = orderStandIn();
     await standIn.signIn();

@@ -22,6 +22,7 @@ import {
   formatMobile,
   pickupChipText,
 } from './detail/order-detail-texts';
+import { failureText } from './detail/failure-text';
 import { openOrderForm } from './open-order-form';
 import styles from './order-detail-page.module.css';
 
@@ -97,7 +98,7 @@ export function OrderDetailPage({ order: opened }: { order: BakeryOrder }) {
     } catch (error) {
       if (showError && mounted.current) {
         AppToast.show(
-          l10n.pick('订单详情刷新失败：', 'Unable to refresh order details: ') + String(error),
+          failureText(l10n.pick('订单详情刷新失败：', 'Unable to refresh order details: '), error),
         );
       }
     }
@@ -132,7 +133,7 @@ export function OrderDetailPage({ order: opened }: { order: BakeryOrder }) {
       if (!mounted.current) return;
       setStatus(earlier);
       AppToast.show(
-        l10n.pick('订单状态更新失败：', 'Unable to update order status: ') + String(error),
+        failureText(l10n.pick('订单状态更新失败：', 'Unable to update order status: '), error),
       );
     } finally {
       updatingRef.current = false;
@@ -152,7 +153,7 @@ export function OrderDetailPage({ order: opened }: { order: BakeryOrder }) {
       const subject = currentAppL10n().pick('Dolcivar 订单详情', 'Dolcivar order details');
       await shareText(`${subject}\n${link}`, subject);
     } catch (error) {
-      if (mounted.current) AppToast.show(String(error));
+      if (mounted.current) AppToast.show(error);
     }
   };
 
