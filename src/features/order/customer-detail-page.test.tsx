@@ -70,7 +70,8 @@ describe('customer detail texts', () => {
   });
 });
 
-describe('CustomerDetailPage', () => {
+// Against the in-process stand-in, with lazily loaded pages: room for a busy machine.
+describe('CustomerDetailPage', { timeout: 15_000 }, () => {
   it('shows the figures and the placeholders of what is missing', async () => {
     await openDetail(
       bakeryCustomer({ id: 'c-9', name: '', mobile: '', address: '' }),

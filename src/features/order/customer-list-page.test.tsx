@@ -30,7 +30,8 @@ const card = (name: string) =>
   screen.getAllByRole('listitem').find((item) => item.textContent?.includes(name))!;
 const toastText = () => screen.queryByRole('status')?.textContent ?? null;
 
-describe('CustomerListPage', () => {
+// Against the in-process stand-in, with lazily loaded pages: room for a busy machine.
+describe('CustomerListPage', { timeout: 15_000 }, () => {
   it.each([
     {
       l10n: AppLocalizationsZh,

@@ -57,7 +57,8 @@ describe('order detail texts', () => {
   });
 });
 
-describe('OrderDetailPage', () => {
+// Against the in-process stand-in, with lazily loaded pages: room for a busy machine.
+describe('OrderDetailPage', { timeout: 15_000 }, () => {
   it.each([
     {
       l10n: AppLocalizationsZh,

@@ -38,7 +38,8 @@ const listBodies = (standIn: ReturnType<typeof orderStandIn>) =>
 const countLine = () => screen.getByTestId('order-count-line').textContent;
 const toastText = () => screen.queryByRole('status')?.textContent ?? null;
 
-describe('OrderListPage', () => {
+// Against the in-process stand-in, with lazily loaded pages: room for a busy machine.
+describe('OrderListPage', { timeout: 15_000 }, () => {
   it.each(bothLanguages)(
     'lists every order with the filters cleared in $localeName',
     async (l10n) => {

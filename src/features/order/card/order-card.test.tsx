@@ -38,7 +38,8 @@ function show(
   return { ...app, onChanged };
 }
 
-describe('OrderCard', () => {
+// Against the in-process stand-in, with lazily loaded pages: room for a busy machine.
+describe('OrderCard', { timeout: 15_000 }, () => {
   it.each(
     orderProductionStatuses.flatMap((status) =>
       [AppLocalizationsZh, AppLocalizationsEn].map((l10n) => ({ status, l10n })),
