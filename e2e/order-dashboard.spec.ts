@@ -42,7 +42,7 @@ test("the dashboard shows today's orders in their groups, and next week's counts
   await expect(top.getByRole('heading', { name: t.todaysOrders, exact: true })).toBeVisible();
   await expect(top.getByTestId('order-group-pending')).toContainText('2');
   await expect(top.getByTestId('order-group-making')).toContainText('1');
-  await expect(top.getByRole('article')).toHaveCount(2);
+  await expect(top.getByTestId('dashboard-orders').locator(':scope > li')).toHaveCount(2);
   await page.screenshot({ path: testInfo.outputPath('dashboard.png') });
 
   await top.getByRole('button', { name: t.weekView, exact: true }).click();
@@ -70,7 +70,7 @@ test('at midnight the dashboard moves on to the new day by itself', async ({
   // Both clocks: the app signs its requests with its own time.
   await standIn.setClock(beforeMidnight);
   const top = await openDashboard(page, t, beforeMidnight);
-  await expect(top.getByRole('article')).toHaveCount(2);
+  await expect(top.getByTestId('dashboard-orders').locator(':scope > li')).toHaveCount(2);
   const tomorrow = addDays(now, 1);
   const badge = (date: Date) =>
     t.overviewBadge(
@@ -82,6 +82,6 @@ test('at midnight the dashboard moves on to the new day by itself', async ({
   await page.clock.runFor(15_000);
   await expect(top.getByText(badge(tomorrow))).toBeVisible();
   // Tomorrow holds one seeded pending order.
-  await expect(top.getByRole('article')).toHaveCount(1);
+  await expect(top.getByTestId('dashboard-orders').locator(':scope > li')).toHaveCount(1);
   await expect(top.getByRole('heading', { name: t.todaysOrders, exact: true })).toBeVisible();
 });

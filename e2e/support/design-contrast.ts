@@ -496,6 +496,103 @@ export const designContrastNodes: readonly DesignContrastNode[] = [
     colours: '#797979 on #ffffff',
     what: 'measure panel: grey mode title "尺寸标注" / "Dimensions" (4.35:1)',
   },
+  {
+    page: '/customers',
+    selector: '.stat > .statBadge',
+    colours: '#00a63e on #ffffff',
+    what: "customer book: .statBadge in the design's colours (3.21:1)",
+  },
+  {
+    page: '/orders',
+    selector:
+      '.row[role="listitem"] > .front > .card.list > .footer > .footerLines > .line > .homeDelivery.deliveryChip',
+    colours: '#ffffff on #fca700',
+    what: "order list: .homeDelivery.deliveryChip in the design's colours (1.96:1)",
+  },
+  {
+    page: '/orders',
+    selector:
+      '.row[role="listitem"] > .strip[aria-hidden="true"] > .listComplete.listAction.bare > .actionLabel',
+    colours: '#ffffff on #c78f4e',
+    what: "order list: .actionLabel in the design's colours (2.81:1)",
+  },
+  {
+    page: '/orders',
+    selector: 'strong',
+    colours: '#c78f4e on #f9f9f9',
+    what: "order list: strong in the design's colours (2.67:1)",
+  },
+  {
+    page: '/orders',
+    selector:
+      '.row[role="listitem"] > .front > .card.list > .header > .statusChip[data-testid="order-status"]',
+    colours: '#22c55e on #f0fdf4',
+    what: 'order list: .statusChip[data-testid="order-status"] in the design\'s colours (2.17:1)',
+  },
+  {
+    page: '/orders',
+    selector:
+      '.row[role="listitem"] > .front > .card.list > .header > .statusChip[data-testid="order-status"]',
+    colours: '#2f7eff on #eff6ff',
+    what: 'order list: .statusChip[data-testid="order-status"] in the design\'s colours (3.47:1)',
+  },
+  {
+    page: '/orders',
+    selector:
+      '.row[role="listitem"] > .front > .card.list > .header > .statusChip[data-testid="order-status"]',
+    colours: '#9ca3af on #f1f1f1',
+    what: "order list: the completed state chip in the order states' colours (about 2.2:1)",
+  },
+  {
+    page: '/orders',
+    selector:
+      '.row[role="listitem"] > .front > .card.list > .header > .statusChip[data-testid="order-status"]',
+    colours: '#9b8880 on #f1eeee',
+    what: "order list: the overdue state chip in the order states' colours (about 3.0:1)",
+  },
+  {
+    page: '/orders',
+    selector:
+      '.row[role="listitem"] > .front > .card.list > .header > .statusChip[data-testid="order-status"]',
+    colours: '#ef4444 on #fff1f2',
+    what: "order list: the cancelled state chip in the order states' colours (about 3.5:1)",
+  },
+  {
+    page: '/orders',
+    selector: '.kindChip',
+    colours: '#ffffff on #ffa33a',
+    what: "order list: .kindChip in the design's colours (1.99:1)",
+  },
+  {
+    page: '/orders',
+    selector: '.payChip',
+    colours: '#e8892e on #fff3e6',
+    what: "order list: .payChip in the design's colours (2.38:1)",
+  },
+  {
+    page: '/orders',
+    selector: '.stateButton.bare.ink',
+    colours: '#999999 on #f5f5f5',
+    what: "order list: .stateButton.bare.ink in the design's colours (2.61:1)",
+  },
+  {
+    page: '/orders',
+    selector: '.stateCurrent',
+    colours: '#ffffff on #8cd636',
+    what: "order list: .stateCurrent in the design's colours (1.78:1)",
+  },
+  {
+    page: '/orders',
+    selector: '.kindChip',
+    colours: '#ffffff on #30bfee',
+    what: 'order detail: "Store pickup" chip (2.2:1)',
+  },
+  {
+    page: '/orders',
+    selector: '.payChip',
+    colours: '#34ac00 on #eaf5ec',
+    what: 'order detail: "Paid" chip (3.0:1)',
+  },
 ];
 
 /** Axe's selector without what changes between builds and renders. */

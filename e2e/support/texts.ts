@@ -106,6 +106,26 @@ export const uiTexts = (project: string) => {
       : 'Enter the design name and a valid Pickup time',
     confirmPickup: (month: number, day: number, slot: string) =>
       zh ? `确认 ${month}月${day}日 ${slot} 取件` : `Confirm ${month}/${day} ${slot} Pickup`,
+    // order list, order detail and the customer book
+    orderList: zh ? '订单列表' : 'Orders',
+    allDates: zh ? '全部日期' : 'All dates',
+    chooseDateRange: zh ? '选择日期范围' : 'Choose date range',
+    nextSevenDays: zh ? '近7天' : 'Last 7 days',
+    confirm: zh ? '确定' : 'Confirm',
+    allStatuses: zh ? '全部状态' : 'All statuses',
+    pending: zh ? '待制作' : 'Pending',
+    making: zh ? '制作中' : 'In progress',
+    completed: zh ? '制作完成' : 'Completed',
+    totalOrders: (count: number) => (zh ? `共 ${count} 条订单` : `Total ${count} orders`),
+    markedCompleted: zh ? '订单已标记为制作完成' : 'Order marked as completed',
+    orderDetails: zh ? '订单详情' : 'Order details',
+    statusUpdatedTo: (label: string) =>
+      zh ? `订单状态已更新为${label}` : `Order status updated to ${label}`,
+    customers: zh ? '客户管理' : 'Customers',
+    searchCustomers: zh ? '搜索客户姓名、电话…' : 'Search customer name or phone…',
+    customerDetails: zh ? '客户详情' : 'Customer details',
+    editCustomer: zh ? '编辑客户' : 'Edit customer',
+    saveChanges: zh ? '保存修改' : 'Save changes',
     // updates, debug menu and free crop
     forcedUpdateNote: zh ? '需要更新后继续使用' : 'Update required to continue',
     updateRecommended: zh ? '建议更新以获得更好体验' : 'Update recommended',

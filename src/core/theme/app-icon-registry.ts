@@ -90,6 +90,15 @@ import monitoringOutlined from '@material-symbols/svg-400/outlined/monitoring.sv
 import redoOutlined from '@material-symbols/svg-400/outlined/redo.svg?raw';
 import squareFootOutlined from '@material-symbols/svg-400/outlined/square_foot.svg?raw';
 import undoOutlined from '@material-symbols/svg-400/outlined/undo.svg?raw';
+import callRounded from '@material-symbols/svg-400/rounded/call.svg?raw';
+import taskAltRounded from '@material-symbols/svg-400/rounded/task_alt.svg?raw';
+import descriptionRounded from '@material-symbols/svg-400/rounded/description.svg?raw';
+import editRounded from '@material-symbols/svg-400/rounded/edit.svg?raw';
+import locationOnRounded from '@material-symbols/svg-400/rounded/location_on.svg?raw';
+import nearMeRounded from '@material-symbols/svg-400/rounded/near_me.svg?raw';
+import saveRounded from '@material-symbols/svg-400/rounded/save.svg?raw';
+import shareRounded from '@material-symbols/svg-400/rounded/share.svg?raw';
+import trendingUpRounded from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
 // The Material Symbols the app draws (weight 400, grade 0), one SVG per style and fill that is
 // used. Only these are bundled: add an icon here before naming it in an AppIcon.
 
@@ -112,7 +121,7 @@ export const appIcons = {
   cake: { rounded: cakeRounded },
   calculate: { rounded: calculateRounded },
   calendar_month: { outlined: calendarMonthOutlined },
-  call: { outlined: callOutlined },
+  call: { outlined: callOutlined, rounded: callRounded },
   cancel: { outlined: cancelOutlined },
   category: { outlined: categoryOutlined },
   chat: { outlined: chatOutlined },
@@ -128,10 +137,12 @@ export const appIcons = {
   crop_square: { rounded: cropSquareRounded },
   delete: { outlined: deleteOutlined },
   delete_sweep: { outlined: deleteSweepOutlined },
+  description: { rounded: descriptionRounded },
   do_not_disturb_on: { outlinedFilled: doNotDisturbOnOutlinedFilled },
   done_all: { outlined: doneAllOutlined },
   download: { outlined: downloadOutlined },
   draw: { rounded: drawRounded },
+  edit: { rounded: editRounded },
   egg: { outlined: eggOutlined },
   error: { outlined: errorOutlined },
   event_note: { rounded: eventNoteRounded, roundedFilled: eventNoteRoundedFilled },
@@ -145,7 +156,7 @@ export const appIcons = {
   keyboard_arrow_down: { outlined: keyboardArrowDownOutlined },
   keyboard_arrow_up: { outlined: keyboardArrowUpOutlined },
   lightbulb: { rounded: lightbulbRounded },
-  location_on: { outlined: locationOnOutlined },
+  location_on: { outlined: locationOnOutlined, rounded: locationOnRounded },
   lock: { outlined: lockOutlined },
   mail: { outlined: mailOutlined },
   menu_book: { rounded: menuBookRounded, roundedFilled: menuBookRoundedFilled },
@@ -153,6 +164,7 @@ export const appIcons = {
   mobile_arrow_down: { outlined: mobileArrowDownOutlined },
   monitoring: { outlined: monitoringOutlined },
   music_note: { outlined: musicNoteOutlined },
+  near_me: { rounded: nearMeRounded },
   notifications: { rounded: notificationsRounded },
   payments: { outlined: paymentsOutlined },
   percent: { rounded: percentRounded },
@@ -163,11 +175,12 @@ export const appIcons = {
   redo: { outlined: redoOutlined },
   refresh: { outlined: refreshOutlined, rounded: refreshRounded },
   restart_alt: { outlined: restartAltOutlined },
-  save: { outlined: saveOutlined },
+  save: { outlined: saveOutlined, rounded: saveRounded },
   schedule: { outlined: scheduleOutlined },
   school: { outlined: schoolOutlined },
   search: { rounded: searchRounded },
   settings_backup_restore: { outlined: settingsBackupRestoreOutlined },
+  share: { rounded: shareRounded },
   shield: { rounded: shieldRounded },
   square_foot: { outlined: squareFootOutlined },
   star: { roundedFilled: starRoundedFilled },
@@ -178,7 +191,8 @@ export const appIcons = {
   support_agent: { outlined: supportAgentOutlined },
   swap_horiz: { rounded: swapHorizRounded },
   table_chart: { rounded: tableChartRounded },
-  trending_up: { outlined: trendingUpOutlined },
+  task_alt: { rounded: taskAltRounded },
+  trending_up: { outlined: trendingUpOutlined, rounded: trendingUpRounded },
   tune: { outlined: tuneOutlined },
   undo: { outlined: undoOutlined },
   warning: { outlined: warningOutlined },

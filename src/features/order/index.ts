@@ -1,5 +1,12 @@
 export { orderRoutes } from './order-routes';
-export { OrderDashboardPage, OrderFormPage } from './order-lazy-pages';
+export {
+  CustomerListPage,
+  OrderDashboardPage,
+  OrderDetailPage,
+  OrderFormPage,
+  OrderListPage,
+} from './order-lazy-pages';
+export { openOrderForm, type OrderFormTarget } from './open-order-form';
 export type { BakeryCustomer } from './data/bakery-customer';
 export { bakeryCustomer } from './data/bakery-customer';
 export type { BakeryOrder } from './data/bakery-order';

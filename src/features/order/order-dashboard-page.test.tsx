@@ -39,8 +39,28 @@ async function openDashboard(l10n: AppLocalizations = AppLocalizationsZh) {
 }
 
 const group = (state: string) => screen.getByTestId(`order-group-${state}`);
+// The dashboard card shows size and filling; each seeded order of these days has its own filling.
+const seededFillings: Record<string, string> = {
+  奶油奶酪: '红丝绒蛋糕',
+  '草莓、蓝莓': '卡通翻糖蛋糕',
+  抹茶: '抹茶千层',
+  栗子: '栗子蛋糕',
+};
+const cards = () =>
+  [...(screen.queryByTestId('dashboard-orders')?.children ?? [])] as HTMLElement[];
 const listedProducts = () =>
-  screen.queryAllByRole('article').map((card) => card.textContent?.split(' · ')[1]);
+  cards().map(
+    (card) =>
+      Object.entries(seededFillings).find(([filling]) => card.textContent?.includes(filling))?.[1],
+  );
+/** Swipes the card open and gives its complete action. */
+function completeButton(card: HTMLElement) {
+  const front = card.querySelector<HTMLElement>('[style*="translateX"]')!;
+  fireEvent.pointerDown(front, { pointerId: 1, button: 0, clientX: 300, clientY: 100 });
+  fireEvent.pointerMove(front, { pointerId: 1, clientX: 100, clientY: 100 });
+  fireEvent.pointerUp(front, { pointerId: 1, clientX: 100, clientY: 100 });
+  return within(card).getByTestId('dashboard-order-action-制作完成');
+}
 const toast = () => screen.queryByRole('status')?.textContent ?? null;
 
 describe('OrderDashboardPage', () => {
@@ -122,10 +142,8 @@ describe('OrderDashboardPage', () => {
   it('completes an order once however often it is tapped', async () => {
     const standIn = await openDashboard();
     const release = standIn.hold(statusPath);
-    const card = screen.getAllByRole('article')[0]!;
-    const complete = within(card).getByRole('button', { name: '制作完成' });
-    fireEvent.click(complete);
-    fireEvent.click(complete);
+    fireEvent.click(completeButton(cards()[0]!));
+    fireEvent.click(completeButton(cards()[0]!));
     release();
     await waitFor(() => expect(toast()).toBe('订单已标记为制作完成'));
     expect(standIn.requests(statusPath)).toBe(1);
@@ -136,9 +154,7 @@ describe('OrderDashboardPage', () => {
     const standIn = await openDashboard();
     standIn.answer(statusPath, { code: 500, msg: '订单状态更新失败' });
     const before = standIn.loads();
-    fireEvent.click(
-      within(screen.getAllByRole('article')[0]!).getByRole('button', { name: '制作完成' }),
-    );
+    fireEvent.click(completeButton(cards()[0]!));
     await waitFor(() => expect(toast()).toBe('订单状态更新失败'));
     expect(standIn.loads()).toBe(before);
     expect(listedProducts()).toEqual(['卡通翻糖蛋糕', '抹茶千层']);

@@ -30,7 +30,7 @@ import {
   OverviewCard,
   QuickActions,
 } from './dashboard/dashboard-panels';
-import { DashboardSwipeOrderCard } from './dashboard-swipe-order-card';
+import { DashboardSwipeOrderCard } from './card/dashboard-swipe-order-card';
 import { dashboardPages } from './dashboard/dashboard-pages';
 import styles from './dashboard/order-dashboard.module.css';
 
@@ -275,7 +275,7 @@ export function OrderDashboardPage({ isActive }: OrderDashboardPageProps) {
                 text={l10n.pick(`暂无${statusLabel}的订单`, `No orders for ${statusLabel}`)}
               />
             ) : (
-              <ul className={styles.orderList}>
+              <ul className={styles.orderList} data-testid="dashboard-orders">
                 {listed.map((order) => (
                   <li key={order.id}>
                     <DashboardSwipeOrderCard

@@ -7,6 +7,18 @@ export const OrderDashboardPage = lazyPage(
 export const OrderFormPage = lazyPage(
   async () => (await import('./order-form-page')).OrderFormPage,
 );
+export const OrderListPage = lazyPage(
+  async () => (await import('./order-list-page')).OrderListPage,
+);
+export const OrderDetailPage = lazyPage(
+  async () => (await import('./order-detail-page')).OrderDetailPage,
+);
+export const CustomerListPage = lazyPage(
+  async () => (await import('./customer-list-page')).CustomerListPage,
+);
+export const CustomerDetailPage = lazyPage(
+  async () => (await import('./customer-detail-page')).CustomerDetailPage,
+);
 export const OrderAcceptanceCalendarPage = lazyPage(
   async () => (await import('./order-acceptance-calendar-page')).OrderAcceptanceCalendarPage,
 );
@@ -15,12 +27,6 @@ export const ScheduleReminderSettingsPage = lazyPage(
 );
 export const DataStatisticsPage = lazyPage(
   async () => (await import('./data-statistics-page')).DataStatisticsPage,
-);
-export const OrderListPage = lazyPage(
-  async () => (await import('./order-list-page')).OrderListPage,
-);
-export const CustomerListPage = lazyPage(
-  async () => (await import('./customer-list-page')).CustomerListPage,
 );
 export const PickupTimePickerPage = lazyPage(
   async () => (await import('./pickup/pickup-time-picker-page')).PickupTimePickerPage,

@@ -1,10 +1,17 @@
 import { defineRoute } from '#core/routing/app-route';
-import { OrderAcceptanceCalendarPage, ScheduleReminderSettingsPage } from './order-lazy-pages';
+import {
+  CustomerListPage,
+  OrderAcceptanceCalendarPage,
+  OrderListPage,
+  ScheduleReminderSettingsPage,
+} from './order-lazy-pages';
 
 declare module '#core/routing/app-route' {
   interface RouteRegistry {
     'order-acceptance-calendar': object;
     'schedule-reminder-settings': object;
+    'order-list': object;
+    'customer-list': object;
   }
 }
 
@@ -21,5 +28,17 @@ export const orderRoutes = [
     path: 'schedule-reminder-settings',
     requiresSignIn: true,
     build: () => <ScheduleReminderSettingsPage />,
+  }),
+  defineRoute({
+    name: 'order-list',
+    path: 'orders',
+    requiresSignIn: true,
+    build: () => <OrderListPage />,
+  }),
+  defineRoute({
+    name: 'customer-list',
+    path: 'customers',
+    requiresSignIn: true,
+    build: () => <CustomerListPage pickMode={false} />,
   }),
 ];

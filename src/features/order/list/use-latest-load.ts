@@ -1,0 +1,47 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMounted } from '#core/utils/use-mounted';
+
+export type LoadState<T> =
+  | { readonly status: 'pending' }
+  | { readonly status: 'done'; readonly value: T }
+  | { readonly status: 'failed'; readonly error: unknown };
+
+/**
+ * A load the page shows, started at once and replaced by `reload`: only the newest one's outcome
+ * is shown, and nothing lands after the page closed.
+ */
+export function useLatestLoad<T>(start: () => Promise<T>) {
+  const mounted = useMounted();
+  const [state, setState] = useState<LoadState<T>>({ status: 'pending' });
+  const generation = useRef(0);
+  const latestStart = useRef(start);
+  useEffect(() => {
+    latestStart.current = start;
+  });
+
+  const reload = useCallback(
+    (run: () => Promise<T> = latestStart.current) => {
+      const mine = ++generation.current;
+      setState({ status: 'pending' });
+      run().then(
+        (value) => {
+          if (mounted.current && mine === generation.current) setState({ status: 'done', value });
+        },
+        (error: unknown) => {
+          if (mounted.current && mine === generation.current) setState({ status: 'failed', error });
+        },
+      );
+    },
+    [mounted],
+  );
+
+  // Once when the page opens, also when a strict double effect runs this twice.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    reload();
+  }, [reload]);
+
+  return { state, reload };
+}
