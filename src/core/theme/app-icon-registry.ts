@@ -12,7 +12,6 @@ import brokenImageOutlined from '@material-symbols/svg-400/outlined/broken_image
 import browserUpdatedOutlined from '@material-symbols/svg-400/outlined/browser_updated.svg?raw';
 import cakeRounded from '@material-symbols/svg-400/rounded/cake.svg?raw';
 import calculateRounded from '@material-symbols/svg-400/rounded/calculate.svg?raw';
-import callOutlined from '@material-symbols/svg-400/outlined/call.svg?raw';
 import categoryOutlined from '@material-symbols/svg-400/outlined/category.svg?raw';
 import chatOutlined from '@material-symbols/svg-400/outlined/chat.svg?raw';
 import checkOutlined from '@material-symbols/svg-400/outlined/check.svg?raw';
@@ -121,7 +120,7 @@ export const appIcons = {
   cake: { rounded: cakeRounded },
   calculate: { rounded: calculateRounded },
   calendar_month: { outlined: calendarMonthOutlined },
-  call: { outlined: callOutlined, rounded: callRounded },
+  call: { rounded: callRounded },
   cancel: { outlined: cancelOutlined },
   category: { outlined: categoryOutlined },
   chat: { outlined: chatOutlined },
