@@ -2,6 +2,7 @@ import { lazySingleton } from '#core/utils/lazy-singleton';
 import { HostChannelRegistry, methodTable, type MethodCallHandler } from './method-channel';
 import { webInteractionSoundHandler } from './web-sounds';
 import { webSoftInputHandler } from './web-soft-input';
+import { webGalleryHandler } from './web-gallery';
 
 export {
   MissingPluginException,
@@ -20,6 +21,7 @@ export function hostChannelName(name: string): string {
 export const DISTRIBUTION_CHANNEL = hostChannelName('distribution');
 export const INTERACTION_SOUND_CHANNEL = hostChannelName('interaction_sound');
 export const SOFT_INPUT_CHANNEL = hostChannelName('soft_input');
+export const GALLERY_CHANNEL = hostChannelName('gallery');
 
 export type InteractionSound =
   | 'normal'
@@ -38,6 +40,7 @@ function createWebHostChannels(): HostChannelRegistry {
   registry.setMethodCallHandler(DISTRIBUTION_CHANNEL, methodTable({ getChannel: () => null }));
   registry.setMethodCallHandler(INTERACTION_SOUND_CHANNEL, webInteractionSoundHandler);
   registry.setMethodCallHandler(SOFT_INPUT_CHANNEL, webSoftInputHandler);
+  registry.setMethodCallHandler(GALLERY_CHANNEL, webGalleryHandler);
   return registry;
 }
 
