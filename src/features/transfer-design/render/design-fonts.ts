@@ -2,7 +2,10 @@ import type { TransferDesignDocument } from '../document/transfer-design-documen
 import type { CanvasFactory } from './render-surface';
 
 /** The bytes of a downloadable font by its family, from the cache or downloaded; null if none. */
-export type DesignFontSource = (family: string, fontAssetUri: string | null) => Promise<Uint8Array | null>;
+export type DesignFontSource = (
+  family: string,
+  fontAssetUri: string | null,
+) => Promise<Uint8Array | null>;
 
 export const downloadableFontPrefix = 'transfer_font_';
 

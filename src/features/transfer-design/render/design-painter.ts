@@ -1,6 +1,10 @@
 import { cakeRegionFor, intersectsCakeRegion } from '../document/cake-region';
 import { pageBackgroundColour, textColour, type ArgbColour } from '../document/design-colour';
-import { isCakeRatioScaleLayer, measureEndpoints, measureOrientationOf } from '../document/measure-conventions';
+import {
+  isCakeRatioScaleLayer,
+  measureEndpoints,
+  measureOrientationOf,
+} from '../document/measure-conventions';
 import type {
   TransferCakeShapeType,
   TransferDesignDocument,
@@ -128,7 +132,8 @@ export function drawTextLayer(
 
 /** Opaque: the colour at `alpha` over white. */
 function tintOverWhite(colour: ArgbColour, alpha: number): string {
-  const mix = (shift: number) => Math.round(((colour >>> shift) & 0xff) * alpha + 255 * (1 - alpha));
+  const mix = (shift: number) =>
+    Math.round(((colour >>> shift) & 0xff) * alpha + 255 * (1 - alpha));
   return `rgb(${mix(16)}, ${mix(8)}, ${mix(0)})`;
 }
 

@@ -1,12 +1,14 @@
 import { appFiles } from '#core/platform/app-files';
-import { fontCachePath, type TransferFontOption, downloadFont } from '../data/transfer-fonts';
-import { downloadableFontPrefix, type DesignFontSource } from '../render/design-fonts';
-import type { ImageSources } from '../render/design-images';
-import { browserCanvasFactory } from './browser-canvas-factory';
-import { webPrintDialog } from './print-dialog';
-import { webShareSheet } from './share-sheet';
-import { createTransferDesignExporter, hostGallery } from './transfer-design-exporter';
-import { createTransferDesignPrinter } from './transfer-design-printer';
+import { fontCachePath, type TransferFontOption, downloadFont } from './data/transfer-fonts';
+import { downloadableFontPrefix, type DesignFontSource } from './render/design-fonts';
+import type { ImageSources } from './render/design-images';
+import type { TransferDesignDocument } from './document/transfer-design-document';
+import { browserCanvasFactory } from './export/browser-canvas-factory';
+import { renderDesignPreview as renderDesignPreviewWith } from './export/design-preview';
+import { webPrintDialog } from './export/print-dialog';
+import { webShareSheet } from './export/share-sheet';
+import { createTransferDesignExporter, hostGallery } from './export/transfer-design-exporter';
+import { createTransferDesignPrinter } from './export/transfer-design-printer';
 
 // The exporter and printer of the app in the browser: this module is loaded only when a design is
 // rendered, with pdf-lib behind it.
@@ -76,5 +78,6 @@ export const transferDesignPrinter = createTransferDesignPrinter({
   printDialog: webPrintDialog,
 });
 
-/** The picture saved with a design: its cake thumbnail, or the page reduced (see design-preview). */
-export const renderCakeThumbnail = transferDesignExporter.renderCakeThumbnail;
+/** The picture uploaded with a saved design. */
+export const renderDesignPreview = (document: TransferDesignDocument) =>
+  renderDesignPreviewWith(document, transferDesignExporter, browserCanvasFactory);
