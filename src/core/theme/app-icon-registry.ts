@@ -15,6 +15,7 @@ import chevronRightRounded from '@material-symbols/svg-400/rounded/chevron_right
 import chevronRightOutlined from '@material-symbols/svg-400/outlined/chevron_right.svg?raw';
 import circleOutlined from '@material-symbols/svg-400/outlined/circle.svg?raw';
 import closeRounded from '@material-symbols/svg-400/rounded/close.svg?raw';
+import contentCutOutlined from '@material-symbols/svg-400/outlined/content_cut.svg?raw';
 import constructionOutlined from '@material-symbols/svg-400/outlined/construction.svg?raw';
 import contentCopyOutlined from '@material-symbols/svg-400/outlined/content_copy.svg?raw';
 import deleteSweepOutlined from '@material-symbols/svg-400/outlined/delete_sweep.svg?raw';
@@ -42,6 +43,7 @@ import musicNoteOutlined from '@material-symbols/svg-400/outlined/music_note.svg
 import notificationsRounded from '@material-symbols/svg-400/rounded/notifications.svg?raw';
 import personRoundedFilled from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import personRounded from '@material-symbols/svg-400/rounded/person.svg?raw';
+import pictureAsPdfOutlined from '@material-symbols/svg-400/outlined/picture_as_pdf.svg?raw';
 import personOffOutlined from '@material-symbols/svg-400/outlined/person_off.svg?raw';
 import qrCodeOutlined from '@material-symbols/svg-400/outlined/qr_code.svg?raw';
 import receiptLongRounded from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
@@ -57,6 +59,7 @@ import starRoundedFilled from '@material-symbols/svg-400/rounded/star-fill.svg?r
 import starHalfRoundedFilled from '@material-symbols/svg-400/rounded/star_half-fill.svg?raw';
 import starShineRounded from '@material-symbols/svg-400/rounded/star_shine.svg?raw';
 import starsOutlined from '@material-symbols/svg-400/outlined/stars.svg?raw';
+import straightenOutlined from '@material-symbols/svg-400/outlined/straighten.svg?raw';
 import storefrontOutlined from '@material-symbols/svg-400/outlined/storefront.svg?raw';
 import supportAgentOutlined from '@material-symbols/svg-400/outlined/support_agent.svg?raw';
 import tuneOutlined from '@material-symbols/svg-400/outlined/tune.svg?raw';
@@ -85,6 +88,7 @@ export const appIcons = {
   close: { rounded: closeRounded },
   construction: { outlined: constructionOutlined },
   content_copy: { outlined: contentCopyOutlined },
+  content_cut: { outlined: contentCutOutlined },
   delete_sweep: { outlined: deleteSweepOutlined },
   do_not_disturb_on: { outlinedFilled: doNotDisturbOnOutlinedFilled },
   download: { outlined: downloadOutlined },
@@ -107,6 +111,7 @@ export const appIcons = {
   notifications: { rounded: notificationsRounded },
   person: { rounded: personRounded, roundedFilled: personRoundedFilled },
   person_off: { outlined: personOffOutlined },
+  picture_as_pdf: { outlined: pictureAsPdfOutlined },
   qr_code: { outlined: qrCodeOutlined },
   receipt_long: { rounded: receiptLongRounded },
   refresh: { outlined: refreshOutlined, rounded: refreshRounded },
@@ -120,6 +125,7 @@ export const appIcons = {
   star_half: { roundedFilled: starHalfRoundedFilled },
   star_shine: { rounded: starShineRounded },
   stars: { outlined: starsOutlined },
+  straighten: { outlined: straightenOutlined },
   storefront: { outlined: storefrontOutlined },
   support_agent: { outlined: supportAgentOutlined },
   tune: { outlined: tuneOutlined },
