@@ -2,7 +2,6 @@ import { lazySingleton } from '#core/utils/lazy-singleton';
 import { HostChannelRegistry, methodTable, type MethodCallHandler } from './method-channel';
 import { webInteractionSoundHandler } from './web-sounds';
 import { webSoftInputHandler } from './web-soft-input';
-import { webGalleryHandler } from './web-gallery';
 
 export {
   MissingPluginException,
@@ -40,7 +39,10 @@ function createWebHostChannels(): HostChannelRegistry {
   registry.setMethodCallHandler(DISTRIBUTION_CHANNEL, methodTable({ getChannel: () => null }));
   registry.setMethodCallHandler(INTERACTION_SOUND_CHANNEL, webInteractionSoundHandler);
   registry.setMethodCallHandler(SOFT_INPUT_CHANNEL, webSoftInputHandler);
-  registry.setMethodCallHandler(GALLERY_CHANNEL, webGalleryHandler);
+  // Saving designs is far from the first screen: its web layer loads with the first save.
+  registry.setMethodCallHandler(GALLERY_CHANNEL, async (call) =>
+    (await import('./web-gallery')).webGalleryHandler(call),
+  );
   return registry;
 }
 
