@@ -9,7 +9,7 @@ import {
   TransferAsset,
   type TransferDesignDocument,
 } from '../document/transfer-design-document';
-import { transferDesignDocumentToJson } from '../document/transfer-design-json';
+import { transferDesignDocumentToJsonString } from '../document/transfer-design-json';
 import { transferPagePresetLabel } from '../document/transfer-design-document';
 import { px } from '../document/units';
 import { jsonTimeoutMs, pick, postJson, requireSuccessData, type Json } from './design-requests';
@@ -49,7 +49,8 @@ export function buildSavePayload(
   fileSizes: ReadonlyMap<string, number>,
   previewImagePath: string,
 ): Json {
-  const documentJson = transferDesignDocumentToJson(document) as Json;
+  // Through its text form, which writes the lengths as numbers.
+  const documentJson = JSON.parse(transferDesignDocumentToJsonString(document)) as Json;
   const stored = document.assets.filter((asset) => asset.ossPath !== null);
   documentJson.assets = (documentJson.assets as Json[]).map((json, index) => {
     const ossPath = document.assets[index]?.ossPath;
