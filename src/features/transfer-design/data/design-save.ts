@@ -79,6 +79,17 @@ export function buildSavePayload(
   return payload;
 }
 
+/** The saved design's id, which must be there, and its preview's path as the server reports it. */
+export function saveAnswerFromJson(data: Json): { id: string; previewImagePath: string | null } {
+  const id = jsonText(data.id) ?? '';
+  if (id === '') {
+    throw new TransferDesignSaveException(
+      pick('保存响应缺少图纸 ID', 'Design ID is missing from the save response'),
+    );
+  }
+  return { id, previewImagePath: jsonText(data.previewImagePath) };
+}
+
 async function save(
   document: TransferDesignDocument,
   onProgress: (progress: TransferSaveProgress) => void,
@@ -119,16 +130,11 @@ async function save(
       buildSavePayload(working, fileSizes, previewImagePath),
     ),
   );
-  const id = jsonText(data.id) ?? '';
-  if (id === '') {
-    throw new TransferDesignSaveException(
-      pick('保存响应缺少图纸 ID', 'Design ID is missing from the save response'),
-    );
-  }
+  const answer = saveAnswerFromJson(data);
   report(total, pick('保存完成', 'Saved'));
   return {
-    document: working.copyWith({ documentId: id }),
-    previewImagePath: jsonText(data.previewImagePath),
+    document: working.copyWith({ documentId: answer.id }),
+    previewImagePath: answer.previewImagePath,
   };
 }
 
