@@ -37,6 +37,8 @@ async function exportAndDownload(page: Page, label: string): Promise<Download> {
 
 test('exports a seeded A4 design as a 300 dpi PNG', async ({ page }, testInfo) => {
   const t = texts(testInfo.project.name);
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
   await seedSignedInDevice(page);
   await openPastSplash(page, '/transfer-design/101/export');
   const top = topPage(page);
@@ -49,6 +51,10 @@ test('exports a seeded A4 design as a 300 dpi PNG', async ({ page }, testInfo) =
   expect(download.suggestedFilename()).toMatch(/^玫瑰生日蛋糕_[a-z]{6}\.png$/);
   const png = PNG.sync.read(await downloaded(download));
   expect([png.width, png.height]).toEqual([2480, 3508]);
+  // The stored pattern, drawn off the main thread, lies at the cake's centre.
+  expect(workers.some((url) => url.includes('design-render-worker'))).toBe(true);
+  const centre = (1754 * png.width + 1240) * 4;
+  expect([...png.data.subarray(centre, centre + 3)]).not.toEqual([255, 255, 255]);
   // The page closes with the export.
   await expect(page.getByRole('heading', { name: t.title })).toHaveCount(0);
 });

@@ -9,6 +9,17 @@ export type DesignFontSource = (
 
 export const downloadableFontPrefix = 'transfer_font_';
 
+/** The downloadable families the document's text and measure layers use, with their addresses. */
+export function wantedFonts(document: TransferDesignDocument): Map<string, string | null> {
+  const wanted = new Map<string, string | null>();
+  for (const layer of document.layers) {
+    const family = layer.style?.fontFamily;
+    if (layer.type === 'image' || !family?.startsWith(downloadableFontPrefix)) continue;
+    if (!wanted.has(family)) wanted.set(family, layer.style?.fontAssetUri ?? null);
+  }
+  return wanted;
+}
+
 /**
  * Registers in the factory's own text engine every downloadable family the document's layers
  * use. A font that cannot be had is left to the engine's fallback; it never fails the render.
@@ -18,13 +29,7 @@ export async function ensureDesignFonts(
   factory: CanvasFactory,
   source: DesignFontSource,
 ): Promise<void> {
-  const wanted = new Map<string, string | null>();
-  for (const layer of document.layers) {
-    const family = layer.style?.fontFamily;
-    if (layer.type === 'image' || !family?.startsWith(downloadableFontPrefix)) continue;
-    if (!wanted.has(family)) wanted.set(family, layer.style?.fontAssetUri ?? null);
-  }
-  for (const [family, uri] of wanted) {
+  for (const [family, uri] of wantedFonts(document)) {
     if (factory.hasFont(family)) continue;
     try {
       const bytes = await source(family, uri);

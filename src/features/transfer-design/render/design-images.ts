@@ -11,7 +11,8 @@ export interface ImageSources {
   download(url: string): Promise<Uint8Array | null>;
 }
 
-async function imageBytes(uri: string, sources: ImageSources): Promise<Uint8Array | null> {
+/** The bytes behind an image address, by its scheme; null for schemes that give no image. */
+export async function imageBytes(uri: string, sources: ImageSources): Promise<Uint8Array | null> {
   if (uri.startsWith('asset://')) return sources.readAppAsset(uri.replace('asset://', ''));
   if (uri.startsWith('file://')) return sources.readLocalFile(uri.replace('file://', ''));
   if (uri.startsWith('http://') || uri.startsWith('https://')) return sources.download(uri);
