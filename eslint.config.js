@@ -27,10 +27,10 @@ const layerRules = (patterns) => ({
   'no-restricted-imports': ['error', { patterns }],
 });
 
-// The design area's engine (document, geometry, data) is plain TypeScript; only its pages draw
+// The design area's engine (document, geometry, data, render, export) is plain TypeScript; only its pages draw
 // with React and the shared widgets. Inside it, the document is at the bottom and geometry builds
 // on it; neither reaches up to the repository, the painters, the editor, the pages or the tools.
-const designEngine = ['document', 'geometry', 'data'];
+const designEngine = ['document', 'geometry', 'data', 'render', 'export'];
 const noReactInEngine = {
   regex: '^(react|react-dom)(/|$)|^#core/widgets(/|$)',
   message: 'The design engine has no React and no widgets: only ui/ and tools/ pages use them.',
@@ -45,6 +45,9 @@ const designLayerBans = {
   geometry: [designAbove('geometry', ['data', ...designPagesAndOutput])],
   // The repository gets the preview renderer and the image codec injected.
   data: [designAbove('data', designPagesAndOutput)],
+  // The painters and the export are shared by the editor and the pages, and reach neither.
+  render: [designAbove('render', ['data', 'editor', 'export', 'ui', 'tools'])],
+  export: [designAbove('export', ['data', 'editor', 'ui', 'tools'])],
 };
 const designEngineRules = (base) =>
   designEngine.map((folder) => ({

@@ -32,7 +32,11 @@ import { designRoutes } from './resources/designs/design-routes';
 import { designUploadRoutes } from './resources/designs/design-upload-routes';
 import type { ImageObject } from './resources/image-tasks/image-objects';
 import { fontFileRoutes, fontRoutes } from './resources/fonts/font-routes';
-import { imageObjectRoutes } from './resources/image-tasks/image-objects';
+import {
+  imageObjectRoutes,
+  imageObjectUrl,
+  readImageObject,
+} from './resources/image-tasks/image-objects';
 import { imageTaskRoutes } from './resources/image-tasks/image-task-routes';
 import type { ImageTasksOptions } from './resources/image-tasks/image-tasks-store';
 import { templateRoutes } from './resources/templates/template-routes';
@@ -139,6 +143,13 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
       onError: (c) => sendFailure(c, 413, errorCodes.payloadTooLarge, messages.payloadTooLarge),
     }),
   );
+  // Pictures are shown by <img>, which cannot sign: the design preview address is open, as the
+  // object storage behind it is.
+  app.get('/business/transfer-design/image', (c) => {
+    const path = c.req.query('path') ?? '';
+    if (path === '' || !readImageObject(imageTaskService.library, path)) return c.notFound();
+    return c.redirect(imageObjectUrl(new URL(c.req.url).origin, path), 302);
+  });
   app.use('/business/*', scriptedFailures(failures, true));
   app.use(
     '/business/*',

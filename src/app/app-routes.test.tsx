@@ -137,6 +137,7 @@ describe('the route table', () => {
     'recipe-detail': { sourceType: 'system', recipeId: 'sr-101' },
     'team-invitation': { invitationId: 'i-1' },
     'transfer-design': { documentId: '42' },
+    'transfer-design-export': { documentId: '42' },
   };
 
   const names = appRoutes

@@ -10,6 +10,8 @@ const asSeedUser = { token: seedSession.token, key: seedSession.signingKey };
 function setup() {
   let nowMs = 1_700_000_000_000;
   const server = createStandInServer({ now: () => nowMs, log: () => {}, control: true });
+  // Without the seeded designs, so ids and lists are this test's own.
+  server.state.designs.clear();
   const call = (method: string, path: string, json?: unknown, request: object = asSeedUser) => {
     nowMs += 1_000;
     return callJson(server.app, path, { nowMs, json, ...request, method });
@@ -53,6 +55,23 @@ const save = (extra: Record<string, unknown> = {}) => ({
 });
 
 describe('designs on the stand-in', () => {
+  it.each([
+    ['a stored picture is sent on to its object', 'templates/bg-wood.png', 302],
+    ['an unknown path is not found', 'nowhere/x.png', 404],
+    ['no path is not found', '', 404],
+  ])('shows preview pictures without a signature: %s', async (_, path, status) => {
+    const { server } = setup();
+    const response = await server.app.request(
+      `http://stand-in.test/business/transfer-design/image?path=${encodeURIComponent(path)}`,
+    );
+    expect(response.status).toBe(status);
+    if (status === 302) {
+      expect(response.headers.get('Location')).toBe(
+        'http://stand-in.test/files/objects/templates/bg-wood.png',
+      );
+    }
+  });
+
   it('saves a new design, lists it, loads it with its assets and deletes it', async () => {
     const { call } = setup();
 

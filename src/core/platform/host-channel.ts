@@ -20,6 +20,7 @@ export function hostChannelName(name: string): string {
 export const DISTRIBUTION_CHANNEL = hostChannelName('distribution');
 export const INTERACTION_SOUND_CHANNEL = hostChannelName('interaction_sound');
 export const SOFT_INPUT_CHANNEL = hostChannelName('soft_input');
+export const GALLERY_CHANNEL = hostChannelName('gallery');
 
 export type InteractionSound =
   | 'normal'
@@ -38,6 +39,10 @@ function createWebHostChannels(): HostChannelRegistry {
   registry.setMethodCallHandler(DISTRIBUTION_CHANNEL, methodTable({ getChannel: () => null }));
   registry.setMethodCallHandler(INTERACTION_SOUND_CHANNEL, webInteractionSoundHandler);
   registry.setMethodCallHandler(SOFT_INPUT_CHANNEL, webSoftInputHandler);
+  // Saving designs is far from the first screen: its web layer loads with the first save.
+  registry.setMethodCallHandler(GALLERY_CHANNEL, async (call) =>
+    (await import('./web-gallery')).webGalleryHandler(call),
+  );
   return registry;
 }
 

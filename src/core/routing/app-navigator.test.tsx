@@ -85,6 +85,18 @@ describe('AppNavigator pages', () => {
     expect(screen.queryByText('editor')).toBeNull();
     expect(screen.getByText('result')).toBeInTheDocument();
   });
+
+  it('replaces the top page by route name at the route location, leaving no way back to it', async () => {
+    const { navigator, history } = setup();
+    act(() => void navigator.pushNamed('transfer-design', { documentId: '7' }));
+    act(() => void navigator.replaceNamed('new-transfer-design'));
+    expect(screen.queryByText('design 7')).toBeNull();
+    expect(screen.getByText('new design')).toBeInTheDocument();
+    expect(history.slice(-2)).toEqual(['push /transfer-design/7', 'replace /transfer-design/new']);
+    act(() => navigator.pop());
+    expect(screen.getByText('home')).toBeInTheDocument();
+    expect(screen.queryByText('new design')).toBeNull();
+  });
 });
 
 describe('pop guards', () => {

@@ -148,11 +148,32 @@ export class AppNavigator {
 
   /** Replaces the top entry; the replaced push settles with `result`. */
   replace<T>(element: ReactNode, result?: unknown): Promise<T | undefined> {
+    const old = this.entries.value.at(-1);
+    return this.replaceTop<T>(element, old?.path ?? null, old?.routeName ?? null, result);
+  }
+
+  /** Replaces the top entry with the named route's page, at the route's own location. */
+  replaceNamed<N extends RouteName>(
+    name: N,
+    ...[params, options]: RouteArguments<N>
+  ): Promise<RouteResult<N> | undefined> {
+    const route = findRoute(this.routes, name);
+    const values: Record<string, string> = params ?? {};
+    const element = this.buildPage(route, { params: values, extra: options?.extra });
+    return this.replaceTop(element, locationOf(route, values), route.name);
+  }
+
+  private replaceTop<T>(
+    element: ReactNode,
+    path: string | null,
+    routeName: string | null,
+    result?: unknown,
+  ): Promise<T | undefined> {
     const list = this.entries.value;
     const old = list[list.length - 1];
     if (!old || list.length === 1) return this.push<T>(element);
     return new Promise<T | undefined>((resolve) => {
-      const entry = this.createEntry('page', element, old.path, old.routeName, {}, (value) =>
+      const entry = this.createEntry('page', element, path, routeName, {}, (value) =>
         resolve(value as T | undefined),
       );
       this.entries.value = [...list.slice(0, -1), entry];

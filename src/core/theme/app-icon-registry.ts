@@ -20,6 +20,7 @@ import chevronRightRounded from '@material-symbols/svg-400/rounded/chevron_right
 import chevronRightOutlined from '@material-symbols/svg-400/outlined/chevron_right.svg?raw';
 import circleOutlined from '@material-symbols/svg-400/outlined/circle.svg?raw';
 import closeRounded from '@material-symbols/svg-400/rounded/close.svg?raw';
+import contentCutOutlined from '@material-symbols/svg-400/outlined/content_cut.svg?raw';
 import constructionOutlined from '@material-symbols/svg-400/outlined/construction.svg?raw';
 import contentCopyOutlined from '@material-symbols/svg-400/outlined/content_copy.svg?raw';
 import cropSquareRounded from '@material-symbols/svg-400/rounded/crop_square.svg?raw';
@@ -54,6 +55,7 @@ import notificationsRounded from '@material-symbols/svg-400/rounded/notification
 import percentRounded from '@material-symbols/svg-400/rounded/percent.svg?raw';
 import personRoundedFilled from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import personRounded from '@material-symbols/svg-400/rounded/person.svg?raw';
+import pictureAsPdfOutlined from '@material-symbols/svg-400/outlined/picture_as_pdf.svg?raw';
 import personOffOutlined from '@material-symbols/svg-400/outlined/person_off.svg?raw';
 import qrCodeOutlined from '@material-symbols/svg-400/outlined/qr_code.svg?raw';
 import receiptLongRounded from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
@@ -69,6 +71,7 @@ import starRoundedFilled from '@material-symbols/svg-400/rounded/star-fill.svg?r
 import starHalfRoundedFilled from '@material-symbols/svg-400/rounded/star_half-fill.svg?raw';
 import starShineRounded from '@material-symbols/svg-400/rounded/star_shine.svg?raw';
 import starsOutlined from '@material-symbols/svg-400/outlined/stars.svg?raw';
+import straightenOutlined from '@material-symbols/svg-400/outlined/straighten.svg?raw';
 import storefrontOutlined from '@material-symbols/svg-400/outlined/storefront.svg?raw';
 import supportAgentOutlined from '@material-symbols/svg-400/outlined/support_agent.svg?raw';
 import swapHorizRounded from '@material-symbols/svg-400/rounded/swap_horiz.svg?raw';
@@ -132,6 +135,7 @@ export const appIcons = {
   close: { rounded: closeRounded },
   construction: { outlined: constructionOutlined },
   content_copy: { outlined: contentCopyOutlined },
+  content_cut: { outlined: contentCutOutlined },
   content_paste: { outlined: contentPasteOutlined },
   crop_square: { rounded: cropSquareRounded },
   delete: { outlined: deleteOutlined },
@@ -169,6 +173,7 @@ export const appIcons = {
   percent: { rounded: percentRounded },
   person: { rounded: personRounded, roundedFilled: personRoundedFilled },
   person_off: { outlined: personOffOutlined },
+  picture_as_pdf: { outlined: pictureAsPdfOutlined },
   qr_code: { outlined: qrCodeOutlined },
   receipt_long: { rounded: receiptLongRounded },
   redo: { outlined: redoOutlined },
@@ -187,6 +192,7 @@ export const appIcons = {
   star_shine: { rounded: starShineRounded },
   stars: { outlined: starsOutlined },
   storefront: { outlined: storefrontOutlined },
+  straighten: { outlined: straightenOutlined },
   support_agent: { outlined: supportAgentOutlined },
   swap_horiz: { rounded: swapHorizRounded },
   table_chart: { rounded: tableChartRounded },

@@ -13,17 +13,25 @@ export interface AppPageHeaderProps {
   onBack?: () => void;
   /** The theme's bar colour when none is given. */
   backgroundColor?: string;
+  /** False while the page is busy: the back button does nothing. */
+  backEnabled?: boolean;
 }
 
 /** The top bar of a secondary page: back button, centred title and optional actions. */
-export function AppPageHeader({ title, actions, onBack, backgroundColor }: AppPageHeaderProps) {
+export function AppPageHeader({
+  title,
+  actions,
+  onBack,
+  backgroundColor,
+  backEnabled = true,
+}: AppPageHeaderProps) {
   return (
     <header
       className={styles.header}
       style={{ background: backgroundColor ?? 'var(--md-sys-color-surface)' }}
     >
       <div className={styles.leading}>
-        <AppBackButton onPressed={onBack} />
+        <AppBackButton onPressed={onBack} enabled={backEnabled} />
       </div>
       <h1 className={styles.title}>{title}</h1>
       <div className={styles.actions}>{actions}</div>

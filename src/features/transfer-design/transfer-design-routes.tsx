@@ -9,12 +9,20 @@ declare module '#core/routing/app-route' {
     'transfer-design': { params: { documentId: string } };
     'transfer-design-ai-cutout': { result: AiCutoutSelection };
     'debug-ai-cutout': object;
+    'transfer-design-export': {
+      params: { documentId: string };
+      result: import('./ui/transfer-design-export-page').TransferDesignExportOutcome;
+    };
   }
 }
 
 const pages = () => import('./ui/transfer-design-route-pages');
 const NewDesign = lazyPage(async () => (await pages()).NewTransferDesignRoutePage);
 const Design = lazyPage(async () => (await pages()).TransferDesignRoutePage);
+const Export = lazyPage(
+  async () =>
+    (await import('./ui/transfer-design-export-route-page')).TransferDesignExportRoutePage,
+);
 const SaveResult = lazyPage(async () => (await pages()).TransferDesignSaveResultRoutePage);
 const AiBench = lazyPage(
   async () => (await import('./tools/ai-cutout-bench-page')).AiCutoutBenchPage,
@@ -47,6 +55,12 @@ export const transferDesignRoutes = [
     name: 'new-transfer-design',
     path: 'transfer-design/new',
     build: () => <NewDesign />,
+  }),
+  defineRoute({
+    name: 'transfer-design-export',
+    path: 'transfer-design/:documentId/export',
+    requiresSignIn: true,
+    build: ({ params, extra }) => <Export documentId={params.documentId} extra={extra} />,
   }),
   defineRoute({
     name: 'transfer-design',

@@ -5,6 +5,7 @@ import { TransferAsset } from '../document/transfer-design-document';
 import { px } from '../document/units';
 import { galleryAssetFromJson, galleryAssetPreviewUrl } from './background-templates';
 import { requireSuccessData, requireSuccessList } from './design-requests';
+import { saveAnswerFromJson } from './design-save';
 import { imageTrimFromJson, taskLineArtResult } from './image-task-results';
 import { TransferDesignSaveException } from './transfer-design-save-exception';
 import { fontCachePath, fontFromJson, fontSupportFlag, preferredFontFile } from './transfer-fonts';
@@ -54,6 +55,7 @@ const readers: Record<string, (value: Record<string, unknown>) => unknown> = {
   trim: (item) => imageTrimFromJson(item.trim),
   envelope: (item) => requireSuccessData(item),
   'list envelope': (item) => requireSuccessList(item),
+  'save answer': (item) => saveAnswerFromJson(item),
 };
 
 const fields = [
@@ -86,6 +88,7 @@ const fields = [
   'msg',
   'data',
   'errorCode',
+  'previewImagePath',
 ];
 
 describe('the design data readers on hostile input', () => {

@@ -10,11 +10,15 @@ import {
 import { InvalidPathSegmentError } from '#core/routing/route-path';
 import { TransferPage } from '../document/transfer-design-document';
 import { transferAssetFromJson } from '../document/transfer-design-json';
-import { RemoteTransferDesignRepository } from './remote-transfer-design-repository';
+import { createRemoteTransferDesignRepository } from './remote-transfer-design-repository';
 import { TransferDesignSaveException } from './transfer-design-save-exception';
 import { appServices } from '#core/services/app-services';
 
 const baseUrl = 'https://api.dolcivar.test';
+
+const RemoteTransferDesignRepository = createRemoteTransferDesignRepository({
+  renderPreview: async () => new Uint8Array([1]),
+});
 
 const page = { preset: 'A4', widthMm: 210.0, heightMm: 297.0 };
 

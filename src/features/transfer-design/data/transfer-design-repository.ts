@@ -3,6 +3,8 @@ import type {
   TransferDesignDocument,
   TransferImageCrop,
 } from '../document/transfer-design-document';
+import type { TransferSaveProgress } from './design-save';
+import type { SaveTransferDesignResult } from './save-transfer-design-result';
 import type { TransferGalleryAsset } from './background-templates';
 import type { TransferBackgroundResult } from './image-tasks';
 import type { TransferLineArtResult } from './image-task-results';
@@ -14,8 +16,14 @@ export interface TransferDesignRepository {
   load(documentId: string): Promise<TransferDesignDocument>;
 }
 
-/** Everything the design service offers beyond loading: fonts, templates and image tasks. */
+/** Everything the design service offers beyond loading: saves, fonts, templates, image tasks. */
 export interface TransferDesignDataRepository extends TransferDesignRepository {
+  /** Uploads the new local images and a preview, then stores the document. */
+  save(
+    document: TransferDesignDocument,
+    onProgress: (progress: TransferSaveProgress) => void,
+  ): Promise<SaveTransferDesignResult>;
+  delete(documentId: string): Promise<void>;
   listFonts(): Promise<TransferFontOption[]>;
   downloadFont(option: TransferFontOption): Promise<DownloadedTransferFont>;
   cachedFont(option: TransferFontOption): Promise<DownloadedTransferFont | null>;

@@ -6,7 +6,7 @@ import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { useMounted } from '#core/utils/use-mounted';
 import type { TransferGalleryAsset } from '../data/background-templates';
-import { RemoteTransferDesignRepository } from '../data/remote-transfer-design-repository';
+import { RemoteTransferDesignRepository } from '../transfer-design-services';
 import { TransferAsset } from '../document/transfer-design-document';
 import { px } from '../document/units';
 import { cakeRatioScalePresets } from '../geometry/cake-ratio-scale';

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { useL10n } from '#core/localization';
 import { AppErrorView } from '#core/widgets/app-error-view';
@@ -16,13 +16,15 @@ type LoadState =
   | { kind: 'loaded'; document: TransferDesignDocument }
   | { kind: 'failed'; error: unknown };
 
-/** Loads a design opened by id, with retry when it fails. */
+/** Loads a design opened by id, with retry when it fails; shows it in the editor by default. */
 export function TransferDesignLoader({
   documentId,
   repository,
+  show,
 }: {
   documentId: string;
   repository: TransferDesignRepository;
+  show?: (document: TransferDesignDocument) => ReactNode;
 }) {
   const l10n = useL10n();
   // Opened by URL, it loads only once the stored session is restored, so the baker's credentials
@@ -44,6 +46,7 @@ export function TransferDesignLoader({
   }, [documentId, repository, attempt, restored]);
 
   if (state.kind === 'loaded') {
+    if (show) return show(state.document);
     return <TransferDesignPage repository={repository} initialDocument={state.document} />;
   }
   if (state.kind === 'loading') {

@@ -1,4 +1,4 @@
-import { RemoteTransferDesignRepository } from '../data/remote-transfer-design-repository';
+import { RemoteTransferDesignRepository } from '../transfer-design-services';
 import { isTransferDesignDocument } from '../document/transfer-design-document';
 import { ExpiredSaveResultPage } from './expired-save-result-page';
 import { TransferDesignLoader } from './transfer-design-loader';

@@ -1,0 +1,14 @@
+/** Hands bytes to the browser as a downloaded file; the web's way to keep a file on the device. */
+export function downloadBytes(bytes: Uint8Array, filename: string, mimeType: string): void {
+  const url = URL.createObjectURL(new Blob([bytes.slice()], { type: mimeType }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = filename;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has taken the bytes once the click's task is over.
+  setTimeout(() => URL.revokeObjectURL(url), 30_000);
+}

@@ -1,0 +1,86 @@
+// Browsers' and Skia's PNG encoders write no physical size; a pHYs chunk tells printers and photo
+// apps the page's dots per inch, so a 2480 × 3508 picture prints as A4.
+
+const crcTable = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(bytes: Uint8Array): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) crc = crcTable[(crc ^ byte) & 0xff]! ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+const signatureLength = 8;
+
+interface Chunk {
+  readonly type: string;
+  readonly start: number;
+  readonly end: number;
+  readonly dataStart: number;
+  readonly length: number;
+}
+
+export function pngChunks(png: Uint8Array): Chunk[] {
+  const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
+  const chunks: Chunk[] = [];
+  let at = signatureLength;
+  while (at + 12 <= png.length) {
+    const length = view.getUint32(at);
+    const type = String.fromCharCode(...png.subarray(at + 4, at + 8));
+    const end = at + 12 + length;
+    if (end > png.length) break;
+    chunks.push({ type, start: at, end, dataStart: at + 8, length });
+    at = end;
+  }
+  return chunks;
+}
+
+/** The pHYs density in dots per inch, or null when the PNG has none in metres. */
+export function pngDpi(png: Uint8Array): { x: number; y: number } | null {
+  const chunk = pngChunks(png).find((item) => item.type === 'pHYs');
+  if (!chunk || chunk.length !== 9) return null;
+  const view = new DataView(png.buffer, png.byteOffset + chunk.dataStart, 9);
+  if (view.getUint8(8) !== 1) return null;
+  return { x: view.getUint32(0) * 0.0254, y: view.getUint32(4) * 0.0254 };
+}
+
+export function pngSize(png: Uint8Array): { width: number; height: number } {
+  const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
+  return { width: view.getUint32(16), height: view.getUint32(20) };
+}
+
+/** The PNG with one pHYs chunk of `dpi`, right after IHDR; unreadable bytes come back unchanged. */
+export function withPngDpi(png: Uint8Array, dpi: number): Uint8Array {
+  const chunks = pngChunks(png);
+  const header = chunks[0];
+  if (header?.type !== 'IHDR') return png;
+  const perMetre = Math.round(dpi / 0.0254);
+  const chunk = new Uint8Array(21);
+  const view = new DataView(chunk.buffer);
+  view.setUint32(0, 9);
+  chunk.set([0x70, 0x48, 0x59, 0x73], 4);
+  view.setUint32(8, perMetre);
+  view.setUint32(12, perMetre);
+  view.setUint8(16, 1);
+  view.setUint32(17, crc32(chunk.subarray(4, 17)));
+  const kept = chunks.filter((item) => item.type !== 'pHYs' && item !== header);
+  const parts = [
+    png.subarray(0, header.end),
+    chunk,
+    ...kept.map((c) => png.subarray(c.start, c.end)),
+  ];
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}

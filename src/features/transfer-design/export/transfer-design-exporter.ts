@@ -1,0 +1,227 @@
+import { currentAppL10n } from '#core/localization';
+import { GALLERY_CHANNEL, MethodChannel, PlatformException } from '#core/platform/host-channel';
+import { cakeRegionFor } from '../document/cake-region';
+import type { TransferAsset, TransferDesignDocument } from '../document/transfer-design-document';
+import { clipToCakeShape, layerRect, paintDesign } from '../render/design-painter';
+import { ensureDesignFonts, type DesignFontSource } from '../render/design-fonts';
+import { loadLayerImages, type ImageSources } from '../render/design-images';
+import type { CanvasFactory, RenderSurface } from '../render/render-surface';
+import { a3HalfFilenames, buildFilename, randomSuffix } from './export-file-names';
+import {
+  TransferDesignExportBatchResult,
+  TransferDesignExportCancelled,
+  TransferDesignExportException,
+  TransferDesignExportResult,
+} from './export-results';
+import { withPngDpi } from './png-density';
+
+/** Calls the gallery's host code; the web layer saves downloads. */
+export type GalleryInvoke = (method: string, args: Record<string, unknown>) => Promise<unknown>;
+
+export interface TransferDesignExporterServices {
+  readonly canvas: CanvasFactory;
+  readonly images: ImageSources;
+  readonly fonts: DesignFontSource;
+  readonly gallery: GalleryInvoke;
+  /** A plain GET of an asset's address: its status and body. */
+  readonly fetchBytes: (url: string) => Promise<{ status: number; bytes: Uint8Array }>;
+  readonly randomSuffix?: () => string;
+  readonly now?: () => number;
+}
+
+export interface TransferDesignExporter {
+  renderPng(document: TransferDesignDocument): Promise<Uint8Array>;
+  renderCakeThumbnail(document: TransferDesignDocument): Promise<Uint8Array>;
+  renderA3AsA4PagePngs(document: TransferDesignDocument): Promise<Uint8Array[]>;
+  exportImageToGallery(
+    document: TransferDesignDocument,
+    pages: readonly Uint8Array[],
+  ): Promise<TransferDesignExportBatchResult>;
+  saveImageAssetToGallery(asset: TransferAsset): Promise<TransferDesignExportResult>;
+  openGallery(uri: string | null): Promise<void>;
+}
+
+const mmPerInch = 25.4;
+const thumbnailSide = 480;
+
+export function paperPixelSize(widthMm: number, heightMm: number, dpi: number) {
+  // Math.round rounds halves up; lengths are positive, so that is away from zero.
+  return {
+    width: Math.round((widthMm / mmPerInch) * dpi),
+    height: Math.round((heightMm / mmPerInch) * dpi),
+  };
+}
+
+function encodeFailure(): TransferDesignExportException {
+  return new TransferDesignExportException(
+    currentAppL10n().pick('导出图片编码失败', 'Unable to encode exported image'),
+  );
+}
+
+async function encode(surface: RenderSurface, dpi: number | null): Promise<Uint8Array> {
+  const bytes = await surface.encodePng();
+  if (bytes.length === 0) throw encodeFailure();
+  return dpi === null ? bytes : withPngDpi(bytes, dpi);
+}
+
+const galleryChannel = new MethodChannel(GALLERY_CHANNEL);
+export const hostGallery: GalleryInvoke = (method, args) =>
+  galleryChannel.invokeMethod(method, args);
+
+export function createTransferDesignExporter(
+  services: TransferDesignExporterServices,
+): TransferDesignExporter {
+  const { canvas } = services;
+  const suffix = services.randomSuffix ?? (() => randomSuffix());
+
+  /** Paints the document on a new surface; the caller releases it. */
+  async function paint(
+    document: TransferDesignDocument,
+    cakeThumbnail: boolean,
+  ): Promise<{ surface: RenderSurface; dpi: number | null }> {
+    const { page } = document;
+    const region = cakeThumbnail ? cakeRegionFor(page, document.cakeShape) : null;
+    await ensureDesignFonts(document, canvas, services.fonts);
+    const images = await loadLayerImages(document, canvas, services.images);
+    let surface: RenderSurface | null = null;
+    try {
+      if (region === null || document.cakeShape === null) {
+        const s = page.dpi / mmPerInch;
+        const size = paperPixelSize(page.widthMm, page.heightMm, page.dpi);
+        surface = canvas.createSurface(size.width, size.height);
+        paintDesign(surface.context, document, s, images.lookup);
+        return { surface, dpi: page.dpi };
+      }
+      const s = thumbnailSide / Math.max(region.width, region.height);
+      surface = canvas.createSurface(Math.ceil(region.width * s), Math.ceil(region.height * s));
+      const context = surface.context;
+      const rect = layerRect(region, page, s);
+      context.save();
+      context.translate(-rect.left, -rect.top);
+      clipToCakeShape(context, rect, document.cakeShape.type);
+      context.beginPath();
+      context.rect(0, 0, page.widthMm * s, page.heightMm * s);
+      context.clip();
+      paintDesign(context, document, s, images.lookup);
+      context.restore();
+      return { surface, dpi: null };
+    } catch (error) {
+      surface?.release();
+      throw error;
+    } finally {
+      images.release();
+    }
+  }
+
+  async function render(document: TransferDesignDocument, cakeThumbnail: boolean) {
+    const { surface, dpi } = await paint(document, cakeThumbnail);
+    try {
+      return await encode(surface, dpi);
+    } finally {
+      surface.release();
+    }
+  }
+
+  async function invokeSave(method: string, args: Record<string, unknown>): Promise<unknown> {
+    let answer: unknown;
+    try {
+      answer = await services.gallery(method, args);
+    } catch (error) {
+      if (error instanceof PlatformException && error.code === 'SAVE_CANCELLED') {
+        throw new TransferDesignExportCancelled();
+      }
+      throw error;
+    }
+    if (answer === null || answer === undefined) throw new PlatformException('SAVE_FAILED');
+    return answer;
+  }
+
+  async function saveRenderedImage(bytes: Uint8Array, filename: string, mimeType: string) {
+    const uri = await invokeSave('saveImageToGallery', { bytes, filename, mimeType });
+    return new TransferDesignExportResult(filename, String(uri));
+  }
+
+  return Object.freeze<TransferDesignExporter>({
+    renderPng: (document) => render(document, false),
+    renderCakeThumbnail: (document) => render(document, true),
+
+    async renderA3AsA4PagePngs(document) {
+      // The halves are cut from the painted page itself: no encode and decode of the whole sheet.
+      const { surface } = await paint(document, false);
+      try {
+        const { width, height } = surface;
+        const top = Math.floor(height / 2);
+        const halves: Uint8Array[] = [];
+        for (const [y, rows] of [
+          [0, top],
+          [top, height - top],
+        ] as const) {
+          const half = canvas.createSurface(width, rows);
+          try {
+            half.context.drawImage(surface.source, 0, y, width, rows, 0, 0, width, rows);
+            halves.push(await encode(half, document.page.dpi));
+          } finally {
+            half.release();
+          }
+        }
+        return halves;
+      } finally {
+        surface.release();
+      }
+    },
+
+    async exportImageToGallery(document, pages) {
+      if (document.page.preset === 'a3') {
+        const [topName, bottomName] = a3HalfFilenames(document.title, suffix());
+        const answer = await invokeSave('saveImagesToGallery', {
+          images: [
+            { bytes: pages[0], filename: topName, mimeType: 'image/png' },
+            { bytes: pages[1], filename: bottomName, mimeType: 'image/png' },
+          ],
+        });
+        const uris = Array.isArray(answer) ? answer : [];
+        if (uris.length !== 2 || !uris.every((uri) => typeof uri === 'string' && uri !== '')) {
+          throw new PlatformException('SAVE_FAILED');
+        }
+        return new TransferDesignExportBatchResult(
+          [
+            new TransferDesignExportResult(topName, uris[0] as string),
+            new TransferDesignExportResult(bottomName, uris[1] as string),
+          ],
+          true,
+        );
+      }
+      const page = pages[0];
+      if (page === undefined) throw new PlatformException('SAVE_FAILED');
+      const result = await saveRenderedImage(
+        page,
+        buildFilename(document.title, suffix()),
+        'image/png',
+      );
+      return new TransferDesignExportBatchResult([result], false);
+    },
+
+    async saveImageAssetToGallery(asset) {
+      const response = await services.fetchBytes(asset.uri);
+      if (response.status < 200 || response.status > 299) {
+        throw new Error(
+          currentAppL10n().pick(
+            `图片下载失败（HTTP ${response.status}）`,
+            `Image download failed (HTTP ${response.status})`,
+          ),
+        );
+      }
+      const extension = asset.mimeType === 'image/png' ? 'png' : 'jpg';
+      const now = services.now ?? Date.now;
+      return saveRenderedImage(
+        response.bytes,
+        `dolcivar_background_${now()}.${extension}`,
+        asset.mimeType,
+      );
+    },
+
+    async openGallery(uri) {
+      await services.gallery('openGallery', { uri });
+    },
+  });
+}

@@ -1,0 +1,58 @@
+import type { TransferDesignDocument, TransferLayer } from '../document/transfer-design-document';
+import type { CanvasFactory, RenderImage } from './render-surface';
+
+/** Where an image's bytes come from; null means the picture leaves the layer out. */
+export interface ImageSources {
+  /** "asset://key": the app's built-in asset. */
+  readAppAsset(key: string): Promise<Uint8Array | null>;
+  /** "file://path": a local file; fails when it cannot be read. */
+  readLocalFile(path: string): Promise<Uint8Array>;
+  /** A plain GET; null for a status outside 200–299, a failure when no answer came. */
+  download(url: string): Promise<Uint8Array | null>;
+}
+
+/** The bytes behind an image address, by its scheme; null for schemes that give no image. */
+export async function imageBytes(uri: string, sources: ImageSources): Promise<Uint8Array | null> {
+  if (uri.startsWith('asset://')) return sources.readAppAsset(uri.replace('asset://', ''));
+  if (uri.startsWith('file://')) return sources.readLocalFile(uri.replace('file://', ''));
+  if (uri.startsWith('http://') || uri.startsWith('https://')) return sources.download(uri);
+  return null;
+}
+
+/**
+ * The images of one render, each asset decoded once; `release` frees them all and runs whether
+ * the render succeeded or not.
+ */
+export async function loadLayerImages(
+  document: TransferDesignDocument,
+  factory: CanvasFactory,
+  sources: ImageSources,
+): Promise<{ lookup: (layer: TransferLayer) => RenderImage | null; release: () => void }> {
+  const byUri = new Map<string, RenderImage | null>();
+  const release = () => {
+    for (const image of byUri.values()) image?.release();
+    byUri.clear();
+  };
+  const assetOf = (layer: TransferLayer) =>
+    document.assets.find((asset) => asset.id === layer.assetId) ?? null;
+  try {
+    // One after another, in drawing order.
+    for (const layer of document.layers) {
+      if (!layer.visible || layer.type !== 'image') continue;
+      const asset = assetOf(layer);
+      if (asset === null || byUri.has(asset.uri)) continue;
+      const bytes = await imageBytes(asset.uri, sources);
+      byUri.set(asset.uri, bytes === null ? null : await factory.decodeImage(bytes));
+    }
+  } catch (error) {
+    release();
+    throw error;
+  }
+  return {
+    lookup: (layer) => {
+      const asset = assetOf(layer);
+      return asset === null ? null : (byUri.get(asset.uri) ?? null);
+    },
+    release,
+  };
+}
