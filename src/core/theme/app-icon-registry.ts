@@ -61,6 +61,15 @@ import storefrontOutlined from '@material-symbols/svg-400/outlined/storefront.sv
 import supportAgentOutlined from '@material-symbols/svg-400/outlined/support_agent.svg?raw';
 import tuneOutlined from '@material-symbols/svg-400/outlined/tune.svg?raw';
 import warningOutlined from '@material-symbols/svg-400/outlined/warning.svg?raw';
+import uploadRounded from '@material-symbols/svg-400/rounded/upload.svg?raw';
+import editRounded from '@material-symbols/svg-400/rounded/edit.svg?raw';
+import iosShareRounded from '@material-symbols/svg-400/rounded/ios_share.svg?raw';
+import arrowForwardRounded from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
+import straightenRounded from '@material-symbols/svg-400/rounded/straighten.svg?raw';
+import scaleRounded from '@material-symbols/svg-400/rounded/scale.svg?raw';
+import wallpaperRounded from '@material-symbols/svg-400/rounded/wallpaper.svg?raw';
+import calculateRounded from '@material-symbols/svg-400/rounded/calculate.svg?raw';
+import aspectRatioRounded from '@material-symbols/svg-400/rounded/aspect_ratio.svg?raw';
 // The Material Symbols the app draws (weight 400, grade 0), one SVG per style and fill that is
 // used. Only these are bundled: add an icon here before naming it in an AppIcon.
 
@@ -124,6 +133,15 @@ export const appIcons = {
   support_agent: { outlined: supportAgentOutlined },
   tune: { outlined: tuneOutlined },
   warning: { outlined: warningOutlined },
+  upload: { rounded: uploadRounded },
+  edit: { rounded: editRounded },
+  ios_share: { rounded: iosShareRounded },
+  arrow_forward: { rounded: arrowForwardRounded },
+  straighten: { rounded: straightenRounded },
+  scale: { rounded: scaleRounded },
+  wallpaper: { rounded: wallpaperRounded },
+  calculate: { rounded: calculateRounded },
+  aspect_ratio: { rounded: aspectRatioRounded },
 } as const satisfies Record<string, Partial<Record<AppIconVariant, string>>>;
 
 /** The names of the registered icons: any other name is a compile error. */

@@ -1,1 +1,2 @@
 export { costCalculatorRoutes } from './cost-calculator-routes';
+export { CostCalculatorPage } from './cost-calculator-lazy-pages';

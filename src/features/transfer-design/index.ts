@@ -29,3 +29,6 @@ export type { TransferFontOption, DownloadedTransferFont } from './data/transfer
 export { type TransferGalleryAsset, galleryAssetPreviewUrl } from './data/background-templates';
 export type { TransferImageTrim, TransferLineArtResult } from './data/image-task-results';
 export type { TransferBackgroundResult } from './data/image-tasks';
+export { renderCakeThumbnail } from './export/render-cake-thumbnail-stub';
+export { RemoteTransferDesignRepository } from './data/remote-transfer-design-repository';
+export { BackgroundReplacePage } from './tools/transfer-design-tools-lazy-pages';
