@@ -95,6 +95,13 @@ export const designContrastNodes: readonly DesignContrastNode[] = [
     what: 'account deletion: the three risk texts (3.68:1)',
   },
   {
+    page: '/account-management/cancellation',
+    // Axe names the same texts by their item's class once the home page below holds lists too.
+    selector: '.riskItem > div > .riskText',
+    colours: '#8a8480 on #ffffff',
+    what: 'account deletion: the three risk texts (3.68:1)',
+  },
+  {
     page: '/',
     selector: '.pill',
     colours: '#c9602e on #ffffff',

@@ -20,9 +20,7 @@ export function pickGalleryImage(): Promise<File | null> {
 }
 
 /** The pixel size of an image's first frame; the decoded image is released at once. */
-export async function readImagePixelSize(
-  bytes: Blob,
-): Promise<{ width: number; height: number }> {
+export async function readImagePixelSize(bytes: Blob): Promise<{ width: number; height: number }> {
   const bitmap = await createImageBitmap(bytes);
   try {
     return { width: bitmap.width, height: bitmap.height };
