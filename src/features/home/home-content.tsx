@@ -7,10 +7,7 @@ import { AppIcon, type AppIconName } from '#core/theme/app-icon';
 import { useMounted } from '#core/utils/use-mounted';
 import { useValueListenable } from '#core/utils/use-value-listenable';
 import { PullToRefresh } from '#core/widgets/pull-to-refresh';
-import { CostCalculatorPage } from '#features/cost-calculator';
 import { RemoteOfficialNoticeRepository } from '#features/official-notice';
-import { RecipePickerPage, RecipeRepository, RecipeScalePage, type Recipe } from '#features/recipe';
-import { BackgroundReplacePage } from '#features/transfer-design';
 import type { CakeDesignSectionHandle } from './cake-design-section';
 import { toolTitleLines, unreadBadgeText } from './home-badge';
 import { HomeFeatureVisibility } from './home-feature-visibility';
@@ -20,6 +17,7 @@ import styles from './home-content.module.css';
 
 // The photo flows carry the design model: loaded on the first tap, not with the first screen.
 const photoFlows = () => import('./home-photo-flows');
+const toolFlows = () => import('./home-tool-flows');
 
 /**
  * The first slot of the home shell. In backdrop mode (behind the consent dialog) it loads
@@ -114,21 +112,11 @@ export function HomeContent({ backdrop = false }: { backdrop?: boolean }) {
     if (mounted.current) reloadDesigns();
   };
 
-  const chooseRecipe = () =>
-    navigator.push<Recipe>(<RecipePickerPage repository={RecipeRepository} />);
-  const openRecipeScale = async () => {
-    const recipe = await chooseRecipe();
-    if (recipe && mounted.current) {
-      await navigator.push(<RecipeScalePage recipe={recipe} repository={RecipeRepository} />);
-    }
-  };
-  const openCostCalculator = async () => {
-    const recipe = await chooseRecipe();
-    if (recipe && mounted.current) await navigator.push(<CostCalculatorPage recipe={recipe} />);
-  };
+  const openRecipeScale = async () => (await toolFlows()).openRecipeScale(navigator, mounted);
+  const openCostCalculator = async () => (await toolFlows()).openCostCalculator(navigator, mounted);
   const openBackgroundReplace = async () => {
     if (!(await signedIn())) return;
-    if (mounted.current) await navigator.push(<BackgroundReplacePage />);
+    if (mounted.current) await (await toolFlows()).openBackgroundReplace(navigator);
   };
 
   // Behind the consent dialog nothing may open a page or send a request.
