@@ -40,6 +40,8 @@ import {
 import { imageTaskRoutes } from './resources/image-tasks/image-task-routes';
 import type { ImageTasksOptions } from './resources/image-tasks/image-tasks-store';
 import { templateRoutes } from './resources/templates/template-routes';
+import { featureVisibilityRoutes } from './resources/feature-visibility/feature-visibility-routes';
+import { noticeRoutes } from './resources/official-notices/notice-routes';
 import { createStores, type Seed, type StandInState } from './state';
 
 /** Larger than any JSON the app sends; images go to object storage, not here. */
@@ -184,6 +186,8 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
   app.route('/files/objects', imageObjectRoutes(imageTaskService.library));
   app.route('/business/app-versions', appVersionRoutes(state));
   app.route('/business/contact', contactRoutes(state));
+  app.route('/business/official-notices', noticeRoutes(state));
+  app.route('/business/feature-visibility', featureVisibilityRoutes(state));
   app.route('/legal', legalRoutes());
   app.route(recipeAssetsPath, recipeAssetRoutes());
 

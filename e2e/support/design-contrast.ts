@@ -95,6 +95,13 @@ export const designContrastNodes: readonly DesignContrastNode[] = [
     what: 'account deletion: the three risk texts (3.68:1)',
   },
   {
+    page: '/account-management/cancellation',
+    // Axe names the same texts by their item's class once the home page below holds lists too.
+    selector: '.riskItem > div > .riskText',
+    colours: '#8a8480 on #ffffff',
+    what: 'account deletion: the three risk texts (3.68:1)',
+  },
+  {
     page: '/',
     selector: '.pill',
     colours: '#c9602e on #ffffff',
@@ -306,9 +313,23 @@ export const designContrastNodes: readonly DesignContrastNode[] = [
   },
   {
     page: '/debug',
+    // The same badges, as axe names them once the home page below holds lists too.
+    selector: '.logTile[data-status="ok"] > .logRow.bare.ink > .methodBadge',
+    colours: '#2e9d5b on #ddf0e3',
+    what: "debug menu: the request log's method badges in the palette's green (2.89:1)",
+  },
+  {
+    page: '/debug',
     selector: 'li > .logRow.bare.ink > .logText > .logSubtitle',
     colours: '#8a8480 on #f5fbf6',
     what: "debug menu: li > .logRow.bare.ink > .logText > .logSubtitle in the palette's muted grey or caramel (3.51:1)",
+  },
+  {
+    page: '/debug',
+    // The same subtitles, as axe names them once the home page below holds lists too.
+    selector: '.logTile[data-status="ok"] > .logRow.bare.ink > .logText > .logSubtitle',
+    colours: '#8a8480 on #f5fbf6',
+    what: "debug menu: the request log's subtitles in the palette's muted grey (3.51:1)",
   },
   {
     page: '/debug/free-crop',

@@ -4,6 +4,8 @@ import {
   seedSystemRecipes,
 } from '../../server/fixtures/recipes/recipe-library';
 import { authMessages } from '../../server/resources/accounts/auth-routes';
+import { seedDesigns } from '../../server/fixtures/design-seed';
+import { seedNotices } from '../../server/fixtures/notice-seed';
 
 const seedRecipeName = (id: string) =>
   [...seedSystemRecipes, ...seedOwnRecipes].find((recipe) => recipe.id === id)!.name;
@@ -23,12 +25,31 @@ export const uiTexts = (project: string) => {
     storageUnavailable: zh
       ? '当前浏览器无法保存数据，关闭后将不会保留登录和设置'
       : 'This browser cannot store data: sign-in and settings will be forgotten when you close it.',
-    noticesTitle: zh ? '官方通知' : 'Notices',
+    noticesTitle: zh ? '系统通知' : 'Notifications',
     // home
     home: zh ? '首页' : 'Home',
     orders: zh ? '排单' : 'Orders',
     me: zh ? '我的' : 'Me',
-    welcome: zh ? '欢迎使用' : 'Welcome',
+    // home content, create menu, library and notices
+    myDesigns: zh ? '我的图纸库' : 'My designs',
+    viewAllDesigns: zh ? '查看全部图纸' : 'View all designs',
+    libraryTitle: zh ? '我的蛋糕图纸库' : 'My cake designs',
+    createDesign: zh ? '立即设计图纸' : 'Create a design',
+    tools: zh ? '工具箱' : 'Tools',
+    aiBackground: zh ? 'AI 换背景' : 'AI background',
+    dimensions: zh ? '尺寸标注' : 'Dimensions',
+    create: zh ? '创建' : 'Create',
+    transferDesign: zh ? '转印图纸' : 'Transfer design',
+    lineArt: zh ? 'AI 转线稿' : 'AI line art',
+    lineArtTitle: zh ? 'AI转线稿' : 'AI line art',
+    newOrder: zh ? '新增订单' : 'New order',
+    newRecipe: zh ? '新增配方' : 'New recipe',
+    notifications: zh ? '系统通知' : 'Notifications',
+    notificationsUnread: (count: string) =>
+      zh ? `系统通知，${count} 条未读` : `Notifications, ${count} unread`,
+    noticeDetails: zh ? '通知详情' : 'Notification details',
+    markAllRead: zh ? '全部已读' : 'Mark all read',
+    allMarkedRead: zh ? '已全部标记为已读' : 'All marked as read',
     signOut: zh ? '退出登录' : 'Sign out',
     // sign-in
     withPhone: zh ? '手机号码登录' : 'Sign in with phone',
@@ -78,8 +99,6 @@ export const uiTexts = (project: string) => {
     orderCount: (count: number) => (zh ? `${count}单` : `${count} orders`),
     overviewBadge: (month: string, day: string) => (zh ? `${month}月${day}日` : `${month}/${day}`),
     // order form
-    create: zh ? '创建' : 'Create',
-    newOrder: zh ? '新增订单' : 'New order',
     orderText: zh ? '订单文本' : 'Order text',
     recognize: zh ? '识别' : 'Recognize',
     recognized: zh ? '已识别并回填，请确认信息' : 'Information filled in. Please review',
@@ -193,6 +212,8 @@ export const uiTexts = (project: string) => {
       strawberrySquares: seedRecipeName('ur-5001')[language],
       strawberries: seedOwnRecipes[0]!.ingredients[3]!.name[language],
       cakeFlour: zh ? '低筋面粉' : 'Cake flour',
+      designTitles: seedDesigns.map((design) => design.title),
+      noticeTitles: seedNotices.filter((notice) => notice.userId === 'u-1001').map((n) => n.title),
     },
   };
 };

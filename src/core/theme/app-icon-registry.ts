@@ -101,6 +101,12 @@ import nearMeRounded from '@material-symbols/svg-400/rounded/near_me.svg?raw';
 import saveRounded from '@material-symbols/svg-400/rounded/save.svg?raw';
 import shareRounded from '@material-symbols/svg-400/rounded/share.svg?raw';
 import trendingUpRounded from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
+import uploadRounded from '@material-symbols/svg-400/rounded/upload.svg?raw';
+import iosShareRounded from '@material-symbols/svg-400/rounded/ios_share.svg?raw';
+import straightenRounded from '@material-symbols/svg-400/rounded/straighten.svg?raw';
+import scaleRounded from '@material-symbols/svg-400/rounded/scale.svg?raw';
+import wallpaperRounded from '@material-symbols/svg-400/rounded/wallpaper.svg?raw';
+import aspectRatioRounded from '@material-symbols/svg-400/rounded/aspect_ratio.svg?raw';
 // The Material Symbols the app draws (weight 400, grade 0), one SVG per style and fill that is
 // used. Only these are bundled: add an icon here before naming it in an AppIcon.
 
@@ -114,6 +120,7 @@ export const appIcons = {
   arrow_back_ios_new: { rounded: arrowBackIosNewRounded },
   arrow_downward: { rounded: arrowDownwardRounded },
   arrow_forward: { rounded: arrowForwardRounded },
+  aspect_ratio: { rounded: aspectRatioRounded },
   bakery_dining: { rounded: bakeryDiningRounded },
   balance: { rounded: balanceRounded },
   book: { outlined: bookOutlined },
@@ -156,6 +163,7 @@ export const appIcons = {
   image: { outlined: imageOutlined },
   info: { outlined: infoOutlined },
   inventory_2: { rounded: inventory2Rounded },
+  ios_share: { rounded: iosShareRounded },
   keyboard_arrow_down: { outlined: keyboardArrowDownOutlined },
   keyboard_arrow_up: { outlined: keyboardArrowUpOutlined },
   lightbulb: { rounded: lightbulbRounded },
@@ -180,6 +188,7 @@ export const appIcons = {
   refresh: { outlined: refreshOutlined, rounded: refreshRounded },
   restart_alt: { outlined: restartAltOutlined },
   save: { outlined: saveOutlined, rounded: saveRounded },
+  scale: { rounded: scaleRounded },
   schedule: { outlined: scheduleOutlined },
   school: { outlined: schoolOutlined },
   search: { rounded: searchRounded },
@@ -192,7 +201,7 @@ export const appIcons = {
   star_shine: { rounded: starShineRounded },
   stars: { outlined: starsOutlined },
   storefront: { outlined: storefrontOutlined },
-  straighten: { outlined: straightenOutlined },
+  straighten: { outlined: straightenOutlined, rounded: straightenRounded },
   support_agent: { outlined: supportAgentOutlined },
   swap_horiz: { rounded: swapHorizRounded },
   table_chart: { rounded: tableChartRounded },
@@ -200,6 +209,8 @@ export const appIcons = {
   trending_up: { outlined: trendingUpOutlined, rounded: trendingUpRounded },
   tune: { outlined: tuneOutlined },
   undo: { outlined: undoOutlined },
+  upload: { rounded: uploadRounded },
+  wallpaper: { rounded: wallpaperRounded },
   warning: { outlined: warningOutlined },
 } as const satisfies Record<string, Partial<Record<AppIconVariant, string>>>;
 

@@ -95,7 +95,10 @@ describe('HomePage slots', () => {
   });
 
   it('tells the dashboard whether it is the current slot', async () => {
-    await appServices().session.persistSession(appUserFromJson({ id: 'u1' }), 'tok');
+    // With a signing key: the home content's requests would otherwise clear the session.
+    await appServices().session.persistSession(appUserFromJson({ id: 'u1' }), 'tok', {
+      requestSigningKey: 'k',
+    });
     await tap('排单');
     expect(slot('orders')).toHaveTextContent('dashboard shown');
     await tap('首页');
@@ -142,7 +145,11 @@ describe('the team-invitation check', () => {
     else if (step === 'out') await act(() => session().clearStoredSession());
     else {
       const id = step.slice('in:'.length);
-      await act(() => session().persistSession(appUserFromJson({ id, nickname: id }), `t-${id}`));
+      await act(() =>
+        session().persistSession(appUserFromJson({ id, nickname: id }), `t-${id}`, {
+          requestSigningKey: `k-${id}`,
+        }),
+      );
     }
     await nextFrame();
   }
