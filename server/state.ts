@@ -57,6 +57,7 @@ import {
   type TemplatesData,
   type TemplatesSeed,
 } from './resources/templates/templates-store';
+import { createTeamsStore, type TeamsData, type TeamsSeed } from './resources/teams/teams-store';
 import { createStoreRegistry, type StoreRegistry } from './store';
 
 /** What a fresh stand-in starts with: each store reads its own part. */
@@ -71,7 +72,8 @@ export type Seed = AccountsSeed &
   FontsSeed &
   TemplatesSeed &
   ContactSeed &
-  AppVersionSeed;
+  AppVersionSeed &
+  TeamsSeed;
 
 /** Every store's maps side by side, as routes and tests reach them. */
 export type StandInState = AccountsData &
@@ -87,7 +89,8 @@ export type StandInState = AccountsData &
   TemplatesData &
   ImageTasksData &
   ContactData &
-  AppVersionData;
+  AppVersionData &
+  TeamsData;
 
 export interface StandInStores {
   state: StandInState;
@@ -120,6 +123,7 @@ export function createStores(seed: Seed, options: StoreOptions = {}): StandInSto
   const templates = createTemplatesStore(imageTasks.data.imageObjects);
   const contact = createContactStore();
   const appVersions = createAppVersionStore();
+  const teams = createTeamsStore();
   const registry = createStoreRegistry([
     accounts,
     signIn,
@@ -135,6 +139,7 @@ export function createStores(seed: Seed, options: StoreOptions = {}): StandInSto
     templates,
     contact,
     appVersions,
+    teams,
   ]);
   registry.reset(seed);
   return {
@@ -153,6 +158,7 @@ export function createStores(seed: Seed, options: StoreOptions = {}): StandInSto
       ...imageTasks.data,
       ...contact.data,
       ...appVersions.data,
+      ...teams.data,
     },
     registry,
     imageTasks: imageTasks.service,
