@@ -6,8 +6,7 @@ import { isJsonObject } from '#core/network/response-envelope';
 import { appServices } from '#core/services/app-services';
 import type { TeamPermissions, TeamRecord } from './team-fields';
 
-const requestFailed = () =>
-  new AuthException(currentAppL10n().pick('请求失败', 'Request failed'));
+const requestFailed = () => new AuthException(currentAppL10n().pick('请求失败', 'Request failed'));
 
 /**
  * An id as one path segment. The server's ids are numbers or plain texts; one that cannot be a
