@@ -61,6 +61,16 @@ import storefrontOutlined from '@material-symbols/svg-400/outlined/storefront.sv
 import supportAgentOutlined from '@material-symbols/svg-400/outlined/support_agent.svg?raw';
 import tuneOutlined from '@material-symbols/svg-400/outlined/tune.svg?raw';
 import warningOutlined from '@material-symbols/svg-400/outlined/warning.svg?raw';
+import personAddRounded from '@material-symbols/svg-400/rounded/person_add.svg?raw';
+import groupsRounded from '@material-symbols/svg-400/rounded/groups.svg?raw';
+import manageAccountsRounded from '@material-symbols/svg-400/rounded/manage_accounts.svg?raw';
+import calendarMonthRounded from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
+import notificationsActiveRounded from '@material-symbols/svg-400/rounded/notifications_active.svg?raw';
+import kitchenRounded from '@material-symbols/svg-400/rounded/kitchen.svg?raw';
+import campaignRounded from '@material-symbols/svg-400/rounded/campaign.svg?raw';
+import photoCameraRounded from '@material-symbols/svg-400/rounded/photo_camera.svg?raw';
+import logoutRounded from '@material-symbols/svg-400/rounded/logout.svg?raw';
+import volumeUpRounded from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 // The Material Symbols the app draws (weight 400, grade 0), one SVG per style and fill that is
 // used. Only these are bundled: add an icon here before naming it in an AppIcon.
 
@@ -124,6 +134,16 @@ export const appIcons = {
   support_agent: { outlined: supportAgentOutlined },
   tune: { outlined: tuneOutlined },
   warning: { outlined: warningOutlined },
+  person_add: { rounded: personAddRounded },
+  groups: { rounded: groupsRounded },
+  manage_accounts: { rounded: manageAccountsRounded },
+  calendar_month: { rounded: calendarMonthRounded },
+  notifications_active: { rounded: notificationsActiveRounded },
+  kitchen: { rounded: kitchenRounded },
+  campaign: { rounded: campaignRounded },
+  photo_camera: { rounded: photoCameraRounded },
+  logout: { rounded: logoutRounded },
+  volume_up: { rounded: volumeUpRounded },
 } as const satisfies Record<string, Partial<Record<AppIconVariant, string>>>;
 
 /** The names of the registered icons: any other name is a compile error. */

@@ -1,5 +1,5 @@
 export { orderRoutes } from './order-routes';
-export { OrderDashboardPage, OrderFormPage } from './order-lazy-pages';
+export { OrderDashboardPage, OrderFormPage, OrderListPage } from './order-lazy-pages';
 export type { BakeryCustomer } from './data/bakery-customer';
 export { bakeryCustomer } from './data/bakery-customer';
 export type { BakeryOrder } from './data/bakery-order';

@@ -13,3 +13,6 @@ export const OrderAcceptanceCalendarPage = lazyPage(
 export const ScheduleReminderSettingsPage = lazyPage(
   async () => (await import('./schedule-reminder-settings-page')).ScheduleReminderSettingsPage,
 );
+export const OrderListPage = lazyPage(
+  async () => (await import('./order-list-page')).OrderListPage,
+);

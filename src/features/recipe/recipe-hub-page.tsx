@@ -9,7 +9,7 @@ import { useValueListenable } from '#core/utils/use-value-listenable';
 import type { ValueNotifier } from '#core/utils/value-notifier';
 import { AppToast } from '#core/widgets/app-toast';
 import { RemoteIngredientRepository } from '#features/ingredient';
-import { PullToRefresh } from './pull-to-refresh';
+import { PullToRefresh } from '#core/widgets/pull-to-refresh';
 import type { Recipe, RecipeCategory } from './recipe';
 import { RecipeCategoryIntroPage } from './recipe-category-intro-page';
 import { RecipeDetailAction } from './recipe-detail-action';

@@ -14,7 +14,7 @@ declare module '#core/routing/app-route' {
     'account-management': object;
     'account-cancellation': object;
     'edit-profile': object;
-    'team-management': object;
+    'team-management': { result: boolean };
     'team-invitation': { params: { invitationId: string } };
   }
 }
