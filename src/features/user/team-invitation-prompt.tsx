@@ -71,7 +71,7 @@ function InvitationDialog({
  * The one dialog that answers a team invitation, from the home check, the team page, a push link
  * or a notice. "Cancel" declines the invitation on the server; only a tap outside leaves it open.
  */
-export const TeamInvitationPrompt = Object.freeze({
+export const TeamInvitationPrompt = {
   /**
    * Offers the first pending invitation once; never fails. A failing overview stays silent,
    * while a failing answer shows its text, since the baker just acted.
@@ -122,4 +122,4 @@ export const TeamInvitationPrompt = Object.freeze({
       if (state.onScreen === id) state.onScreen = null;
     }
   },
-});
+};
