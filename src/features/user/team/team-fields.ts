@@ -50,7 +50,7 @@ export function teamPermissions(record: TeamRecord): TeamPermissions {
   };
 }
 
-export function teamField(record: TeamRecord, key: string): unknown {
+export function field(record: TeamRecord, key: string): unknown {
   return own(record, key);
 }
 

@@ -30,14 +30,14 @@ async function request(method: HttpMethod, path: string, json?: unknown): Promis
 
 /** The team service: records come back as the server's JSON maps. */
 export const TeamRepository = Object.freeze({
-  overview: () => request('GET', '/business/team/overview'),
+  overview: async () => request('GET', '/business/team/overview'),
 
-  detail: (teamId: string) => request('GET', `/business/team/${segment(teamId)}`),
+  detail: async (teamId: string) => request('GET', `/business/team/${segment(teamId)}`),
 
-  invite: (teamId: string, mobile: string, permissions: TeamPermissions) =>
+  invite: async (teamId: string, mobile: string, permissions: TeamPermissions) =>
     request('POST', `/business/team/${segment(teamId)}/invite`, { mobile, ...permissions }),
 
-  updateMember: (teamId: string, memberId: string, permissions: TeamPermissions) =>
+  updateMember: async (teamId: string, memberId: string, permissions: TeamPermissions) =>
     request('POST', `/business/team/${segment(teamId)}/members/${segment(memberId)}`, {
       viewSchedule: permissions.viewSchedule,
       editSchedule: permissions.editSchedule,
@@ -45,15 +45,15 @@ export const TeamRepository = Object.freeze({
       editRecipe: permissions.editRecipe,
     }),
 
-  removeMember: (teamId: string, memberId: string) =>
+  removeMember: async (teamId: string, memberId: string) =>
     request('DELETE', `/business/team/${segment(teamId)}/members/${segment(memberId)}`),
 
-  leave: (teamId: string) => request('POST', `/business/team/${segment(teamId)}/leave`),
+  leave: async (teamId: string) => request('POST', `/business/team/${segment(teamId)}/leave`),
 
-  invitationDetail: (invitationId: string) =>
+  invitationDetail: async (invitationId: string) =>
     request('GET', `/business/team/invitations/${segment(invitationId)}`),
 
-  invitation: (invitationId: string, accept: boolean) =>
+  invitation: async (invitationId: string, accept: boolean) =>
     request(
       'POST',
       `/business/team/invitations/${segment(invitationId)}/${accept ? 'accept' : 'decline'}`,
