@@ -240,9 +240,9 @@ export function ChangeMobilePage({ bindMode }: { bindMode: boolean }) {
               <div className={styles.fieldBox}>
                 <span className={styles.prefix}>+86</span>
                 <span className={styles.separator} aria-hidden />
-                <output id="current-mobile" className={styles.readonlyPhone}>
+                <span id="current-mobile" className={styles.readonlyPhone}>
                   {current}
-                </output>
+                </span>
               </div>
               <FieldLabel
                 text={l10n.pick('原手机号验证码', 'Current phone code')}
