@@ -17,7 +17,8 @@ const tap = async (name: string | RegExp, index = 0) => {
 };
 // A label reads its text and the required mark.
 const field = (label: string) => screen.getByLabelText(new RegExp(`^${label} \\*$`));
-const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
+const type = (label: string, value: string) =>
+  fireEvent.change(field(label), { target: { value } });
 const toast = () => screen.queryByRole('status')?.textContent;
 
 async function openPage(
@@ -124,9 +125,13 @@ describe('bind mode', () => {
     type('手机号', '13900000008');
     await tap('获取验证码');
     expect(screen.getByRole('button', { name: '60s 后重试' })).toBeDisabled();
-    act(() => vi.advanceTimersByTime(59_000));
+    act(() => {
+      vi.advanceTimersByTime(59_000);
+    });
     expect(screen.getByRole('button', { name: '1s 后重试' })).toBeDisabled();
-    act(() => vi.advanceTimersByTime(1_000));
+    act(() => {
+      vi.advanceTimersByTime(1_000);
+    });
     expect(screen.getByRole('button', { name: '获取验证码' })).toBeEnabled();
   });
 
