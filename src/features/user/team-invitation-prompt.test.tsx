@@ -40,7 +40,7 @@ describe('TeamInvitationPrompt.show', () => {
     act(() => {
       answered = TeamInvitationPrompt.show(shown, invitation);
     });
-    const dialog = screen.getByRole('dialog', { name: '团队协作邀请' });
+    const dialog = await screen.findByRole('dialog', { name: '团队协作邀请' });
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: button })));
     await expect(answered).resolves.toBe(true);
     expect(stand.server.state.teamInvitations.get('51')?.status).toBe(status);
@@ -53,6 +53,7 @@ describe('TeamInvitationPrompt.show', () => {
       first = TeamInvitationPrompt.show(shown, invitation);
     });
     await expect(TeamInvitationPrompt.show(shown, invitation)).resolves.toBe(false);
+    await screen.findByRole('dialog');
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     await act(async () => fireEvent.click(screen.getByTestId('modal-barrier')));
     await expect(first).resolves.toBe(false);
@@ -66,6 +67,7 @@ describe('TeamInvitationPrompt.show', () => {
     act(() => {
       answered = TeamInvitationPrompt.show(gone, invitation);
     });
+    await screen.findByRole('dialog');
     gone.current = false;
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '同意' })));
     await expect(answered).resolves.toBe(false);
@@ -87,7 +89,7 @@ describe('TeamInvitationPrompt.checkAndShow', () => {
     });
     await settle();
     expect(stand.calls('/business/team/overview')).toHaveLength(1);
-    expect(screen.getByRole('dialog')).toHaveTextContent('周记蛋糕铺 邀请你加入');
+    expect(await screen.findByRole('dialog')).toHaveTextContent('周记蛋糕铺 邀请你加入');
   });
 
   it('shows the text of a refused answer', async () => {
@@ -96,7 +98,7 @@ describe('TeamInvitationPrompt.checkAndShow', () => {
     await act(async () => {
       void TeamInvitationPrompt.checkAndShow();
     });
-    await settle();
+    await screen.findByRole('dialog');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '同意' })));
     await settle();
     expect(screen.getByRole('status')).toHaveTextContent('团队人数已满');
@@ -126,7 +128,7 @@ describe('TeamInvitationRoutePage', () => {
       closed = app.open(<TeamInvitationRoutePage invitationId="51" />);
     });
     await nextFrame();
-    await settle();
+    await screen.findByRole('dialog');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '同意' })));
     await closed;
     expect(stand.server.state.teamInvitations.get('51')?.status).toBe('accepted');

@@ -1,17 +1,11 @@
 import type { RefObject } from 'react';
-import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
-import { useL10n } from '#core/localization';
-import { showAppDialog, useModalTitleId, type AppNavigator } from '#core/routing';
+import { showAppDialog, type AppNavigator } from '#core/routing';
+import type { InvitationAnswer } from './team-invitation-dialog';
 import { appServices } from '#core/services/app-services';
-import { AppIcon } from '#core/theme/app-icon';
 import { registerProcessReset } from '#core/utils/lazy-singleton';
-import ink from '#core/widgets/app-ink.module.css';
 import { AppToast } from '#core/widgets/app-toast';
 import { teamList, teamText, type TeamRecord } from './team/team-fields';
 import { TeamRepository } from './team/team-repository';
-import styles from './team-invitation-prompt.module.css';
-
-type Answer = 'accept' | 'decline';
 
 const state = { checking: false, onScreen: null as string | null };
 registerProcessReset(() => {
@@ -20,52 +14,6 @@ registerProcessReset(() => {
 });
 
 const alwaysShown: RefObject<boolean> = { current: true };
-
-function InvitationDialog({
-  invitation,
-  close,
-}: {
-  invitation: TeamRecord;
-  close: (answer: Answer) => void;
-}) {
-  const l10n = useL10n();
-  const titleId = useModalTitleId();
-  const answer = (value: Answer) => {
-    buttonSplashFeedback();
-    close(value);
-  };
-  return (
-    <div className={styles.dialog} aria-labelledby={titleId}>
-      <div className={styles.badge}>
-        <AppIcon name="person_add" iconStyle="rounded" size={34} />
-      </div>
-      <h2 id={titleId} className={styles.title}>
-        {l10n.pick('团队协作邀请', 'Team invitation')}
-      </h2>
-      <p className={styles.line}>
-        {teamText(invitation, 'inviter_name')}
-        {l10n.pick(' 邀请你加入', ' invites you to join')}
-      </p>
-      <p className={styles.team}>{teamText(invitation, 'name')}</p>
-      <div className={styles.actions}>
-        <button
-          type="button"
-          className={`${ink.bare} ${ink.ink} ${styles.cancel}`}
-          onClick={() => answer('decline')}
-        >
-          {l10n.pick('取消', 'Cancel')}
-        </button>
-        <button
-          type="button"
-          className={`${ink.bare} ${ink.ink} ${styles.agree}`}
-          onClick={() => answer('accept')}
-        >
-          {l10n.pick('同意', 'Agree')}
-        </button>
-      </div>
-    </div>
-  );
-}
 
 /**
  * The one dialog that answers a team invitation, from the home check, the team page, a push link
@@ -110,7 +58,9 @@ export const TeamInvitationPrompt = {
     if (id === '' || state.onScreen === id) return false;
     state.onScreen = id;
     try {
-      const answer = await showAppDialog<Answer>(
+      // The dialog loads with the first invitation, so the home page's first screen leaves it out.
+      const { InvitationDialog } = await import('./team-invitation-dialog');
+      const answer = await showAppDialog<InvitationAnswer>(
         (close) => <InvitationDialog invitation={invitation} close={close} />,
         navigator ? { navigator } : {},
       );

@@ -179,7 +179,7 @@ describe('the owner view', () => {
     });
     await settle();
     await nextFrame();
-    const dialog = screen.getByRole('dialog', { name: '团队协作邀请' });
+    const dialog = await screen.findByRole('dialog', { name: '团队协作邀请' });
     expect(dialog).toHaveTextContent('周记蛋糕铺 邀请你加入');
     await tap(within(dialog).getByRole('button', { name: '取消' }));
     expect(stand.server.state.teamInvitations.get('90')?.status).toBe('declined');
