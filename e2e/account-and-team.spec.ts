@@ -101,3 +101,43 @@ test('a member sees the joined team and leaves it from the Me tab', async ({ pag
   await expect(page.getByRole('status')).toHaveText(t.leftTeam);
   await expect(topPage(page).getByTestId('home-slot-me')).toBeVisible();
 });
+
+test('an invited baker is offered the invitation once signed in, and declines it', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const t = uiTexts(testInfo.project.name);
+  await seedReturningDevice(page, storedSession);
+  await openPastSplash(page, '/team-management');
+  const owner = topPage(page);
+  await owner.getByRole('textbox', { name: t.memberPhone }).fill('13800000002');
+  await owner.getByRole('button', { name: t.add, exact: true }).click();
+  await topPage(page).getByRole('button', { name: t.confirmAdd }).click();
+  await expect(page.getByRole('status')).toHaveText(t.invitationSent);
+
+  await owner.getByRole('button', { name: t.back }).click();
+  const top = topPage(page);
+  await top.getByRole('button', { name: t.me, exact: true }).click();
+  await top.getByTestId('home-slot-me').getByRole('button', { name: t.signOut }).click();
+  await top
+    .getByTestId('home-slot-me')
+    .getByRole('button', { name: t.signInNow, exact: true })
+    .click();
+  await signInWithCode(page, t, '13800000002');
+
+  // The home page checks for invitations as soon as a baker is signed in.
+  const dialog = topPage(page).getByRole('dialog', { name: t.teamInvitation });
+  await expect(dialog.getByText(t.invitesYou)).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('team-invitation.png') });
+  await dialog.getByRole('button', { name: t.cancel, exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+
+  // Declined, it is not offered again by the team page.
+  await topPage(page).getByTestId('home-slot-me').getByRole('button', { name: t.teamwork }).click();
+  await expect(topPage(page).getByRole('heading', { name: t.joinedTeams })).toBeVisible();
+  await expect(topPage(page).getByRole('dialog')).toHaveCount(0);
+  const answers = (await standIn.requests()).filter((entry) =>
+    /^\/business\/team\/invitations\/\d+\/decline$/.test(entry.path),
+  );
+  expect(answers).toHaveLength(1);
+});

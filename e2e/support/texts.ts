@@ -121,6 +121,11 @@ export const uiTexts = (project: string) => {
     leaveTeam: zh ? '退出当前团队' : 'Leave team',
     exit: zh ? '退出' : 'Exit',
     leftTeam: zh ? '已退出当前团队' : 'You have left the team',
+    teamInvitation: zh ? '团队协作邀请' : 'Team invitation',
+    invitesYou: zh ? '甜心烘焙 邀请你加入' : '甜心烘焙 invites you to join',
+    cancel: zh ? '取消' : 'Cancel',
+    back: zh ? '返回' : 'Back',
+    signInNow: zh ? '立即登录' : 'Sign in',
     // what the stand-in answers, in the language the browser asks for
     server: {
       wrongSmsCode: authMessages.smsCodeInvalid[language],

@@ -84,7 +84,8 @@ describe('the Me tab signed in', () => {
     const recipes = screen.getByRole('button', { name: /我的配方/ });
     expect(recipes).toHaveTextContent('8');
     expect(screen.getByRole('button', { name: /我的订单/ })).toHaveTextContent('2');
-    expect(screen.getByLabelText('3 条未读')).toHaveTextContent('3');
+    expect(screen.getByRole('button', { name: '系统通知，3 条未读' })).toBeInTheDocument();
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('3');
     expect(screen.queryAllByTestId('menu-lock')).toEqual([]);
     expect(unreadCount).toHaveBeenCalledTimes(1);
   });
@@ -126,7 +127,7 @@ describe('the Me tab signed in', () => {
 
   it('a failing count shows no badge; sign-out asks nothing and shows the guest header', async () => {
     const { session } = await openTab({ unread: () => Promise.reject(new Error('down')) });
-    expect(screen.queryByLabelText(/条未读/)).toBeNull();
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
     await tap('退出登录');
     expect(session.currentUser.value).toBeNull();
     expect(screen.getByRole('heading', { name: '登录 Dolcivar' })).toBeInTheDocument();

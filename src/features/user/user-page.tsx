@@ -273,10 +273,16 @@ function ServiceSection({
         {items.map((item) => {
           const badge = item.routeName === 'official-notices' ? unreadBadgeText(unreadCount) : null;
           const locked = item.requiresLogin && !signedIn;
+          const name = [
+            item.title,
+            ...(badge !== null ? [l10n.pick(`${badge} 条未读`, `${badge} unread`)] : []),
+            ...(locked ? [l10n.pick('需登录', 'Sign-in required')] : []),
+          ].join(l10n.pick('，', ', '));
           return (
             <li key={item.routeName}>
               <button
                 type="button"
+                aria-label={name}
                 className={`${ink.bare} ${ink.ink} ${styles.item}`}
                 onClick={() => onTap(item)}
               >
@@ -286,19 +292,12 @@ function ServiceSection({
                 >
                   <AppIcon name={item.icon} iconStyle="rounded" size={20} />
                   {badge !== null ? (
-                    <span
-                      className={styles.badge}
-                      aria-label={l10n.pick(`${badge} 条未读`, `${badge} unread`)}
-                    >
+                    <span className={styles.badge} data-testid="unread-badge" aria-hidden>
                       {badge}
                     </span>
                   ) : null}
                   {locked ? (
-                    <span
-                      className={styles.lock}
-                      data-testid="menu-lock"
-                      aria-label={l10n.pick('需登录', 'Sign-in required')}
-                    >
+                    <span className={styles.lock} data-testid="menu-lock" aria-hidden>
                       <AppIcon name="lock" size={10} />
                     </span>
                   ) : null}
