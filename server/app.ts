@@ -42,6 +42,7 @@ import type { ImageTasksOptions } from './resources/image-tasks/image-tasks-stor
 import { templateRoutes } from './resources/templates/template-routes';
 import { featureVisibilityRoutes } from './resources/feature-visibility/feature-visibility-routes';
 import { noticeRoutes } from './resources/official-notices/notice-routes';
+import { teamRoutes } from './resources/teams/team-routes';
 import { createStores, type Seed, type StandInState } from './state';
 
 /** Larger than any JSON the app sends; images go to object storage, not here. */
@@ -166,7 +167,8 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
   app.use('/business/*', scriptedFailures(failures, false));
 
   app.route('/business/user/schedule-reminder', scheduleReminderRoutes(state));
-  app.route('/business/user', userRoutes(state));
+  app.route('/business/user', userRoutes(state, storage, now));
+  app.route('/business/team', teamRoutes(state, now));
   app.route('/business/auth', authRoutes(state, { ...options, now, log }));
   app.route('/business/account', accountRoutes(state, { now }));
   app.route('/business/push', pushRoutes(state, now));

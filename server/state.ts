@@ -68,6 +68,7 @@ import {
   type NoticesData,
   type NoticesSeed,
 } from './resources/official-notices/notices-store';
+import { createTeamsStore, type TeamsData, type TeamsSeed } from './resources/teams/teams-store';
 import { createStoreRegistry, type StoreRegistry } from './store';
 
 /** What a fresh stand-in starts with: each store reads its own part. */
@@ -84,7 +85,8 @@ export type Seed = AccountsSeed &
   ContactSeed &
   AppVersionSeed &
   NoticesSeed &
-  FeatureVisibilitySeed;
+  FeatureVisibilitySeed &
+  TeamsSeed;
 
 /** Every store's maps side by side, as routes and tests reach them. */
 export type StandInState = AccountsData &
@@ -102,7 +104,8 @@ export type StandInState = AccountsData &
   ContactData &
   AppVersionData &
   NoticesData &
-  FeatureVisibilityData;
+  FeatureVisibilityData &
+  TeamsData;
 
 export interface StandInStores {
   state: StandInState;
@@ -139,6 +142,7 @@ export function createStores(seed: Seed, options: StoreOptions = {}): StandInSto
   const featureVisibility = createFeatureVisibilityStore();
   // After the designs and the image tasks, whose reset clears the pictures.
   const designPreviews = createDesignPreviewsStore(designs.data, imageTasks.data.imageObjects);
+  const teams = createTeamsStore();
   const registry = createStoreRegistry([
     accounts,
     signIn,
@@ -157,6 +161,7 @@ export function createStores(seed: Seed, options: StoreOptions = {}): StandInSto
     notices,
     featureVisibility,
     designPreviews,
+    teams,
   ]);
   registry.reset(seed);
   return {
@@ -177,6 +182,7 @@ export function createStores(seed: Seed, options: StoreOptions = {}): StandInSto
       ...appVersions.data,
       ...notices.data,
       ...featureVisibility.data,
+      ...teams.data,
     },
     registry,
     imageTasks: imageTasks.service,

@@ -42,6 +42,12 @@ export const designContrastNodes: readonly DesignContrastNode[] = [
   },
   {
     page: '/login',
+    selector: '.implies > span > span',
+    colours: '#8a8480 on #fff8ec',
+    what: 'sign-in phone form: "登录即代表同意" before the links, opened from the Me tab (3.49:1)',
+  },
+  {
+    page: '/login',
     selector: '.link.link',
     colours: '#c48a16 on #fff8ec',
     what: 'sign-in welcome: the two document links (2.84:1)',

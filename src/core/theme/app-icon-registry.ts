@@ -107,6 +107,16 @@ import straightenRounded from '@material-symbols/svg-400/rounded/straighten.svg?
 import scaleRounded from '@material-symbols/svg-400/rounded/scale.svg?raw';
 import wallpaperRounded from '@material-symbols/svg-400/rounded/wallpaper.svg?raw';
 import aspectRatioRounded from '@material-symbols/svg-400/rounded/aspect_ratio.svg?raw';
+import personAddRounded from '@material-symbols/svg-400/rounded/person_add.svg?raw';
+import groupsRounded from '@material-symbols/svg-400/rounded/groups.svg?raw';
+import manageAccountsRounded from '@material-symbols/svg-400/rounded/manage_accounts.svg?raw';
+import calendarMonthRounded from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
+import notificationsActiveRounded from '@material-symbols/svg-400/rounded/notifications_active.svg?raw';
+import kitchenRounded from '@material-symbols/svg-400/rounded/kitchen.svg?raw';
+import campaignRounded from '@material-symbols/svg-400/rounded/campaign.svg?raw';
+import photoCameraRounded from '@material-symbols/svg-400/rounded/photo_camera.svg?raw';
+import logoutRounded from '@material-symbols/svg-400/rounded/logout.svg?raw';
+import volumeUpRounded from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 // The Material Symbols the app draws (weight 400, grade 0), one SVG per style and fill that is
 // used. Only these are bundled: add an icon here before naming it in an AppIcon.
 
@@ -129,8 +139,9 @@ export const appIcons = {
   browser_updated: { outlined: browserUpdatedOutlined },
   cake: { rounded: cakeRounded },
   calculate: { rounded: calculateRounded },
-  calendar_month: { outlined: calendarMonthOutlined },
+  calendar_month: { outlined: calendarMonthOutlined, rounded: calendarMonthRounded },
   call: { rounded: callRounded },
+  campaign: { rounded: campaignRounded },
   cancel: { outlined: cancelOutlined },
   category: { outlined: categoryOutlined },
   chat: { outlined: chatOutlined },
@@ -159,6 +170,7 @@ export const appIcons = {
   gesture: { rounded: gestureRounded },
   group: { outlined: groupOutlined },
   group_add: { outlined: groupAddOutlined },
+  groups: { rounded: groupsRounded },
   home: { rounded: homeRounded, roundedFilled: homeRoundedFilled },
   image: { outlined: imageOutlined },
   info: { outlined: infoOutlined },
@@ -166,10 +178,13 @@ export const appIcons = {
   ios_share: { rounded: iosShareRounded },
   keyboard_arrow_down: { outlined: keyboardArrowDownOutlined },
   keyboard_arrow_up: { outlined: keyboardArrowUpOutlined },
+  kitchen: { rounded: kitchenRounded },
   lightbulb: { rounded: lightbulbRounded },
   location_on: { outlined: locationOnOutlined, rounded: locationOnRounded },
   lock: { outlined: lockOutlined },
+  logout: { rounded: logoutRounded },
   mail: { outlined: mailOutlined },
+  manage_accounts: { rounded: manageAccountsRounded },
   menu_book: { rounded: menuBookRounded, roundedFilled: menuBookRoundedFilled },
   mobile: { rounded: mobileRounded },
   mobile_arrow_down: { outlined: mobileArrowDownOutlined },
@@ -177,10 +192,13 @@ export const appIcons = {
   music_note: { outlined: musicNoteOutlined },
   near_me: { rounded: nearMeRounded },
   notifications: { rounded: notificationsRounded },
+  notifications_active: { rounded: notificationsActiveRounded },
   payments: { outlined: paymentsOutlined },
   percent: { rounded: percentRounded },
   person: { rounded: personRounded, roundedFilled: personRoundedFilled },
+  person_add: { rounded: personAddRounded },
   person_off: { outlined: personOffOutlined },
+  photo_camera: { rounded: photoCameraRounded },
   picture_as_pdf: { outlined: pictureAsPdfOutlined },
   qr_code: { outlined: qrCodeOutlined },
   receipt_long: { rounded: receiptLongRounded },
@@ -210,6 +228,7 @@ export const appIcons = {
   tune: { outlined: tuneOutlined },
   undo: { outlined: undoOutlined },
   upload: { rounded: uploadRounded },
+  volume_up: { rounded: volumeUpRounded },
   wallpaper: { rounded: wallpaperRounded },
   warning: { outlined: warningOutlined },
 } as const satisfies Record<string, Partial<Record<AppIconVariant, string>>>;

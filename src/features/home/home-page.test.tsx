@@ -191,7 +191,7 @@ describe('the team-invitation check', () => {
       ],
     },
   ])('$name', async ({ steps }) => {
-    const check = vi.spyOn(TeamInvitationPrompt, 'checkAndShow');
+    const check = vi.spyOn(TeamInvitationPrompt, 'checkAndShow').mockResolvedValue(undefined);
     for (const [step, checks] of steps) {
       await run(step);
       expect(check, `after ${step}`).toHaveBeenCalledTimes(checks);
@@ -199,7 +199,7 @@ describe('the team-invitation check', () => {
   });
 
   it('asks nothing when the page is gone by the next frame', async () => {
-    const check = vi.spyOn(TeamInvitationPrompt, 'checkAndShow');
+    const check = vi.spyOn(TeamInvitationPrompt, 'checkAndShow').mockResolvedValue(undefined);
     await act(() => session().persistSession(appUserFromJson({ id: 'u1' }), 't-u1'));
     act(() => session().markAuthInitialized());
     cleanup();
