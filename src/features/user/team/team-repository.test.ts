@@ -87,7 +87,10 @@ describe('TeamRepository requests', () => {
     expect(invite!.body).toBe(
       '{"mobile":"13800000002","viewSchedule":true,"editSchedule":false,"viewRecipe":true,"editRecipe":false}',
     );
-    expect(standIn.server.state.teamInvitations.size).toBe(2);
+    const pending = [...standIn.server.state.teamInvitations.values()].filter(
+      (invitation) => invitation.mobile === '13800000002' && invitation.status === 'pending',
+    );
+    expect(pending).toHaveLength(1);
   });
 
   it('puts an id into its path as one segment, and refuses one that cannot be', async () => {
