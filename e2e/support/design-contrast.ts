@@ -435,12 +435,6 @@ export const designContrastNodes: readonly DesignContrastNode[] = [
   },
   {
     page: '/order-acceptance-calendar',
-    selector: '.gridRow[role="row"] > div[role="gridcell"] > .dayOutside',
-    colours: '#d1d5db on #ffffff',
-    what: 'acceptance calendar: the light grey days of the neighbouring months (1.47:1)',
-  },
-  {
-    page: '/order-acceptance-calendar',
     selector: 'button[aria-label="10:00"]',
     colours: '#ffffff on #ffcc00',
     what: 'acceptance calendar: the white time of the accepted slot 10:00 on the accent yellow (1.51:1)',
@@ -462,18 +456,6 @@ export const designContrastNodes: readonly DesignContrastNode[] = [
     selector: 'button[aria-label="18:00"]',
     colours: '#ffffff on #ffcc00',
     what: 'acceptance calendar: the white time of the accepted slot 18:00 on the accent yellow (1.51:1)',
-  },
-  {
-    page: '/order-acceptance-calendar',
-    selector: 'div[role="gridcell"] > .dayOutside',
-    colours: '#d1d5db on #ffffff',
-    what: 'acceptance calendar: the light grey days of the neighbouring months (1.47:1)',
-  },
-  {
-    page: '/order-acceptance-calendar',
-    selector: '.dayOutside',
-    colours: '#d1d5db on #ffffff',
-    what: 'acceptance calendar: the light grey days of the neighbouring months (1.47:1)',
   },
   {
     page: '/debug/ai-cutout',
