@@ -602,6 +602,36 @@ export const designContrastNodes: readonly DesignContrastNode[] = [
     colours: '#34ac00 on #eaf5ec',
     what: 'order detail: "Paid" chip (3.0:1)',
   },
+  {
+    page: '/',
+    selector: '.stat > .statBadge',
+    colours: '#00a63e on #ffffff',
+    what: "customer book: .statBadge in the design's colours (3.21:1)",
+  },
+  {
+    page: '/',
+    selector: '.overviewCard > .growthUp',
+    colours: '#22c55e on #f9fafc',
+    what: 'statistics: the green rising month-on-month line (2.18:1)',
+  },
+  {
+    page: '/',
+    selector: '.growthUp',
+    colours: '#22c55e on #f9fafc',
+    what: 'statistics: the green rising month-on-month line (2.18:1)',
+  },
+  {
+    page: '/',
+    selector: '.overviewCard > .growthDown',
+    colours: '#ef4444 on #f9fafc',
+    what: 'statistics: the red falling month-on-month line (3.6:1)',
+  },
+  {
+    page: '/',
+    selector: '.growthDown',
+    colours: '#ef4444 on #f9fafc',
+    what: 'statistics: the red falling month-on-month line (3.6:1)',
+  },
 ];
 
 /** Axe's selector without what changes between builds and renders. */

@@ -96,6 +96,10 @@ export const uiTexts = (project: string) => {
     // order dashboard
     todaysOrders: zh ? '今日排单' : "Today's orders",
     weekView: zh ? '周' : 'Week',
+    statistics: zh ? '数据统计' : 'Statistics',
+    statisticsTitle: zh ? '统计管理' : 'Statistics',
+    monthlyOverview: zh ? '本月经营概览' : 'Monthly overview',
+    previousYear: zh ? '上一年' : 'Previous year',
     orderCount: (count: number) => (zh ? `${count}单` : `${count} orders`),
     overviewBadge: (month: string, day: string) => (zh ? `${month}月${day}日` : `${month}/${day}`),
     // order form
