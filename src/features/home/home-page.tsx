@@ -7,6 +7,7 @@ import { RecipeHubPage } from '#features/recipe';
 import { RemoteOfficialNoticeRepository } from '#features/official-notice';
 import { TeamInvitationPrompt } from '#features/user';
 import { UserPage } from '#features/user';
+import { CakeDesignLibraryPage } from './home-lazy-pages';
 import { AppToast } from '#core/widgets/app-toast';
 import { currentAppL10n } from '#core/localization';
 import { ensureLoggedIn } from '#core/routing/ensure-logged-in';
@@ -30,7 +31,12 @@ function buildTab(tab: HomeTab, isCurrent: boolean): ReactNode {
     case 'recipes':
       return <RecipeHubPage myRecipesRequest={homeTabRequest} />;
     case 'me':
-      return <UserPage noticeRepository={RemoteOfficialNoticeRepository} />;
+      return (
+        <UserPage
+          noticeRepository={RemoteOfficialNoticeRepository}
+          designLibraryPage={() => <CakeDesignLibraryPage />}
+        />
+      );
     case 'create':
       return null;
   }

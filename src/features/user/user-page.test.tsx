@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#core/localization';
 import { useNavigator, type AppRoute } from '#core/routing';
@@ -66,7 +66,9 @@ async function openTab(
     ...stubRoutes(options.loginResult ?? false, options.teamResult),
   ]);
   await act(async () => {
-    void app.open(<UserPage noticeRepository={repository} />);
+    void app.open(
+      <UserPage noticeRepository={repository} designLibraryPage={() => <p>design library</p>} />,
+    );
   });
   return { ...stand, ...app, unreadCount };
 }
@@ -107,6 +109,15 @@ describe('the Me tab signed in', () => {
     await openTab();
     await tap(/我的配方/);
     expect(homeTabRequest.value).toMatchObject({ tab: 'recipes', showMyRecipes: true });
+  });
+
+  it('"My designs" opens the design library, and re-reads the profile when it closes', async () => {
+    const { calls, navigator } = await openTab();
+    const before = calls('/business/user/info').length;
+    await tap(/我的图纸/);
+    expect(screen.getByText('design library')).toBeInTheDocument();
+    await act(async () => navigator.pop());
+    await waitFor(() => expect(calls('/business/user/info').length).toBe(before + 1));
   });
 
   it('returning from the team page with true says the baker left, and re-reads the profile', async () => {

@@ -12,7 +12,6 @@ import { useValueListenable } from '#core/utils/use-value-listenable';
 import ink from '#core/widgets/app-ink.module.css';
 import { AppNetworkImage } from '#core/widgets/app-network-image';
 import { AppToast } from '#core/widgets/app-toast';
-import { PlaceholderPage } from '#core/widgets/placeholder-page';
 import { PullToRefresh } from '#core/widgets/pull-to-refresh';
 import { createHomeTabRequest, homeTabRequest } from '#features/home';
 import type { RemoteOfficialNoticeRepository } from '#features/official-notice';
@@ -318,16 +317,14 @@ function ServiceSection({
   );
 }
 
-function DesignLibraryStandIn() {
-  const l10n = useL10n();
-  return <PlaceholderPage title={l10n.pick('图纸库', 'Design library')} />;
-}
-
 /** The "Me" tab: who is signed in, their counters, the menu and sign-out. */
 export function UserPage({
   noticeRepository,
+  designLibraryPage,
 }: {
   noticeRepository: RemoteOfficialNoticeRepository;
+  /** The design library, which the home area owns and hands in (it shows this tab). */
+  designLibraryPage: () => ReactNode;
 }) {
   const l10n = useL10n();
   const navigator = useNavigator();
@@ -431,7 +428,7 @@ export function UserPage({
             <ProfileCard
               user={user}
               onAvatar={() => void navigator.pushNamed('edit-profile')}
-              onDesigns={() => void openListPage(<DesignLibraryStandIn />)}
+              onDesigns={() => void openListPage(designLibraryPage())}
               onRecipes={() => {
                 homeTabRequest.value = createHomeTabRequest('recipes', true);
               }}
