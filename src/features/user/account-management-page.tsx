@@ -6,7 +6,7 @@ import {
   buttonSplashFeedback,
 } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
-import { showAppDialog, useModalTitleId, useNavigator } from '#core/routing';
+import { showAppDialog, useNavigator } from '#core/routing';
 import { useAppServices } from '#core/services/app-services';
 import { AppIcon, type AppIconName } from '#core/theme/app-icon';
 import { useMounted } from '#core/utils/use-mounted';
@@ -20,6 +20,7 @@ import { linkedGreen, unlinkedOrange, wechatRowState } from './account/wechat-ro
 import { ChangeMobilePage } from './change-mobile-page';
 import { accountPageMobile } from './phone-masks';
 import styles from './account/account-pages.module.css';
+import { ConfirmDialog } from './confirm-dialog';
 
 interface AccountRowProps {
   icon: AppIconName;
@@ -82,40 +83,6 @@ function Card({ title, children }: { title?: string; children: ReactNode }) {
       {title ? <h2 className={styles.cardTitle}>{title}</h2> : null}
       {children}
     </section>
-  );
-}
-
-function UnlinkDialog({ close }: { close: (unlink: boolean) => void }) {
-  const l10n = useL10n();
-  const titleId = useModalTitleId();
-  return (
-    <div className={styles.dialog} aria-labelledby={titleId}>
-      <h2 id={titleId} className={styles.dialogTitle}>
-        {l10n.pick('解绑微信账号', 'Unlink WeChat')}
-      </h2>
-      <p className={styles.dialogText}>
-        {l10n.pick(
-          '解绑后将无法使用该微信快捷登录，确定继续吗？',
-          'You will no longer be able to sign in with this WeChat account. Continue?',
-        )}
-      </p>
-      <div className={styles.dialogActions}>
-        <button
-          type="button"
-          className={`${ink.bare} ${ink.ink} ${styles.dialogCancel}`}
-          onClick={() => close(false)}
-        >
-          {l10n.pick('取消', 'Cancel')}
-        </button>
-        <button
-          type="button"
-          className={`${ink.bare} ${ink.ink} ${styles.dialogConfirm}`}
-          onClick={() => close(true)}
-        >
-          {l10n.pick('确认解绑', 'Unlink')}
-        </button>
-      </div>
-    </div>
   );
 }
 
@@ -200,9 +167,22 @@ export function AccountManagementPage() {
       );
       return;
     }
-    const yes = await showAppDialog<boolean>((close) => <UnlinkDialog close={close} />, {
-      navigator,
-    });
+    const yes = await showAppDialog<boolean>(
+      (close) => (
+        <ConfirmDialog
+          title={l10n.pick('解绑微信账号', 'Unlink WeChat')}
+          message={l10n.pick(
+            '解绑后将无法使用该微信快捷登录，确定继续吗？',
+            'You will no longer be able to sign in with this WeChat account. Continue?',
+          )}
+          confirmLabel={l10n.pick('确认解绑', 'Unlink')}
+          close={close}
+        />
+      ),
+      {
+        navigator,
+      },
+    );
     if (yes !== true || !mounted.current) return;
     const overlay = AppBlockingLoadingOverlay.show(l10n.pick('正在解绑微信', 'Unlinking WeChat'));
     setWechatLoading(true);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
-import { showAppBottomSheet, showAppDialog, useModalTitleId, useNavigator } from '#core/routing';
+import { showAppBottomSheet, showAppDialog, useNavigator } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
 import { useMounted } from '#core/utils/use-mounted';
 import ink from '#core/widgets/app-ink.module.css';
@@ -23,46 +23,13 @@ import {
 } from './team/team-fields';
 import { TeamRepository } from './team/team-repository';
 import styles from './team/team-pages.module.css';
+import { ConfirmDialog } from './confirm-dialog';
 
 const mobilePattern = /^1\d{10}$/;
 
 /** Digits only, at most 11: what the phone field keeps of typed or pasted text. */
 export function memberPhoneInput(text: string): string {
   return text.replace(/\D/g, '').slice(0, 11);
-}
-
-function LeaveDialog({ close }: { close: (leave: boolean) => void }) {
-  const l10n = useL10n();
-  const titleId = useModalTitleId();
-  return (
-    <div className={styles.dialog} aria-labelledby={titleId}>
-      <h2 id={titleId} className={styles.dialogTitle}>
-        {l10n.pick('退出当前团队', 'Leave team')}
-      </h2>
-      <p className={styles.dialogText}>
-        {l10n.pick(
-          '退出后将无法访问该团队的排单和配方数据，确定退出吗？',
-          "You will lose access to this team's orders and recipes. Leave the team?",
-        )}
-      </p>
-      <div className={styles.dialogActions}>
-        <button
-          type="button"
-          className={`${ink.bare} ${ink.ink} ${styles.dialogCancel}`}
-          onClick={() => close(false)}
-        >
-          {l10n.pick('取消', 'Cancel')}
-        </button>
-        <button
-          type="button"
-          className={`${ink.bare} ${ink.ink} ${styles.dialogWarn}`}
-          onClick={() => close(true)}
-        >
-          {l10n.pick('退出', 'Exit')}
-        </button>
-      </div>
-    </div>
-  );
 }
 
 /** The team page: the baker's own team and its members, or the team they joined. */
@@ -154,9 +121,23 @@ export function TeamManagementPage() {
 
   const leaveJoinedTeam = async () => {
     if (!joinedTeam || leavingNow.current) return;
-    const answer = await showAppDialog<boolean>((close) => <LeaveDialog close={close} />, {
-      navigator,
-    });
+    const answer = await showAppDialog<boolean>(
+      (close) => (
+        <ConfirmDialog
+          title={l10n.pick('退出当前团队', 'Leave team')}
+          message={l10n.pick(
+            '退出后将无法访问该团队的排单和配方数据，确定退出吗？',
+            "You will lose access to this team's orders and recipes. Leave the team?",
+          )}
+          confirmLabel={l10n.pick('退出', 'Exit')}
+          destructive
+          close={close}
+        />
+      ),
+      {
+        navigator,
+      },
+    );
     if (answer !== true || !mounted.current) return;
     leavingNow.current = true;
     setLeaving(true);
