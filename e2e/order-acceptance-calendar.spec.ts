@@ -47,6 +47,13 @@ test('two days dragged in next month accept exactly the chosen slots, also after
   await expect(summary).toHaveText(new RegExp(`${t.selectedDates}.+ · .+ · .+`));
   const dates = await summary.textContent();
 
+  await top.getByRole('button', { name: t.addSlot, exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: t.addTimeSlot });
+  await expect(sheet.getByRole('listbox', { name: t.hour })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('add-time-slot.png') });
+  await sheet.getByRole('button', { name: t.cancel, exact: true }).click();
+  await expect(sheet).toBeHidden();
+
   await top.getByRole('button', { name: t.disableAll }).click();
   await top.getByRole('button', { name: '10:00', exact: true }).click();
   await top.getByRole('button', { name: '16:30', exact: true }).click();

@@ -93,6 +93,9 @@ export const uiTexts = (project: string) => {
     disableAll: zh ? '全部关闭' : 'Disable all',
     saveSettings: zh ? '保存设置' : 'Save settings',
     calendarSaved: zh ? '排单日历已保存' : 'Order calendar saved',
+    addSlot: zh ? '添加' : 'Add',
+    addTimeSlot: zh ? '添加时间点' : 'Add time slot',
+    hour: zh ? '小时' : 'Hour',
     // order dashboard
     todaysOrders: zh ? '今日排单' : "Today's orders",
     weekView: zh ? '周' : 'Week',

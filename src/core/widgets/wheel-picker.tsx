@@ -1,95 +1,85 @@
-import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useRef } from 'react';
 import styles from './wheel-picker.module.css';
 
 export interface WheelPickerProps {
-  /** What each row shows, top to bottom. */
-  labels: readonly string[];
-  /** The index on the middle row. */
+  label: string;
+  itemCount: number;
+  labelOf: (index: number) => string;
+  /** The item under the centre line. */
   index: number;
   onChange: (index: number) => void;
-  label: string;
   rowHeight?: number;
-  /** Rows in the window; odd, so one sits in the middle. */
-  visibleRows?: number;
+  /** The window's height; the centre line lies in its middle. */
+  height?: number;
 }
 
 /**
- * A scrolling wheel of values that snaps to rows; the middle row is the value. Arrow keys, Page
- * and Home/End move it too, so it works without a touch screen.
+ * A scrolling wheel that snaps to its items and reports the one under the centre line. A tap on
+ * an item or the arrow keys choose too, so it works without a touch screen. The highlight band
+ * behind the centre line is the caller's, so several wheels can share one.
  */
 export function WheelPicker({
-  labels,
+  label,
+  itemCount,
+  labelOf,
   index,
   onChange,
-  label,
-  rowHeight = 36,
-  visibleRows = 3,
+  rowHeight = 40,
+  height = rowHeight * 3,
 }: WheelPickerProps) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const last = labels.length - 1;
-  const clamp = (i: number) => Math.min(last, Math.max(0, i));
+  const ref = useRef<HTMLDivElement>(null);
+  const target = Math.min(Math.max(index, 0), itemCount - 1);
+  const reported = useRef(target);
+  const pad = (height - rowHeight) / 2;
 
-  // The wheel follows the value, whoever changed it.
+  // Rebuilt with another value (from outside, or a shorter list): jump there.
   useEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const top = index * rowHeight;
-    if (Math.abs(element.scrollTop - top) >= 1) element.scrollTop = top;
-  }, [index, rowHeight]);
+    reported.current = target;
+    const wheel = ref.current;
+    if (wheel && Math.round(wheel.scrollTop / rowHeight) !== target) {
+      wheel.scrollTop = target * rowHeight;
+    }
+  }, [target, itemCount, rowHeight]);
 
   const onScroll = () => {
-    const element = scroller.current;
-    if (!element) return;
-    const next = clamp(Math.round(element.scrollTop / rowHeight));
-    if (next !== index) onChange(next);
+    const wheel = ref.current;
+    if (!wheel) return;
+    const next = Math.min(Math.max(Math.round(wheel.scrollTop / rowHeight), 0), itemCount - 1);
+    if (next === reported.current) return;
+    reported.current = next;
+    onChange(next);
   };
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    const steps: Record<string, number> = {
-      ArrowUp: -1,
-      ArrowDown: 1,
-      PageUp: -visibleRows,
-      PageDown: visibleRows,
-      Home: -labels.length,
-      End: labels.length,
-    };
-    const step = steps[event.key];
-    if (step === undefined) return;
-    event.preventDefault();
-    const next = clamp(index + step);
-    if (next !== index) onChange(next);
-  };
-
-  const pad = ((visibleRows - 1) / 2) * rowHeight;
   return (
-    <div className={styles.wheel} style={{ height: rowHeight * visibleRows }}>
-      <div className={styles.band} style={{ top: pad, height: rowHeight }} aria-hidden="true" />
-      <div
-        ref={scroller}
-        className={styles.scroller}
-        role="spinbutton"
-        tabIndex={0}
-        aria-label={label}
-        aria-valuemin={0}
-        aria-valuemax={last}
-        aria-valuenow={index}
-        aria-valuetext={labels[index]}
-        onScroll={onScroll}
-        onKeyDown={onKeyDown}
-        style={{ paddingBlock: pad }}
-      >
-        {labels.map((text, i) => (
-          <div
-            key={text}
-            className={`${styles.row} ${i === index ? styles.current : ''}`}
-            style={{ height: rowHeight }}
-            aria-hidden="true"
-            onClick={() => onChange(i)}
-          >
-            {text}
-          </div>
-        ))}
-      </div>
+    <div
+      ref={ref}
+      className={styles.wheel}
+      style={{ height, paddingBlock: pad, scrollPaddingTop: pad }}
+      role="listbox"
+      aria-label={label}
+      tabIndex={0}
+      onScroll={onScroll}
+      onKeyDown={(event) => {
+        if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+        event.preventDefault();
+        const next = target + (event.key === 'ArrowDown' ? 1 : -1);
+        if (next >= 0 && next < itemCount) onChange(next);
+      }}
+    >
+      {Array.from({ length: itemCount }, (_, i) => (
+        <div
+          key={i}
+          role="option"
+          aria-selected={i === target}
+          className={`${styles.item} ${i === target ? styles.current : ''}`}
+          style={{ height: rowHeight, lineHeight: `${rowHeight}px` }}
+          onClick={() => {
+            if (i !== target) onChange(i);
+          }}
+        >
+          {labelOf(i)}
+        </div>
+      ))}
     </div>
   );
 }

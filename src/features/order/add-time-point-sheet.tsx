@@ -7,10 +7,7 @@ import { WheelPicker } from '#core/widgets/wheel-picker';
 import { slotTime } from './acceptance-calendar-selection';
 import styles from './add-time-point-sheet.module.css';
 
-const twoDigits = (count: number) =>
-  Array.from({ length: count }, (_, i) => String(i).padStart(2, '0'));
-const hours = twoDigits(24);
-const minutes = twoDigits(60);
+const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** A new global time point from two wheels; closes with "HH:mm" or nothing. */
 export function AddTimePointSheet({ close }: { close: (value?: string) => void }) {
@@ -56,21 +53,28 @@ export function AddTimePointSheet({ close }: { close: (value?: string) => void }
         </p>
         <div className={styles.wheels}>
           <AppIcon name="schedule" size={22} className={styles.clock} />
-          <WheelPicker
-            labels={hours}
-            index={hour}
-            onChange={setHour}
-            label={l10n.pick('小时', 'Hour')}
-          />
-          <span className={styles.colon} aria-hidden="true">
-            :
-          </span>
-          <WheelPicker
-            labels={minutes}
-            index={minute}
-            onChange={setMinute}
-            label={l10n.pick('分钟', 'Minute')}
-          />
+          <div className={styles.wheelPair}>
+            <div className={styles.band} aria-hidden="true" />
+            <WheelPicker
+              label={l10n.pick('小时', 'Hour')}
+              itemCount={24}
+              labelOf={twoDigits}
+              index={hour}
+              onChange={setHour}
+              rowHeight={36}
+            />
+            <span className={styles.colon} aria-hidden="true">
+              :
+            </span>
+            <WheelPicker
+              label={l10n.pick('分钟', 'Minute')}
+              itemCount={60}
+              labelOf={twoDigits}
+              index={minute}
+              onChange={setMinute}
+              rowHeight={36}
+            />
+          </div>
         </div>
         <p className={styles.preview} data-testid="time-point-preview">
           {l10n.pick(`◷  预览： ${value}`, `◷ Preview: ${value}`)}

@@ -130,8 +130,8 @@ describe('OrderAcceptanceCalendarPage', () => {
     fireEvent.click(button('添加'));
     const sheet = await screen.findByRole('dialog', { name: '添加时间点' });
     expect(within(sheet).getByTestId('time-point-preview').textContent).toBe('◷  预览： 08:00');
-    fireEvent.keyDown(within(sheet).getByRole('spinbutton', { name: '小时' }), { key: 'ArrowUp' });
-    const minute = within(sheet).getByRole('spinbutton', { name: '分钟' });
+    fireEvent.keyDown(within(sheet).getByRole('listbox', { name: '小时' }), { key: 'ArrowUp' });
+    const minute = within(sheet).getByRole('listbox', { name: '分钟' });
     for (let i = 0; i < 5; i++) fireEvent.keyDown(minute, { key: 'ArrowDown' });
     expect(within(sheet).getByTestId('time-point-preview').textContent).toBe('◷  预览： 07:05');
     fireEvent.click(within(sheet).getByRole('button', { name: '确认' }));
@@ -145,7 +145,7 @@ describe('OrderAcceptanceCalendarPage', () => {
     const standIn = await openPage();
     fireEvent.click(button('添加'));
     const sheet = await screen.findByRole('dialog', { name: '添加时间点' });
-    const hour = within(sheet).getByRole('spinbutton', { name: '小时' });
+    const hour = within(sheet).getByRole('listbox', { name: '小时' });
     fireEvent.keyDown(hour, { key: 'ArrowDown' });
     fireEvent.keyDown(hour, { key: 'ArrowDown' });
     fireEvent.click(within(sheet).getByRole('button', { name: '确认' }));

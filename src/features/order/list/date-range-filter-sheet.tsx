@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { localizeAppLabel, useL10n } from '#core/localization';
 import { useModalTitleId } from '#core/routing';
@@ -14,6 +14,7 @@ import {
   safeDate,
   type DatePreset,
 } from './date-range';
+import { WheelPicker } from '#core/widgets/wheel-picker';
 import styles from './date-range-filter-sheet.module.css';
 
 /** Both none: the list drops its date filter. */
@@ -29,72 +30,6 @@ export interface DateRangeFilterSheetProps {
   close: (result?: DateRangeFilterResult) => void;
   /** The clock; the device's by default. */
   now?: () => Date;
-}
-
-const itemHeight = 40;
-
-interface DateWheelProps {
-  label: string;
-  selectedIndex: number;
-  itemCount: number;
-  labelOf: (index: number) => string;
-  onChanged: (index: number) => void;
-}
-
-/** A scrolling wheel that snaps to its items and reports the one under the centre line. */
-function DateWheel({ label, selectedIndex, itemCount, labelOf, onChanged }: DateWheelProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  const target = Math.min(Math.max(selectedIndex, 0), itemCount - 1);
-  const reported = useRef(target);
-
-  // Rebuilt with other values (a preset, the other card, a shorter month): jump there.
-  useEffect(() => {
-    reported.current = target;
-    const wheel = ref.current;
-    if (wheel && Math.round(wheel.scrollTop / itemHeight) !== target) {
-      wheel.scrollTop = target * itemHeight;
-    }
-  }, [target, itemCount]);
-
-  const onScroll = () => {
-    const wheel = ref.current;
-    if (!wheel) return;
-    const index = Math.min(Math.max(Math.round(wheel.scrollTop / itemHeight), 0), itemCount - 1);
-    if (index === reported.current) return;
-    reported.current = index;
-    onChanged(index);
-  };
-
-  return (
-    <div
-      ref={ref}
-      className={styles.wheel}
-      role="listbox"
-      aria-label={label}
-      tabIndex={0}
-      onScroll={onScroll}
-      onKeyDown={(event) => {
-        if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
-        event.preventDefault();
-        const next = target + (event.key === 'ArrowDown' ? 1 : -1);
-        if (next >= 0 && next < itemCount) onChanged(next);
-      }}
-    >
-      {Array.from({ length: itemCount }, (_, index) => (
-        <div
-          key={index}
-          role="option"
-          aria-selected={index === target}
-          className={`${styles.wheelItem} ${index === target ? styles.wheelItemCurrent : ''}`}
-          onClick={() => {
-            if (index !== target) onChanged(index);
-          }}
-        >
-          {labelOf(index)}
-        </div>
-      ))}
-    </div>
-  );
 }
 
 function DateCard({
@@ -196,26 +131,29 @@ export function DateRangeFilterSheet({
       </div>
       <div className={styles.wheels}>
         <div className={styles.band} aria-hidden="true" />
-        <DateWheel
+        <WheelPicker
           label={l10n.pick('年', 'Year')}
-          selectedIndex={year - firstWheelYear}
+          index={year - firstWheelYear}
           itemCount={lastWheelYear - firstWheelYear + 1}
           labelOf={(i) => l10n.pick(`${firstWheelYear + i}年`, String(firstWheelYear + i))}
-          onChanged={(i) => setEditingDate(safeDate(firstWheelYear + i, month, day))}
+          height={144}
+          onChange={(i) => setEditingDate(safeDate(firstWheelYear + i, month, day))}
         />
-        <DateWheel
+        <WheelPicker
           label={l10n.pick('月', 'Month')}
-          selectedIndex={month - 1}
+          index={month - 1}
           itemCount={12}
           labelOf={(i) => l10n.pick(`${i + 1}月`, String(i + 1))}
-          onChanged={(i) => setEditingDate(safeDate(year, i + 1, day))}
+          height={144}
+          onChange={(i) => setEditingDate(safeDate(year, i + 1, day))}
         />
-        <DateWheel
+        <WheelPicker
           label={l10n.pick('日', 'Day')}
-          selectedIndex={day - 1}
+          index={day - 1}
           itemCount={daysInMonth(year, month)}
           labelOf={(i) => l10n.pick(`${i + 1}日`, String(i + 1))}
-          onChanged={(i) => setEditingDate(safeDate(year, month, i + 1))}
+          height={144}
+          onChange={(i) => setEditingDate(safeDate(year, month, i + 1))}
         />
       </div>
       <p className={styles.error} role={valid ? undefined : 'alert'}>
