@@ -17,6 +17,7 @@ import circleOutlined from '@material-symbols/svg-400/outlined/circle.svg?raw';
 import closeRounded from '@material-symbols/svg-400/rounded/close.svg?raw';
 import constructionOutlined from '@material-symbols/svg-400/outlined/construction.svg?raw';
 import contentCopyOutlined from '@material-symbols/svg-400/outlined/content_copy.svg?raw';
+import deleteOutlined from '@material-symbols/svg-400/outlined/delete.svg?raw';
 import deleteSweepOutlined from '@material-symbols/svg-400/outlined/delete_sweep.svg?raw';
 import doNotDisturbOnOutlinedFilled from '@material-symbols/svg-400/outlined/do_not_disturb_on-fill.svg?raw';
 import downloadOutlined from '@material-symbols/svg-400/outlined/download.svg?raw';
@@ -43,10 +44,12 @@ import notificationsRounded from '@material-symbols/svg-400/rounded/notification
 import personRoundedFilled from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import personRounded from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personOffOutlined from '@material-symbols/svg-400/outlined/person_off.svg?raw';
+import photoCameraOutlined from '@material-symbols/svg-400/outlined/photo_camera.svg?raw';
 import qrCodeOutlined from '@material-symbols/svg-400/outlined/qr_code.svg?raw';
 import receiptLongRounded from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
 import refreshOutlined from '@material-symbols/svg-400/outlined/refresh.svg?raw';
 import refreshRounded from '@material-symbols/svg-400/rounded/refresh.svg?raw';
+import removeRounded from '@material-symbols/svg-400/rounded/remove.svg?raw';
 import restartAltOutlined from '@material-symbols/svg-400/outlined/restart_alt.svg?raw';
 import scheduleOutlined from '@material-symbols/svg-400/outlined/schedule.svg?raw';
 import schoolOutlined from '@material-symbols/svg-400/outlined/school.svg?raw';
@@ -85,6 +88,7 @@ export const appIcons = {
   close: { rounded: closeRounded },
   construction: { outlined: constructionOutlined },
   content_copy: { outlined: contentCopyOutlined },
+  delete: { outlined: deleteOutlined },
   delete_sweep: { outlined: deleteSweepOutlined },
   do_not_disturb_on: { outlinedFilled: doNotDisturbOnOutlinedFilled },
   download: { outlined: downloadOutlined },
@@ -107,9 +111,11 @@ export const appIcons = {
   notifications: { rounded: notificationsRounded },
   person: { rounded: personRounded, roundedFilled: personRoundedFilled },
   person_off: { outlined: personOffOutlined },
+  photo_camera: { outlined: photoCameraOutlined },
   qr_code: { outlined: qrCodeOutlined },
   receipt_long: { rounded: receiptLongRounded },
   refresh: { outlined: refreshOutlined, rounded: refreshRounded },
+  remove: { rounded: removeRounded },
   restart_alt: { outlined: restartAltOutlined },
   schedule: { outlined: scheduleOutlined },
   school: { outlined: schoolOutlined },

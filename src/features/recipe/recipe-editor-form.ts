@@ -97,14 +97,13 @@ export function shiftThousand(amount: string): string | null {
   return trimTrailingDecimalZeros(rest === '' ? digits : `${digits}.${rest}`);
 }
 
-const unitFamilies: ReadonlyArray<{ names: readonly string[]; unit: string; thousand: boolean }> =
-  [
-    { names: ['g', '克'], unit: 'g', thousand: false },
-    { names: ['ml', '毫升'], unit: 'ml', thousand: false },
-    { names: ['kg', '千克', '公斤'], unit: 'g', thousand: true },
-    { names: ['l', '升'], unit: 'ml', thousand: true },
-    { names: ['个'], unit: '个', thousand: false },
-  ];
+const unitFamilies: ReadonlyArray<{ names: readonly string[]; unit: string; thousand: boolean }> = [
+  { names: ['g', '克'], unit: 'g', thousand: false },
+  { names: ['ml', '毫升'], unit: 'ml', thousand: false },
+  { names: ['kg', '千克', '公斤'], unit: 'g', thousand: true },
+  { names: ['l', '升'], unit: 'ml', thousand: true },
+  { names: ['个'], unit: '个', thousand: false },
+];
 
 /**
  * A loaded unit among the editor's own: grams and millilitres by any of their names, kilograms
@@ -258,7 +257,10 @@ export function validateRecipeForm(form: RecipeEditorForm, mode: EditorMode): st
     for (const [label, text] of dimensions) {
       if (!positiveNumber(text)) {
         const shown = localizeAppLabel(label, l10n);
-        return l10n.pick(`模具${shown}必须填写大于 0 的数字`, `Pan ${shown} must be greater than 0`);
+        return l10n.pick(
+          `模具${shown}必须填写大于 0 的数字`,
+          `Pan ${shown} must be greater than 0`,
+        );
       }
     }
   }
