@@ -129,9 +129,9 @@ export function RecipeScalePage({ recipe: given, repository }: RecipeScalePagePr
             >
               <AppIcon name="remove" iconStyle="rounded" size={20} />
             </button>
-            <output className={styles.multiplier} aria-live="polite">
+            <span className={styles.multiplier}>
               {l10n.pick(`${multiplier} 倍`, `${multiplier}×`)}
-            </output>
+            </span>
             <button
               type="button"
               className={styles.stepPlus}
