@@ -57,6 +57,8 @@ test('creates a recipe with a cover and two steps, then edits it', async ({ page
   await editor.getByLabel(t.recipeName, { exact: true }).fill(name);
   await editor.getByLabel(t.ingredientName(1)).fill(t.server.cakeFlour);
   await editor.getByLabel(t.ingredientAmount(1)).fill('120');
+  await editor.getByLabel(t.ingredientName(1)).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('editor-ingredients.png') });
 
   await pickAndCrop(
     page,
