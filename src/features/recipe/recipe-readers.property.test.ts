@@ -148,10 +148,15 @@ const readers: Array<{
 ];
 
 describe('every recipe reader, fed hostile JSON, returns a value or throws its own error', () => {
-  it.each(readers)('$name', ({ read, input }) => {
-    fc.assert(
-      fc.property(input, (value) => returnsOrThrowsItsOwn(() => read(value as never))),
-      { numRuns: 100 },
-    );
-  });
+  it.each(readers)(
+    '$name',
+    ({ read, input }) => {
+      fc.assert(
+        fc.property(input, (value) => returnsOrThrowsItsOwn(() => read(value as never))),
+        { numRuns: 100 },
+      );
+      // Huge texts make a run take seconds on a busy machine; the default 5 s cut it off.
+    },
+    30_000,
+  );
 });

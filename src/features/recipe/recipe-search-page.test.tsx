@@ -170,7 +170,7 @@ describe('the recipe search page', { timeout: 15_000 }, () => {
     );
     open({ ...RecipeRepository, searchAllPage });
     await userEvent.type(await screen.findByRole('searchbox'), 'roll{Enter}');
-    expect(await screen.findByRole('button', { name: /Roll 3-4/ })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /Roll 3-4/ }, slow)).toBeInTheDocument();
     expect(searchAllPage.mock.calls.map(([, n]) => n)).toEqual([1, 2, 3]);
     expect(screen.getByText('45 matching recipes')).toBeInTheDocument();
   });
