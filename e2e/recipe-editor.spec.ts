@@ -37,6 +37,7 @@ async function pickAndCrop(page: Page, t: UiTexts, open: () => Promise<void>, cr
   const crop = topPage(page);
   await expect(crop.getByRole('heading', { name: cropTitle })).toBeVisible();
   await expect(crop.locator('[data-handle="bottomRight"]')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath(`crop-${cropTitle}.png`) });
   await crop.getByRole('button', { name: t.done }).click();
 }
 
