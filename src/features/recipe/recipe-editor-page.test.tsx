@@ -93,6 +93,26 @@ describe('the recipe editor', { timeout: 15_000 }, () => {
     expect(saves()).toEqual([]);
   });
 
+  it('keeps the form filled and saves again after a failed save', async () => {
+    const { standIn, result, saves } = await setup();
+    standIn.server.failures.set('/business/v2/recipes/save', {
+      code: 500,
+      msg: '服务繁忙',
+      once: true,
+    });
+    await userEvent.type(await screen.findByLabelText('Recipe name'), 'Scones');
+    await userEvent.type(screen.getByLabelText('Ingredient 1 name'), 'Flour');
+    await userEvent.type(screen.getByLabelText('Ingredient 1 amount'), '250');
+    const save = screen.getByRole('button', { name: 'Save to my recipes' });
+    await userEvent.click(save);
+    await waitFor(() => expect(toasts()).toEqual(['服务繁忙']), slow);
+    expect(save).toBeEnabled();
+    expect(screen.getByLabelText('Recipe name')).toHaveValue('Scones');
+    await userEvent.click(save);
+    expect(((await result) as Recipe).name).toBe('Scones');
+    expect(saves()).toHaveLength(2);
+  });
+
   it('refuses a second decimal and a minus sign in an amount', async () => {
     await setup();
     const amount = await screen.findByLabelText('Ingredient 1 amount');
