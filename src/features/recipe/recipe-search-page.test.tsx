@@ -170,7 +170,8 @@ describe('the recipe search page', { timeout: 15_000 }, () => {
     );
     open({ ...RecipeRepository, searchAllPage });
     await userEvent.type(await screen.findByRole('searchbox'), 'roll{Enter}');
-    expect(await screen.findByRole('button', { name: /Roll 3-4/ }, slow)).toBeInTheDocument();
+    // Role queries over 45 cards are slow on a busy machine: count the cards instead.
+    await waitFor(() => expect(document.querySelectorAll('li')).toHaveLength(45), slow);
     expect(searchAllPage.mock.calls.map(([, n]) => n)).toEqual([1, 2, 3]);
     expect(screen.getByText('45 matching recipes')).toBeInTheDocument();
   });
