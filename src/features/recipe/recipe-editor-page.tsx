@@ -61,10 +61,7 @@ function ChoiceChip(props: { label: string; selected: boolean; onTap: () => void
       type="button"
       className={styles.chip}
       aria-pressed={props.selected}
-      onClick={() => {
-        AppInteractionFeedback.instance.selection();
-        props.onTap();
-      }}
+      onClick={props.onTap}
     >
       {props.label}
     </button>
