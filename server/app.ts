@@ -172,7 +172,7 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
   app.route('/business/auth', authRoutes(state, { ...options, now, log }));
   app.route('/business/account', accountRoutes(state, { now }));
   app.route('/business/push', pushRoutes(state, now));
-  app.route('/business/v2/recipes', recipeRoutes(state, now));
+  app.route('/business/v2/recipes', recipeRoutes(state, now, storage));
   app.route('/business/ingredients', ingredientRoutes(state, now));
   app.route('/business/orders/upload', orderUploadRoutes(state, storage, now));
   app.route('/business/orders/recognize', orderRecognitionRoutes(state, now));

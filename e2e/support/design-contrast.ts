@@ -264,6 +264,60 @@ export const designContrastNodes: readonly DesignContrastNode[] = [
     what: 'debug menu: section[aria-label="版本更新"] > .row.bare.ink > .rowText > .rowSubtitle in the palette\'s muted grey or caramel (3.51:1)',
   },
   {
+    page: '/recipes/user/*',
+    selector: '.stat > .statLabel',
+    colours: '#8a8480 on #ffffff',
+    what: "own recipe detail (an id the stand-in made): .stat > .statLabel in the palette's muted grey or caramel (3.68:1)",
+  },
+  {
+    page: '/recipes/user/*',
+    selector: '.stat > .statValueAccent',
+    colours: '#c9602e on #ffffff',
+    what: "own recipe detail (an id the stand-in made): .stat > .statValueAccent in the palette's muted grey or caramel (4.04:1)",
+  },
+  {
+    page: '/recipes/user/*',
+    selector: 'thead > tr > .nameColumn',
+    colours: '#8a8480 on #ffffff',
+    what: "own recipe detail (an id the stand-in made): thead > tr > .nameColumn in the palette's muted grey or caramel (3.68:1)",
+  },
+  {
+    page: '/recipes/user/*',
+    selector: 'th',
+    colours: '#8a8480 on #ffffff',
+    what: "own recipe detail (an id the stand-in made): th in the palette's muted grey or caramel (3.68:1)",
+  },
+  {
+    page: '/recipes/user/*',
+    selector: 'li > h3',
+    colours: '#c9602e on #fbf7f3',
+    what: "own recipe detail (an id the stand-in made): li > h3 in the palette's muted grey or caramel (3.79:1)",
+  },
+  {
+    page: '/recipes/user/*',
+    selector: '.outlined',
+    colours: '#c9602e on #ffffff',
+    what: "own recipe detail (an id the stand-in made): .outlined in the palette's muted grey or caramel (4.04:1)",
+  },
+  {
+    page: '/recipes/user/*',
+    selector: 'tr > .unit.narrow',
+    colours: '#c9602e on #ffffff',
+    what: "own recipe detail (an id the stand-in made): tr > .unit.narrow in the palette's muted grey or caramel (4.04:1)",
+  },
+  {
+    page: '/recipes/user/*',
+    selector: '.chip',
+    colours: '#c9602e on #fbeee5',
+    what: "own recipe detail (an id the stand-in made): .chip in the palette's muted grey or caramel (3.55:1)",
+  },
+  {
+    page: '/',
+    selector: '.done',
+    colours: '#c9602e on #fcfbfa',
+    what: 'recipe photo crop: the Done button in the recipe caramel (3.91:1)',
+  },
+  {
     page: '/debug/free-crop',
     selector: '.done',
     colours: '#c9602e on #fcfbfa',
@@ -641,8 +695,14 @@ export const stableSelector = (target: string) =>
     .replace(/#_r_\w+?_(?=$|[\s>:.[])/g, '[id]')
     .replace(/:nth-child\(\d+\)/g, '');
 
+/** A page is its path, or a path ending in "/*" for every page below it (ids made at run time). */
+const pageMatches = (listed: string, page: string) =>
+  listed === page || (listed.endsWith('/*') && page.startsWith(listed.slice(0, -1)));
+
 export const isDesignContrast = (page: string, target: string, colours: string) =>
   designContrastNodes.some(
     (node) =>
-      node.page === page && node.selector === stableSelector(target) && node.colours === colours,
+      pageMatches(node.page, page) &&
+      node.selector === stableSelector(target) &&
+      node.colours === colours,
   );

@@ -9,6 +9,8 @@ export const recipeAssetsPath = '/stand-in-assets/recipes';
 export interface AnswerContext {
   origin: string;
   language: Language;
+  /** Where an uploaded object can be read; none where the stand-in has no storage. */
+  objectUrl?: (objectPath: string) => string;
 }
 
 /** A drawn picture by name, else an uploaded object's path under the storage URL; empty for none. */
@@ -19,7 +21,7 @@ function imageUrl(context: AnswerContext, kind: 'covers' | 'steps', image: strin
       ? image in coverPalettes
       : (stepPictures as readonly string[]).includes(image);
   if (drawn) return `${context.origin}${recipeAssetsPath}/${kind}/${image}.svg`;
-  return `${context.origin}/oss/${image}`;
+  return context.objectUrl ? context.objectUrl(image) : `${context.origin}/oss/${image}`;
 }
 
 export function toWireCategory(context: AnswerContext, category: CategoryRecord) {

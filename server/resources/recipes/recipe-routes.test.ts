@@ -157,4 +157,34 @@ describe('the recipe stand-in', () => {
       (await call('POST', `${base}/remove`, { id: 'sr-101', sourceType: 'system' })).status,
     ).toBe(404);
   });
+
+  it('grants a recipe photo upload under its own folder and refuses other kinds', async () => {
+    const { call } = setup();
+    const granted = await call('POST', `${base}/upload/sts`, { ext: 'jpg' });
+    const data = granted.body.data as { path: string; oss: Record<string, string> };
+    expect(data.path).toMatch(/^recipes\/u-1001\/\d{6}\/[\w-]+\.jpg$/);
+    expect(data.oss).toMatchObject({ bucket: 'dolcivar' });
+    expect(data.oss.AccessKeyId).not.toBe('');
+    const refused = await call('POST', `${base}/upload/sts`, { ext: 'gif' }, { language: 'en' });
+    expect(refused.body).toMatchObject({
+      code: 400,
+      msg: 'Only JPG, PNG and WebP images are supported',
+    });
+  });
+
+  it('tells the new recipes of the month from the updated ones', async () => {
+    const { call } = setup();
+    const { body } = await call('POST', `${base}/system/recent`, { page: 1, pageSize: 20 });
+    const data = body.data as {
+      items: unknown[];
+      total: number;
+      newCount: number;
+      updatedCount: number;
+      newRecipeIds: string[];
+    };
+    expect(data.newCount).toBeGreaterThan(0);
+    expect(data.updatedCount).toBeGreaterThan(0);
+    expect(data.newCount + data.updatedCount).toBe(data.total);
+    expect(data.newRecipeIds).toHaveLength(data.newCount);
+  });
 });

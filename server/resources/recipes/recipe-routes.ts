@@ -6,6 +6,9 @@ import type { StandInState } from '../../state';
 import { requireUser, type SignedInEnv } from '../accounts/require-user';
 import { toWireCategory, toWireRecipe, type AnswerContext } from './recipe-mappers';
 import { nullable, type RecipeRecord, type Text } from './recipes-store';
+import { oneOf } from '../orders/orders-store';
+import { uploadGrantAnswer, type StorageHost } from '../uploads/storage-host';
+import { uploadMessages } from '../uploads/order-upload-routes';
 
 export const recipeMessages = {
   invalidPage: { zh: '分页参数错误', en: 'Invalid page request.' },
@@ -63,10 +66,11 @@ const saveFields = {
   ),
 };
 
-function answerContext(c: Context): AnswerContext {
+function answerContext(c: Context, storage?: StorageHost): AnswerContext {
   return {
     origin: new URL(c.req.url).origin,
     language: pickLanguage(c.req.header('Accept-Language')),
+    ...(storage ? { objectUrl: (path: string) => storage.objectUrl(c.req.raw, path) } : {}),
   };
 }
 
@@ -74,20 +78,46 @@ const newestFirst = (a: RecipeRecord, b: RecipeRecord) =>
   b.updatedAt - a.updatedAt || a.id.localeCompare(b.id);
 
 /** One page of a list, with the list's size, as the app reads lists. */
-function sendPage(c: Context, all: RecipeRecord[], page: number, size: number) {
-  const context = answerContext(c);
+function sendPage(
+  c: Context,
+  all: RecipeRecord[],
+  page: number,
+  size: number,
+  storage?: StorageHost,
+) {
+  const context = answerContext(c, storage);
   const items = all
     .slice((page - 1) * size, page * size)
     .map((recipe) => toWireRecipe(context, recipe));
   return c.json({ code: 0, msg: 'ok', data: items, total: all.length, page, pageSize: size }, 200);
 }
 
+const newRecipeWindowMs = 3 * 24 * 60 * 60 * 1000;
+
 const same = (text: string): Text => ({ zh: text, en: text });
 const dimension = (value: number | null) => (value === null ? '' : String(value));
 
-export function recipeRoutes(state: StandInState, now: () => number = Date.now) {
+export function recipeRoutes(
+  state: StandInState,
+  now: () => number = Date.now,
+  storage?: StorageHost,
+) {
   const routes = new Hono<SignedInEnv>();
   routes.use('*', requireUser(state.users));
+  const context = (c: Context) => answerContext(c, storage);
+
+  // Credentials for a cover or step photo on the shared object storage.
+  routes.post('/upload/sts', async (c) => {
+    if (!storage) return c.notFound();
+    const body = await readBody(
+      c,
+      { ext: oneOf(['jpg', 'jpeg', 'png', 'webp'] as const) },
+      uploadMessages.unsupportedImage,
+    );
+    if (body instanceof Response) return body;
+    const path = storage.newObjectPath(c.get('user').id, body.ext, now(), 'recipes');
+    return sendOk(c, uploadGrantAnswer(storage, c.req.raw, path));
+  });
 
   const system = () =>
     [...state.recipes.values()].filter((r) => r.sourceType === 'system').sort(newestFirst);
@@ -109,29 +139,32 @@ export function recipeRoutes(state: StandInState, now: () => number = Date.now) 
     if (body instanceof Response) return body;
     const tag = body.tagId === undefined ? null : String(body.tagId);
     const list = system().filter((recipe) => tag === null || recipe.categoryId === tag);
-    return sendPage(c, list, body.page, body.pageSize);
+    return sendPage(c, list, body.page, body.pageSize, storage);
   });
 
   routes.post('/system/recent', async (c) => {
     const body = await readBody(c, pageFields, recipeMessages.invalidPage);
     if (body instanceof Response) return body;
-    const context = answerContext(c);
+    const ctx = context(c);
     const list = system();
     const items = list.slice((body.page - 1) * body.pageSize, body.page * body.pageSize);
+    // The library's newest days count as new recipes, the rest of the month as updated ones.
+    const newest = Math.max(0, ...list.map((recipe) => recipe.updatedAt));
+    const fresh = list.filter((recipe) => recipe.updatedAt >= newest - newRecipeWindowMs);
     return sendOk(c, {
-      items: items.map((recipe) => toWireRecipe(context, recipe)),
+      items: items.map((recipe) => toWireRecipe(ctx, recipe)),
       total: list.length,
-      newCount: list.length,
-      updatedCount: 0,
-      categoryCount: state.recipeCategories.size,
-      newRecipeIds: list.map((recipe) => recipe.id),
+      newCount: fresh.length,
+      updatedCount: list.length - fresh.length,
+      categoryCount: new Set(list.map((recipe) => recipe.categoryId)).size,
+      newRecipeIds: fresh.map((recipe) => recipe.id),
     });
   });
 
   routes.post('/list', async (c) => {
     const body = await readBody(c, pageFields, recipeMessages.invalidPage);
     if (body instanceof Response) return body;
-    return sendPage(c, ownedBy(c.get('user').id), body.page, body.pageSize);
+    return sendPage(c, ownedBy(c.get('user').id), body.page, body.pageSize, storage);
   });
 
   routes.post('/search', async (c) => {
@@ -144,7 +177,7 @@ export function recipeRoutes(state: StandInState, now: () => number = Date.now) 
         (recipe.name.zh.toLowerCase().includes(keyword) ||
           recipe.name.en.toLowerCase().includes(keyword)),
     );
-    return sendPage(c, matches, body.page, body.pageSize);
+    return sendPage(c, matches, body.page, body.pageSize, storage);
   });
 
   routes.post('/remove', async (c) => {
@@ -212,7 +245,7 @@ export function recipeRoutes(state: StandInState, now: () => number = Date.now) 
       updatedAt: now(),
     };
     state.recipes.set(id, record);
-    return sendOk(c, toWireRecipe(answerContext(c), record));
+    return sendOk(c, toWireRecipe(context(c), record));
   });
 
   routes.get('/:id', (c) => {
@@ -228,7 +261,7 @@ export function recipeRoutes(state: StandInState, now: () => number = Date.now) 
       recipe.tutorialReadsLeft -= 1;
       if (recipe.tutorialReadsLeft === 0) recipe.tutorialStatus = 'success';
     }
-    return sendOk(c, toWireRecipe(answerContext(c), recipe));
+    return sendOk(c, toWireRecipe(context(c), recipe));
   });
 
   return routes;

@@ -50,7 +50,9 @@ import paymentsOutlined from '@material-symbols/svg-400/outlined/payments.svg?ra
 import percentRounded from '@material-symbols/svg-400/rounded/percent.svg?raw';
 import personAddRounded from '@material-symbols/svg-400/rounded/person_add.svg?raw';
 import personOffOutlined from '@material-symbols/svg-400/outlined/person_off.svg?raw';
+import photoCameraOutlined from '@material-symbols/svg-400/outlined/photo_camera.svg?raw';
 import photoCameraRounded from '@material-symbols/svg-400/rounded/photo_camera.svg?raw';
+import removeRounded from '@material-symbols/svg-400/rounded/remove.svg?raw';
 import pictureAsPdfOutlined from '@material-symbols/svg-400/outlined/picture_as_pdf.svg?raw';
 import qrCodeOutlined from '@material-symbols/svg-400/outlined/qr_code.svg?raw';
 import redoOutlined from '@material-symbols/svg-400/outlined/redo.svg?raw';
@@ -129,10 +131,11 @@ export const moreIcons = {
   percent: { rounded: percentRounded },
   person_add: { rounded: personAddRounded },
   person_off: { outlined: personOffOutlined },
-  photo_camera: { rounded: photoCameraRounded },
+  photo_camera: { outlined: photoCameraOutlined, rounded: photoCameraRounded },
   picture_as_pdf: { outlined: pictureAsPdfOutlined },
   qr_code: { outlined: qrCodeOutlined },
   redo: { outlined: redoOutlined },
+  remove: { rounded: removeRounded },
   restart_alt: { outlined: restartAltOutlined },
   save: { outlined: saveOutlined, rounded: saveRounded },
   school: { outlined: schoolOutlined },

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsZh } from '#core/localization';
-import { difficultyLabel, difficultyStarsLabel, starFills } from './recipe-difficulty';
+import {
+  difficultyLabel,
+  difficultyStarsLabel,
+  recentDifficultyLabel,
+  searchDifficulty,
+  starFills,
+} from './recipe-difficulty';
 
 describe('difficulty', () => {
   it.each([
@@ -37,5 +43,29 @@ describe('difficulty', () => {
   it('names the stars in Chinese', () => {
     expect(difficultyStarsLabel(AppLocalizationsZh, 7)).toBe('难易程度 3.5 星');
     expect(difficultyLabel(AppLocalizationsZh, 8)).toBe('挑战');
+  });
+});
+
+describe('the search and recent-recipes difficulty words', () => {
+  it.each([
+    [null, 'Easy', '☆☆☆☆☆'],
+    [0, 'Easy', '☆☆☆☆☆'],
+    [3, 'Easy', '★★☆☆☆'],
+    [5, 'Medium', '★★★☆☆'],
+    [6, 'Medium', '★★★☆☆'],
+    [7, 'Challenging', '★★★★☆'],
+    [14, 'Challenging', '★★★★★'],
+  ])('a search result of %s reads %s %s', (stars, word, text) => {
+    expect(searchDifficulty(AppLocalizationsEn, stars)).toEqual({ word, stars: text });
+  });
+
+  it.each([
+    [0, 'Easy'],
+    [4, 'Easy'],
+    [5, 'Medium'],
+    [6, 'Medium'],
+    [7, 'Advanced'],
+  ])('a recent recipe of %i reads %s', (stars, word) => {
+    expect(recentDifficultyLabel(AppLocalizationsEn, stars)).toBe(word);
   });
 });

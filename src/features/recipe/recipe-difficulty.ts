@@ -28,3 +28,29 @@ export function difficultyStarsLabel(l10n: AppLocalizations, stars: number): str
   const shown = Number.isInteger(rating) ? String(rating) : rating.toFixed(1);
   return l10n.pick(`难易程度 ${shown} 星`, `Difficulty: ${shown} stars`);
 }
+
+// The search results and the recent-recipes rows word difficulty by rules of their own.
+
+/** A search result: "★★★☆☆" of s ÷ 2 rounded half away, and up to 3 easy, 4 to 6 medium. */
+export function searchDifficulty(
+  l10n: AppLocalizations,
+  stars: number | null,
+): { word: string; stars: string } {
+  const s = stars ?? 0;
+  const count = Math.min(5, Math.max(0, Math.sign(s) * Math.round(Math.abs(s) / 2)));
+  const word =
+    s <= 3
+      ? l10n.pick('简单', 'Easy')
+      : s <= 6
+        ? l10n.pick('中等', 'Medium')
+        : l10n.pick('挑战', 'Challenging');
+  return { word, stars: '★'.repeat(count) + '☆'.repeat(5 - count) };
+}
+
+/** A recent recipe: on the rating out of five, up to 2 easy, up to 3 medium, above advanced. */
+export function recentDifficultyLabel(l10n: AppLocalizations, stars: number): string {
+  const rating = starRating(stars);
+  if (rating <= 2) return l10n.pick('简单', 'Easy');
+  if (rating <= 3) return l10n.pick('中等', 'Medium');
+  return l10n.pick('进阶', 'Advanced');
+}

@@ -20,11 +20,15 @@ export async function encodeFreeCrop(
   rect: CropRect,
   maxOutputSize: number,
   jpegQuality: number,
+  square = false,
 ): Promise<Blob> {
   // The orientation tag is applied while decoding, so the cut is taken from the upright photo.
   const bitmap = await createImageBitmap(bytes, { imageOrientation: 'from-image' });
   try {
-    const cut = cropPixels(rect, bitmap.width, bitmap.height);
+    const pixels = cropPixels(rect, bitmap.width, bitmap.height);
+    // Rounding the two sides apart may leave them a pixel different.
+    const side = Math.min(pixels.width, pixels.height);
+    const cut = square ? { ...pixels, width: side, height: side } : pixels;
     const size = outputSize(cut.width, cut.height, maxOutputSize);
     const canvas = document.createElement('canvas');
     canvas.width = size.width;

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
+  centredSquare,
   cropDragZones,
   cropPixels,
   cropRectOnScreen,
   outputSize,
   photoRectInStage,
   updatedCropRect,
+  updatedSquareCropRect,
   wholePhoto,
   type CropRect,
   type FreeCropHandle,
@@ -140,5 +142,45 @@ describe('cropPixels and outputSize', () => {
       width: 5,
       height: 1,
     });
+  });
+});
+
+describe('the square frame', () => {
+  const squareOn = (rect: CropRect, aspect: number) =>
+    ((rect.right - rect.left) * aspect).toFixed(6) === (rect.bottom - rect.top).toFixed(6);
+
+  it.each([
+    [2, { left: 0.25, top: 0, right: 0.75, bottom: 1 }],
+    [0.5, { left: 0, top: 0.25, right: 1, bottom: 0.75 }],
+    [1, { left: 0, top: 0, right: 1, bottom: 1 }],
+  ])('starts as the largest centred square of a photo of aspect %d', (aspect, rect) => {
+    expect(centredSquare(aspect)).toEqual(rect);
+  });
+
+  it.each<[FreeCropHandle, number, number]>([
+    ['topLeft', 0.1, 0.3],
+    ['bottomRight', -0.2, 0.05],
+    ['topRight', 0.5, -0.5],
+    ['bottomLeft', -0.5, 0.5],
+    ['left', 0.1, 0],
+    ['right', 0.4, 0],
+    ['top', 0, -0.3],
+    ['bottom', 0, -0.2],
+  ])('stays square and inside the photo when %s moves by %d, %d', (handle, dx, dy) => {
+    const aspect = 1.5;
+    const start = centredSquare(aspect);
+    const rect = updatedSquareCropRect(start, handle, dx, dy, aspect);
+    expect(squareOn(rect, aspect)).toBe(true);
+    expect(rect.left).toBeGreaterThanOrEqual(-1e-9);
+    expect(rect.top).toBeGreaterThanOrEqual(-1e-9);
+    expect(rect.right).toBeLessThanOrEqual(1 + 1e-9);
+    expect(rect.bottom).toBeLessThanOrEqual(1 + 1e-9);
+  });
+
+  it('keeps the opposite corner where it was', () => {
+    const start = { left: 0.2, top: 0.2, right: 0.6, bottom: 0.6 };
+    const rect = updatedSquareCropRect(start, 'topLeft', 0.1, 0.1, 1);
+    expect(rect).toMatchObject({ right: 0.6, bottom: 0.6 });
+    expect(rect.left).toBeCloseTo(0.3);
   });
 });

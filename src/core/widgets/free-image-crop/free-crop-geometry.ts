@@ -231,3 +231,92 @@ export function outputSize(
     height: Math.max(1, Math.round((height * maxOutputSize) / width)),
   };
 }
+
+/** The largest square of a photo of this width ÷ height, centred. */
+export function centredSquare(aspect: number): CropRect {
+  if (aspect >= 1) {
+    const width = 1 / aspect;
+    return { left: (1 - width) / 2, top: 0, right: (1 + width) / 2, bottom: 1 };
+  }
+  return { left: 0, top: (1 - aspect) / 2, right: 1, bottom: (1 + aspect) / 2 };
+}
+
+/**
+ * As `updatedCropRect`, but the frame stays square on the photo (width ÷ height = `aspect`): a
+ * corner keeps the opposite corner in place, an edge keeps the opposite edge and the centre line.
+ */
+export function updatedSquareCropRect(
+  rect: CropRect,
+  handle: FreeCropHandle,
+  dx: number,
+  dy: number,
+  aspect: number,
+): CropRect {
+  const free = updatedCropRect(rect, handle, dx, dy);
+  if (handle === 'move') return free;
+  // Sides in units of the photo's height.
+  const width = (free.right - free.left) * aspect;
+  const height = free.bottom - free.top;
+  const minSide = minCropFraction * Math.min(1, aspect);
+  const withSide = (side: number, max: number) => Math.max(Math.min(side, max), minSide);
+  switch (handle) {
+    case 'topLeft': {
+      const side = withSide(Math.max(width, height), Math.min(rect.right * aspect, rect.bottom));
+      return {
+        left: rect.right - side / aspect,
+        top: rect.bottom - side,
+        right: rect.right,
+        bottom: rect.bottom,
+      };
+    }
+    case 'topRight': {
+      const side = withSide(
+        Math.max(width, height),
+        Math.min((1 - rect.left) * aspect, rect.bottom),
+      );
+      return {
+        left: rect.left,
+        top: rect.bottom - side,
+        right: rect.left + side / aspect,
+        bottom: rect.bottom,
+      };
+    }
+    case 'bottomLeft': {
+      const side = withSide(Math.max(width, height), Math.min(rect.right * aspect, 1 - rect.top));
+      return {
+        left: rect.right - side / aspect,
+        top: rect.top,
+        right: rect.right,
+        bottom: rect.top + side,
+      };
+    }
+    case 'bottomRight': {
+      const side = withSide(
+        Math.max(width, height),
+        Math.min((1 - rect.left) * aspect, 1 - rect.top),
+      );
+      return {
+        left: rect.left,
+        top: rect.top,
+        right: rect.left + side / aspect,
+        bottom: rect.top + side,
+      };
+    }
+    case 'left':
+    case 'right': {
+      const side = withSide(width, 1);
+      const top = clamp((rect.top + rect.bottom) / 2 - side / 2, 0, 1 - side);
+      return handle === 'left'
+        ? { left: rect.right - side / aspect, top, right: rect.right, bottom: top + side }
+        : { left: rect.left, top, right: rect.left + side / aspect, bottom: top + side };
+    }
+    case 'top':
+    case 'bottom': {
+      const side = withSide(height, aspect);
+      const left = clamp((rect.left + rect.right) / 2 - side / aspect / 2, 0, 1 - side / aspect);
+      return handle === 'top'
+        ? { left, top: rect.bottom - side, right: left + side / aspect, bottom: rect.bottom }
+        : { left, top: rect.top, right: left + side / aspect, bottom: rect.top + side };
+    }
+  }
+}

@@ -11,7 +11,9 @@ import {
   cropDragZones,
   cropRectOnScreen,
   photoRectInStage,
+  centredSquare,
   updatedCropRect,
+  updatedSquareCropRect,
   wholePhoto,
   type CropRect,
   type FreeCropHandle,
@@ -35,6 +37,8 @@ export interface FreeImageCropPageProps {
   maxOutputSize: number;
   /** 1 to 100. */
   jpegQuality: number;
+  /** The frame keeps a square shape (a cover); free by default. */
+  square?: boolean;
 }
 
 const zoneCursor: Record<FreeCropHandle, string> = {
@@ -54,12 +58,15 @@ function CropDragZone({
   zone,
   rect,
   photo,
+  square,
   onChange,
 }: {
   handle: FreeCropHandle;
   zone: ScreenRect;
   rect: CropRect;
   photo: ScreenRect;
+  /** Width ÷ height of the photo when the frame stays square. */
+  square: number | null;
   onChange: (rect: CropRect) => void;
 }) {
   // Every update starts again from the rectangle at the drag's start, so a drag that runs into a
@@ -89,7 +96,11 @@ function CropDragZone({
         if (!from || from.pointer !== event.pointerId) return;
         const dx = (event.clientX - from.x) / photo.width;
         const dy = (event.clientY - from.y) / photo.height;
-        onChange(updatedCropRect(from.rect, handle, dx, dy));
+        onChange(
+          square === null
+            ? updatedCropRect(from.rect, handle, dx, dy)
+            : updatedSquareCropRect(from.rect, handle, dx, dy, square),
+        );
       }}
       onPointerUp={end}
       onPointerCancel={end}
@@ -107,6 +118,7 @@ export function FreeImageCropPage({
   accentColor,
   maxOutputSize,
   jpegQuality,
+  square = false,
 }: FreeImageCropPageProps) {
   const l10n = useL10n();
   const mounted = useMounted();
@@ -123,12 +135,14 @@ export function FreeImageCropPage({
     // A photo that cannot be decoded keeps the page measuring until the user leaves.
     measurePhoto(imageBytes).then(
       (size) => {
-        if (mounted.current) setPhotoSize(size);
+        if (!mounted.current) return;
+        setPhotoSize(size);
+        if (square) setRect(centredSquare(size.width / size.height));
       },
       () => undefined,
     );
     return () => URL.revokeObjectURL(url);
-  }, [imageBytes, mounted]);
+  }, [imageBytes, mounted, square]);
 
   const ready = photoSize !== null && !busy;
 
@@ -136,7 +150,7 @@ export function FreeImageCropPage({
     if (!ready) return;
     setBusy(true);
     try {
-      const bytes = await encodeFreeCrop(imageBytes, rect, maxOutputSize, jpegQuality);
+      const bytes = await encodeFreeCrop(imageBytes, rect, maxOutputSize, jpegQuality, square);
       if (mounted.current) navigator.pop({ bytes } satisfies FreeImageCropResult);
     } catch {
       // The frame stays as it was; the user may try again or leave.
@@ -190,6 +204,7 @@ export function FreeImageCropPage({
                   zone={zone}
                   rect={rect}
                   photo={photo}
+                  square={square && photoSize ? photoSize.width / photoSize.height : null}
                   onChange={setRect}
                 />
               ))}
