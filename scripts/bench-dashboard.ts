@@ -309,7 +309,7 @@ function printTable(busy: Figures, empty: Figures) {
     console.log(`  ${label.padEnd(42)} ${columns.join('   ')}`);
 
   console.log(`\nOrder dashboard, main-thread script (${runs} runs; Chromium, 390×844 @3x)`);
-  line('', `${busyMonth.total} orders`.padEnd(17), 'empty (floor)'.padEnd(17));
+  line('', `${busyMonth.total} orders`.padStart(17), 'empty (floor)'.padStart(17));
   line('', head('median', 'p95'), head('median', 'p95'), 'target');
   for (const [label, pick] of rows) {
     const script = (f: Figures) => pick(f).map((w) => w.scriptMs);
