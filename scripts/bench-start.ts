@@ -2,85 +2,26 @@
 // start takes to an interactive home, measured on a fresh production build in Debian's Chromium.
 // Prints figures only; it is not a test and asserts nothing. BENCH_RUNS=n sets the number of
 // runs, BENCH_VERBOSE=1 lists every request.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { serve, type ServerType } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { Hono } from 'hono';
-import { compress } from 'hono/compress';
-import { build } from 'vite';
+import type { ServerType } from '@hono/node-server';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { seedAppFiles } from '../e2e/support/app-files-seed';
 import { seedSecureStore } from '../e2e/support/secure-store-seed';
 import { splashMs } from '../e2e/support/start-app';
 import { uiTexts } from '../e2e/support/texts';
 import { createStandInServer } from '../server/app';
+import { buildApp, freePort, listen, median, ms, siteServer, withContext } from './bench-support';
 import { chromiumArgs, findChromium } from './find-chromium.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const targets = { firstScreenJsKb: 120, firstScreenAllKb: 250 };
-// Ports of `npm start` and of the browser tests, so the bench can run beside either.
-const reservedPorts = new Set([8787, 5173, 18787, 14173]);
 const quietMs = 500;
-
-const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-};
 
 const staticPage = `<!doctype html>
 <html lang="en"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width" />
 <title>floor</title></head><body><nav><button type="button">Home</button></nav></body></html>`;
-
-async function freePort(): Promise<number> {
-  for (;;) {
-    const port = await new Promise<number>((resolve, reject) => {
-      const server = createServer();
-      server.once('error', reject);
-      server.listen(0, '127.0.0.1', () => {
-        const address = server.address();
-        server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-      });
-    });
-    if (port && !reservedPorts.has(port)) return port;
-  }
-}
-
-function listen(fetch: (request: Request) => Response | Promise<Response>, port: number) {
-  return new Promise<ServerType>((resolve) => {
-    const server = serve({ fetch, hostname: '127.0.0.1', port }, () => resolve(server));
-  });
-}
-
-async function buildApp(outDir: string, standInUrl: string): Promise<void> {
-  // The default (local) settings, pointed at this run's stand-in instead of port 8787.
-  process.env.VITE_LOCAL_BASE_URL = standInUrl;
-  process.env.VITE_LEGAL_BASE_URL = `${standInUrl}/legal`;
-  await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-}
-
-/** Serves the build as a production host would: compressed, hashed assets cached for good. */
-function siteServer(root: string) {
-  const site = new Hono();
-  site.use('*', compress());
-  site.get('/__bench/static.html', (c) => c.html(staticPage));
-  site.use('/assets/*', async (c, next) => {
-    await next();
-    if (c.res.ok) c.header('Cache-Control', 'public, max-age=31536000, immutable');
-  });
-  site.use('*', serveStatic({ root }));
-  const index = readFile(join(root, 'index.html'), 'utf8');
-  site.get('*', async (c) => {
-    c.header('Cache-Control', 'no-cache');
-    return c.html(await index);
-  });
-  return site;
-}
 
 interface Transfer {
   jsBytes: number;
@@ -142,21 +83,6 @@ async function msUntilNavClickable(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-async function withContext<T>(
-  browser: Browser,
-  baseURL: string,
-  body: (context: BrowserContext, page: Page) => Promise<T>,
-): Promise<T> {
-  const context = await browser.newContext({ ...phone, baseURL });
-  // tsx keeps function names through a `__name` helper, which functions sent to the page call.
-  await context.addInitScript('globalThis.__name = (target) => target');
-  try {
-    return await body(context, await context.newPage());
-  } finally {
-    await context.close();
-  }
-}
-
 interface GuestVisit {
   /** The splash and the onboarding under the consent dialog. */
   consent: Transfer;
@@ -209,14 +135,7 @@ function staticStart(browser: Browser, baseURL: string): Promise<number> {
   });
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
-const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 async function main() {
   const executablePath = findChromium();
@@ -233,7 +152,10 @@ async function main() {
     await buildApp(outDir, standInUrl);
     const { app: standIn } = createStandInServer({ log: () => {} });
     servers.push(await listen(standIn.fetch, standInPort));
-    servers.push(await listen(siteServer(outDir).fetch, appPort));
+    const site = siteServer(outDir, (routes) =>
+      routes.get('/__bench/static.html', (c) => c.html(staticPage)),
+    );
+    servers.push(await listen(site.fetch, appPort));
 
     browser = await chromium.launch({
       executablePath,

@@ -1,0 +1,374 @@
+// `npm run bench:dashboard`: the main-thread script the order dashboard costs on a phone, with a
+// busy month of 500 orders, on a fresh production build in Debian's Chromium at 390×844 @3x.
+// Prints figures only; it is not a test and asserts nothing. BENCH_RUNS=n sets the runs (15).
+//
+// Method: Chrome's own counters (DevTools Protocol `Performance.getMetrics`: ScriptDuration, the
+// renderer main thread's JavaScript time, and TaskDuration, all its work) are read just before an
+// interaction and again once the page has settled; the difference is the interaction's cost.
+// Settled means no request in flight for a while and then two animation frames in a row without
+// a DOM change, so the pager's slide and the late order counts are inside the figure. Taps are
+// raw touch input at a point found beforehand, so no helper script runs while it is counted.
+// (a) The dashboard's order requests are held back until the page has drawn its empty frame;
+//     the figure runs from their release, on a reload each run.
+// (b) The next-period button in the week view, from the week of today; (c) the month button,
+//     from the week view. Each is undone, uncounted, between runs.
+// The floor is the same on an empty dashboard: the baker's orders are taken out of the stand-in.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { ServerType } from '@hono/node-server';
+import {
+  chromium,
+  type Browser,
+  type CDPSession,
+  type Locator,
+  type Page,
+  type Route,
+} from '@playwright/test';
+import { seedReturningDevice, storedSession } from '../e2e/support/start-app';
+import { uiTexts } from '../e2e/support/texts';
+import { createStandInServer } from '../server/app';
+import { defaultSeed, seedUserChinese } from '../server/fixtures/seed';
+import type { OrderRecord } from '../server/resources/orders/orders-store';
+import { busyMonth, busyMonthOrders } from './bench-dashboard/busy-month-orders';
+import {
+  buildApp,
+  freePort,
+  listen,
+  median,
+  ms,
+  percentile,
+  siteServer,
+  withContext,
+} from './bench-support';
+import { chromiumArgs, findChromium } from './find-chromium.mjs';
+
+const runs = Number(process.env.BENCH_RUNS ?? 15);
+const targetScriptMs = 100;
+const quietMs = 150;
+const baker = seedUserChinese.id;
+const t = uiTexts('zh');
+
+interface Work {
+  scriptMs: number;
+  taskMs: number;
+}
+
+async function mainThreadWork(cdp: CDPSession): Promise<Work> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const seconds = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+  return { scriptMs: seconds('ScriptDuration') * 1000, taskMs: seconds('TaskDuration') * 1000 };
+}
+
+const since = (before: Work, after: Work): Work => ({
+  scriptMs: after.scriptMs - before.scriptMs,
+  taskMs: after.taskMs - before.taskMs,
+});
+
+/** The page's requests, with a gate that can hold the dashboard's order requests back. */
+async function watchNetwork(page: Page) {
+  let inFlight = 0;
+  let activity = 0;
+  let lastActivity = Date.now();
+  let holding = false;
+  const held: Route[] = [];
+  const touch = (change: number) => {
+    inFlight += change;
+    activity += 1;
+    lastActivity = Date.now();
+  };
+  page.on('request', () => touch(1));
+  page.on('requestfinished', () => touch(-1));
+  page.on('requestfailed', () => touch(-1));
+  await page.route(
+    (url) => url.pathname.startsWith('/business/orders/'),
+    (route) => (holding ? held.push(route) : route.continue()),
+  );
+  return {
+    activity: () => activity,
+    /** Requests under way that are not held back. */
+    busy: () => inFlight - held.length,
+    held: () => held.length,
+    hold: () => {
+      holding = true;
+    },
+    release: async () => {
+      holding = false;
+      await Promise.all(held.splice(0).map((route) => route.continue()));
+    },
+    async quiet(): Promise<void> {
+      while (inFlight - held.length > 0 || Date.now() - lastActivity < quietMs) {
+        await new Promise((resolve) => setTimeout(resolve, 25));
+      }
+    },
+  };
+}
+
+type Network = Awaited<ReturnType<typeof watchNetwork>>;
+
+/** Resolves after two animation frames in a row with no change to the DOM. */
+function domSettled(): Promise<void> {
+  return new Promise((resolve) => {
+    let changed = false;
+    let quietFrames = 0;
+    const observer = new MutationObserver(() => {
+      changed = true;
+    });
+    observer.observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    const frame = () => {
+      quietFrames = changed ? 0 : quietFrames + 1;
+      changed = false;
+      if (quietFrames >= 2) {
+        observer.disconnect();
+        resolve();
+      } else {
+        requestAnimationFrame(frame);
+      }
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+async function settled(page: Page, network: Network): Promise<void> {
+  for (;;) {
+    await network.quiet();
+    const seen = network.activity();
+    await page.evaluate(domSettled);
+    if (network.activity() === seen && network.busy() === 0) return;
+  }
+}
+
+async function centreOf(target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`Not on screen: ${target.toString()}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function tap(page: Page, point: { x: number; y: number }) {
+  await page.touchscreen.tap(point.x, point.y);
+}
+
+/** The main-thread work from the act until the page has settled. */
+async function measure(
+  page: Page,
+  cdp: CDPSession,
+  network: Network,
+  act: () => Promise<unknown>,
+): Promise<Work> {
+  const before = await mainThreadWork(cdp);
+  await act();
+  await settled(page, network);
+  return since(before, await mainThreadWork(cdp));
+}
+
+const orderTab = (page: Page) =>
+  page.locator('nav').getByRole('button', { name: t.orders, exact: true });
+const viewButton = (page: Page, week: boolean) =>
+  page
+    .getByRole('group', { name: '视图' })
+    .getByRole('button', { name: week ? t.weekView : '月', exact: true });
+
+/** Reloads the app and waits until the splash is gone and the bottom bar takes taps. */
+async function startApp(page: Page, cdp: CDPSession, network: Network): Promise<void> {
+  await page.reload();
+  // A reload may land in a new renderer, whose counters start off.
+  await cdp.send('Performance.enable');
+  await page.waitForFunction(
+    (label) => {
+      const button = [...document.querySelectorAll('nav button')].find(
+        (candidate) => candidate.textContent?.trim() === label,
+      );
+      if (!button || button.closest('[inert]')) return false;
+      const box = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return box.width > 0 && hit !== null && button.contains(hit);
+    },
+    t.orders,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  await settled(page, network);
+}
+
+interface Session {
+  page: Page;
+  cdp: CDPSession;
+  network: Network;
+}
+
+/** A signed-in baker's phone with the app started, to the home. */
+function withSignedInApp<T>(
+  browser: Browser,
+  baseURL: string,
+  body: (session: Session) => Promise<T>,
+): Promise<T> {
+  return withContext(browser, baseURL, async (context, page) => {
+    const cdp = await context.newCDPSession(page);
+    const network = await watchNetwork(page);
+    await seedReturningDevice(page, storedSession);
+    await startApp(page, cdp, network);
+    return body({ page, cdp, network });
+  });
+}
+
+interface FirstRender {
+  work: Work[];
+  /** Cards in the list under the calendar once the data is in. */
+  cards: number;
+}
+
+/** (a): opens the order tab on a fresh start, counting from the data's arrival. */
+function firstRenders(browser: Browser, baseURL: string): Promise<FirstRender> {
+  return withSignedInApp(browser, baseURL, async ({ page, cdp, network }) => {
+    const work: Work[] = [];
+    let cards = 0;
+    for (let run = 0; run < runs; run++) {
+      if (run > 0) await startApp(page, cdp, network);
+      const tab = await centreOf(orderTab(page));
+      network.hold();
+      await tap(page, tab);
+      await page.getByTestId('order-dashboard').waitFor({ timeout: 30_000 });
+      await settled(page, network);
+      if (network.held() === 0) throw new Error('The dashboard asked for no orders');
+      work.push(await measure(page, cdp, network, network.release));
+      cards = await page.getByTestId('dashboard-orders').locator(':scope > li').count();
+    }
+    return { work, cards };
+  });
+}
+
+interface CalendarMoves {
+  nextWeek: Work[];
+  monthView: Work[];
+}
+
+/** (b) and (c): the week pager's next page and the switch to the month, on one open dashboard. */
+function calendarMoves(browser: Browser, baseURL: string): Promise<CalendarMoves> {
+  return withSignedInApp(browser, baseURL, async ({ page, cdp, network }) => {
+    await tap(page, await centreOf(orderTab(page)));
+    await page.getByTestId('order-dashboard').waitFor({ timeout: 30_000 });
+    await settled(page, network);
+    const week = await centreOf(viewButton(page, true));
+    const month = await centreOf(viewButton(page, false));
+    await tap(page, week);
+    await settled(page, network);
+    const title = page.getByRole('region', { name: '排单日历' }).locator('h2');
+    const thisWeek = await title.textContent();
+    const next = await centreOf(page.getByRole('button', { name: '下一页', exact: true }));
+    const previous = await centreOf(page.getByTestId('calendar-previous'));
+
+    const nextWeek: Work[] = [];
+    for (let run = 0; run < runs; run++) {
+      nextWeek.push(await measure(page, cdp, network, () => tap(page, next)));
+      if (run === 0 && (await title.textContent()) === thisWeek) {
+        throw new Error('The next-period button did not move the week');
+      }
+      await tap(page, previous);
+      await settled(page, network);
+    }
+
+    const monthView: Work[] = [];
+    for (let run = 0; run < runs; run++) {
+      monthView.push(await measure(page, cdp, network, () => tap(page, month)));
+      if (run === 0 && (await viewButton(page, false).getAttribute('aria-pressed')) !== 'true') {
+        throw new Error('The month button did not switch the view');
+      }
+      await tap(page, week);
+      await settled(page, network);
+    }
+    return { nextWeek, monthView };
+  });
+}
+
+interface Figures {
+  firstRender: FirstRender;
+  moves: CalendarMoves;
+}
+
+async function figures(browser: Browser, baseURL: string): Promise<Figures> {
+  const firstRender = await firstRenders(browser, baseURL);
+  const moves = await calendarMoves(browser, baseURL);
+  return { firstRender, moves };
+}
+
+function printTable(busy: Figures, empty: Figures) {
+  const rows: [string, (f: Figures) => Work[]][] = [
+    ['(a) first render after the data arrives', (f) => f.firstRender.work],
+    ['(b) week view, pager to the next week', (f) => f.moves.nextWeek],
+    ['(c) switch to the month view', (f) => f.moves.monthView],
+  ];
+  const cells = (values: number[]) =>
+    `${ms(median(values)).padStart(8)} ${ms(percentile(values, 95)).padStart(8)}`;
+  const head = (a: string, b: string) => `${a.padStart(8)} ${b.padStart(8)}`;
+  const line = (label: string, ...columns: string[]) =>
+    console.log(`  ${label.padEnd(42)} ${columns.join('   ')}`);
+
+  console.log(`\nOrder dashboard, main-thread script (${runs} runs; Chromium, 390×844 @3x)`);
+  line('', `${busyMonth.total} orders`.padStart(17), 'empty (floor)'.padStart(17));
+  line('', head('median', 'p95'), head('median', 'p95'), 'target');
+  for (const [label, pick] of rows) {
+    const script = (f: Figures) => pick(f).map((w) => w.scriptMs);
+    line(label, cells(script(busy)), cells(script(empty)), `≤ ${targetScriptMs} ms of script`);
+  }
+  console.log('\n  All main-thread work (script, style, layout, paint), for scale');
+  line('', head('median', 'p95'), head('median', 'p95'));
+  for (const [label, pick] of rows) {
+    const task = (f: Figures) => pick(f).map((w) => w.taskMs);
+    line(label, cells(task(busy)), cells(task(empty)));
+  }
+  console.log(
+    `\n  The busy month: ${busyMonth.total} orders for ${baker}, ${busyMonth.today} of them today ` +
+      `and ${busyMonth.restOfWeek} in the rest of this week; today's list showed ` +
+      `${busy.firstRender.cards} cards (empty: ${empty.firstRender.cards}).`,
+  );
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH or put chromium on PATH');
+
+  const [standInPort, appPort] = [await freePort(), await freePort()];
+  const standInUrl = `http://127.0.0.1:${standInPort}`;
+  const baseURL = `http://127.0.0.1:${appPort}`;
+  const outDir = await mkdtemp(join(tmpdir(), 'dolcivar-bench-dashboard-'));
+  const servers: ServerType[] = [];
+  let browser: Browser | undefined;
+  try {
+    console.log(`Building into ${outDir} (stand-in ${standInUrl}) …`);
+    await buildApp(outDir, standInUrl);
+    const standIn = createStandInServer({
+      log: () => {},
+      seed: { ...defaultSeed, orders: [...(defaultSeed.orders ?? []), ...busyMonthOrders(baker)] },
+    });
+    const orders = standIn.state.orders;
+    const bakersOrders: OrderRecord[] = [...orders.values()].filter((o) => o.ownerId === baker);
+    const showOrders = (shown: boolean) => {
+      for (const order of bakersOrders) {
+        if (shown) orders.set(order.id, order);
+        else orders.delete(order.id);
+      }
+    };
+    servers.push(await listen(standIn.app.fetch, standInPort));
+    servers.push(await listen(siteServer(outDir).fetch, appPort));
+
+    browser = await chromium.launch({ executablePath, args: chromiumArgs });
+    const busy = await figures(browser, baseURL);
+    console.log(`${busyMonth.total} orders done`);
+    showOrders(false);
+    const empty = await figures(browser, baseURL);
+    showOrders(true);
+    console.log('empty dashboard done');
+    printTable(busy, empty);
+  } finally {
+    await browser?.close();
+    for (const server of servers) server.close();
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();

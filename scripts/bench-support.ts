@@ -1,0 +1,96 @@
+// What the Chromium benchmarks share: free ports, a production build pointed at the bench's own
+// stand-in, a host that serves it as production would, and the phone the pages open on.
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { serve, type ServerType } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { Hono } from 'hono';
+import { compress } from 'hono/compress';
+import { build } from 'vite';
+
+// Ports of `npm start` and of the browser tests, so a bench can run beside either.
+const reservedPorts = new Set([8787, 5173, 18787, 14173]);
+
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
+
+export async function freePort(): Promise<number> {
+  for (;;) {
+    const port = await new Promise<number>((resolve, reject) => {
+      const server = createServer();
+      server.once('error', reject);
+      server.listen(0, '127.0.0.1', () => {
+        const address = server.address();
+        server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+      });
+    });
+    if (port && !reservedPorts.has(port)) return port;
+  }
+}
+
+export function listen(fetch: (request: Request) => Response | Promise<Response>, port: number) {
+  return new Promise<ServerType>((resolve) => {
+    const server = serve({ fetch, hostname: '127.0.0.1', port }, () => resolve(server));
+  });
+}
+
+export async function buildApp(outDir: string, standInUrl: string): Promise<void> {
+  // The default (local) settings, pointed at this run's stand-in instead of port 8787.
+  process.env.VITE_LOCAL_BASE_URL = standInUrl;
+  process.env.VITE_LEGAL_BASE_URL = `${standInUrl}/legal`;
+  await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+}
+
+/** Serves the build as a production host would: compressed, hashed assets cached for good. */
+export function siteServer(root: string, extra?: (site: Hono) => void) {
+  const site = new Hono();
+  site.use('*', compress());
+  extra?.(site);
+  site.use('/assets/*', async (c, next) => {
+    await next();
+    if (c.res.ok) c.header('Cache-Control', 'public, max-age=31536000, immutable');
+  });
+  site.use('*', serveStatic({ root }));
+  const index = readFile(join(root, 'index.html'), 'utf8');
+  site.get('*', async (c) => {
+    c.header('Cache-Control', 'no-cache');
+    return c.html(await index);
+  });
+  return site;
+}
+
+export async function withContext<T>(
+  browser: Browser,
+  baseURL: string,
+  body: (context: BrowserContext, page: Page) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext({ ...phone, baseURL });
+  // tsx keeps function names through a `__name` helper, which functions sent to the page call.
+  await context.addInitScript('globalThis.__name = (target) => target');
+  try {
+    return await body(context, await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+export const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+/** The nearest-rank percentile: with 15 runs, p95 is the slowest. */
+export const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length, Math.max(1, Math.ceil((p / 100) * sorted.length))) - 1]!;
+};
+
+export const ms = (value: number) => `${value.toFixed(0)} ms`;
