@@ -239,7 +239,7 @@ describe('image tasks of the stand-in', () => {
 
     for (const variant of [first!, second!]) {
       expect(variant).toMatchObject({ width: 40, height: 32 });
-      const [r, g, b, a] = pixel(variant, 20, 16);
+      const [r = 0, g = 255, b = 255, a] = pixel(variant, 20, 16);
       expect([r > 180, g < 80, b < 80, a]).toEqual([true, true, true, 255]);
       expect(pixel(variant, 1, 1)).not.toEqual([255, 255, 255, 255]);
     }
