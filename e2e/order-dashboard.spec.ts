@@ -85,3 +85,28 @@ test('at midnight the dashboard moves on to the new day by itself', async ({
   await expect(top.getByTestId('dashboard-orders').locator(':scope > li')).toHaveCount(1);
   await expect(top.getByRole('heading', { name: t.todaysOrders, exact: true })).toBeVisible();
 });
+
+test("the statistics page shows the seeded year's figures and charts", async ({
+  page,
+}, testInfo) => {
+  const t = uiTexts(testInfo.project.name);
+  const top = await openDashboard(page, t);
+  await top.getByRole('button', { name: t.statistics, exact: true }).click();
+
+  const statistics = topPage(page);
+  await expect(
+    statistics.getByRole('heading', { name: t.statisticsTitle, exact: true }),
+  ).toBeVisible();
+  await expect(statistics.getByRole('region', { name: t.monthlyOverview })).toBeVisible();
+  await expect(statistics.getByTestId('statistics-year')).toHaveText(
+    String(new Date().getFullYear()),
+  );
+  // The seeded month has orders on several days: the year chart and the three daily charts.
+  await expect(statistics.getByRole('img')).toHaveCount(4);
+  await page.screenshot({ path: testInfo.outputPath('statistics.png'), fullPage: true });
+
+  await statistics.getByRole('button', { name: t.previousYear }).click();
+  await expect(statistics.getByTestId('statistics-year')).toHaveText(
+    String(new Date().getFullYear() - 1),
+  );
+});

@@ -155,10 +155,10 @@ test('saving an empty form, then one without a design, shows the first failing c
   const saves = (await standIn.requests()).filter((entry) => entry.path.endsWith('/orders/save'));
   expect(saves).toEqual([]);
 
-  // The customer book answers nothing yet: back on the form, the buyer stays as typed.
+  // Leaving the customer book without a pick keeps the buyer as typed.
   await form.getByRole('button', { name: t.customerList }).click();
   await expect(topPage(page).getByRole('heading', { name: t.customersTitle })).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('customer-list-placeholder.png') });
+  await page.screenshot({ path: testInfo.outputPath('customer-book-pick-mode.png') });
   await topPage(page).getByRole('button', { name: t.back }).click();
   await expect(topPage(page).getByRole('textbox', { name: t.customerName })).toHaveValue('林小姐');
 });

@@ -3,6 +3,7 @@ import { expect, test } from './support/fixtures';
 import { openPastSplash, seedReturningDevice, seedSignedInDevice } from './support/start-app';
 import { uiTexts } from './support/texts';
 import { topPage } from './support/top-page';
+import { openNewOrderForm } from './support/order-flows';
 
 const dayForm = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
@@ -160,4 +161,21 @@ test('the customer book searches and opens a customer', async ({ page }, testInf
   await detail.getByRole('button', { name: t.editCustomer }).click();
   await expect(detail.getByRole('button', { name: t.saveChanges })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('customer-detail-editing.png') });
+});
+
+test("a customer picked from the book fills the order form's buyer", async ({ page }, testInfo) => {
+  const t = uiTexts(testInfo.project.name);
+  await seedSignedInDevice(page);
+  await openPastSplash(page, '/');
+  await openNewOrderForm(page, t);
+  await topPage(page).getByRole('button', { name: t.customerList }).click();
+
+  const book = topPage(page);
+  await expect(book.getByRole('heading', { name: t.customersTitle })).toBeVisible();
+  await customerCard(book, '王小姐').click();
+
+  const form = topPage(page);
+  await expect(form.getByRole('textbox', { name: t.customerName })).toHaveValue('王小姐');
+  await expect(form.getByRole('textbox', { name: t.buyerPhone })).toHaveValue('13911112222');
+  await page.screenshot({ path: testInfo.outputPath('order-form-picked-customer.png') });
 });

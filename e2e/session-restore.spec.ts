@@ -1,18 +1,18 @@
-import { seedUserChinese } from '../server/fixtures/seed';
+import { seedDesigns } from '../server/fixtures/design-seed';
 import { expect, test } from './support/fixtures';
 import { openPastSplash, seedReturningDevice, storedSession } from './support/start-app';
 import { uiTexts } from './support/texts';
 import { topPage } from './support/top-page';
 
-test('restores a stored session through a signed request and greets the baker', async ({
+test('restores a stored session through a signed request and shows the baker’s designs', async ({
   page,
   standIn,
 }, testInfo) => {
   await seedReturningDevice(page, storedSession);
   await openPastSplash(page);
 
-  // The nickname comes only from the server's answer, so seeing it proves the validation ran.
-  await expect(topPage(page).getByTestId('home-greeting')).toContainText(seedUserChinese.userName);
+  // The recent designs load only for a session the server accepts.
+  await expect(topPage(page).getByRole('button', { name: seedDesigns[0]!.title })).toBeVisible();
 
   const userInfo = (await standIn.requests()).filter(
     (entry) => entry.path === '/business/user/info',
@@ -30,7 +30,8 @@ test('a returning start without a stored session is signed out and restores noth
   const t = uiTexts(testInfo.project.name);
   await seedReturningDevice(page);
   await openPastSplash(page);
-  await expect(topPage(page).getByTestId('home-greeting')).toHaveText(new RegExp(t.welcome));
+  await expect(topPage(page).getByTestId('home-content')).toBeVisible();
+  await expect(topPage(page).getByRole('region', { name: t.myDesigns })).toHaveCount(0);
   const userInfo = (await standIn.requests()).filter(
     (entry) => entry.path === '/business/user/info',
   );

@@ -43,7 +43,8 @@ test('signs in by SMS code from the orders tab, then signs out', async ({ page }
   await expect(top.getByTestId('home-slot-me').getByText(seedUserChinese.userName)).toBeVisible();
   await top.getByRole('button', { name: t.signOut }).click();
   await top.getByRole('button', { name: t.home, exact: true }).click();
-  await expect(top.getByTestId('home-greeting')).toHaveText(new RegExp(t.welcome));
+  await expect(top.getByTestId('home-content')).toBeVisible();
+  await expect(top.getByRole('region', { name: t.myDesigns })).toHaveCount(0);
 });
 
 test('asks for the agreement when the box is not ticked', async ({ page }, testInfo) => {

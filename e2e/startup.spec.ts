@@ -36,7 +36,7 @@ test('a first start: splash, onboarding under the consent dialog, then home', as
   await onboardingButton(t.start).click();
 
   await expect(top.getByRole('button', { name: t.home, exact: true })).toBeVisible();
-  await expect(top.getByTestId('home-greeting')).toBeVisible();
+  await expect(top.getByTestId('home-content')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('home.png') });
 });
 

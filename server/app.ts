@@ -40,6 +40,9 @@ import {
 import { imageTaskRoutes } from './resources/image-tasks/image-task-routes';
 import type { ImageTasksOptions } from './resources/image-tasks/image-tasks-store';
 import { templateRoutes } from './resources/templates/template-routes';
+import { featureVisibilityRoutes } from './resources/feature-visibility/feature-visibility-routes';
+import { noticeRoutes } from './resources/official-notices/notice-routes';
+import { teamRoutes } from './resources/teams/team-routes';
 import { createStores, type Seed, type StandInState } from './state';
 
 /** Larger than any JSON the app sends; images go to object storage, not here. */
@@ -164,7 +167,8 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
   app.use('/business/*', scriptedFailures(failures, false));
 
   app.route('/business/user/schedule-reminder', scheduleReminderRoutes(state));
-  app.route('/business/user', userRoutes(state));
+  app.route('/business/user', userRoutes(state, storage, now));
+  app.route('/business/team', teamRoutes(state, now));
   app.route('/business/auth', authRoutes(state, { ...options, now, log }));
   app.route('/business/account', accountRoutes(state, { now }));
   app.route('/business/push', pushRoutes(state, now));
@@ -184,6 +188,8 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
   app.route('/files/objects', imageObjectRoutes(imageTaskService.library));
   app.route('/business/app-versions', appVersionRoutes(state));
   app.route('/business/contact', contactRoutes(state));
+  app.route('/business/official-notices', noticeRoutes(state));
+  app.route('/business/feature-visibility', featureVisibilityRoutes(state));
   app.route('/legal', legalRoutes());
   app.route(recipeAssetsPath, recipeAssetRoutes());
 

@@ -6,6 +6,7 @@ import { isLoopbackHost } from './http/loopback';
 import type { RequestLogEntry } from './http/request-log';
 import { appVersionModeField } from './resources/app-versions/app-version-store';
 import { contactSchema } from './resources/contact/contact-store';
+import { featureVisibilitySchema } from './resources/feature-visibility/feature-visibility-store';
 import type { StandInState } from './state';
 
 export interface ControlTargets {
@@ -101,6 +102,14 @@ export function controlRoutes({ failures, requestLog, state, reset, setClock }: 
     const parsed = readFields(await readJson(c), { nowMs: field.number });
     if (!parsed.ok) return c.json({ error: parsed.error }, 400);
     setClock(parsed.value.nowMs);
+    return c.body(null, 204);
+  });
+
+  // Which optional home features the service offers from now on.
+  routes.put('/feature-visibility', async (c) => {
+    const parsed = readFields(await readJson(c), featureVisibilitySchema);
+    if (!parsed.ok) return c.json({ error: parsed.error }, 400);
+    state.featureVisibility.current = { ...parsed.value };
     return c.body(null, 204);
   });
 

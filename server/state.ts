@@ -57,6 +57,18 @@ import {
   type TemplatesData,
   type TemplatesSeed,
 } from './resources/templates/templates-store';
+import { createDesignPreviewsStore } from './resources/designs/design-previews-store';
+import {
+  createFeatureVisibilityStore,
+  type FeatureVisibilityData,
+  type FeatureVisibilitySeed,
+} from './resources/feature-visibility/feature-visibility-store';
+import {
+  createNoticesStore,
+  type NoticesData,
+  type NoticesSeed,
+} from './resources/official-notices/notices-store';
+import { createTeamsStore, type TeamsData, type TeamsSeed } from './resources/teams/teams-store';
 import { createStoreRegistry, type StoreRegistry } from './store';
 
 /** What a fresh stand-in starts with: each store reads its own part. */
@@ -71,7 +83,10 @@ export type Seed = AccountsSeed &
   FontsSeed &
   TemplatesSeed &
   ContactSeed &
-  AppVersionSeed;
+  AppVersionSeed &
+  NoticesSeed &
+  FeatureVisibilitySeed &
+  TeamsSeed;
 
 /** Every store's maps side by side, as routes and tests reach them. */
 export type StandInState = AccountsData &
@@ -87,7 +102,10 @@ export type StandInState = AccountsData &
   TemplatesData &
   ImageTasksData &
   ContactData &
-  AppVersionData;
+  AppVersionData &
+  NoticesData &
+  FeatureVisibilityData &
+  TeamsData;
 
 export interface StandInStores {
   state: StandInState;
@@ -120,6 +138,11 @@ export function createStores(seed: Seed, options: StoreOptions = {}): StandInSto
   const templates = createTemplatesStore(imageTasks.data.imageObjects);
   const contact = createContactStore();
   const appVersions = createAppVersionStore();
+  const notices = createNoticesStore();
+  const featureVisibility = createFeatureVisibilityStore();
+  // After the designs and the image tasks, whose reset clears the pictures.
+  const designPreviews = createDesignPreviewsStore(designs.data, imageTasks.data.imageObjects);
+  const teams = createTeamsStore();
   const registry = createStoreRegistry([
     accounts,
     signIn,
@@ -135,6 +158,10 @@ export function createStores(seed: Seed, options: StoreOptions = {}): StandInSto
     templates,
     contact,
     appVersions,
+    notices,
+    featureVisibility,
+    designPreviews,
+    teams,
   ]);
   registry.reset(seed);
   return {
@@ -153,6 +180,9 @@ export function createStores(seed: Seed, options: StoreOptions = {}): StandInSto
       ...imageTasks.data,
       ...contact.data,
       ...appVersions.data,
+      ...notices.data,
+      ...featureVisibility.data,
+      ...teams.data,
     },
     registry,
     imageTasks: imageTasks.service,

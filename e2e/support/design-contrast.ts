@@ -42,6 +42,12 @@ export const designContrastNodes: readonly DesignContrastNode[] = [
   },
   {
     page: '/login',
+    selector: '.implies > span > span',
+    colours: '#8a8480 on #fff8ec',
+    what: 'sign-in phone form: "登录即代表同意" before the links, opened from the Me tab (3.49:1)',
+  },
+  {
+    page: '/login',
     selector: '.link.link',
     colours: '#c48a16 on #fff8ec',
     what: 'sign-in welcome: the two document links (2.84:1)',
@@ -91,6 +97,13 @@ export const designContrastNodes: readonly DesignContrastNode[] = [
   {
     page: '/account-management/cancellation',
     selector: 'li > div > .riskText',
+    colours: '#8a8480 on #ffffff',
+    what: 'account deletion: the three risk texts (3.68:1)',
+  },
+  {
+    page: '/account-management/cancellation',
+    // Axe names the same texts by their item's class once the home page below holds lists too.
+    selector: '.riskItem > div > .riskText',
     colours: '#8a8480 on #ffffff',
     what: 'account deletion: the three risk texts (3.68:1)',
   },
@@ -306,9 +319,23 @@ export const designContrastNodes: readonly DesignContrastNode[] = [
   },
   {
     page: '/debug',
+    // The same badges, as axe names them once the home page below holds lists too.
+    selector: '.logTile[data-status="ok"] > .logRow.bare.ink > .methodBadge',
+    colours: '#2e9d5b on #ddf0e3',
+    what: "debug menu: the request log's method badges in the palette's green (2.89:1)",
+  },
+  {
+    page: '/debug',
     selector: 'li > .logRow.bare.ink > .logText > .logSubtitle',
     colours: '#8a8480 on #f5fbf6',
     what: "debug menu: li > .logRow.bare.ink > .logText > .logSubtitle in the palette's muted grey or caramel (3.51:1)",
+  },
+  {
+    page: '/debug',
+    // The same subtitles, as axe names them once the home page below holds lists too.
+    selector: '.logTile[data-status="ok"] > .logRow.bare.ink > .logText > .logSubtitle',
+    colours: '#8a8480 on #f5fbf6',
+    what: "debug menu: the request log's subtitles in the palette's muted grey (3.51:1)",
   },
   {
     page: '/debug/free-crop',
@@ -408,12 +435,6 @@ export const designContrastNodes: readonly DesignContrastNode[] = [
   },
   {
     page: '/order-acceptance-calendar',
-    selector: '.gridRow[role="row"] > div[role="gridcell"] > .dayOutside',
-    colours: '#d1d5db on #ffffff',
-    what: 'acceptance calendar: the light grey days of the neighbouring months (1.47:1)',
-  },
-  {
-    page: '/order-acceptance-calendar',
     selector: 'button[aria-label="10:00"]',
     colours: '#ffffff on #ffcc00',
     what: 'acceptance calendar: the white time of the accepted slot 10:00 on the accent yellow (1.51:1)',
@@ -435,18 +456,6 @@ export const designContrastNodes: readonly DesignContrastNode[] = [
     selector: 'button[aria-label="18:00"]',
     colours: '#ffffff on #ffcc00',
     what: 'acceptance calendar: the white time of the accepted slot 18:00 on the accent yellow (1.51:1)',
-  },
-  {
-    page: '/order-acceptance-calendar',
-    selector: 'div[role="gridcell"] > .dayOutside',
-    colours: '#d1d5db on #ffffff',
-    what: 'acceptance calendar: the light grey days of the neighbouring months (1.47:1)',
-  },
-  {
-    page: '/order-acceptance-calendar',
-    selector: '.dayOutside',
-    colours: '#d1d5db on #ffffff',
-    what: 'acceptance calendar: the light grey days of the neighbouring months (1.47:1)',
   },
   {
     page: '/debug/ai-cutout',
@@ -592,6 +601,36 @@ export const designContrastNodes: readonly DesignContrastNode[] = [
     selector: '.payChip',
     colours: '#34ac00 on #eaf5ec',
     what: 'order detail: "Paid" chip (3.0:1)',
+  },
+  {
+    page: '/',
+    selector: '.stat > .statBadge',
+    colours: '#00a63e on #ffffff',
+    what: "customer book: .statBadge in the design's colours (3.21:1)",
+  },
+  {
+    page: '/',
+    selector: '.overviewCard > .growthUp',
+    colours: '#22c55e on #f9fafc',
+    what: 'statistics: the green rising month-on-month line (2.18:1)',
+  },
+  {
+    page: '/',
+    selector: '.growthUp',
+    colours: '#22c55e on #f9fafc',
+    what: 'statistics: the green rising month-on-month line (2.18:1)',
+  },
+  {
+    page: '/',
+    selector: '.overviewCard > .growthDown',
+    colours: '#ef4444 on #f9fafc',
+    what: 'statistics: the red falling month-on-month line (3.6:1)',
+  },
+  {
+    page: '/',
+    selector: '.growthDown',
+    colours: '#ef4444 on #f9fafc',
+    what: 'statistics: the red falling month-on-month line (3.6:1)',
   },
 ];
 

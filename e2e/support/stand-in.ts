@@ -44,6 +44,10 @@ export function standInControl(control: string, request: APIRequestContext) {
     async orders(): Promise<StoredOrder[]> {
       return (await ok(request.get(`${control}/orders`))).json();
     },
+    /** Whether the service offers the home page's AI background tool from now on. */
+    async setFeatureVisibility(homeAiBackground: boolean): Promise<void> {
+      await ok(request.put(`${control}/feature-visibility`, { data: { homeAiBackground } }));
+    },
     async requests(): Promise<LoggedRequest[]> {
       return (await ok(request.get(`${control}/requests`))).json();
     },

@@ -4,6 +4,8 @@ import {
   seedSystemRecipes,
 } from '../../server/fixtures/recipes/recipe-library';
 import { authMessages } from '../../server/resources/accounts/auth-routes';
+import { seedDesigns } from '../../server/fixtures/design-seed';
+import { seedNotices } from '../../server/fixtures/notice-seed';
 
 const seedRecipeName = (id: string) =>
   [...seedSystemRecipes, ...seedOwnRecipes].find((recipe) => recipe.id === id)!.name;
@@ -23,12 +25,31 @@ export const uiTexts = (project: string) => {
     storageUnavailable: zh
       ? '当前浏览器无法保存数据，关闭后将不会保留登录和设置'
       : 'This browser cannot store data: sign-in and settings will be forgotten when you close it.',
-    noticesTitle: zh ? '官方通知' : 'Notices',
+    noticesTitle: zh ? '系统通知' : 'Notifications',
     // home
     home: zh ? '首页' : 'Home',
     orders: zh ? '排单' : 'Orders',
     me: zh ? '我的' : 'Me',
-    welcome: zh ? '欢迎使用' : 'Welcome',
+    // home content, create menu, library and notices
+    myDesigns: zh ? '我的图纸库' : 'My designs',
+    viewAllDesigns: zh ? '查看全部图纸' : 'View all designs',
+    libraryTitle: zh ? '我的蛋糕图纸库' : 'My cake designs',
+    createDesign: zh ? '立即设计图纸' : 'Create a design',
+    tools: zh ? '工具箱' : 'Tools',
+    aiBackground: zh ? 'AI 换背景' : 'AI background',
+    dimensions: zh ? '尺寸标注' : 'Dimensions',
+    create: zh ? '创建' : 'Create',
+    transferDesign: zh ? '转印图纸' : 'Transfer design',
+    lineArt: zh ? 'AI 转线稿' : 'AI line art',
+    lineArtTitle: zh ? 'AI转线稿' : 'AI line art',
+    newOrder: zh ? '新增订单' : 'New order',
+    newRecipe: zh ? '新增配方' : 'New recipe',
+    notifications: zh ? '系统通知' : 'Notifications',
+    notificationsUnread: (count: string) =>
+      zh ? `系统通知，${count} 条未读` : `Notifications, ${count} unread`,
+    noticeDetails: zh ? '通知详情' : 'Notification details',
+    markAllRead: zh ? '全部已读' : 'Mark all read',
+    allMarkedRead: zh ? '已全部标记为已读' : 'All marked as read',
     signOut: zh ? '退出登录' : 'Sign out',
     // sign-in
     withPhone: zh ? '手机号码登录' : 'Sign in with phone',
@@ -75,11 +96,13 @@ export const uiTexts = (project: string) => {
     // order dashboard
     todaysOrders: zh ? '今日排单' : "Today's orders",
     weekView: zh ? '周' : 'Week',
+    statistics: zh ? '数据统计' : 'Statistics',
+    statisticsTitle: zh ? '统计管理' : 'Statistics',
+    monthlyOverview: zh ? '本月经营概览' : 'Monthly overview',
+    previousYear: zh ? '上一年' : 'Previous year',
     orderCount: (count: number) => (zh ? `${count}单` : `${count} orders`),
     overviewBadge: (month: string, day: string) => (zh ? `${month}月${day}日` : `${month}/${day}`),
     // order form
-    create: zh ? '创建' : 'Create',
-    newOrder: zh ? '新增订单' : 'New order',
     orderText: zh ? '订单文本' : 'Order text',
     recognize: zh ? '识别' : 'Recognize',
     recognized: zh ? '已识别并回填，请确认信息' : 'Information filled in. Please review',
@@ -181,6 +204,48 @@ export const uiTexts = (project: string) => {
     chooseScale: zh ? '选择比例' : 'Choose scale',
     chooseScaleTitle: zh ? '选择比例尺' : 'Choose scale',
     tenInchScale: zh ? '10 寸' : '10 in',
+    // Me tab, account, profile and team
+    signInToDolcivar: zh ? '登录 Dolcivar' : 'Sign in to Dolcivar',
+    teamwork: zh ? '团队协作' : 'Teamwork',
+    accountMenu: zh ? '账号管理' : 'Account',
+    editProfile: zh ? '编辑资料' : 'Edit profile',
+    changeAvatar: zh ? '点击更换头像' : 'Change avatar',
+    cropAvatar: zh ? '裁剪头像' : 'Crop avatar',
+    nickname: zh ? '昵称' : 'Nickname',
+    saveProfile: zh ? '保存资料' : 'Save profile',
+    profileSaved: zh ? '资料已保存' : 'Profile saved',
+    advancedBaker: zh ? '高级烘焙师' : 'Advanced baker',
+    linkedAccounts: zh ? '绑定账号' : 'Linked accounts',
+    linked: zh ? '已绑定' : 'Linked',
+    soundEffects: zh ? '操作音效' : 'Sound effects',
+    changePhone: zh ? '更换手机号' : 'Change phone number',
+    changeRow: zh ? '更换 手机号' : 'Change Phone number',
+    newPhone: zh ? '新手机号' : 'New phone number',
+    oldCodeLabel: zh ? '原手机号验证码' : 'Current phone code',
+    newCodeLabel: zh ? '新手机号验证码' : 'New phone code',
+    oldCodeSent: zh ? '验证码已发送至原手机号' : 'Code sent to your current phone number',
+    confirmChange: zh ? '确认更换' : 'Confirm change',
+    phoneChanged: zh ? '手机号更换成功' : 'Phone number changed',
+    teamManagement: zh ? '团队管理' : 'Team management',
+    memberPhone: zh ? '请输入成员手机账号' : 'Enter member phone number',
+    add: zh ? '添加' : 'Add',
+    setPermissions: zh ? '设置功能权限' : 'Set permissions',
+    recipesEdit: zh ? '配方模块 编辑' : 'Recipes Edit',
+    ordersEdit: zh ? '排单模块 编辑' : 'Orders Edit',
+    confirmAdd: zh ? '确认添加' : 'Confirm',
+    invitationSent: zh ? '团队邀请已发送' : 'Team invitation sent',
+    editMember: (name: string) => (zh ? `编辑 ${name}` : `Edit ${name}`),
+    editPermissions: zh ? '编辑成员权限' : 'Edit member permissions',
+    removeMember: zh ? '移除该成员' : 'Remove member',
+    people: (count: number) => (zh ? `${count} 人` : `${count} people`),
+    joinedTeams: zh ? '已加入的团队' : 'Joined teams',
+    leaveTeam: zh ? '退出当前团队' : 'Leave team',
+    exit: zh ? '退出' : 'Exit',
+    leftTeam: zh ? '已退出当前团队' : 'You have left the team',
+    teamInvitation: zh ? '团队协作邀请' : 'Team invitation',
+    invitesYou: zh ? '甜心烘焙 邀请你加入' : '甜心烘焙 invites you to join',
+    cancel: zh ? '取消' : 'Cancel',
+    signInNow: zh ? '立即登录' : 'Sign in',
     // what the stand-in answers, in the language the browser asks for
     server: {
       wrongSmsCode: authMessages.smsCodeInvalid[language],
@@ -193,6 +258,8 @@ export const uiTexts = (project: string) => {
       strawberrySquares: seedRecipeName('ur-5001')[language],
       strawberries: seedOwnRecipes[0]!.ingredients[3]!.name[language],
       cakeFlour: zh ? '低筋面粉' : 'Cake flour',
+      designTitles: seedDesigns.map((design) => design.title),
+      noticeTitles: seedNotices.filter((notice) => notice.userId === 'u-1001').map((n) => n.title),
     },
   };
 };

@@ -69,7 +69,7 @@ describe('the signed-in gate', () => {
     await act(async () => navigator.pop(true));
     await nextFrame();
     expect(names()).toEqual(['home', 'official-notices']);
-    expect(screen.getAllByText('官方通知').length).toBeGreaterThan(0);
+    expect((await screen.findAllByText('系统通知')).length).toBeGreaterThan(0);
   });
 
   it('goes home when the gated route is the only page and sign-in is cancelled', async () => {
@@ -96,13 +96,13 @@ describe('the signed-in gate', () => {
     act(() => void navigator.pushNamed('official-notices'));
     await nextFrame();
     expect(names()).toEqual(['home', 'official-notices']);
-    expect(screen.queryByText('官方通知')).toBeNull();
+    expect(screen.queryByText('系统通知')).toBeNull();
 
     await session.persistSession(appUserFromJson({ id: 'u1' }), 'tok');
     act(() => session.markAuthInitialized());
     await nextFrame();
     expect(names()).toEqual(['home', 'official-notices']);
-    expect(screen.getAllByText('官方通知').length).toBeGreaterThan(0);
+    expect((await screen.findAllByText('系统通知')).length).toBeGreaterThan(0);
   });
 
   it('lets a signed-in baker straight through', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createStandInServer } from '../../app';
-import { seedSession, seedUserEnglish } from '../../fixtures/seed';
+import { defaultSeed, seedSession, seedUserEnglish } from '../../fixtures/seed';
 
 import { callJson, testOrigin } from '../../test-support/signed-request';
 
@@ -9,9 +9,13 @@ const asSeedUser = { token: seedSession.token, key: seedSession.signingKey };
 
 function setup() {
   let nowMs = 1_700_000_000_000;
-  const server = createStandInServer({ now: () => nowMs, log: () => {}, control: true });
-  // Without the seeded designs, so ids and lists are this test's own.
-  server.state.designs.clear();
+  // Without the seeded designs, so the lists hold only what a test saved.
+  const server = createStandInServer({
+    now: () => nowMs,
+    log: () => {},
+    control: true,
+    seed: { ...defaultSeed, designs: [] },
+  });
   const call = (method: string, path: string, json?: unknown, request: object = asSeedUser) => {
     nowMs += 1_000;
     return callJson(server.app, path, { nowMs, json, ...request, method });

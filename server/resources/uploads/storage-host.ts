@@ -66,9 +66,10 @@ export function createStorageHost(now: () => number) {
       return new Map([...storages.values()].flatMap((storage) => [...storage.objects]));
     },
 
-    newObjectPath(userId: string, extension: string, nowMs: number): string {
+    /** A fresh object path under the folder (order photos unless told otherwise). */
+    newObjectPath(userId: string, extension: string, nowMs: number, folder = 'orders'): string {
       const month = new Date(nowMs).toISOString().slice(0, 7).replace('-', '');
-      return `orders/${userId}/${month}/${randomUUID()}.${extension}`;
+      return `${folder}/${userId}/${month}/${randomUUID()}.${extension}`;
     },
   };
 }

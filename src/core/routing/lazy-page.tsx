@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { loadMoreIcons } from '#core/theme/app-icon';
 import styles from './lazy-page.module.css';
 
 /**
@@ -8,7 +9,11 @@ import styles from './lazy-page.module.css';
 export function lazyPage<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): (props: Props) => ReactNode {
-  const Page = lazy(async () => ({ default: await load() }));
+  // The page's icons come with it, so it never draws an empty icon box.
+  const Page = lazy(async () => {
+    const [component] = await Promise.all([load(), loadMoreIcons()]);
+    return { default: component };
+  });
   return function LazyPage(props: Props) {
     return (
       <Suspense fallback={<div className={styles.loading} aria-busy="true" />}>

@@ -1,212 +1,100 @@
 import addRounded from '@material-symbols/svg-400/rounded/add.svg?raw';
-import alternateEmailOutlined from '@material-symbols/svg-400/outlined/alternate_email.svg?raw';
 import androidOutlined from '@material-symbols/svg-400/outlined/android.svg?raw';
 import arrowBackIosNewRounded from '@material-symbols/svg-400/rounded/arrow_back_ios_new.svg?raw';
-import arrowDownwardRounded from '@material-symbols/svg-400/rounded/arrow_downward.svg?raw';
 import arrowForwardRounded from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
-import bakeryDiningRounded from '@material-symbols/svg-400/rounded/bakery_dining.svg?raw';
-import balanceRounded from '@material-symbols/svg-400/rounded/balance.svg?raw';
-import bookOutlined from '@material-symbols/svg-400/outlined/book.svg?raw';
-import bookmarkRoundedFilled from '@material-symbols/svg-400/rounded/bookmark-fill.svg?raw';
-import brokenImageOutlined from '@material-symbols/svg-400/outlined/broken_image.svg?raw';
-import browserUpdatedOutlined from '@material-symbols/svg-400/outlined/browser_updated.svg?raw';
-import cakeRounded from '@material-symbols/svg-400/rounded/cake.svg?raw';
+import aspectRatioRounded from '@material-symbols/svg-400/rounded/aspect_ratio.svg?raw';
 import calculateRounded from '@material-symbols/svg-400/rounded/calculate.svg?raw';
-import categoryOutlined from '@material-symbols/svg-400/outlined/category.svg?raw';
-import chatOutlined from '@material-symbols/svg-400/outlined/chat.svg?raw';
-import checkOutlined from '@material-symbols/svg-400/outlined/check.svg?raw';
-import checkCircleOutlinedFilled from '@material-symbols/svg-400/outlined/check_circle-fill.svg?raw';
-import chevronRightRounded from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 import chevronRightOutlined from '@material-symbols/svg-400/outlined/chevron_right.svg?raw';
-import circleOutlined from '@material-symbols/svg-400/outlined/circle.svg?raw';
-import closeRounded from '@material-symbols/svg-400/rounded/close.svg?raw';
-import contentCutOutlined from '@material-symbols/svg-400/outlined/content_cut.svg?raw';
-import constructionOutlined from '@material-symbols/svg-400/outlined/construction.svg?raw';
-import contentCopyOutlined from '@material-symbols/svg-400/outlined/content_copy.svg?raw';
-import cropSquareRounded from '@material-symbols/svg-400/rounded/crop_square.svg?raw';
-import contentPasteOutlined from '@material-symbols/svg-400/outlined/content_paste.svg?raw';
+import chevronRightRounded from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 import deleteOutlined from '@material-symbols/svg-400/outlined/delete.svg?raw';
-import deleteSweepOutlined from '@material-symbols/svg-400/outlined/delete_sweep.svg?raw';
-import doNotDisturbOnOutlinedFilled from '@material-symbols/svg-400/outlined/do_not_disturb_on-fill.svg?raw';
+import descriptionRounded from '@material-symbols/svg-400/rounded/description.svg?raw';
 import downloadOutlined from '@material-symbols/svg-400/outlined/download.svg?raw';
 import drawRounded from '@material-symbols/svg-400/rounded/draw.svg?raw';
-import eggOutlined from '@material-symbols/svg-400/outlined/egg.svg?raw';
+import editRounded from '@material-symbols/svg-400/rounded/edit.svg?raw';
 import errorOutlined from '@material-symbols/svg-400/outlined/error.svg?raw';
-import eventNoteRoundedFilled from '@material-symbols/svg-400/rounded/event_note-fill.svg?raw';
 import eventNoteRounded from '@material-symbols/svg-400/rounded/event_note.svg?raw';
+import eventNoteRoundedFilled from '@material-symbols/svg-400/rounded/event_note-fill.svg?raw';
 import gestureRounded from '@material-symbols/svg-400/rounded/gesture.svg?raw';
-import homeRoundedFilled from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
+import groupOutlined from '@material-symbols/svg-400/outlined/group.svg?raw';
 import homeRounded from '@material-symbols/svg-400/rounded/home.svg?raw';
+import homeRoundedFilled from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
 import imageOutlined from '@material-symbols/svg-400/outlined/image.svg?raw';
 import infoOutlined from '@material-symbols/svg-400/outlined/info.svg?raw';
-import inventory2Rounded from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
-import keyboardArrowDownOutlined from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?raw';
-import keyboardArrowUpOutlined from '@material-symbols/svg-400/outlined/keyboard_arrow_up.svg?raw';
-import lightbulbRounded from '@material-symbols/svg-400/rounded/lightbulb.svg?raw';
-import locationOnOutlined from '@material-symbols/svg-400/outlined/location_on.svg?raw';
-import lockOutlined from '@material-symbols/svg-400/outlined/lock.svg?raw';
-import mailOutlined from '@material-symbols/svg-400/outlined/mail.svg?raw';
-import menuBookRoundedFilled from '@material-symbols/svg-400/rounded/menu_book-fill.svg?raw';
+import iosShareRounded from '@material-symbols/svg-400/rounded/ios_share.svg?raw';
 import menuBookRounded from '@material-symbols/svg-400/rounded/menu_book.svg?raw';
-import mobileRounded from '@material-symbols/svg-400/rounded/mobile.svg?raw';
+import menuBookRoundedFilled from '@material-symbols/svg-400/rounded/menu_book-fill.svg?raw';
 import mobileArrowDownOutlined from '@material-symbols/svg-400/outlined/mobile_arrow_down.svg?raw';
-import musicNoteOutlined from '@material-symbols/svg-400/outlined/music_note.svg?raw';
+import mobileRounded from '@material-symbols/svg-400/rounded/mobile.svg?raw';
 import notificationsRounded from '@material-symbols/svg-400/rounded/notifications.svg?raw';
-import percentRounded from '@material-symbols/svg-400/rounded/percent.svg?raw';
-import personRoundedFilled from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import personRounded from '@material-symbols/svg-400/rounded/person.svg?raw';
-import pictureAsPdfOutlined from '@material-symbols/svg-400/outlined/picture_as_pdf.svg?raw';
-import personOffOutlined from '@material-symbols/svg-400/outlined/person_off.svg?raw';
-import qrCodeOutlined from '@material-symbols/svg-400/outlined/qr_code.svg?raw';
+import personRoundedFilled from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import receiptLongRounded from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
 import refreshOutlined from '@material-symbols/svg-400/outlined/refresh.svg?raw';
 import refreshRounded from '@material-symbols/svg-400/rounded/refresh.svg?raw';
-import restartAltOutlined from '@material-symbols/svg-400/outlined/restart_alt.svg?raw';
+import scaleRounded from '@material-symbols/svg-400/rounded/scale.svg?raw';
 import scheduleOutlined from '@material-symbols/svg-400/outlined/schedule.svg?raw';
-import schoolOutlined from '@material-symbols/svg-400/outlined/school.svg?raw';
-import searchRounded from '@material-symbols/svg-400/rounded/search.svg?raw';
 import settingsBackupRestoreOutlined from '@material-symbols/svg-400/outlined/settings_backup_restore.svg?raw';
-import shieldRounded from '@material-symbols/svg-400/rounded/shield.svg?raw';
-import starRoundedFilled from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
-import starHalfRoundedFilled from '@material-symbols/svg-400/rounded/star_half-fill.svg?raw';
-import starShineRounded from '@material-symbols/svg-400/rounded/star_shine.svg?raw';
-import starsOutlined from '@material-symbols/svg-400/outlined/stars.svg?raw';
-import straightenOutlined from '@material-symbols/svg-400/outlined/straighten.svg?raw';
 import storefrontOutlined from '@material-symbols/svg-400/outlined/storefront.svg?raw';
-import supportAgentOutlined from '@material-symbols/svg-400/outlined/support_agent.svg?raw';
-import swapHorizRounded from '@material-symbols/svg-400/rounded/swap_horiz.svg?raw';
-import tableChartRounded from '@material-symbols/svg-400/rounded/table_chart.svg?raw';
-import tuneOutlined from '@material-symbols/svg-400/outlined/tune.svg?raw';
+import straightenOutlined from '@material-symbols/svg-400/outlined/straighten.svg?raw';
+import straightenRounded from '@material-symbols/svg-400/rounded/straighten.svg?raw';
+import uploadRounded from '@material-symbols/svg-400/rounded/upload.svg?raw';
+import wallpaperRounded from '@material-symbols/svg-400/rounded/wallpaper.svg?raw';
 import warningOutlined from '@material-symbols/svg-400/outlined/warning.svg?raw';
-import calendarMonthOutlined from '@material-symbols/svg-400/outlined/calendar_month.svg?raw';
-import cancelOutlined from '@material-symbols/svg-400/outlined/cancel.svg?raw';
-import chevronLeftOutlined from '@material-symbols/svg-400/outlined/chevron_left.svg?raw';
-import doneAllOutlined from '@material-symbols/svg-400/outlined/done_all.svg?raw';
-import saveOutlined from '@material-symbols/svg-400/outlined/save.svg?raw';
-import groupAddOutlined from '@material-symbols/svg-400/outlined/group_add.svg?raw';
-import paymentsOutlined from '@material-symbols/svg-400/outlined/payments.svg?raw';
-import trendingUpOutlined from '@material-symbols/svg-400/outlined/trending_up.svg?raw';
-import alarmOutlined from '@material-symbols/svg-400/outlined/alarm.svg?raw';
-import groupOutlined from '@material-symbols/svg-400/outlined/group.svg?raw';
-import monitoringOutlined from '@material-symbols/svg-400/outlined/monitoring.svg?raw';
-import redoOutlined from '@material-symbols/svg-400/outlined/redo.svg?raw';
-import squareFootOutlined from '@material-symbols/svg-400/outlined/square_foot.svg?raw';
-import undoOutlined from '@material-symbols/svg-400/outlined/undo.svg?raw';
-import callRounded from '@material-symbols/svg-400/rounded/call.svg?raw';
-import taskAltRounded from '@material-symbols/svg-400/rounded/task_alt.svg?raw';
-import descriptionRounded from '@material-symbols/svg-400/rounded/description.svg?raw';
-import editRounded from '@material-symbols/svg-400/rounded/edit.svg?raw';
-import locationOnRounded from '@material-symbols/svg-400/rounded/location_on.svg?raw';
-import nearMeRounded from '@material-symbols/svg-400/rounded/near_me.svg?raw';
-import saveRounded from '@material-symbols/svg-400/rounded/save.svg?raw';
-import shareRounded from '@material-symbols/svg-400/rounded/share.svg?raw';
-import trendingUpRounded from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
+import type { moreIcons } from './app-icon-registry-more';
+
 // The Material Symbols the app draws (weight 400, grade 0), one SVG per style and fill that is
-// used. Only these are bundled: add an icon here before naming it in an AppIcon.
+// used. Only registered icons are bundled: add an icon before naming it in an AppIcon. The
+// first screen's own icons live here, in its bundle; every other icon goes in
+// app-icon-registry-more.ts, which loads with the first page that is not the first screen.
 
 export type AppIconVariant = 'outlined' | 'outlinedFilled' | 'rounded' | 'roundedFilled';
 
-export const appIcons = {
+export type AppIconVariants = Partial<Record<AppIconVariant, string>>;
+
+export const firstScreenIcons = {
   add: { rounded: addRounded },
-  alarm: { outlined: alarmOutlined },
-  alternate_email: { outlined: alternateEmailOutlined },
   android: { outlined: androidOutlined },
   arrow_back_ios_new: { rounded: arrowBackIosNewRounded },
-  arrow_downward: { rounded: arrowDownwardRounded },
   arrow_forward: { rounded: arrowForwardRounded },
-  bakery_dining: { rounded: bakeryDiningRounded },
-  balance: { rounded: balanceRounded },
-  book: { outlined: bookOutlined },
-  bookmark: { roundedFilled: bookmarkRoundedFilled },
-  broken_image: { outlined: brokenImageOutlined },
-  browser_updated: { outlined: browserUpdatedOutlined },
-  cake: { rounded: cakeRounded },
+  aspect_ratio: { rounded: aspectRatioRounded },
   calculate: { rounded: calculateRounded },
-  calendar_month: { outlined: calendarMonthOutlined },
-  call: { rounded: callRounded },
-  cancel: { outlined: cancelOutlined },
-  category: { outlined: categoryOutlined },
-  chat: { outlined: chatOutlined },
-  check: { outlined: checkOutlined },
-  check_circle: { outlinedFilled: checkCircleOutlinedFilled },
-  chevron_left: { outlined: chevronLeftOutlined },
   chevron_right: { outlined: chevronRightOutlined, rounded: chevronRightRounded },
-  circle: { outlined: circleOutlined },
-  close: { rounded: closeRounded },
-  construction: { outlined: constructionOutlined },
-  content_copy: { outlined: contentCopyOutlined },
-  content_cut: { outlined: contentCutOutlined },
-  content_paste: { outlined: contentPasteOutlined },
-  crop_square: { rounded: cropSquareRounded },
   delete: { outlined: deleteOutlined },
-  delete_sweep: { outlined: deleteSweepOutlined },
   description: { rounded: descriptionRounded },
-  do_not_disturb_on: { outlinedFilled: doNotDisturbOnOutlinedFilled },
-  done_all: { outlined: doneAllOutlined },
   download: { outlined: downloadOutlined },
   draw: { rounded: drawRounded },
   edit: { rounded: editRounded },
-  egg: { outlined: eggOutlined },
   error: { outlined: errorOutlined },
   event_note: { rounded: eventNoteRounded, roundedFilled: eventNoteRoundedFilled },
   gesture: { rounded: gestureRounded },
   group: { outlined: groupOutlined },
-  group_add: { outlined: groupAddOutlined },
   home: { rounded: homeRounded, roundedFilled: homeRoundedFilled },
   image: { outlined: imageOutlined },
   info: { outlined: infoOutlined },
-  inventory_2: { rounded: inventory2Rounded },
-  keyboard_arrow_down: { outlined: keyboardArrowDownOutlined },
-  keyboard_arrow_up: { outlined: keyboardArrowUpOutlined },
-  lightbulb: { rounded: lightbulbRounded },
-  location_on: { outlined: locationOnOutlined, rounded: locationOnRounded },
-  lock: { outlined: lockOutlined },
-  mail: { outlined: mailOutlined },
+  ios_share: { rounded: iosShareRounded },
   menu_book: { rounded: menuBookRounded, roundedFilled: menuBookRoundedFilled },
   mobile: { rounded: mobileRounded },
   mobile_arrow_down: { outlined: mobileArrowDownOutlined },
-  monitoring: { outlined: monitoringOutlined },
-  music_note: { outlined: musicNoteOutlined },
-  near_me: { rounded: nearMeRounded },
   notifications: { rounded: notificationsRounded },
-  payments: { outlined: paymentsOutlined },
-  percent: { rounded: percentRounded },
   person: { rounded: personRounded, roundedFilled: personRoundedFilled },
-  person_off: { outlined: personOffOutlined },
-  picture_as_pdf: { outlined: pictureAsPdfOutlined },
-  qr_code: { outlined: qrCodeOutlined },
   receipt_long: { rounded: receiptLongRounded },
-  redo: { outlined: redoOutlined },
   refresh: { outlined: refreshOutlined, rounded: refreshRounded },
-  restart_alt: { outlined: restartAltOutlined },
-  save: { outlined: saveOutlined, rounded: saveRounded },
+  scale: { rounded: scaleRounded },
   schedule: { outlined: scheduleOutlined },
-  school: { outlined: schoolOutlined },
-  search: { rounded: searchRounded },
   settings_backup_restore: { outlined: settingsBackupRestoreOutlined },
-  share: { rounded: shareRounded },
-  shield: { rounded: shieldRounded },
-  square_foot: { outlined: squareFootOutlined },
-  star: { roundedFilled: starRoundedFilled },
-  star_half: { roundedFilled: starHalfRoundedFilled },
-  star_shine: { rounded: starShineRounded },
-  stars: { outlined: starsOutlined },
   storefront: { outlined: storefrontOutlined },
-  straighten: { outlined: straightenOutlined },
-  support_agent: { outlined: supportAgentOutlined },
-  swap_horiz: { rounded: swapHorizRounded },
-  table_chart: { rounded: tableChartRounded },
-  task_alt: { rounded: taskAltRounded },
-  trending_up: { outlined: trendingUpOutlined, rounded: trendingUpRounded },
-  tune: { outlined: tuneOutlined },
-  undo: { outlined: undoOutlined },
+  straighten: { outlined: straightenOutlined, rounded: straightenRounded },
+  upload: { rounded: uploadRounded },
+  wallpaper: { rounded: wallpaperRounded },
   warning: { outlined: warningOutlined },
-} as const satisfies Record<string, Partial<Record<AppIconVariant, string>>>;
+} as const satisfies Record<string, AppIconVariants>;
+
+type AllIcons = typeof firstScreenIcons & typeof moreIcons;
 
 /** The names of the registered icons: any other name is a compile error. */
-export type AppIconName = keyof typeof appIcons;
+export type AppIconName = keyof AllIcons;
 
 /** The variants registered for a name (for a union of names, those of any of them). */
 export type AppIconVariantOf<N extends AppIconName> = N extends AppIconName
-  ? keyof (typeof appIcons)[N]
+  ? keyof AllIcons[N]
   : never;

@@ -1,7 +1,10 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppIcon, appIconSvg, type AppIconName, type AppIconStyle } from './app-icon';
-import { appIcons, type AppIconVariant } from './app-icon-registry';
+import { firstScreenIcons, type AppIconVariant } from './app-icon-registry';
+import { moreIcons } from './app-icon-registry-more';
+
+const appIcons = { ...firstScreenIcons, ...moreIcons };
 
 const registered = Object.entries(appIcons).flatMap(([name, variants]) =>
   Object.keys(variants).map((variant) => ({
@@ -16,7 +19,7 @@ describe('icon registry', () => {
   it.each(registered)(
     '$name ($variant) is paths only, on the 960-unit symbol grid',
     ({ name, iconStyle, filled }) => {
-      const { viewBox, body } = appIconSvg(name, iconStyle, filled);
+      const { viewBox, body } = appIconSvg(name, iconStyle, filled)!;
       expect(viewBox).toBe('0 -960 960 960');
       expect(body).toMatch(/^(<path d="[Mm][^"]+"\/>)+$/);
     },
@@ -27,7 +30,7 @@ describe('icon registry', () => {
     (name) => {
       const bodies = registered
         .filter((icon) => icon.name === name)
-        .map(({ iconStyle, filled }) => appIconSvg(name, iconStyle, filled).body);
+        .map(({ iconStyle, filled }) => appIconSvg(name, iconStyle, filled)!.body);
       expect(new Set(bodies).size).toBe(bodies.length);
     },
   );
@@ -62,7 +65,7 @@ describe('AppIcon', () => {
     expect(svg).toHaveAttribute('viewBox', '0 -960 960 960');
     expect(svg).toHaveStyle({ width: '26px', height: '26px', flex: '0 0 auto' });
     const drawn = svg.querySelector('path')!.getAttribute('d');
-    expect(appIconSvg('home', 'rounded', true).body).toBe(`<path d="${drawn}"/>`);
+    expect(appIconSvg('home', 'rounded', true)!.body).toBe(`<path d="${drawn}"/>`);
   });
 
   it('paints in the text colour unless given one, and keeps the caller class', () => {

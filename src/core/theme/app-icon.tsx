@@ -1,9 +1,10 @@
-import type { CSSProperties } from 'react';
+import { useSyncExternalStore, type CSSProperties } from 'react';
 import {
-  appIcons,
+  firstScreenIcons,
   type AppIconName,
   type AppIconVariant,
   type AppIconVariantOf,
+  type AppIconVariants,
 } from './app-icon-registry';
 
 export type { AppIconName } from './app-icon-registry';
@@ -45,13 +46,43 @@ function parseSvg(source: string): ParsedSvg {
   return svg;
 }
 
+// The icons beyond the first screen, once their chunk is in.
+let moreIcons: Readonly<Record<string, AppIconVariants>> | null = null;
+let moreIconsLoad: Promise<void> | null = null;
+const moreIconsListeners = new Set<() => void>();
+
+/** Loads the icons of the pages beyond the first screen; lazy pages wait for it. */
+export function loadMoreIcons(): Promise<void> {
+  moreIconsLoad ??= import('./app-icon-registry-more').then(
+    (module) => {
+      moreIcons = module.moreIcons;
+      for (const listener of moreIconsListeners) listener();
+    },
+    (error: unknown) => {
+      // A failed chunk may load on the next try.
+      moreIconsLoad = null;
+      throw error;
+    },
+  );
+  return moreIconsLoad;
+}
+
+function subscribeMoreIcons(listener: () => void) {
+  moreIconsListeners.add(listener);
+  return () => moreIconsListeners.delete(listener);
+}
+
+const variantsOf = (name: AppIconName): AppIconVariants | undefined =>
+  (firstScreenIcons as Readonly<Record<string, AppIconVariants>>)[name] ?? moreIcons?.[name];
+
 /**
- * The SVG of an icon in a style and fill. A variant that is not registered (reachable only
+ * The SVG of an icon in a style and fill, or none while its chunk is still loading. A variant that is not registered (reachable only
  * through a name typed as the whole union) falls back to the same fill in the other style,
  * then to whatever the name has, so something of the right meaning is drawn.
  */
 export function appIconSvg(name: AppIconName, iconStyle: AppIconStyle, filled: boolean) {
-  const variants: Partial<Record<AppIconVariant, string>> = appIcons[name];
+  const variants: Partial<Record<AppIconVariant, string>> | undefined = variantsOf(name);
+  if (!variants) return null;
   const fill = filled ? 'Filled' : '';
   const other = iconStyle === 'outlined' ? 'rounded' : 'outlined';
   const source =
@@ -71,7 +102,11 @@ export function AppIcon<N extends AppIconName>({
   filled = false,
   className,
 }: AppIconProps<N>) {
-  const { viewBox, body } = appIconSvg(name, iconStyle, filled);
+  // Redrawn when the icons beyond the first screen arrive; until then the box stays empty.
+  const loaded = useSyncExternalStore(subscribeMoreIcons, () => moreIcons !== null);
+  const svg = appIconSvg(name, iconStyle, filled);
+  if (!svg && !loaded) void loadMoreIcons().catch(() => {});
+  const { viewBox, body } = svg ?? { viewBox: '0 -960 960 960', body: '' };
   const style: CSSProperties = { width: size, height: size, flex: 'none', color };
   return (
     <svg

@@ -95,7 +95,10 @@ describe('HomePage slots', () => {
   });
 
   it('tells the dashboard whether it is the current slot', async () => {
-    await appServices().session.persistSession(appUserFromJson({ id: 'u1' }), 'tok');
+    // With a signing key: the home content's requests would otherwise clear the session.
+    await appServices().session.persistSession(appUserFromJson({ id: 'u1' }), 'tok', {
+      requestSigningKey: 'k',
+    });
     await tap('排单');
     expect(slot('orders')).toHaveTextContent('dashboard shown');
     await tap('首页');
@@ -142,7 +145,11 @@ describe('the team-invitation check', () => {
     else if (step === 'out') await act(() => session().clearStoredSession());
     else {
       const id = step.slice('in:'.length);
-      await act(() => session().persistSession(appUserFromJson({ id, nickname: id }), `t-${id}`));
+      await act(() =>
+        session().persistSession(appUserFromJson({ id, nickname: id }), `t-${id}`, {
+          requestSigningKey: `k-${id}`,
+        }),
+      );
     }
     await nextFrame();
   }
@@ -184,7 +191,7 @@ describe('the team-invitation check', () => {
       ],
     },
   ])('$name', async ({ steps }) => {
-    const check = vi.spyOn(TeamInvitationPrompt, 'checkAndShow');
+    const check = vi.spyOn(TeamInvitationPrompt, 'checkAndShow').mockResolvedValue(undefined);
     for (const [step, checks] of steps) {
       await run(step);
       expect(check, `after ${step}`).toHaveBeenCalledTimes(checks);
@@ -192,7 +199,7 @@ describe('the team-invitation check', () => {
   });
 
   it('asks nothing when the page is gone by the next frame', async () => {
-    const check = vi.spyOn(TeamInvitationPrompt, 'checkAndShow');
+    const check = vi.spyOn(TeamInvitationPrompt, 'checkAndShow').mockResolvedValue(undefined);
     await act(() => session().persistSession(appUserFromJson({ id: 'u1' }), 't-u1'));
     act(() => session().markAuthInitialized());
     cleanup();

@@ -72,9 +72,12 @@ export function HomePage() {
         if ((await ensureLoggedIn(navigator, mounted, session)) && mounted.current)
           await navigator.pushNamed('new-transfer-design');
         return;
-      case 'lineArt':
-        // The photo-to-line-art flow lands with the design editor.
+      case 'lineArt': {
+        // No sign-in first: the flow asks for it once a photo was picked.
+        const { openLineArtFlow } = await import('./home-photo-flows');
+        await openLineArtFlow({ navigator, mounted, session, l10n: currentAppL10n() });
         return;
+      }
       case 'order':
         if ((await ensureLoggedIn(navigator, mounted, session)) && mounted.current)
           await navigator.push(<OrderFormPage />);

@@ -1,1 +1,2 @@
 export { HomePage, HomePrivacyBackdrop } from './home-page';
+export { createHomeTabRequest, homeTabRequest } from './home-tab-request';

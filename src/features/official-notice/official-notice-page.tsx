@@ -1,9 +1,197 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { useL10n } from '#core/localization';
-import { PlaceholderPage } from '#core/widgets/placeholder-page';
-import type { RemoteOfficialNoticeRepository } from './remote-official-notice-repository';
+import { useNavigator } from '#core/routing';
+import { useAppServices } from '#core/services/app-services';
+import { useMounted } from '#core/utils/use-mounted';
+import { useValueListenable } from '#core/utils/use-value-listenable';
+import { AppErrorView } from '#core/widgets/app-error-view';
+import { AppPageHeader } from '#core/widgets/app-page-header';
+import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
+import { AppToast } from '#core/widgets/app-toast';
+import { PullToRefresh } from '#core/widgets/pull-to-refresh';
+import {
+  formatNoticeTime,
+  invitationIdFromRoute,
+  teamInvitationActionType,
+  type OfficialNotice,
+  type OfficialNoticeListResult,
+} from './official-notice';
+import type { OfficialNoticeRepository } from './remote-official-notice-repository';
+import styles from './official-notice-page.module.css';
 
-/** The list of notices; filled in with the notices pages. */
-export function OfficialNoticePage(_props: { repository: RemoteOfficialNoticeRepository }) {
+interface ListState {
+  loading: boolean;
+  result: OfficialNoticeListResult | null;
+  error: unknown;
+}
+
+/** The baker's notices, newest first, with "mark all read". */
+export function OfficialNoticePage({ repository }: { repository: OfficialNoticeRepository }) {
   const l10n = useL10n();
-  return <PlaceholderPage title={l10n.pick('官方通知', 'Notices')} />;
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const { session } = useAppServices();
+  // Read for its changes: the action shows only while signed in.
+  useValueListenable(session.currentUser);
+  const [state, setState] = useState<ListState>({ loading: true, result: null, error: null });
+  const hasList = useRef(false);
+
+  const reload = useCallback(
+    async ({ initial = false } = {}) => {
+      setState((old) => ({ ...old, error: null, loading: initial && old.result === null }));
+      try {
+        const result = await repository.list();
+        if (!mounted.current) return;
+        hasList.current = true;
+        setState({ loading: false, result, error: null });
+      } catch (error) {
+        if (!mounted.current) return;
+        // A list already shown stays; the failure is told in passing.
+        if (hasList.current) AppToast.show(error);
+        setState((old) => ({ ...old, loading: false, error }));
+      }
+    },
+    [mounted, repository],
+  );
+
+  useEffect(() => {
+    void reload({ initial: true });
+  }, [reload]);
+
+  const markAllRead = async () => {
+    try {
+      await repository.markAllRead();
+      if (!mounted.current) return;
+      await reload();
+      AppToast.show(l10n.pick('已全部标记为已读', 'All marked as read'));
+    } catch (error) {
+      if (mounted.current) AppToast.show(error);
+    }
+  };
+
+  const openDetail = async (notice: OfficialNotice) => {
+    const invitationId = invitationIdFromRoute(notice.route) ?? notice.actionId;
+    if (notice.actionType === teamInvitationActionType && invitationId) {
+      try {
+        await repository.detail(notice.id);
+        if (!mounted.current) return;
+        await navigator.pushNamed('team-invitation', { invitationId });
+        if (mounted.current) await reload();
+      } catch (error) {
+        if (mounted.current) AppToast.show(error);
+      }
+      return;
+    }
+    await navigator.pushNamed('official-notice-detail', { noticeId: notice.id }, { extra: notice });
+    if (mounted.current) await reload();
+  };
+
+  const { loading, result, error } = state;
+  let body;
+  if (loading) {
+    body = (
+      <div className={styles.centred}>
+        <AppProgressSpinner size={32} strokeWidth={3} className={styles.spinner} />
+      </div>
+    );
+  } else if (result === null) {
+    body = (
+      <AppErrorView
+        title={l10n.pick('网络连接失败', 'Unable to connect')}
+        message={userFacingErrorMessage(error, {
+          fallback: l10n.pick(
+            '通知列表加载失败，请稍后重试',
+            'Unable to load notifications. Please try again.',
+          ),
+        })}
+        onRetry={() => void reload({ initial: true })}
+      />
+    );
+  } else if (result.notices.length === 0) {
+    body = <p className={styles.empty}>{l10n.pick('暂无系统通知', 'No notifications')}</p>;
+  } else {
+    body = (
+      <PullToRefresh className={styles.refresh} onRefresh={() => reload()}>
+        <div className={styles.scroll}>
+          <ul className={styles.card}>
+            {result.notices.map((notice, index) => (
+              <li key={`${notice.id}-${index}`}>
+                <NoticeRow notice={notice} onTap={() => void openDetail(notice)} />
+              </li>
+            ))}
+          </ul>
+          <NoticeSummary total={result.total} unreadCount={result.unreadCount} />
+        </div>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <AppPageHeader
+        title={l10n.pick('系统通知', 'Notifications')}
+        backgroundColor="#f6f4f2"
+        actions={
+          session.isLoggedIn ? (
+            <button type="button" className={styles.action} onClick={() => void markAllRead()}>
+              {l10n.pick('全部已读', 'Mark all read')}
+            </button>
+          ) : null
+        }
+      />
+      <div className={styles.body}>{body}</div>
+    </div>
+  );
+}
+
+function NoticeRow({ notice, onTap }: { notice: OfficialNotice; onTap: () => void }) {
+  const l10n = useL10n();
+  const unread = notice.read === false;
+  const text = notice.summary === '' ? notice.content : notice.summary;
+  const isInvitation = notice.actionType === teamInvitationActionType;
+  return (
+    <button
+      type="button"
+      className={`${styles.row} ${notice.read === true ? styles.read : ''}`}
+      onClick={onTap}
+    >
+      <span className={unread ? styles.dot : styles.noDot} aria-hidden="true" />
+      <span className={styles.rowBody}>
+        <span className={styles.titleLine}>
+          <span className={styles.title}>{notice.title}</span>
+          {unread ? <span className={styles.tag}>{l10n.pick('新', 'New')}</span> : null}
+        </span>
+        <span className={styles.text}>
+          {text}
+          {isInvitation ? (
+            <>
+              {text === '' ? '' : ' '}
+              <span className={styles.link}>
+                {notice.actionText || l10n.pick('点击链接确认', 'Open link to confirm')}
+              </span>
+            </>
+          ) : null}
+        </span>
+        <span className={styles.time}>{formatNoticeTime(notice.publishedAt)}</span>
+      </span>
+    </button>
+  );
+}
+
+function NoticeSummary({ total, unreadCount }: { total: number; unreadCount: number | null }) {
+  const l10n = useL10n();
+  return (
+    <p className={styles.summary}>
+      {l10n.pick(`共 ${total} 条通知`, `${total} notifications`)}
+      {unreadCount === null ? null : (
+        <>
+          {' · '}
+          <span className={styles.unread}>
+            {l10n.pick(`${unreadCount} 条未读`, `${unreadCount} unread`)}
+          </span>
+        </>
+      )}
+    </p>
+  );
 }

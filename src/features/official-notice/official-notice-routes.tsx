@@ -1,7 +1,6 @@
 import { defineRoute } from '#core/routing/app-route';
 import { isOfficialNotice } from './official-notice';
-import { OfficialNoticeDetailPage } from './official-notice-detail-page';
-import { OfficialNoticePage } from './official-notice-page';
+import { OfficialNoticeDetailPage, OfficialNoticePage } from './official-notice-lazy-pages';
 import { RemoteOfficialNoticeRepository } from './remote-official-notice-repository';
 
 declare module '#core/routing/app-route' {

@@ -1,4 +1,6 @@
-/** A message from the service to the signed-in baker; read from the server with the notices pages. */
+import { jsonText } from '#core/network/json-fields';
+
+/** A message from the service to the signed-in baker. */
 export class OfficialNotice {
   readonly id: string;
   readonly title: string;
@@ -24,10 +26,80 @@ export class OfficialNotice {
     this.route = fields.route ?? null;
     this.actionText = fields.actionText ?? null;
     this.read = fields.read ?? null;
+    Object.freeze(this);
   }
+}
+
+/** The one action type with a meaning: the notice leads to a team invitation. */
+export const teamInvitationActionType = 'TEAM_INVITATION';
+
+export interface OfficialNoticeListResult {
+  readonly notices: readonly OfficialNotice[];
+  readonly total: number;
+  readonly unreadCount: number | null;
+}
+
+const field = (json: Record<string, unknown>, key: string) =>
+  Object.hasOwn(json, key) ? json[key] : undefined;
+
+/** One notice read field by field; "source", "type" and "actionPending" are read past. */
+export function officialNoticeFromJson(json: Record<string, unknown>): OfficialNotice {
+  const read = field(json, 'read');
+  return new OfficialNotice({
+    id: jsonText(field(json, 'id')) ?? '',
+    title: jsonText(field(json, 'title')) ?? '',
+    summary: jsonText(field(json, 'summary')) ?? '',
+    content: jsonText(field(json, 'content')) ?? '',
+    publishedAt: jsonText(field(json, 'publishedAt')) ?? '',
+    actionType: jsonText(field(json, 'actionType')),
+    actionId: jsonText(field(json, 'actionId')),
+    route: jsonText(field(json, 'route')),
+    actionText: jsonText(field(json, 'actionText')),
+    read: read === undefined ? null : read === true,
+  });
+}
+
+/** An integer as is; any other value's text parsed as a decimal integer; none when that fails. */
+export function readNoticeInt(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  const text = jsonText(value)?.trim();
+  if (text === undefined || !/^[+-]?\d+$/.test(text)) return null;
+  const parsed = Number.parseInt(text, 10);
+  return Number.isSafeInteger(parsed) ? parsed : null;
 }
 
 /** Whether a route's extra value is a notice (a link or a reload carries none). */
 export function isOfficialNotice(value: unknown): value is OfficialNotice {
   return value instanceof OfficialNotice;
+}
+
+/**
+ * The invitation id of a link dolcivar://app/v1/team/invitations/<id> (exactly those four
+ * segments); none for anything else.
+ */
+export function invitationIdFromRoute(route: string | null): string | null {
+  if (route === null) return null;
+  let url: URL;
+  try {
+    url = new URL(route);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'dolcivar:' || url.host !== 'app') return null;
+  const segments = url.pathname.split('/').slice(1);
+  if (segments.length !== 4) return null;
+  const [v1, team, invitations, encoded] = segments;
+  if (v1 !== 'v1' || team !== 'team' || invitations !== 'invitations') return null;
+  let id: string;
+  try {
+    id = decodeURIComponent(encoded ?? '').trim();
+  } catch {
+    return null;
+  }
+  return id === '' ? null : id;
+}
+
+/** The first 16 characters of the publication time ("2026-12-24 09:30"). */
+export function formatNoticeTime(publishedAt: string): string {
+  return publishedAt.length > 16 ? publishedAt.slice(0, 16) : publishedAt;
 }

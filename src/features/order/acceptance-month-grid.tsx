@@ -141,9 +141,12 @@ export function AcceptanceMonthGrid(props: AcceptanceMonthGridProps) {
                       {date.getDate()}
                     </button>
                   ) : (
-                    <span className={`${styles.day} ${styles.dayOutside}`} aria-hidden="true">
-                      {date.getDate()}
-                    </span>
+                    // Drawn by CSS: a neighbouring month's day is decoration, not text.
+                    <span
+                      className={`${styles.day} ${styles.dayOutside}`}
+                      data-day={date.getDate()}
+                      aria-hidden="true"
+                    />
                   )}
                 </div>
               );

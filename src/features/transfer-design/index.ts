@@ -34,3 +34,5 @@ export type { SaveTransferDesignResult } from './data/save-transfer-design-resul
 export type { TransferSaveProgress } from './data/design-save';
 export type { TransferDesignExporter } from './export/transfer-design-exporter';
 export type { TransferDesignPrinter } from './export/transfer-design-printer';
+export { RemoteTransferDesignRepository } from './transfer-design-services';
+export { BackgroundReplacePage } from './tools/transfer-design-tools-lazy-pages';

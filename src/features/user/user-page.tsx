@@ -1,40 +1,473 @@
-import { useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import type { AppUser } from '#core/auth/app-user';
 import { AuthSessionAccount } from '#core/auth/auth-session-account';
-import { useL10n } from '#core/localization';
-import { useValueListenable } from '#core/utils/use-value-listenable';
-import type { RemoteOfficialNoticeRepository } from '#features/official-notice';
-import { PlaceholderButton, PlaceholderPage } from '#core/widgets/placeholder-page';
+import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
+import { useL10n, type AppLocalizations } from '#core/localization';
+import { useNavigator, type RouteName } from '#core/routing';
+import { requestSignIn } from '#core/routing/ensure-logged-in';
 import { useAppServices } from '#core/services/app-services';
+import { AppIcon, type AppIconName } from '#core/theme/app-icon';
+import { useMounted } from '#core/utils/use-mounted';
+import { useValueListenable } from '#core/utils/use-value-listenable';
+import ink from '#core/widgets/app-ink.module.css';
+import { AppNetworkImage } from '#core/widgets/app-network-image';
+import { AppToast } from '#core/widgets/app-toast';
+import { PlaceholderPage } from '#core/widgets/placeholder-page';
+import { PullToRefresh } from '#core/widgets/pull-to-refresh';
+import { createHomeTabRequest, homeTabRequest } from '#features/home';
+import type { RemoteOfficialNoticeRepository } from '#features/official-notice';
+import { OrderListPage } from '#features/order';
+import { meTabMobile } from './phone-masks';
+import styles from './user-page.module.css';
 
-/**
- * The "Me" tab of the home page; filled in with the account pages. Until then it shows who is
- * signed in and lets them sign out.
- */
-export function UserPage(_props: { noticeRepository: RemoteOfficialNoticeRepository }) {
+type MenuRoute = Extract<
+  RouteName,
+  | 'account-management'
+  | 'team-management'
+  | 'order-acceptance-calendar'
+  | 'schedule-reminder-settings'
+  | 'ingredient-library'
+  | 'official-notices'
+  | 'contact'
+  | 'about'
+>;
+
+interface ServiceItem {
+  icon: AppIconName;
+  title: string;
+  iconColor: string;
+  iconBackgroundColor: string;
+  requiresLogin: boolean;
+  routeName: MenuRoute;
+}
+
+const services = (l10n: AppLocalizations): ServiceItem[] => [
+  {
+    icon: 'manage_accounts',
+    title: l10n.pick('账号管理', 'Account'),
+    iconColor: '#b5762f',
+    iconBackgroundColor: '#fff1de',
+    requiresLogin: true,
+    routeName: 'account-management',
+  },
+  {
+    icon: 'groups',
+    title: l10n.pick('团队协作', 'Teamwork'),
+    iconColor: '#2f8f5b',
+    iconBackgroundColor: '#e3f5ea',
+    requiresLogin: true,
+    routeName: 'team-management',
+  },
+  {
+    icon: 'calendar_month',
+    title: l10n.pick('接单日历', 'Order calendar'),
+    iconColor: '#4f74b8',
+    iconBackgroundColor: '#e8eefa',
+    requiresLogin: true,
+    routeName: 'order-acceptance-calendar',
+  },
+  {
+    icon: 'notifications_active',
+    title: l10n.pick('排单提醒', 'Order reminders'),
+    iconColor: '#c8632f',
+    iconBackgroundColor: '#fdece2',
+    requiresLogin: true,
+    routeName: 'schedule-reminder-settings',
+  },
+  {
+    icon: 'kitchen',
+    title: l10n.pick('我的原料库', 'My ingredients'),
+    iconColor: '#8a5fb5',
+    iconBackgroundColor: '#f1e9fa',
+    requiresLogin: true,
+    routeName: 'ingredient-library',
+  },
+];
+
+const more = (l10n: AppLocalizations): ServiceItem[] => [
+  {
+    icon: 'campaign',
+    title: l10n.pick('系统通知', 'Notifications'),
+    iconColor: '#d1453b',
+    iconBackgroundColor: '#fdeceb',
+    requiresLogin: true,
+    routeName: 'official-notices',
+  },
+  {
+    icon: 'support_agent',
+    title: l10n.pick('联系我们', 'Contact us'),
+    iconColor: '#2f86a6',
+    iconBackgroundColor: '#e2f3f8',
+    requiresLogin: false,
+    routeName: 'contact',
+  },
+  {
+    icon: 'info',
+    title: l10n.pick('关于我们', 'About'),
+    iconColor: '#6b6f76',
+    iconBackgroundColor: '#eef0f2',
+    requiresLogin: false,
+    routeName: 'about',
+  },
+];
+
+/** "99+" from 100 on; nothing for none. */
+export function unreadBadgeText(count: number): string | null {
+  if (count < 1) return null;
+  return count >= 100 ? '99+' : String(count);
+}
+
+/** Only a web address is loaded; anything else draws the placeholder. */
+function isWebAvatar(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function GuestHeader({ onSignIn }: { onSignIn: () => void }) {
   const l10n = useL10n();
+  return (
+    <section className={styles.guest}>
+      <div className={styles.guestAvatar} aria-hidden>
+        <AppIcon name="person" iconStyle="rounded" filled size={40} />
+      </div>
+      <div className={styles.guestText}>
+        <h2 className={styles.guestTitle}>{l10n.pick('登录 Dolcivar', 'Sign in to Dolcivar')}</h2>
+        <p className={styles.guestLine}>
+          {l10n.pick('登录后管理图纸、配方和订单', 'Sign in to manage designs, recipes and orders')}
+        </p>
+      </div>
+      <button
+        type="button"
+        className={`${ink.bare} ${ink.ink} ${styles.signIn}`}
+        onClick={() => {
+          buttonSplashFeedback();
+          onSignIn();
+        }}
+      >
+        {l10n.pick('立即登录', 'Sign in')}
+      </button>
+    </section>
+  );
+}
+
+function ProfileAvatar({ url, onTap }: { url: string | null; onTap: () => void }) {
+  const l10n = useL10n();
+  const trimmed = (url ?? '').trim();
+  const placeholder = (
+    <div className={styles.avatarPlaceholder}>
+      <AppIcon name="person" iconStyle="rounded" filled size={52} />
+    </div>
+  );
+  return (
+    <button
+      type="button"
+      className={`${ink.bare} ${styles.avatar}`}
+      aria-label={l10n.pick('编辑资料', 'Edit profile')}
+      onClick={onTap}
+    >
+      {isWebAvatar(trimmed) ? (
+        <AppNetworkImage
+          url={trimmed}
+          fit="cover"
+          variant="auto"
+          placeholder={placeholder}
+          errorFallback={placeholder}
+        />
+      ) : (
+        placeholder
+      )}
+    </button>
+  );
+}
+
+function ProfileMetric({
+  value,
+  label,
+  onTap,
+}: {
+  value: number;
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className={`${ink.bare} ${ink.ink} ${styles.metric}`} onClick={onTap}>
+      <span className={styles.metricValue}>{value}</span>
+      <span className={styles.metricLabel}>{label}</span>
+    </button>
+  );
+}
+
+function ProfileCard({
+  user,
+  onAvatar,
+  onDesigns,
+  onRecipes,
+  onOrders,
+}: {
+  user: AppUser;
+  onAvatar: () => void;
+  onDesigns: () => void;
+  onRecipes: () => void;
+  onOrders: () => void;
+}) {
+  const l10n = useL10n();
+  const nickname = user.nickname.trim() === '' ? l10n.pick('烘焙师', 'Baker') : user.nickname;
+  const mobile = user.mobile.trim();
+  return (
+    <section className={styles.profile}>
+      <ProfileAvatar url={user.avatarUrl} onTap={onAvatar} />
+      <h2 className={styles.nickname} data-testid="me-nickname">
+        {nickname}
+      </h2>
+      {mobile !== '' ? (
+        <p className={styles.mobile}>
+          {l10n.pick('注册手机号：', 'Phone: ')}
+          {meTabMobile(mobile)}
+        </p>
+      ) : null}
+      <div className={styles.metrics}>
+        <ProfileMetric
+          value={user.transferDesignCount}
+          label={l10n.pick('我的图纸', 'My designs')}
+          onTap={onDesigns}
+        />
+        <span className={styles.metricDivider} aria-hidden />
+        <ProfileMetric
+          value={user.teamRecipeCount}
+          label={l10n.pick('我的配方', 'My recipes')}
+          onTap={onRecipes}
+        />
+        <span className={styles.metricDivider} aria-hidden />
+        <ProfileMetric
+          value={user.teamOrderCount}
+          label={l10n.pick('我的订单', 'My orders')}
+          onTap={onOrders}
+        />
+      </div>
+    </section>
+  );
+}
+
+function ServiceSection({
+  title,
+  items,
+  signedIn,
+  unreadCount,
+  onTap,
+}: {
+  title: string;
+  items: ServiceItem[];
+  signedIn: boolean;
+  unreadCount: number;
+  onTap: (item: ServiceItem) => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <section className={styles.section} aria-label={title}>
+      <h3 className={styles.sectionTitle}>{title}</h3>
+      <ul className={styles.items}>
+        {items.map((item) => {
+          const badge = item.routeName === 'official-notices' ? unreadBadgeText(unreadCount) : null;
+          const locked = item.requiresLogin && !signedIn;
+          const name = [
+            item.title,
+            ...(badge !== null ? [l10n.pick(`${badge} 条未读`, `${badge} unread`)] : []),
+            ...(locked ? [l10n.pick('需登录', 'Sign-in required')] : []),
+          ].join(l10n.pick('，', ', '));
+          return (
+            <li key={item.routeName}>
+              <button
+                type="button"
+                aria-label={name}
+                className={`${ink.bare} ${ink.ink} ${styles.item}`}
+                onClick={() => onTap(item)}
+              >
+                <span
+                  className={styles.tile}
+                  style={{ background: item.iconBackgroundColor, color: item.iconColor }}
+                >
+                  <AppIcon name={item.icon} iconStyle="rounded" size={20} />
+                  {badge !== null ? (
+                    <span className={styles.badge} data-testid="unread-badge" aria-hidden>
+                      {badge}
+                    </span>
+                  ) : null}
+                  {locked ? (
+                    <span className={styles.lock} data-testid="menu-lock" aria-hidden>
+                      <AppIcon name="lock" size={10} />
+                    </span>
+                  ) : null}
+                </span>
+                <span className={styles.itemTitle}>{item.title}</span>
+                <AppIcon
+                  name="chevron_right"
+                  iconStyle="rounded"
+                  size={20}
+                  className={styles.chevron}
+                />
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}
+
+function DesignLibraryStandIn() {
+  const l10n = useL10n();
+  return <PlaceholderPage title={l10n.pick('图纸库', 'Design library')} />;
+}
+
+/** The "Me" tab: who is signed in, their counters, the menu and sign-out. */
+export function UserPage({
+  noticeRepository,
+}: {
+  noticeRepository: RemoteOfficialNoticeRepository;
+}) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
   const { session } = useAppServices();
+  const mounted = useMounted();
   const user = useValueListenable(session.currentUser);
-  const [signingOut, setSigningOut] = useState(false);
-  const signOut = async () => {
-    setSigningOut(true);
+  const [unreadCount, setUnreadCount] = useState(0);
+  const noticeCountUserId = useRef<string | null>(null);
+  const profileUserId = useRef<string | null>(null);
+
+  const account = () => AuthSessionAccount.instance;
+  const refreshQuietly = () =>
+    account()
+      .refreshCurrentUser()
+      .catch(() => undefined);
+
+  const loadNoticeUnreadCount = async (force = false) => {
+    const current = session.currentUser.value;
+    if (!current || !session.hasCredential) {
+      noticeCountUserId.current = null;
+      if (mounted.current) setUnreadCount(0);
+      return;
+    }
+    if (!force && noticeCountUserId.current === current.id) return;
+    const id = current.id;
+    noticeCountUserId.current = id;
+    const count = await noticeRepository.unreadCount().catch(() => 0);
+    // An answer for a user who has since left or been replaced is dropped.
+    if (mounted.current && noticeCountUserId.current === id) setUnreadCount(count);
+  };
+
+  const loadProfileSummary = async () => {
+    const current = session.currentUser.value;
+    if (!current || !session.hasCredential) {
+      profileUserId.current = null;
+      return;
+    }
+    if (profileUserId.current === current.id) return;
+    profileUserId.current = current.id;
+    await refreshQuietly();
+  };
+
+  const onUserChanged = useEffectEvent(() => {
+    void loadNoticeUnreadCount();
+    void loadProfileSummary();
+  });
+  useEffect(() => {
+    // After the first paint, like every later change of the user.
+    void Promise.resolve().then(() => onUserChanged());
+    return session.currentUser.addListener(() => onUserChanged());
+  }, [session]);
+
+  const refreshUserPage = async () => {
+    const current = session.currentUser.value;
+    if (!current || !session.hasCredential) return;
+    profileUserId.current = current.id;
+    noticeCountUserId.current = current.id;
     try {
-      await AuthSessionAccount.instance.logout();
-    } finally {
-      setSigningOut(false);
+      await account().refreshCurrentUser();
+      if (!mounted.current) return;
+      await loadNoticeUnreadCount(true);
+    } catch {
+      if (mounted.current) {
+        AppToast.show(l10n.pick('刷新失败，请稍后重试', 'Unable to refresh. Please try again.'));
+      }
     }
   };
+
+  const openListPage = async (page: ReactNode) => {
+    await navigator.push(page);
+    if (mounted.current) await refreshQuietly();
+  };
+
+  const handleMenuTap = async (item: ServiceItem) => {
+    buttonSplashFeedback();
+    if (item.requiresLogin && !session.currentUser.value) {
+      const signedIn = await requestSignIn(navigator, session);
+      if (!mounted.current || !signedIn) return;
+    }
+    const result = await navigator.pushNamed(item.routeName);
+    if (item.routeName === 'team-management' && mounted.current) {
+      await refreshQuietly();
+      if (mounted.current && result === true) {
+        AppToast.show(l10n.pick('已退出当前团队', 'You have left the team'));
+      }
+    }
+    if (item.routeName === 'official-notices') {
+      noticeCountUserId.current = null;
+      await loadNoticeUnreadCount();
+    }
+  };
+
+  const openLogin = () => void navigator.pushNamed('login');
+
   return (
-    <PlaceholderPage
-      title={l10n.pick('我的', 'Me')}
-      showBack={false}
-      note={user ? user.nickname || user.mobile : undefined}
-    >
-      {user && !signingOut && (
-        <PlaceholderButton
-          label={l10n.pick('退出登录', 'Sign out')}
-          onClick={() => void signOut()}
-        />
-      )}
-    </PlaceholderPage>
+    <div className={styles.page} data-testid="user-page">
+      <PullToRefresh onRefresh={refreshUserPage} className={styles.refresh}>
+        <div className={styles.scroll}>
+          <h1 className={styles.visuallyHidden}>{l10n.pick('我的', 'Me')}</h1>
+          {user ? (
+            <ProfileCard
+              user={user}
+              onAvatar={() => void navigator.pushNamed('edit-profile')}
+              onDesigns={() => void openListPage(<DesignLibraryStandIn />)}
+              onRecipes={() => {
+                homeTabRequest.value = createHomeTabRequest('recipes', true);
+              }}
+              onOrders={() => void openListPage(<OrderListPage />)}
+            />
+          ) : (
+            <GuestHeader onSignIn={openLogin} />
+          )}
+          <ServiceSection
+            title={l10n.pick('常用服务', 'Services')}
+            items={services(l10n)}
+            signedIn={user !== null}
+            unreadCount={unreadCount}
+            onTap={(item) => void handleMenuTap(item)}
+          />
+          <ServiceSection
+            title={l10n.pick('其它服务', 'More')}
+            items={more(l10n)}
+            signedIn={user !== null}
+            unreadCount={unreadCount}
+            onTap={(item) => void handleMenuTap(item)}
+          />
+          {user ? (
+            <button
+              type="button"
+              className={`${ink.bare} ${ink.ink} ${styles.signOut}`}
+              onClick={() => {
+                buttonSplashFeedback();
+                void account().logout();
+              }}
+            >
+              {l10n.pick('退出登录', 'Sign out')}
+            </button>
+          ) : null}
+        </div>
+      </PullToRefresh>
+    </div>
   );
 }

@@ -14,7 +14,7 @@ declare module '#core/routing/app-route' {
     'account-management': object;
     'account-cancellation': object;
     'edit-profile': object;
-    'team-management': object;
+    'team-management': { result: boolean };
     'team-invitation': { params: { invitationId: string } };
   }
 }
@@ -23,6 +23,8 @@ export const userRoutes = [
   defineRoute({
     name: 'account-management',
     path: 'account-management',
+    // Opened by address, the page must wait for the stored session like every signed-in page.
+    requiresSignIn: true,
     build: () => <AccountManagementPage />,
   }),
   defineRoute({
@@ -30,10 +32,16 @@ export const userRoutes = [
     path: 'account-management/cancellation',
     build: () => <AccountCancellationPage />,
   }),
-  defineRoute({ name: 'edit-profile', path: 'profile/edit', build: () => <EditProfilePage /> }),
+  defineRoute({
+    name: 'edit-profile',
+    path: 'profile/edit',
+    requiresSignIn: true,
+    build: () => <EditProfilePage />,
+  }),
   defineRoute({
     name: 'team-management',
     path: 'team-management',
+    requiresSignIn: true,
     build: () => <TeamManagementPage />,
   }),
   defineRoute({

@@ -3,3 +3,8 @@ export {
   type FreeImageCropPageProps,
   type FreeImageCropResult,
 } from './free-image-crop-page';
+export {
+  RoundImageCropPage,
+  type RoundImageCropPageProps,
+  type RoundImageCropResult,
+} from './round-image-crop-page';

@@ -1,0 +1,93 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appUserFromJson } from '#core/auth/app-user';
+import { AppLocalizationsEn } from '#core/localization';
+import { appFiles } from '#core/platform/app-files';
+import * as picker from '#core/platform/image-picker';
+import { appServices } from '#core/services/app-services';
+import { isTransferDesignDocument, type TransferDesignDocument } from '#features/transfer-design';
+import { renderApp } from '#test/app-harness';
+import { openCakeRatioFlow, openLineArtFlow } from './home-photo-flows';
+
+vi.mock('#core/platform/image-picker', () => ({
+  pickGalleryImage: vi.fn(),
+  readImagePixelSize: vi.fn(),
+}));
+
+const photo = () => new File([new Uint8Array([1, 2, 3])], 'cake.JPG', { type: 'image/jpeg' });
+
+function setup() {
+  const app = renderApp(AppLocalizationsEn);
+  const opened: TransferDesignDocument[] = [];
+  app.navigator.setRoutes([
+    { name: 'home', path: '/', build: () => <p>home page</p> },
+    { name: 'login', path: 'login', build: () => <p>sign-in page</p> },
+    {
+      name: 'transfer-design',
+      path: 'transfer-design/:documentId',
+      build: ({ extra }) => {
+        if (isTransferDesignDocument(extra)) opened.push(extra);
+        return <p>editor</p>;
+      },
+    },
+  ]);
+  const context = {
+    navigator: app.navigator,
+    mounted: { current: true },
+    session: appServices().session,
+    l10n: AppLocalizationsEn,
+  };
+  return { app, opened, context };
+}
+
+beforeEach(() => {
+  vi.mocked(picker.readImagePixelSize).mockResolvedValue({ width: 4000, height: 3000 });
+});
+
+describe('the photo-to-design flows', () => {
+  it('signed out, picks the photo first and asks for sign-in only then; declined, opens nothing', async () => {
+    vi.mocked(picker.pickGalleryImage).mockResolvedValue(photo());
+    const { app, opened, context } = setup();
+    const flow = openLineArtFlow(context);
+    await waitFor(() => expect(app.navigator.top?.routeName).toBe('login'));
+    expect(picker.pickGalleryImage).toHaveBeenCalledTimes(1);
+    act(() => app.navigator.pop(false));
+    await flow;
+    expect(opened).toEqual([]);
+  });
+
+  it('signed in, keeps the photo and opens the editor on an A3 cake-ratio document', async () => {
+    await appServices().session.persistSession(appUserFromJson({ id: 'u1' }), 't', {
+      requestSigningKey: 'k',
+    });
+    vi.mocked(picker.pickGalleryImage).mockResolvedValue(photo());
+    const { opened, context } = setup();
+    void openCakeRatioFlow(context);
+    await waitFor(() => expect(opened).toHaveLength(1));
+    const [document] = opened;
+    expect(document!.documentId).toMatch(/^local_cake_ratio_\d+$/);
+    expect(document!.title).toMatch(/^Measure cake proportions-\d+$/);
+    expect(document!.page.widthMm).toBe(297);
+    const [asset] = document!.assets;
+    expect(asset?.mimeType).toBe('image/jpeg');
+    const stored = await appFiles().readBytes(asset!.uri.slice('file://'.length));
+    expect(stored).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it('says so when the photo cannot be read, and does nothing when the picker is cancelled', async () => {
+    await appServices().session.persistSession(appUserFromJson({ id: 'u1' }), 't', {
+      requestSigningKey: 'k',
+    });
+    const { opened, context } = setup();
+    vi.mocked(picker.pickGalleryImage).mockResolvedValue(null);
+    await openLineArtFlow(context);
+    expect(screen.queryByRole('status')).toBeNull();
+    vi.mocked(picker.pickGalleryImage).mockResolvedValue(photo());
+    vi.mocked(picker.readImagePixelSize).mockRejectedValue(new Error('not an image'));
+    await openLineArtFlow(context);
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Unable to read image. Please try again.',
+    );
+    expect(opened).toEqual([]);
+  });
+});

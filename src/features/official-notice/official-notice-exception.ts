@@ -1,0 +1,4 @@
+import { AppException } from '#core/error/app-exception';
+
+/** A failed notices request, with its user-facing text. */
+export class OfficialNoticeException extends AppException {}

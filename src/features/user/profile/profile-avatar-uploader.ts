@@ -1,0 +1,85 @@
+import { AppException } from '#core/error/app-exception';
+import { currentAppL10n } from '#core/localization';
+import { requestBusinessData } from '#core/network/business-request';
+import { jsonText } from '#core/network/json-fields';
+import {
+  isSafeObjectPath,
+  putObject,
+  readObjectStorageGrant,
+} from '#core/network/object-storage-upload';
+import { isJsonObject } from '#core/network/response-envelope';
+import { appServices } from '#core/services/app-services';
+
+/** A failed avatar upload, with its user-facing text. */
+export class ProfileAvatarUploadException extends AppException {}
+
+const credentialPath = '/business/user/avatar/upload/sts';
+const credentialTimeoutMs = 30_000;
+const putTimeoutMs = 120_000;
+const extensions = new Set(['jpg', 'jpeg', 'png', 'webp']);
+
+const pick = (zh: string, en: string) => currentAppL10n().pick(zh, en);
+const fail = (message: string) => new ProfileAvatarUploadException(message);
+const noCredentials = () =>
+  fail(pick('获取头像上传凭证失败', 'Unable to obtain avatar upload credentials'));
+
+/** The part after the last ".", in lower case; the empty text without a ".". */
+export function avatarExtension(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  return dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();
+}
+
+export function avatarContentType(extension: string): string {
+  if (extension === 'jpg' || extension === 'jpeg') return 'image/jpeg';
+  return extension === 'webp' ? 'image/webp' : 'image/png';
+}
+
+async function requestCredential(extension: string): Promise<Record<string, unknown>> {
+  const data = await requestBusinessData(
+    appServices().http,
+    {
+      method: 'POST',
+      path: credentialPath,
+      json: { ext: extension },
+      signedIn: true,
+      timeoutMs: credentialTimeoutMs,
+      status: 'any',
+    },
+    (message) => fail(message),
+    pick('获取头像上传凭证失败', 'Unable to obtain avatar upload credentials'),
+  );
+  if (!isJsonObject(data)) {
+    throw fail(pick('头像上传凭证格式不正确', 'Invalid avatar upload credentials'));
+  }
+  return data;
+}
+
+/** Puts a cropped avatar into object storage and answers the object path it is kept under. */
+export const ProfileAvatarUploader = Object.freeze({
+  async upload(bytes: Uint8Array, fileName: string): Promise<string> {
+    const extension = avatarExtension(fileName);
+    if (!extensions.has(extension)) {
+      throw fail(pick('仅支持 JPG、PNG、WebP 图片', 'Only JPG, PNG and WebP images are supported'));
+    }
+    const data = await requestCredential(extension);
+    const oss = Object.hasOwn(data, 'oss') ? data.oss : undefined;
+    const objectPath = (Object.hasOwn(data, 'path') ? jsonText(data.path) : null) ?? '';
+    // A path with "." or ".." segments would be signed for one object and sent to another.
+    if (!isJsonObject(oss) || !isSafeObjectPath(objectPath)) throw noCredentials();
+    const grant = readObjectStorageGrant(oss, (key) =>
+      fail(pick('OSS 凭证缺少 ', 'OSS credentials are missing ') + key),
+    );
+    const response = await putObject(appServices().http, {
+      grant,
+      objectPath,
+      bytes,
+      contentType: avatarContentType(extension),
+      timeoutMs: putTimeoutMs,
+    });
+    const status = response.statusCode;
+    if (status < 200 || status > 299) {
+      throw fail(pick(`头像上传失败（HTTP ${status}）`, `Avatar upload failed (HTTP ${status})`));
+    }
+    return objectPath;
+  },
+});
