@@ -273,6 +273,9 @@ export const uiTexts = (project: string) => {
     saveImage: zh ? '保存图片' : 'Save image',
     imageSavedToPhotos: zh ? '图片已保存到相册' : 'Image saved to photos',
     redo: zh ? '重做' : 'Redo',
+    fontPanel: zh ? '字体面板' : 'Font panel',
+    fontSize: zh ? '字号' : 'Font size',
+    fontTab: zh ? '字体' : 'Font',
     // what the stand-in answers, in the language the browser asks for
     server: {
       wrongSmsCode: authMessages.smsCodeInvalid[language],

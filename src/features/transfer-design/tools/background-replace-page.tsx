@@ -128,7 +128,7 @@ export function BackgroundReplacePage({
 
   return (
     <div className={styles.page}>
-      <AppPageHeader title={l10n.pick('AI 换背景', 'AI background')} />
+      <AppPageHeader title={l10n.pick('AI 换背景', 'AI background')} backgroundColor="#f7f4ef" />
       <main className={styles.body}>
         <p className={styles.intro}>
           {l10n.pick(

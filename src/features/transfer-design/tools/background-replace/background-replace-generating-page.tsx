@@ -180,7 +180,7 @@ export function BackgroundReplaceGeneratingPage({
   const percent = `${Math.round(progress * 100)}%`;
   return (
     <div className={styles.page}>
-      <AppPageHeader title={l10n.pick('AI生成中', 'AI is generating')} />
+      <AppPageHeader title={l10n.pick('AI生成中', 'AI is generating')} backgroundColor="#f7f4ef" />
       <main className={styles.body}>
         <div className={styles.preview}>
           <AssetImage uri={cake.uri} fit="cover" className={styles.previewImage} />

@@ -109,6 +109,7 @@ export function BackgroundReplaceResultPage({
     <div className={styles.page}>
       <AppPageHeader
         title={l10n.pick('生成完成', 'Generation complete')}
+        backgroundColor="#f7f4ef"
         actions={
           <button type="button" className={styles.redo} onClick={leave}>
             <AppIcon name="refresh" iconStyle="rounded" size={18} />

@@ -94,7 +94,10 @@ export function BackgroundTemplatePickerPage({
 
   return (
     <div className={styles.page}>
-      <AppPageHeader title={l10n.pick('选择背景图', 'Choose background')} />
+      <AppPageHeader
+        title={l10n.pick('选择背景图', 'Choose background')}
+        backgroundColor="#f7f4ef"
+      />
       <main className={styles.body}>
         <button type="button" className={styles.uploadTile} onClick={() => void pickFromAlbum()}>
           <span className={styles.actionIcon}>

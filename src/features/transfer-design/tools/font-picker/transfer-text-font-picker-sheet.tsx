@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppInteractionFeedback } from '#core/feedback/app-interaction-feedback';
 import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { useL10n } from '#core/localization';
-import { showAppBottomSheet } from '#core/routing';
+import { showAppBottomSheet, useModalTitleId } from '#core/routing';
 import { AppIcon, type AppIconName } from '#core/theme/app-icon';
 import { AppErrorView } from '#core/widgets/app-error-view';
 import { AppNetworkImage } from '#core/widgets/app-network-image';
@@ -180,6 +180,7 @@ export function TransferTextFontPickerSheet({
   registerFont = registerCachedFont,
 }: TransferTextFontPickerSheetProps) {
   const l10n = useL10n();
+  const titleId = useModalTitleId();
   const [fontsRequest, setFontsRequest] = useState(() => repository.listFonts());
   const fonts = usePendingValue(fontsRequest);
   const [category, setCategory] = useState<FontPreviewCategory>('english');
@@ -259,7 +260,10 @@ export function TransferTextFontPickerSheet({
   };
 
   return (
-    <section className={styles.sheet} aria-label={l10n.pick('字体', 'Font')}>
+    <section className={styles.sheet} aria-labelledby={titleId}>
+      <h2 id={titleId} className={styles.hidden}>
+        {l10n.pick('字体', 'Font')}
+      </h2>
       <header className={styles.header}>
         <CircleButton
           label={l10n.pick('关闭', 'Close')}
