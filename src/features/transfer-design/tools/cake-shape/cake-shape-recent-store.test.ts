@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { hostileObject, hostileValue } from '#test/hostile-json';
 import { secureStore, overrideSecureStore } from '#core/platform/secure-store-registry';
 import {
   TransferCakeShape,
@@ -98,5 +100,41 @@ describe('CakeShapeRecentStore', () => {
     });
     await expect(CakeShapeRecentStore.remember(shape('round', 100))).resolves.toBeUndefined();
     await expect(CakeShapeRecentStore.load()).resolves.toEqual([]);
+  });
+});
+
+describe('CakeShapeRecentStore with hostile stored text', () => {
+  const shapeFields = ['type', 'label', 'widthMm', 'heightMm', 'xMm', 'yMm'];
+  // Too deep for JSON.stringify: stored as a text that opens as many arrays.
+  const asText = (value: unknown) => {
+    try {
+      return JSON.stringify(value) ?? '';
+    } catch {
+      return '['.repeat(100_000);
+    }
+  };
+
+  it('loads a list of shapes or nothing, and remembering still works', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(
+          fc.array(hostileObject(shapeFields), { maxLength: 4 }).map(asText),
+          hostileValue.map(asText),
+          fc.string(),
+        ),
+        async (text) => {
+          await secureStore().write(key, text);
+          const shapes = await CakeShapeRecentStore.load();
+          expect(Array.isArray(shapes)).toBe(true);
+          for (const loaded of shapes) {
+            expect(loaded).toBeInstanceOf(TransferCakeShape);
+            expect(typeof loaded.label).toBe('string');
+          }
+          await CakeShapeRecentStore.remember(shape('round', 160, 160, '6寸圆形'));
+          expect((await CakeShapeRecentStore.load())[0]?.label).toBe('6寸圆形');
+        },
+      ),
+      { numRuns: 60 },
+    );
   });
 });
