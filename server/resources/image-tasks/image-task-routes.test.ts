@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { createStandInServer } from '../../app';
 import { seedSession, seedUserEnglish } from '../../fixtures/seed';
@@ -21,11 +22,23 @@ const photo = encodePng(
   ),
 );
 
+/** A camera's JPEG of a red cake on a white table, 40 × 32. */
+function jpegPhoto(): Uint8Array {
+  const canvas = createCanvas(40, 32);
+  const context = canvas.getContext('2d');
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, 40, 32);
+  context.fillStyle = '#dc1e1e';
+  context.fillRect(12, 8, 16, 16);
+  return new Uint8Array(canvas.encodeSync('jpeg', 95));
+}
+
 function setup() {
   const clock = createManualClock(nowMs);
   const uploadedImages = new Map<string, ImageObject>([
     ['uploads/photo.png', { body: photo, contentType: 'image/png' }],
     ['uploads/broken.png', { body: new Uint8Array([1, 2, 3]), contentType: 'image/png' }],
+    ['uploads/cake.jpg', { body: jpegPhoto(), contentType: 'image/jpeg' }],
   ]);
   const server = createStandInServer({
     now: () => nowMs,
@@ -196,6 +209,42 @@ describe('image tasks of the stand-in', () => {
       expect(pixel(variant, 0, 0)).not.toEqual([255, 255, 255, 255]);
       expect(pixel(variant, 0, 0)[3]).toBe(255);
     }
+  });
+
+  it('sets a JPEG cake photo onto a template as two different pictures', async () => {
+    const { call, clock, picture } = setup();
+    const created = await call(tasks('background-replace'), {
+      requestId: 'r5',
+      image: {
+        cakeOssPath: 'uploads/cake.jpg',
+        backgroundOssPath: 'templates/bg-wood.png',
+        cakeMimeType: 'image/jpeg',
+        backgroundMimeType: 'image/png',
+        cakeWidth: 40,
+        cakeHeight: 32,
+        backgroundWidth: 96,
+        backgroundHeight: 72,
+      },
+    });
+
+    await clock.advance(3_000);
+    const poll = async () =>
+      (await call(`${tasks('background-replace')}/${created.body.data.taskId}`)).body.data;
+    // Reading a JPEG takes the canvas library a moment after the task's time is up.
+    await expect.poll(async () => (await poll()).status).toBe('SUCCEEDED');
+    const answer = await poll();
+    const [first, second] = await Promise.all(
+      answer.result.assets.map((asset: { url: string }) => picture(asset.url)),
+    );
+
+    for (const variant of [first!, second!]) {
+      expect(variant).toMatchObject({ width: 40, height: 32 });
+      const [r = 0, g = 255, b = 255, a] = pixel(variant, 20, 16);
+      expect([r > 180, g < 80, b < 80, a]).toEqual([true, true, true, 255]);
+      expect(pixel(variant, 1, 1)).not.toEqual([255, 255, 255, 255]);
+    }
+    // The second variant mirrors the background.
+    expect(pixel(first!, 1, 1)).not.toEqual(pixel(second!, 1, 1));
   });
 
   it.each([

@@ -1,6 +1,14 @@
 import type { ImageTaskRunner } from '../../image-tasks/image-task-queue';
 import type { ImageLibrary } from './image-objects';
-import { composite, decodePng, encodePng, lineArt, removeBackground, type Raster } from './raster';
+import {
+  composite,
+  decodePicture,
+  decodePng,
+  encodePng,
+  lineArt,
+  removeBackground,
+  type Raster,
+} from './raster';
 
 export type ImageTaskOperation = 'line-art' | 'remove-background' | 'background-replace';
 
@@ -73,10 +81,11 @@ export function imageTaskRunners(
       };
       return result;
     },
-    'background-replace': (input) => {
+    // Cake photos are mostly JPEGs from a phone's camera.
+    'background-replace': async (input) => {
       const { resultPrefix, sources } = inputOf(input);
-      const cake = removeBackground(decodePng(sources[0]!)).raster;
-      const background = decodePng(sources[1]!);
+      const cake = removeBackground(await decodePicture(sources[0]!)).raster;
+      const background = await decodePicture(sources[1]!);
       const result: ImageTaskResult = {
         images: [false, true].map((mirror, index) =>
           store(objects, `${resultPrefix}-${index + 1}.png`, composite(cake, background, mirror)),

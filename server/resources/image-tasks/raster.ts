@@ -19,6 +19,25 @@ export function decodePng(bytes: Uint8Array): Raster {
   return { width: png.width, height: png.height, pixels: new Uint8Array(png.data) };
 }
 
+const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** A PNG, or a photo in another format the canvas library reads (JPEG, WebP, GIF). */
+export async function decodePicture(bytes: Uint8Array): Promise<Raster> {
+  if (pngSignature.every((byte, index) => bytes[index] === byte)) return decodePng(bytes);
+  const { createCanvas, loadImage } = await import('@napi-rs/canvas');
+  let image: Awaited<ReturnType<typeof loadImage>>;
+  try {
+    image = await loadImage(Buffer.from(bytes));
+  } catch (error) {
+    throw new UnreadableImageError(`not a readable image: ${(error as Error).message}`);
+  }
+  const canvas = createCanvas(image.width, image.height);
+  const context = canvas.getContext('2d');
+  context.drawImage(image, 0, 0);
+  const data = context.getImageData(0, 0, image.width, image.height).data;
+  return { width: image.width, height: image.height, pixels: new Uint8Array(data) };
+}
+
 export function encodePng(raster: Raster): Uint8Array {
   const png = new PNG({ width: raster.width, height: raster.height });
   Buffer.from(raster.pixels.buffer, raster.pixels.byteOffset, raster.pixels.length).copy(png.data);

@@ -1,6 +1,7 @@
 import { defineRoute } from '#core/routing/app-route';
 import { lazyPage } from '#core/routing/lazy-page';
 import type { AiCutoutSelection } from './tools/ai-cutout-page';
+import type { TransferCakeShape } from './document/transfer-design-document';
 
 declare module '#core/routing/app-route' {
   interface RouteRegistry {
@@ -8,6 +9,7 @@ declare module '#core/routing/app-route' {
     'new-transfer-design': object;
     'transfer-design': { params: { documentId: string } };
     'transfer-design-ai-cutout': { result: AiCutoutSelection };
+    'transfer-design-cake-shape-picker': { result: TransferCakeShape };
     'debug-ai-cutout': object;
     'transfer-design-export': {
       params: { documentId: string };
@@ -30,6 +32,10 @@ const AiBench = lazyPage(
 const AiCutout = lazyPage(
   async () => (await import('./tools/ai-cutout-route-page')).AiCutoutRoutePage,
 );
+const CakeShapePicker = lazyPage(
+  async () =>
+    (await import('./tools/cake-shape/cake-shape-picker-route-page')).CakeShapePickerRoutePage,
+);
 
 /** In matching order: "transfer-design/new" before ":documentId". */
 export const transferDesignRoutes = [
@@ -43,6 +49,12 @@ export const transferDesignRoutes = [
     name: 'transfer-design-ai-cutout',
     path: 'transfer-design/ai-cutout',
     build: ({ extra }) => <AiCutout extra={extra} />,
+  }),
+  // Pushed by the editor with the design's cake shape, if any, as its extra value.
+  defineRoute({
+    name: 'transfer-design-cake-shape-picker',
+    path: 'transfer-design/cake-shape',
+    build: ({ extra }) => <CakeShapePicker extra={extra} />,
   }),
   // Reached by its address only, like the debug menu: the AI tools have no editor to call them yet.
   defineRoute({

@@ -104,6 +104,7 @@ export const createRemoteTransferDesignRepository = ({
     removeBackground: (asset, token, crop) => imageTasks().removeBackground(asset, token, crop),
     replaceBackground: (cake, background, token) =>
       imageTasks().replaceBackground(cake, background, token),
+    acknowledgeLineArtTask: (storageKey) => imageTasks().acknowledgeLineArtTask(storageKey),
     lineArtEstimatedDurationSeconds: () => imageTasks().lineArtEstimatedDurationSeconds(),
     backgroundRemovalEstimatedDurationSeconds: () =>
       imageTasks().backgroundRemovalEstimatedDurationSeconds(),

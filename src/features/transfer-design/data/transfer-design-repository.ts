@@ -44,6 +44,8 @@ export interface TransferDesignDataRepository extends TransferDesignRepository {
     background: TransferAsset,
     token: TransferCancellationToken,
   ): Promise<TransferBackgroundResult>;
+  /** Deletes the stored request of a task whose result the caller has taken over. */
+  acknowledgeLineArtTask(storageKey: string): Promise<void>;
   lineArtEstimatedDurationSeconds(): Promise<number>;
   backgroundRemovalEstimatedDurationSeconds(): Promise<number>;
 }

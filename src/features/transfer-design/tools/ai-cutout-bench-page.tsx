@@ -14,6 +14,7 @@ import { TransferPage } from '../document/transfer-design-document';
 import { showCakeRatioScalePicker } from './cake-ratio-scale-picker';
 import { CanvasPageInfoCard, CanvasPresetCard } from './canvas-size-cards';
 import { LineArtLoadingOverlay } from './line-art-loading-overlay';
+import { showTransferTextFontPickerSheet } from './font-picker/transfer-text-font-picker-sheet';
 import { showMeasureGuideDialog } from './measure-guide-dialog';
 import {
   createMeasureToolPanelController,
@@ -38,7 +39,7 @@ const percent = (value: number) => `${Math.round(value * 100)}%`;
 /**
  * A tester's bench for the design tools until the editor calls them: opens the cut-out page on a
  * server picture and shows what it returned, shows the task progress overlay and the measure
- * guide, and lays out the canvas size cards and the measure panel with its ruler picker.
+ * guide and the text tool's font panel, and lays out the canvas size cards and the measure panel with its ruler picker.
  */
 export function AiCutoutBenchPage() {
   const l10n = useL10n();
@@ -119,6 +120,19 @@ export function AiCutoutBenchPage() {
         )}
         <button type="button" className={styles.row} onClick={showOverlay}>
           {l10n.pick('显示处理进度', 'Show processing progress')}
+        </button>
+        <button
+          type="button"
+          className={styles.row}
+          onClick={() =>
+            void showTransferTextFontPickerSheet({
+              repository: RemoteTransferDesignRepository,
+              currentFontName: null,
+              fontSize: 24,
+            }).then((font) => font && mounted.current && setOutcome(font.name))
+          }
+        >
+          {l10n.pick('字体面板', 'Font panel')}
         </button>
         <button type="button" className={styles.row} onClick={() => void showMeasureGuideDialog()}>
           {l10n.pick('尺寸标注引导', 'Measure guide')}

@@ -1,0 +1,24 @@
+import { useEffect, useState } from 'react';
+
+export type PendingValue<T> =
+  | { readonly state: 'pending' }
+  | { readonly state: 'done'; readonly value: T }
+  | { readonly state: 'failed'; readonly error: unknown };
+
+/** The state of a promise; a newer promise shows pending again and the older answer is dropped. */
+export function usePendingValue<T>(promise: Promise<T>): PendingValue<T> {
+  const [answer, setAnswer] = useState<{ promise: Promise<T>; value: PendingValue<T> } | null>(
+    null,
+  );
+  useEffect(() => {
+    let live = true;
+    promise.then(
+      (value) => live && setAnswer({ promise, value: { state: 'done', value } }),
+      (error: unknown) => live && setAnswer({ promise, value: { state: 'failed', error } }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [promise]);
+  return answer?.promise === promise ? answer.value : { state: 'pending' };
+}
