@@ -686,6 +686,12 @@ export const designContrastNodes: readonly DesignContrastNode[] = [
     colours: '#ef4444 on #f9fafc',
     what: 'statistics: the red falling month-on-month line (3.6:1)',
   },
+  {
+    page: '/recipes/user/*',
+    selector: '.step > h3',
+    colours: '#c9602e on #fbf7f3',
+    what: 'own recipe detail: the caramel step headings, as axe names them when the step is first in its list (3.79:1)',
+  },
 ];
 
 /** Axe's selector without what changes between builds and renders. */
