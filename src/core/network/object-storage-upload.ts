@@ -1,8 +1,10 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { currentAppL10n } from '#core/localization';
 import type { AppHttpClient } from './app-http-client';
 import type { HttpResponse } from './http-types';
+import { isJsonObject } from './response-envelope';
 
 /**
  * The app's one way into object storage (an OSS-style bucket): the temporary grant the business
@@ -169,4 +171,58 @@ export function putObject(http: AppHttpClient, put: ObjectStoragePut): Promise<H
     body: put.bytes,
     timeoutMs: put.timeoutMs,
   });
+}
+
+/** The part of a file name after its last ".", in lower case; the empty text without one. */
+export function fileExtension(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  return dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();
+}
+
+export interface GrantedUpload {
+  readonly bytes: Uint8Array;
+  readonly contentType: string;
+  readonly timeoutMs: number;
+}
+
+export interface GrantedUploadErrors {
+  /** The area's own failure with a text for people. */
+  readonly fail: (message: string) => Error;
+  /** The answer holds no usable grant or object path. */
+  readonly invalidGrant: () => Error;
+  /** The storage refused the PUT; an image upload's text unless told otherwise. */
+  readonly refused?: (status: number) => Error;
+}
+
+/**
+ * The second half of every upload: the credential answer's `oss` grant and object `path` are
+ * checked, then the bytes go up. Answers the object path. A path with "." or ".." segments is
+ * refused: signed for one object, it would be sent to another.
+ */
+export async function putGrantedObject(
+  http: AppHttpClient,
+  answer: Readonly<Record<string, unknown>>,
+  upload: GrantedUpload,
+  { fail, invalidGrant, refused }: GrantedUploadErrors,
+): Promise<string> {
+  const oss = Object.hasOwn(answer, 'oss') ? answer.oss : undefined;
+  const rawPath = Object.hasOwn(answer, 'path') ? answer.path : undefined;
+  const objectPath =
+    typeof rawPath === 'string' || typeof rawPath === 'number' ? String(rawPath) : '';
+  if (!isJsonObject(oss) || objectPath === '' || !isSafeObjectPath(objectPath)) {
+    throw invalidGrant();
+  }
+  const pick = (zh: string, en: string) => currentAppL10n().pick(zh, en);
+  const grant = readObjectStorageGrant(oss, (key) =>
+    fail(pick('OSS 凭证缺少 ', 'OSS credentials are missing ') + key),
+  );
+  const response = await putObject(http, { grant, objectPath, ...upload });
+  const status = response.statusCode;
+  if (status < 200 || status > 299) {
+    throw (
+      refused?.(status) ??
+      fail(pick(`图片上传失败（HTTP ${status}）`, `Image upload failed (HTTP ${status})`))
+    );
+  }
+  return objectPath;
 }

@@ -1,10 +1,6 @@
 import { currentAppL10n } from '#core/localization';
 import { sendBusinessRequest } from '#core/network/business-request';
-import {
-  isSafeObjectPath,
-  putObject,
-  readObjectStorageGrant,
-} from '#core/network/object-storage-upload';
+import { fileExtension, putGrantedObject } from '#core/network/object-storage-upload';
 import { envelopeCode, envelopeMessage, isJsonObject } from '#core/network/response-envelope';
 import { appServices } from '#core/services/app-services';
 import { AppException } from '#core/error/app-exception';
@@ -26,16 +22,10 @@ const contentTypes: Readonly<Record<string, string>> = {
 const pick = (zh: string, en: string) => currentAppL10n().pick(zh, en);
 const fail = (message: string) => new RecipeImageUploadException(message);
 
-/** The part after the last ".", in lower case; empty without a ".". */
-function extensionOf(fileName: string): string {
-  const dot = fileName.lastIndexOf('.');
-  return dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();
-}
-
 /** Puts a cover or step photo into object storage and answers the object path a recipe keeps. */
 export const RecipeImageUploader = Object.freeze({
   async upload(bytes: Uint8Array, fileName: string): Promise<string> {
-    const extension = extensionOf(fileName);
+    const extension = fileExtension(fileName);
     const contentType = Object.hasOwn(contentTypes, extension) ? contentTypes[extension] : null;
     if (!contentType) {
       throw fail(pick('仅支持 JPG、PNG、WebP 图片', 'Only JPG, PNG and WebP images are supported'));
@@ -61,29 +51,12 @@ export const RecipeImageUploader = Object.freeze({
         ),
       );
     }
-    const oss = Object.hasOwn(data, 'oss') ? data.oss : undefined;
-    const rawPath = Object.hasOwn(data, 'path') ? data.path : undefined;
-    const objectPath =
-      typeof rawPath === 'string' || typeof rawPath === 'number' ? String(rawPath) : '';
-    // A path with "." or ".." segments would be put somewhere else than the one signed.
-    if (!isJsonObject(oss) || objectPath === '' || !isSafeObjectPath(objectPath)) {
-      throw fail(pick('上传凭证格式不正确', 'Invalid upload credentials'));
-    }
-    const grant = readObjectStorageGrant(oss, (key) =>
-      fail(pick('OSS 凭证缺少 ', 'OSS credentials are missing ') + key),
+    return putGrantedObject(
+      appServices().http,
+      data,
+      { bytes, contentType, timeoutMs: putTimeoutMs },
+      { fail, invalidGrant: () => fail(pick('上传凭证格式不正确', 'Invalid upload credentials')) },
     );
-    const response = await putObject(appServices().http, {
-      grant,
-      objectPath,
-      bytes,
-      contentType,
-      timeoutMs: putTimeoutMs,
-    });
-    const status = response.statusCode;
-    if (status < 200 || status > 299) {
-      throw fail(pick(`图片上传失败（HTTP ${status}）`, `Image upload failed (HTTP ${status})`));
-    }
-    return objectPath;
   },
 });
 

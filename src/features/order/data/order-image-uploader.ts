@@ -1,12 +1,6 @@
-import {
-  isSafeObjectPath,
-  putObject,
-  readObjectStorageGrant,
-} from '#core/network/object-storage-upload';
-import { isJsonObject } from '#core/network/response-envelope';
+import { fileExtension, putGrantedObject } from '#core/network/object-storage-upload';
 import { appServices } from '#core/services/app-services';
 import { OrderImageUploadException } from './order-exceptions';
-import { jsonTextForm } from './order-json';
 import { pick } from './order-request';
 import { requestOrderUploadCredentials } from './order-upload-credentials';
 
@@ -15,10 +9,7 @@ const extensions = new Set(['jpg', 'jpeg', 'png', 'webp']);
 const mimeTypes = new Set(['image/jpeg', 'image/png', 'image/webp']);
 
 /** The part after the last ".", in lower case; none without a ".". */
-export function uploadExtension(fileName: string): string {
-  const dot = fileName.lastIndexOf('.');
-  return dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();
-}
+export const uploadExtension = fileExtension;
 
 /** The given type when it is exactly one the storage serves; otherwise the extension decides. */
 export function uploadContentType(extension: string, mimeType?: string | null): string {
@@ -41,23 +32,11 @@ export const OrderImageUploader = Object.freeze({
     }
     const contentType = uploadContentType(extension, mimeType);
     const data = await requestOrderUploadCredentials(extension);
-    const oss = Object.hasOwn(data, 'oss') ? data.oss : undefined;
-    const objectPath = jsonTextForm(Object.hasOwn(data, 'path') ? data.path : undefined);
-    if (!isJsonObject(oss) || !objectPath || !isSafeObjectPath(objectPath)) throw noCredentials();
-    const grant = readObjectStorageGrant(oss, (key) =>
-      fail(pick('OSS 凭证缺少 ', 'OSS credentials are missing ') + key),
+    return putGrantedObject(
+      appServices().http,
+      data,
+      { bytes, contentType, timeoutMs: putTimeoutMs },
+      { fail, invalidGrant: noCredentials },
     );
-    const response = await putObject(appServices().http, {
-      grant,
-      objectPath,
-      bytes,
-      contentType,
-      timeoutMs: putTimeoutMs,
-    });
-    const status = response.statusCode;
-    if (status < 200 || status > 299) {
-      throw fail(pick(`图片上传失败（HTTP ${status}）`, `Image upload failed (HTTP ${status})`));
-    }
-    return objectPath;
   },
 });

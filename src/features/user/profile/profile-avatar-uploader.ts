@@ -1,12 +1,7 @@
 import { AppException } from '#core/error/app-exception';
 import { currentAppL10n } from '#core/localization';
 import { requestBusinessData } from '#core/network/business-request';
-import { jsonText } from '#core/network/json-fields';
-import {
-  isSafeObjectPath,
-  putObject,
-  readObjectStorageGrant,
-} from '#core/network/object-storage-upload';
+import { fileExtension, putGrantedObject } from '#core/network/object-storage-upload';
 import { isJsonObject } from '#core/network/response-envelope';
 import { appServices } from '#core/services/app-services';
 
@@ -24,10 +19,7 @@ const noCredentials = () =>
   fail(pick('获取头像上传凭证失败', 'Unable to obtain avatar upload credentials'));
 
 /** The part after the last ".", in lower case; the empty text without a ".". */
-export function avatarExtension(fileName: string): string {
-  const dot = fileName.lastIndexOf('.');
-  return dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();
-}
+export const avatarExtension = fileExtension;
 
 export function avatarContentType(extension: string): string {
   if (extension === 'jpg' || extension === 'jpeg') return 'image/jpeg';
@@ -62,24 +54,16 @@ export const ProfileAvatarUploader = Object.freeze({
       throw fail(pick('仅支持 JPG、PNG、WebP 图片', 'Only JPG, PNG and WebP images are supported'));
     }
     const data = await requestCredential(extension);
-    const oss = Object.hasOwn(data, 'oss') ? data.oss : undefined;
-    const objectPath = (Object.hasOwn(data, 'path') ? jsonText(data.path) : null) ?? '';
-    // A path with "." or ".." segments would be signed for one object and sent to another.
-    if (!isJsonObject(oss) || !isSafeObjectPath(objectPath)) throw noCredentials();
-    const grant = readObjectStorageGrant(oss, (key) =>
-      fail(pick('OSS 凭证缺少 ', 'OSS credentials are missing ') + key),
+    return putGrantedObject(
+      appServices().http,
+      data,
+      { bytes, contentType: avatarContentType(extension), timeoutMs: putTimeoutMs },
+      {
+        fail,
+        invalidGrant: noCredentials,
+        refused: (status) =>
+          fail(pick(`头像上传失败（HTTP ${status}）`, `Avatar upload failed (HTTP ${status})`)),
+      },
     );
-    const response = await putObject(appServices().http, {
-      grant,
-      objectPath,
-      bytes,
-      contentType: avatarContentType(extension),
-      timeoutMs: putTimeoutMs,
-    });
-    const status = response.statusCode;
-    if (status < 200 || status > 299) {
-      throw fail(pick(`头像上传失败（HTTP ${status}）`, `Avatar upload failed (HTTP ${status})`));
-    }
-    return objectPath;
   },
 });
