@@ -1,3 +1,4 @@
+import { pickGalleryImage as pickDeviceImage } from '#core/platform/image-picker';
 import { lazySingleton } from '#core/utils/lazy-singleton';
 
 export interface GalleryPicker {
@@ -39,15 +40,10 @@ async function limitedPhoto(file: File): Promise<File> {
 /** The browser's file chooser, limited to pictures. */
 function createWebGalleryPicker(): GalleryPicker {
   return {
-    pickImage: () =>
-      new Promise<File | null>((resolve) => {
-        const input = document.createElement('input');
-        input.type = 'file';
-        input.accept = 'image/*';
-        input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true });
-        input.addEventListener('cancel', () => resolve(null), { once: true });
-        input.click();
-      }).then((file) => (file ? limitedPhoto(file) : null)),
+    pickImage: async () => {
+      const file = await pickDeviceImage();
+      return file ? limitedPhoto(file) : null;
+    },
   };
 }
 

@@ -1,4 +1,5 @@
 import { appFiles, type AppFiles } from '#core/platform/app-files';
+import { pickGalleryImage } from '#core/platform/image-picker';
 import { lazySingleton } from '#core/utils/lazy-singleton';
 import type { TransferGalleryAsset } from '../../data/background-templates';
 import { TransferAsset } from '../../document/transfer-design-document';
@@ -20,14 +21,7 @@ export interface PhotoPicker {
 /** The browser's file chooser for pictures; the photo comes as it is, no size limit. */
 const webPhotoPicker: PhotoPicker = {
   async pickPhoto() {
-    const file = await new Promise<File | null>((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true });
-      input.addEventListener('cancel', () => resolve(null), { once: true });
-      input.click();
-    });
+    const file = await pickGalleryImage();
     if (!file) return null;
     return { bytes: new Uint8Array(await file.arrayBuffer()), type: file.type, name: file.name };
   },
