@@ -162,3 +162,36 @@ test('saving an empty form, then one without a design, shows the first failing c
   await topPage(page).getByRole('button', { name: t.back }).click();
   await expect(topPage(page).getByRole('textbox', { name: t.customerName })).toHaveValue('林小姐');
 });
+
+test('an order opened from its detail page gets a new photo and keeps it after saving', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const t = uiTexts(testInfo.project.name);
+  await seedSignedInDevice(page);
+  await openPastSplash(page, '/orders');
+  await topPage(page)
+    .getByRole('listitem')
+    .filter({ hasText: '卡通翻糖蛋糕' })
+    .getByText('卡通翻糖蛋糕')
+    .click();
+  const detail = topPage(page);
+  await expect(detail.getByRole('heading', { name: t.orderDetails })).toBeVisible();
+  await detail.getByRole('button', { name: t.edit, exact: true }).click();
+
+  const form = topPage(page);
+  await expect(form.getByRole('heading', { name: t.editOrder, exact: true })).toBeVisible();
+  await expect(form.getByRole('textbox', { name: t.designName })).toHaveValue('卡通翻糖蛋糕');
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: t.uploadCakeImage }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'cake.png', mimeType: 'image/png', buffer: await cakePhoto(page) });
+  await topPage(page).getByRole('button', { name: t.done, exact: true }).click();
+  await expect(form.getByTestId('product-image')).toBeVisible();
+  await form.getByRole('button', { name: t.saveOrder }).click();
+  await expect(topPage(page).getByRole('heading', { name: t.orderDetails })).toBeVisible();
+
+  const saved = (await standIn.orders()).find((order) => order.productName === '卡通翻糖蛋糕');
+  expect(saved!.productImagePath).toMatch(/\.jpg$/);
+});

@@ -171,6 +171,8 @@ export const uiTexts = (project: string) => {
     totalOrders: (count: number) => (zh ? `共 ${count} 条订单` : `Total ${count} orders`),
     markedCompleted: zh ? '订单已标记为制作完成' : 'Order marked as completed',
     orderDetails: zh ? '订单详情' : 'Order details',
+    edit: zh ? '编辑' : 'Edit',
+    editOrder: zh ? '编辑订单' : 'Edit order',
     statusUpdatedTo: (label: string) =>
       zh ? `订单状态已更新为${label}` : `Order status updated to ${label}`,
     customers: zh ? '客户管理' : 'Customers',
