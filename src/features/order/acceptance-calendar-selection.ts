@@ -147,7 +147,3 @@ export function toggledSlots(
   else base.add(time);
   return withSlotsFor(byDate, selection, base);
 }
-
-/** "08:00" from the add sheet's wheels. */
-export const slotTime = (hour: number, minute: number) =>
-  `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;

@@ -4,7 +4,7 @@ import { useModalTitleId } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
 import ink from '#core/widgets/app-ink.module.css';
 import { WheelPicker } from '#core/widgets/wheel-picker';
-import { slotTime } from './acceptance-calendar-selection';
+import { slotText } from './data/order-json';
 import styles from './add-time-point-sheet.module.css';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
@@ -15,7 +15,7 @@ export function AddTimePointSheet({ close }: { close: (value?: string) => void }
   const titleId = useModalTitleId();
   const [hour, setHour] = useState(8);
   const [minute, setMinute] = useState(0);
-  const value = slotTime(hour, minute);
+  const value = slotText(hour, minute);
 
   return (
     <div className={styles.sheet}>

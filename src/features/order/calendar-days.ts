@@ -21,6 +21,9 @@ export const sameMonth = (a: Date, b: Date) =>
 
 export const isSameDay = (a: Date, b: Date) => sameMonth(a, b) && a.getDate() === b.getDate();
 
+/** The first date's day lies before the second's, whatever their times. */
+export const isBeforeDay = (a: Date, b: Date) => dateOnly(a) < dateOnly(b);
+
 export const daysInMonth = (date: Date) =>
   new Date(date.getFullYear(), date.getMonth() + 1, 0).getDate();
 

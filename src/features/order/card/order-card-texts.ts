@@ -1,11 +1,6 @@
 import type { AppLocalizations } from '#core/localization';
 import type { BakeryOrder } from '../data/bakery-order';
-import { roundHalfAwayFromZero } from '../data/order-json';
-
-const two = (value: number) => String(value).padStart(2, '0');
-
-/** "HH:mm" of a time. */
-export const clockText = (date: Date) => `${two(date.getHours())}:${two(date.getMinutes())}`;
+import { roundHalfAwayFromZero, slotForm } from '../data/order-json';
 
 /** Today's or another day's delivery time on the dashboard card: 今天 09:05, 6月1日 14:00, 6/1 14:00. */
 export function timeLabel(l10n: AppLocalizations, order: BakeryOrder, now: Date): string {
@@ -17,7 +12,7 @@ export function timeLabel(l10n: AppLocalizations, order: BakeryOrder, now: Date)
   const day = today
     ? l10n.pick('今天', 'Today')
     : l10n.pick(`${t.getMonth() + 1}月${t.getDate()}日`, `${t.getMonth() + 1}/${t.getDate()}`);
-  return `${day} ${clockText(t)}`;
+  return `${day} ${slotForm(t)}`;
 }
 
 /** The first character and two asterisks; "--" for no name. */
@@ -41,7 +36,7 @@ export function deliveryDayText(l10n: AppLocalizations, date: Date): string {
 
 /** The list card's time pill: the order's own time text, else the delivery clock time. */
 export function timePillText(order: BakeryOrder): string {
-  return order.deliveryTimeText !== '' ? order.deliveryTimeText : clockText(order.deliveryTime);
+  return order.deliveryTimeText !== '' ? order.deliveryTimeText : slotForm(order.deliveryTime);
 }
 
 /** ¥ and the amount in whole units (dashboard look). */

@@ -2,7 +2,7 @@ import type { AppLocalizations } from '#core/localization';
 import type { BakeryCustomer } from '../data/bakery-customer';
 import type { BakeryOrder } from '../data/bakery-order';
 import { roundHalfAwayFromZero } from '../data/order-json';
-import { addDays, dateOnly } from '../list/date-range';
+import { addDays, dateOnly } from '../calendar-days';
 
 /** The loaded customers and orders, each in the server's order. */
 export interface CustomerData {

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '#core/localization';
+import { slotForm } from '../data/order-json';
 
 /** The text trimmed, or "--" when nothing is left. */
 export function valueOrDash(text: string): string {
@@ -23,8 +24,6 @@ export function formatCustomerMobile(mobile: string): string {
   return valueOrDash(mobile);
 }
 
-const two = (value: number) => String(value).padStart(2, '0');
-
 /** 3月5日 / 3/5, or "--" for none. */
 export function monthDay(l10n: AppLocalizations, date: Date | null): string {
   if (!date) return '--';
@@ -36,7 +35,7 @@ export function monthDay(l10n: AppLocalizations, date: Date | null): string {
 
 /** 3月5日 09:07 / 3/5 09:07. */
 export function monthDayTime(l10n: AppLocalizations, date: Date): string {
-  const clock = `${two(date.getHours())}:${two(date.getMinutes())}`;
+  const clock = slotForm(date);
   return l10n.pick(
     `${date.getMonth() + 1}月${date.getDate()}日 ${clock}`,
     `${date.getMonth() + 1}/${date.getDate()} ${clock}`,

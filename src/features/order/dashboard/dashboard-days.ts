@@ -1,6 +1,7 @@
 import type { AppLocalizations } from '#core/localization';
 import type { BakeryOrder } from '../data/bakery-order';
 import { OrderDeliveryType } from '../data/order-delivery-type';
+import { slotForm } from '../data/order-json';
 import { OrderProductionStatus } from '../data/order-production-status';
 import {
   addDays,
@@ -89,9 +90,6 @@ export function dashboardStatusLabel(status: OrderProductionStatus, l10n: AppLoc
   return l10n.pick(status.chineseLabel, status.apiValue === 'making' ? 'In progress' : 'Pending');
 }
 
-export const hourMinute = (time: Date) =>
-  `${String(time.getHours()).padStart(2, '0')}:${String(time.getMinutes()).padStart(2, '0')}`;
-
 export interface OrderReminder {
   time: Date;
   dayLabel: string;
@@ -142,7 +140,7 @@ export function nextReminder(
 }
 
 export function reminderText(reminder: OrderReminder, l10n: AppLocalizations): string {
-  const time = hourMinute(reminder.time);
+  const time = slotForm(reminder.time);
   return l10n.pick(
     `${reminder.dayLabel}最早${reminder.kindLabel}时间 ${time}，请合理安排制作`,
     `Earliest ${reminder.kindLabel} ${reminder.dayLabel}: ${time}. Plan your production accordingly.`,

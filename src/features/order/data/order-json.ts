@@ -167,7 +167,12 @@ export function deliveryTimeForm(date: Date): string {
   return `${dayForm(date)} ${two(date.getHours())}:${two(date.getMinutes())}:00`;
 }
 
+/** "HH:mm" of an hour and a minute. */
+export function slotText(hour: number, minute: number): string {
+  return `${two(hour)}:${two(minute)}`;
+}
+
 /** A time of day as "HH:mm". */
 export function slotForm(date: Date): string {
-  return `${two(date.getHours())}:${two(date.getMinutes())}`;
+  return slotText(date.getHours(), date.getMinutes());
 }

@@ -1,8 +1,6 @@
 import type { AppLocalizations } from '#core/localization';
 import type { BakeryOrder } from '../data/bakery-order';
-import { clockText } from '../card/order-card-texts';
-
-const two = (value: number) => String(value).padStart(2, '0');
+import { dayForm, slotForm } from '../data/order-json';
 
 /** An 11-character number in groups of 3, 4 and 4; any other number as given. */
 export function formatMobile(mobile: string): string {
@@ -13,7 +11,7 @@ export function formatMobile(mobile: string): string {
 
 /** 2024-03-05 09:07. */
 export function formatCreatedAt(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${clockText(date)}`;
+  return `${dayForm(date)} ${slotForm(date)}`;
 }
 
 /** 3月5日 14:00 / 3/5 14:00: the day of the delivery time and the order's time text. */

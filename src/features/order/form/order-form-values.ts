@@ -2,7 +2,7 @@ import type { AppLocalizations } from '#core/localization';
 import { bakeryCustomer, type BakeryCustomer } from '../data/bakery-customer';
 import { bakeryOrder, type BakeryOrder } from '../data/bakery-order';
 import { OrderDeliveryType, paymentLabels } from '../data/order-delivery-type';
-import { parseDecimalNumber, parseIsoDateTime, slotForm } from '../data/order-json';
+import { dayForm, parseDecimalNumber, parseIsoDateTime, slotForm } from '../data/order-json';
 import { OrderProductionStatus } from '../data/order-production-status';
 import type { OrderRecognitionResult } from '../data/order-recognition-result';
 import { snapPickupTimeBackward } from '../pickup/pickup-time-slots';
@@ -35,11 +35,9 @@ export interface OrderFormValues {
   sameAsBuyer: boolean;
 }
 
-const two = (value: number) => String(value).padStart(2, '0');
-
 /** "yyyy-MM-dd HH:mm", the form's own time text. */
 export function formTimeText(time: Date): string {
-  return `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())} ${two(time.getHours())}:${two(time.getMinutes())}`;
+  return `${dayForm(time)} ${slotForm(time)}`;
 }
 
 /** The time field read as a local date and time; none when it does not read. */

@@ -4,8 +4,8 @@ import { localizeAppLabel, useL10n } from '#core/localization';
 import { useModalTitleId } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
 import ink from '#core/widgets/app-ink.module.css';
+import { dateOnly } from '../calendar-days';
 import {
-  dateOnly,
   datePresets,
   daysInMonth,
   firstWheelYear,

@@ -1,7 +1,8 @@
 import type { AppLocalizations } from '#core/localization';
+import { addDays, dateOnly, isSameDay } from '../calendar-days';
 
-// Ranges of delivery days. Days move by the calendar (setDate), never by 24-hour steps, so a
-// change to or from summer time cannot land a range on the wrong day.
+// Ranges of delivery days. Days move by the calendar, never by 24-hour steps, so a change to or
+// from summer time cannot land a range on the wrong day.
 
 export type DatePreset = 'today' | 'sevenDays' | 'thirtyDays' | 'thisMonth';
 
@@ -20,18 +21,6 @@ export interface DateRange {
 
 export const firstWheelYear = 2020;
 export const lastWheelYear = 2100;
-
-/** Local midnight of the date's day. */
-export function dateOnly(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
-/** The day `days` calendar days after the date's day. */
-export function addDays(date: Date, days: number): Date {
-  const day = dateOnly(date);
-  day.setDate(day.getDate() + days);
-  return day;
-}
 
 /** 28 to 31: the day before the first of the following month. */
 export function daysInMonth(year: number, month: number): number {
@@ -68,11 +57,6 @@ export function exclusiveEnd(lastDay: Date): Date {
   return addDays(lastDay, 1);
 }
 
-const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() &&
-  a.getMonth() === b.getMonth() &&
-  a.getDate() === b.getDate();
-
 const md = (date: Date) => `${date.getMonth() + 1}/${date.getDate()}`;
 const ymd = (date: Date, year: string | number = date.getFullYear()) => `${year}/${md(date)}`;
 
@@ -83,7 +67,7 @@ export function dateFilterLabel(
   to: Date | null,
 ): string {
   if (!from || !to) return l10n.pick('全部日期', 'All dates');
-  if (sameDay(from, to)) {
+  if (isSameDay(from, to)) {
     return l10n.pick(`${from.getMonth() + 1}月${from.getDate()}日`, md(from));
   }
   if (from.getFullYear() === to.getFullYear()) return `${md(from)}–${md(to)}`;
@@ -102,6 +86,6 @@ export function fullDateRangeLabel(
   to: Date | null,
 ): string | null {
   if (!from || !to) return null;
-  if (sameDay(from, to)) return fullDayLabel(l10n, from);
+  if (isSameDay(from, to)) return fullDayLabel(l10n, from);
   return `${fullDayLabel(l10n, from)}–${fullDayLabel(l10n, to)}`;
 }

@@ -14,9 +14,6 @@ import { RemoteOrderRepository } from '../data/remote-order-repository';
 import {
   bookedSlots,
   dayForAppliedMonth,
-  firstOfMonth,
-  isBeforeDay,
-  isSameDay,
   monthGrid,
   monthKey,
   normalizeSelectedTime,
@@ -24,6 +21,7 @@ import {
   selectableSlots,
   timeOfSlot,
 } from './pickup-time-slots';
+import { firstOfMonth, isBeforeDay, isSameDay } from '../calendar-days';
 import styles from './pickup-time-picker-page.module.css';
 
 export interface PickupTimePickerPageProps {

@@ -1,27 +1,11 @@
 import { dayForm, slotForm } from '../data/order-json';
 import type { OrderScheduleMonth } from '../data/order-schedule';
-
-const two = (value: number) => String(value).padStart(2, '0');
-
-/** "HH:mm" of an hour and a minute. */
-export function slotText(hour: number, minute: number): string {
-  return `${two(hour)}:${two(minute)}`;
-}
+import { dateOnly, isBeforeDay, isSameDay } from '../calendar-days';
 
 /** The month key: year and month without padding, "2025-3". */
 export function monthKey(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}`;
 }
-
-export const startOfDay = (date: Date): Date =>
-  new Date(date.getFullYear(), date.getMonth(), date.getDate());
-
-export const firstOfMonth = (date: Date): Date => new Date(date.getFullYear(), date.getMonth(), 1);
-
-export const isSameDay = (a: Date, b: Date): boolean => dayForm(a) === dayForm(b);
-
-export const isBeforeDay = (a: Date, b: Date): boolean =>
-  startOfDay(a).getTime() < startOfDay(b).getTime();
 
 const fixedSlotHours = [9, 10, 11, 12, 13, 14, 15, 16, 17, 18] as const;
 
@@ -82,14 +66,14 @@ export function openingSelection(
   initialTime: Date | null,
   now: Date,
 ): { day: Date; time: Date | null } {
-  if (!initialTime || isBeforeDay(initialTime, now)) return { day: startOfDay(now), time: null };
-  return { day: startOfDay(initialTime), time: initialTime };
+  if (!initialTime || isBeforeDay(initialTime, now)) return { day: dateOnly(now), time: null };
+  return { day: dateOnly(initialTime), time: initialTime };
 }
 
 /** The day a newly applied month selects: the same day when it lies in it, else today or the 1st. */
 export function dayForAppliedMonth(selected: Date, year: number, month: number, now: Date): Date {
   if (selected.getFullYear() === year && selected.getMonth() + 1 === month) return selected;
-  if (now.getFullYear() === year && now.getMonth() + 1 === month) return startOfDay(now);
+  if (now.getFullYear() === year && now.getMonth() + 1 === month) return dateOnly(now);
   return new Date(year, month - 1, 1);
 }
 
