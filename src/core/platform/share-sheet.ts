@@ -1,5 +1,6 @@
 import { lazySingleton } from '#core/utils/lazy-singleton';
 import { setClipboardText } from './clipboard';
+import { downloadBytes } from './file-download';
 
 export interface ShareSheet {
   /** Resolves once the text was handed over; rejects when it could not be. */
@@ -14,19 +15,50 @@ export interface ShareSheet {
 export function createWebShareSheet(): ShareSheet {
   return {
     async shareText(text, subject) {
-      const nav = globalThis.navigator;
-      if (typeof nav?.share === 'function') {
-        try {
-          await nav.share({ title: subject, text });
-          return;
-        } catch (error) {
-          if (error instanceof DOMException && error.name === 'AbortError') return;
-          throw error;
-        }
+      const data: ShareData = { title: subject, text };
+      if (canShare(data)) {
+        await shareOrDismiss(data);
+        return;
       }
       await setClipboardText(text);
     },
   };
+}
+
+function canShare(data: ShareData): boolean {
+  const nav = globalThis.navigator;
+  if (typeof nav?.share !== 'function') return false;
+  // Only files need asking: a browser with Web Share shares text.
+  return data.files === undefined || nav.canShare?.(data) === true;
+}
+
+/** True when shared, false when the user dismissed the sheet. */
+async function shareOrDismiss(data: ShareData): Promise<boolean> {
+  try {
+    await globalThis.navigator.share(data);
+    return true;
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'AbortError') return false;
+    throw error;
+  }
+}
+
+export interface SharedFile {
+  readonly bytes: Uint8Array;
+  readonly filename: string;
+  readonly mimeType: string;
+}
+
+/**
+ * Web Share with one file; where the browser cannot share files, the file is downloaded instead
+ * and counts as shared. False when the user dismissed the sheet.
+ */
+export async function shareFile(file: SharedFile, subject: string): Promise<boolean> {
+  const shared = new File([file.bytes.slice()], file.filename, { type: file.mimeType });
+  const data: ShareData = { files: [shared], title: subject };
+  if (canShare(data)) return shareOrDismiss(data);
+  downloadBytes(file.bytes, file.filename, file.mimeType);
+  return true;
 }
 
 const current = lazySingleton<ShareSheet>(createWebShareSheet);
