@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsZh } from '#core/localization';
 import { OrderDeliveryType } from '../data/order-delivery-type';
 import { OrderProductionStatus } from '../data/order-production-status';
-import { sampleOrder } from '../data/order-test-support';
+import { sampleOrder } from '../card/order-card-fixture';
 import {
   calendarCells,
   calendarPageHeight,
@@ -123,7 +123,8 @@ describe('order groups', () => {
 
 describe('early-pickup reminder', () => {
   const now = day(2025, 3, 7, 7, 30);
-  const order = (deliveryTime: Date, extra = {}) => sampleOrder({ deliveryTime, ...extra });
+  const order = (deliveryTime: Date, extra = {}) =>
+    sampleOrder({ deliveryTime, deliveryType: OrderDeliveryType.pickup, ...extra });
   const reminded = (orders: ReturnType<typeof order>[], at = now) =>
     nextReminder(orders, at, AppLocalizationsZh);
 

@@ -4,10 +4,6 @@ import { appUserFromJson } from '#core/auth/app-user';
 import { overridePreferredLanguages } from '#core/localization';
 import type { SendOptions } from '#core/network/app-http-client';
 import { standInBehindSession } from '#test/app-harness';
-import { bakeryCustomer } from './bakery-customer';
-import { bakeryOrder, type BakeryOrder } from './bakery-order';
-import { OrderDeliveryType } from './order-delivery-type';
-import { OrderProductionStatus } from './order-production-status';
 
 /** 09:00 local time on Friday 7 March 2025: the seeded orders lie around this day. */
 export const standInNowMs = new Date(2025, 2, 7, 9, 0, 0).getTime();
@@ -67,27 +63,3 @@ export function orderStandIn(language: 'zh' | 'en' = 'zh') {
 }
 
 export type OrderStandIn = ReturnType<typeof orderStandIn>;
-
-/** A pending pickup order of 188 due on the given time, for tests that read a few fields. */
-export function sampleOrder(fields: Partial<BakeryOrder> & { deliveryTime: Date }): BakeryOrder {
-  return bakeryOrder({
-    id: fields.id ?? `o-${fields.deliveryTime.getTime()}`,
-    orderNo: '',
-    customer: bakeryCustomer({ id: 'c-1', name: '王小姐', mobile: '13812345678', address: '' }),
-    recipientName: '王小姐',
-    recipientMobile: '13812345678',
-    recipientAddress: '',
-    recipientSameAsCustomer: true,
-    productName: '草莓奶油蛋糕',
-    cakeSize: '6寸',
-    cakeFilling: '草莓',
-    amount: 188,
-    productionStatus: OrderProductionStatus.pending,
-    deliveryType: OrderDeliveryType.pickup,
-    deliveryTimeText: '',
-    paymentStatus: '已付款',
-    remark: '',
-    rawText: '',
-    ...fields,
-  });
-}
