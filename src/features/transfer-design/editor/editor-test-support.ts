@@ -1,0 +1,299 @@
+import { AppLocalizationsEn, type AppLocalizations } from '#core/localization';
+import type { TransferSaveProgress } from '../data/design-save';
+import type { SaveTransferDesignResult } from '../data/save-transfer-design-result';
+import type { TransferDesignDataRepository } from '../data/transfer-design-repository';
+import {
+  TransferAsset,
+  TransferDesignDocument,
+  TransferLayer,
+  TransferPage,
+  TransferTextStyle,
+  TransferTransform,
+  type TransferLayerType,
+} from '../document/transfer-design-document';
+import { mm, px } from '../document/units';
+import type { MeasureText } from '../render/text-layout';
+import type { EditorPagePorts } from './save-flow';
+import {
+  createTransferDesignEditor,
+  type EditorStartActions,
+  type TransferDesignEditor,
+  type TransferDesignEditorOptions,
+} from './transfer-design-editor';
+
+// One way to drive the editor in tests: tiny documents, a fake repository whose calls can be
+// held and failed, scripted dialogs and a record of what the page was asked to do.
+
+export function testLayer(
+  id: string,
+  type: TransferLayerType = 'image',
+  fields: Partial<{ x: number; y: number; width: number; height: number; text: string }> = {},
+): TransferLayer {
+  return new TransferLayer({
+    id,
+    type,
+    name: id,
+    assetId: type === 'image' ? `asset_${id}` : null,
+    text: fields.text ?? (type === 'image' ? null : 'Hi'),
+    style: type === 'image' ? null : new TransferTextStyle({ fontSize: mm(18) }),
+    transform: new TransferTransform({
+      x: mm(fields.x ?? 10),
+      y: mm(fields.y ?? 10),
+      width: mm(fields.width ?? 40),
+      height: mm(fields.height ?? 30),
+    }),
+  });
+}
+
+export function testAsset(id: string, uri = `https://files.example/${id}.png`): TransferAsset {
+  return new TransferAsset({
+    id,
+    type: 'image',
+    uri,
+    mimeType: 'image/png',
+    width: px(100),
+    height: px(100),
+  });
+}
+
+/** A small design: one image layer with its asset, one text. */
+export function tinyDocument(
+  fields: Partial<{
+    documentId: string;
+    title: string;
+    layers: TransferLayer[];
+    assets: TransferAsset[];
+  }> = {},
+): TransferDesignDocument {
+  const layers = fields.layers ?? [testLayer('photo'), testLayer('greeting', 'text')];
+  return new TransferDesignDocument({
+    documentId: fields.documentId ?? '123',
+    title: fields.title ?? 'Birthday',
+    page: TransferPage.fromPreset('a4'),
+    assets: fields.assets ?? layers.filter((l) => l.assetId).map((l) => testAsset(l.assetId!)),
+    layers,
+  });
+}
+
+/** Moves a layer by dx millimetres, raising the revision as every edit does. */
+export function movedLayer(document: TransferDesignDocument, id: string, dx: number) {
+  return document.copyWith({
+    revision: document.revision + 1,
+    layers: document.layers.map((layer) =>
+      layer.id === id
+        ? layer.copyWith({ transform: layer.transform.copyWith({ x: mm(layer.transform.x + dx) }) })
+        : layer,
+    ),
+  });
+}
+
+/** Eight pixels a character, the font's size tall: enough for the box fitting. */
+export const fixedWidthMeasure: MeasureText = (text, font) => {
+  const size = Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1] ?? 0);
+  return { width: [...text].length * 8, ascent: size * 0.8, descent: size * 0.2 };
+};
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export interface FakeDesignRepository extends TransferDesignDataRepository {
+  readonly saved: TransferDesignDocument[];
+  readonly deleted: string[];
+  /** The next save fails with this error. */
+  failNextSave(error?: Error): void;
+  failNextDelete(error?: Error): void;
+  /** The next save waits until the returned call lets it finish. */
+  holdNextSave(): () => void;
+  /** Progress reports the next save sends before it answers. */
+  progressReports: TransferSaveProgress[];
+}
+
+export function fakeDesignRepository(): FakeDesignRepository {
+  let saveFailure: Error | null = null;
+  let deleteFailure: Error | null = null;
+  let hold: Deferred<void> | null = null;
+  let nextId = 900;
+  const notUsed = () => Promise.reject(new Error('not used in this test'));
+  const repository: FakeDesignRepository = {
+    saved: [],
+    deleted: [],
+    progressReports: [],
+    failNextSave(error = new Error('offline')) {
+      saveFailure = error;
+    },
+    failNextDelete(error = new Error('offline')) {
+      deleteFailure = error;
+    },
+    holdNextSave() {
+      const held = deferred<void>();
+      hold = held;
+      return () => held.resolve();
+    },
+    async load() {
+      return notUsed();
+    },
+    async save(document, onProgress): Promise<SaveTransferDesignResult> {
+      const waiting = hold;
+      hold = null;
+      for (const report of repository.progressReports) onProgress(report);
+      if (waiting) await waiting.promise;
+      if (saveFailure) {
+        const error = saveFailure;
+        saveFailure = null;
+        throw error;
+      }
+      repository.saved.push(document);
+      const id = /^\d+$/.test(document.documentId) ? document.documentId : String(nextId++);
+      return {
+        document: document.copyWith({
+          documentId: id,
+          assets: document.assets.map(
+            (asset) =>
+              new TransferAsset({ ...asset, ossPath: asset.ossPath ?? `designs/${asset.id}` }),
+          ),
+        }),
+        previewImagePath: `designs/${id}/preview.png`,
+      };
+    },
+    async delete(documentId) {
+      if (deleteFailure) {
+        const error = deleteFailure;
+        deleteFailure = null;
+        throw error;
+      }
+      repository.deleted.push(documentId);
+    },
+    listFonts: notUsed,
+    downloadFont: notUsed,
+    cachedFont: notUsed,
+    recordFontUsage: notUsed,
+    listBackgroundAssets: notUsed,
+    generateLineArt: notUsed,
+    removeBackground: notUsed,
+    replaceBackground: notUsed,
+    acknowledgeLineArtTask: notUsed,
+    lineArtEstimatedDurationSeconds: notUsed,
+    backgroundRemovalEstimatedDurationSeconds: notUsed,
+  };
+  return repository;
+}
+
+/** What the page was asked to do, in order, and the answers its dialogs give. */
+export interface RecordingPorts extends EditorPagePorts {
+  readonly calls: string[];
+  readonly toasts: string[];
+  titleAnswers: (string | null)[];
+  leaveAnswers: boolean[];
+  deleteAnswer: boolean;
+  /** Each progress dialog: the reports it showed, and whether it is still open. */
+  readonly progressDialogs: { reports: TransferSaveProgress[]; open: boolean }[];
+  /** Leave dialogs still waiting for an answer (when `leaveAnswers` is empty). */
+  readonly pendingLeaveDialogs: ((answer: boolean) => void)[];
+}
+
+export function recordingPorts(): RecordingPorts {
+  const ports: RecordingPorts = {
+    calls: [],
+    toasts: [],
+    titleAnswers: [],
+    leaveAnswers: [],
+    deleteAnswer: true,
+    progressDialogs: [],
+    pendingLeaveDialogs: [],
+    async showTitleDialog(initial, title) {
+      ports.calls.push(`titleDialog:${title}:${initial}`);
+      return ports.titleAnswers.length > 0 ? (ports.titleAnswers.shift() ?? null) : null;
+    },
+    showSaveProgress(progress) {
+      const dialog = { reports: [progress.value], open: true };
+      ports.progressDialogs.push(dialog);
+      ports.calls.push('progressDialog');
+      const stop = progress.addListener(() => dialog.reports.push(progress.value));
+      return {
+        async close() {
+          stop();
+          dialog.open = false;
+          ports.calls.push('progressDialog:closed');
+        },
+      };
+    },
+    async confirmDelete() {
+      ports.calls.push('deleteDialog');
+      return ports.deleteAnswer;
+    },
+    showLeaveDialog() {
+      ports.calls.push('leaveDialog');
+      if (ports.leaveAnswers.length > 0) return Promise.resolve(ports.leaveAnswers.shift()!);
+      return new Promise((resolve) => ports.pendingLeaveDialogs.push(resolve));
+    },
+    showToast(text) {
+      ports.toasts.push(text);
+      ports.calls.push(`toast:${text}`);
+    },
+    playSuccess: () => ports.calls.push('success'),
+    playWarning: () => ports.calls.push('warning'),
+    replaceWithSaveResult: (result) => ports.calls.push(`saveResult:${result.document.documentId}`),
+    closePage: (result) => ports.calls.push(`close:${String(result)}`),
+    nextFrame: () => Promise.resolve(),
+    notifyDesignChanged: () => ports.calls.push('designChanged'),
+    cancelActiveImageProcessing: () => ports.calls.push('cancelImageProcessing'),
+    clearCanvasEditing: () => ports.calls.push('clearCanvasEditing'),
+  };
+  return ports;
+}
+
+export interface TestEditor {
+  readonly editor: TransferDesignEditor;
+  readonly repository: FakeDesignRepository;
+  readonly ports: RecordingPorts;
+  readonly startCalls: string[];
+  /** Hides the page, as when it is closed while a command awaits. */
+  close(): void;
+}
+
+let counter = 0;
+
+/** An editor on a tiny document (or the one given), shown, with fakes all round. */
+export function createTestEditor(
+  options: Partial<Omit<TransferDesignEditorOptions, 'ports' | 'repository' | 'startActions'>> & {
+    l10n?: AppLocalizations;
+  } = {},
+): TestEditor {
+  const repository = fakeDesignRepository();
+  const ports = recordingPorts();
+  const startCalls: string[] = [];
+  const startActions: EditorStartActions = {
+    precacheImages: (layers) => startCalls.push(`precache:${layers.map((l) => l.id).join(',')}`),
+    startLineArt: () => startCalls.push('lineArt'),
+    openCakeRatioPicker: () => startCalls.push('cakeRatioPicker'),
+  };
+  const editor = createTransferDesignEditor({
+    initialDocument:
+      options.initialDocument === undefined ? tinyDocument() : options.initialDocument,
+    autoGenerateLineArt: options.autoGenerateLineArt ?? false,
+    cakeRatioMode: options.cakeRatioMode ?? false,
+    l10n: options.l10n ?? AppLocalizationsEn,
+    random: options.random ?? ((bytes) => bytes.fill(++counter % 256)),
+    clock: options.clock ?? (() => 1_700_000_000_000),
+    measureText: options.measureText ?? fixedWidthMeasure,
+    measureGuideResetGeneration: options.measureGuideResetGeneration ?? 0,
+    repository,
+    ports,
+    startActions,
+  });
+  const detach = editor.attach();
+  return { editor, repository, ports, startCalls, close: detach };
+}

@@ -1,0 +1,38 @@
+import type { AppLocalizations } from '#core/localization';
+import { writeDesignJsonText } from '../document/design-json-text';
+import { transferLayerToJson } from '../document/transfer-design-json';
+import type { TransferLayer } from '../document/transfer-design-document';
+import type { MeasureText } from '../render/text-layout';
+import type { EditorState } from './editor-state';
+import { documentSnapshot } from './history/edit-history';
+import { fitTextTransformToContent } from './text-box';
+
+const layerJson = (layer: TransferLayer) => writeDesignJsonText(transferLayerToJson(layer));
+
+/**
+ * Whether leaving would lose work. The revision alone never counts, so an edit reverted by a
+ * later one is no change; an open composer counts with what it would commit.
+ */
+export function hasUnsavedChanges(
+  state: EditorState,
+  measure: MeasureText,
+  l10n: AppLocalizations,
+): boolean {
+  if (documentSnapshot(state.document) !== state.savedDocumentSnapshot) return true;
+  if (!state.isTextComposerOpen) return false;
+  const typed = state.composerText.trim();
+  const target = state.document.layers.find(
+    (layer) => layer.id === state.editingTextLayerId && layer.type === 'text',
+  );
+  if (target === undefined) return typed !== '';
+  if (typed === '') return (target.text ?? '').trim() !== '';
+  const box = fitTextTransformToContent(
+    state.textDraftTransform ?? target.transform,
+    typed,
+    state.textDraftStyle,
+    measure,
+    l10n,
+  );
+  const committed = target.copyWith({ text: typed, style: state.textDraftStyle, transform: box });
+  return layerJson(committed) !== layerJson(target);
+}
