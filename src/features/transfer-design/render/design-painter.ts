@@ -8,6 +8,7 @@ import {
 import type {
   TransferCakeShapeType,
   TransferDesignDocument,
+  TransferImageCrop,
   TransferLayer,
   TransferPage,
   TransferTextStyle,
@@ -16,6 +17,7 @@ import type {
 import { TransferTextStyle as TextStyle } from '../document/transfer-design-document';
 import { cakeShapePath, tracePath, type PixelRect } from '../geometry/cake-outline';
 import { px } from '../document/units';
+import { paintImagePlaceholder, paintImageShimmer } from './image-placeholders';
 import type { RenderContext2D, RenderImage } from './render-surface';
 import { contextMeasure, cssFont, layoutTextLine } from './text-layout';
 
@@ -39,7 +41,8 @@ export function layerRect(transform: TransferTransform, page: TransferPage, s: n
   };
 }
 
-interface CakeClip {
+/** The cake outline layers are cut to: the region in millimetres and its pixel rectangle. */
+export interface CakeClip {
   readonly region: TransferTransform;
   readonly type: TransferCakeShapeType;
   readonly rect: PixelRect;
@@ -61,11 +64,6 @@ export function clipToCakeShape(
   context.clip();
 }
 
-function clipToCakeRegion(context: RenderContext2D, box: TransferTransform, clip: CakeClip | null) {
-  if (clip === null || !intersectsCakeRegion(box, clip.region, clip.type)) return;
-  clipToCakeShape(context, clip.rect, clip.type);
-}
-
 function applyLayerRotation(context: RenderContext2D, rect: PixelRect, degrees: number): void {
   if (degrees === 0) return;
   const cx = rect.left + rect.width / 2;
@@ -75,43 +73,151 @@ function applyLayerRotation(context: RenderContext2D, rect: PixelRect, degrees: 
   context.translate(-cx, -cy);
 }
 
-function drawImageLayer(
+/** How one image or text layer is painted; the defaults are the export's. */
+export interface LayerPaintOptions {
+  /** The layer's alpha (its opacity times the editor's factor); the export draws layers opaque. */
+  readonly alpha?: number;
+  /**
+   * When given, a layer that meets the cake also shows its part outside the cake, within its
+   * unrotated box, at this fraction of its alpha; without, that part is cut away.
+   */
+  readonly outsideAlpha?: number;
+  /** A crop narrower (or lower) than this fraction of the picture shows as if this wide. */
+  readonly minimumCrop?: number;
+  readonly smoothImages?: boolean;
+}
+
+/**
+ * Runs `draw` in the layer's frame: clipped to the cake when the box meets it, turned about the
+ * box centre, at the layer's alpha. With a faded outside part it draws twice, outside then inside.
+ */
+function paintInLayerFrame(
+  context: RenderContext2D,
+  transform: TransferTransform,
+  rect: PixelRect,
+  clip: CakeClip | null,
+  options: LayerPaintOptions,
+  draw: () => void,
+): void {
+  const alpha = options.alpha ?? 1;
+  if (!(alpha > 0)) return;
+  const turned = (fraction: number) => {
+    context.save();
+    if (fraction < 1) context.globalAlpha *= fraction;
+    applyLayerRotation(context, rect, transform.rotation);
+    draw();
+    context.restore();
+  };
+  if (clip === null || !intersectsCakeRegion(transform, clip.region, clip.type)) {
+    turned(alpha);
+    return;
+  }
+  const outline = cakeShapePath(clip.rect, clip.type);
+  if (options.outsideAlpha !== undefined) {
+    context.save();
+    context.beginPath();
+    context.rect(rect.left, rect.top, rect.width, rect.height);
+    tracePath(context, outline);
+    context.clip('evenodd');
+    turned(alpha * options.outsideAlpha);
+    context.restore();
+  }
+  context.save();
+  context.beginPath();
+  tracePath(context, outline);
+  context.clip();
+  turned(alpha);
+  context.restore();
+}
+
+function mirrorAbout(context: RenderContext2D, rect: PixelRect): void {
+  const cx = rect.left + rect.width / 2;
+  context.translate(cx, 0);
+  context.scale(-1, 1);
+  context.translate(-cx, 0);
+}
+
+const wholePicture = { left: 0, top: 0, right: 1, bottom: 1 };
+
+/** The crop's part of the picture stretched over the box; a crop past the picture shows empty. */
+function drawPicture(
+  context: RenderContext2D,
+  image: RenderImage,
+  rect: PixelRect,
+  crop: TransferImageCrop | null,
+  options: LayerPaintOptions,
+): void {
+  const c = crop ?? wholePicture;
+  const floor = options.minimumCrop ?? 0;
+  const cw = Math.max(floor, c.right - c.left);
+  const ch = Math.max(floor, c.bottom - c.top);
+  if (!(cw > 0) || !(ch > 0) || !(rect.width > 0) || !(rect.height > 0)) return;
+  const x0 = Math.max(0, c.left);
+  const x1 = Math.min(1, c.left + cw);
+  const y0 = Math.max(0, c.top);
+  const y1 = Math.min(1, c.top + ch);
+  if (!(x1 > x0) || !(y1 > y0)) return;
+  context.imageSmoothingEnabled = options.smoothImages ?? false;
+  context.drawImage(
+    image.source,
+    x0 * image.width,
+    y0 * image.height,
+    (x1 - x0) * image.width,
+    (y1 - y0) * image.height,
+    rect.left + ((x0 - c.left) / cw) * rect.width,
+    rect.top + ((y0 - c.top) / ch) * rect.height,
+    ((x1 - x0) / cw) * rect.width,
+    ((y1 - y0) / ch) * rect.height,
+  );
+}
+
+/** What an image layer shows: its picture, or the editor's stand-ins while it has none. */
+export type ImageLayerContent =
+  | { readonly kind: 'picture'; readonly image: RenderImage }
+  | { readonly kind: 'placeholder'; readonly broken: boolean }
+  | { readonly kind: 'shimmer'; readonly value: number };
+
+/**
+ * One image layer at s pixels per millimetre, in the page's pixels (origin at its top-left): the
+ * crop, then the mirror (so the crop always refers to the unmirrored picture), the rotation, the
+ * cake clip. The export and the editor's canvas both paint images through this.
+ */
+export function paintImageLayer(
   context: RenderContext2D,
   layer: TransferLayer,
-  image: RenderImage,
+  content: ImageLayerContent,
   page: TransferPage,
   s: number,
   clip: CakeClip | null,
+  options: LayerPaintOptions = {},
 ): void {
   const rect = layerRect(layer.transform, page, s);
-  const crop = layer.crop ?? { left: 0, top: 0, right: 1, bottom: 1 };
-  const sx = crop.left * image.width;
-  const sy = crop.top * image.height;
-  const sw = (crop.right - crop.left) * image.width;
-  const sh = (crop.bottom - crop.top) * image.height;
-  if (!(sw > 0) || !(sh > 0) || !(rect.width > 0) || !(rect.height > 0)) return;
-  context.save();
-  clipToCakeRegion(context, layer.transform, clip);
-  applyLayerRotation(context, rect, layer.transform.rotation);
-  if (layer.flipX) {
-    const cx = rect.left + rect.width / 2;
-    context.translate(cx, 0);
-    context.scale(-1, 1);
-    context.translate(-cx, 0);
-  }
-  context.imageSmoothingEnabled = false;
-  context.drawImage(image.source, sx, sy, sw, sh, rect.left, rect.top, rect.width, rect.height);
-  context.restore();
+  paintInLayerFrame(context, layer.transform, rect, clip, options, () => {
+    if (layer.flipX) mirrorAbout(context, rect);
+    switch (content.kind) {
+      case 'picture':
+        drawPicture(context, content.image, rect, layer.crop, options);
+        break;
+      case 'placeholder':
+        paintImagePlaceholder(context, rect, content.broken);
+        break;
+      case 'shimmer':
+        paintImageShimmer(context, rect, content.value);
+        break;
+    }
+  });
 }
 
 const defaultStyle = new TextStyle();
 
+/** One text layer by the shared text layout, in the page's pixels; the same in editor and export. */
 export function drawTextLayer(
   context: RenderContext2D,
   layer: TransferLayer,
   page: TransferPage,
   s: number,
   clip: CakeClip | null,
+  options: LayerPaintOptions = {},
 ): void {
   const text = layer.text ?? '';
   if (text === '') return;
@@ -119,15 +225,13 @@ export function drawTextLayer(
   const rect = layerRect(layer.transform, page, s);
   const line = layoutTextLine(text, style, rect, s, contextMeasure(context));
   if (line === null) return;
-  context.save();
-  clipToCakeRegion(context, layer.transform, clip);
-  applyLayerRotation(context, rect, layer.transform.rotation);
-  context.font = line.font;
-  context.textAlign = 'left';
-  context.textBaseline = 'alphabetic';
-  context.fillStyle = cssColour(textColour(style));
-  context.fillText(text, line.x, line.baselineY);
-  context.restore();
+  paintInLayerFrame(context, layer.transform, rect, clip, options, () => {
+    context.font = line.font;
+    context.textAlign = 'left';
+    context.textBaseline = 'alphabetic';
+    context.fillStyle = cssColour(textColour(style));
+    context.fillText(text, line.x, line.baselineY);
+  });
 }
 
 /** Opaque: the colour at `alpha` over white. */
@@ -214,7 +318,7 @@ export function paintDesign(
     switch (layer.type) {
       case 'image': {
         const image = images(layer);
-        if (image) drawImageLayer(context, layer, image, page, s, clip);
+        if (image) paintImageLayer(context, layer, { kind: 'picture', image }, page, s, clip);
         break;
       }
       case 'text':

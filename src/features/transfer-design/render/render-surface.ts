@@ -32,6 +32,17 @@ export type RenderContext2D = Pick<
   | 'textAlign'
   | 'textBaseline'
   | 'imageSmoothingEnabled'
+  | 'arc'
+  | 'lineJoin'
+  | 'setLineDash'
+  | 'globalAlpha'
+  | 'createLinearGradient'
+  | 'createRadialGradient'
+  | 'getTransform'
+  | 'shadowColor'
+  | 'shadowBlur'
+  | 'shadowOffsetX'
+  | 'shadowOffsetY'
 >;
 
 /** A decoded picture; `source` is whatever the surface's drawImage takes. */

@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { TransferPage } from '../document/transfer-design-document';
+import {
+  canvasLayout,
+  clampView,
+  initialView,
+  initialViewKey,
+  panView,
+  pageToWorkspace,
+  viewportToWorkspace,
+  workspaceToPage,
+  workspaceToViewport,
+  zoomViewAbout,
+} from './view-transform';
+
+const a4 = TransferPage.fromPreset('a4');
+const a3 = TransferPage.fromPreset('a3');
+// A phone's stage: the A4 page fits its width (390 px), 551.57 px high.
+const phone = canvasLayout(390, 600, a4);
+
+describe('canvas layout', () => {
+  it.each([
+    { name: 'a zero-sized stage', w: 0, h: 0, s: 0.01, pageW: 2.1, wsW: 8.4, wsH: 11.88 },
+    { name: 'a negative stage', w: -5, h: -1, s: 0.01, pageW: 2.1, wsW: 8.4, wsH: 11.88 },
+    { name: 'a phone stage', w: 390, h: 600, s: 390 / 210, pageW: 390, wsW: 1560, wsH: 2400 },
+    {
+      name: 'a wide stage fits the height',
+      w: 1000,
+      h: 297,
+      s: 1,
+      pageW: 210,
+      wsW: 4000,
+      wsH: 1188,
+    },
+  ])('$name', ({ w, h, s, pageW, wsW, wsH }) => {
+    const layout = canvasLayout(w, h, a4);
+    expect(layout.pixelsPerMm).toBeCloseTo(s, 9);
+    expect(layout.pageWidthPx).toBeCloseTo(pageW, 9);
+    expect(layout.workspaceWidth).toBeCloseTo(wsW, 9);
+    expect(layout.workspaceHeight).toBeCloseTo(wsH, 9);
+  });
+});
+
+describe('initial view', () => {
+  it('puts the page at the top-left at zoom 1, keyed by the layout', () => {
+    expect(initialView(phone)).toEqual({ zoom: 1, tx: 0, ty: -(2400 - 297 * (390 / 210)) });
+    expect(initialViewKey(phone)).toBe('390.00:600.00:1560.00:2400.00:390.00:551.57:A4:top-left');
+  });
+
+  it.each([
+    { name: 'the same layout again (an edit)', other: canvasLayout(390, 600, a4), same: true },
+    { name: 'A4 to A3', other: canvasLayout(390, 600, a3), same: false },
+    { name: 'a taller panel below the canvas', other: canvasLayout(390, 480, a4), same: false },
+  ])('$name: key kept is $same', ({ other, same }) => {
+    expect(initialViewKey(other) === initialViewKey(phone)).toBe(same);
+  });
+});
+
+describe('clamp', () => {
+  const top = -(phone.workspaceHeight - phone.pageHeightPx);
+  it.each([
+    { name: 'zoom 1 pulls any pan back', view: { zoom: 1, tx: 40, ty: 0 }, tx: 0, ty: top },
+    { name: 'zoom 1 left and down', view: { zoom: 1, tx: -80, ty: -5000 }, tx: 0, ty: top },
+    {
+      name: 'zoom 2 inside the bounds stays',
+      view: { zoom: 2, tx: -100, ty: -4000 },
+      tx: -100,
+      ty: -4000,
+    },
+    {
+      name: 'zoom 2 past the right and bottom edges',
+      view: { zoom: 2, tx: -1000, ty: -9000 },
+      tx: 390 - 780,
+      ty: phone.pageHeightPx - 2 * phone.workspaceHeight,
+    },
+    {
+      name: 'zoom 2 past the left and top edges',
+      view: { zoom: 2, tx: 12, ty: 0 },
+      tx: 0,
+      ty: 2 * top,
+    },
+  ])('$name', ({ view, tx, ty }) => {
+    const clamped = clampView(view, phone);
+    expect(clamped.zoom).toBe(view.zoom);
+    expect(clamped.tx).toBeCloseTo(tx, 9);
+    expect(clamped.ty).toBeCloseTo(ty, 9);
+  });
+
+  it('a pan at zoom 1 changes nothing', () => {
+    expect(panView(initialView(phone), 30, -30, phone)).toEqual(initialView(phone));
+  });
+});
+
+describe('zoom about a focal point', () => {
+  it.each([
+    { asked: 0.5, zoom: 1 },
+    { asked: 2, zoom: 2 },
+    { asked: 10, zoom: 4 },
+    { asked: Number.NaN, zoom: 1 },
+  ])('a zoom of $asked becomes $zoom', ({ asked, zoom }) => {
+    expect(zoomViewAbout(initialView(phone), asked, { x: 195, y: 300 }, phone).zoom).toBe(zoom);
+  });
+
+  it('keeps the workspace point under the fingers where it was', () => {
+    const focal = { x: 195, y: 300 };
+    const before = viewportToWorkspace(focal, initialView(phone));
+    const after = zoomViewAbout(initialView(phone), 2, focal, phone);
+    const moved = viewportToWorkspace(focal, after);
+    expect(moved.x).toBeCloseTo(before.x, 9);
+    expect(moved.y).toBeCloseTo(before.y, 9);
+  });
+
+  it('is clamped when the focal point is at the page corner', () => {
+    const view = zoomViewAbout(initialView(phone), 3, { x: 0, y: 0 }, phone);
+    expect(view).toEqual(clampView(view, phone));
+  });
+});
+
+describe('conversions', () => {
+  it('maps the page bottom-left to the workspace bottom-left, then on to the viewport', () => {
+    expect(pageToWorkspace({ x: 0, y: 0 }, phone)).toEqual({ x: 0, y: 2400 });
+    const corner = pageToWorkspace({ x: 0, y: 297 }, phone);
+    const shown = workspaceToViewport(corner, initialView(phone));
+    expect(shown.x).toBeCloseTo(0, 9);
+    expect(shown.y).toBeCloseTo(0, 9);
+    const back = workspaceToPage(viewportToWorkspace(shown, initialView(phone)), phone);
+    expect(back.x).toBeCloseTo(0, 9);
+    expect(back.y).toBeCloseTo(297, 9);
+  });
+});
