@@ -28,17 +28,67 @@ async function drawnPhoto(page: Page, width: number, height: number, colour: str
   return { name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(bytes) };
 }
 
-/** Picks the photo in the file chooser the click opens, and confirms the crop page. */
-async function pickAndCrop(page: Page, t: UiTexts, open: () => Promise<void>, cropTitle: string) {
+/**
+ * Picks the photo in the file chooser the click opens and confirms the crop page; with
+ * `toMiddle` it first drags the bottom-right corner to the photo's middle, keeping the top-left
+ * quarter.
+ */
+async function pickAndCrop(
+  page: Page,
+  t: UiTexts,
+  open: () => Promise<void>,
+  cropTitle: string,
+  { toMiddle = false } = {},
+) {
   const photo = await drawnPhoto(page, 480, 320, '#b8532a');
   const chooser = page.waitForEvent('filechooser');
   await open();
   await (await chooser).setFiles(photo);
   const crop = topPage(page);
   await expect(crop.getByRole('heading', { name: cropTitle })).toBeVisible();
-  await expect(crop.locator('[data-handle="bottomRight"]')).toBeVisible();
+  const corner = crop.locator('[data-handle="bottomRight"]');
+  await expect(corner).toBeVisible();
   await page.screenshot({ path: test.info().outputPath(`crop-${cropTitle}.png`) });
+  if (toMiddle) {
+    const photoBox = (await crop.locator('img').boundingBox())!;
+    const zone = (await corner.boundingBox())!;
+    const start = { x: zone.x + zone.width / 2, y: zone.y + zone.height / 2 };
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(start.x - photoBox.width / 4, start.y - photoBox.height / 4, {
+      steps: 4,
+    });
+    await page.mouse.move(start.x - photoBox.width / 2, start.y - photoBox.height / 2, {
+      steps: 4,
+    });
+    await page.mouse.up();
+  }
   await crop.getByRole('button', { name: t.done }).click();
+}
+
+/** The largest difference of one channel: JPEG shifts colours a little. */
+const colourDistance = (a: number[], b: number[]) =>
+  Math.max(...a.map((value, index) => Math.abs(value - b[index]!)));
+
+/** The type, size and corner colours of the picture an `<img>` shows. */
+function describeShownImage(image: HTMLImageElement) {
+  return (async () => {
+    const blob = await (await fetch(image.src)).blob();
+    const bitmap = await createImageBitmap(blob);
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const rgb = (x: number, y: number) => [...context.getImageData(x, y, 1, 1).data.slice(0, 3)];
+    return {
+      type: blob.type,
+      width: bitmap.width,
+      height: bitmap.height,
+      topLeft: rgb(2, 2),
+      bottomRight: rgb(bitmap.width - 3, bitmap.height - 3),
+    };
+  })();
 }
 
 const openRecipesTab = (page: Page, t: UiTexts) =>
@@ -77,12 +127,22 @@ test('creates a recipe with a cover and two steps, then edits it', async ({ page
     t,
     () => editor.getByRole('button', { name: t.stepPhoto(1) }).click(),
     t.cropStep,
+    { toMiddle: true },
   );
-  await expect(
-    topPage(page)
-      .getByRole('button', { name: t.stepPhoto(1) })
-      .locator('img'),
-  ).toBeVisible();
+  const stepImage = topPage(page)
+    .getByRole('button', { name: t.stepPhoto(1) })
+    .locator('img');
+  await expect(stepImage).toBeVisible();
+  // The step keeps a JPEG of the chosen region: the photo's brown corner and, at its far
+  // corner, the cream disc in the photo's middle.
+  const shown = await stepImage.evaluate(describeShownImage);
+  expect({ type: shown.type, width: shown.width, height: shown.height }).toEqual({
+    type: 'image/jpeg',
+    width: 240,
+    height: 160,
+  });
+  expect(colourDistance(shown.topLeft, [0xb8, 0x53, 0x2a])).toBeLessThan(24);
+  expect(colourDistance(shown.bottomRight, [0xff, 0xf4, 0xe0])).toBeLessThan(24);
   await editor.getByRole('button', { name: t.addStep }).click();
   await editor.getByLabel(t.stepInstructions(2)).fill(t.server.milk);
   await page.screenshot({ path: testInfo.outputPath('editor-new.png'), fullPage: true });

@@ -318,12 +318,6 @@ export const designContrastNodes: readonly DesignContrastNode[] = [
     what: 'recipe photo crop: the Done button in the recipe caramel (3.91:1)',
   },
   {
-    page: '/debug/free-crop',
-    selector: '.done',
-    colours: '#c9602e on #fcfbfa',
-    what: "free crop: .done in the palette's muted grey or caramel (3.91:1)",
-  },
-  {
     page: '/debug',
     selector: 'section[aria-label="Environment"] > .row.bare.ink > .rowText > .rowSubtitle',
     colours: '#8a8480 on #f5fbf6',
@@ -390,12 +384,6 @@ export const designContrastNodes: readonly DesignContrastNode[] = [
     selector: '.logTile[data-status="ok"] > .logRow.bare.ink > .logText > .logSubtitle',
     colours: '#8a8480 on #f5fbf6',
     what: "debug menu: the request log's subtitles in the palette's muted grey (3.51:1)",
-  },
-  {
-    page: '/debug/free-crop',
-    selector: '.empty',
-    colours: '#8a8480 on #f5fbf6',
-    what: "free crop: .empty in the palette's muted grey or caramel (3.51:1)",
   },
   {
     page: '/debug',

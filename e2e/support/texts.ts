@@ -192,10 +192,7 @@ export const uiTexts = (project: string) => {
     debugTitle: zh ? 'Debug 菜单' : 'Debug menu',
     httpRequests: zh ? 'HTTP 请求' : 'HTTP requests',
     requestHeaders: zh ? '请求头' : 'Request headers',
-    chooseCropPhoto: zh ? '选择照片' : 'Choose a photo',
-    cropTitle: zh ? '裁剪步骤图片' : 'Crop step image',
     done: zh ? '完成' : 'Done',
-    cropResult: zh ? '裁剪结果' : 'Crop result',
     // baking tools
     myIngredients: zh ? '我的原料库' : 'My ingredients',
     ingredientDetails: zh ? '原料详情' : 'Ingredient details',

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { seedSession } from '../../../server/fixtures/seed';
 import { appUserFromJson } from '#core/auth/app-user';
 import { AppLocalizationsEn, AppLocalizationsZh } from '#core/localization';
+import { isTransferDesignEditorArgs } from '#features/transfer-design';
 import { renderApp, standInBehindSession } from '#test/app-harness';
 import { CakeDesignLibraryPage } from './cake-design-library-page';
 import { HomeContent } from './home-content';
@@ -118,7 +119,10 @@ describe('the design library against the stand-in', { timeout: 15_000 }, () => {
         name: 'transfer-design',
         path: 'transfer-design/:documentId',
         build: ({ params, extra }) => {
-          opened.push(`design ${params.documentId} ${extra !== undefined}`);
+          // The saved design goes with the route, and it opens with no start flag.
+          const flagsOff =
+            isTransferDesignEditorArgs(extra) && !extra.autoGenerateLineArt && !extra.cakeRatioMode;
+          opened.push(`design ${params.documentId} ${flagsOff}`);
           return <p>editor</p>;
         },
       },

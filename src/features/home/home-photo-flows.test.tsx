@@ -5,7 +5,10 @@ import { AppLocalizationsEn } from '#core/localization';
 import { appFiles } from '#core/platform/app-files';
 import * as picker from '#core/platform/image-picker';
 import { appServices } from '#core/services/app-services';
-import { isTransferDesignDocument, type TransferDesignDocument } from '#features/transfer-design';
+import {
+  isTransferDesignEditorArgs,
+  type TransferDesignEditorArgs,
+} from '#features/transfer-design';
 import { renderApp } from '#test/app-harness';
 import { openCakeRatioFlow, openLineArtFlow } from './home-photo-flows';
 
@@ -18,7 +21,7 @@ const photo = () => new File([new Uint8Array([1, 2, 3])], 'cake.JPG', { type: 'i
 
 function setup() {
   const app = renderApp(AppLocalizationsEn);
-  const opened: TransferDesignDocument[] = [];
+  const opened: TransferDesignEditorArgs[] = [];
   app.navigator.setRoutes([
     { name: 'home', path: '/', build: () => <p>home page</p> },
     { name: 'login', path: 'login', build: () => <p>sign-in page</p> },
@@ -26,7 +29,7 @@ function setup() {
       name: 'transfer-design',
       path: 'transfer-design/:documentId',
       build: ({ extra }) => {
-        if (isTransferDesignDocument(extra)) opened.push(extra);
+        if (isTransferDesignEditorArgs(extra)) opened.push(extra);
         return <p>editor</p>;
       },
     },
@@ -64,7 +67,7 @@ describe('the photo-to-design flows', () => {
     const { opened, context } = setup();
     void openCakeRatioFlow(context);
     await waitFor(() => expect(opened).toHaveLength(1));
-    const [document] = opened;
+    const [{ document }] = opened as [TransferDesignEditorArgs];
     expect(document!.documentId).toMatch(/^local_cake_ratio_\d+$/);
     expect(document!.title).toMatch(/^Measure cake proportions-\d+$/);
     expect(document!.page.widthMm).toBe(297);
@@ -73,6 +76,35 @@ describe('the photo-to-design flows', () => {
     const stored = await appFiles().readBytes(asset!.uri.slice('file://'.length));
     expect(stored).toEqual(new Uint8Array([1, 2, 3]));
   });
+
+  it.each([
+    {
+      name: 'line art',
+      flow: openLineArtFlow,
+      flags: { autoGenerateLineArt: true, cakeRatioMode: false },
+    },
+    {
+      name: 'cake ratio',
+      flow: openCakeRatioFlow,
+      flags: { autoGenerateLineArt: false, cakeRatioMode: true },
+    },
+  ])(
+    'the $name flow hands the editor its own start flag with the document',
+    async ({ flow, flags }) => {
+      await appServices().session.persistSession(appUserFromJson({ id: 'u1' }), 't', {
+        requestSigningKey: 'k',
+      });
+      vi.mocked(picker.pickGalleryImage).mockResolvedValue(photo());
+      const { opened, context } = setup();
+      void flow(context);
+      await waitFor(() => expect(opened).toHaveLength(1));
+      const [{ document, autoGenerateLineArt, cakeRatioMode }] = opened as [
+        TransferDesignEditorArgs,
+      ];
+      expect({ autoGenerateLineArt, cakeRatioMode }).toEqual(flags);
+      expect(document.assets).toHaveLength(1);
+    },
+  );
 
   it('says so when the photo cannot be read, and does nothing when the picker is cancelled', async () => {
     await appServices().session.persistSession(appUserFromJson({ id: 'u1' }), 't', {

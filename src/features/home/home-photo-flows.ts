@@ -6,7 +6,7 @@ import { pickGalleryImage, readImagePixelSize } from '#core/platform/image-picke
 import type { AppNavigator } from '#core/routing';
 import { ensureLoggedIn } from '#core/routing/ensure-logged-in';
 import { AppToast } from '#core/widgets/app-toast';
-import type { TransferDesignDocument } from '#features/transfer-design';
+import type { TransferDesignDocument, TransferDesignEditorArgs } from '#features/transfer-design';
 import {
   buildLineArtInitialDocument,
   buildPickedImageDocument,
@@ -33,6 +33,7 @@ function pickedPhotoName(file: File): string {
 async function openPhotoFlow(
   context: HomeFlowContext,
   build: (info: HomePickedImageInfo, path: string) => TransferDesignDocument,
+  flags: Omit<TransferDesignEditorArgs, 'document'>,
 ): Promise<void> {
   const { navigator, mounted, session, l10n } = context;
   const file = await pickGalleryImage();
@@ -44,10 +45,11 @@ async function openPhotoFlow(
     await appFiles().writeBytes(path, new Uint8Array(await file.arrayBuffer()));
     if (!mounted.current) return;
     const document = build(info, path);
+    const args: TransferDesignEditorArgs = { document, ...flags };
     await navigator.pushNamed(
       'transfer-design',
       { documentId: document.documentId },
-      { extra: document },
+      { extra: args },
     );
   } catch {
     if (mounted.current) {
@@ -58,18 +60,24 @@ async function openPhotoFlow(
 
 /** The editor on a photo, turning it into line art. */
 export function openLineArtFlow(context: HomeFlowContext): Promise<void> {
-  return openPhotoFlow(context, (info, path) => buildLineArtInitialDocument(info, path));
+  return openPhotoFlow(context, (info, path) => buildLineArtInitialDocument(info, path), {
+    autoGenerateLineArt: true,
+    cakeRatioMode: false,
+  });
 }
 
 /** The editor on a photo on an A3 page, for measuring the cake's proportions. */
 export function openCakeRatioFlow(context: HomeFlowContext): Promise<void> {
-  return openPhotoFlow(context, (info, path) =>
-    buildPickedImageDocument({
-      info,
-      path,
-      title: context.l10n.pick('测蛋糕比例', 'Measure cake proportions'),
-      kind: 'cake_ratio',
-      preset: 'a3',
-    }),
+  return openPhotoFlow(
+    context,
+    (info, path) =>
+      buildPickedImageDocument({
+        info,
+        path,
+        title: context.l10n.pick('测蛋糕比例', 'Measure cake proportions'),
+        kind: 'cake_ratio',
+        preset: 'a3',
+      }),
+    { autoGenerateLineArt: false, cakeRatioMode: true },
   );
 }

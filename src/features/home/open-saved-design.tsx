@@ -3,7 +3,10 @@ import { useL10n } from '#core/localization';
 import { useModalTitleId, type AppNavigator } from '#core/routing';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
-import { RemoteTransferDesignRepository } from '#features/transfer-design';
+import {
+  RemoteTransferDesignRepository,
+  type TransferDesignEditorArgs,
+} from '#features/transfer-design';
 import styles from './open-saved-design.module.css';
 
 function OpeningDesignDialog() {
@@ -44,7 +47,12 @@ export async function openSavedDesign(
     const document = await RemoteTransferDesignRepository.load(designId);
     if (!mounted.current) return;
     close();
-    await navigator.pushNamed('transfer-design', { documentId: designId }, { extra: document });
+    const args: TransferDesignEditorArgs = {
+      document,
+      autoGenerateLineArt: false,
+      cakeRatioMode: false,
+    };
+    await navigator.pushNamed('transfer-design', { documentId: designId }, { extra: args });
   } catch (error) {
     if (!mounted.current) return;
     close();

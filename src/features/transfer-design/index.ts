@@ -1,6 +1,10 @@
 export { transferDesignRoutes } from './transfer-design-routes';
 export { MeasureGuidePreferences } from './measure-guide-preferences';
 export {
+  isTransferDesignEditorArgs,
+  type TransferDesignEditorArgs,
+} from './transfer-design-editor-args';
+export {
   TransferAsset,
   TransferCakeShape,
   TransferDesignDocument,

@@ -19,12 +19,14 @@ function repositoryAnswering(...answers: (TransferDesignDocument | Error)[]) {
   return { repository, requested };
 }
 
+const showTitle = (document: TransferDesignDocument) => <p>{document.title}</p>;
+
 describe('the design loader', () => {
   it('waits for the stored session to be restored before it asks', async () => {
     const { repository, requested } = repositoryAnswering(new Error('offline'));
     render(
       <AppLocalizationProvider value={AppLocalizationsZh}>
-        <TransferDesignLoader documentId="42" repository={repository} />
+        <TransferDesignLoader documentId="42" repository={repository} show={showTitle} />
       </AppLocalizationProvider>,
     );
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -44,7 +46,7 @@ describe('the design loader', () => {
     appServices().session.markAuthInitialized();
     render(
       <AppLocalizationProvider value={AppLocalizationsZh}>
-        <TransferDesignLoader documentId="42" repository={repository} />
+        <TransferDesignLoader documentId="42" repository={repository} show={showTitle} />
       </AppLocalizationProvider>,
     );
     expect(screen.getByRole('progressbar')).toBeInTheDocument();

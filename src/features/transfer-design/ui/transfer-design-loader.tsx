@@ -6,7 +6,6 @@ import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import type { TransferDesignDocument } from '../document/transfer-design-document';
 import type { TransferDesignRepository } from '../data/transfer-design-repository';
-import { TransferDesignPage } from './transfer-design-page';
 import styles from './transfer-design-loader.module.css';
 import { useAppServices } from '#core/services/app-services';
 import { useValueListenable } from '#core/utils/use-value-listenable';
@@ -16,7 +15,7 @@ type LoadState =
   | { kind: 'loaded'; document: TransferDesignDocument }
   | { kind: 'failed'; error: unknown };
 
-/** Loads a design opened by id, with retry when it fails; shows it in the editor by default. */
+/** Loads a design opened by id, with retry when it fails, and shows it as `show` draws it. */
 export function TransferDesignLoader({
   documentId,
   repository,
@@ -24,7 +23,7 @@ export function TransferDesignLoader({
 }: {
   documentId: string;
   repository: TransferDesignRepository;
-  show?: (document: TransferDesignDocument) => ReactNode;
+  show: (document: TransferDesignDocument) => ReactNode;
 }) {
   const l10n = useL10n();
   // Opened by URL, it loads only once the stored session is restored, so the baker's credentials
@@ -45,10 +44,7 @@ export function TransferDesignLoader({
     };
   }, [documentId, repository, attempt, restored]);
 
-  if (state.kind === 'loaded') {
-    if (show) return show(state.document);
-    return <TransferDesignPage repository={repository} initialDocument={state.document} />;
-  }
+  if (state.kind === 'loaded') return show(state.document);
   if (state.kind === 'loading') {
     return (
       <div className={styles.centered}>

@@ -1,16 +1,17 @@
 import { useL10n } from '#core/localization';
 import { PlaceholderPage } from '#core/widgets/placeholder-page';
 import type { TransferDesignDocument } from '../document/transfer-design-document';
-import type { TransferDesignRepository } from '../data/transfer-design-repository';
+import type { TransferDesignDataRepository } from '../data/transfer-design-repository';
 
 export interface TransferDesignPageProps {
-  repository: TransferDesignRepository;
+  /** Saves, deletes, fonts and image tasks of the design service. */
+  repository: TransferDesignDataRepository;
   /** The design to edit; none starts a new one. */
   initialDocument?: TransferDesignDocument | null;
   /** Start line art for the document's image once shown. */
-  autoGenerateLineArt?: boolean;
+  autoGenerateLineArt: boolean;
   /** Open the cake ratio scale picker once shown. */
-  cakeRatioMode?: boolean;
+  cakeRatioMode: boolean;
 }
 
 /** The design editor; filled in when the editor lands. */

@@ -1,5 +1,5 @@
 import { RemoteTransferDesignRepository } from '../transfer-design-services';
-import { isTransferDesignDocument } from '../document/transfer-design-document';
+import { readTransferDesignEditorArgs } from '../transfer-design-editor-args';
 import { ExpiredSaveResultPage } from './expired-save-result-page';
 import { TransferDesignLoader } from './transfer-design-loader';
 import { TransferDesignPage } from './transfer-design-page';
@@ -11,7 +11,14 @@ import {
 // The pages the design routes open, in one chunk that loads only when a design page is opened.
 
 export function NewTransferDesignRoutePage() {
-  return <TransferDesignPage repository={RemoteTransferDesignRepository} initialDocument={null} />;
+  return (
+    <TransferDesignPage
+      repository={RemoteTransferDesignRepository}
+      initialDocument={null}
+      autoGenerateLineArt={false}
+      cakeRatioMode={false}
+    />
+  );
 }
 
 export function TransferDesignRoutePage({
@@ -21,10 +28,28 @@ export function TransferDesignRoutePage({
   documentId: string;
   extra: unknown;
 }) {
-  return isTransferDesignDocument(extra) ? (
-    <TransferDesignPage repository={RemoteTransferDesignRepository} initialDocument={extra} />
+  // A reload has no extra value: the design is loaded by its id and opens without start flags.
+  const args = readTransferDesignEditorArgs(extra);
+  return args ? (
+    <TransferDesignPage
+      repository={RemoteTransferDesignRepository}
+      initialDocument={args.document}
+      autoGenerateLineArt={args.autoGenerateLineArt}
+      cakeRatioMode={args.cakeRatioMode}
+    />
   ) : (
-    <TransferDesignLoader documentId={documentId} repository={RemoteTransferDesignRepository} />
+    <TransferDesignLoader
+      documentId={documentId}
+      repository={RemoteTransferDesignRepository}
+      show={(document) => (
+        <TransferDesignPage
+          repository={RemoteTransferDesignRepository}
+          initialDocument={document}
+          autoGenerateLineArt={false}
+          cakeRatioMode={false}
+        />
+      )}
+    />
   );
 }
 
