@@ -54,6 +54,17 @@ export function cakeClipFor(document: TransferDesignDocument, s: number): CakeCl
   return { region, type: document.cakeShape.type, rect: layerRect(region, document.page, s) };
 }
 
+/** The clip of a cake region already worked out; none without a region or a shape. */
+export function cakeClipOf(
+  region: TransferTransform | null,
+  type: TransferCakeShapeType | null,
+  page: TransferPage,
+  s: number,
+): CakeClip | null {
+  if (region === null || type === null) return null;
+  return { region, type, rect: layerRect(region, page, s) };
+}
+
 export function clipToCakeShape(
   context: RenderContext2D,
   rect: PixelRect,

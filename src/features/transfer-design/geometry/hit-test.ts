@@ -1,0 +1,160 @@
+import type { TransferLayer, TransferLayerType } from '../document/transfer-design-document';
+import { type LabelMeasurer, measureLayerHitTest, type Point } from './measure-geometry';
+
+// The canvas's display list: each shown layer's box in workspace pixels with the margin its
+// chrome or touch area needs around it, and the lookup of the topmost layer under a touch.
+
+export interface WorkspaceRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface LayerBox {
+  readonly layer: TransferLayer;
+  /** Shows the editing chrome (never in measure mode). */
+  readonly selected: boolean;
+  /** The measure line being edited in measure mode. */
+  readonly measureEditing: boolean;
+  readonly margin: number;
+  /** The layer's own box, unrotated. */
+  readonly box: WorkspaceRect;
+  /** The box grown by the margin on every side: nothing outside it takes the layer's touches. */
+  readonly outer: WorkspaceRect;
+  /** Degrees, clockwise on screen, about the box centre. */
+  readonly rotation: number;
+}
+
+/**
+ * The margin around a layer box in workspace pixels; over the zoom, so it keeps one size on
+ * screen: a measure layer's touch band always, a selected image's handles, a selected text's
+ * delete button.
+ */
+export function layerMargin(type: TransferLayerType, selected: boolean, zoom: number): number {
+  if (type === 'measure') return 32 / Math.max(zoom, 0.001);
+  if (!selected) return 0;
+  if (type === 'image') return 52 / (zoom > 0 ? zoom : 1);
+  return 48 / Math.max(zoom, 0.001);
+}
+
+export interface DisplayListInput {
+  readonly layers: readonly TransferLayer[];
+  readonly pixelsPerMm: number;
+  readonly workspaceHeight: number;
+  readonly zoom: number;
+  /** The layer the canvas edits; none in measure mode. */
+  readonly editingLayerId: string | null;
+  /** The measure layer selected in measure mode. */
+  readonly measureEditingLayerId: string | null;
+  /** Layers that are drawn elsewhere or take no touches right now. */
+  readonly leaveOut?: (layer: TransferLayer) => boolean;
+}
+
+/** The boxes of the visible layers, bottom first (document order). */
+export function layerDisplayList(input: DisplayListInput): LayerBox[] {
+  const { pixelsPerMm: s, workspaceHeight: H, zoom } = input;
+  const list: LayerBox[] = [];
+  for (const layer of input.layers) {
+    if (!layer.visible || input.leaveOut?.(layer)) continue;
+    const selected = layer.type !== 'measure' && layer.id === input.editingLayerId;
+    const measureEditing = layer.type === 'measure' && layer.id === input.measureEditingLayerId;
+    const margin = layerMargin(layer.type, selected, zoom);
+    const t = layer.transform;
+    const box = {
+      left: t.x * s,
+      top: H - (t.y + t.height) * s,
+      width: t.width * s,
+      height: t.height * s,
+    };
+    list.push({
+      layer,
+      selected,
+      measureEditing,
+      margin,
+      box,
+      outer: {
+        left: box.left - margin,
+        top: box.top - margin,
+        width: box.width + 2 * margin,
+        height: box.height + 2 * margin,
+      },
+      rotation: t.rotation,
+    });
+  }
+  return list;
+}
+
+const inRect = (point: Point, rect: WorkspaceRect) =>
+  point.x >= rect.left &&
+  point.x <= rect.left + rect.width &&
+  point.y >= rect.top &&
+  point.y <= rect.top + rect.height;
+
+/** A point in a box's own frame: turned back about the box centre by its rotation. */
+export function toBoxFrame(point: Point, box: WorkspaceRect, degrees: number): Point {
+  const cx = box.left + box.width / 2;
+  const cy = box.top + box.height / 2;
+  const a = (-degrees * Math.PI) / 180;
+  const dx = point.x - cx;
+  const dy = point.y - cy;
+  return {
+    x: cx + dx * Math.cos(a) - dy * Math.sin(a),
+    y: cy + dx * Math.sin(a) + dy * Math.cos(a),
+  };
+}
+
+/** Whether a point lies in a box turned by `degrees` (clockwise on screen) about its centre. */
+export function pointInRotatedBox(point: Point, box: WorkspaceRect, degrees: number): boolean {
+  return inRect(toBoxFrame(point, box, degrees), box);
+}
+
+export interface LayerHitOptions {
+  /** The page in workspace pixels: the canvas is clipped to it, touches outside reach nothing. */
+  readonly page: WorkspaceRect;
+  readonly pixelsPerMm: number;
+  readonly zoom: number;
+  /** Lays measure labels out as the painters do (`canvasLabelMeasurer`). */
+  readonly measure: LabelMeasurer;
+}
+
+// The selected layer's chrome (resize and rotation handles, the text's delete button) joins this
+// union, and is tested before the layers' content, with the layer gestures.
+export interface LayerHit {
+  readonly part: 'content';
+  readonly entry: LayerBox;
+}
+
+/** Whether a layer's content takes a touch at a workspace point. */
+function contentTakes(entry: LayerBox, point: Point, options: LayerHitOptions): boolean {
+  if (!inRect(point, entry.outer)) return false;
+  if (entry.layer.type === 'measure') {
+    // Only near the line and its label: taps elsewhere in the box fall through.
+    return measureLayerHitTest(
+      entry.layer,
+      { x: point.x - entry.outer.left, y: point.y - entry.outer.top },
+      {
+        pageScale: options.pixelsPerMm,
+        zoom: options.zoom,
+        selected: entry.measureEditing,
+        margin: entry.margin,
+        measure: options.measure,
+      },
+    );
+  }
+  return pointInRotatedBox(point, entry.box, entry.rotation);
+}
+
+/** The topmost layer that takes a touch at a workspace point, or none. */
+export function layerAt(
+  list: readonly LayerBox[],
+  point: Point,
+  options: LayerHitOptions,
+): LayerHit | null {
+  if (!inRect(point, options.page)) return null;
+  for (let i = list.length - 1; i >= 0; i--) {
+    const entry = list[i]!;
+    if (contentTakes(entry, point, options)) return { part: 'content', entry };
+  }
+  return null;
+}

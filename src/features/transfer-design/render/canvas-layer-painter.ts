@@ -1,0 +1,289 @@
+import type {
+  TransferAsset,
+  TransferCakeShapeType,
+  TransferLayer,
+  TransferPage,
+  TransferTransform,
+} from '../document/transfer-design-document';
+import { layerMargin } from '../geometry/hit-test';
+import { layerChromeGeometry, rotationAngleLabel } from '../geometry/layer-handles';
+import type { LabelMeasurer, MeasureHandle } from '../geometry/measure-geometry';
+import type { CachedImage } from './design-image-cache';
+import {
+  cakeClipOf,
+  drawTextLayer,
+  type ImageLayerContent,
+  layerRect,
+  paintImageLayer,
+} from './design-painter';
+import { argbToCss, canvasLabelMeasurer } from './measure-canvas';
+import { paintMeasureLayer } from './measure-painter';
+import type { RenderContext2D } from './render-surface';
+
+// One layer as the editor's canvas shows it, and the chrome of the selected image, in workspace
+// pixels (origin top-left, y down, the page in the bottom-left corner). The chrome is painted apart
+// from the document: the export never calls it.
+
+export interface CanvasLayerPaint {
+  readonly layer: TransferLayer;
+  readonly assets: readonly TransferAsset[];
+  readonly images: { imageFor(uri: string): CachedImage };
+  readonly cakeRegion: TransferTransform | null;
+  readonly cakeShapeType: TransferCakeShapeType | null;
+  readonly pixelsPerMm: number;
+  readonly workspaceHeight: number;
+  readonly page: TransferPage;
+  readonly zoom: number;
+  /** Multiplies the layer's opacity: 0 hides an image while the original is shown. */
+  readonly opacityFactor: number;
+  readonly isSelected: boolean;
+  readonly isMeasureEditing: boolean;
+  readonly activeMeasureHandle: MeasureHandle | null;
+  /** The shimmer's animation value at this frame (`shimmerValue`). */
+  readonly shimmer: number;
+  /** Lays measure labels out; the canvas's own text layout by default. */
+  readonly measure?: LabelMeasurer;
+}
+
+const isWebAddress = (uri: string) => uri.startsWith('http://') || uri.startsWith('https://');
+const isReadable = (uri: string) =>
+  isWebAddress(uri) || uri.startsWith('asset://') || uri.startsWith('file://');
+
+/**
+ * What an image layer shows now: its picture, the placeholder without an asset, the broken one
+ * for an address that gives no picture or failed, the shimmer while a web picture arrives, and
+ * nothing while an app or device file is read.
+ */
+export function imageLayerContent(
+  layer: TransferLayer,
+  assets: readonly TransferAsset[],
+  images: { imageFor(uri: string): CachedImage },
+  shimmer: number,
+): ImageLayerContent | null {
+  const asset = assets.find((item) => item.id === layer.assetId);
+  if (!asset) return { kind: 'placeholder', broken: false };
+  if (!isReadable(asset.uri)) return { kind: 'placeholder', broken: true };
+  const cached = images.imageFor(asset.uri);
+  switch (cached.status) {
+    case 'ready':
+      return { kind: 'picture', image: cached.image };
+    case 'failed':
+      return { kind: 'placeholder', broken: true };
+    case 'loading':
+      return isWebAddress(asset.uri) ? { kind: 'shimmer', value: shimmer } : null;
+  }
+}
+
+/** The faded part of a selected image outside the cake, as a fraction of its opacity. */
+export const selectedOutsideAlpha = 0.28;
+/** Crops narrower than this fraction of the picture show this wide on the canvas. */
+export const canvasMinimumCrop = 0.05;
+
+/**
+ * One layer of the document at (s, z, H): turned about its box centre, at opacity × factor, cut
+ * to the cake where it meets it (the selected image keeps its outside part faded); images with
+ * their crop and mirror through the export's own image painting, texts through the shared text
+ * layout, measure lines through the measure painter.
+ */
+export function paintCanvasLayer(context: RenderContext2D, paint: CanvasLayerPaint): void {
+  const { layer, page, pixelsPerMm: s } = paint;
+  const alpha = layer.opacity * paint.opacityFactor;
+  if (!(alpha > 0)) return;
+  context.save();
+  // The layer painters work in the page's pixels; the page's top edge in the workspace.
+  context.translate(0, paint.workspaceHeight - page.heightMm * s);
+  const clip = cakeClipOf(paint.cakeRegion, paint.cakeShapeType, page, s);
+  switch (layer.type) {
+    case 'image': {
+      const content = imageLayerContent(layer, paint.assets, paint.images, paint.shimmer);
+      if (content === null) break;
+      paintImageLayer(context, layer, content, page, s, clip, {
+        alpha,
+        outsideAlpha: paint.isSelected ? selectedOutsideAlpha : undefined,
+        minimumCrop: canvasMinimumCrop,
+        smoothImages: true,
+      });
+      break;
+    }
+    case 'text':
+      drawTextLayer(context, layer, page, s, clip, { alpha });
+      break;
+    case 'measure': {
+      // Never cut to the cake.
+      const rect = layerRect(layer.transform, page, s);
+      context.translate(rect.left, rect.top);
+      turnAbout(context, rect.width / 2, rect.height / 2, layer.transform.rotation);
+      if (alpha < 1) context.globalAlpha *= alpha;
+      paintMeasureLayer(context, {
+        layer,
+        pageScale: s,
+        zoom: paint.zoom,
+        selected: paint.isMeasureEditing,
+        activeHandle: paint.activeMeasureHandle,
+        measure: paint.measure ?? canvasLabelMeasurer(context),
+      });
+      break;
+    }
+  }
+  context.restore();
+}
+
+function turnAbout(context: RenderContext2D, cx: number, cy: number, degrees: number): void {
+  if (degrees === 0) return;
+  context.translate(cx, cy);
+  context.rotate((degrees * Math.PI) / 180);
+  context.translate(-cx, -cy);
+}
+
+const accent = 0xffc78f4e;
+const shadowColour = 0x26000000;
+const labelFill = 0xefffffff;
+const labelBorder = 0xffe8e0d8;
+const labelInk = 0xff6c503f;
+
+/**
+ * The handle shadow: offset (0, 2) and blur 6 in the chrome's own units. A canvas shadow is set
+ * in device pixels, whatever the transform, so it is mapped through the current one.
+ */
+function withHandleShadow(context: RenderContext2D, draw: () => void): void {
+  const m = context.getTransform();
+  const scale = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
+  context.save();
+  context.shadowColor = argbToCss(shadowColour);
+  context.shadowOffsetX = 2 * m.c;
+  context.shadowOffsetY = 2 * m.d;
+  // A blur radius r is a sigma of 0.57735·r + 0.5; a canvas blur of b is a sigma of b / 2.
+  context.shadowBlur = 2 * (0.57735 * 6 + 0.5) * scale;
+  draw();
+  context.restore();
+}
+
+/** A filled rounded box with its border inside its edge, casting the handle shadow. */
+function paintKnob(
+  context: RenderContext2D,
+  left: number,
+  top: number,
+  width: number,
+  height: number,
+  radius: number,
+  border: number,
+): void {
+  withHandleShadow(context, () => {
+    context.beginPath();
+    context.roundRect(left, top, width, height, radius);
+    context.fillStyle = '#ffffff';
+    context.fill();
+  });
+  context.beginPath();
+  context.roundRect(
+    left + border / 2,
+    top + border / 2,
+    Math.max(0, width - border),
+    Math.max(0, height - border),
+    Math.max(0, radius - border / 2),
+  );
+  context.strokeStyle = argbToCss(accent);
+  context.lineWidth = border;
+  context.stroke();
+}
+
+/** A clockwise arrow on a 24-unit grid, as the rotate-right icon. */
+function rotateRightIcon(context: RenderContext2D, size: number): void {
+  context.save();
+  context.scale(size / 24, size / 24);
+  context.translate(-12, -12);
+  context.strokeStyle = argbToCss(accent);
+  context.fillStyle = argbToCss(accent);
+  context.lineWidth = 2.2;
+  context.lineCap = 'round';
+  context.beginPath();
+  context.arc(12, 13, 6.5, -0.15 * Math.PI, 1.45 * Math.PI);
+  context.stroke();
+  context.beginPath();
+  context.moveTo(16.2, 6.5);
+  context.lineTo(11.2, 3.2);
+  context.lineTo(11.2, 9.8);
+  context.closePath();
+  context.fill();
+  context.restore();
+}
+
+export interface LayerChromePaint {
+  readonly layer: TransferLayer;
+  readonly pixelsPerMm: number;
+  readonly workspaceHeight: number;
+  readonly zoom: number;
+}
+
+/**
+ * The chrome of the selected image layer, turned with it: the frame and its stem, the eight resize
+ * knobs, and the rotation handle, kept upright, with its angle label. Every size is over the zoom,
+ * so the chrome keeps one size on screen.
+ */
+export function paintImageLayerChrome(context: RenderContext2D, paint: LayerChromePaint): void {
+  const { layer, pixelsPerMm: s, zoom } = paint;
+  const t = layer.transform;
+  const m = layerMargin('image', true, zoom);
+  const width = t.width * s + 2 * m;
+  const height = t.height * s + 2 * m;
+  const g = layerChromeGeometry(width, height, m, zoom);
+  context.save();
+  context.translate(t.x * s - m, paint.workspaceHeight - (t.y + t.height) * s - m);
+  turnAbout(context, width / 2, height / 2, t.rotation);
+
+  context.strokeStyle = argbToCss(accent);
+  context.lineWidth = g.strokeWidth;
+  context.beginPath();
+  context.rect(g.outline.left, g.outline.top, g.outline.width, g.outline.height);
+  context.moveTo(g.stemFrom.x, g.stemFrom.y);
+  context.lineTo(g.stemTo.x, g.stemTo.y);
+  context.stroke();
+
+  for (const handle of g.resizeHandles) {
+    paintKnob(
+      context,
+      handle.centre.x - handle.knobWidth / 2,
+      handle.centre.y - handle.knobHeight / 2,
+      handle.knobWidth,
+      handle.knobHeight,
+      handle.knobRadius,
+      handle.knobBorder,
+    );
+  }
+
+  const rotation = g.rotationHandle;
+  const d = rotation.diameter;
+  context.translate(rotation.centre.x, rotation.centre.y);
+  // Turned back, so the handle and its label read upright on screen.
+  if (t.rotation !== 0) context.rotate((-t.rotation * Math.PI) / 180);
+  paintKnob(context, -d / 2, -d / 2, d, d, d / 2, rotation.border);
+  rotateRightIcon(context, rotation.iconSize);
+
+  const label = rotationAngleLabel(t.rotation);
+  const fontSize = 0.38 * d;
+  context.font = `700 ${fontSize}px sans-serif`;
+  const textWidth = context.measureText(label).width;
+  const boxWidth = textWidth + 0.6 * d;
+  const boxHeight = fontSize + 0.16 * d;
+  const left = 0.62 * d;
+  context.beginPath();
+  context.roundRect(left, -boxHeight / 2, boxWidth, boxHeight, Math.min(d, boxHeight / 2));
+  context.fillStyle = argbToCss(labelFill);
+  context.fill();
+  context.beginPath();
+  context.roundRect(
+    left + 0.5,
+    -boxHeight / 2 + 0.5,
+    boxWidth - 1,
+    boxHeight - 1,
+    Math.max(0, Math.min(d, boxHeight / 2) - 0.5),
+  );
+  context.strokeStyle = argbToCss(labelBorder);
+  context.lineWidth = 1;
+  context.stroke();
+  context.fillStyle = argbToCss(labelInk);
+  context.textAlign = 'left';
+  context.textBaseline = 'middle';
+  context.fillText(label, left + 0.3 * d, 0);
+  context.restore();
+}

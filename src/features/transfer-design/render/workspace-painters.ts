@@ -1,0 +1,186 @@
+import type {
+  TransferCakeShapeType,
+  TransferPage,
+  TransferTransform,
+} from '../document/transfer-design-document';
+import { px } from '../document/units';
+import { cakeShapePath, tracePath, type PixelRect } from '../geometry/cake-outline';
+import type { CanvasLayout } from '../geometry/view-transform';
+import { argbToCss } from './measure-canvas';
+import type { RenderContext2D } from './render-surface';
+
+// The editor's workspace around and over the layers, in workspace pixels (origin top-left, y
+// down, the page in the bottom-left corner). Sizes meant to keep one size on screen arrive
+// already divided by the zoom.
+
+export type WorkspaceFrame = Pick<
+  CanvasLayout,
+  'pixelsPerMm' | 'pageWidthPx' | 'pageHeightPx' | 'workspaceWidth' | 'workspaceHeight'
+>;
+
+const workspaceFill = 0xfff1efec;
+const dotColour = 0x66b8aea3;
+const accent = 0xffc78f4e;
+const cakeRegionFill = 0x08c78f4e;
+const splitGuideColour = 0x66c78f4e;
+
+/** The page's rectangle in the workspace. */
+export function pageRectIn(frame: WorkspaceFrame): PixelRect {
+  return {
+    left: px(0),
+    top: px(frame.workspaceHeight - frame.pageHeightPx),
+    width: px(frame.pageWidthPx),
+    height: px(frame.pageHeightPx),
+  };
+}
+
+/** The grey workspace and the white page sheet on it (the page's own colour is not shown here). */
+export function paintWorkspaceSheet(context: RenderContext2D, frame: WorkspaceFrame): void {
+  context.fillStyle = argbToCss(workspaceFill);
+  context.fillRect(0, 0, frame.workspaceWidth, frame.workspaceHeight);
+  const page = pageRectIn(frame);
+  context.fillStyle = '#ffffff';
+  context.fillRect(page.left, page.top, page.width, page.height);
+}
+
+/** Clips everything after it to the page: layers, outlines and labels end at its edges. */
+export function clipToPage(context: RenderContext2D, frame: WorkspaceFrame): void {
+  const page = pageRectIn(frame);
+  context.beginPath();
+  context.rect(page.left, page.top, page.width, page.height);
+  context.clip();
+}
+
+// A dot blurred with a normal blur of sigma 0.75·r has one profile at every size: sampled once
+// here as a radial gradient, it scales with the context as the dot does, so a dot keeps its look
+// on screen at any zoom and costs no blur filter per frame.
+const blurSigma = 0.75;
+const dotReach = 1 + 3 * blurSigma;
+const dotProfile: readonly { readonly at: number; readonly alpha: number }[] = (() => {
+  const coverage = (rho: number) => {
+    // The share of a unit-radius disk's Gaussian blur that falls at distance rho from its centre.
+    let sum = 0;
+    const n = 40;
+    for (let i = 0; i < n; i++) {
+      const r = (i + 0.5) / n;
+      for (let j = 0; j < n; j++) {
+        const theta = ((j + 0.5) / n) * 2 * Math.PI;
+        const d2 = rho * rho + r * r - 2 * rho * r * Math.cos(theta);
+        sum += r * Math.exp(-d2 / (2 * blurSigma * blurSigma));
+      }
+    }
+    return (sum * (1 / n) * ((2 * Math.PI) / n)) / (2 * Math.PI * blurSigma * blurSigma);
+  };
+  const stops = [0, 0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2, 2.5, 3, dotReach];
+  return stops.map((rho) => ({ at: rho / dotReach, alpha: rho >= dotReach ? 0 : coverage(rho) }));
+})();
+
+/**
+ * Dots every `spacing` pixels from the page's top-left corner, at i·a < W and j·a < H; none for a
+ * spacing or radius that is not positive. The editor passes 60·s and 1.35 / z.
+ */
+export function paintDotGrid(
+  context: RenderContext2D,
+  frame: WorkspaceFrame,
+  spacing: number,
+  radius: number,
+): void {
+  if (!(spacing > 0) || !(radius > 0)) return;
+  const page = pageRectIn(frame);
+  const base = (dotColour >>> 24) / 255;
+  const reach = radius * dotReach;
+  const gradient = context.createRadialGradient(0, 0, 0, 0, 0, reach);
+  for (const stop of dotProfile) {
+    gradient.addColorStop(stop.at, argbToCss(dotColour, base * stop.alpha));
+  }
+  context.save();
+  context.fillStyle = gradient;
+  for (let i = 1; i * spacing < page.width; i++) {
+    for (let j = 1; j * spacing < page.height; j++) {
+      const x = page.left + i * spacing;
+      const y = page.top + j * spacing;
+      context.translate(x, y);
+      context.fillRect(-reach, -reach, 2 * reach, 2 * reach);
+      context.translate(-x, -y);
+    }
+  }
+  context.restore();
+}
+
+/** Measures a label's width in the context's own text layout. */
+function textWidth(context: RenderContext2D, text: string, font: string): number {
+  context.font = font;
+  return context.measureText(text).width;
+}
+
+/**
+ * The cake's outline over the layers: a faint fill, a dashed line (5 on, 4 off, 1.5 px) along the
+ * shape in its box shrunk by 1 px, and the label centred just above the box.
+ */
+export function paintCakeRegionOverlay(
+  context: RenderContext2D,
+  region: TransferTransform,
+  type: TransferCakeShapeType,
+  pixelsPerMm: number,
+  workspaceHeight: number,
+  label: string,
+): void {
+  const s = pixelsPerMm;
+  const left = region.x * s;
+  const top = workspaceHeight - (region.y + region.height) * s;
+  const width = region.width * s;
+  const height = region.height * s;
+  const inner: PixelRect = {
+    left: px(left + 1),
+    top: px(top + 1),
+    width: px(Math.max(0, width - 2)),
+    height: px(Math.max(0, height - 2)),
+  };
+  context.save();
+  context.beginPath();
+  tracePath(context, cakeShapePath(inner, type));
+  context.fillStyle = argbToCss(cakeRegionFill);
+  context.fill();
+  context.setLineDash([5, 4]);
+  context.lineWidth = 1.5;
+  context.strokeStyle = argbToCss(accent);
+  context.stroke();
+  context.setLineDash([]);
+  if (label !== '') {
+    const font = '800 11px sans-serif';
+    const measured = textWidth(context, label, font);
+    const metrics = context.measureText(label);
+    // The line's height is the font's, as the text layout gives it, not the glyphs' ink.
+    const ascent = metrics.fontBoundingBoxAscent || metrics.actualBoundingBoxAscent || 11 * 0.8;
+    const descent = metrics.fontBoundingBoxDescent || metrics.actualBoundingBoxDescent || 11 * 0.2;
+    context.fillStyle = argbToCss(accent);
+    context.textAlign = 'left';
+    context.textBaseline = 'alphabetic';
+    context.fillText(label, left + (width - measured) / 2, top - (ascent + descent) - 4 + ascent);
+  }
+  context.restore();
+}
+
+/**
+ * Where an A3 page is cut into two A4 halves: a dashed line (7 on, 5 off, 1 px) across the
+ * middle of the page. Only A3 pages have one.
+ */
+export function paintA3SplitGuide(
+  context: RenderContext2D,
+  frame: WorkspaceFrame,
+  page: Pick<TransferPage, 'preset' | 'heightMm'>,
+): void {
+  if (page.preset !== 'a3') return;
+  const sheet = pageRectIn(frame);
+  const y = sheet.top + sheet.height - (page.heightMm * frame.pixelsPerMm) / 2;
+  if (!(sheet.width > 0)) return;
+  context.save();
+  context.setLineDash([7, 5]);
+  context.lineWidth = 1;
+  context.strokeStyle = argbToCss(splitGuideColour);
+  context.beginPath();
+  context.moveTo(sheet.left, y);
+  context.lineTo(sheet.left + sheet.width, y);
+  context.stroke();
+  context.restore();
+}
