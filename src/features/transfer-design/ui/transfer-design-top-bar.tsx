@@ -169,7 +169,7 @@ export function TransferDesignTopBar({
           menuWidth={148}
           menuMaxHeight={240}
           itemHeight={44}
-          offset={{ x: -108, y: 6 }}
+          offset={{ x: 0, y: 6 }}
         >
           <span className={styles.more}>
             <AppIcon name="more_horiz" size={22} />
