@@ -27,10 +27,11 @@ const layerRules = (patterns) => ({
   'no-restricted-imports': ['error', { patterns }],
 });
 
-// The design area's engine (document, geometry, data, render, export) is plain TypeScript; only its pages draw
-// with React and the shared widgets. Inside it, the document is at the bottom and geometry builds
-// on it; neither reaches up to the repository, the painters, the editor, the pages or the tools.
-const designEngine = ['document', 'geometry', 'data', 'render', 'export'];
+// The design area's engine (document, geometry, data, render, export, editor) is plain TypeScript;
+// only its pages draw with React and the shared widgets. Inside it, the document is at the bottom
+// and geometry builds on it; neither reaches up to the repository, the painters, the editor, the
+// pages or the tools. The editor stands on document, geometry and render.
+const designEngine = ['document', 'geometry', 'data', 'render', 'export', 'editor'];
 const noReactInEngine = {
   regex: '^(react|react-dom)(/|$)|^#core/widgets(/|$)',
   message: 'The design engine has no React and no widgets: only ui/ and tools/ pages use them.',
@@ -48,6 +49,27 @@ const designLayerBans = {
   // The painters and the export are shared by the editor and the pages, and reach neither.
   render: [designAbove('render', ['data', 'editor', 'export', 'ui', 'tools'])],
   export: [designAbove('export', ['data', 'editor', 'ui', 'tools'])],
+  editor: [designAbove('editor', ['ui', 'tools'])],
+};
+// The editor's repository, exporter and printer are injected: it names their types only.
+const editorInjected = {
+  files: ['src/features/transfer-design/editor/**'],
+  ignores: ['**/*.test.{ts,tsx}', '**/*-test-support.{ts,tsx}'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: '(^|/)(data|export)(/|$)',
+            allowTypeImports: true,
+            message:
+              'The editor gets the repository, exporter and printer injected: it imports their types only.',
+          },
+        ],
+      },
+    ],
+  },
 };
 const designEngineRules = (base) =>
   designEngine.map((folder) => ({
@@ -91,6 +113,7 @@ export default tseslint.config(
     rules: layerRules([upward('app'), deepFeature, testSupport, colourLibrary]),
   },
   ...designEngineRules([upward('app'), deepFeature, testSupport, colourLibrary]),
+  editorInjected,
   {
     files: ['src/app/**', 'src/main.tsx'],
     rules: layerRules([deepFeature, testSupport, colourLibrary]),

@@ -1,3 +1,4 @@
+import addPhotoAlternateOutlined from '@material-symbols/svg-400/outlined/add_photo_alternate.svg?raw';
 import alarmOutlined from '@material-symbols/svg-400/outlined/alarm.svg?raw';
 import alternateEmailOutlined from '@material-symbols/svg-400/outlined/alternate_email.svg?raw';
 import arrowDownwardRounded from '@material-symbols/svg-400/rounded/arrow_downward.svg?raw';
@@ -29,6 +30,7 @@ import deleteSweepOutlined from '@material-symbols/svg-400/outlined/delete_sweep
 import doNotDisturbOnOutlinedFilled from '@material-symbols/svg-400/outlined/do_not_disturb_on-fill.svg?raw';
 import doneAllOutlined from '@material-symbols/svg-400/outlined/done_all.svg?raw';
 import eggOutlined from '@material-symbols/svg-400/outlined/egg.svg?raw';
+import findReplaceOutlined from '@material-symbols/svg-400/outlined/find_replace.svg?raw';
 import groupAddOutlined from '@material-symbols/svg-400/outlined/group_add.svg?raw';
 import groupsRounded from '@material-symbols/svg-400/rounded/groups.svg?raw';
 import inventory2Rounded from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
@@ -43,15 +45,18 @@ import logoutRounded from '@material-symbols/svg-400/rounded/logout.svg?raw';
 import mailOutlined from '@material-symbols/svg-400/outlined/mail.svg?raw';
 import manageAccountsRounded from '@material-symbols/svg-400/rounded/manage_accounts.svg?raw';
 import monitoringOutlined from '@material-symbols/svg-400/outlined/monitoring.svg?raw';
+import moreHorizOutlined from '@material-symbols/svg-400/outlined/more_horiz.svg?raw';
 import musicNoteOutlined from '@material-symbols/svg-400/outlined/music_note.svg?raw';
 import nearMeRounded from '@material-symbols/svg-400/rounded/near_me.svg?raw';
 import notificationsActiveRounded from '@material-symbols/svg-400/rounded/notifications_active.svg?raw';
+import openInFullOutlined from '@material-symbols/svg-400/outlined/open_in_full.svg?raw';
 import paymentsOutlined from '@material-symbols/svg-400/outlined/payments.svg?raw';
 import percentRounded from '@material-symbols/svg-400/rounded/percent.svg?raw';
 import personAddRounded from '@material-symbols/svg-400/rounded/person_add.svg?raw';
 import personOffOutlined from '@material-symbols/svg-400/outlined/person_off.svg?raw';
 import photoCameraOutlined from '@material-symbols/svg-400/outlined/photo_camera.svg?raw';
 import photoCameraRounded from '@material-symbols/svg-400/rounded/photo_camera.svg?raw';
+import printOutlined from '@material-symbols/svg-400/outlined/print.svg?raw';
 import removeRounded from '@material-symbols/svg-400/rounded/remove.svg?raw';
 import pictureAsPdfOutlined from '@material-symbols/svg-400/outlined/picture_as_pdf.svg?raw';
 import qrCodeOutlined from '@material-symbols/svg-400/outlined/qr_code.svg?raw';
@@ -72,6 +77,7 @@ import supportAgentOutlined from '@material-symbols/svg-400/outlined/support_age
 import swapHorizRounded from '@material-symbols/svg-400/rounded/swap_horiz.svg?raw';
 import tableChartRounded from '@material-symbols/svg-400/rounded/table_chart.svg?raw';
 import taskAltRounded from '@material-symbols/svg-400/rounded/task_alt.svg?raw';
+import textFieldsOutlined from '@material-symbols/svg-400/outlined/text_fields.svg?raw';
 import trendingUpOutlined from '@material-symbols/svg-400/outlined/trending_up.svg?raw';
 import trendingUpRounded from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
 import tuneOutlined from '@material-symbols/svg-400/outlined/tune.svg?raw';
@@ -81,6 +87,7 @@ import type { AppIconVariants } from './app-icon-registry';
 
 // The icons of the pages beyond the first screen: one chunk, loaded with the first of them.
 export const moreIcons = {
+  add_photo_alternate: { outlined: addPhotoAlternateOutlined },
   alarm: { outlined: alarmOutlined },
   alternate_email: { outlined: alternateEmailOutlined },
   arrow_downward: { rounded: arrowDownwardRounded },
@@ -111,6 +118,7 @@ export const moreIcons = {
   do_not_disturb_on: { outlinedFilled: doNotDisturbOnOutlinedFilled },
   done_all: { outlined: doneAllOutlined },
   egg: { outlined: eggOutlined },
+  find_replace: { outlined: findReplaceOutlined },
   group_add: { outlined: groupAddOutlined },
   groups: { rounded: groupsRounded },
   inventory_2: { rounded: inventory2Rounded },
@@ -124,15 +132,18 @@ export const moreIcons = {
   mail: { outlined: mailOutlined },
   manage_accounts: { rounded: manageAccountsRounded },
   monitoring: { outlined: monitoringOutlined },
+  more_horiz: { outlined: moreHorizOutlined },
   music_note: { outlined: musicNoteOutlined },
   near_me: { rounded: nearMeRounded },
   notifications_active: { rounded: notificationsActiveRounded },
+  open_in_full: { outlined: openInFullOutlined },
   payments: { outlined: paymentsOutlined },
   percent: { rounded: percentRounded },
   person_add: { rounded: personAddRounded },
   person_off: { outlined: personOffOutlined },
   photo_camera: { outlined: photoCameraOutlined, rounded: photoCameraRounded },
   picture_as_pdf: { outlined: pictureAsPdfOutlined },
+  print: { outlined: printOutlined },
   qr_code: { outlined: qrCodeOutlined },
   redo: { outlined: redoOutlined },
   remove: { rounded: removeRounded },
@@ -151,6 +162,7 @@ export const moreIcons = {
   swap_horiz: { rounded: swapHorizRounded },
   table_chart: { rounded: tableChartRounded },
   task_alt: { rounded: taskAltRounded },
+  text_fields: { outlined: textFieldsOutlined },
   trending_up: { outlined: trendingUpOutlined, rounded: trendingUpRounded },
   tune: { outlined: tuneOutlined },
   undo: { outlined: undoOutlined },

@@ -1,7 +1,15 @@
+import { currentAppL10n } from '#core/localization';
 import { AppException } from '#core/error/app-exception';
 
 /** A render or an encode failed. */
 export class TransferDesignExportException extends AppException {}
+
+/** The failure of an encoder that gave no bytes, in the app's current language. */
+export function encodeFailure(): TransferDesignExportException {
+  return new TransferDesignExportException(
+    currentAppL10n().pick('导出图片编码失败', 'Unable to encode exported image'),
+  );
+}
 
 /** The user cancelled choosing where to save; callers stop quietly. */
 export class TransferDesignExportCancelled extends Error {

@@ -1,17 +1,16 @@
 import { currentAppL10n } from '#core/localization';
 import { GALLERY_CHANNEL, MethodChannel, PlatformException } from '#core/platform/host-channel';
-import { cakeRegionFor } from '../document/cake-region';
 import type { TransferAsset, TransferDesignDocument } from '../document/transfer-design-document';
-import { clipToCakeShape, layerRect, paintDesign } from '../render/design-painter';
-import { ensureDesignFonts, type DesignFontSource } from '../render/design-fonts';
-import { loadLayerImages, type ImageSources } from '../render/design-images';
+import type { DesignFontSource } from '../render/design-fonts';
+import type { ImageSources } from '../render/design-images';
+import { paintDesignSurface } from '../render/design-render';
 import type { CanvasFactory, RenderSurface } from '../render/render-surface';
 import { a3HalfFilenames, buildFilename, randomSuffix } from './export-file-names';
 import {
   TransferDesignExportBatchResult,
   TransferDesignExportCancelled,
-  TransferDesignExportException,
   TransferDesignExportResult,
+  encodeFailure,
 } from './export-results';
 import { withPngDpi } from './png-density';
 
@@ -41,22 +40,7 @@ export interface TransferDesignExporter {
   openGallery(uri: string | null): Promise<void>;
 }
 
-const mmPerInch = 25.4;
-const thumbnailSide = 480;
-
-export function paperPixelSize(widthMm: number, heightMm: number, dpi: number) {
-  // Math.round rounds halves up; lengths are positive, so that is away from zero.
-  return {
-    width: Math.round((widthMm / mmPerInch) * dpi),
-    height: Math.round((heightMm / mmPerInch) * dpi),
-  };
-}
-
-function encodeFailure(): TransferDesignExportException {
-  return new TransferDesignExportException(
-    currentAppL10n().pick('导出图片编码失败', 'Unable to encode exported image'),
-  );
-}
+export { paperPixelSize } from '../render/design-render';
 
 async function encode(surface: RenderSurface, dpi: number | null): Promise<Uint8Array> {
   const bytes = await surface.encodePng();
@@ -74,44 +58,8 @@ export function createTransferDesignExporter(
   const { canvas } = services;
   const suffix = services.randomSuffix ?? (() => randomSuffix());
 
-  /** Paints the document on a new surface; the caller releases it. */
-  async function paint(
-    document: TransferDesignDocument,
-    cakeThumbnail: boolean,
-  ): Promise<{ surface: RenderSurface; dpi: number | null }> {
-    const { page } = document;
-    const region = cakeThumbnail ? cakeRegionFor(page, document.cakeShape) : null;
-    await ensureDesignFonts(document, canvas, services.fonts);
-    const images = await loadLayerImages(document, canvas, services.images);
-    let surface: RenderSurface | null = null;
-    try {
-      if (region === null || document.cakeShape === null) {
-        const s = page.dpi / mmPerInch;
-        const size = paperPixelSize(page.widthMm, page.heightMm, page.dpi);
-        surface = canvas.createSurface(size.width, size.height);
-        paintDesign(surface.context, document, s, images.lookup);
-        return { surface, dpi: page.dpi };
-      }
-      const s = thumbnailSide / Math.max(region.width, region.height);
-      surface = canvas.createSurface(Math.ceil(region.width * s), Math.ceil(region.height * s));
-      const context = surface.context;
-      const rect = layerRect(region, page, s);
-      context.save();
-      context.translate(-rect.left, -rect.top);
-      clipToCakeShape(context, rect, document.cakeShape.type);
-      context.beginPath();
-      context.rect(0, 0, page.widthMm * s, page.heightMm * s);
-      context.clip();
-      paintDesign(context, document, s, images.lookup);
-      context.restore();
-      return { surface, dpi: null };
-    } catch (error) {
-      surface?.release();
-      throw error;
-    } finally {
-      images.release();
-    }
-  }
+  const paint = (document: TransferDesignDocument, cakeThumbnail: boolean) =>
+    paintDesignSurface(document, services, cakeThumbnail);
 
   async function render(document: TransferDesignDocument, cakeThumbnail: boolean) {
     const { surface, dpi } = await paint(document, cakeThumbnail);

@@ -19,6 +19,7 @@ import {
 import { argbToCss, canvasLabelMeasurer } from './measure-canvas';
 import { paintMeasureLayer } from './measure-painter';
 import type { RenderContext2D } from './render-surface';
+import type { TextLayoutCache } from './text-layout';
 
 // One layer as the editor's canvas shows it, and the chrome of the selected image, in workspace
 // pixels (origin top-left, y down, the page in the bottom-left corner). The chrome is painted apart
@@ -43,6 +44,22 @@ export interface CanvasLayerPaint {
   readonly shimmer: number;
   /** Lays measure labels out; the canvas's own text layout by default. */
   readonly measure?: LabelMeasurer;
+  /** The editor's laid-out text lines, so frames lay nothing out again. */
+  readonly textLayouts?: TextLayoutCache;
+}
+
+/** A label measurer that measures each text once: labels use one font, whatever the zoom. */
+export function cachingLabelMeasurer(measure: LabelMeasurer): LabelMeasurer {
+  const sizes = new Map<string, ReturnType<LabelMeasurer>>();
+  return (text, fontSize) => {
+    const key = `${fontSize}\u0000${text}`;
+    let size = sizes.get(key);
+    if (size === undefined) {
+      size = measure(text, fontSize);
+      sizes.set(key, size);
+    }
+    return size;
+  };
 }
 
 const isWebAddress = (uri: string) => uri.startsWith('http://') || uri.startsWith('https://');
@@ -106,7 +123,7 @@ export function paintCanvasLayer(context: RenderContext2D, paint: CanvasLayerPai
       break;
     }
     case 'text':
-      drawTextLayer(context, layer, page, s, clip, { alpha });
+      drawTextLayer(context, layer, page, s, clip, { alpha, textLayouts: paint.textLayouts });
       break;
     case 'measure': {
       // Never cut to the cake.

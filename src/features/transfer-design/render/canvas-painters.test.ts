@@ -23,6 +23,7 @@ import {
 import type { CachedImage } from './design-image-cache';
 import { paintDesign } from './design-painter';
 import type { RenderContext2D, RenderImage } from './render-surface';
+import { createTextLayoutCache } from './text-layout';
 import {
   paintA3SplitGuide,
   paintDotGrid,
@@ -378,6 +379,7 @@ describe('text layer', () => {
       isMeasureEditing: false,
       activeMeasureHandle: null,
       shimmer: 0,
+      textLayouts: createTextLayoutCache(),
     });
     const a = exported.pixels().data;
     const b = canvas.pixels().data;

@@ -19,7 +19,7 @@ import { cakeShapePath, tracePath, type PixelRect } from '../geometry/cake-outli
 import { px } from '../document/units';
 import { paintImagePlaceholder, paintImageShimmer } from './image-placeholders';
 import type { RenderContext2D, RenderImage } from './render-surface';
-import { contextMeasure, cssFont, layoutTextLine } from './text-layout';
+import { contextMeasure, cssFont, layoutTextLine, type TextLayoutCache } from './text-layout';
 
 // Paints the document itself at s pixels per millimetre; selection chrome is painted elsewhere,
 // so the export never draws it.
@@ -96,6 +96,8 @@ export interface LayerPaintOptions {
   /** A crop narrower (or lower) than this fraction of the picture shows as if this wide. */
   readonly minimumCrop?: number;
   readonly smoothImages?: boolean;
+  /** Text lines laid out once per layer value (the editor's); without, laid out on each paint. */
+  readonly textLayouts?: TextLayoutCache;
 }
 
 /**
@@ -234,7 +236,10 @@ export function drawTextLayer(
   if (text === '') return;
   const style: TransferTextStyle = layer.style ?? defaultStyle;
   const rect = layerRect(layer.transform, page, s);
-  const line = layoutTextLine(text, style, rect, s, contextMeasure(context));
+  const measure = contextMeasure(context);
+  const line = options.textLayouts
+    ? options.textLayouts.lineFor(layer, text, style, rect, s, measure)
+    : layoutTextLine(text, style, rect, s, measure);
   if (line === null) return;
   paintInLayerFrame(context, layer.transform, rect, clip, options, () => {
     context.font = line.font;

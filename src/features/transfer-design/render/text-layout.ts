@@ -1,4 +1,4 @@
-import type { TransferTextStyle } from '../document/transfer-design-document';
+import type { TransferLayer, TransferTextStyle } from '../document/transfer-design-document';
 import { fontWeightFor } from '../document/font-weight';
 
 // The one layout of a text layer, used by the editor's canvas and by the export, so what prints is
@@ -81,5 +81,46 @@ export function contextMeasure(context: {
     const descent =
       metrics.fontBoundingBoxDescent || metrics.actualBoundingBoxDescent || size * 0.2;
     return { width: metrics.width, ascent, descent };
+  };
+}
+
+/**
+ * Text lines kept per layer value, so the editor's pan and zoom frames lay nothing out: a layer is
+ * an immutable value, so an edit brings a new one. `clear` after a font arrives.
+ */
+export interface TextLayoutCache {
+  lineFor(
+    layer: TransferLayer,
+    text: string,
+    style: TransferTextStyle,
+    box: PixelBox,
+    scale: number,
+    measure: MeasureText,
+  ): TextLine | null;
+  clear(): void;
+}
+
+export function createTextLayoutCache(): TextLayoutCache {
+  let lines = new WeakMap<TransferLayer, { box: PixelBox; scale: number; line: TextLine | null }>();
+  return {
+    lineFor(layer, text, style, box, scale, measure) {
+      const known = lines.get(layer);
+      if (
+        known &&
+        known.scale === scale &&
+        known.box.left === box.left &&
+        known.box.top === box.top &&
+        known.box.width === box.width &&
+        known.box.height === box.height
+      ) {
+        return known.line;
+      }
+      const line = layoutTextLine(text, style, box, scale, measure);
+      lines.set(layer, { box, scale, line });
+      return line;
+    },
+    clear() {
+      lines = new WeakMap();
+    },
   };
 }

@@ -1,0 +1,60 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  TransferLayer,
+  TransferTextStyle,
+  TransferTransform,
+} from '../document/transfer-design-document';
+import { mm } from '../document/units';
+import { createTextLayoutCache, type MeasureText } from './text-layout';
+
+const style = new TransferTextStyle({ fontSize: mm(10) });
+const layer = (text: string) =>
+  new TransferLayer({
+    id: 't',
+    type: 'text',
+    name: 't',
+    text,
+    style,
+    transform: new TransferTransform({ x: mm(0), y: mm(0), width: mm(50), height: mm(10) }),
+  });
+const box = { left: 0, top: 0, width: 100, height: 20 };
+
+describe('text layout cache', () => {
+  type Ask = { layer: TransferLayer; box: typeof box; scale: number };
+  const cases: { name: string; again: (first: TransferLayer) => Ask; lays: boolean }[] = [
+    {
+      name: 'the same layer value, box and scale',
+      again: (first) => ({ layer: first, box, scale: 2 }),
+      lays: false,
+    },
+    { name: 'a new layer value', again: () => ({ layer: layer('Hi'), box, scale: 2 }), lays: true },
+    { name: 'another scale', again: (first) => ({ layer: first, box, scale: 3 }), lays: true },
+    {
+      name: 'a moved box',
+      again: (first) => ({ layer: first, box: { ...box, left: 4 }, scale: 2 }),
+      lays: true,
+    },
+  ];
+  it.each(cases)('$name: laid out again is $lays', ({ again, lays }) => {
+    const measure = vi.fn<MeasureText>(() => ({ width: 40, ascent: 8, descent: 2 }));
+    const cache = createTextLayoutCache();
+    const first = layer('Hi');
+    const line = cache.lineFor(first, 'Hi', style, box, 2, measure);
+    const calls = measure.mock.calls.length;
+    const next = again(first);
+    const second = cache.lineFor(next.layer, 'Hi', style, next.box, next.scale, measure);
+    expect(measure.mock.calls.length > calls).toBe(lays);
+    if (!lays) expect(second).toBe(line);
+  });
+
+  it('lays out again after a clear, when a font has arrived', () => {
+    const measure = vi.fn<MeasureText>(() => ({ width: 40, ascent: 8, descent: 2 }));
+    const cache = createTextLayoutCache();
+    const first = layer('Hi');
+    cache.lineFor(first, 'Hi', style, box, 2, measure);
+    const calls = measure.mock.calls.length;
+    cache.clear();
+    cache.lineFor(first, 'Hi', style, box, 2, measure);
+    expect(measure.mock.calls.length).toBeGreaterThan(calls);
+  });
+});
