@@ -680,6 +680,12 @@ export const designContrastNodes: readonly DesignContrastNode[] = [
     colours: '#c9602e on #fbf7f3',
     what: 'own recipe detail: the caramel step headings, as axe names them when the step is first in its list (3.79:1)',
   },
+  {
+    page: '/transfer-design/*',
+    selector: '.filledButton',
+    colours: '#ffffff on #c9602e',
+    what: 'design editor: "删除" / "Delete" of the delete dialog, in the warning colour (4.04:1)',
+  },
 ];
 
 /** Axe's selector without what changes between builds and renders. */

@@ -16,7 +16,7 @@ function depthOf(state: unknown): number {
 export function connectBrowserHistory(navigator: AppNavigator, win: Window = window): () => void {
   let depth = depthOf(win.history.state);
   let pendingBacks = 0;
-  let queued: (() => void)[] = [];
+  const queued: (() => void)[] = [];
   let fallback: ReturnType<typeof setTimeout> | undefined;
   let inSystemBack = false;
 
@@ -28,11 +28,11 @@ export function connectBrowserHistory(navigator: AppNavigator, win: Window = win
     else operation();
   };
 
+  // One at a time: a queued back starts a traversal of its own, and whatever was queued after it
+  // (a push, say) waits for that one too, or the traversal would undo it.
   const flush = () => {
     clearTimeout(fallback);
-    const operations = queued;
-    queued = [];
-    for (const operation of operations) operation();
+    while (queued.length > 0 && pendingBacks === 0) queued.shift()!();
   };
 
   const sink: HistorySink = {

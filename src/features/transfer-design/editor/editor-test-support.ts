@@ -249,7 +249,6 @@ export function recordingPorts(): RecordingPorts {
     closePage: (result) => ports.calls.push(`close:${String(result)}`),
     nextFrame: () => Promise.resolve(),
     notifyDesignChanged: () => ports.calls.push('designChanged'),
-    cancelActiveImageProcessing: () => ports.calls.push('cancelImageProcessing'),
     clearCanvasEditing: () => ports.calls.push('clearCanvasEditing'),
   };
   return ports;

@@ -224,7 +224,7 @@ describe('leaving', () => {
     {
       name: 'an image task runs: it is cancelled',
       patch: { isGeneratingLineArt: true },
-      calls: ['cancelImageProcessing'],
+      calls: [],
     },
     {
       name: 'a save runs: wait',

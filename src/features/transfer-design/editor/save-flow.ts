@@ -37,8 +37,6 @@ export interface EditorPagePorts {
   nextFrame(): Promise<void>;
   /** The design lists of the home page and the library reload. */
   notifyDesignChanged(): void;
-  /** The cancellation of a running line-art or background task. */
-  cancelActiveImageProcessing(): void;
   /** The canvas drops its own editing layer. */
   clearCanvasEditing(): void;
 }
@@ -52,6 +50,8 @@ export interface EditorFlowContext {
   dispatch<Input>(command: EditorCommand<Input>, input: Input): void;
   isShown(): boolean;
   hasUnsavedChanges(): boolean;
+  /** Stops the running line-art or background task. */
+  cancelActiveImageProcessing(): void;
 }
 
 const localAssetCount = (state: EditorState) =>
@@ -172,7 +172,7 @@ export async function requestPageExit(editor: EditorFlowContext): Promise<void> 
   const { l10n, ports } = editor;
   const state = editor.getState();
   if (isImageProcessing(state)) {
-    ports.cancelActiveImageProcessing();
+    editor.cancelActiveImageProcessing();
     return;
   }
   if (state.isSaving) {
@@ -244,7 +244,7 @@ export async function handleRefusedBack(
       editor.dispatch(cancelImageEditingMode, undefined);
       return;
     case 'cancelActiveImageProcessing':
-      editor.ports.cancelActiveImageProcessing();
+      editor.cancelActiveImageProcessing();
       return;
     case 'requestPageExit':
       await requestPageExit(editor);

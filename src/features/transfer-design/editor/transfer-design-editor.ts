@@ -4,7 +4,7 @@ import type { TransferDesignDataRepository } from '../data/transfer-design-repos
 import type { TransferCancellationToken } from '../data/transfer-cancellation-token';
 import type { MeasureText } from '../render/text-layout';
 import { applyCommand, type EditorCommand } from './commands/editor-command';
-import { hasCakeRatioRuler, isImageProcessing, type EditorState } from './editor-state';
+import { hasCakeRatioRuler, type EditorState } from './editor-state';
 import * as history from './history/edit-history';
 import {
   canPopAtOnce,
@@ -107,6 +107,11 @@ export function createTransferDesignEditor(
     set(applyCommand(state, command, input));
   const unsaved = () => hasUnsavedChanges(state, options.measureText, options.l10n);
 
+  const cancelActiveImageProcessing = () => {
+    if (state.isGeneratingLineArt) tokens.lineArt?.cancel();
+    if (state.isRemovingBackground) tokens.backgroundRemoval?.cancel();
+  };
+
   const flows: EditorFlowContext = {
     repository: options.repository,
     l10n: options.l10n,
@@ -116,11 +121,7 @@ export function createTransferDesignEditor(
     dispatch,
     isShown: () => shown,
     hasUnsavedChanges: unsaved,
-  };
-
-  const cancelActiveImageProcessing = () => {
-    if (state.isGeneratingLineArt) tokens.lineArt?.cancel();
-    if (state.isRemovingBackground) tokens.backgroundRemoval?.cancel();
+    cancelActiveImageProcessing,
   };
 
   return {
@@ -153,9 +154,7 @@ export function createTransferDesignEditor(
     holdCancelToken(kind, token) {
       tokens[kind] = token;
     },
-    cancelActiveImageProcessing() {
-      if (isImageProcessing(state)) cancelActiveImageProcessing();
-    },
+    cancelActiveImageProcessing,
 
     afterFirstFrame() {
       if (firstFrameDone || !shown) return;
