@@ -10,9 +10,7 @@ import {
 } from '../../src/features/transfer-design/document/transfer-design-document';
 import { deg, mm, px } from '../../src/features/transfer-design/document/units';
 import { browserCanvasFactory } from '../../src/features/transfer-design/export/browser-canvas-factory';
-import { buildPdfPages } from '../../src/features/transfer-design/export/pdf-pages';
 import { createTransferDesignExporter } from '../../src/features/transfer-design/export/transfer-design-exporter';
-import { pageFormatFor } from '../../src/features/transfer-design/export/transfer-design-printer';
 
 async function photo(): Promise<Uint8Array> {
   const canvas = new OffscreenCanvas(1200, 900);
@@ -117,10 +115,7 @@ async function run() {
   const [a4Png] = await timed(() => exporter.renderPng(a4));
   const a3Floor = await floor(3508, 4961);
   const [a3Png] = await timed(() => exporter.renderPng(a3));
-  const [a3Split] = await timed(async () => {
-    const halves = await exporter.renderA3AsA4PagePngs(a3);
-    return buildPdfPages(halves, pageFormatFor(a3), () => {});
-  });
+  const [a3Split] = await timed(() => exporter.renderPdf(a3));
   return { a4Floor, a4Png, a3Floor, a3Png, a3Split };
 }
 

@@ -62,8 +62,7 @@ describe('sharePdf', () => {
       overridePreferredLanguages([language]);
       const { printer, share } = testPrinter();
       const document = testDocument({ title, page: testPage('a4', 25.4) });
-      const pages = [await testExporter().renderPng(document)];
-      expect(await printer.sharePdf(document, pages)).toBe(true);
+      expect(await printer.sharePdf(document)).toBe(true);
       const [file, sharedSubject] = share.mock.calls[0]!;
       expect([sharedSubject, file.filename, file.mimeType]).toEqual([
         subject,
@@ -77,9 +76,7 @@ describe('sharePdf', () => {
   it('reports a dismissed share sheet as not shared', async () => {
     const { printer } = testPrinter(vi.fn(async () => false));
     const document = testDocument({ page: testPage('a4', 25.4) });
-    expect(await printer.sharePdf(document, [await testExporter().renderPng(document)])).toBe(
-      false,
-    );
+    expect(await printer.sharePdf(document)).toBe(false);
   });
 });
 
