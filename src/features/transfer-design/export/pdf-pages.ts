@@ -66,6 +66,8 @@ function deflater() {
   const stream = new CompressionStream('deflate');
   const writer = stream.writable.getWriter();
   const output = new Response(stream.readable).arrayBuffer();
+  // Waited for in close(); a stream that fails before then fails there, not unhandled.
+  output.catch(() => undefined);
   return {
     async write(chunk: Uint8Array<ArrayBuffer>) {
       await writer.ready;

@@ -10,13 +10,14 @@ import { createTransferDesignPrinter, pageFormatFor } from './transfer-design-pr
 
 function testPrinter(share = vi.fn(async (_file: ShareFile, _subject: string) => true)) {
   const printDialog = vi.fn(async (_job: PrintJob) => true);
+  const log = vi.fn((_line: string) => {});
   const printer = createTransferDesignPrinter({
     exporter: testExporter(),
     share,
     printDialog,
-    log: () => {},
+    log,
   });
-  return { printer, share, printDialog };
+  return { printer, share, printDialog, log };
 }
 
 async function pageBoxes(pdf: Uint8Array) {
@@ -42,6 +43,26 @@ describe('buildPdf', () => {
     const { printer } = testPrinter();
     const pdf = await printer.buildPdf(testDocument({ page: testPage(preset, 25.4) }));
     expect(await pageBoxes(pdf)).toEqual(boxes);
+  });
+
+  it.each([
+    [
+      'a4',
+      [
+        '[TransferPrint] PDF page=1/1 size=595.28x841.89pt (210.00x297.00mm) rotation=0deg orientation=portrait',
+      ],
+    ],
+    [
+      'a3',
+      [1, 2].map(
+        (n) =>
+          `[TransferPrint] PDF page=${n}/2 size=841.89x595.28pt (297.00x210.00mm) rotation=0deg orientation=landscape`,
+      ),
+    ],
+  ] as const)('notes each page of an %s design once the PDF is written', async (preset, lines) => {
+    const { printer, log } = testPrinter();
+    await printer.buildPdf(testDocument({ page: testPage(preset, 25.4) }));
+    expect(log.mock.calls.map(([line]) => line)).toEqual(lines);
   });
 
   it('gives the print dialog the A4 landscape sheet with 2 cm margins for an A3 design', () => {

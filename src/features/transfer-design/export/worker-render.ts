@@ -13,7 +13,8 @@ import {
 
 // Full pages render in a worker where the browser has OffscreenCanvas there: the main thread
 // gathers the bytes (files, downloads, fonts live with the app's services), the worker paints and
-// encodes. The same exporter runs on both sides, so the pictures are the same.
+// encodes the PNGs or writes the PDF. The same exporter runs on both sides, so the pictures are
+// the same.
 
 /** The page's PNG, an A3 page's two half PNGs, or the PDF of those pages. */
 export type PageRenderKind = 'page' | 'a3Halves' | 'pdf';
