@@ -1,7 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import type { Download, Page } from '@playwright/test';
-import { PDFDocument } from 'pdf-lib';
 import { PNG } from 'pngjs';
+import {
+  pixelDifference,
+  readPdfPages,
+} from '../src/features/transfer-design/export/pdf-reader-test-support';
 import { expect, test } from './support/fixtures';
 import { openPastSplash, seedReturningDevice, seedSignedInDevice } from './support/start-app';
 import { topPage } from './support/top-page';
@@ -59,8 +62,12 @@ test('exports a seeded A4 design as a 300 dpi PNG', async ({ page }, testInfo) =
   await expect(page.getByRole('heading', { name: t.title })).toHaveCount(0);
 });
 
-test('shares a seeded A3 design as a PDF of two landscape A4 pages', async ({ page }, testInfo) => {
+test('shares a seeded A3 design as a PDF of two landscape A4 pages, written in the worker', async ({
+  page,
+}, testInfo) => {
   const t = texts(testInfo.project.name);
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
   await seedSignedInDevice(page);
   await openPastSplash(page, '/transfer-design/102/export');
   const top = topPage(page);
@@ -68,19 +75,37 @@ test('shares a seeded A3 design as a PDF of two landscape A4 pages', async ({ pa
   await expect(top.getByRole('img', { name: t.half(2) })).toBeVisible({ timeout: 20_000 });
   await top.getByRole('radio', { name: new RegExp(t.pdf) }).click();
   await page.screenshot({ path: testInfo.outputPath('export-a3.png') });
+  // The previewed halves, as the PNG export would save them.
+  const previews = await Promise.all(
+    [1, 2].map(async (n) => {
+      const url = await top.getByRole('img', { name: t.half(n) }).getAttribute('src');
+      const base64 = await page.evaluate(async (src) => {
+        const bytes = new Uint8Array(await (await fetch(src)).arrayBuffer());
+        let text = '';
+        for (let i = 0; i < bytes.length; i += 0x8000) {
+          text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+        }
+        return btoa(text);
+      }, url!);
+      return new Uint8Array(Buffer.from(base64, 'base64'));
+    }),
+  );
 
   // This browser cannot share files: the PDF is downloaded instead.
   const download = await exportAndDownload(page, t.export);
   expect(download.suggestedFilename()).toBe('周年纪念 A3.pdf');
-  const pdf = await PDFDocument.load(await downloaded(download));
-  const boxes = pdf.getPages().map((p) => {
-    const { width, height } = p.getMediaBox();
-    return [width.toFixed(2), height.toFixed(2)];
-  });
-  expect(boxes).toEqual([
+  expect(workers.some((url) => url.includes('design-render-worker'))).toBe(true);
+  const pages = await readPdfPages(await downloaded(download));
+  expect(pages.map((p) => p.box)).toEqual([
     ['841.89', '595.28'],
     ['841.89', '595.28'],
   ]);
+  for (const [index, p] of pages.entries()) {
+    // Each half fills its page edge to edge, pixel for pixel the previewed PNG.
+    expect(p.placement).toEqual(['841.89', '0.00', '0.00', '595.28', '0.00', '0.00']);
+    expect([p.picture.width, p.picture.height]).toEqual([3508, index === 0 ? 2480 : 2481]);
+    expect(pixelDifference(p.picture, previews[index]!)).toBeNull();
+  }
 });
 
 test('the save-result page opened without its result points to the library', async ({

@@ -2,7 +2,7 @@ import { createRemoteTransferDesignRepository } from './data/remote-transfer-des
 
 /** The design service of the app; a save renders its preview with the browser's exporter. */
 export const RemoteTransferDesignRepository = createRemoteTransferDesignRepository({
-  // The exporter and pdf-lib load with the first save.
+  // The exporter loads with the first save.
   renderPreview: async (document) =>
     (await import('./browser-design-export')).renderDesignPreview(document),
 });

@@ -30,14 +30,15 @@ const registered = new Set<string>();
 export const browserCanvasFactory: CanvasFactory = {
   createSurface(width, height): RenderSurface {
     const canvas = createCanvas(width, height);
-    const context = canvas.getContext('2d') as unknown as RenderContext2D | null;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D | null;
     if (context === null) throw new Error('No 2-D canvas context');
     return {
       width,
       height,
-      context,
+      context: context as unknown as RenderContext2D,
       source: canvas,
       encodePng: () => toPngBytes(canvas),
+      readRows: (top, rows) => context.getImageData(0, top, width, rows).data,
       release() {
         // Zero size gives the pixel memory back at once, without waiting for collection.
         canvas.width = 0;

@@ -5,12 +5,14 @@ import type { CanvasFactory, RenderContext2D } from '../render/render-surface';
 export const nodeCanvasFactory: CanvasFactory = {
   createSurface(width, height) {
     const canvas = createCanvas(width, height);
+    const context = canvas.getContext('2d');
     return {
       width,
       height,
-      context: canvas.getContext('2d') as unknown as RenderContext2D,
+      context: context as unknown as RenderContext2D,
       source: canvas as unknown as CanvasImageSource,
       encodePng: async () => new Uint8Array(await canvas.encode('png')),
+      readRows: (top, rows) => context.getImageData(0, top, width, rows).data,
       release: () => undefined,
     };
   },

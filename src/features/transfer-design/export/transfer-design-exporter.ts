@@ -12,6 +12,7 @@ import {
   TransferDesignExportResult,
   encodeFailure,
 } from './export-results';
+import { pageFormatFor, pdfPageImage, writePdf, type PdfPageImage } from './pdf-pages';
 import { withPngDpi } from './png-density';
 
 /** Calls the gallery's host code; the web layer saves downloads. */
@@ -32,6 +33,8 @@ export interface TransferDesignExporter {
   renderPng(document: TransferDesignDocument): Promise<Uint8Array>;
   renderCakeThumbnail(document: TransferDesignDocument): Promise<Uint8Array>;
   renderA3AsA4PagePngs(document: TransferDesignDocument): Promise<Uint8Array[]>;
+  /** The PDF of the pages the PNGs show (an A3 design's two halves), from the same paint. */
+  renderPdf(document: TransferDesignDocument): Promise<Uint8Array>;
   exportImageToGallery(
     document: TransferDesignDocument,
     pages: readonly Uint8Array[],
@@ -47,6 +50,18 @@ async function encode(surface: RenderSurface, dpi: number | null): Promise<Uint8
   if (bytes.length === 0) throw encodeFailure();
   return dpi === null ? bytes : withPngDpi(bytes, dpi);
 }
+
+/** The rows of each A4 half of an A3 page, upper half first: [top, rows]. */
+function a3Halves(height: number): [number, number][] {
+  const top = Math.floor(height / 2);
+  return [
+    [0, top],
+    [top, height - top],
+  ];
+}
+
+/** Lets the browser draw and take input between pages where the work is on the main thread. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const galleryChannel = new MethodChannel(GALLERY_CHANNEL);
 export const hostGallery: GalleryInvoke = (method, args) =>
@@ -98,12 +113,8 @@ export function createTransferDesignExporter(
       const { surface } = await paint(document, false);
       try {
         const { width, height } = surface;
-        const top = Math.floor(height / 2);
         const halves: Uint8Array[] = [];
-        for (const [y, rows] of [
-          [0, top],
-          [top, height - top],
-        ] as const) {
+        for (const [y, rows] of a3Halves(height)) {
           const half = canvas.createSurface(width, rows);
           try {
             half.context.drawImage(surface.source, 0, y, width, rows, 0, 0, width, rows);
@@ -113,6 +124,22 @@ export function createTransferDesignExporter(
           }
         }
         return halves;
+      } finally {
+        surface.release();
+      }
+    },
+
+    async renderPdf(document) {
+      const { surface } = await paint(document, false);
+      try {
+        const bands: [number, number][] =
+          document.page.preset === 'a3' ? a3Halves(surface.height) : [[0, surface.height]];
+        const images: PdfPageImage[] = [];
+        for (const [top, rows] of bands) {
+          if (images.length > 0) await nextTask();
+          images.push(await pdfPageImage(surface, top, rows));
+        }
+        return writePdf(images, pageFormatFor(document));
       } finally {
         surface.release();
       }

@@ -10,13 +10,14 @@ import { createTransferDesignPrinter, pageFormatFor } from './transfer-design-pr
 
 function testPrinter(share = vi.fn(async (_file: ShareFile, _subject: string) => true)) {
   const printDialog = vi.fn(async (_job: PrintJob) => true);
+  const log = vi.fn((_line: string) => {});
   const printer = createTransferDesignPrinter({
     exporter: testExporter(),
     share,
     printDialog,
-    log: () => {},
+    log,
   });
-  return { printer, share, printDialog };
+  return { printer, share, printDialog, log };
 }
 
 async function pageBoxes(pdf: Uint8Array) {
@@ -44,6 +45,26 @@ describe('buildPdf', () => {
     expect(await pageBoxes(pdf)).toEqual(boxes);
   });
 
+  it.each([
+    [
+      'a4',
+      [
+        '[TransferPrint] PDF page=1/1 size=595.28x841.89pt (210.00x297.00mm) rotation=0deg orientation=portrait',
+      ],
+    ],
+    [
+      'a3',
+      [1, 2].map(
+        (n) =>
+          `[TransferPrint] PDF page=${n}/2 size=841.89x595.28pt (297.00x210.00mm) rotation=0deg orientation=landscape`,
+      ),
+    ],
+  ] as const)('notes each page of an %s design once the PDF is written', async (preset, lines) => {
+    const { printer, log } = testPrinter();
+    await printer.buildPdf(testDocument({ page: testPage(preset, 25.4) }));
+    expect(log.mock.calls.map(([line]) => line)).toEqual(lines);
+  });
+
   it('gives the print dialog the A4 landscape sheet with 2 cm margins for an A3 design', () => {
     const format = pageFormatFor(testDocument({ page: testPage('a3') }));
     expect(format.margin.toFixed(2)).toBe('56.69');
@@ -62,8 +83,7 @@ describe('sharePdf', () => {
       overridePreferredLanguages([language]);
       const { printer, share } = testPrinter();
       const document = testDocument({ title, page: testPage('a4', 25.4) });
-      const pages = [await testExporter().renderPng(document)];
-      expect(await printer.sharePdf(document, pages)).toBe(true);
+      expect(await printer.sharePdf(document)).toBe(true);
       const [file, sharedSubject] = share.mock.calls[0]!;
       expect([sharedSubject, file.filename, file.mimeType]).toEqual([
         subject,
@@ -77,9 +97,7 @@ describe('sharePdf', () => {
   it('reports a dismissed share sheet as not shared', async () => {
     const { printer } = testPrinter(vi.fn(async () => false));
     const document = testDocument({ page: testPage('a4', 25.4) });
-    expect(await printer.sharePdf(document, [await testExporter().renderPng(document)])).toBe(
-      false,
-    );
+    expect(await printer.sharePdf(document)).toBe(false);
   });
 });
 

@@ -1,33 +1,17 @@
-import type { TransferDesignDocument, TransferPage } from '../document/transfer-design-document';
+import type { TransferDesignDocument } from '../document/transfer-design-document';
 import { pdfFilename, pdfSubject, printJobName } from './export-file-names';
-import { buildPdfPages, formatSize, pointsPerMm, type PdfPageFormat } from './pdf-pages';
+import { formatSize, logPdfPages, pageFormatFor } from './pdf-pages';
 import type { PrintDialog } from './print-dialog';
 import type { ShareSheet } from './share-sheet';
 import type { TransferDesignExporter } from './transfer-design-exporter';
 
 export interface TransferDesignPrinter {
-  buildPdf(
-    document: TransferDesignDocument,
-    options?: { renderedPngPages?: readonly Uint8Array[] },
-  ): Promise<Uint8Array>;
-  sharePdf(document: TransferDesignDocument, pages: readonly Uint8Array[]): Promise<boolean>;
+  buildPdf(document: TransferDesignDocument): Promise<Uint8Array>;
+  sharePdf(document: TransferDesignDocument): Promise<boolean>;
   print(document: TransferDesignDocument): Promise<boolean>;
 }
 
-/** An A4 sheet turned to landscape: the format of each half of an A3 design. */
-const a4Landscape: PdfPageFormat = Object.freeze({
-  width: 297 * pointsPerMm,
-  height: 210 * pointsPerMm,
-  margin: 20 * pointsPerMm,
-});
-
-export function pageFormatOf(page: TransferPage): PdfPageFormat {
-  return { width: page.widthMm * pointsPerMm, height: page.heightMm * pointsPerMm, margin: 0 };
-}
-
-export function pageFormatFor(document: TransferDesignDocument): PdfPageFormat {
-  return document.page.preset === 'a3' ? a4Landscape : pageFormatOf(document.page);
-}
+export { pageFormatFor } from './pdf-pages';
 
 export function createTransferDesignPrinter(services: {
   exporter: TransferDesignExporter;
@@ -43,20 +27,20 @@ export function createTransferDesignPrinter(services: {
       ? exporter.renderA3AsA4PagePngs(document)
       : [await exporter.renderPng(document)];
 
-  async function buildPdf(
-    document: TransferDesignDocument,
-    options: { renderedPngPages?: readonly Uint8Array[] } = {},
-  ): Promise<Uint8Array> {
-    const pages = options.renderedPngPages ?? (await renderPages(document));
-    return buildPdfPages(pages, pageFormatFor(document), log);
+  // The PDF is painted from the document, not made of PNGs: its pictures are the canvas's pixels,
+  // the same the PNG pages hold.
+  async function buildPdf(document: TransferDesignDocument): Promise<Uint8Array> {
+    const bytes = await exporter.renderPdf(document);
+    logPdfPages(document.page.preset === 'a3' ? 2 : 1, pageFormatFor(document), log);
+    return bytes;
   }
 
   return Object.freeze<TransferDesignPrinter>({
     buildPdf,
 
-    async sharePdf(document, pages) {
+    async sharePdf(document) {
       const subject = pdfSubject(document.title);
-      const bytes = await buildPdf(document, { renderedPngPages: pages });
+      const bytes = await buildPdf(document);
       return services.share(
         { bytes, filename: pdfFilename(document.title), mimeType: 'application/pdf' },
         subject,

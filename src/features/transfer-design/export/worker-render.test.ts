@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TransferTextStyle } from '../document/transfer-design-document';
 import {
   asset,
@@ -9,10 +9,18 @@ import {
   stripesPng,
   testDocument,
   testExporter,
+  testPage,
   textLayer,
 } from './export-test-support';
 import { nodeCanvasFactory } from './node-canvas-factory-test-support';
-import { gatherRenderInputs, renderRequest } from './worker-render';
+import type { TransferDesignExporter } from './transfer-design-exporter';
+import {
+  gatherRenderInputs,
+  renderRequest,
+  withWorkerPages,
+  type PageRenderKind,
+  type PageRenderRequest,
+} from './worker-render';
 
 const noFonts = async () => null;
 
@@ -76,5 +84,39 @@ describe('rendering from gathered bytes', () => {
     await expect(
       renderRequest({ id: 2, kind: 'page', ...inputs }, nodeCanvasFactory),
     ).resolves.toHaveLength(1);
+  });
+});
+
+describe('the exporter with its pages rendered in the worker', () => {
+  it.each([
+    ['renderPng', 'page', 'a4'],
+    ['renderA3AsA4PagePngs', 'a3Halves', 'a3'],
+    ['renderPdf', 'pdf', 'a3'],
+  ] as const)('sends %s to the worker as a %s render', async (method, kind, preset) => {
+    const red = await stripesPng(['#FF0000']);
+    const document = testDocument({
+      // A whole number of dots per inch, as the stored form keeps it.
+      page: testPage(preset, 50),
+      assets: [asset()],
+      layers: [imageLayer('a', box(20, 30, 40, 50))],
+    });
+    const local = testExporter({ 'photo.png': red });
+    const post = vi.fn((request: Omit<PageRenderRequest, 'id'>) =>
+      renderRequest({ id: 0, ...request }, nodeCanvasFactory),
+    );
+    const sources = {
+      readAppAsset: async () => null,
+      readLocalFile: async () => red,
+      download: async () => null,
+    };
+    const exporter: TransferDesignExporter = withWorkerPages(
+      { ...local, [method]: () => Promise.reject(new Error('rendered on this thread')) },
+      (d) => gatherRenderInputs(d, sources, noFonts),
+      post,
+    );
+    const answer = await exporter[method](document);
+    expect(post.mock.calls.map(([request]) => request.kind)).toEqual<PageRenderKind[]>([kind]);
+    // Byte for byte what this thread would have made of the same design.
+    expect(answer).toEqual(await local[method](document));
   });
 });

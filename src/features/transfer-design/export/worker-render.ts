@@ -13,9 +13,11 @@ import {
 
 // Full pages render in a worker where the browser has OffscreenCanvas there: the main thread
 // gathers the bytes (files, downloads, fonts live with the app's services), the worker paints and
-// encodes. The same exporter runs on both sides, so the pictures are the same.
+// encodes the PNGs or writes the PDF. The same exporter runs on both sides, so the pictures are
+// the same.
 
-export type PageRenderKind = 'page' | 'a3Halves';
+/** The page's PNG, an A3 page's two half PNGs, or the PDF of those pages. */
+export type PageRenderKind = 'page' | 'a3Halves' | 'pdf';
 
 export interface PageRenderRequest {
   readonly id: number;
@@ -77,9 +79,22 @@ export async function renderRequest(
     fetchBytes: async () => ({ status: 0, bytes: new Uint8Array() }),
   });
   const document = transferDesignDocumentFromJson(JSON.parse(request.document) as unknown);
-  return request.kind === 'a3Halves'
-    ? exporter.renderA3AsA4PagePngs(document)
-    : [await exporter.renderPng(document)];
+  return renderKind(exporter, document, request.kind);
+}
+
+export async function renderKind(
+  exporter: TransferDesignExporter,
+  document: TransferDesignDocument,
+  kind: PageRenderKind,
+): Promise<Uint8Array[]> {
+  switch (kind) {
+    case 'page':
+      return [await exporter.renderPng(document)];
+    case 'a3Halves':
+      return exporter.renderA3AsA4PagePngs(document);
+    case 'pdf':
+      return [await exporter.renderPdf(document)];
+  }
 }
 
 /**
@@ -98,5 +113,6 @@ export function withWorkerPages(
     ...local,
     renderPng: async (document) => (await run(document, 'page'))[0]!,
     renderA3AsA4PagePngs: (document) => run(document, 'a3Halves'),
+    renderPdf: async (document) => (await run(document, 'pdf'))[0]!,
   });
 }

@@ -61,6 +61,8 @@ export interface RenderSurface {
   readonly source: CanvasImageSource;
   /** PNG bytes; empty when the encoder gave none. */
   encodePng(): Promise<Uint8Array>;
+  /** The RGBA bytes (not premultiplied) of `rows` whole rows from row `top`. */
+  readRows(top: number, rows: number): Uint8ClampedArray;
   release(): void;
 }
 

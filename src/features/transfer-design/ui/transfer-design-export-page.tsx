@@ -87,12 +87,14 @@ export function TransferDesignExportPage({
     busyRef.current = true;
     setIsExporting(true);
     try {
+      // The PDF waits for the preview too: a design that did not render does not export, and two
+      // renders never compete.
       const pages = await previewImages;
       let outcome: TransferDesignExportOutcome | null = null;
       if (format === 'png') {
         const batch = await exporter.exportImageToGallery(document, pages);
         if (batch.files.length > 0) outcome = { pdfShared: false, imageBatch: batch };
-      } else if (await printer.sharePdf(document, pages)) {
+      } else if (await printer.sharePdf(document)) {
         outcome = { pdfShared: true, imageBatch: null };
       }
       if (mounted.current && outcome) navigator.pop(outcome);

@@ -4,7 +4,7 @@ import { RemoteTransferDesignRepository } from '../transfer-design-services';
 import { TransferDesignExportPage } from './transfer-design-export-page';
 import { TransferDesignLoader } from './transfer-design-loader';
 
-// Its own chunk: the renderer and pdf-lib load when the export page is first opened.
+// Its own chunk: the renderer and the PDF writer load when the export page is first opened.
 
 export function TransferDesignExportRoutePage({
   documentId,
