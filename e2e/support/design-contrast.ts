@@ -692,6 +692,12 @@ export const designContrastNodes: readonly DesignContrastNode[] = [
     colours: '#c9602e on #fbf7f3',
     what: 'own recipe detail: the caramel step headings, as axe names them when the step is first in its list (3.79:1)',
   },
+  {
+    page: '/transfer-design/*',
+    selector: '.message',
+    colours: '#8a8a8a on #ffffff',
+    what: "design opened by its address: the error view's grey message line (3.45:1)",
+  },
 ];
 
 /** Axe's selector without what changes between builds and renders. */
