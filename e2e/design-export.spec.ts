@@ -5,8 +5,11 @@ import {
   pixelDifference,
   readPdfPages,
 } from '../src/features/transfer-design/export/pdf-reader-test-support';
+import { seedUserChinese } from '../server/fixtures/seed';
 import { expect, test } from './support/fixtures';
+import { signInWithCode } from './support/sign-in';
 import { openPastSplash, seedReturningDevice, seedSignedInDevice } from './support/start-app';
+import { uiTexts } from './support/texts';
 import { topPage } from './support/top-page';
 
 const texts = (project: string) => {
@@ -115,4 +118,26 @@ test('the save-result page opened without its result points to the library', asy
   await seedReturningDevice(page);
   await openPastSplash(page, '/transfer-design-result');
   await expect(topPage(page).getByText(t.expired)).toBeVisible();
+});
+
+test('a design opened by its address signed out asks for sign-in, then opens', async ({
+  page,
+}, testInfo) => {
+  const t = uiTexts(testInfo.project.name);
+  await seedReturningDevice(page);
+  await openPastSplash(page, '/transfer-design/101');
+  await expect(topPage(page).getByTestId('login-page')).toBeVisible();
+  await signInWithCode(page, t, seedUserChinese.mobile);
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await expect(topPage(page).getByText('玫瑰生日蛋糕')).toBeVisible();
+});
+
+test('the export page of an unknown design says it is not there', async ({ page }, testInfo) => {
+  await seedSignedInDevice(page);
+  await openPastSplash(page, '/transfer-design/999/export');
+  await expect(
+    topPage(page).getByText(
+      testInfo.project.name === 'zh' ? '图纸不存在' : 'The design does not exist.',
+    ),
+  ).toBeVisible();
 });

@@ -686,6 +686,12 @@ export const designContrastNodes: readonly DesignContrastNode[] = [
     colours: '#ffffff on #c9602e',
     what: 'design editor: "删除" / "Delete" of the delete dialog, in the warning colour (4.04:1)',
   },
+  {
+    page: '/transfer-design/*',
+    selector: '.message',
+    colours: '#8a8a8a on #ffffff',
+    what: "design opened by its address: the error view's grey message line (3.45:1)",
+  },
 ];
 
 /** Axe's selector without what changes between builds and renders. */

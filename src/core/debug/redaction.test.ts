@@ -84,6 +84,11 @@ describe('redactBody', () => {
     { name: 'short text', body: '<html>502</html>', expected: '<html>502</html>' },
     { name: '4000 characters', body: 'x'.repeat(4000), expected: 'x'.repeat(4000) },
     { name: '4001 characters', body: 'x'.repeat(4001), expected: `${'x'.repeat(4000)}…` },
+    {
+      name: 'an emoji across the cut',
+      body: `${'x'.repeat(3999)}😀y`,
+      expected: `${'x'.repeat(3999)}😀…`,
+    },
   ])('$name', ({ body, expected }) => {
     expect(redactBody(body)).toBe(expected);
   });

@@ -1,3 +1,5 @@
+import { takeCodePoints } from '../utils/code-points';
+
 export const debugMask = '••••••';
 
 const sensitiveWords = [
@@ -52,6 +54,7 @@ export function redactBody(body: string | Uint8Array | null | undefined): string
   try {
     return JSON.stringify(redactJson(JSON.parse(text)), null, 2);
   } catch {
-    return text.length <= maxPlainBodyLength ? text : `${text.slice(0, maxPlainBodyLength)}…`;
+    const kept = takeCodePoints(text, maxPlainBodyLength);
+    return kept.length === text.length ? text : `${kept}…`;
   }
 }

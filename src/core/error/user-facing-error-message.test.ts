@@ -8,7 +8,7 @@ afterEach(() => resetPreferredLanguages());
 const fallback = 'FALLBACK';
 
 describe('userFacingErrorMessage', () => {
-  it.each([
+  it.each<{ name: string; error: unknown; expected: string }>([
     { name: 'a format error', error: 'FormatException: Unexpected character', expected: fallback },
     { name: 'a URL in the text', error: 'failed for http://10.0.0.1/x', expected: fallback },
     { name: 'English "Request failed"', error: 'Request failed', expected: fallback },
@@ -20,7 +20,16 @@ describe('userFacingErrorMessage', () => {
       error: new Error('Nickname is too long'),
       expected: 'Nickname is too long',
     },
-    { name: 'the word "at" between blanks', error: 'Closed at noon', expected: fallback },
+    {
+      name: 'a stack trace under a message',
+      error: 'Oops\n    at render (native)',
+      expected: fallback,
+    },
+    {
+      name: 'a file, line and column',
+      error: 'failed in package:app/main.dart:12:7',
+      expected: fallback,
+    },
     { name: 'only blanks', error: '   ', expected: fallback },
     { name: 'nothing', error: null, expected: fallback },
     { name: 'a label and nothing else', error: 'Exception:  ', expected: fallback },
@@ -54,8 +63,38 @@ describe('userFacingErrorMessage', () => {
       expected: 'Upload failed, please retry',
     },
     { name: 'a thrown map', error: { code: 500 }, expected: fallback },
+    { name: 'a thrown list', error: ['库存不足'], expected: fallback },
+    {
+      name: 'a thrown value with its own text form',
+      error: { toString: () => ' 库存不足 ' },
+      expected: '库存不足',
+    },
+    {
+      name: 'a thrown value whose text form is the object default',
+      error: { toString: () => '[object Object]' },
+      expected: fallback,
+    },
+    {
+      name: 'a thrown value whose text form throws',
+      error: {
+        toString: () => {
+          throw new Error('no text');
+        },
+      },
+      expected: fallback,
+    },
   ])('$name', ({ error, expected }) => {
     expect(userFacingErrorMessage(error, { fallback })).toBe(expected);
+  });
+
+  // Messages of this app and its stand-in that have "at" as a word.
+  it.each([
+    'Add at least one ingredient',
+    'A nickname has at most 20 characters',
+    'Press at the start and drag to the end',
+    'Closed at noon',
+  ])('lets the English message "%s" through', (message) => {
+    expect(userFacingErrorMessage(new AppException(message), { fallback })).toBe(message);
   });
 
   it('falls back to the network text in the device language', () => {

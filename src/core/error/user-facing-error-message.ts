@@ -60,9 +60,8 @@ const technicalFragments = [
   'statuscode',
   'request failed',
   'responsebody',
-  // stack traces
+  // stack traces (their frames are found by shape, below)
   'stack trace',
-  ' at ',
   // what fetch and the browser throw: network failures, aborts, bad JSON, program errors
   'failed to fetch',
   'fetch failed',
@@ -86,21 +85,38 @@ const technicalFragments = [
 // a server's "Upload failed, please retry" is written for people.
 const technicalTexts = ['load failed'];
 
+// A stack frame: a line that starts with "at ", or a source place such as "main.dart:12:7".
+// English sentences have "at" as a word ("Add at least one ingredient"), so never the word alone.
+const stackFramePattern = /\n\s*at\s|(?:\.[a-z]\w*|<anonymous>):\d+:\d+/i;
+
 function containsTechnicalDetail(text: string): boolean {
   const lower = text.toLowerCase();
   return (
     technicalTexts.includes(lower) ||
-    technicalFragments.some((fragment) => lower.includes(fragment))
+    technicalFragments.some((fragment) => lower.includes(fragment)) ||
+    stackFramePattern.test(text)
   );
+}
+
+/** A text form the value defines itself, not the one every object or list inherits. */
+function ownText(value: object): string {
+  if (Array.isArray(value)) return '';
+  const toString = (value as { toString?: unknown }).toString;
+  if (typeof toString !== 'function' || toString === Object.prototype.toString) return '';
+  const text: unknown = toString.call(value);
+  if (typeof text !== 'string') return '';
+  const trimmed = text.trim();
+  return /^\[object [^\]]*\]$/.test(trimmed) ? '' : trimmed;
 }
 
 /** The text form of any thrown value: an Error reads as "Name: message", like `String(error)`. */
 function errorText(error: unknown): string {
   if (error === null || error === undefined) return '';
   if (typeof error === 'string') return error;
-  // A thrown map or list has no text for people ("[object Object]").
-  if (typeof error === 'object' && !(error instanceof Error)) return '';
   try {
+    // A thrown map or list has no text for people ("[object Object]"); a value with its own
+    // text form (a server layer's message object) keeps it.
+    if (typeof error === 'object' && !(error instanceof Error)) return ownText(error);
     return String(error);
   } catch {
     return '';

@@ -27,6 +27,10 @@ describe('the response envelope', () => {
     expect(() => envelopeCode(envelope)).toThrow(TypeError);
   });
 
+  it('cuts a long malformed value in its message without splitting an emoji', () => {
+    expect(() => envelopeCode({ code: `${'x'.repeat(78)}😀😀` })).toThrow(/"x{78}😀…$/u);
+  });
+
   it('decodes only JSON objects', () => {
     expect(decodeEnvelope('{"code":0}')).toEqual({ code: 0 });
     expect(() => decodeEnvelope('<html>')).toThrow(SyntaxError);

@@ -1,3 +1,4 @@
+import { takeCodePoints } from '../utils/code-points';
 import { safeJsonStringify } from './json-fields';
 
 /** The decoded answer of the business server: `{code, msg, data}`. */
@@ -6,7 +7,8 @@ export type Envelope = Record<string, unknown>;
 /** A short text of a value for an error message; never throws, whatever the value. */
 function preview(value: unknown): string {
   const text = safeJsonStringify(value) ?? typeof value;
-  return text.length > 80 ? `${text.slice(0, 80)}…` : text;
+  const kept = takeCodePoints(text, 80);
+  return kept.length === text.length ? text : `${kept}…`;
 }
 
 /** A "code" or "status" that is present but not an integer: the answer is malformed. */

@@ -2,9 +2,12 @@ import { lazySingleton } from '#core/utils/lazy-singleton';
 import { setClipboardText } from './clipboard';
 import { downloadBytes } from './file-download';
 
+/** Where a shared text went: to the share sheet, or to the clipboard where there is none. */
+export type ShareTextOutcome = 'shared' | 'copied';
+
 export interface ShareSheet {
   /** Resolves once the text was handed over; rejects when it could not be. */
-  shareText(text: string, subject: string): Promise<void>;
+  shareText(text: string, subject: string): Promise<ShareTextOutcome>;
 }
 
 /**
@@ -18,9 +21,10 @@ export function createWebShareSheet(): ShareSheet {
       const data: ShareData = { title: subject, text };
       if (canShare(data)) {
         await shareOrDismiss(data);
-        return;
+        return 'shared';
       }
       await setClipboardText(text);
+      return 'copied';
     },
   };
 }
@@ -63,7 +67,7 @@ export async function shareFile(file: SharedFile, subject: string): Promise<bool
 
 const current = lazySingleton<ShareSheet>(createWebShareSheet);
 
-export function shareText(text: string, subject: string): Promise<void> {
+export function shareText(text: string, subject: string): Promise<ShareTextOutcome> {
   return current.get().shareText(text, subject);
 }
 

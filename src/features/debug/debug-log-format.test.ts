@@ -51,6 +51,12 @@ describe('the request log’s formatting', () => {
     expect(shownBody(`${'a'.repeat(600)}${'b'.repeat(500)}`, false)).toBe(`${'a'.repeat(600)}\n…`);
   });
 
+  it('never cuts a body inside an emoji', () => {
+    expect(shownBody(`${'a'.repeat(599)}😀${'b'.repeat(500)}`, false)).toBe(
+      `${'a'.repeat(599)}😀\n…`,
+    );
+  });
+
   it.each([
     ['a transport failure', { statusCode: null, error: 'offline' }, 'failed'],
     ['no status', { statusCode: null }, 'unexpected'],

@@ -1,6 +1,7 @@
 import type { DebugHttpLogEntry } from '#core/debug/debug-http-log';
 import type { HttpHeaders } from '#core/network/http-types';
 import type { AppLocalizations } from '#core/localization';
+import { takeCodePoints } from '#core/utils/code-points';
 
 /** Bodies longer than this start cut, to keep the list scrollable. */
 export const collapseThreshold = 1000;
@@ -34,7 +35,7 @@ export const isCollapsible = (text: string): boolean => text.length > collapseTh
 /** What a body block shows: a long body starts cut, with an ellipsis line. */
 export function shownBody(text: string, expanded: boolean): string {
   if (expanded || !isCollapsible(text)) return text;
-  return `${text.slice(0, collapsedLength)}\n…`;
+  return `${takeCodePoints(text, collapsedLength)}\n…`;
 }
 
 export const wholeMilliseconds = (durationMs: number): number => Math.trunc(durationMs);

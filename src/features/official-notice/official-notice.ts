@@ -1,4 +1,5 @@
 import { jsonText } from '#core/network/json-fields';
+import { takeCodePoints } from '#core/utils/code-points';
 
 /** A message from the service to the signed-in baker. */
 export class OfficialNotice {
@@ -101,5 +102,5 @@ export function invitationIdFromRoute(route: string | null): string | null {
 
 /** The first 16 characters of the publication time ("2026-12-24 09:30"). */
 export function formatNoticeTime(publishedAt: string): string {
-  return publishedAt.length > 16 ? publishedAt.slice(0, 16) : publishedAt;
+  return takeCodePoints(publishedAt, 16);
 }

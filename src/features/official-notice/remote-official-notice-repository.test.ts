@@ -170,6 +170,7 @@ describe('notice readers', () => {
   it.each([
     ['2026-12-24 09:30:00', '2026-12-24 09:30'],
     ['2026-12-24', '2026-12-24'],
+    ['2026-12-2😀 09:30:00', '2026-12-2😀 09:30'],
   ])('shows the time %s as %s', (publishedAt, shown) => {
     expect(formatNoticeTime(publishedAt)).toBe(shown);
   });

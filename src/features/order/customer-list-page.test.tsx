@@ -48,6 +48,15 @@ describe('CustomerListPage', { timeout: 15_000 }, () => {
     expect(within(card('王小姐')).getByText('139****2222')).toBeVisible();
   });
 
+  it('shows a name that starts with an emoji with the whole emoji in its avatar', async () => {
+    const standIn = orderStandIn();
+    await standIn.signIn();
+    standIn.server.state.customers.get('c-2001')!.name = '😀王小姐';
+    void renderApp().open(<CustomerListPage pickMode={false} />);
+    await screen.findAllByRole('listitem');
+    expect(card('王小姐').textContent).toMatch(/^😀😀王小姐/);
+  });
+
   it('shows the error view for a failed load, not an empty book, and loads again on retry', async () => {
     const standIn = orderStandIn('en');
     await standIn.signIn();

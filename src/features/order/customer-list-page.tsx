@@ -30,6 +30,7 @@ import { useLatestLoad } from './list/use-latest-load';
 import { CustomerDetailPage } from './order-lazy-pages';
 import { openOrderForm } from './open-order-form';
 import styles from './customer-list-page.module.css';
+import { takeCodePoints } from '#core/utils/code-points';
 
 async function loadData(): Promise<CustomerData> {
   const [customers, orders] = await Promise.all([
@@ -89,7 +90,7 @@ function CustomerCard({
   return (
     <div className={styles.card} onClick={onTap} role="listitem">
       <span className={styles.avatar} style={{ background: view.avatarColor }} aria-hidden="true">
-        {customer.name === '' ? '?' : customer.name[0]}
+        {customer.name === '' ? '?' : takeCodePoints(customer.name, 1)}
       </span>
       <div className={styles.cardLines}>
         <button type="button" className={`${ink.bare} ${styles.name}`} onClick={own(onTap)}>

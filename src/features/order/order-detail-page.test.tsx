@@ -6,6 +6,7 @@ import {
   resetPreferredLanguages,
   type AppLocalizations,
 } from '#core/localization';
+import { overrideClipboard } from '#core/platform/clipboard';
 import { overrideShareSheet } from '#core/platform/share-sheet';
 import { overrideUrlLauncher } from '#core/platform/url-launcher';
 import { renderApp } from '#test/app-harness';
@@ -193,7 +194,12 @@ describe('OrderDetailPage', { timeout: 15_000 }, () => {
     [AppLocalizationsEn, 'Dolcivar order details'],
   ])('shares the link with its subject in %s', async (l10n, subject) => {
     const shared: [string, string][] = [];
-    overrideShareSheet({ shareText: async (text, title) => void shared.push([text, title]) });
+    overrideShareSheet({
+      shareText: async (text, title) => {
+        shared.push([text, title]);
+        return 'shared';
+      },
+    });
     const { order } = await openSeeded('o-3007', l10n);
     await act(async () =>
       fireEvent.click(screen.getByRole('button', { name: l10n.pick('分享', 'Share') })),
@@ -201,6 +207,21 @@ describe('OrderDetailPage', { timeout: 15_000 }, () => {
     await waitFor(() => expect(shared).toHaveLength(1));
     expect(shared[0]![1]).toBe(subject);
     expect(shared[0]![0]).toMatch(new RegExp(`^${subject}\\nhttp.*/share/orders/${order.id}$`));
+  });
+
+  it.each([
+    { l10n: AppLocalizationsZh, said: '链接已复制' },
+    { l10n: AppLocalizationsEn, said: 'Link copied' },
+  ])('without a share sheet copies the link and says "$said"', async ({ l10n, said }) => {
+    const copied: string[] = [];
+    overrideClipboard({ writeText: async (text) => void copied.push(text) });
+    const { order } = await openSeeded('o-3007', l10n);
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: l10n.pick('分享', 'Share') })),
+    );
+    await waitFor(() => expect(toastText()).toBe(said));
+    expect(copied).toHaveLength(1);
+    expect(copied[0]).toMatch(new RegExp(`/share/orders/${order.id}$`));
   });
 
   it('shows the failure of a share link alone', async () => {

@@ -151,7 +151,11 @@ export function OrderDetailPage({ order: opened }: { order: BakeryOrder }) {
     try {
       const link = await RemoteOrderRepository.createShareLink(order.id);
       const subject = currentAppL10n().pick('Dolcivar 订单详情', 'Dolcivar order details');
-      await shareText(`${subject}\n${link}`, subject);
+      const outcome = await shareText(`${subject}\n${link}`, subject);
+      // Copied silently, the tap would seem to have done nothing.
+      if (outcome === 'copied' && mounted.current) {
+        AppToast.show(l10n.pick('链接已复制', 'Link copied'));
+      }
     } catch (error) {
       if (mounted.current) AppToast.show(error);
     }

@@ -18,6 +18,32 @@ describe('the recipe search history', () => {
     expect(parseSearchHistory(stored)).toEqual(entries);
   });
 
+  it('reads a long stored list only up to its eighth distinct term', () => {
+    const terms = Array.from({ length: 100 }, (_, index) => `term ${index === 1 ? 0 : index}`);
+    const read = new Set<string>();
+    const watched = new Proxy(terms, {
+      get(target, key, receiver) {
+        if (typeof key === 'string' && /^\d+$/.test(key)) read.add(key);
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+    const parse = vi.spyOn(JSON, 'parse').mockReturnValueOnce(watched);
+
+    expect(parseSearchHistory('[]')).toEqual([
+      'term 0',
+      'term 2',
+      'term 3',
+      'term 4',
+      'term 5',
+      'term 6',
+      'term 7',
+      'term 8',
+    ]);
+    // The repeat at index 1 is read too; nothing after the eighth distinct term at index 8.
+    expect(Math.max(...[...read].map(Number))).toBe(8);
+    parse.mockRestore();
+  });
+
   it('moves a repeated term to the front and drops the oldest beyond eight', async () => {
     for (const term of ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h']) rememberSearch(term);
     expect(rememberSearch('c')).toEqual(['c', 'h', 'g', 'f', 'e', 'd', 'b', 'a']);

@@ -23,12 +23,15 @@ export function parseSearchHistory(stored: string): string[] | null {
   }
   if (!Array.isArray(decoded)) return null;
   const entries: string[] = [];
+  // A stored list may be long: what lies past the eighth distinct term is never shown.
   for (const entry of decoded) {
     if (typeof entry !== 'string') continue;
     const text = entry.trim();
-    if (text !== '' && !entries.includes(text)) entries.push(text);
+    if (text === '' || entries.includes(text)) continue;
+    entries.push(text);
+    if (entries.length === searchHistoryLimit) break;
   }
-  return entries.slice(0, searchHistoryLimit);
+  return entries;
 }
 
 /** Reads the stored history into memory; a failure keeps what memory holds. */

@@ -156,6 +156,16 @@ describe('the recipe search page', { timeout: 15_000 }, () => {
     expect(screen.getByText('★★★☆☆')).toBeInTheDocument();
   });
 
+  it('highlights a match after a letter that grows in lower case without cutting an emoji', async () => {
+    const recipe = createRecipe({ id: '1', name: 'İ😀😀 Tart' });
+    open({ ...RecipeRepository, searchAllPage: vi.fn().mockResolvedValue(page([recipe], 1)) });
+    await userEvent.type(await screen.findByRole('searchbox'), '😀{Enter}');
+    await screen.findByText('1 matching recipes');
+    const mark = document.querySelector('mark')!;
+    expect(mark.textContent).toBe('😀');
+    expect(mark.parentElement!.textContent).toContain('İ😀😀 Tart');
+  });
+
   it('loads further pages near the end until the total is reached', async () => {
     const searchAllPage = vi.fn((_: string, n: number) =>
       Promise.resolve(

@@ -22,9 +22,22 @@ export interface RecipeSearchPageProps {
 
 const loadMoreDistance = 240;
 
+/**
+ * Where the keyword first stands in the name, in any case. Found in the name itself, since a
+ * letter may grow in lower case ("İ") and an index into the lower-case text would cut elsewhere.
+ */
+function matchIndex(name: string, keyword: string): number {
+  if (keyword === '') return -1;
+  const wanted = keyword.toLowerCase();
+  for (let at = 0; at + keyword.length <= name.length; at += 1) {
+    if (name.slice(at, at + keyword.length).toLowerCase() === wanted) return at;
+  }
+  return -1;
+}
+
 /** The first occurrence of the keyword, in any case, in the accent colour. */
 function HighlightedName({ name, keyword }: { name: string; keyword: string }) {
-  const at = keyword === '' ? -1 : name.toLowerCase().indexOf(keyword.toLowerCase());
+  const at = matchIndex(name, keyword);
   if (at < 0) return <>{name}</>;
   return (
     <>

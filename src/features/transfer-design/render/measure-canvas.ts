@@ -1,5 +1,6 @@
 import type { ArgbColour } from '../document/design-colour';
 import type { LabelMeasurer } from '../geometry/measure-geometry';
+import { defaultFontFamily } from './text-layout';
 
 /** The part of a Canvas 2D context the measure painters use; browser and Node canvases have it. */
 export type MeasureCanvas = Pick<
@@ -40,7 +41,7 @@ export function argbToCss(colour: ArgbColour, alpha?: number): string {
   return `rgba(${(colour >>> 16) & 0xff}, ${(colour >>> 8) & 0xff}, ${colour & 0xff}, ${a})`;
 }
 
-export const measureLabelFont = (size: number) => `800 ${size}px sans-serif`;
+export const measureLabelFont = (size: number) => `800 ${size}px ${defaultFontFamily}`;
 // The line box of the label's font; fixed, so that a hit test without a canvas agrees.
 export const labelLineHeight = 1.2;
 

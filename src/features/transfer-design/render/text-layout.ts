@@ -5,7 +5,11 @@ import { fontWeightFor } from '../document/font-weight';
 // what the editor shows. The text sits on one line, centred, and is scaled up or down with its
 // proportions kept until it fits the box: pinching a text layer scales only its box.
 
-export const defaultFontFamily = 'sans-serif';
+// A generic family alone is chosen by the page's language, so one design would print in another
+// lettering in Chinese and in English: named families first, the same in the editor, the export
+// and the thumbnails, and the generic one only where none of them is installed.
+export const defaultFontFamily =
+  '"Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif';
 
 export interface TextMetricsLike {
   readonly width: number;

@@ -109,6 +109,21 @@ describe('BackgroundReplacePage', () => {
     expect(screen.getByRole('button', { name: t.generate })).toBeEnabled();
   });
 
+  it.each(bothLanguages)(
+    'says only that a corrupt photo cannot be read ($localeName)',
+    async (l10n) => {
+      await setup(l10n);
+      // What the browser's decoder throws for a corrupt picture.
+      vi.stubGlobal('createImageBitmap', async () => {
+        throw new DOMException('The source image could not be decoded.', 'InvalidStateError');
+      });
+      await userEvent.click(screen.getByRole('button', { name: texts(l10n).cake }));
+      expect((await screen.findByRole('status')).textContent).toBe(
+        l10n.pick('图片读取失败', 'Unable to read image'),
+      );
+    },
+  );
+
   it('leaves a running task, resumes it with the same images and saves a result', async () => {
     const l10n = AppLocalizationsEn;
     const t = texts(l10n);

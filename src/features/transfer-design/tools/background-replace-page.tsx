@@ -17,6 +17,7 @@ import { assetFromPhoto, pickPhoto } from './background-replace/background-asset
 import { BackgroundReplaceGeneratingPage } from './background-replace/background-replace-generating-page';
 import { BackgroundTemplatePickerPage } from './background-replace/background-template-picker-page';
 import styles from './background-replace/background-replace-page.module.css';
+import { imageReadFailureText } from './background-replace/image-read-failure';
 
 function PickerCard({
   label,
@@ -83,9 +84,7 @@ export function BackgroundReplacePage({
       keepFile(asset);
       if (mounted.current) setCake(asset);
     } catch (error) {
-      AppToast.show(
-        `${l10n.pick('图片读取失败：', 'Unable to read image: ')}${userFacingErrorMessage(error)}`,
-      );
+      AppToast.show(imageReadFailureText(error, l10n));
     }
   };
 

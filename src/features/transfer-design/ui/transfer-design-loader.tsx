@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
-import { useL10n } from '#core/localization';
+import { useL10n, type AppLocalizations } from '#core/localization';
+import { BusinessStatusError } from '#core/network/business-request';
+import { SignInGate } from '#core/routing/sign-in-gate';
 import { AppErrorView } from '#core/widgets/app-error-view';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
@@ -15,16 +17,33 @@ type LoadState =
   | { kind: 'loaded'; document: TransferDesignDocument }
   | { kind: 'failed'; error: unknown };
 
-/** Loads a design opened by id, with retry when it fails, and shows it as `show` draws it. */
-export function TransferDesignLoader({
-  documentId,
-  repository,
-  show,
-}: {
+interface LoaderProps {
   documentId: string;
   repository: TransferDesignRepository;
   show: (document: TransferDesignDocument) => ReactNode;
-}) {
+}
+
+/**
+ * Loads a design opened by id, with retry when it fails, and shows it as `show` draws it. A
+ * design by id is always the baker's own, so a signed-out baker is asked to sign in first.
+ */
+export function TransferDesignLoader(props: LoaderProps) {
+  return (
+    <SignInGate>
+      <DesignLoad {...props} />
+    </SignInGate>
+  );
+}
+
+// The server answers 404 for a design that is gone or another baker's.
+function loadFailureMessage(error: unknown, l10n: AppLocalizations): string {
+  if (error instanceof BusinessStatusError && error.statusCode === 404) {
+    return l10n.pick('图纸不存在', 'The design does not exist.');
+  }
+  return userFacingErrorMessage(error);
+}
+
+function DesignLoad({ documentId, repository, show }: LoaderProps) {
   const l10n = useL10n();
   // Opened by URL, it loads only once the stored session is restored, so the baker's credentials
   // go with the request.
@@ -58,7 +77,7 @@ export function TransferDesignLoader({
       <div className={styles.fill}>
         <AppErrorView
           title={l10n.pick('打开图纸失败', 'Unable to open design')}
-          message={userFacingErrorMessage(state.error)}
+          message={loadFailureMessage(state.error, l10n)}
           onRetry={() => {
             setState({ kind: 'loading' });
             setAttempt((count) => count + 1);

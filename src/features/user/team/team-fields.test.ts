@@ -31,6 +31,7 @@ describe('team record readers', () => {
     { value: [2025, 12, 31], shown: '2025-12-31' },
     { value: '2025-03-08 10:15:00', shown: '2025-03-08' },
     { value: '2025-3-8', shown: '2025-3-8' },
+    { value: '2026-05-0😀 10:00', shown: '2026-05-0😀' },
     { value: '  ', shown: '--' },
     { value: undefined, shown: '--' },
     { value: [2025, 3], shown: '[2025,3]' },

@@ -1,5 +1,6 @@
 import { jsonText } from '#core/network/json-fields';
 import { isJsonObject } from '#core/network/response-envelope';
+import { takeCodePoints } from '#core/utils/code-points';
 
 // Readers of the team records, which stay plain JSON maps as the server sends them.
 
@@ -75,5 +76,5 @@ export function teamDate(value: unknown): string {
   }
   const text = (jsonText(value) ?? '').trim();
   if (text === '') return '--';
-  return text.length < 10 ? text : text.slice(0, 10);
+  return takeCodePoints(text, 10);
 }

@@ -125,6 +125,11 @@ describe('BackgroundTemplatePickerPage', () => {
 
     await userEvent.click(screen.getByRole('button', { name: /从相册上传/ }));
     expect(await screen.findByRole('status')).toHaveTextContent(/^图片读取失败：/);
+    vi.stubGlobal('createImageBitmap', async () => {
+      throw new DOMException('The source image could not be decoded.', 'InvalidStateError');
+    });
+    await userEvent.click(screen.getByRole('button', { name: /从相册上传/ }));
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('图片读取失败'));
     expect(screen.getByText('官方背景模板')).toBeInTheDocument();
   });
 });

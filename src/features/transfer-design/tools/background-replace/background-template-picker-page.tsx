@@ -15,6 +15,7 @@ import type { TransferAsset } from '../../document/transfer-design-document';
 import { assetFromPhoto, assetFromTemplate, pickPhoto } from './background-assets';
 import { usePendingValue } from './use-pending-value';
 import styles from './background-replace-page.module.css';
+import { imageReadFailureText } from './image-read-failure';
 
 /** The background from the official templates or from the photo library. */
 export function BackgroundTemplatePickerPage({
@@ -39,9 +40,7 @@ export function BackgroundTemplatePickerPage({
       onPicked?.(asset);
       if (mounted.current) navigator.pop(asset);
     } catch (error) {
-      AppToast.show(
-        `${l10n.pick('图片读取失败：', 'Unable to read image: ')}${userFacingErrorMessage(error)}`,
-      );
+      AppToast.show(imageReadFailureText(error, l10n));
     }
   };
 
