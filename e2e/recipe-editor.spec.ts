@@ -127,22 +127,12 @@ test('creates a recipe with a cover and two steps, then edits it', async ({ page
     t,
     () => editor.getByRole('button', { name: t.stepPhoto(1) }).click(),
     t.cropStep,
-    { toMiddle: true },
   );
-  const stepImage = topPage(page)
-    .getByRole('button', { name: t.stepPhoto(1) })
-    .locator('img');
-  await expect(stepImage).toBeVisible();
-  // The step keeps a JPEG of the chosen region: the photo's brown corner and, at its far
-  // corner, the cream disc in the photo's middle.
-  const shown = await stepImage.evaluate(describeShownImage);
-  expect({ type: shown.type, width: shown.width, height: shown.height }).toEqual({
-    type: 'image/jpeg',
-    width: 240,
-    height: 160,
-  });
-  expect(colourDistance(shown.topLeft, [0xb8, 0x53, 0x2a])).toBeLessThan(24);
-  expect(colourDistance(shown.bottomRight, [0xff, 0xf4, 0xe0])).toBeLessThan(24);
+  await expect(
+    topPage(page)
+      .getByRole('button', { name: t.stepPhoto(1) })
+      .locator('img'),
+  ).toBeVisible();
   await editor.getByRole('button', { name: t.addStep }).click();
   await editor.getByLabel(t.stepInstructions(2)).fill(t.server.milk);
   await page.screenshot({ path: testInfo.outputPath('editor-new.png'), fullPage: true });
@@ -168,6 +158,40 @@ test('creates a recipe with a cover and two steps, then edits it', async ({ page
   await again.getByLabel(t.recipeName, { exact: true }).fill(renamed);
   await again.getByRole('button', { name: t.saveChanges }).click();
   await expect(topPage(page).getByRole('heading', { name: renamed })).toBeVisible();
+});
+
+test('a step photo keeps a JPEG of the region its dragged corner chose', async ({
+  page,
+}, testInfo) => {
+  const t = uiTexts(testInfo.project.name);
+  await seedSignedInDevice(page);
+  await openPastSplash(page);
+  await openRecipesTab(page, t);
+  await topPage(page).getByRole('button', { name: t.createRecipe, exact: true }).click();
+  const editor = topPage(page);
+  await expect(editor.getByRole('heading', { name: t.createRecipe })).toBeVisible();
+
+  await pickAndCrop(
+    page,
+    t,
+    () => editor.getByRole('button', { name: t.stepPhoto(1) }).click(),
+    t.cropStep,
+    { toMiddle: true },
+  );
+  const stepImage = topPage(page)
+    .getByRole('button', { name: t.stepPhoto(1) })
+    .locator('img');
+  await expect(stepImage).toBeVisible();
+  // The top-left quarter of the photo: its brown corner and, at the far corner, the cream disc
+  // in the photo's middle.
+  const shown = await stepImage.evaluate(describeShownImage);
+  expect({ type: shown.type, width: shown.width, height: shown.height }).toEqual({
+    type: 'image/jpeg',
+    width: 240,
+    height: 160,
+  });
+  expect(colourDistance(shown.topLeft, [0xb8, 0x53, 0x2a])).toBeLessThan(24);
+  expect(colourDistance(shown.bottomRight, [0xff, 0xf4, 0xe0])).toBeLessThan(24);
 });
 
 test('copies an official recipe into my recipes', async ({ page, standIn }, testInfo) => {
