@@ -93,7 +93,6 @@ test('signed out, "Transfer design" asks for sign-in, then opens a new A4 design
   await page.clock.runFor(200);
   await expect(page.getByTestId('login-page')).toBeVisible();
   await signInWithCode(page, t, '13800001111');
-  await page.clock.runFor(500);
   await expect(page).toHaveURL(/\/transfer-design\/new$/);
 
   const editor = topPage(page).getByTestId('transfer-design-editor');
