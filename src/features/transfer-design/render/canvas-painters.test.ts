@@ -90,6 +90,8 @@ describe('dot grid', () => {
     const read = pixels();
     const a = 60 * s;
     const dark = (x: number, y: number) => read.at(x, y)[0] < 245;
+    // The page's edges carry none: the first dot is one spacing in.
+    expect(dark(0, a) || dark(a, 0) || dark(0, 0)).toBe(false);
     for (let i = 1; i <= row.columns + 1; i++) {
       for (let j = 1; j <= row.rows + 1; j++) {
         const inside = i <= row.columns && j <= row.rows;
