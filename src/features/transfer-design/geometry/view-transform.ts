@@ -146,6 +146,23 @@ export function panView(
   return clampView({ zoom: view.zoom, tx: view.tx + dx, ty: view.ty + dy }, layout);
 }
 
+/** The page's rectangle in the workspace: its bottom-left corner. */
+export function workspacePageRect(
+  layout: Pick<CanvasLayout, 'pageWidthPx' | 'pageHeightPx' | 'workspaceHeight'>,
+): {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+} {
+  return {
+    left: 0,
+    top: layout.workspaceHeight - layout.pageHeightPx,
+    width: layout.pageWidthPx,
+    height: layout.pageHeightPx,
+  };
+}
+
 /** A page point (mm, y up) as a workspace pixel (y down). */
 export function pageToWorkspace(point: Point2, layout: CanvasLayout): Point2 {
   return {
