@@ -110,7 +110,10 @@ export function pointInRotatedBox(point: Point, box: WorkspaceRect, degrees: num
 }
 
 export interface LayerHitOptions {
-  /** The page in workspace pixels: the canvas is clipped to it, touches outside reach nothing. */
+  /**
+   * The page in workspace pixels (`workspacePageRect`): the canvas is clipped to it, so touches
+   * outside reach nothing.
+   */
   readonly page: WorkspaceRect;
   readonly pixelsPerMm: number;
   readonly zoom: number;

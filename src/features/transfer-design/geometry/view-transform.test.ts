@@ -7,6 +7,7 @@ import {
   initialViewKey,
   panView,
   pageToWorkspace,
+  pinchView,
   viewportToWorkspace,
   workspaceToPage,
   workspaceToViewport,
@@ -113,6 +114,27 @@ describe('zoom about a focal point', () => {
   it('is clamped when the focal point is at the page corner', () => {
     const view = zoomViewAbout(initialView(phone), 3, { x: 0, y: 0 }, phone);
     expect(view).toEqual(clampView(view, phone));
+  });
+});
+
+describe('pinch', () => {
+  const start = zoomViewAbout(initialView(phone), 2, { x: 195, y: 300 }, phone);
+  it('carries the point under the fingers along with them', () => {
+    const before = viewportToWorkspace({ x: 195, y: 300 }, start);
+    const view = pinchView(start, { x: 195, y: 300 }, { x: 215, y: 320 }, 1.25, phone);
+    expect(view.zoom).toBe(2.5);
+    const after = viewportToWorkspace({ x: 215, y: 320 }, view);
+    expect(after.x).toBeCloseTo(before.x, 9);
+    expect(after.y).toBeCloseTo(before.y, 9);
+  });
+
+  it.each([
+    { scale: 0.1, zoom: 1 },
+    { scale: 3, zoom: 4 },
+  ])('at a scale of $scale stays at zoom $zoom, within bounds', ({ scale, zoom }) => {
+    const view = pinchView(start, { x: 195, y: 300 }, { x: 400, y: -50 }, scale, phone);
+    expect(view.zoom).toBe(zoom);
+    expect(clampView(view, phone)).toBe(view);
   });
 });
 

@@ -119,6 +119,23 @@ export function zoomViewAbout(
   );
 }
 
+/**
+ * A two-finger gesture from its start: the zoom is the start's times the fingers' scale (limited
+ * to 1..4), and the workspace point that was under the fingers' first midpoint follows the
+ * midpoint as it moves; then clamped.
+ */
+export function pinchView(
+  start: ViewTransform,
+  startFocal: Point2,
+  focal: Point2,
+  scale: number,
+  layout: CanvasLayout,
+): ViewTransform {
+  const zoom = limitZoom(start.zoom * scale);
+  const anchor = viewportToWorkspace(startFocal, start);
+  return clampView({ zoom, tx: focal.x - anchor.x * zoom, ty: focal.y - anchor.y * zoom }, layout);
+}
+
 /** The view moved by a finger's travel in viewport pixels, then clamped. */
 export function panView(
   view: ViewTransform,
@@ -127,6 +144,23 @@ export function panView(
   layout: CanvasLayout,
 ): ViewTransform {
   return clampView({ zoom: view.zoom, tx: view.tx + dx, ty: view.ty + dy }, layout);
+}
+
+/** The page's rectangle in the workspace: its bottom-left corner. */
+export function workspacePageRect(
+  layout: Pick<CanvasLayout, 'pageWidthPx' | 'pageHeightPx' | 'workspaceHeight'>,
+): {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+} {
+  return {
+    left: 0,
+    top: layout.workspaceHeight - layout.pageHeightPx,
+    width: layout.pageWidthPx,
+    height: layout.pageHeightPx,
+  };
 }
 
 /** A page point (mm, y up) as a workspace pixel (y down). */

@@ -24,8 +24,10 @@ import type { CachedImage } from './design-image-cache';
 import { paintDesign } from './design-painter';
 import type { RenderContext2D, RenderImage } from './render-surface';
 import { createTextLayoutCache } from './text-layout';
+import { paintImageShimmer, shimmerValue } from './image-placeholders';
 import {
   paintA3SplitGuide,
+  paintCakeRegionOverlay,
   paintDotGrid,
   paintWorkspaceSheet,
   type WorkspaceFrame,
@@ -88,6 +90,8 @@ describe('dot grid', () => {
     const read = pixels();
     const a = 60 * s;
     const dark = (x: number, y: number) => read.at(x, y)[0] < 245;
+    // The page's edges carry none: the first dot is one spacing in.
+    expect(dark(0, a) || dark(a, 0) || dark(0, 0)).toBe(false);
     for (let i = 1; i <= row.columns + 1; i++) {
       for (let j = 1; j <= row.rows + 1; j++) {
         const inside = i <= row.columns && j <= row.rows;
@@ -138,6 +142,55 @@ describe('A3 split guide', () => {
     const { context, pixels } = surface(frame.pageWidthPx, frame.pageHeightPx);
     paintA3SplitGuide(context, frame, page('a4'));
     expect(white(pixels().at(3, 148))).toBe(true);
+  });
+});
+
+describe('cake region overlay', () => {
+  it('dashes the round outline, tints inside it and labels it just above its box', () => {
+    // A 100 × 80 mm cake at (50, 100) on a workspace 400 px high at 1 px/mm: box 50..150 × 220..300.
+    const { context, pixels } = surface(300, 400);
+    const region = new TransferTransform({ x: mm(50), y: mm(100), width: mm(100), height: mm(80) });
+    paintCakeRegionOverlay(context, region, 'round', 1, 400, 'Round');
+    const read = pixels();
+    const accentAt = (x: number, y: number) => read.at(x, y)[2] < 200;
+    // Along the top of the ellipse (y = 221) the dashes come and go; the box's corner stays clear.
+    const top = Array.from({ length: 30 }, (_, i) => accentAt(85 + i, 221));
+    expect(top.some(Boolean)).toBe(true);
+    expect(top.every(Boolean)).toBe(false);
+    expect(white(read.at(52, 222))).toBe(true);
+    // The fill is faint: 0x08 of the accent.
+    const inside = read.at(100, 260);
+    expect(inside[0]).toBeGreaterThan(245);
+    expect(inside[2]).toBeLessThan(255);
+    const labelRows = Array.from({ length: 20 }, (_, i) => 200 + i).filter((y) =>
+      Array.from({ length: 60 }, (_, i) => 70 + i).some((x) => accentAt(x, y)),
+    );
+    expect(labelRows.length).toBeGreaterThan(4);
+    expect(Math.max(...labelRows)).toBeLessThan(220);
+  });
+});
+
+describe('image shimmer', () => {
+  it.each([
+    { time: 0, value: 0 },
+    { time: 625, value: 0.5 },
+    { time: 1250, value: 0 },
+    { time: 1875, value: 0.5 },
+  ])('is at $value after $time ms', ({ time, value }) => {
+    expect(shimmerValue(time)).toBeCloseTo(value, 9);
+  });
+
+  it.each([
+    { value: 0.5, lightest: 50 },
+    { value: 0.4, lightest: 26 },
+    { value: 0.6, lightest: 74 },
+  ])('puts its light band at x = $lightest of 100 at $value', ({ value, lightest }) => {
+    const { context, pixels } = surface(100, 10);
+    paintImageShimmer(context, { left: px(0), top: px(0), width: px(100), height: px(10) }, value);
+    const read = pixels();
+    let brightest = 0;
+    for (let x = 0; x < 100; x++) if (read.at(x, 5)[2] > read.at(brightest, 5)[2]) brightest = x;
+    expect(Math.abs(brightest - lightest)).toBeLessThanOrEqual(1);
   });
 });
 

@@ -48,6 +48,7 @@ export interface CakeClip {
   readonly rect: PixelRect;
 }
 
+/** The document's cake clip at s pixels per millimetre; none without a cake shape. */
 export function cakeClipFor(document: TransferDesignDocument, s: number): CakeClip | null {
   const region = cakeRegionFor(document.page, document.cakeShape);
   if (region === null || document.cakeShape === null) return null;

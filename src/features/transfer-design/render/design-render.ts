@@ -18,6 +18,7 @@ export interface DesignRenderServices {
 const mmPerInch = 25.4;
 const thumbnailSide = 480;
 
+/** A paper's size in whole pixels at a dpi. */
 export function paperPixelSize(widthMm: number, heightMm: number, dpi: number) {
   // Math.round rounds halves up; lengths are positive, so that is away from zero.
   return {

@@ -104,6 +104,7 @@ export interface TextLayoutCache {
   clear(): void;
 }
 
+/** An empty cache of laid-out text lines; one per editor. */
 export function createTextLayoutCache(): TextLayoutCache {
   let lines = new WeakMap<TransferLayer, { box: PixelBox; scale: number; line: TextLine | null }>();
   return {

@@ -5,7 +5,7 @@ import type {
 } from '../document/transfer-design-document';
 import { px } from '../document/units';
 import { cakeShapePath, tracePath, type PixelRect } from '../geometry/cake-outline';
-import type { CanvasLayout } from '../geometry/view-transform';
+import { type CanvasLayout, workspacePageRect } from '../geometry/view-transform';
 import { argbToCss } from './measure-canvas';
 import type { RenderContext2D } from './render-surface';
 
@@ -26,12 +26,8 @@ const splitGuideColour = 0x66c78f4e;
 
 /** The page's rectangle in the workspace. */
 export function pageRectIn(frame: WorkspaceFrame): PixelRect {
-  return {
-    left: px(0),
-    top: px(frame.workspaceHeight - frame.pageHeightPx),
-    width: px(frame.pageWidthPx),
-    height: px(frame.pageHeightPx),
-  };
+  const rect = workspacePageRect(frame);
+  return { left: px(rect.left), top: px(rect.top), width: px(rect.width), height: px(rect.height) };
 }
 
 /** The grey workspace and the white page sheet on it (the page's own colour is not shown here). */
