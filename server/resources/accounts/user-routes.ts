@@ -8,6 +8,7 @@ import { oneOf } from '../orders/orders-store';
 import { uploadMessages } from '../uploads/order-upload-routes';
 import { uploadGrantAnswer, type StorageHost } from '../uploads/storage-host';
 import { toWireUser } from './account-mappers';
+import { withCurrentCounts } from './accounts';
 import { requireUser } from './require-user';
 
 export const profileMessages = {
@@ -35,7 +36,9 @@ export function userRoutes(state: StandInState, storage: StorageHost, now: () =>
   const signedIn = requireUser(state.users);
 
   // Signed with the built-in key only: valid, but nobody to answer for.
-  routes.get('/info', signedIn, (c) => sendOk(c, toWireUser(c.get('user'))));
+  routes.get('/info', signedIn, (c) =>
+    sendOk(c, toWireUser(withCurrentCounts(state, c.get('user')))),
+  );
 
   routes.post('/profile', signedIn, async (c) => {
     const body = await readBody(
@@ -70,7 +73,7 @@ export function userRoutes(state: StandInState, storage: StorageHost, now: () =>
     user.userName = nickname;
     if (typeof body.bakingSkill === 'string') user.bakingSkill = body.bakingSkill;
     if (typeof body.bakerIdentity === 'string') user.bakerIdentity = body.bakerIdentity;
-    return sendOk(c, toWireUser(user));
+    return sendOk(c, toWireUser(withCurrentCounts(state, user)));
   });
 
   routes.post('/avatar/upload/sts', signedIn, async (c) => {
