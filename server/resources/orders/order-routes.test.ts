@@ -120,6 +120,25 @@ describe('order routes', () => {
     expect(zhao.lastOrderAt).toBe('2025-03-07 09:00:00');
   });
 
+  it.each([
+    { name: "a customer's orders", filter: { customerId: 'c-2001' }, newestFirst: true },
+    { name: 'every order', filter: {}, newestFirst: true },
+    {
+      name: 'a range of days',
+      filter: { dateFrom: '2025-03-01', dateTo: '2025-04-01' },
+      newestFirst: true,
+    },
+    { name: "one day's orders", filter: { date: '2025-03-07' }, newestFirst: false },
+  ])('lists $name in the order a reader expects', async ({ filter, newestFirst }) => {
+    const { call } = setup();
+    const { data } = await call('/business/orders/list', filter);
+    const times = (data as { deliveryTime: string }[]).map((o) => o.deliveryTime);
+    expect(times.length).toBeGreaterThan(1);
+
+    const ascending = [...times].sort();
+    expect(times).toEqual(newestFirst ? ascending.reverse() : ascending);
+  });
+
   it('finds a known customer by mobile instead of adding them twice', async () => {
     const { call, state } = setup();
     const before = state.customers.size;

@@ -62,6 +62,11 @@ const saveFields = {
 const byDeliveryTime = (a: OrderRecord, b: OrderRecord) =>
   a.deliveryTime < b.deliveryTime ? -1 : a.deliveryTime > b.deliveryTime ? 1 : 0;
 
+// Lists read as histories, the most recent first (a customer's recent orders are the first ones);
+// one day's list is that day's running order.
+const newestFirst = (a: OrderRecord, b: OrderRecord) =>
+  byDeliveryTime(b, a) || b.createdAtMs - a.createdAtMs;
+
 const dayOfOrder = (order: OrderRecord) => order.deliveryTime.slice(0, 10);
 
 export function orderRoutes(state: StandInState, storage: StorageHost, now: () => number) {
@@ -91,7 +96,7 @@ export function orderRoutes(state: StandInState, storage: StorageHost, now: () =
       .filter((order) => dateFrom === undefined || dayOfOrder(order) >= dateFrom)
       .filter((order) => dateTo === undefined || dayOfOrder(order) < dateTo)
       .filter((order) => !customerId || order.customerId === customerId)
-      .sort(byDeliveryTime)
+      .sort(date === undefined ? newestFirst : byDeliveryTime)
       .slice(0, body.limit ?? 200);
     return sendOk(
       c,
