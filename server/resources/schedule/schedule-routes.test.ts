@@ -71,7 +71,10 @@ describe('schedule routes', () => {
   it('opens a new time point on the days already set up, until the baker turns it off', async () => {
     const { call } = setup();
     const enabledOn = async (date: string) => {
-      const month = (await call('GET', '/business/order-schedules/month?year=2025&month=3')) as {
+      const month = (await call(
+        'GET',
+        '/business/order-schedules/month?year=2025&month=3',
+      )) as unknown as {
         data: { days: { date: string; enabledSlots: string[] }[] };
       };
       return month.data.days.find((day) => day.date === date)!.enabledSlots;
