@@ -8,6 +8,7 @@ import { standInCors } from './http/cors';
 import type { StandInEnv } from './http/env';
 import { errorCodes, messages, sendFailure } from './http/envelope';
 import { FailureScript, scriptedFailures } from './http/failures';
+import { refuseDeepBodies } from './http/json-body';
 import { createLogEntry, type RequestLogEntry } from './http/request-log';
 import { verifySignature } from './http/verify-signature';
 import { accountRoutes } from './resources/accounts/account-routes';
@@ -115,10 +116,17 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
   const dataFolder =
     dataDir === undefined ? undefined : openDataFolder({ dir: dataDir, registry, log });
   if (dataFolder) {
-    // Any request may have changed something; a write that would repeat the file is skipped.
-    app.use('*', async (_c, next) => {
+    // Any request may have changed something; a write that would repeat the file is skipped. A
+    // change is answered only once it is on disk, so a baker is told when it could not be kept.
+    app.use('*', async (c, next) => {
       await next();
-      dataFolder.changed();
+      if (c.req.method === 'GET' || c.req.method === 'HEAD' || c.req.method === 'OPTIONS') {
+        dataFolder.changed();
+        return;
+      }
+      if (!(await dataFolder.flush())) {
+        c.res = sendFailure(c, 500, errorCodes.serverError, messages.serverError);
+      }
     });
   }
 
@@ -146,6 +154,7 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
       onError: (c) => sendFailure(c, 413, errorCodes.payloadTooLarge, messages.payloadTooLarge),
     }),
   );
+  app.use('/business/*', refuseDeepBodies);
   // Pictures are shown by <img>, which cannot sign: the design preview address is open, as the
   // object storage behind it is.
   app.get('/business/transfer-design/image', (c) => {

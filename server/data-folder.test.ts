@@ -5,6 +5,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +13,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createStandInServer } from './app';
 import { dataFileName, openDataFolder } from './data-folder';
+import { maxJsonDepth } from './http/json-body';
 import { defaultSeed, seedSession, seedUserChinese } from './fixtures/seed';
 import { createStores } from './state';
 import { createManualClock } from './test-support/manual-clock';
@@ -35,7 +37,12 @@ function serverIn(dir: string) {
   const server = createStandInServer({ dataDir: dir, now: () => nowMs, log: (l) => lines.push(l) });
   const post = async (path: string, body: unknown, as: Caller = {}) => {
     const response = await server.app.fetch(
-      signedRequest(path, { nowMs, method: 'POST', body: JSON.stringify(body), ...as }),
+      signedRequest(path, {
+        nowMs,
+        method: 'POST',
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+        ...as,
+      }),
     );
     return (await response.json()) as { code: number; data: Record<string, string> };
   };
@@ -176,5 +183,66 @@ describe('writing the data folder', () => {
 
     expect(saved()?.stores.accounts.sessions).toEqual([]);
     expect(readdirSync(dir)).toEqual([dataFileName]);
+  });
+});
+
+describe('keeping the data safe', () => {
+  const asSeedBaker = { token: seedSession.token, key: seedSession.signingKey };
+  const design = (document: string) =>
+    `{"title":"深","pagePreset":"A4","schemaName":"dolcivar.transfer_design","schemaVersion":1,` +
+    `"revision":1,"assets":[],"document":${document}}`;
+  const deep = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+  const saveDesign = (server: ReturnType<typeof serverIn>, document: string) =>
+    server.post('/business/transfer-design/save', design(document), asSeedBaker);
+
+  it('refuses a body nested too deep at the door and goes on writing the rest', async () => {
+    const dir = tempDir();
+    const server = serverIn(dir);
+
+    expect(await saveDesign(server, deep(5_000))).toMatchObject({ code: 400, data: null });
+    expect(await saveDesign(server, deep(maxJsonDepth))).toMatchObject({ code: 400 });
+    expect(await saveDesign(server, deep(maxJsonDepth - 2))).toMatchObject({ code: 0 });
+
+    expect(await server.dataFolder!.flush()).toBe(true);
+    const saved = JSON.parse(readFileSync(join(dir, dataFileName), 'utf8')) as {
+      stores: { designs: { designs: { title: string }[] } };
+    };
+    expect(saved.stores.designs.designs.filter((d) => d.title === '深')).toHaveLength(1);
+  });
+
+  it('never throws out of its timer when the data cannot be written out', async () => {
+    const clock = createManualClock(nowMs);
+    const lines: string[] = [];
+    const { state, registry } = createStores(defaultSeed);
+    const folder = openDataFolder({ dir: tempDir(), registry, log: (l) => lines.push(l), clock });
+    const document: Record<string, unknown> = {};
+    let inner = document;
+    for (let level = 0; level < 20_000; level += 1) inner = inner.a = {};
+    state.designs.get('101')!.document = document;
+
+    folder.changed();
+    await clock.advance(1_000);
+
+    expect(await folder.idle()).toBe(false);
+    expect(lines).toContainEqual(expect.stringContaining('cannot write'));
+  });
+
+  it('answers a change it cannot write with the server error, and logs it once', async () => {
+    const file = join(tempDir(), 'a-file');
+    writeFileSync(file, '');
+    const server = serverIn(join(file, 'data'));
+    server.lines.length = 0;
+
+    const first = await saveDesign(server, '{"layers":[]}');
+    const second = await saveDesign(server, '{"layers":[1]}');
+
+    expect([first.code, second.code]).toEqual([500, 500]);
+    expect(server.lines.filter((line) => line.includes('cannot write'))).toHaveLength(1);
+  });
+
+  it('writes the file for its owner alone', async () => {
+    const dir = tempDir();
+    await serverIn(dir).dataFolder!.flush();
+    expect(statSync(join(dir, dataFileName)).mode & 0o777).toBe(0o600);
   });
 });
