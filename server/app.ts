@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { defaultBuildSettings } from '../src/core/config/default-build-settings';
@@ -93,7 +94,11 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
   // Only browser tests move the clock, through the control API.
   const clockOffset = { ms: 0 };
   const now = control ? () => baseNow() + clockOffset.ms : baseNow;
-  const storage = createStorageHost(now);
+  // Uploaded pictures are kept beside the data, so the records pointing at them still find them.
+  const storage = createStorageHost(now, {
+    log,
+    ...(dataDir === undefined ? {} : { objectsDir: join(dataDir, 'objects') }),
+  });
   // Image tasks read the pictures the app uploaded to the object storage, by object path.
   const uploadedImages = {
     get: (path: string) => storage.objects().get(path),

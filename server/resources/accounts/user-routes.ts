@@ -6,6 +6,7 @@ import { field } from '../../http/json-fields';
 import type { StandInState } from '../../state';
 import { oneOf } from '../orders/orders-store';
 import { uploadMessages } from '../uploads/order-upload-routes';
+import { ownObjectPath } from '../uploads/object-paths';
 import { uploadGrantAnswer, type StorageHost } from '../uploads/storage-host';
 import { toWireUser } from './account-mappers';
 import { withCurrentCounts } from './accounts';
@@ -63,9 +64,9 @@ export function userRoutes(state: StandInState, storage: StorageHost, now: () =>
       );
     }
     // Only an object this baker put into the avatar folder becomes the avatar.
-    const avatarPath = body.avatarOssPath;
-    if (avatarPath !== undefined) {
-      if (!avatarPath.startsWith(`avatars/${user.id}/`) || !storage.objects().has(avatarPath)) {
+    if (body.avatarOssPath !== undefined) {
+      const avatarPath = ownObjectPath(body.avatarOssPath, user.id, ['avatars']);
+      if (avatarPath === undefined || !storage.objects().has(avatarPath)) {
         return sendFailure(c, 200, profileErrorCodes.avatarMissing, profileMessages.avatarMissing);
       }
       user.avatarUrl = storage.objectUrl(c.req.raw, avatarPath);

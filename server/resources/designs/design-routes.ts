@@ -4,9 +4,11 @@ import { readBody } from '../../http/json-body';
 import { field } from '../../http/json-fields';
 import type { UserRecord } from '../accounts/accounts-store';
 import { requireUser, type SignedInEnv } from '../accounts/require-user';
+import { usableObjectPath } from '../uploads/object-paths';
 import { designDetail, designSummary } from './design-mappers';
 import {
   designAssetFields,
+  type DesignAssetRecord,
   jsonObjectField,
   nextDesignId,
   type DesignsData,
@@ -15,6 +17,7 @@ import {
 const texts = {
   invalidDesign: { zh: '图纸数据不完整', en: 'The design data is incomplete.' },
   noSuchDesign: { zh: '图纸不存在', en: 'The design does not exist.' },
+  foreignImage: { zh: '图纸图片无效', en: 'Invalid design image.' },
 } as const;
 
 const saveFields = {
@@ -67,6 +70,23 @@ export function designRoutes(
     if (body.id !== undefined && !owned(body.id, userId)) {
       return sendFailure(c, 404, errorCodes.notFound, texts.noSuchDesign);
     }
+    // Pictures of the baker's own, shared templates, or those the design already had.
+    const existing = body.id === undefined ? undefined : state.designs.get(body.id);
+    const held = new Set([
+      ...(existing?.assets.map((asset) => asset.ossPath) ?? []),
+      ...(existing?.previewImagePath ? [existing.previewImagePath] : []),
+    ]);
+    const usable = (path: string) => (held.has(path) ? path : usableObjectPath(path, userId));
+    const sentPreview = body.previewImagePath ?? null;
+    const previewImagePath =
+      sentPreview === null || sentPreview.trim() === '' ? sentPreview : usable(sentPreview);
+    const assets = body.assets.map((asset) => {
+      const ossPath = usable(asset.ossPath);
+      return ossPath === undefined ? undefined : { ...asset, ossPath };
+    });
+    if (previewImagePath === undefined || assets.includes(undefined)) {
+      return sendFailure(c, 400, errorCodes.badRequest, texts.foreignImage);
+    }
     const id = body.id ?? nextDesignId(state.designs);
     state.designs.set(id, {
       id,
@@ -76,12 +96,12 @@ export function designRoutes(
       schemaName: body.schemaName,
       schemaVersion: body.schemaVersion,
       revision: body.revision,
-      previewImagePath: body.previewImagePath ?? null,
+      previewImagePath,
       document: { ...body.document, documentId: id },
-      assets: body.assets,
+      assets: assets as DesignAssetRecord[],
       updatedAt: now(),
     });
-    return sendOk(c, { id, previewImagePath: body.previewImagePath ?? null });
+    return sendOk(c, { id, previewImagePath });
   });
 
   routes.get('/:id', signedIn, (c) => {

@@ -84,6 +84,30 @@ describe('order routes', () => {
     expect(state.orders.size).toBe(before);
   });
 
+  it.each([
+    'orders/u-1001/../u-1002/x.png',
+    'orders/u-1001/..%2Fu-1002%2Fx.png',
+    'orders/u-1001/%2e%2e/u-1002/x.png',
+    'avatars/u-1001/x.png',
+  ])("refuses the photo path %s, which is not the baker's own order photo", async (path) => {
+    const { call, state } = setup();
+    const before = state.orders.size;
+
+    const answer = await call('/business/orders/save', { ...order, productImagePath: path });
+
+    expect(answer).toMatchObject({ status: 400, msg: 'Invalid product image.' });
+    expect(state.orders.size).toBe(before);
+  });
+
+  it('keeps its own photo path in its normal form', async () => {
+    const { call } = setup();
+    const answer = await call('/business/orders/save', {
+      ...order,
+      productImagePath: 'orders/u-1001/202503/./a.png',
+    });
+    expect(answer.data.productImagePath).toBe('orders/u-1001/202503/a.png');
+  });
+
   it("refuses another baker's photo path and a customer of someone else", async () => {
     const { call } = setup();
     expect(

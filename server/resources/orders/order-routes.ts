@@ -8,6 +8,7 @@ import type { StandInState } from '../../state';
 import { requireUser } from '../accounts/require-user';
 import { customersOf, ordersOf } from '../customers/customer-routes';
 import type { CustomerRecord } from '../customers/customers-store';
+import { ownObjectPath } from '../uploads/object-paths';
 import type { StorageHost } from '../uploads/storage-host';
 import { dayOf, isDayText, isDeliveryTimeText } from './order-days';
 import { toWireOrder } from './order-mappers';
@@ -160,8 +161,9 @@ export function orderRoutes(state: StandInState, storage: StorageHost, now: () =
       return sendFailure(c, 404, errorCodes.notFound, orderMessages.notFound);
     }
     // Only the baker's own uploads may be attached.
-    const imagePath = body.productImagePath.trim();
-    if (imagePath !== '' && !imagePath.startsWith(`orders/${userId}/`)) {
+    const sentPath = body.productImagePath.trim();
+    const imagePath = sentPath === '' ? '' : ownObjectPath(sentPath, userId, ['orders']);
+    if (imagePath === undefined) {
       return sendFailure(c, 400, errorCodes.badRequest, orderMessages.foreignImage);
     }
 
