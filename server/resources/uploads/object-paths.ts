@@ -12,8 +12,9 @@ export type OwnFolder = (typeof ownFolders)[number];
 /** Pictures the stand-in offers every baker (the background templates). */
 export const sharedFolders = ['templates'] as const;
 
-// Control characters and backslashes, which some readers take for separators.
-const oddCharacters = /[\u0000-\u001f\u007f\\]/;
+// Control characters, and backslashes, which some readers take for separators.
+const hasOddCharacters = (text: string) =>
+  [...text].some((char) => char === '\\' || char.charCodeAt(0) < 0x20 || char === '\u007f');
 
 /** The path with dot segments resolved and escapes decoded; undefined for none that reads. */
 export function normalObjectPath(path: string): string | undefined {
@@ -24,7 +25,7 @@ export function normalObjectPath(path: string): string | undefined {
     return undefined;
   }
   // Escapes of escapes would decode again elsewhere.
-  if (decoded === '' || decoded.includes('%') || oddCharacters.test(decoded)) return undefined;
+  if (decoded === '' || decoded.includes('%') || hasOddCharacters(decoded)) return undefined;
   if (decoded.startsWith('/')) return undefined;
   const segments: string[] = [];
   for (const segment of decoded.split('/')) {
