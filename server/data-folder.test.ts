@@ -18,6 +18,7 @@ import { defaultSeed, seedSession, seedUserChinese } from './fixtures/seed';
 import { createStores } from './state';
 import { createManualClock } from './test-support/manual-clock';
 import { signedRequest } from './test-support/signed-request';
+import { signedUpload } from './test-support/signed-upload';
 
 const nowMs = 1_700_000_000_000;
 const newMobile = '13912345678';
@@ -244,5 +245,39 @@ describe('keeping the data safe', () => {
     const dir = tempDir();
     await serverIn(dir).dataFolder!.flush();
     expect(statSync(join(dir, dataFileName)).mode & 0o777).toBe(0o600);
+  });
+});
+
+describe('uploaded objects in the data folder', () => {
+  it('serves an order photo uploaded before a restart', async () => {
+    const dir = tempDir();
+    const asSeedBaker = { token: seedSession.token, key: seedSession.signingKey };
+    const photo = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 1, 2, 3);
+    const first = serverIn(dir);
+    const grant = (await first.post('/business/orders/upload/sts', { ext: 'png' }, asSeedBaker))
+      .data as unknown as { oss: Record<string, string>; path: string };
+    const credentials = {
+      accessKeyId: grant.oss.AccessKeyId!,
+      accessKeySecret: grant.oss.AccessKeySecret!,
+      securityToken: grant.oss.SecurityToken!,
+      expiresAtMs: Date.parse(grant.oss.Expiration!),
+      bucket: grant.oss.bucket!,
+      endpoint: grant.oss.endpoint!,
+    };
+    const put = await first.app.fetch(
+      signedUpload({ credentials, objectKey: grant.path, body: photo, dateMs: nowMs }),
+    );
+    expect(put.status).toBe(200);
+    await first.dataFolder!.flush();
+
+    const second = serverIn(dir);
+    const got = await second.app.fetch(
+      new Request(`http://${credentials.bucket}.${credentials.endpoint}/${grant.path}`),
+    );
+
+    expect(got.status).toBe(200);
+    expect(got.headers.get('Content-Type')).toBe('image/png');
+    expect(new Uint8Array(await got.arrayBuffer())).toEqual(photo);
+    expect(second.storage.objects().get(grant.path)?.body).toEqual(photo);
   });
 });
