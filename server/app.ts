@@ -36,8 +36,8 @@ import type { ImageObject } from './resources/image-tasks/image-objects';
 import { fontFileRoutes, fontRoutes } from './resources/fonts/font-routes';
 import {
   imageObjectRoutes,
-  imageObjectUrl,
   readImageObject,
+  servedImageUrl,
 } from './resources/image-tasks/image-objects';
 import { imageTaskRoutes } from './resources/image-tasks/image-task-routes';
 import type { ImageTasksOptions } from './resources/image-tasks/image-tasks-store';
@@ -45,6 +45,7 @@ import { templateRoutes } from './resources/templates/template-routes';
 import { featureVisibilityRoutes } from './resources/feature-visibility/feature-visibility-routes';
 import { noticeRoutes } from './resources/official-notices/notice-routes';
 import { teamRoutes } from './resources/teams/team-routes';
+import { createFolderShelf } from './object-storage/object-shelf';
 import { createStores, type Seed, type StandInState } from './state';
 
 /** Larger than any JSON the app sends; images go to object storage, not here. */
@@ -66,6 +67,11 @@ export interface StandInServerOptions extends AuthRouteOptions {
   dataDir?: string;
   /** The image tasks' clock and delays, and the uploaded pictures they may read. */
   imageTasks?: ImageTasksOptions;
+  /**
+   * The stand-in's own address ("http://127.0.0.1:8787"), where the design image address sends
+   * pictures; without it that redirect is relative to the request. Never taken from `Host`.
+   */
+  origin?: string;
 }
 
 export interface StandInServer {
@@ -89,6 +95,7 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
     control = false,
     dataDir,
     imageTasks,
+    origin = '',
   } = options;
 
   // Only browser tests move the clock, through the control API.
@@ -109,7 +116,13 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
     imageTasks: imageTaskService,
   } = createStores(seed, {
     now,
-    imageTasks: { uploadedImages, ...imageTasks },
+    imageTasks: {
+      uploadedImages,
+      ...(dataDir === undefined
+        ? {}
+        : { results: createFolderShelf<ImageObject>(join(dataDir, 'task-results')) }),
+      ...imageTasks,
+    },
   });
   const failures = new FailureScript();
   const requestLog: RequestLogEntry[] = [];
@@ -162,10 +175,11 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
   app.use('/business/*', refuseDeepBodies);
   // Pictures are shown by <img>, which cannot sign: the design preview address is open, as the
   // object storage behind it is.
+  // Sent on to the stand-in itself whatever Host the request named.
   app.get('/business/transfer-design/image', (c) => {
     const path = c.req.query('path') ?? '';
     if (path === '' || !readImageObject(imageTaskService.library, path)) return c.notFound();
-    return c.redirect(imageObjectUrl(new URL(c.req.url).origin, path), 302);
+    return c.redirect(servedImageUrl(imageTaskService.library, origin, path), 302);
   });
   app.use('/business/*', scriptedFailures(failures, true));
   app.use(
@@ -195,7 +209,12 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
   app.route('/business/order-schedules', scheduleRoutes(state, now));
   app.route('/business/transfer-design', imageTaskRoutes(state, imageTaskService));
   app.route('/business/transfer-design/upload', designUploadRoutes(state, storage, now));
-  app.route('/business/transfer-design', designRoutes(state, now));
+  app.route(
+    '/business/transfer-design',
+    designRoutes(state, now, (origin, path) =>
+      servedImageUrl(imageTaskService.library, origin, path),
+    ),
+  );
   app.route('/business/fonts', fontRoutes(state));
   app.route('/business/background-assets', templateRoutes(state));
   app.route('/files/fonts', fontFileRoutes());

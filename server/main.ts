@@ -20,6 +20,7 @@ const { app, dataFolder } = createStandInServer({
   control: process.env.STAND_IN_CONTROL === '1',
   dataDir,
   seed: developmentSeed,
+  origin: `http://127.0.0.1:${port}`,
 });
 
 const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {

@@ -70,10 +70,19 @@ describe('designs on the stand-in', () => {
     );
     expect(response.status).toBe(status);
     if (status === 302) {
-      expect(response.headers.get('Location')).toBe(
-        'http://stand-in.test/files/objects/templates/bg-wood.png',
-      );
+      expect(response.headers.get('Location')).toBe('/files/objects/templates/bg-wood.png');
     }
+  });
+
+  it('sends a picture on to its own address, never to the Host a request names', async () => {
+    const server = createStandInServer({ log: () => {}, origin: 'http://127.0.0.1:8787' });
+    // The Node server builds a request's URL from its Host header.
+    const response = await server.app.fetch(
+      new Request('http://evil.example/business/transfer-design/image?path=templates/bg-wood.png'),
+    );
+    expect(response.headers.get('Location')).toBe(
+      'http://127.0.0.1:8787/files/objects/templates/bg-wood.png',
+    );
   });
 
   it('saves a new design, lists it, loads it with its assets and deletes it', async () => {

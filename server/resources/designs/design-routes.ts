@@ -4,6 +4,7 @@ import { readBody } from '../../http/json-body';
 import { field } from '../../http/json-fields';
 import type { UserRecord } from '../accounts/accounts-store';
 import { requireUser, type SignedInEnv } from '../accounts/require-user';
+import { imageObjectUrl } from '../image-tasks/image-objects';
 import { usableObjectPath } from '../uploads/object-paths';
 import { designDetail, designSummary } from './design-mappers';
 import {
@@ -40,6 +41,7 @@ const saveFields = {
 export function designRoutes(
   state: DesignsData & { users: ReadonlyMap<string, UserRecord> },
   now: () => number = Date.now,
+  urlOf: (origin: string, path: string) => string = imageObjectUrl,
 ) {
   const routes = new Hono<SignedInEnv>();
   const signedIn = requireUser(state.users);
@@ -59,7 +61,7 @@ export function designRoutes(
     const items = mine.slice((page - 1) * pageSize, page * pageSize);
     return sendOk(
       c,
-      items.map((design) => designSummary(design, origin)),
+      items.map((design) => designSummary(design, (path) => urlOf(origin, path))),
     );
   });
 
@@ -107,7 +109,11 @@ export function designRoutes(
   routes.get('/:id', signedIn, (c) => {
     const design = owned(c.req.param('id'), c.get('user').id);
     if (!design) return sendFailure(c, 404, errorCodes.notFound, texts.noSuchDesign);
-    return sendOk(c, designDetail(design, new URL(c.req.url).origin));
+    const origin = new URL(c.req.url).origin;
+    return sendOk(
+      c,
+      designDetail(design, (path) => urlOf(origin, path)),
+    );
   });
 
   routes.delete('/:id', signedIn, (c) => {
