@@ -17,7 +17,8 @@ import { maxJsonDepth } from './http/json-body';
 import { defaultSeed, seedSession, seedUserChinese } from './fixtures/seed';
 import { createStores } from './state';
 import { createManualClock } from './test-support/manual-clock';
-import { signedRequest } from './test-support/signed-request';
+import { callJson, signedRequest, testOrigin } from './test-support/signed-request';
+import { createRaster, decodePng, encodePng } from './resources/image-tasks/raster';
 import { signedUpload } from './test-support/signed-upload';
 
 const nowMs = 1_700_000_000_000;
@@ -279,5 +280,49 @@ describe('uploaded objects in the data folder', () => {
     expect(got.headers.get('Content-Type')).toBe('image/png');
     expect(new Uint8Array(await got.arrayBuffer())).toEqual(photo);
     expect(second.storage.objects().get(grant.path)?.body).toEqual(photo);
+  });
+
+  it('serves an image-task result made before a restart', async () => {
+    const dir = tempDir();
+    const clock = createManualClock(nowMs);
+    const asSeedBaker = { token: seedSession.token, key: seedSession.signingKey };
+    const uploadedImages = new Map([
+      [
+        'orders/u-1001/202311/photo.png',
+        { body: encodePng(createRaster(4, 4, () => [200, 0, 0, 255])), contentType: 'image/png' },
+      ],
+    ]);
+    const first = createStandInServer({
+      dataDir: dir,
+      now: () => nowMs,
+      log: () => {},
+      imageTasks: { clock, queuedMs: 1, runningMs: 1, uploadedImages },
+    });
+    const tasks = '/business/transfer-design/line-art/tasks';
+    const image = { ossPath: 'orders/u-1001/202311/photo.png' };
+    const created = await callJson(first.app, tasks, {
+      nowMs,
+      json: { requestId: 'art', image },
+      ...asSeedBaker,
+    });
+    await clock.advance(2);
+    const done = await callJson(first.app, `${tasks}/${created.body.data.taskId}`, {
+      nowMs,
+      ...asSeedBaker,
+    });
+    const { ossPath } = done.body.data.result.asset as { ossPath: string };
+
+    const second = createStandInServer({ dataDir: dir, now: () => nowMs, log: () => {} });
+    const redirected = await second.app.fetch(
+      new Request(
+        `${testOrigin}/business/transfer-design/image?path=${encodeURIComponent(ossPath)}`,
+      ),
+    );
+    const served = await second.app.fetch(
+      new Request(new URL(redirected.headers.get('Location')!, testOrigin)),
+    );
+
+    expect(served.status).toBe(200);
+    expect(decodePng(new Uint8Array(await served.arrayBuffer())).width).toBe(4);
   });
 });
