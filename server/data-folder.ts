@@ -117,7 +117,7 @@ function keepWritten(options: DataFolderOptions): DataFolder {
     lastWritten = text;
     writing = writing.then(async () => {
       try {
-        await mkdir(dir, { recursive: true });
+        await mkdir(dir, { recursive: true, mode: 0o700 });
         const temporary = `${file}.${process.pid}.tmp`;
         await writeFile(temporary, text, { encoding: 'utf8', mode: dataFileMode });
         // A temporary file left by an earlier run keeps its mode: set it again.

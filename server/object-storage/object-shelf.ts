@@ -63,7 +63,7 @@ export function createFolderShelf<T extends ShelvedObject>(dir: string): ObjectS
       return existsSync(metaOf(key));
     },
     set(key, value) {
-      mkdirSync(dir, { recursive: true });
+      mkdirSync(dir, { recursive: true, mode: 0o700 });
       const { body, ...headers } = value;
       // The body first: an object is there once its headers are.
       write(join(dir, `${nameOf(key)}.bin`), body);
