@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { defaultBuildSettings } from '../src/core/config/default-build-settings';
@@ -8,6 +9,7 @@ import { standInCors } from './http/cors';
 import type { StandInEnv } from './http/env';
 import { errorCodes, messages, sendFailure } from './http/envelope';
 import { FailureScript, scriptedFailures } from './http/failures';
+import { refuseDeepBodies } from './http/json-body';
 import { createLogEntry, type RequestLogEntry } from './http/request-log';
 import { verifySignature } from './http/verify-signature';
 import { accountRoutes } from './resources/accounts/account-routes';
@@ -34,8 +36,8 @@ import type { ImageObject } from './resources/image-tasks/image-objects';
 import { fontFileRoutes, fontRoutes } from './resources/fonts/font-routes';
 import {
   imageObjectRoutes,
-  imageObjectUrl,
   readImageObject,
+  servedImageUrl,
 } from './resources/image-tasks/image-objects';
 import { imageTaskRoutes } from './resources/image-tasks/image-task-routes';
 import type { ImageTasksOptions } from './resources/image-tasks/image-tasks-store';
@@ -43,6 +45,7 @@ import { templateRoutes } from './resources/templates/template-routes';
 import { featureVisibilityRoutes } from './resources/feature-visibility/feature-visibility-routes';
 import { noticeRoutes } from './resources/official-notices/notice-routes';
 import { teamRoutes } from './resources/teams/team-routes';
+import { createFolderShelf } from './object-storage/object-shelf';
 import { createStores, type Seed, type StandInState } from './state';
 
 /** Larger than any JSON the app sends; images go to object storage, not here. */
@@ -64,6 +67,11 @@ export interface StandInServerOptions extends AuthRouteOptions {
   dataDir?: string;
   /** The image tasks' clock and delays, and the uploaded pictures they may read. */
   imageTasks?: ImageTasksOptions;
+  /**
+   * The stand-in's own address ("http://127.0.0.1:8787"), where the design image address sends
+   * pictures; without it that redirect is relative to the request. Never taken from `Host`.
+   */
+  origin?: string;
 }
 
 export interface StandInServer {
@@ -87,12 +95,17 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
     control = false,
     dataDir,
     imageTasks,
+    origin = '',
   } = options;
 
   // Only browser tests move the clock, through the control API.
   const clockOffset = { ms: 0 };
   const now = control ? () => baseNow() + clockOffset.ms : baseNow;
-  const storage = createStorageHost(now);
+  // Uploaded pictures are kept beside the data, so the records pointing at them still find them.
+  const storage = createStorageHost(now, {
+    log,
+    ...(dataDir === undefined ? {} : { objectsDir: join(dataDir, 'objects') }),
+  });
   // Image tasks read the pictures the app uploaded to the object storage, by object path.
   const uploadedImages = {
     get: (path: string) => storage.objects().get(path),
@@ -103,7 +116,13 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
     imageTasks: imageTaskService,
   } = createStores(seed, {
     now,
-    imageTasks: { uploadedImages, ...imageTasks },
+    imageTasks: {
+      uploadedImages,
+      ...(dataDir === undefined
+        ? {}
+        : { results: createFolderShelf<ImageObject>(join(dataDir, 'task-results')) }),
+      ...imageTasks,
+    },
   });
   const failures = new FailureScript();
   const requestLog: RequestLogEntry[] = [];
@@ -115,10 +134,17 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
   const dataFolder =
     dataDir === undefined ? undefined : openDataFolder({ dir: dataDir, registry, log });
   if (dataFolder) {
-    // Any request may have changed something; a write that would repeat the file is skipped.
-    app.use('*', async (_c, next) => {
+    // Any request may have changed something; a write that would repeat the file is skipped. A
+    // change is answered only once it is on disk, so a baker is told when it could not be kept.
+    app.use('*', async (c, next) => {
       await next();
-      dataFolder.changed();
+      if (c.req.method === 'GET' || c.req.method === 'HEAD' || c.req.method === 'OPTIONS') {
+        dataFolder.changed();
+        return;
+      }
+      if (!(await dataFolder.flush())) {
+        c.res = sendFailure(c, 500, errorCodes.serverError, messages.serverError);
+      }
     });
   }
 
@@ -146,12 +172,14 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
       onError: (c) => sendFailure(c, 413, errorCodes.payloadTooLarge, messages.payloadTooLarge),
     }),
   );
+  app.use('/business/*', refuseDeepBodies);
   // Pictures are shown by <img>, which cannot sign: the design preview address is open, as the
   // object storage behind it is.
+  // Sent on to the stand-in itself whatever Host the request named.
   app.get('/business/transfer-design/image', (c) => {
     const path = c.req.query('path') ?? '';
     if (path === '' || !readImageObject(imageTaskService.library, path)) return c.notFound();
-    return c.redirect(imageObjectUrl(new URL(c.req.url).origin, path), 302);
+    return c.redirect(servedImageUrl(imageTaskService.library, origin, path), 302);
   });
   app.use('/business/*', scriptedFailures(failures, true));
   app.use(
@@ -181,7 +209,12 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
   app.route('/business/order-schedules', scheduleRoutes(state, now));
   app.route('/business/transfer-design', imageTaskRoutes(state, imageTaskService));
   app.route('/business/transfer-design/upload', designUploadRoutes(state, storage, now));
-  app.route('/business/transfer-design', designRoutes(state, now));
+  app.route(
+    '/business/transfer-design',
+    designRoutes(state, now, (origin, path) =>
+      servedImageUrl(imageTaskService.library, origin, path),
+    ),
+  );
   app.route('/business/fonts', fontRoutes(state));
   app.route('/business/background-assets', templateRoutes(state));
   app.route('/files/fonts', fontFileRoutes());

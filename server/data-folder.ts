@@ -1,5 +1,5 @@
 import { copyFileSync, readFileSync } from 'node:fs';
-import { mkdir, rename, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { systemClock, type Clock } from './clock';
 import { field } from './http/json-fields';
@@ -25,10 +25,10 @@ export interface DataFolderOptions {
 export interface DataFolder {
   /** Something may have changed: writes within the save delay, if the data differs. */
   changed(): void;
-  /** Writes now what is not written yet, and waits for it. */
-  flush(): Promise<void>;
+  /** Writes now what is not written yet, and waits for it: false when it could not be written. */
+  flush(): Promise<boolean>;
   /** Waits for the writes already started. */
-  idle(): Promise<void>;
+  idle(): Promise<boolean>;
 }
 
 const savedFile = { format: field.integer, stores: field.mapOf(field.anything) };
@@ -82,31 +82,53 @@ function load({ dir, registry, log }: DataFolderOptions): void {
   log(`[data] the file as it was is kept as ${copy}`);
 }
 
+/** The file holds live tokens and signing keys: only its owner may read it. */
+export const dataFileMode = 0o600;
+
 function keepWritten(options: DataFolderOptions): DataFolder {
   const { dir, registry, log, clock = systemClock, saveDelayMs = 300 } = options;
   const file = join(dir, dataFileName);
   let lastWritten: string | undefined;
   let cancelScheduled: (() => void) | undefined;
-  let writing: Promise<void> = Promise.resolve();
+  let writing: Promise<boolean> = Promise.resolve(true);
+  // Said once when writing starts to fail, and once when it works again.
+  let failing = false;
+  const failed = (error: unknown) => {
+    lastWritten = undefined;
+    if (!failing) log(`[data] cannot write ${file}: ${(error as Error).message}`);
+    failing = true;
+    return false;
+  };
 
   // Written to a temporary file and renamed over the old one, so a crash mid-write never leaves
-  // half a file; writes queue behind each other so an older one never lands last.
-  const save = () => {
+  // half a file; writes queue behind each other so an older one never lands last. Nothing here
+  // throws: it runs from a timer, where a throw would end the process.
+  const save = (): Promise<boolean> => {
     cancelScheduled?.();
     cancelScheduled = undefined;
-    const text = `${JSON.stringify({ format, stores: registry.snapshot() }, null, 2)}\n`;
+    let text: string;
+    try {
+      text = `${JSON.stringify({ format, stores: registry.snapshot() }, null, 2)}\n`;
+    } catch (error) {
+      writing = writing.then(() => failed(error));
+      return writing;
+    }
     if (text === lastWritten) return writing;
     lastWritten = text;
     writing = writing.then(async () => {
       try {
-        await mkdir(dir, { recursive: true });
+        await mkdir(dir, { recursive: true, mode: 0o700 });
         const temporary = `${file}.${process.pid}.tmp`;
-        await writeFile(temporary, text, 'utf8');
+        await writeFile(temporary, text, { encoding: 'utf8', mode: dataFileMode });
+        // A temporary file left by an earlier run keeps its mode: set it again.
+        await chmod(temporary, dataFileMode);
         await rename(temporary, file);
       } catch (error) {
-        lastWritten = undefined;
-        log(`[data] cannot write ${file}: ${(error as Error).message}`);
+        return failed(error);
       }
+      if (failing) log(`[data] ${file} is written again`);
+      failing = false;
+      return true;
     });
     return writing;
   };

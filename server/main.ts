@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { standInPorts } from '../src/core/config/default-build-settings';
 import { createStandInServer } from './app';
+import { developmentSeed } from './fixtures/seed';
 
 const port = Number(process.env.STAND_IN_PORT ?? standInPorts.dev);
 if (!Number.isInteger(port) || port < 1 || port > 65535) {
@@ -18,6 +19,8 @@ const dataDir =
 const { app, dataFolder } = createStandInServer({
   control: process.env.STAND_IN_CONTROL === '1',
   dataDir,
+  seed: developmentSeed,
+  origin: `http://127.0.0.1:${port}`,
 });
 
 const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {

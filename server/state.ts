@@ -133,7 +133,7 @@ export function createStores(seed: Seed, options: StoreOptions = {}): StandInSto
   const schedule = createScheduleStore();
   const designs = createDesignsStore();
   const fonts = createFontsStore();
-  const imageTasks = createImageTasksStore(options.imageTasks);
+  const imageTasks = createImageTasksStore({ now, ...options.imageTasks });
   // After the image tasks, whose reset clears the pictures the templates then draw again.
   const templates = createTemplatesStore(imageTasks.data.imageObjects);
   const contact = createContactStore();

@@ -2,13 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import { createManualClock } from '../test-support/manual-clock';
 import { signedUpload, type SignedUploadOptions } from '../test-support/signed-upload';
-import { createObjectStorage } from './object-storage';
+import { createObjectStorage, imageContentTypes, type UploadScope } from './object-storage';
 
 const startMs = 1_700_000_000_000;
 const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3);
 const objectKey = 'designs/u-1001/蛋糕 1.png';
 
-function setup() {
+function setup(scope: UploadScope = { objectKey, contentTypes: imageContentTypes }) {
   const clock = createManualClock(startMs);
   const storage = createObjectStorage({
     bucket: 'dolcivar-local',
@@ -16,7 +16,7 @@ function setup() {
     clock,
     maxObjectBytes: 1024,
   });
-  const credentials = storage.issueCredentials();
+  const credentials = storage.issueCredentials(scope);
   const upload = (options: Partial<SignedUploadOptions> = {}) =>
     storage.app.fetch(
       signedUpload({ credentials, objectKey, body: png, dateMs: clock.now(), ...options }),
@@ -44,6 +44,7 @@ describe('object storage uploads', () => {
       expect(put.status).toBe(200);
       expect(got.status).toBe(200);
       expect(got.headers.get('Content-Type')).toBe('image/png');
+      expect(got.headers.get('X-Content-Type-Options')).toBe('nosniff');
       expect(got.headers.get('ETag')).toBe(put.headers.get('ETag'));
       expect(new Uint8Array(await got.arrayBuffer())).toEqual(png);
     },
@@ -96,7 +97,10 @@ describe('object storage uploads', () => {
       'another grant’s security token',
       ({ upload, credentials, issueCredentials }) =>
         upload({
-          credentials: { ...credentials, securityToken: issueCredentials().securityToken },
+          credentials: {
+            ...credentials,
+            securityToken: issueCredentials({ objectKey }).securityToken,
+          },
         }),
       403,
       'InvalidSecurityToken',
@@ -132,6 +136,24 @@ describe('object storage uploads', () => {
       'InvalidDigest',
     ],
     [
+      'another object than the one granted, though signed for it',
+      ({ upload }) => upload({ objectKey: 'orders/u-1002/202503/photo.png' }),
+      403,
+      'AccessDenied',
+    ],
+    [
+      'a page stored as a picture',
+      ({ upload }) => upload({ contentType: 'text/html' }),
+      400,
+      'InvalidArgument',
+    ],
+    [
+      'a picture that can run scripts',
+      ({ upload }) => upload({ contentType: 'image/svg+xml' }),
+      400,
+      'InvalidArgument',
+    ],
+    [
       'a body over the size limit',
       ({ upload }) => upload({ body: new Uint8Array(1025) }),
       400,
@@ -145,6 +167,23 @@ describe('object storage uploads', () => {
     expect(response.status).toBe(status);
     expect(await errorCode(response)).toBe(code);
     expect(context.objects.size).toBe(0);
+  });
+
+  it.each([
+    { key: 'orders/u-1001/202503/a.png', kept: true },
+    { key: 'orders/u-1001/202503/b.jpg', kept: true },
+    { key: 'orders/u-1002/202503/a.png', kept: false },
+    { key: 'orders/u-1001/../u-1002/a.png', kept: false },
+    { key: 'orders/u-1001/..%2Fu-1002/a.png', kept: false },
+    { key: 'orders/u-1001/./a.png', kept: false },
+    { key: 'orders/u-1001', kept: false },
+  ])('a grant for one folder keeps $key: $kept', async ({ key, kept }) => {
+    const { upload, objects } = setup({ folder: 'orders/u-1001' });
+
+    const response = await upload({ objectKey: key });
+
+    expect(response.status).toBe(kept ? 200 : 403);
+    expect(objects.has(key)).toBe(kept);
   });
 
   it('answers another bucket’s host with NoSuchBucket', async () => {

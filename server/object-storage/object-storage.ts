@@ -8,12 +8,15 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { systemClock, type Clock } from '../clock';
 import { isLoopbackOrigin } from '../http/loopback';
 import { signaturesEqual } from '../http/signing';
+import { normalObjectPath } from '../resources/uploads/object-paths';
+import type { ObjectShelf } from './object-shelf';
 import { contentMd5Of, ossSignature, ossStringToSign } from './oss-signature';
 
 /**
  * The object storage the business server hands out upload credentials for: one in-memory bucket,
  * reached as `http://{bucket}.{endpoint}/{objectKey}`. A PUT must carry an OSS header signature
- * made with temporary credentials from `issueCredentials`; a GET serves a stored object to anyone.
+ * made with temporary credentials from `issueCredentials`, for the one object (or the folder) they
+ * were issued for; a GET serves a stored object to anyone who has its key.
  */
 
 export interface ObjectStorageOptions {
@@ -26,7 +29,16 @@ export interface ObjectStorageOptions {
   maxObjectBytes?: number;
   /** Origins whose pages may upload and read back; loopback ones by default. */
   allowOrigin?: (origin: string) => boolean;
+  log?: (line: string) => void;
+  /** Where objects are kept; in memory unless given. */
+  objects?: ObjectShelf<StoredObject>;
 }
+
+/** What one grant may store: one object, or anything in one folder; of some types only. */
+export type UploadScope = ({ objectKey: string } | { folder: string }) & {
+  /** The content types it may store ("image/png"); any when absent. */
+  contentTypes?: readonly string[];
+};
 
 /** Temporary credentials, as the business server passes them on to the app. */
 export interface UploadCredentials {
@@ -46,12 +58,32 @@ export interface StoredObject {
   storedAtMs: number;
 }
 
+/** The picture types the app uploads and browsers draw without running anything. */
+export const imageContentTypes: readonly string[] = [
+  'image/jpeg',
+  'image/png',
+  'image/webp',
+  'image/gif',
+  'image/heic',
+  'image/heif',
+  'image/avif',
+];
+
+/** A content type without its parameters, lower-cased: "image/png; q=1" → "image/png". */
+const baseType = (contentType: string) => contentType.split(';')[0]!.trim().toLowerCase();
+
+function inScope(scope: UploadScope, key: string): boolean {
+  if ('objectKey' in scope) return key === scope.objectKey;
+  const normal = normalObjectPath(key);
+  return normal === key && key.startsWith(`${scope.folder}/`);
+}
+
 export interface ObjectStorage {
   app: Hono;
-  /** Credentials that may upload to the bucket until they expire (15 minutes by default). */
-  issueCredentials(options?: { lifetimeMs?: number }): UploadCredentials;
+  /** Credentials that may upload within the scope until they expire (15 minutes by default). */
+  issueCredentials(scope: UploadScope, options?: { lifetimeMs?: number }): UploadCredentials;
   /** Keyed by object key. */
-  objects: Map<string, StoredObject>;
+  objects: ObjectShelf<StoredObject>;
 }
 
 const authorizationPattern = /^OSS ([^:\s]+):(\S+)$/;
@@ -71,10 +103,11 @@ export function createObjectStorage(options: ObjectStorageOptions): ObjectStorag
     dateWindowMs = 15 * 60_000,
     maxObjectBytes = 20 * 1024 * 1024,
     allowOrigin = isLoopbackOrigin,
+    log = console.log,
   } = options;
   const bucketHost = `${bucket}.${endpoint}`.toLowerCase();
-  const credentials = new Map<string, UploadCredentials>();
-  const objects = new Map<string, StoredObject>();
+  const credentials = new Map<string, { granted: UploadCredentials; scope: UploadScope }>();
+  const objects = options.objects ?? new Map<string, StoredObject>();
   const app = new Hono();
 
   app.use(
@@ -115,6 +148,8 @@ export function createObjectStorage(options: ObjectStorageOptions): ObjectStorag
     if (!object) return ossError(c, 404, 'NoSuchKey', 'The object does not exist.');
     return c.body(object.body.slice(), 200, {
       'Content-Type': object.contentType,
+      // The type stored is the one served: never one the browser guessed from the bytes.
+      'X-Content-Type-Options': 'nosniff',
       ETag: object.etag,
       'Last-Modified': new Date(object.storedAtMs).toUTCString(),
     });
@@ -133,8 +168,8 @@ export function createObjectStorage(options: ObjectStorageOptions): ObjectStorag
       const match = authorizationPattern.exec(c.req.header('Authorization') ?? '');
       if (!match) return ossError(c, 403, 'AccessDenied', 'The request is not signed.');
       const [, accessKeyId = '', signature = ''] = match;
-      const granted = credentials.get(accessKeyId);
-      if (!granted) {
+      const { granted, scope } = credentials.get(accessKeyId) ?? {};
+      if (!granted || !scope) {
         return ossError(c, 403, 'InvalidAccessKeyId', 'The access key id does not exist.');
       }
 
@@ -167,18 +202,29 @@ export function createObjectStorage(options: ObjectStorageOptions): ObjectStorag
       if (Number.isNaN(dateMs) || Math.abs(nowMs - dateMs) > dateWindowMs) {
         return ossError(c, 403, 'RequestTimeTooSkewed', 'The request date is too far from now.');
       }
+      if (!inScope(scope, key)) {
+        return ossError(c, 403, 'AccessDenied', 'The credentials do not cover this object.');
+      }
+      if (scope.contentTypes && !scope.contentTypes.includes(baseType(contentType))) {
+        return ossError(c, 400, 'InvalidArgument', 'This content type is not accepted here.');
+      }
 
       const body = new Uint8Array(await c.req.arrayBuffer());
       if (contentMd5 !== '' && contentMd5 !== contentMd5Of(body)) {
         return ossError(c, 400, 'InvalidDigest', 'Content-MD5 does not match the body.');
       }
       const etag = `"${bytesToHex(md5(body)).toUpperCase()}"`;
-      objects.set(key, {
-        body,
-        contentType: contentType || 'application/octet-stream',
-        etag,
-        storedAtMs: nowMs,
-      });
+      try {
+        objects.set(key, {
+          body,
+          contentType: contentType || 'application/octet-stream',
+          etag,
+          storedAtMs: nowMs,
+        });
+      } catch (error) {
+        log(`[storage] cannot keep ${key}: ${(error as Error).message}`);
+        return ossError(c, 500, 'InternalError', 'The object could not be stored.');
+      }
       return c.body(null, 200, { ETag: etag });
     },
   );
@@ -188,9 +234,11 @@ export function createObjectStorage(options: ObjectStorageOptions): ObjectStorag
   return {
     app,
     objects,
-    issueCredentials({ lifetimeMs = 15 * 60_000 } = {}) {
+    issueCredentials(scope, { lifetimeMs = 15 * 60_000 } = {}) {
       const nowMs = clock.now();
-      for (const [id, grant] of credentials) if (grant.expiresAtMs <= nowMs) credentials.delete(id);
+      for (const [id, { granted }] of credentials) {
+        if (granted.expiresAtMs <= nowMs) credentials.delete(id);
+      }
       const granted: UploadCredentials = {
         accessKeyId: `STS.${randomBytes(12).toString('hex')}`,
         accessKeySecret: randomBytes(24).toString('base64'),
@@ -199,7 +247,7 @@ export function createObjectStorage(options: ObjectStorageOptions): ObjectStorag
         bucket,
         endpoint,
       };
-      credentials.set(granted.accessKeyId, granted);
+      credentials.set(granted.accessKeyId, { granted, scope });
       return { ...granted };
     },
   };

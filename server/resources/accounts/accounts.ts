@@ -24,6 +24,28 @@ export function createUser(state: StandInState, fields: { mobile: string; userNa
   return user;
 }
 
+/**
+ * The user with the counters the Me tab shows, counted from what the baker has now. Only the
+ * baker's own orders and recipes are listed to them, so the team figures count the same.
+ */
+export function withCurrentCounts(state: StandInState, user: UserRecord): UserRecord {
+  let orders = 0;
+  for (const order of state.orders.values()) if (order.ownerId === user.id) orders += 1;
+  let designs = 0;
+  for (const design of state.designs.values()) if (design.userId === user.id) designs += 1;
+  let recipes = 0;
+  for (const recipe of state.recipes.values()) {
+    if (recipe.sourceType === 'user' && recipe.ownerId === user.id) recipes += 1;
+  }
+  return Object.assign(user, {
+    transferDesignCount: designs,
+    personalRecipeCount: recipes,
+    personalOrderCount: orders,
+    teamRecipeCount: recipes,
+    teamOrderCount: orders,
+  });
+}
+
 /** A bearer token and the key the session's requests must be signed with. */
 export function issueSession(state: StandInState, userId: string): Session {
   const session: Session = {

@@ -10,6 +10,7 @@ import {
   findUserByMobile,
   sessionAnswer,
   signInAnswer,
+  withCurrentCounts,
 } from './accounts';
 import { toWireUser, toWireWechatBinding } from './account-mappers';
 import { checkCaptcha, issueCaptcha } from './captcha';
@@ -278,7 +279,7 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
     }
     useUpSmsCode(state, mobile);
     user.mobile = mobile;
-    return sendOk(c, toWireUser(user));
+    return sendOk(c, toWireUser(withCurrentCounts(state, user)));
   });
 
   routes.post('/mobile/change', signedIn, async (c) => {
@@ -308,7 +309,7 @@ export function authRoutes(state: StandInState, options: AuthRouteOptions = {}) 
     useUpSmsCode(state, user.mobile);
     useUpSmsCode(state, mobile);
     user.mobile = mobile;
-    return sendOk(c, toWireUser(user));
+    return sendOk(c, toWireUser(withCurrentCounts(state, user)));
   });
 
   return routes;

@@ -6,8 +6,10 @@ import { field } from '../../http/json-fields';
 import type { StandInState } from '../../state';
 import { oneOf } from '../orders/orders-store';
 import { uploadMessages } from '../uploads/order-upload-routes';
+import { ownObjectPath } from '../uploads/object-paths';
 import { uploadGrantAnswer, type StorageHost } from '../uploads/storage-host';
 import { toWireUser } from './account-mappers';
+import { withCurrentCounts } from './accounts';
 import { requireUser } from './require-user';
 
 export const profileMessages = {
@@ -35,7 +37,9 @@ export function userRoutes(state: StandInState, storage: StorageHost, now: () =>
   const signedIn = requireUser(state.users);
 
   // Signed with the built-in key only: valid, but nobody to answer for.
-  routes.get('/info', signedIn, (c) => sendOk(c, toWireUser(c.get('user'))));
+  routes.get('/info', signedIn, (c) =>
+    sendOk(c, toWireUser(withCurrentCounts(state, c.get('user')))),
+  );
 
   routes.post('/profile', signedIn, async (c) => {
     const body = await readBody(
@@ -60,9 +64,9 @@ export function userRoutes(state: StandInState, storage: StorageHost, now: () =>
       );
     }
     // Only an object this baker put into the avatar folder becomes the avatar.
-    const avatarPath = body.avatarOssPath;
-    if (avatarPath !== undefined) {
-      if (!avatarPath.startsWith(`avatars/${user.id}/`) || !storage.objects().has(avatarPath)) {
+    if (body.avatarOssPath !== undefined) {
+      const avatarPath = ownObjectPath(body.avatarOssPath, user.id, ['avatars']);
+      if (avatarPath === undefined || !storage.objects().has(avatarPath)) {
         return sendFailure(c, 200, profileErrorCodes.avatarMissing, profileMessages.avatarMissing);
       }
       user.avatarUrl = storage.objectUrl(c.req.raw, avatarPath);
@@ -70,7 +74,7 @@ export function userRoutes(state: StandInState, storage: StorageHost, now: () =>
     user.userName = nickname;
     if (typeof body.bakingSkill === 'string') user.bakingSkill = body.bakingSkill;
     if (typeof body.bakerIdentity === 'string') user.bakerIdentity = body.bakerIdentity;
-    return sendOk(c, toWireUser(user));
+    return sendOk(c, toWireUser(withCurrentCounts(state, user)));
   });
 
   routes.post('/avatar/upload/sts', signedIn, async (c) => {

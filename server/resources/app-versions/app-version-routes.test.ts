@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createStandInServer } from '../../app';
+import { buildNumber } from '../../../package.json';
 import { seedLatestBuild } from '../../fixtures/contact-and-versions';
+import { developmentSeed } from '../../fixtures/seed';
 import { signedRequest, testOrigin } from '../../test-support/signed-request';
 import type { AppVersionMode } from './app-version-store';
 
@@ -88,5 +90,18 @@ describe('latest app version', () => {
     const { latest } = setup();
 
     expect(await latest(query)).toMatchObject({ status: 400, body: { code: 400, data: null } });
+  });
+});
+
+describe('the development data of npm start', () => {
+  it("offers the app's own build an optional update to preview", async () => {
+    const server = createStandInServer({ seed: developmentSeed, log: () => {} });
+    const response = await server.app.fetch(
+      signedRequest(`/business/app-versions/latest?platform=android&versionCode=${buildNumber}`),
+    );
+    expect(await response.json()).toMatchObject({
+      code: 0,
+      data: { hasUpdate: true, forceUpdate: false, versionName: seedLatestBuild.versionName },
+    });
   });
 });

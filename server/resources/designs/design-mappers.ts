@@ -1,4 +1,3 @@
-import { imageObjectUrl } from '../image-tasks/image-objects';
 import type { DesignRecord } from './designs-store';
 
 function layersOf(document: Record<string, unknown>): unknown[] {
@@ -6,14 +5,12 @@ function layersOf(document: Record<string, unknown>): unknown[] {
 }
 
 /** One item of the design list. */
-export function designSummary(design: DesignRecord, origin: string) {
+export function designSummary(design: DesignRecord, urlOf: (path: string) => string) {
   const cakeShape = design.document.cakeShape;
   return {
     id: design.id,
     title: design.title,
-    previewImageUrl: design.previewImagePath
-      ? imageObjectUrl(origin, design.previewImagePath)
-      : null,
+    previewImageUrl: design.previewImagePath ? urlOf(design.previewImagePath) : null,
     hasCakeShape: typeof cakeShape === 'object' && cakeShape !== null,
     pagePreset: design.pagePreset,
     hasImage: layersOf(design.document).some(
@@ -26,7 +23,7 @@ export function designSummary(design: DesignRecord, origin: string) {
 }
 
 /** A design as a load answers it: the document with its stored assets' addresses. */
-export function designDetail(design: DesignRecord, origin: string) {
+export function designDetail(design: DesignRecord, urlOf: (path: string) => string) {
   return {
     id: design.id,
     title: design.title,
@@ -34,7 +31,7 @@ export function designDetail(design: DesignRecord, origin: string) {
     previewImagePath: design.previewImagePath,
     assets: design.assets.map((asset) => ({
       assetKey: asset.assetKey,
-      url: imageObjectUrl(origin, asset.ossPath),
+      url: urlOf(asset.ossPath),
       ossPath: asset.ossPath,
     })),
   };

@@ -42,13 +42,13 @@ const save = (extra: Record<string, unknown> = {}) => ({
   schemaName: 'dolcivar.transfer_design',
   schemaVersion: 1,
   revision: 3,
-  previewImagePath: 'previews/p1.png',
+  previewImagePath: 'orders/u-1001/202503/p1.png',
   document: document(),
   assets: [
     {
       assetKey: 'a1',
       assetType: 'image',
-      ossPath: 'designs/a1.png',
+      ossPath: 'orders/u-1001/202503/a1.png',
       mimeType: 'image/png',
       width: 10,
       height: 10,
@@ -70,10 +70,19 @@ describe('designs on the stand-in', () => {
     );
     expect(response.status).toBe(status);
     if (status === 302) {
-      expect(response.headers.get('Location')).toBe(
-        'http://stand-in.test/files/objects/templates/bg-wood.png',
-      );
+      expect(response.headers.get('Location')).toBe('/files/objects/templates/bg-wood.png');
     }
+  });
+
+  it('sends a picture on to its own address, never to the Host a request names', async () => {
+    const server = createStandInServer({ log: () => {}, origin: 'http://127.0.0.1:8787' });
+    // The Node server builds a request's URL from its Host header.
+    const response = await server.app.fetch(
+      new Request('http://evil.example/business/transfer-design/image?path=templates/bg-wood.png'),
+    );
+    expect(response.headers.get('Location')).toBe(
+      'http://127.0.0.1:8787/files/objects/templates/bg-wood.png',
+    );
   });
 
   it('saves a new design, lists it, loads it with its assets and deletes it', async () => {
@@ -89,14 +98,14 @@ describe('designs on the stand-in', () => {
     expect(saved.body).toEqual({
       code: 0,
       msg: 'ok',
-      data: { id, previewImagePath: 'previews/p1.png' },
+      data: { id, previewImagePath: 'orders/u-1001/202503/p1.png' },
     });
     expect(id).toMatch(/^\d+$/);
     expect(list.body.data).toEqual([
       {
         id,
         title: '生日蛋糕',
-        previewImageUrl: `${testOrigin}/files/objects/previews/p1.png`,
+        previewImageUrl: `${testOrigin}/files/objects/orders/u-1001/202503/p1.png`,
         hasCakeShape: false,
         pagePreset: 'A4',
         hasImage: true,
@@ -109,8 +118,8 @@ describe('designs on the stand-in', () => {
       assets: [
         {
           assetKey: 'a1',
-          url: `${testOrigin}/files/objects/designs/a1.png`,
-          ossPath: 'designs/a1.png',
+          url: `${testOrigin}/files/objects/orders/u-1001/202503/a1.png`,
+          ossPath: 'orders/u-1001/202503/a1.png',
         },
       ],
     });
@@ -169,5 +178,52 @@ describe('designs on the stand-in', () => {
     expect(refused.status).toBe(400);
     expect(refused.body).toMatchObject({ code: 400, msg: '图纸数据不完整', data: null });
     expect(server.state.designs.size).toBe(0);
+  });
+
+  const asset = (ossPath: string) => ({ ...save().assets[0], ossPath });
+  it.each([
+    ['an asset of another baker', save({ assets: [asset('orders/u-1002/202503/a.png')] })],
+    ['an asset reached through ..', save({ assets: [asset('orders/u-1001/../u-1002/a.png')] })],
+    ['an asset with ..%2F in a segment', save({ assets: [asset('orders/u-1001/..%2Fu-1002/a')] })],
+    ['an asset of the stand-in itself', save({ assets: [asset('design-previews/104.png')] })],
+    ['a preview of another baker', save({ previewImagePath: 'orders/u-1002/202503/p.png' })],
+    ['a preview outside every folder', save({ previewImagePath: '../stand-in.json' })],
+  ])('refuses to save %s', async (_name, body) => {
+    const { call, server } = setup();
+
+    const refused = await call('POST', '/business/transfer-design/save', body);
+
+    expect(refused.body).toMatchObject({ code: 400, msg: '图纸图片无效', data: null });
+    expect(server.state.designs.size).toBe(0);
+  });
+
+  it('keeps shared templates, the baker’s own pictures in their normal form and those it had', async () => {
+    const { call, server } = setup();
+    server.state.designs.set('150', {
+      ...save(),
+      id: '150',
+      userId: 'u-1001',
+      previewImagePath: 'design-previews/150.png',
+      document: {},
+      updatedAt: 0,
+    });
+    const saved = await call(
+      'POST',
+      '/business/transfer-design/save',
+      save({
+        id: '150',
+        previewImagePath: 'design-previews/150.png',
+        assets: [asset('templates/bg-pink-check.png'), asset('orders/u-1001/x/../202503/b.png')],
+      }),
+    );
+
+    expect(saved.body.code).toBe(0);
+    expect(server.state.designs.get('150')).toMatchObject({
+      previewImagePath: 'design-previews/150.png',
+      assets: [
+        { ossPath: 'templates/bg-pink-check.png' },
+        { ossPath: 'orders/u-1001/202503/b.png' },
+      ],
+    });
   });
 });

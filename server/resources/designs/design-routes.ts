@@ -4,9 +4,12 @@ import { readBody } from '../../http/json-body';
 import { field } from '../../http/json-fields';
 import type { UserRecord } from '../accounts/accounts-store';
 import { requireUser, type SignedInEnv } from '../accounts/require-user';
+import { imageObjectUrl } from '../image-tasks/image-objects';
+import { usableObjectPath } from '../uploads/object-paths';
 import { designDetail, designSummary } from './design-mappers';
 import {
   designAssetFields,
+  type DesignAssetRecord,
   jsonObjectField,
   nextDesignId,
   type DesignsData,
@@ -15,6 +18,7 @@ import {
 const texts = {
   invalidDesign: { zh: '图纸数据不完整', en: 'The design data is incomplete.' },
   noSuchDesign: { zh: '图纸不存在', en: 'The design does not exist.' },
+  foreignImage: { zh: '图纸图片无效', en: 'Invalid design image.' },
 } as const;
 
 const saveFields = {
@@ -37,6 +41,7 @@ const saveFields = {
 export function designRoutes(
   state: DesignsData & { users: ReadonlyMap<string, UserRecord> },
   now: () => number = Date.now,
+  urlOf: (origin: string, path: string) => string = imageObjectUrl,
 ) {
   const routes = new Hono<SignedInEnv>();
   const signedIn = requireUser(state.users);
@@ -56,7 +61,7 @@ export function designRoutes(
     const items = mine.slice((page - 1) * pageSize, page * pageSize);
     return sendOk(
       c,
-      items.map((design) => designSummary(design, origin)),
+      items.map((design) => designSummary(design, (path) => urlOf(origin, path))),
     );
   });
 
@@ -67,6 +72,23 @@ export function designRoutes(
     if (body.id !== undefined && !owned(body.id, userId)) {
       return sendFailure(c, 404, errorCodes.notFound, texts.noSuchDesign);
     }
+    // Pictures of the baker's own, shared templates, or those the design already had.
+    const existing = body.id === undefined ? undefined : state.designs.get(body.id);
+    const held = new Set([
+      ...(existing?.assets.map((asset) => asset.ossPath) ?? []),
+      ...(existing?.previewImagePath ? [existing.previewImagePath] : []),
+    ]);
+    const usable = (path: string) => (held.has(path) ? path : usableObjectPath(path, userId));
+    const sentPreview = body.previewImagePath ?? null;
+    const previewImagePath =
+      sentPreview === null || sentPreview.trim() === '' ? sentPreview : usable(sentPreview);
+    const assets = body.assets.map((asset) => {
+      const ossPath = usable(asset.ossPath);
+      return ossPath === undefined ? undefined : { ...asset, ossPath };
+    });
+    if (previewImagePath === undefined || assets.includes(undefined)) {
+      return sendFailure(c, 400, errorCodes.badRequest, texts.foreignImage);
+    }
     const id = body.id ?? nextDesignId(state.designs);
     state.designs.set(id, {
       id,
@@ -76,18 +98,22 @@ export function designRoutes(
       schemaName: body.schemaName,
       schemaVersion: body.schemaVersion,
       revision: body.revision,
-      previewImagePath: body.previewImagePath ?? null,
+      previewImagePath,
       document: { ...body.document, documentId: id },
-      assets: body.assets,
+      assets: assets as DesignAssetRecord[],
       updatedAt: now(),
     });
-    return sendOk(c, { id, previewImagePath: body.previewImagePath ?? null });
+    return sendOk(c, { id, previewImagePath });
   });
 
   routes.get('/:id', signedIn, (c) => {
     const design = owned(c.req.param('id'), c.get('user').id);
     if (!design) return sendFailure(c, 404, errorCodes.notFound, texts.noSuchDesign);
-    return sendOk(c, designDetail(design, new URL(c.req.url).origin));
+    const origin = new URL(c.req.url).origin;
+    return sendOk(
+      c,
+      designDetail(design, (path) => urlOf(origin, path)),
+    );
   });
 
   routes.delete('/:id', signedIn, (c) => {

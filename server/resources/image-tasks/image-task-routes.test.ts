@@ -4,8 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { createStandInServer } from '../../app';
 import { seedSession, seedUserEnglish } from '../../fixtures/seed';
 import { createManualClock } from '../../test-support/manual-clock';
-import { signedRequest, testOrigin } from '../../test-support/signed-request';
-import type { ImageObject } from './image-objects';
+import { callJson, signedRequest, testOrigin } from '../../test-support/signed-request';
+import { randomUUID } from 'node:crypto';
+import { signedUrlLifetimeMs, type ImageObject } from './image-objects';
 
 // Answers are probed by path; their shapes are what the tests check.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -36,9 +37,13 @@ function jpegPhoto(): Uint8Array {
 function setup() {
   const clock = createManualClock(nowMs);
   const uploadedImages = new Map<string, ImageObject>([
-    ['uploads/photo.png', { body: photo, contentType: 'image/png' }],
-    ['uploads/broken.png', { body: new Uint8Array([1, 2, 3]), contentType: 'image/png' }],
-    ['uploads/cake.jpg', { body: jpegPhoto(), contentType: 'image/jpeg' }],
+    ['orders/u-1001/202311/photo.png', { body: photo, contentType: 'image/png' }],
+    [
+      'orders/u-1001/202311/broken.png',
+      { body: new Uint8Array([1, 2, 3]), contentType: 'image/png' },
+    ],
+    ['orders/u-1001/202311/cake.jpg', { body: jpegPhoto(), contentType: 'image/jpeg' }],
+    ['orders/u-1002/202311/photo.png', { body: photo, contentType: 'image/png' }],
   ]);
   const server = createStandInServer({
     now: () => nowMs,
@@ -72,7 +77,7 @@ function setup() {
 
 const image = (extra: Record<string, unknown> = {}) => ({
   assetId: 'a1',
-  ossPath: 'uploads/photo.png',
+  ossPath: 'orders/u-1001/202311/photo.png',
   imageUrl: null,
   mimeType: 'image/png',
   width: 20,
@@ -145,7 +150,7 @@ describe('image tasks of the stand-in', () => {
     const { call, clock } = setup();
     const created = await call(tasks('remove-background'), {
       requestId: 'r2',
-      image: image({ ossPath: 'uploads/broken.png', style: 'transparent' }),
+      image: image({ ossPath: 'orders/u-1001/202311/broken.png', style: 'transparent' }),
     });
 
     await clock.advance(3_000);
@@ -184,7 +189,7 @@ describe('image tasks of the stand-in', () => {
     const created = await call(tasks('background-replace'), {
       requestId: 'r4',
       image: {
-        cakeOssPath: 'uploads/photo.png',
+        cakeOssPath: 'orders/u-1001/202311/photo.png',
         backgroundOssPath: 'templates/bg-sky.png',
         cakeMimeType: 'image/png',
         backgroundMimeType: 'image/png',
@@ -216,7 +221,7 @@ describe('image tasks of the stand-in', () => {
     const created = await call(tasks('background-replace'), {
       requestId: 'r5',
       image: {
-        cakeOssPath: 'uploads/cake.jpg',
+        cakeOssPath: 'orders/u-1001/202311/cake.jpg',
         backgroundOssPath: 'templates/bg-wood.png',
         cakeMimeType: 'image/jpeg',
         backgroundMimeType: 'image/png',
@@ -273,7 +278,11 @@ describe('image tasks of the stand-in', () => {
     const byOther = await call(path, undefined, asOther);
     const wrongOperation = await call(`${tasks('remove-background')}/${created.body.data.taskId}`);
     // The same request id from another baker is another task.
-    const sameIdOther = await call(tasks('line-art'), { requestId: 'r5', image: image() }, asOther);
+    const sameIdOther = await call(
+      tasks('line-art'),
+      { requestId: 'r5', image: image({ ossPath: 'orders/u-1002/202311/photo.png' }) },
+      asOther,
+    );
 
     expect(unsigned.status).toBe(401);
     expect(byOther.body.code).toBe(404);
@@ -298,5 +307,72 @@ describe('image tasks of the stand-in', () => {
 
     expect(server.state.imageTaskRequests.size).toBe(0);
     expect((await picture(`${testOrigin}/files/objects/templates/bg-wood.png`)).width).toBe(96);
+  });
+
+  it.each([
+    ["another baker's upload", image({ ossPath: 'orders/u-1002/202311/photo.png' })],
+    [
+      'a path that climbs out of the folder',
+      image({ ossPath: 'orders/u-1001/../u-1002/202311/photo.png' }),
+    ],
+    [
+      "an address of another baker's upload",
+      image({
+        ossPath: null,
+        imageUrl: `${testOrigin}/files/objects/orders/u-1002/202311/photo.png`,
+      }),
+    ],
+  ])('refuses with code 1000 %s', async (_name, source) => {
+    const { call, server } = setup();
+
+    const refused = await call(tasks('line-art'), { requestId: 'foreign', image: source });
+
+    expect(refused.body).toMatchObject({ code: 1000, data: null });
+    expect(server.state.imageTaskRequests.size).toBe(0);
+  });
+});
+
+describe('image task results', () => {
+  async function finishedLineArt() {
+    let nowMs = 1_700_000_000_000;
+    const clock = createManualClock(nowMs);
+    const uploadedImages = new Map<string, ImageObject>([
+      ['orders/u-1001/202311/photo.png', { body: photo, contentType: 'image/png' }],
+    ]);
+    const server = createStandInServer({
+      now: () => nowMs,
+      log: () => {},
+      imageTasks: { clock, queuedMs: 1, runningMs: 1, uploadedImages },
+    });
+    const call = async (path: string, json?: unknown) =>
+      (await callJson(server.app, path, { nowMs, json, ...asSeedUser })).body;
+    const created = await call(tasks('line-art'), { requestId: 'art', image: image() });
+    await clock.advance(2);
+    const done = await call(`${tasks('line-art')}/${created.data.taskId}`);
+    const get = (url: string) => server.app.fetch(new Request(url));
+    return { asset: done.data.result.asset, get, later: (ms: number) => (nowMs += ms) };
+  }
+
+  it("are named unguessably in the baker's own folder and served at a signed address", async () => {
+    const { asset, get } = await finishedLineArt();
+    expect(asset.ossPath).toMatch(/^image-tasks\/u-1001\/line-art\/[0-9a-f-]{36}\.png$/);
+
+    const served = await get(asset.url);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('X-Content-Type-Options')).toBe('nosniff');
+
+    const unsigned = new URL(asset.url);
+    unsigned.search = '';
+    const forged = new URL(asset.url);
+    forged.searchParams.set('signature', '0'.repeat(64));
+    const otherPath = new URL(asset.url);
+    otherPath.pathname = otherPath.pathname.replace(/[0-9a-f-]{36}/, randomUUID());
+    for (const url of [unsigned, forged, otherPath]) expect((await get(url.href)).status).toBe(404);
+  });
+
+  it('stop being served once the signed address expires', async () => {
+    const { asset, get, later } = await finishedLineArt();
+    later(signedUrlLifetimeMs + 1);
+    expect((await get(asset.url)).status).toBe(404);
   });
 });

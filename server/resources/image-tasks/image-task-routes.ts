@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { StandInEnv } from '../../http/env';
 import { errorCodes, localize, sendFailure, sendOk } from '../../http/envelope';
@@ -11,7 +12,14 @@ import {
   type ImageTaskOperation,
   type ImageTaskResult,
 } from './image-task-runners';
-import { imageObjectPath, imageObjectUrl, readImageObject } from './image-objects';
+import { usableObjectPath } from '../uploads/object-paths';
+import {
+  imageObjectPath,
+  readImageObject,
+  servedImageUrl,
+  taskResultsFolder,
+  type ImageLibrary,
+} from './image-objects';
 import {
   imageTaskRequestKey,
   type ImageTaskService,
@@ -75,7 +83,12 @@ function isOperation(value: string): value is ImageTaskOperation {
   return (imageTaskOperations as readonly string[]).includes(value);
 }
 
-function taskAnswer(c: Context, task: ImageTask, operation: ImageTaskOperation) {
+function taskAnswer(
+  c: Context,
+  library: ImageLibrary,
+  task: ImageTask,
+  operation: ImageTaskOperation,
+) {
   const origin = new URL(c.req.url).origin;
   const answer: Record<string, unknown> = { taskId: task.id, status: statusNames[task.status] };
   if (task.status === 'failed') {
@@ -86,7 +99,7 @@ function taskAnswer(c: Context, task: ImageTask, operation: ImageTaskOperation) 
     const result = task.result as ImageTaskResult;
     const images = result.images.map((image, index) => ({
       assetKey: `${task.id}-${index + 1}`,
-      url: imageObjectUrl(origin, image.path),
+      url: servedImageUrl(library, origin, image.path),
       ossPath: image.path,
       mimeType: 'image/png',
       width: image.width,
@@ -100,9 +113,18 @@ function taskAnswer(c: Context, task: ImageTask, operation: ImageTaskOperation) 
   return answer;
 }
 
-/** The picture behind an object path, or behind an address this server serves. */
-function sourceBytes(service: ImageTaskService, ossPath: string | null, imageUrl: string | null) {
-  const path = ossPath?.trim() || (imageUrl ? imageObjectPath(imageUrl) : undefined);
+/**
+ * The picture behind an object path, or behind an address this server serves, when the baker may
+ * use it: their own, or a shared template.
+ */
+function sourceBytes(
+  service: ImageTaskService,
+  userId: string,
+  ossPath: string | null,
+  imageUrl: string | null,
+) {
+  const sent = ossPath?.trim() || (imageUrl ? imageObjectPath(imageUrl) : undefined);
+  const path = sent ? usableObjectPath(sent, userId) : undefined;
   return path ? readImageObject(service.library, path)?.body : undefined;
 }
 
@@ -112,7 +134,6 @@ export function imageTaskRoutes(
 ) {
   const routes = new Hono<SignedInEnv>();
   const signedIn = requireUser(state.users);
-  let made = 0;
 
   const estimate = (c: Context<StandInEnv>) =>
     sendOk(c, {
@@ -137,31 +158,34 @@ export function imageTaskRoutes(
       if (body instanceof Response) return body;
       requestId = body.requestId;
       sources = [
-        sourceBytes(service, body.image.cakeOssPath, null),
-        sourceBytes(service, body.image.backgroundOssPath, null),
+        sourceBytes(service, userId, body.image.cakeOssPath, null),
+        sourceBytes(service, userId, body.image.backgroundOssPath, null),
       ];
     } else {
       const body = await readBody(c, singleImageFields, texts.invalidTask);
       if (body instanceof Response) return body;
       requestId = body.requestId;
-      sources = [sourceBytes(service, body.image.ossPath, body.image.imageUrl)];
+      sources = [sourceBytes(service, userId, body.image.ossPath, body.image.imageUrl)];
     }
 
     // The same request id answers with the task it made the first time.
     const key = imageTaskRequestKey(userId, requestId);
     const known = state.imageTaskRequests.get(key);
     const knownTask = known && service.queue.get(known.taskId);
-    if (known && knownTask) return sendOk(c, taskAnswer(c, knownTask, known.operation));
+    if (known && knownTask) {
+      return sendOk(c, taskAnswer(c, service.library, knownTask, known.operation));
+    }
 
     if (sources.some((source) => source === undefined)) {
       return sendFailure(c, 200, refusedCreationCode, texts.missingImage);
     }
+    // Named so nobody can guess another baker's, in the baker's own folder.
     const taskId = service.queue.submit(operation, {
-      resultPrefix: `image-tasks/${operation}/${(made += 1)}`,
+      resultPrefix: `${taskResultsFolder}/${userId}/${operation}/${randomUUID()}`,
       sources,
     });
     state.imageTaskRequests.set(key, { taskId, userId, operation });
-    return sendOk(c, taskAnswer(c, service.queue.get(taskId)!, operation));
+    return sendOk(c, taskAnswer(c, service.library, service.queue.get(taskId)!, operation));
   });
 
   routes.get('/:operation/tasks/:taskId', signedIn, (c) => {
@@ -172,7 +196,7 @@ export function imageTaskRoutes(
     if (!record || !task || record.userId !== c.get('user').id || record.operation !== operation) {
       return sendFailure(c, 404, errorCodes.notFound, texts.noSuchTask);
     }
-    return sendOk(c, taskAnswer(c, task, record.operation));
+    return sendOk(c, taskAnswer(c, service.library, task, record.operation));
   });
 
   return routes;

@@ -45,7 +45,7 @@ export interface ImageTaskResult {
 }
 
 function store(library: ImageLibrary, path: string, raster: Raster): ResultImage {
-  library.own.set(path, { body: encodePng(raster), contentType: 'image/png' });
+  library.results.set(path, { body: encodePng(raster), contentType: 'image/png' });
   return { path, width: raster.width, height: raster.height };
 }
 

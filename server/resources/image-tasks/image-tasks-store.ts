@@ -2,7 +2,8 @@ import type { Clock } from '../../clock';
 import { createImageTaskQueue, type ImageTaskQueue } from '../../image-tasks/image-task-queue';
 import { field } from '../../http/json-fields';
 import { readSaved, type Store } from '../../store';
-import type { ImageLibrary, ImageObject } from './image-objects';
+import type { ObjectShelf } from '../../object-storage/object-shelf';
+import { createUrlSigner, type ImageLibrary, type ImageObject } from './image-objects';
 import { imageTaskRunners, type ImageTaskOperation } from './image-task-runners';
 
 export interface ImageTasksOptions {
@@ -13,6 +14,10 @@ export interface ImageTasksOptions {
   runningMs?: number;
   /** Pictures uploaded to the object storage, by object path. */
   uploadedImages?: ReadonlyMap<string, ImageObject>;
+  /** Where results are kept (in memory unless given); they outlive the tasks, as uploads do. */
+  results?: ObjectShelf<ImageObject>;
+  /** The server's clock, which signed addresses expire by. */
+  now?: () => number;
 }
 
 /** A task as the business server knows it: whose it is and which request made it. */
@@ -41,15 +46,20 @@ export function imageTaskRequestKey(userId: string, requestId: string): string {
 }
 
 /**
- * Tasks and their pictures live only as long as the process: a restart forgets them, as a busy
- * server's short-lived task records would be gone by then.
+ * Tasks live only as long as the process: a restart forgets them, as a busy server's short-lived
+ * task records would be gone by then. Their pictures stay, since designs keep pointing at them.
  */
 export function createImageTasksStore(
   options: ImageTasksOptions = {},
 ): Store<unknown> & { data: ImageTasksData; service: ImageTaskService } {
   const { queuedMs = 1_000, runningMs = 3_000 } = options;
   const data: ImageTasksData = { imageObjects: new Map(), imageTaskRequests: new Map() };
-  const library: ImageLibrary = { own: data.imageObjects, uploaded: options.uploadedImages };
+  const library: ImageLibrary = {
+    own: data.imageObjects,
+    results: options.results ?? new Map<string, ImageObject>(),
+    uploaded: options.uploadedImages,
+    signer: createUrlSigner(options.now ?? Date.now),
+  };
   const queue = createImageTaskQueue({
     runners: imageTaskRunners(library),
     clock: options.clock,

@@ -63,6 +63,31 @@ describe('recognizeOrder', () => {
     if (!('customerName' in expected)) expect(result.customerName).toBeUndefined();
   });
 
+  // Today is Friday 7 March 2025.
+  it.each([
+    { text: 'tomorrow 7:15', time: '2025-03-08 07:15:00' },
+    { text: 'Fri 3pm', time: '2025-03-07 15:00:00' },
+    { text: 'pickup Saturday 11am', time: '2025-03-08 11:00:00' },
+    { text: 'Mon 12pm', time: '2025-03-10 12:00:00' },
+    { text: 'Thurs. 12 a.m.', time: '2025-03-13 00:00:00' },
+    { text: 'Tomorrow at 3:30 PM', time: '2025-03-08 15:30:00' },
+    { text: 'today 6 pm', time: '2025-03-07 18:00:00' },
+    { text: 'the day after tomorrow 10:00', time: '2025-03-09 10:00:00' },
+    { text: 'Wednesday', time: '2025-03-12 00:00:00' },
+    { text: '明天下午3点', time: '2025-03-08 15:00:00' },
+  ])('reads the English time "$text"', ({ text, time }) => {
+    const result = recognizeOrder(text, today, texts);
+    expect(result.deliveryTime).toBe(time);
+    expect(result.deliveryTimeText).toBe(text);
+  });
+
+  it.each(['Monica will call at 5pm', 'sunny, 8 pm', 'tomorrow 13:99'])(
+    'finds no delivery time in "%s"',
+    (text) => {
+      expect(recognizeOrder(text, today, texts).deliveryTime).toBeUndefined();
+    },
+  );
+
   it('takes no longer number for a phone, nor an impossible time', () => {
     const result = recognizeOrder('订单号 213911112222 2025-03-08 25:00', today, texts);
     expect(result.customerMobile).toBeUndefined();

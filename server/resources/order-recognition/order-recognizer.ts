@@ -40,7 +40,17 @@ const pickupPattern = /自取|自提|到店取|pick\s*up|pickup/i;
 const isoDatePattern = /(\d{4})[-/.年](\d{1,2})[-/.月](\d{1,2})日?/;
 const monthDayPattern = /(?<!\d)(\d{1,2})\s*[月/]\s*(\d{1,2})\s*[日号]?/;
 const relativeDayPattern = /(今天|明天|后天)/;
-const clockPattern = /(?<!\d)(\d{1,2})[:：](\d{2})(?!\d)/;
+const englishRelativeDayPattern = /\b(day after tomorrow|today|tonight|tomorrow|tmrw|tmr)\b/i;
+// "Fri", "Fri.", "Friday": the next such day, today included.
+const weekdayPattern =
+  /\b(sun(?:day)?|mon(?:day)?|tue(?:s|sday)?|wed(?:nesday)?|thu(?:rs?|rsday)?|fri(?:day)?|sat(?:urday)?)\b/i;
+const weekdays = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'];
+const meridiem = '(a\\.?m\\.?|p\\.?m\\.?)';
+const clockPattern = new RegExp(
+  `(?<!\\d)(\\d{1,2})[:：](\\d{2})(?!\\d)(?:\\s*${meridiem}(?![a-z]))?`,
+  'i',
+);
+const englishHourPattern = new RegExp(`(?<![\\d:：])(\\d{1,2})\\s*${meridiem}(?![a-z])`, 'i');
 const hourPattern = /(上午|早上|中午|下午|晚上)?\s*(\d{1,2})\s*点\s*(半|(\d{1,2})\s*分?)?/;
 
 const two = (value: number) => String(value).padStart(2, '0');
@@ -62,12 +72,32 @@ function dayFrom(text: string, today: Date): Date | null {
     const offset = { 今天: 0, 明天: 1, 后天: 2 }[relative[1] as '今天' | '明天' | '后天'];
     return new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
   }
+  const english = englishRelativeDayPattern.exec(text)?.[1]?.toLowerCase();
+  if (english) {
+    const offset =
+      english === 'day after tomorrow' ? 2 : english === 'today' || english === 'tonight' ? 0 : 1;
+    return new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+  }
+  const weekday = weekdayPattern.exec(text)?.[1];
+  if (weekday) {
+    const ahead = (weekdays.indexOf(weekday.slice(0, 3).toLowerCase()) - today.getDay() + 7) % 7;
+    return new Date(today.getFullYear(), today.getMonth(), today.getDate() + ahead);
+  }
   return null;
+}
+
+/** 12-hour clock to 24: "12am" is midnight, "12pm" noon; without a marker the hour stays. */
+function withMeridiem(hours: number, marker: string | undefined): number {
+  if (!marker || hours > 12) return hours;
+  const afternoon = marker.toLowerCase().startsWith('p');
+  return (hours % 12) + (afternoon ? 12 : 0);
 }
 
 function clockFrom(text: string): [number, number] | null {
   const clock = clockPattern.exec(text);
-  if (clock) return [Number(clock[1]), Number(clock[2])];
+  if (clock) return [withMeridiem(Number(clock[1]), clock[3]), Number(clock[2])];
+  const english = englishHourPattern.exec(text);
+  if (english) return [withMeridiem(Number(english[1]), english[2]), 0];
   const hour = hourPattern.exec(text);
   if (!hour) return null;
   let hours = Number(hour[2]);

@@ -84,6 +84,30 @@ describe('order routes', () => {
     expect(state.orders.size).toBe(before);
   });
 
+  it.each([
+    'orders/u-1001/../u-1002/x.png',
+    'orders/u-1001/..%2Fu-1002%2Fx.png',
+    'orders/u-1001/%2e%2e/u-1002/x.png',
+    'avatars/u-1001/x.png',
+  ])("refuses the photo path %s, which is not the baker's own order photo", async (path) => {
+    const { call, state } = setup();
+    const before = state.orders.size;
+
+    const answer = await call('/business/orders/save', { ...order, productImagePath: path });
+
+    expect(answer).toMatchObject({ status: 400, msg: 'Invalid product image.' });
+    expect(state.orders.size).toBe(before);
+  });
+
+  it('keeps its own photo path in its normal form', async () => {
+    const { call } = setup();
+    const answer = await call('/business/orders/save', {
+      ...order,
+      productImagePath: 'orders/u-1001/202503/./a.png',
+    });
+    expect(answer.data.productImagePath).toBe('orders/u-1001/202503/a.png');
+  });
+
   it("refuses another baker's photo path and a customer of someone else", async () => {
     const { call } = setup();
     expect(
@@ -118,6 +142,25 @@ describe('order routes', () => {
     expect(zhao).toMatchObject({ name: '赵同学', orderCount: 2, totalSpend: 548 });
     expect(zhao.cakeFillings).toEqual(['草莓', '芒果', '黄桃']);
     expect(zhao.lastOrderAt).toBe('2025-03-07 09:00:00');
+  });
+
+  it.each([
+    { name: "a customer's orders", filter: { customerId: 'c-2001' }, newestFirst: true },
+    { name: 'every order', filter: {}, newestFirst: true },
+    {
+      name: 'a range of days',
+      filter: { dateFrom: '2025-03-01', dateTo: '2025-04-01' },
+      newestFirst: true,
+    },
+    { name: "one day's orders", filter: { date: '2025-03-07' }, newestFirst: false },
+  ])('lists $name in the order a reader expects', async ({ filter, newestFirst }) => {
+    const { call } = setup();
+    const { data } = await call('/business/orders/list', filter);
+    const times = (data as { deliveryTime: string }[]).map((o) => o.deliveryTime);
+    expect(times.length).toBeGreaterThan(1);
+
+    const ascending = [...times].sort();
+    expect(times).toEqual(newestFirst ? ascending.reverse() : ascending);
   });
 
   it('finds a known customer by mobile instead of adding them twice', async () => {

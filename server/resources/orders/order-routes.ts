@@ -8,6 +8,7 @@ import type { StandInState } from '../../state';
 import { requireUser } from '../accounts/require-user';
 import { customersOf, ordersOf } from '../customers/customer-routes';
 import type { CustomerRecord } from '../customers/customers-store';
+import { ownObjectPath } from '../uploads/object-paths';
 import type { StorageHost } from '../uploads/storage-host';
 import { dayOf, isDayText, isDeliveryTimeText } from './order-days';
 import { toWireOrder } from './order-mappers';
@@ -62,6 +63,11 @@ const saveFields = {
 const byDeliveryTime = (a: OrderRecord, b: OrderRecord) =>
   a.deliveryTime < b.deliveryTime ? -1 : a.deliveryTime > b.deliveryTime ? 1 : 0;
 
+// Lists read as histories, the most recent first (a customer's recent orders are the first ones);
+// one day's list is that day's running order.
+const newestFirst = (a: OrderRecord, b: OrderRecord) =>
+  byDeliveryTime(b, a) || b.createdAtMs - a.createdAtMs;
+
 const dayOfOrder = (order: OrderRecord) => order.deliveryTime.slice(0, 10);
 
 export function orderRoutes(state: StandInState, storage: StorageHost, now: () => number) {
@@ -91,7 +97,7 @@ export function orderRoutes(state: StandInState, storage: StorageHost, now: () =
       .filter((order) => dateFrom === undefined || dayOfOrder(order) >= dateFrom)
       .filter((order) => dateTo === undefined || dayOfOrder(order) < dateTo)
       .filter((order) => !customerId || order.customerId === customerId)
-      .sort(byDeliveryTime)
+      .sort(date === undefined ? newestFirst : byDeliveryTime)
       .slice(0, body.limit ?? 200);
     return sendOk(
       c,
@@ -155,8 +161,9 @@ export function orderRoutes(state: StandInState, storage: StorageHost, now: () =
       return sendFailure(c, 404, errorCodes.notFound, orderMessages.notFound);
     }
     // Only the baker's own uploads may be attached.
-    const imagePath = body.productImagePath.trim();
-    if (imagePath !== '' && !imagePath.startsWith(`orders/${userId}/`)) {
+    const sentPath = body.productImagePath.trim();
+    const imagePath = sentPath === '' ? '' : ownObjectPath(sentPath, userId, ['orders']);
+    if (imagePath === undefined) {
       return sendFailure(c, 400, errorCodes.badRequest, orderMessages.foreignImage);
     }
 

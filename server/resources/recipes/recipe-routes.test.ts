@@ -187,4 +187,65 @@ describe('the recipe stand-in', () => {
     expect(data.newCount + data.updatedCount).toBe(data.total);
     expect(data.newRecipeIds).toHaveLength(data.newCount);
   });
+
+  it.each([
+    { name: "another baker's cover", cover: 'recipes/u-1002/202503/c.jpg', step: '' },
+    { name: 'a cover reached through ..', cover: 'recipes/u-1001/../u-1002/c.jpg', step: '' },
+    { name: "another baker's step photo", cover: '', step: 'orders/u-1002/202503/s.jpg' },
+    { name: 'a step photo with ..%2F', cover: '', step: 'recipes/u-1001/..%2F..%2Fx/s.jpg' },
+    { name: 'a drawn cover it never had', cover: 'berry', step: '' },
+  ])('refuses $name and stores nothing', async ({ cover, step }) => {
+    const { call } = setup();
+    const body = {
+      ...minimalRecipe,
+      coverOssPath: cover,
+      steps: [{ imageOssPath: step, description: '' }],
+    };
+
+    const refused = await call('POST', `${base}/save`, body, { language: 'en' });
+
+    expect(refused.body).toMatchObject({ code: 400, msg: 'Invalid recipe image.' });
+    expect((await call('POST', `${base}/list`, { page: 1, pageSize: 20 })).body.total).toBe(2);
+  });
+
+  it('keeps its own photos in their normal form and the pictures the recipe already had', async () => {
+    const { call } = setup();
+    const own = await call('POST', `${base}/save`, {
+      ...minimalRecipe,
+      coverOssPath: 'recipes/u-1001/202503/./c.jpg',
+      steps: [{ imageOssPath: 'recipes/u-1001/202503/s.jpg', description: '' }],
+    });
+    expect(own.body.data).toMatchObject({
+      coverOssPath: 'recipes/u-1001/202503/c.jpg',
+      steps: [{ imageOssPath: 'recipes/u-1001/202503/s.jpg' }],
+    });
+    const kept = await call('POST', `${base}/save`, {
+      ...minimalRecipe,
+      id: 'ur-5001',
+      coverOssPath: 'berry',
+    });
+    expect(kept.body.code).toBe(0);
+  });
 });
+
+const minimalRecipe = {
+  sourceType: 'user',
+  name: 'Scones',
+  description: '',
+  noOven: true,
+  ovenTemperature: null,
+  ovenTimeMinutes: null,
+  costAmount: null,
+  difficultyStars: null,
+  moldType: 'none',
+  moldSize: null,
+  moldName: null,
+  moldLengthCm: null,
+  moldWidthCm: null,
+  moldHeightCm: null,
+  coverOssPath: '',
+  yieldCount: 1,
+  yieldSpec: '',
+  steps: [],
+  ingredients: [],
+};

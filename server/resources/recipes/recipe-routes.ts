@@ -9,6 +9,7 @@ import { nullable, type RecipeRecord, type Text } from './recipes-store';
 import { oneOf } from '../orders/orders-store';
 import { uploadGrantAnswer, type StorageHost } from '../uploads/storage-host';
 import { uploadMessages } from '../uploads/order-upload-routes';
+import { ownObjectPath } from '../uploads/object-paths';
 
 export const recipeMessages = {
   invalidPage: { zh: '分页参数错误', en: 'Invalid page request.' },
@@ -16,7 +17,18 @@ export const recipeMessages = {
   invalidRemoval: { zh: '删除参数错误', en: 'Invalid removal request.' },
   notFound: { zh: '配方不存在', en: 'Recipe not found.' },
   notYours: { zh: '官方配方不能修改', en: 'Official recipes cannot be changed.' },
+  foreignImage: { zh: '配方图片无效', en: 'Invalid recipe image.' },
 } as const;
+
+/**
+ * A cover or step picture as stored: none, one the recipe already had, or the baker's own upload
+ * in its normal form; undefined for a path of anyone else's.
+ */
+function recipeImage(sent: string, userId: string, held: ReadonlySet<string>): string | undefined {
+  const path = sent.trim();
+  if (path === '' || held.has(path)) return path;
+  return ownObjectPath(path, userId);
+}
 
 const pageNumber = field.check(field.integer, (n) => n >= 1, 'an integer from 1');
 const pageSize = field.check(field.integer, (n) => n >= 1 && n <= 100, 'an integer from 1 to 100');
@@ -202,6 +214,14 @@ export function recipeRoutes(
         return sendFailure(c, 403, errorCodes.badRequest, recipeMessages.notYours);
       }
     }
+    const held = new Set(
+      existing ? [existing.cover, ...existing.steps.map((step) => step.image)] : [],
+    );
+    const cover = recipeImage(body.coverOssPath, userId, held);
+    const stepImages = body.steps.map((step) => recipeImage(step.imageOssPath, userId, held));
+    if (cover === undefined || stepImages.includes(undefined)) {
+      return sendFailure(c, 400, errorCodes.badRequest, recipeMessages.foreignImage);
+    }
     const id = existing?.id ?? `ur-${now()}-${state.recipes.size + 1}`;
     const record: RecipeRecord = {
       id,
@@ -217,7 +237,7 @@ export function recipeRoutes(
       difficultyStars: body.difficultyStars,
       yieldCount: body.yieldCount,
       yieldSpec: same(body.yieldSpec),
-      cover: body.coverOssPath,
+      cover,
       coverImageStatus: existing?.coverImageStatus ?? 'success',
       tutorialStatus: existing?.tutorialStatus ?? 'none',
       tutorialReadsLeft: 0,
@@ -229,8 +249,8 @@ export function recipeRoutes(
       moldWidthCm: dimension(body.moldWidthCm),
       moldHeightCm: dimension(body.moldHeightCm),
       tags: existing?.tags ?? [],
-      steps: body.steps.map((step) => ({
-        image: step.imageOssPath,
+      steps: body.steps.map((step, index) => ({
+        image: stepImages[index]!,
         description: same(step.description),
       })),
       ingredients: body.ingredients.map((line) => ({

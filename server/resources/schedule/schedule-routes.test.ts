@@ -68,6 +68,33 @@ describe('schedule routes', () => {
     });
   });
 
+  it('opens a new time point on the days already set up, until the baker turns it off', async () => {
+    const { call } = setup();
+    const enabledOn = async (date: string) => {
+      const month = (await call(
+        'GET',
+        '/business/order-schedules/month?year=2025&month=3',
+      )) as unknown as {
+        data: { days: { date: string; enabledSlots: string[] }[] };
+      };
+      return month.data.days.find((day) => day.date === date)!.enabledSlots;
+    };
+    const saveDays = (dates: string[], enabledSlots: string[]) =>
+      call('POST', '/business/order-schedules/days', { dates, enabledSlots });
+    await saveDays(['2025-03-10', '2025-03-11'], ['10:00']);
+
+    await call('POST', '/business/order-schedules/slots', { time: '12:00' });
+
+    expect(await enabledOn('2025-03-10')).toEqual(['10:00', '12:00']);
+    await saveDays(['2025-03-11'], ['10:00']);
+    expect(await enabledOn('2025-03-11')).toEqual(['10:00']);
+    expect(await enabledOn('2025-03-10')).toEqual(['10:00', '12:00']);
+    // Gone and added again, it is new again.
+    await call('DELETE', '/business/order-schedules/slots', { time: '12:00' });
+    await call('POST', '/business/order-schedules/slots', { time: '12:00' });
+    expect(await enabledOn('2025-03-11')).toEqual(['10:00', '12:00']);
+  });
+
   it('refuses saving a day at a time point the baker does not have', async () => {
     const { call } = setup();
     expect(

@@ -64,6 +64,9 @@ export function scheduleRoutes(state: StandInState, now: () => number) {
       return sendFailure(c, 400, errorCodes.badRequest, scheduleMessages.slotExists);
     }
     schedule.ownSlots.push(body.time);
+    // A new time point accepts orders on every day, the days already set up too; the baker turns
+    // it off day by day.
+    for (const enabled of Object.values(schedule.days)) enabled.push(body.time);
     return sendOk(c, null);
   });
 
@@ -78,6 +81,9 @@ export function scheduleRoutes(state: StandInState, now: () => number) {
       return sendFailure(c, 400, errorCodes.badRequest, scheduleMessages.slotMissing);
     }
     schedule.ownSlots = schedule.ownSlots.filter((time) => time !== body.time);
+    for (const [date, enabled] of Object.entries(schedule.days)) {
+      schedule.days[date] = enabled.filter((time) => time !== body.time);
+    }
     return sendOk(c, null);
   });
 

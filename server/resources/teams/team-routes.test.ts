@@ -62,6 +62,20 @@ describe('team overview and detail', () => {
     });
   });
 
+  it("names a team nobody named after its owner's nickname as it is now", async () => {
+    const { call, state } = setup();
+    const first = (await call('/overview', english)).body.data.ownedTeam;
+    expect(first.name).toBe('Sweet Crumb Bakery的团队');
+
+    state.users.get('u-1002')!.userName = '面包小铺';
+
+    expect((await call('/overview', english)).body.data.ownedTeam.name).toBe('面包小铺的团队');
+    expect((await call(`/${first.id}`, english)).body.data.name).toBe('面包小铺的团队');
+    // A team with its own name keeps it.
+    state.users.get('u-1001')!.userName = '改名了';
+    expect((await call('/overview', studio)).body.data.ownedTeam.name).toBe('甜心烘焙工作室');
+  });
+
   it('refuses a team the baker is not in, and a request without a session', async () => {
     const { call } = setup();
     expect((await call('/61', studio)).body.code).toBe(teamErrorCodes.notFound);

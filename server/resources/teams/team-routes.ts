@@ -82,6 +82,9 @@ export function teamRoutes(state: StandInState, now: () => number) {
       );
   const membership = (teamId: number, userId: string) =>
     membersOf(teamId).find((member) => member.userId === userId);
+  // A team nobody has named yet goes by its owner's nickname as it is now.
+  const nameOf = (team: TeamRecord) =>
+    team.name !== '' ? team.name : `${state.users.get(team.ownerId)?.userName ?? ''}的团队`;
   const wireMembers = (teamId: number) =>
     membersOf(teamId).map((member) => toWireMember(member, state.users.get(member.userId)));
 
@@ -89,7 +92,7 @@ export function teamRoutes(state: StandInState, now: () => number) {
   const ownedTeam = (user: UserRecord): TeamRecord => {
     const owned = [...state.teams.values()].find((team) => team.ownerId === user.id);
     if (owned) return owned;
-    const team: TeamRecord = { id: nextId(), name: `${user.userName}的团队`, ownerId: user.id };
+    const team: TeamRecord = { id: nextId(), name: '', ownerId: user.id };
     state.teams.set(String(team.id), team);
     const owner: TeamMemberRecord = {
       memberId: nextId(),
@@ -113,10 +116,15 @@ export function teamRoutes(state: StandInState, now: () => number) {
             state.teams.has(String(invitation.teamId)),
         );
 
+  const teamName = (teamId: number) => {
+    const team = state.teams.get(String(teamId));
+    return team ? nameOf(team) : '';
+  };
+
   const wireInvitation = (invitation: TeamInvitationRecord) => ({
     invite_id: invitation.inviteId,
     inviter_name: state.users.get(invitation.inviterId)?.userName ?? '',
-    name: state.teams.get(String(invitation.teamId))?.name ?? '',
+    name: teamName(invitation.teamId),
   });
 
   /** The team by its path id when the signed-in baker belongs to it. */
@@ -150,10 +158,10 @@ export function teamRoutes(state: StandInState, now: () => number) {
       .sort((a, b) => a.joinedAtMs - b.joinedAtMs)
       .flatMap((member) => {
         const team = state.teams.get(String(member.teamId));
-        return team ? [{ id: team.id, name: team.name }] : [];
+        return team ? [{ id: team.id, name: nameOf(team) }] : [];
       });
     return sendOk(c, {
-      ownedTeam: { id: owned.id, name: owned.name, members: wireMembers(owned.id) },
+      ownedTeam: { id: owned.id, name: nameOf(owned), members: wireMembers(owned.id) },
       joinedTeams: joined,
       invitations: pendingFor(user).map(wireInvitation),
     });
@@ -210,7 +218,7 @@ export function teamRoutes(state: StandInState, now: () => number) {
     const own = membership(team.id, c.get('user').id)!;
     return sendOk(c, {
       id: team.id,
-      name: team.name,
+      name: nameOf(team),
       members: wireMembers(team.id),
       ...toWireFlags(own),
       joined_at: toWireDateParts(own.joinedAtMs),

@@ -10,6 +10,7 @@ export interface TeamFlags {
 
 export interface TeamRecord {
   id: number;
+  /** Empty until the team is named: it then goes by its owner's nickname. */
   name: string;
   ownerId: string;
 }

@@ -2,8 +2,11 @@ import { randomUUID } from 'node:crypto';
 import { createMiddleware } from 'hono/factory';
 import { systemClock } from '../../clock';
 import { isLoopbackHost } from '../../http/loopback';
+import type { OwnFolder } from './object-paths';
+import { createFolderShelf, type ObjectShelf } from '../../object-storage/object-shelf';
 import {
   createObjectStorage,
+  imageContentTypes,
   type ObjectStorage,
   type StoredObject,
 } from '../../object-storage/object-storage';
@@ -15,9 +18,18 @@ export const uploadBucket = 'dolcivar';
  * `dolcivar.localhost:PORT` goes to the bucket (browsers resolve every `*.localhost` to this
  * machine). Credentials name the endpoint `localhost:PORT` of the port the app reached, so the
  * same process serves `npm start`, the browser flows on their free ports and in-process tests.
+ * Every endpoint keeps its objects in one place: in `objectsDir` when given, so they survive a
+ * restart as the records pointing at them do, else in memory.
  */
-export function createStorageHost(now: () => number) {
+export function createStorageHost(
+  now: () => number,
+  options: { objectsDir?: string; log?: (line: string) => void } = {},
+) {
   const storages = new Map<string, ObjectStorage>();
+  const objects: ObjectShelf<StoredObject> =
+    options.objectsDir === undefined
+      ? new Map<string, StoredObject>()
+      : createFolderShelf<StoredObject>(options.objectsDir);
   const clock = { now, schedule: systemClock.schedule };
 
   /** The endpoint for a request that reached the stand-in under this Host. */
@@ -31,7 +43,13 @@ export function createStorageHost(now: () => number) {
   const storageAt = (endpoint: string): ObjectStorage => {
     let storage = storages.get(endpoint);
     if (!storage) {
-      storage = createObjectStorage({ bucket: uploadBucket, endpoint, clock });
+      storage = createObjectStorage({
+        bucket: uploadBucket,
+        endpoint,
+        clock,
+        objects,
+        ...(options.log ? { log: options.log } : {}),
+      });
       storages.set(endpoint, storage);
     }
     return storage;
@@ -50,9 +68,15 @@ export function createStorageHost(now: () => number) {
       await next();
     }),
 
-    /** Credentials for one upload, for the endpoint the request reached the stand-in under. */
-    issue(request: Request) {
-      return storageAt(endpointFor(hostOf(request))).issueCredentials();
+    /**
+     * Credentials for one picture at `objectPath`, for the endpoint the request reached the
+     * stand-in under.
+     */
+    issue(request: Request, objectPath: string) {
+      return storageAt(endpointFor(hostOf(request))).issueCredentials({
+        objectKey: objectPath,
+        contentTypes: imageContentTypes,
+      });
     },
 
     /** Where an object uploaded through this host can be read. */
@@ -61,13 +85,18 @@ export function createStorageHost(now: () => number) {
       return `http://${uploadBucket}.${endpointFor(hostOf(request))}/${path}`;
     },
 
-    /** The stored objects of every endpoint, for tests. */
-    objects(): Map<string, StoredObject> {
-      return new Map([...storages.values()].flatMap((storage) => [...storage.objects]));
+    /** The stored objects of every endpoint. */
+    objects(): Pick<ObjectShelf<StoredObject>, 'get' | 'has'> {
+      return objects;
     },
 
     /** A fresh object path under the folder (order photos unless told otherwise). */
-    newObjectPath(userId: string, extension: string, nowMs: number, folder = 'orders'): string {
+    newObjectPath(
+      userId: string,
+      extension: string,
+      nowMs: number,
+      folder: OwnFolder = 'orders',
+    ): string {
       const month = new Date(nowMs).toISOString().slice(0, 7).replace('-', '');
       return `${folder}/${userId}/${month}/${randomUUID()}.${extension}`;
     },
@@ -78,7 +107,7 @@ export type StorageHost = ReturnType<typeof createStorageHost>;
 
 /** The answer of an upload-credential request: the temporary grant and where to put the object. */
 export function uploadGrantAnswer(storage: StorageHost, request: Request, path: string) {
-  const granted = storage.issue(request);
+  const granted = storage.issue(request, path);
   return {
     oss: {
       AccessKeyId: granted.accessKeyId,

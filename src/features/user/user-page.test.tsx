@@ -5,6 +5,7 @@ import { useNavigator, type AppRoute } from '#core/routing';
 import { renderApp } from '#test/app-harness';
 import { homeTabRequest } from '#features/home';
 import { RemoteOfficialNoticeRepository } from '#features/official-notice';
+import { seedUserChinese } from '../../../server/fixtures/seed';
 import { unreadBadgeText, UserPage } from './user-page';
 import { userStandIn } from './user-test-support';
 
@@ -84,8 +85,10 @@ describe('the Me tab signed in', () => {
     expect(screen.getByTestId('me-nickname')).toHaveTextContent('甜心烘焙');
     expect(screen.getByText('注册手机号：138****0001')).toBeInTheDocument();
     const recipes = screen.getByRole('button', { name: /我的配方/ });
-    expect(recipes).toHaveTextContent('8');
-    expect(screen.getByRole('button', { name: /我的订单/ })).toHaveTextContent('2');
+    expect(recipes).toHaveTextContent(String(seedUserChinese.teamRecipeCount));
+    expect(screen.getByRole('button', { name: /我的订单/ })).toHaveTextContent(
+      String(seedUserChinese.teamOrderCount),
+    );
     expect(screen.getByRole('button', { name: '系统通知，3 条未读' })).toBeInTheDocument();
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('3');
     expect(screen.queryAllByTestId('menu-lock')).toEqual([]);

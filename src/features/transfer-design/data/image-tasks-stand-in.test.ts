@@ -34,7 +34,7 @@ const photo = encodePng(
 function setup() {
   const serverClock = createManualClock(Date.now());
   const uploadedImages = new Map<string, ImageObject>([
-    ['uploads/photo.png', { body: photo, contentType: 'image/png' }],
+    ['orders/u-1001/202311/photo.png', { body: photo, contentType: 'image/png' }],
   ]);
   const standIn = standInBehindSession({
     imageTasks: { clock: serverClock, queuedMs: 3_000, runningMs: 6_000, uploadedImages },
@@ -67,7 +67,7 @@ const asset = new TransferAsset({
   mimeType: 'image/png',
   width: px(12),
   height: px(12),
-  ossPath: 'uploads/photo.png',
+  ossPath: 'orders/u-1001/202311/photo.png',
 });
 
 afterEach(() => vi.unstubAllGlobals());
@@ -124,15 +124,16 @@ describe('image tasks against the stand-in', () => {
 
     expect(standIn.server.state.imageTaskRequests.size).toBe(1);
     expect(standIn.requests('/business/transfer-design/line-art/tasks')).toBe(2);
+    // One picture, under the baker's own folder, at a signed address.
     expect(result.asset.uri).toMatch(
-      /^http:\/\/.*\/files\/objects\/image-tasks\/line-art\/1\.png$/,
+      /^http:\/\/.*\/files\/objects\/image-tasks\/u-1001\/line-art\/[0-9a-f-]{36}\.png\?expires=\d+&signature=[0-9a-f]{64}$/,
     );
   });
 
   it('forgets a request the server refuses with code 1000', async () => {
     const { standIn, tasks } = setup();
     await signIn(standIn);
-    const missing = new TransferAsset({ ...asset, ossPath: 'uploads/none.png' });
+    const missing = new TransferAsset({ ...asset, ossPath: 'orders/u-1001/202311/none.png' });
 
     await expect(tasks.generateLineArt(missing, new TransferCancellationToken())).rejects.toThrow(
       '图片不存在或无法读取',
