@@ -85,6 +85,26 @@ describe('the ingredient stand-in', () => {
       },
     },
     {
+      name: 'a package price above 99,999,999.99',
+      body: {
+        name: 'x',
+        packagePrice: 1e20,
+        packageQuantity: 1,
+        packageUnitId: 'unit-g',
+        prices: [],
+      },
+    },
+    {
+      name: 'a dimension price above 99,999,999.99',
+      body: {
+        name: 'x',
+        packagePrice: 1,
+        packageQuantity: 1,
+        packageUnitId: 'unit-g',
+        prices: [{ dimensionType: 'weight', price: 100_000_000, quantity: 1, unitId: 'unit-g' }],
+      },
+    },
+    {
       name: 'prices as text',
       body: {
         name: 'x',

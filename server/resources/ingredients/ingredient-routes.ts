@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { errorCodes, pickLanguage, sendFailure, sendOk } from '../../http/envelope';
 import { readBody } from '../../http/json-body';
 import { field, type FieldReader } from '../../http/json-fields';
+import { maxMoneyAmount } from '../../http/money';
 import type { StandInState } from '../../state';
 import { requireUser, type SignedInEnv } from '../accounts/require-user';
 import { toWireIngredient, toWireUnit } from './ingredient-mappers';
@@ -19,6 +20,11 @@ function nullable<T>(read: FieldReader<T>): FieldReader<T | null> {
 }
 
 const amount = field.check(field.number, (n) => n >= 0, 'a number from 0');
+const money = field.check(
+  field.number,
+  (n) => n >= 0 && n <= maxMoneyAmount,
+  `an amount from 0 to ${maxMoneyAmount}`,
+);
 
 const batchFields = {
   items: field.arrayOf(
@@ -26,7 +32,7 @@ const batchFields = {
       systemIngredientId: nullable(field.filledString),
       name: nullable(field.string),
       defaultUnitId: nullable(field.string),
-      packagePrice: nullable(amount),
+      packagePrice: nullable(money),
       packageQuantity: nullable(amount),
       packageUnitId: nullable(field.string),
     }),
@@ -35,7 +41,7 @@ const batchFields = {
 
 const updateFields = {
   name: field.string,
-  packagePrice: nullable(amount),
+  packagePrice: nullable(money),
   packageQuantity: nullable(amount),
   packageUnitId: field.string,
   prices: field.arrayOf(
@@ -45,7 +51,7 @@ const updateFields = {
         (v) => v === 'weight' || v === 'volume' || v === 'count',
         '"weight", "volume" or "count"',
       ) as FieldReader<'weight' | 'volume' | 'count'>,
-      price: amount,
+      price: money,
       quantity: amount,
       unitId: field.string,
     }),

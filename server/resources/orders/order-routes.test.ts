@@ -67,20 +67,41 @@ const order = {
 
 describe('order routes', () => {
   it.each([
-    { name: 'no body', body: 'not json' },
-    { name: 'a missing delivery time', body: { ...order, deliveryTime: undefined } },
-    { name: 'an impossible day', body: { ...order, deliveryTime: '2025-02-30 10:00:00' } },
-    { name: 'an amount as text', body: { ...order, amount: '188' } },
-    { name: 'a negative amount', body: { ...order, amount: -1 } },
-    { name: 'an unknown state', body: { ...order, productionStatus: 'done' } },
-    { name: 'a list for a name', body: { ...order, customerName: ['a'] } },
-  ])('refuses a save with $name in the envelope, storing nothing', async ({ body }) => {
+    { name: 'no body', body: 'not json', msg: 'Invalid order.' },
+    {
+      name: 'a missing delivery time',
+      body: { ...order, deliveryTime: undefined },
+      msg: 'Invalid order: delivery time.',
+    },
+    {
+      name: 'an impossible day',
+      body: { ...order, deliveryTime: '2025-02-30 10:00:00' },
+      msg: 'Invalid order: delivery time.',
+    },
+    { name: 'an amount as text', body: { ...order, amount: '188' }, msg: 'Invalid order: price.' },
+    { name: 'a negative amount', body: { ...order, amount: -1 }, msg: 'Invalid order: price.' },
+    {
+      name: 'an amount above 99,999,999.99',
+      body: { ...order, amount: 100_000_000 },
+      msg: 'Invalid order: price.',
+    },
+    {
+      name: 'an unknown state',
+      body: { ...order, productionStatus: 'done' },
+      msg: 'Invalid order: production status.',
+    },
+    {
+      name: 'a list for a name',
+      body: { ...order, customerName: ['a'] },
+      msg: 'Invalid order: customer name.',
+    },
+  ])('refuses a save with $name in the envelope, storing nothing', async ({ body, msg }) => {
     const { call, state } = setup();
     const before = state.orders.size;
 
     const answer = await call('/business/orders/save', body);
 
-    expect(answer).toMatchObject({ status: 400, code: 400, msg: 'Invalid order.', data: null });
+    expect(answer).toMatchObject({ status: 400, code: 400, msg, data: null });
     expect(state.orders.size).toBe(before);
   });
 
@@ -106,6 +127,26 @@ describe('order routes', () => {
       productImagePath: 'orders/u-1001/202503/./a.png',
     });
     expect(answer.data.productImagePath).toBe('orders/u-1001/202503/a.png');
+  });
+
+  it('takes the largest price and names the field in Chinese', async () => {
+    const server = setup();
+    expect(
+      await server.call('/business/orders/save', { ...order, amount: 99_999_999.99 }),
+    ).toMatchObject({
+      code: 0,
+      data: { amount: 99_999_999.99 },
+    });
+    const response = await server.app.fetch(
+      signedRequest('/business/orders/save', {
+        nowMs,
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Accept-Language': 'zh-CN' },
+        body: JSON.stringify({ ...order, amount: 1e20 }),
+        ...asBaker,
+      }),
+    );
+    expect(await response.json()).toMatchObject({ code: 400, msg: '订单信息无效：订单价格' });
   });
 
   it("refuses another baker's photo path and a customer of someone else", async () => {

@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { StandInEnv } from '../../http/env';
-import { errorCodes, sendFailure, sendOk } from '../../http/envelope';
+import { errorCodes, sendFailure, sendOk, type LocalizedText } from '../../http/envelope';
 import { readBody } from '../../http/json-body';
 import { field } from '../../http/json-fields';
+import { maxMoneyAmount } from '../../http/money';
 import type { StandInState } from '../../state';
 import { requireUser } from '../accounts/require-user';
 import { customersOf, ordersOf } from '../customers/customer-routes';
@@ -22,6 +23,39 @@ export const orderMessages = {
   customerNotFound: { zh: '客户不存在', en: 'The customer does not exist.' },
   foreignImage: { zh: '商品图片无效', en: 'Invalid product image.' },
 } as const;
+
+/** What a baker calls the fields of a saved order, for the refusal that names one. */
+const saveFieldNames: Readonly<Record<string, LocalizedText>> = {
+  id: { zh: '订单编号', en: 'order id' },
+  customerId: { zh: '客户', en: 'customer' },
+  customerName: { zh: '客户姓名', en: 'customer name' },
+  customerMobile: { zh: '客户电话', en: 'customer phone' },
+  customerAddress: { zh: '客户地址', en: 'customer address' },
+  recipientName: { zh: '收件人姓名', en: 'recipient name' },
+  recipientMobile: { zh: '收件人电话', en: 'recipient phone' },
+  recipientAddress: { zh: '收件人地址', en: 'recipient address' },
+  recipientSameAsCustomer: { zh: '收件人同客户', en: 'recipient same as customer' },
+  deliveryType: { zh: '配送方式', en: 'delivery type' },
+  deliveryAddress: { zh: '配送地址', en: 'delivery address' },
+  deliveryTime: { zh: '送达时间', en: 'delivery time' },
+  deliveryTimeText: { zh: '送达时段', en: 'delivery time text' },
+  productName: { zh: '款式名称', en: 'design name' },
+  productImagePath: { zh: '商品图片', en: 'product image' },
+  cakeSize: { zh: '蛋糕尺寸', en: 'cake size' },
+  cakeFilling: { zh: '蛋糕夹心', en: 'cake filling' },
+  amount: { zh: '订单价格', en: 'price' },
+  paymentStatus: { zh: '付款状态', en: 'payment status' },
+  productionStatus: { zh: '制作状态', en: 'production status' },
+  remark: { zh: '备注', en: 'remark' },
+  rawText: { zh: '订单原文', en: 'order text' },
+};
+
+/** "Invalid order: price."; the bare message when the body is no object at all. */
+function invalidOrderField(path: string): LocalizedText {
+  const name = Object.hasOwn(saveFieldNames, path) ? saveFieldNames[path] : undefined;
+  if (!name) return orderMessages.invalidOrder;
+  return { zh: `订单信息无效：${name.zh}`, en: `Invalid order: ${name.en}.` };
+}
 
 const day = field.check(field.string, isDayText, 'a day "yyyy-MM-dd"');
 
@@ -53,7 +87,11 @@ const saveFields = {
   productImagePath: field.string,
   cakeSize: field.string,
   cakeFilling: field.string,
-  amount: field.check(field.number, (n) => n >= 0, 'an amount of 0 or more'),
+  amount: field.check(
+    field.number,
+    (n) => n >= 0 && n <= maxMoneyAmount,
+    `an amount from 0 to ${maxMoneyAmount}`,
+  ),
   paymentStatus: oneOf(['paid', 'unpaid'] as const),
   productionStatus: oneOf(productionStatuses),
   remark: field.string,
@@ -153,7 +191,7 @@ export function orderRoutes(state: StandInState, storage: StorageHost, now: () =
   });
 
   routes.post('/save', async (c) => {
-    const body = await readBody(c, saveFields, orderMessages.invalidOrder);
+    const body = await readBody(c, saveFields, invalidOrderField);
     if (body instanceof Response) return body;
     const userId = userIdOf(c);
     const existing = body.id === undefined ? undefined : ownOrder(c, body.id);

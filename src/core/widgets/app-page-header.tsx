@@ -17,6 +17,9 @@ export interface AppPageHeaderProps {
   backEnabled?: boolean;
 }
 
+// Longer titles (English ones) are set smaller, so they fit one line or two inside the bar.
+const longTitleLength = 22;
+
 /** The top bar of a secondary page: back button, centred title and optional actions. */
 export function AppPageHeader({
   title,
@@ -33,7 +36,11 @@ export function AppPageHeader({
       <div className={styles.leading}>
         <AppBackButton onPressed={onBack} enabled={backEnabled} />
       </div>
-      <h1 className={styles.title}>{title}</h1>
+      <h1
+        className={title.length > longTitleLength ? `${styles.title} ${styles.long}` : styles.title}
+      >
+        {title}
+      </h1>
       <div className={styles.actions}>{actions}</div>
     </header>
   );

@@ -98,6 +98,25 @@ describe('the cost calculator against the stand-in', { timeout: 20_000 }, () => 
     expect(screen.getByText('1 calculated')).toBeInTheDocument();
   });
 
+  it('shows each line in English units whose figures multiply out', async () => {
+    await signedInStandIn();
+    const recipe = await strawberrySquares();
+    await openCalculator(recipe, AppLocalizationsEn);
+    await loaded();
+    await userEvent.click(screen.getByRole('button', { name: /Calculate cost/ }));
+    const sheet = await screen.findByRole('dialog', { name: 'Ingredient costs' }, slow);
+    const strawberries = recipe.ingredients[3]!.name;
+    await userEvent.type(within(sheet).getByLabelText(`${strawberries} purchase cost`), '20');
+    await userEvent.type(within(sheet).getByLabelText(`${strawberries} package size`), '0.5');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Save and calculate' }));
+    await waitFor(() => expect(total()).toHaveTextContent('¥ 25.94'), slow);
+    const cells = (name: string) =>
+      [...screen.getByText(name).closest('tr')!.cells].slice(1).map((cell) => cell.textContent);
+    expect(cells(recipe.ingredients[0]!.name)).toEqual(['5 pieces', '¥0.53/piece', '¥2.65']);
+    expect(cells(recipe.ingredients[1]!.name)).toEqual(['0.055 kg', '¥12.50/kg', '¥0.69']);
+    expect(cells(recipe.ingredients[2]!.name)).toEqual(['0.3 l', '¥42.00/l', '¥12.60']);
+  });
+
   it('leaves the page uncalculated when the sheet is dismissed', async () => {
     await signedInStandIn();
     const app = await openCalculator(await strawberrySquares());

@@ -6,7 +6,7 @@ import { useMounted } from '#core/utils/use-mounted';
 import { AppNetworkImage } from '#core/widgets/app-network-image';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppToast } from '#core/widgets/app-toast';
-import { RemoteIngredientRepository } from '#features/ingredient';
+import { perUnitLabel, RemoteIngredientRepository, unitLabel } from '#features/ingredient';
 import type { Recipe } from '#features/recipe';
 import { CalculatingDialog } from './calculating-dialog';
 import {
@@ -254,10 +254,12 @@ function CostDetailCard({
                   <td className={styles.rowName}>{row.name}</td>
                   <td>
                     {hasExactAmount(row)
-                      ? `${formatCostQuantity(row.unit, row.amount)} ${row.unit}`
+                      ? `${formatCostQuantity(row.unit, row.amount)} ${unitLabel(row.unit, l10n)}`
                       : amountLabel(row, l10n)}
                   </td>
-                  <td>{priced ? `¥${unitCost(row).toFixed(2)}/${row.unit}` : '--'}</td>
+                  <td>
+                    {priced ? `¥${unitCost(row).toFixed(2)}/${perUnitLabel(row.unit, l10n)}` : '--'}
+                  </td>
                   <td className={styles.subtotal}>
                     {priced && hasExactAmount(row) ? `¥${ingredientCost(row).toFixed(2)}` : '--'}
                   </td>

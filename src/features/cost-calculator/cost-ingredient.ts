@@ -133,10 +133,13 @@ export function withPackage(
   return Object.freeze({ ...row, packagePrice, packageQuantity, priceEntered });
 }
 
-/** A quantity for the cost screens: two decimals at most, whole pieces for "个". */
+/**
+ * A quantity for the cost screens: whole pieces for "个", three decimals at most for kilograms and
+ * litres (45 g is 0.045 kg, so the line's figures multiply out), two for anything else.
+ */
 export function formatCostQuantity(unit: string, value: number): string {
   if (!Number.isFinite(value)) return '--';
-  return formatRecipeIngredientAmountValue(value, unit, 2, true);
+  return formatRecipeIngredientAmountValue(value, unit, costDecimalPlaces(unit), true);
 }
 
 /** Two decimals for money and most sizes; kilograms and litres need three (5 g is 0.005 kg). */

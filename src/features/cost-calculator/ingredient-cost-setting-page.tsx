@@ -4,6 +4,7 @@ import { useModalTitleId } from '#core/routing';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppBackButton } from '#core/widgets/app-back-button';
 import { AppToast } from '#core/widgets/app-toast';
+import { unitLabel } from '#features/ingredient';
 import { formatRecipeIngredientAmountValue } from '#features/recipe';
 import {
   costDecimalInput,
@@ -180,7 +181,7 @@ function InlineIngredientCostRow({
           update(price, text);
         }}
       />
-      <span className={styles.unit}>{row.unit}</span>
+      <span className={styles.unit}>{unitLabel(row.unit, l10n)}</span>
     </div>
   );
 }

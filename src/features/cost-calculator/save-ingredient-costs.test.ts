@@ -127,6 +127,8 @@ describe('storing entered ingredient costs', () => {
     ['a unit without dimension', row({ unit: '片', packageUnit: '片' }), true],
     ['no unit', row({ packageUnit: '' }), true],
     ['a price of 0', row({ packagePrice: 0 }), false],
+    ['a price of 99,999,999.99', row({ packagePrice: 99_999_999.99 }), false],
+    ['a price above 99,999,999.99', row({ packagePrice: 100_000_000 }), true],
   ])('a row with %s is incomplete: %s', (_, candidate, incomplete) => {
     expect(isIncompleteCostRow(candidate)).toBe(incomplete);
   });

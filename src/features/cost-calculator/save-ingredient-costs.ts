@@ -1,3 +1,4 @@
+import { withinMoneyLimit } from '#core/utils/money-limit';
 import type {
   IngredientPrice,
   IngredientUpdate,
@@ -19,6 +20,7 @@ export function isIncompleteCostRow(row: CostIngredient): boolean {
     row.packageQuantity <= 0 ||
     !Number.isFinite(row.packagePrice) ||
     row.packagePrice < 0 ||
+    !withinMoneyLimit(row.packagePrice) ||
     row.packageUnit === '' ||
     costDimensionFor(row.packageUnit) === ''
   );

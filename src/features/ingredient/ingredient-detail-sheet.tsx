@@ -52,7 +52,7 @@ export function IngredientDetailSheet({
             <div className={styles.price}>
               <div>
                 <p className={styles.dimension}>{dimensionLabel(price.dimensionType, l10n)}</p>
-                <p className={styles.size}>{packageSizeText(price.quantity, price.unit)}</p>
+                <p className={styles.size}>{packageSizeText(price.quantity, price.unit, l10n)}</p>
               </div>
               <p className={styles.money}>{sheetPriceText(price.price)}</p>
             </div>

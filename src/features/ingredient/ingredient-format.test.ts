@@ -4,7 +4,9 @@ import {
   cardPriceText,
   dimensionLabel,
   packageSizeText,
+  perUnitLabel,
   sheetPriceText,
+  unitLabel,
 } from './ingredient-format';
 
 describe('the ingredient library formats', () => {
@@ -31,8 +33,21 @@ describe('the ingredient library formats', () => {
     [1.5, 'kg', 12.5, '1.5kg', '¥12.50'],
     [30, '个', 15.9, '30个', '¥15.90'],
   ])('a price of %d %s for %d shows %s and %s', (quantity, unit, price, size, money) => {
-    expect(packageSizeText(quantity, unit)).toBe(size);
+    expect(packageSizeText(quantity, unit, AppLocalizationsZh)).toBe(size);
     expect(sheetPriceText(price)).toBe(money);
+  });
+
+  it.each([
+    ['个', '个', 'pieces', 'piece', '30 pieces'],
+    [' 个 ', '个', 'pieces', 'piece', '30 pieces'],
+    ['g', 'g', 'g', 'g', '30g'],
+    ['kg', 'kg', 'kg', 'kg', '30kg'],
+    ['片', '片', '片', '片', '30片'],
+  ])('the stored unit %j reads %s / %s (per %s) and sizes as %s', (unit, zh, en, per, size) => {
+    expect(unitLabel(unit, AppLocalizationsZh)).toBe(zh);
+    expect(unitLabel(unit, AppLocalizationsEn)).toBe(en);
+    expect(perUnitLabel(unit, AppLocalizationsEn)).toBe(per);
+    expect(packageSizeText(30, unit, AppLocalizationsEn)).toBe(size);
   });
 
   it.each([

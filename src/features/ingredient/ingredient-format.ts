@@ -11,9 +11,24 @@ export function cardPriceText(packagePrice: number | null, l10n: AppLocalization
 /** A package price in the detail sheet: always two decimals. */
 export const sheetPriceText = (price: number) => `¥${price.toFixed(2)}`;
 
-/** A package size with its unit, no space between: 500g, 1.5kg. */
-export function packageSizeText(quantity: number, unit: string): string {
-  return `${Number.isInteger(quantity) ? quantity.toFixed(0) : String(quantity)}${unit}`;
+/**
+ * A stored unit symbol as a page shows it. The app's own count unit "个" is stored in Chinese
+ * whatever the language; every other symbol reads as stored.
+ */
+export function unitLabel(unit: string, l10n: AppLocalizations): string {
+  return unit.trim() === '个' ? l10n.pick('个', 'pieces') : unit;
+}
+
+/** The unit after a price's slash: "¥0.60/piece". */
+export function perUnitLabel(unit: string, l10n: AppLocalizations): string {
+  return unit.trim() === '个' ? l10n.pick('个', 'piece') : unit;
+}
+
+/** A package size with its unit, no space between (500g, 1.5kg), but "30 pieces" in English. */
+export function packageSizeText(quantity: number, unit: string, l10n: AppLocalizations): string {
+  const number = Number.isInteger(quantity) ? quantity.toFixed(0) : String(quantity);
+  const label = unitLabel(unit, l10n);
+  return label === unit ? `${number}${unit}` : `${number} ${label}`;
 }
 
 export function dimensionLabel(dimensionType: string, l10n: AppLocalizations): string {

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalizationsEn } from '#core/localization';
+import { AppLocalizationsEn, AppLocalizationsZh } from '#core/localization';
 import { renderApp } from '#test/app-harness';
-import { createRecipe, type Recipe } from './recipe';
+import { createRecipe, type Recipe, type RecipeIngredient } from './recipe';
 import { RecipeDetailAction } from './recipe-detail-action';
 import { RecipeDetailPage, tutorialPollMs } from './recipe-detail-page';
 import { RecipeRepository } from './recipe-repository';
@@ -147,6 +147,34 @@ describe('the recipe detail', () => {
     expect(screen.getByText('No ingredients')).toBeInTheDocument();
     await userEvent.click(screen.getAllByRole('button', { name: /back/i })[0]!);
     await expect(result).resolves.toBe(official);
+  });
+
+  it.each([
+    ['Chinese', AppLocalizationsZh, '个'],
+    ['English', AppLocalizationsEn, 'pieces'],
+  ])('names the stored count unit in %s', (_, l10n, unit) => {
+    const eggs: RecipeIngredient = {
+      userIngredientId: null,
+      systemIngredientId: null,
+      unitId: null,
+      name: 'Eggs',
+      amount: '3',
+      amountType: 'exact',
+      unit: '个',
+      iconUrl: '',
+      iconMimeType: '',
+    };
+    const app = renderApp(l10n);
+    act(() => {
+      void app.navigator.push(
+        <RecipeDetailPage
+          recipe={{ ...official, ingredients: [eggs] }}
+          repository={RecipeRepository}
+        />,
+      );
+    });
+    const row = screen.getByText('Eggs').closest('tr')!;
+    expect([...row.cells].map((cell) => cell.textContent)).toEqual(['Eggs', '3', unit]);
   });
 
   it('enables "Save to my recipes" again when the copy editor closes without saving', async () => {

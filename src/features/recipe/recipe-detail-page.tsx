@@ -7,6 +7,7 @@ import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppCachedImage } from '#core/widgets/app-cached-image';
 import { AppNetworkImage } from '#core/widgets/app-network-image';
 import { AppToast } from '#core/widgets/app-toast';
+import { unitLabel } from '#features/ingredient';
 import { displayUnit, formattedAmount, hasAiTutorial, isRecipe, type Recipe } from './recipe';
 import { RecipeDetailAction, RecipeEditorAction } from './recipe-detail-action';
 import { bakingTemperature, bakingTime, moldLabel, moldValue } from './recipe-detail-format';
@@ -342,7 +343,9 @@ function RecipeIngredientsCard({ recipe }: { recipe: Recipe }) {
                   <span className={styles.lineName}>{line.name}</span>
                 </td>
                 <td className={styles.narrow}>{formattedAmount(line)}</td>
-                <td className={`${styles.narrow} ${styles.unit}`}>{displayUnit(line)}</td>
+                <td className={`${styles.narrow} ${styles.unit}`}>
+                  {unitLabel(displayUnit(line), l10n)}
+                </td>
               </tr>
             ))}
           </tbody>

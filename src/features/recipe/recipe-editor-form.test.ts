@@ -76,7 +76,8 @@ describe('loading amounts and units', () => {
     ['个', '3', '个', '3'],
     ['kg', 'some', 'kg', 'some'],
     ['tbsp', '2', 'tbsp', '2'],
-    ['', '5', '', '5'],
+    ['', '5', 'g', '5'],
+    ['  ', '5', 'g', '5'],
   ])('unit %j with %j loads as %j with %j', (unit, amount, toUnit, toAmount) => {
     expect(normalizeUnit(unit, amount)).toEqual({ unit: toUnit, amount: toAmount });
   });
@@ -87,6 +88,12 @@ describe('loading amounts and units', () => {
     );
     expect(loaded.ingredients[0]).toMatchObject({ amount: '1500', unit: 'g' });
     expect(validateRecipeForm(loaded, 'edit')).toBeNull();
+  });
+
+  it('saves a measured line loaded without a unit in grams', () => {
+    const own = createRecipe({ id: '7', name: 'Loaf', ingredients: [line({ unit: '' })] });
+    const saved = recipeToSave(formFromRecipe(own), 'edit', own);
+    expect(saved.ingredients[0]).toMatchObject({ amount: '100', unit: 'g' });
   });
 
   it('keeps a line that is not exact as such, with its amount for a later unit choice', () => {

@@ -98,7 +98,8 @@ export function shiftThousand(amount: string): string | null {
 }
 
 const unitFamilies: ReadonlyArray<{ names: readonly string[]; unit: string; thousand: boolean }> = [
-  { names: ['g', '克'], unit: 'g', thousand: false },
+  // A measured line saved without a unit was weighed: the editor's default unit.
+  { names: ['g', '克', ''], unit: 'g', thousand: false },
   { names: ['ml', '毫升'], unit: 'ml', thousand: false },
   { names: ['kg', '千克', '公斤'], unit: 'g', thousand: true },
   { names: ['l', '升'], unit: 'ml', thousand: true },
@@ -106,8 +107,8 @@ const unitFamilies: ReadonlyArray<{ names: readonly string[]; unit: string; thou
 ];
 
 /**
- * A loaded unit among the editor's own: grams and millilitres by any of their names, kilograms
- * and litres with the amount × 1000. Any other unit, and a large unit whose amount is no plain
+ * A loaded unit among the editor's own: grams (also for no unit at all) and millilitres by any of
+ * their names, kilograms and litres with the amount × 1000. Any other unit, and a large unit whose amount is no plain
  * number, stays as it came until the baker picks one.
  */
 export function normalizeUnit(unit: string, amount: string): { unit: string; amount: string } {

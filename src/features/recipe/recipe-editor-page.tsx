@@ -10,6 +10,7 @@ import { AppPopupDropdown, type AppPopupDropdownOption } from '#core/widgets/app
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
 import { FreeImageCropPage, type FreeImageCropResult } from '#core/widgets/free-image-crop';
+import { unitLabel } from '#features/ingredient';
 import { BlobImage } from './blob-image';
 import { pickGalleryImage, type GalleryImagePicker } from './gallery-image-picker';
 import type { Recipe } from './recipe';
@@ -101,8 +102,7 @@ function unitOptions(l10n: AppLocalizations): AppPopupDropdownOption<string>[] {
 }
 
 function unitText(line: IngredientFields, l10n: AppLocalizations): string {
-  if (line.amountType === 'exact')
-    return line.unit === '个' ? l10n.pick('个', 'pieces') : line.unit;
+  if (line.amountType === 'exact') return unitLabel(line.unit, l10n);
   return line.amountType === 'small'
     ? l10n.pick('少许', 'A little')
     : l10n.pick('适量', 'As needed');

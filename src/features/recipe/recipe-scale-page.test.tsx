@@ -38,8 +38,9 @@ function open(recipe = chiffon) {
   return app;
 }
 
-const amountOf = (name: string) =>
-  within(screen.getByText(name).closest('li')!).getAllByText(/./)[1]!.textContent;
+const cellOf = (name: string, column: number) =>
+  within(screen.getByText(name).closest('li')!).getAllByText(/./)[column]!.textContent;
+const amountOf = (name: string) => cellOf(name, 1);
 
 describe('the scale page', () => {
   it('scales a 6-inch recipe to 8 inches twice over', async () => {
@@ -55,6 +56,8 @@ describe('the scale page', () => {
     expect(screen.getByText('Scaled by 3.56×')).toBeInTheDocument();
     expect(amountOf('Flour')).toBe('355.56');
     expect(amountOf('Eggs')).toBe('11');
+    expect(cellOf('Eggs', 2)).toBe('pieces');
+    expect(cellOf('Flour', 2)).toBe('g');
     expect(amountOf('Salt')).toBe('A little');
     expect(
       screen.getByText('Use +/− to scale all ingredients. Current yield: 16 pieces.'),

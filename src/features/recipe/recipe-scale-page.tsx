@@ -5,6 +5,7 @@ import { AppIcon } from '#core/theme/app-icon';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppNetworkImage } from '#core/widgets/app-network-image';
 import { AppPageHeader } from '#core/widgets/app-page-header';
+import { unitLabel } from '#features/ingredient';
 import { displayUnit, type Recipe } from './recipe';
 import { RecipePickerPage } from './recipe-picker-page';
 import type { RecipeRepository } from './recipe-repository';
@@ -166,7 +167,7 @@ export function RecipeScalePage({ recipe: given, repository }: RecipeScalePagePr
                 <li key={index} className={styles.line}>
                   <span className={styles.lineName}>{line.name}</span>
                   <span className={styles.lineAmount}>{scaledAmount(line, scale)}</span>
-                  <span className={styles.lineUnit}>{displayUnit(line)}</span>
+                  <span className={styles.lineUnit}>{unitLabel(displayUnit(line), l10n)}</span>
                 </li>
               ))}
             </ul>

@@ -91,7 +91,9 @@ export function ConverterView({ onSelectTab }: { onSelectTab: (tab: SizeTab) => 
         />
         <div className={styles.inputBody}>
           <div className={styles.valueBox} data-testid="converter-value">
-            <span className={styles.valueText}>{active}</span>
+            <span className={styles.valueText} data-long={active.length > 8 ? '' : undefined}>
+              <span className={styles.valueDigits}>{active}</span>
+            </span>
             <span className={styles.cursor} aria-hidden="true" />
             <span className={styles.unitChip}>{fromUnit}</span>
           </div>
@@ -210,7 +212,10 @@ function ResultValue({
 }) {
   return (
     <div className={styles.resultValue}>
-      <span className={highlighted ? styles.resultNumberHighlighted : styles.resultNumber}>
+      <span
+        className={highlighted ? styles.resultNumberHighlighted : styles.resultNumber}
+        data-size={value.length > 11 ? 'longer' : value.length > 8 ? 'long' : undefined}
+      >
         {value}
       </span>
       <span className={styles.resultUnit}>{unit}</span>

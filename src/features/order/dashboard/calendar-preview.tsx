@@ -122,7 +122,7 @@ export function CalendarPreview(props: CalendarPreviewProps) {
               key={String(week)}
               type="button"
               className={`${ink.bare} ${ink.ink} ${styles.viewButton} ${week === props.isWeekView ? styles.viewActive : ''}`}
-              style={{ width: narrow ? 42 : 60 }}
+              style={{ minWidth: narrow ? 42 : 60 }}
               aria-pressed={week === props.isWeekView}
               onClick={() => props.onViewChanged(week)}
             >

@@ -103,6 +103,10 @@ describe('validation', () => {
     ['12.5', 12.5],
     [' 0 ', 0],
     ['-5', -5],
+    ['99999999.99', 99_999_999.99],
+    ['100000000', null],
+    ['99999999999999999999', null],
+    ['-100000000', null],
   ])('reads the price %j as %j', (text, price) => {
     expect(readPrice(text)).toBe(price);
     expect(validateOrderForm({ ...complete, price: text }, AppLocalizationsZh) === null).toBe(

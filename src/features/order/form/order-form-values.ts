@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '#core/localization';
+import { withinMoneyLimit } from '#core/utils/money-limit';
 import { bakeryCustomer, type BakeryCustomer } from '../data/bakery-customer';
 import { bakeryOrder, type BakeryOrder } from '../data/bakery-order';
 import { OrderDeliveryType, paymentLabels } from '../data/order-delivery-type';
@@ -50,10 +51,14 @@ export function formAmountText(amount: number): string {
   return Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
 }
 
-/** A finite decimal number; "abc", "12,5", "NaN", "Infinity" and "1e999" are not a price. */
+/**
+ * A finite decimal number within the app's money limit; "abc", "12,5", "NaN", "Infinity", "1e999"
+ * and 100000000 are not a price.
+ */
 export function readPrice(text: string): number | null {
   const trimmed = text.trim();
-  return trimmed === '' ? null : parseDecimalNumber(trimmed);
+  const price = trimmed === '' ? null : parseDecimalNumber(trimmed);
+  return price !== null && withinMoneyLimit(price) ? price : null;
 }
 
 export function newFormValues(customer?: BakeryCustomer): OrderFormValues {
