@@ -3,6 +3,7 @@ import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { localizeAppLabel, useL10n } from '#core/localization';
 import { useCurrentEntry, useNavigator } from '#core/routing';
+import type { FirstLoadProps } from '#core/routing/lazy-page';
 import { AppIcon } from '#core/theme/app-icon';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppErrorView } from '#core/widgets/app-error-view';
@@ -25,19 +26,11 @@ import {
   type CustomerView,
 } from './customer/customer-book';
 import type { BakeryCustomer } from './data/bakery-customer';
-import { RemoteOrderRepository } from './data/remote-order-repository';
 import { useLatestLoad } from './list/use-latest-load';
+import { loadCustomerBook } from './order-first-loads';
 import { CustomerDetailPage } from './order-lazy-pages';
 import { openOrderForm } from './open-order-form';
 import styles from './customer-list-page.module.css';
-
-async function loadData(): Promise<CustomerData> {
-  const [customers, orders] = await Promise.all([
-    RemoteOrderRepository.listCustomers(),
-    RemoteOrderRepository.listOrders(),
-  ]);
-  return { customers, orders };
-}
 
 function StatCard({
   label,
@@ -135,7 +128,10 @@ function CustomerCard({
  * The baker's customer book: figures, search and chips over the customers' cards. In pick mode
  * a tapped card closes the book with that customer.
  */
-export function CustomerListPage({ pickMode }: { pickMode: boolean }) {
+export function CustomerListPage({
+  pickMode,
+  firstLoad,
+}: { pickMode: boolean } & FirstLoadProps<CustomerData>) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const entry = useCurrentEntry();
@@ -143,7 +139,7 @@ export function CustomerListPage({ pickMode }: { pickMode: boolean }) {
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<CustomerFilter>('全部');
   const [edited, setEdited] = useState<ReadonlyMap<string, BakeryCustomer>>(new Map());
-  const { state, reload } = useLatestLoad(loadData);
+  const { state, reload } = useLatestLoad(loadCustomerBook, firstLoad);
 
   const openCustomer = async (view: CustomerView) => {
     if (pickMode) {
