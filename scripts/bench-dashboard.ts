@@ -33,6 +33,7 @@ import type { OrderRecord } from '../server/resources/orders/orders-store';
 import { busyMonth, busyMonthOrders } from './bench-dashboard/busy-month-orders';
 import {
   buildApp,
+  domSettled,
   freePort,
   listen,
   median,
@@ -105,34 +106,6 @@ async function watchNetwork(page: Page) {
 }
 
 type Network = Awaited<ReturnType<typeof watchNetwork>>;
-
-/** Resolves after two animation frames in a row with no change to the DOM. */
-function domSettled(): Promise<void> {
-  return new Promise((resolve) => {
-    let changed = false;
-    let quietFrames = 0;
-    const observer = new MutationObserver(() => {
-      changed = true;
-    });
-    observer.observe(document, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      characterData: true,
-    });
-    const frame = () => {
-      quietFrames = changed ? 0 : quietFrames + 1;
-      changed = false;
-      if (quietFrames >= 2) {
-        observer.disconnect();
-        resolve();
-      } else {
-        requestAnimationFrame(frame);
-      }
-    };
-    requestAnimationFrame(frame);
-  });
-}
 
 async function settled(page: Page, network: Network): Promise<void> {
   for (;;) {

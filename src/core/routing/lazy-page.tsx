@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { loadMoreIcons } from '#core/theme/app-icon';
 import styles from './lazy-page.module.css';
 
@@ -12,6 +12,15 @@ export type LazyPage<Props> = ((props: Props) => ReactNode) & {
   /** Starts the page's code (and its icons) without showing it. */
   readonly preload: () => Promise<unknown>;
 };
+
+/**
+ * A module import that, once the module is in, answers without another trip through the
+ * module loader: a page's first load then starts in the same task as the tap.
+ */
+export function keptImport<Module>(load: () => Promise<Module>): () => Promise<Module> {
+  let kept: Module | undefined;
+  return async () => (kept ??= await load());
+}
 
 interface Shown<Props, Data> {
   readonly Page: ComponentType<Props & FirstLoadProps<Data>>;
@@ -54,7 +63,8 @@ export function lazyPage<Props extends object, Data = never>(
     // Once per opened page, also when a strict double effect runs the start twice.
     const data = useRef<Promise<Data> | undefined>(undefined);
 
-    useEffect(() => {
+    // Before the first paint: a passive effect would wait for the fallback to be drawn.
+    useLayoutEffect(() => {
       if (shown || failure) return;
       let live = true;
       if (firstLoad && !data.current) {

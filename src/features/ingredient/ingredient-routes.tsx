@@ -1,5 +1,5 @@
 import { defineRoute } from '#core/routing/app-route';
-import { lazyPage, type FirstLoadProps } from '#core/routing/lazy-page';
+import { keptImport, lazyPage, type FirstLoadProps } from '#core/routing/lazy-page';
 import type { Ingredient } from './ingredient';
 
 declare module '#core/routing/app-route' {
@@ -8,8 +8,8 @@ declare module '#core/routing/app-route' {
   }
 }
 
-const repository = async () =>
-  (await import('./remote-ingredient-repository')).RemoteIngredientRepository;
+const repositoryModule = keptImport(() => import('./remote-ingredient-repository'));
+const repository = async () => (await repositoryModule()).RemoteIngredientRepository;
 
 // The library and its repository load when the page is first opened, the list alongside them.
 const IngredientLibraryPage = lazyPage(

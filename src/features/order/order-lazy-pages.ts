@@ -1,8 +1,8 @@
-import { lazyPage } from '#core/routing/lazy-page';
+import { keptImport, lazyPage } from '#core/routing/lazy-page';
 
 // The order pages load the first time one is shown: the home's first screen never carries them.
 // The pages that open on a list ask for it alongside their code.
-const firstLoads = () => import('./order-first-loads');
+const firstLoads = keptImport(() => import('./order-first-loads'));
 
 export const OrderDashboardPage = lazyPage(
   async () => (await import('./order-dashboard-page')).OrderDashboardPage,
