@@ -274,19 +274,20 @@ interface BookFigures {
   frames: number[];
 }
 
-/** In the page: the time from each keydown to the frame after the list changed. */
+/** In the page: the time from each keydown to the frame that shows what it typed. */
 function watchKeystrokes(): void {
   const samples: number[] = [];
   Object.assign(globalThis, { __keystrokes: samples });
+  let start = 0;
+  addEventListener('keydown', (event) => (start = event.timeStamp), { capture: true });
+  // The list is drawn in the same task as the input event; the frame after it shows it.
   addEventListener(
-    'keydown',
-    (event) => {
-      const start = event.timeStamp;
-      const observer = new MutationObserver(() => {
-        observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => samples.push(performance.now() - start)));
-      });
-      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    'input',
+    () => {
+      const typed = start;
+      if (typed === 0) return;
+      start = 0;
+      requestAnimationFrame(() => setTimeout(() => samples.push(performance.now() - typed)));
     },
     { capture: true },
   );
@@ -318,9 +319,10 @@ async function customerBookFigures(page: Page, cdp: CDPSession, quiet: Quiet) {
   await open(page, cases[2]!);
   await quiet();
   const search = page.getByRole('searchbox', { name: t.searchCustomers });
+  await page.evaluate(watchKeystrokes);
   for (let run = 0; run < runs; run++) {
     await search.focus();
-    await page.evaluate(watchKeystrokes);
+    await quiet();
     // Each keystroke narrows the book, then each backspace widens it again.
     for (const key of ['1', '3', '9', 'Backspace', 'Backspace', 'Backspace']) {
       await page.keyboard.press(key);
