@@ -1,6 +1,8 @@
 // `npm run bench:dashboard`: the main-thread script the order dashboard costs on a phone, with a
-// busy month of 500 orders, on a fresh production build in Debian's Chromium at 390×844 @3x.
-// Prints figures only; it is not a test and asserts nothing. BENCH_RUNS=n sets the runs (15).
+// busy month seeded as the client asks for it (today's list full at the 200 orders the client
+// asks for), on a fresh production build in Debian's Chromium at 390×844 @3x. Prints figures
+// only; it is not a test and asserts nothing. BENCH_RUNS=n sets the runs (20: p95 is printed only
+// from 20 runs on, where it is not simply the slowest run).
 //
 // Method: Chrome's own counters (DevTools Protocol `Performance.getMetrics`: ScriptDuration, the
 // renderer main thread's JavaScript time, and TaskDuration, all its work) are read just before an
@@ -8,8 +10,9 @@
 // Settled means no request in flight for a while and then two animation frames in a row without
 // a DOM change, so the pager's slide and the late order counts are inside the figure. Taps are
 // raw touch input at a point found beforehand, so no helper script runs while it is counted.
-// (a) The dashboard's order requests are held back until the page has drawn its empty frame;
-//     the figure runs from their release, on a reload each run.
+// (a) The order tab's first opening on a fresh start, from the tap: the page's code, the wait
+//     before its requests start, the requests and the render; also the time from the tap to the
+//     last change on screen.
 // (b) The next-period button in the week view, from the week of today; (c) the month button,
 //     from the week view. Each is undone, uncounted, between runs.
 // The floor is the same on an empty dashboard: the baker's orders are taken out of the stand-in.
@@ -17,14 +20,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ServerType } from '@hono/node-server';
-import {
-  chromium,
-  type Browser,
-  type CDPSession,
-  type Locator,
-  type Page,
-  type Route,
-} from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { seedReturningDevice, storedSession } from '../e2e/support/start-app';
 import { uiTexts } from '../e2e/support/texts';
 import { createStandInServer } from '../server/app';
@@ -33,6 +29,7 @@ import type { OrderRecord } from '../server/resources/orders/orders-store';
 import { busyMonth, busyMonthOrders } from './bench-dashboard/busy-month-orders';
 import {
   buildApp,
+  domSettled,
   freePort,
   listen,
   median,
@@ -43,7 +40,9 @@ import {
 } from './bench-support';
 import { chromiumArgs, findChromium } from './find-chromium.mjs';
 
-const runs = Number(process.env.BENCH_RUNS ?? 15);
+const runs = Number(process.env.BENCH_RUNS ?? 20);
+// Below this many runs, a nearest-rank p95 is the slowest run.
+const p95Runs = 20;
 const targetScriptMs = 100;
 const quietMs = 150;
 const baker = seedUserChinese.id;
@@ -65,13 +64,11 @@ const since = (before: Work, after: Work): Work => ({
   taskMs: after.taskMs - before.taskMs,
 });
 
-/** The page's requests, with a gate that can hold the dashboard's order requests back. */
-async function watchNetwork(page: Page) {
+/** The page's requests, to tell when it has settled. */
+function watchNetwork(page: Page) {
   let inFlight = 0;
   let activity = 0;
   let lastActivity = Date.now();
-  let holding = false;
-  const held: Route[] = [];
   const touch = (change: number) => {
     inFlight += change;
     activity += 1;
@@ -80,59 +77,18 @@ async function watchNetwork(page: Page) {
   page.on('request', () => touch(1));
   page.on('requestfinished', () => touch(-1));
   page.on('requestfailed', () => touch(-1));
-  await page.route(
-    (url) => url.pathname.startsWith('/business/orders/'),
-    (route) => (holding ? held.push(route) : route.continue()),
-  );
   return {
     activity: () => activity,
-    /** Requests under way that are not held back. */
-    busy: () => inFlight - held.length,
-    held: () => held.length,
-    hold: () => {
-      holding = true;
-    },
-    release: async () => {
-      holding = false;
-      await Promise.all(held.splice(0).map((route) => route.continue()));
-    },
+    busy: () => inFlight,
     async quiet(): Promise<void> {
-      while (inFlight - held.length > 0 || Date.now() - lastActivity < quietMs) {
+      while (inFlight > 0 || Date.now() - lastActivity < quietMs) {
         await new Promise((resolve) => setTimeout(resolve, 25));
       }
     },
   };
 }
 
-type Network = Awaited<ReturnType<typeof watchNetwork>>;
-
-/** Resolves after two animation frames in a row with no change to the DOM. */
-function domSettled(): Promise<void> {
-  return new Promise((resolve) => {
-    let changed = false;
-    let quietFrames = 0;
-    const observer = new MutationObserver(() => {
-      changed = true;
-    });
-    observer.observe(document, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      characterData: true,
-    });
-    const frame = () => {
-      quietFrames = changed ? 0 : quietFrames + 1;
-      changed = false;
-      if (quietFrames >= 2) {
-        observer.disconnect();
-        resolve();
-      } else {
-        requestAnimationFrame(frame);
-      }
-    };
-    requestAnimationFrame(frame);
-  });
-}
+type Network = ReturnType<typeof watchNetwork>;
 
 async function settled(page: Page, network: Network): Promise<void> {
   for (;;) {
@@ -209,36 +165,57 @@ function withSignedInApp<T>(
 ): Promise<T> {
   return withContext(browser, baseURL, async (context, page) => {
     const cdp = await context.newCDPSession(page);
-    const network = await watchNetwork(page);
+    await context.addInitScript(watchScreen);
+    const network = watchNetwork(page);
     await seedReturningDevice(page, storedSession);
     await startApp(page, cdp, network);
     return body({ page, cdp, network });
   });
 }
 
+/** Runs before the app: the last tap's time and the last change to the DOM since. */
+const watchScreen = () => {
+  const screen = { tap: 0, changed: 0 };
+  Object.assign(globalThis, { __screen: screen });
+  addEventListener('touchstart', (event) => (screen.tap = event.timeStamp), { capture: true });
+  new MutationObserver(() => (screen.changed = performance.now())).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+};
+
 interface FirstRender {
   work: Work[];
+  /** From the tap to the last change on screen. */
+  screenMs: number[];
   /** Cards in the list under the calendar once the data is in. */
   cards: number;
 }
 
-/** (a): opens the order tab on a fresh start, counting from the data's arrival. */
+/** (a): opens the order tab on a fresh start, counting from the tap. */
 function firstRenders(browser: Browser, baseURL: string): Promise<FirstRender> {
   return withSignedInApp(browser, baseURL, async ({ page, cdp, network }) => {
     const work: Work[] = [];
+    const screenMs: number[] = [];
     let cards = 0;
     for (let run = 0; run < runs; run++) {
       if (run > 0) await startApp(page, cdp, network);
       const tab = await centreOf(orderTab(page));
-      network.hold();
-      await tap(page, tab);
+      work.push(await measure(page, cdp, network, () => tap(page, tab)));
       await page.getByTestId('order-dashboard').waitFor({ timeout: 30_000 });
-      await settled(page, network);
-      if (network.held() === 0) throw new Error('The dashboard asked for no orders');
-      work.push(await measure(page, cdp, network, network.release));
+      screenMs.push(
+        await page.evaluate(() => {
+          const { tap, changed } = (
+            globalThis as unknown as { __screen: { tap: number; changed: number } }
+          ).__screen;
+          return changed - tap;
+        }),
+      );
       cards = await page.getByTestId('dashboard-orders').locator(':scope > li').count();
     }
-    return { work, cards };
+    return { work, screenMs, cards };
   });
 }
 
@@ -298,29 +275,33 @@ async function figures(browser: Browser, baseURL: string): Promise<Figures> {
 
 function printTable(busy: Figures, empty: Figures) {
   const rows: [string, (f: Figures) => Work[]][] = [
-    ['(a) first render after the data arrives', (f) => f.firstRender.work],
+    ['(a) first opening, from the tap', (f) => f.firstRender.work],
     ['(b) week view, pager to the next week', (f) => f.moves.nextWeek],
     ['(c) switch to the month view', (f) => f.moves.monthView],
   ];
+  const spread = runs >= p95Runs ? 'p95' : 'slowest';
   const cells = (values: number[]) =>
-    `${ms(median(values)).padStart(8)} ${ms(percentile(values, 95)).padStart(8)}`;
+    `${ms(median(values)).padStart(8)} ${ms(runs >= p95Runs ? percentile(values, 95) : Math.max(...values)).padStart(8)}`;
   const head = (a: string, b: string) => `${a.padStart(8)} ${b.padStart(8)}`;
   const line = (label: string, ...columns: string[]) =>
     console.log(`  ${label.padEnd(42)} ${columns.join('   ')}`);
 
   console.log(`\nOrder dashboard, main-thread script (${runs} runs; Chromium, 390×844 @3x)`);
   line('', `${busyMonth.total} orders`.padStart(17), 'empty (floor)'.padStart(17));
-  line('', head('median', 'p95'), head('median', 'p95'), 'target');
+  line('', head('median', spread), head('median', spread), 'target');
   for (const [label, pick] of rows) {
     const script = (f: Figures) => pick(f).map((w) => w.scriptMs);
     line(label, cells(script(busy)), cells(script(empty)), `≤ ${targetScriptMs} ms of script`);
   }
   console.log('\n  All main-thread work (script, style, layout, paint), for scale');
-  line('', head('median', 'p95'), head('median', 'p95'));
+  line('', head('median', spread), head('median', spread));
   for (const [label, pick] of rows) {
     const task = (f: Figures) => pick(f).map((w) => w.taskMs);
     line(label, cells(task(busy)), cells(task(empty)));
   }
+  const screen = (f: Figures) => f.firstRender.screenMs;
+  console.log('\n  From the tap to the last change on screen');
+  line('(a) first opening', cells(screen(busy)), cells(screen(empty)));
   console.log(
     `\n  The busy month: ${busyMonth.total} orders for ${baker}, ${busyMonth.today} of them today ` +
       `and ${busyMonth.restOfWeek} in the rest of this week; today's list showed ` +

@@ -1,7 +1,9 @@
 // `npm run bench:start`: what a phone downloads for the first screen, and how long a returning
 // start takes to an interactive home, measured on a fresh production build in Debian's Chromium.
 // Prints figures only; it is not a test and asserts nothing. BENCH_RUNS=n sets the number of
-// runs, BENCH_VERBOSE=1 lists every request.
+// runs, BENCH_VERBOSE=1 lists every request. The app and the static floor are timed alike: the
+// same check at every animation frame from the page's first script, less the splash's fixed
+// time for the app. Bytes are as sent (gzip, with headers); a kB is 1,000 bytes.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -64,21 +66,35 @@ function watchTransfers(page: Page) {
 }
 
 /**
- * Milliseconds from the navigation's start until the first button of the bottom navigation
- * would take a tap: laid out, not inert, and on top at its centre.
+ * In the page, from its first script on: at every animation frame, whether the first button of
+ * the bottom navigation would take a tap (laid out, not inert, on top at its centre), recording
+ * the frame it first does. The app and the floor are both watched this way, from the same start.
  */
+const watchNavClickable = () => {
+  const frame = () => {
+    const button = document.querySelector('nav button');
+    if (button && !button.closest('[inert]')) {
+      const box = button.getBoundingClientRect();
+      const hit =
+        box.width > 0 && box.height > 0
+          ? document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+          : null;
+      if (hit && button.contains(hit)) {
+        Object.assign(globalThis, { __navClickableAt: performance.now() });
+        return;
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+};
+
+/** Milliseconds from the navigation's start to the frame the bottom navigation took taps. */
 async function msUntilNavClickable(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
-    () => {
-      const button = document.querySelector('nav button');
-      if (!button || button.closest('[inert]')) return false;
-      const box = button.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return false;
-      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      return hit && button.contains(hit) ? performance.now() : false;
-    },
+    () => (globalThis as { __navClickableAt?: number }).__navClickableAt ?? false,
     undefined,
-    { polling: 'raf', timeout: 30_000 },
+    { polling: 100, timeout: 30_000 },
   );
   return (await handle.jsonValue()) as number;
 }
@@ -93,7 +109,8 @@ interface GuestVisit {
 /** A guest's first visit on an empty device, counted at the consent dialog and at the home. */
 function guestFirstVisit(browser: Browser, baseURL: string): Promise<GuestVisit> {
   const t = uiTexts('zh');
-  return withContext(browser, baseURL, async (_context, page) => {
+  return withContext(browser, baseURL, async (context, page) => {
+    await context.addInitScript(watchNavClickable);
     const transfers = watchTransfers(page);
     await page.goto('/');
     const dialog = page.getByRole('dialog');
@@ -114,7 +131,8 @@ function guestFirstVisit(browser: Browser, baseURL: string): Promise<GuestVisit>
 
 /** A returning device (onboarding done, consent stored) reopening the app, caches warm. */
 function returningStart(browser: Browser, baseURL: string): Promise<number> {
-  return withContext(browser, baseURL, async (_context, page) => {
+  return withContext(browser, baseURL, async (context, page) => {
+    await context.addInitScript(watchNavClickable);
     const transfers = watchTransfers(page);
     await page.goto('/');
     await page.getByRole('dialog').waitFor({ state: 'visible', timeout: 30_000 });
@@ -128,14 +146,16 @@ function returningStart(browser: Browser, baseURL: string): Promise<number> {
 
 /** The same browser opening a one-button static page, warm: the floor of any start. */
 function staticStart(browser: Browser, baseURL: string): Promise<number> {
-  return withContext(browser, baseURL, async (_context, page) => {
+  return withContext(browser, baseURL, async (context, page) => {
+    await context.addInitScript(watchNavClickable);
     await page.goto('/__bench/static.html');
     await page.reload();
     return msUntilNavClickable(page);
   });
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+// A kB is 1,000 bytes, as in the targets.
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 async function main() {
   const executablePath = findChromium();

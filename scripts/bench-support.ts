@@ -81,6 +81,34 @@ export async function withContext<T>(
   }
 }
 
+/** In the page: resolves after two animation frames in a row with no change to the DOM. */
+export function domSettled(): Promise<void> {
+  return new Promise((resolve) => {
+    let changed = false;
+    let quietFrames = 0;
+    const observer = new MutationObserver(() => {
+      changed = true;
+    });
+    observer.observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    const frame = () => {
+      quietFrames = changed ? 0 : quietFrames + 1;
+      changed = false;
+      if (quietFrames >= 2) {
+        observer.disconnect();
+        resolve();
+      } else {
+        requestAnimationFrame(frame);
+      }
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
 export const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

@@ -9,7 +9,8 @@ export interface BusyMonth {
   restOfWeek: number;
 }
 
-export const busyMonth: BusyMonth = { total: 500, today: 100, restOfWeek: 150 };
+/** Today's list is full: the client asks for at most 200 orders a list. */
+export const busyMonth: BusyMonth = { total: 500, today: 200, restOfWeek: 150 };
 
 const products: readonly [name: string, size: string, filling: string, amount: number][] = [
   ['草莓奶油蛋糕', '6寸', '草莓', 198],

@@ -124,11 +124,11 @@ describe('StartupGate, the update check', () => {
     startGate();
     await vi.waitFor(() => expect(latest).toHaveBeenCalledTimes(1));
     await act(() => latest.mock.results[0]!.value);
-    // The dialog opens right after the answer is read.
     await act(async () => {});
     expect(standIn.requests(latestVersionPath)).toBe(1);
     if (shown) {
-      expect(screen.getByRole('dialog')).toHaveTextContent('v9.0.0 · 需要更新后继续使用');
+      // The dialog opens once its code, asked for on reading the answer, is in.
+      expect(await screen.findByRole('dialog')).toHaveTextContent('v9.0.0 · 需要更新后继续使用');
     } else {
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(homeShown()).toBe(true);

@@ -1,24 +1,98 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { loadMoreIcons } from '#core/theme/app-icon';
 import styles from './lazy-page.module.css';
+
+/** What a lazy page is handed when its first data was asked for alongside its code. */
+export interface FirstLoadProps<Data> {
+  /** Started as the page opened; the page shows it instead of asking again. */
+  readonly firstLoad?: Promise<Data>;
+}
+
+export type LazyPage<Props> = ((props: Props) => ReactNode) & {
+  /** Starts the page's code (and its icons) without showing it. */
+  readonly preload: () => Promise<unknown>;
+};
+
+/**
+ * A module import that, once the module is in, answers without another trip through the
+ * module loader: a page's first load then starts in the same task as the tap.
+ */
+export function keptImport<Module>(load: () => Promise<Module>): () => Promise<Module> {
+  let kept: Module | undefined;
+  return async () => (kept ??= await load());
+}
+
+interface Shown<Props, Data> {
+  readonly Page: ComponentType<Props & FirstLoadProps<Data>>;
+  readonly firstLoad?: Promise<Data>;
+}
 
 /**
  * A page whose code loads the first time it is opened, so heavy areas stay out of the first
  * screen's bundle. A plain surface stands in while the chunk arrives.
+ *
+ * No Suspense: React holds a revealed boundary back for a while after its fallback showed, so a
+ * page would wait for that instead of its code. `firstLoad` asks for the page's first data as it
+ * opens, alongside the code, rather than once the code has arrived and mounted.
  */
-export function lazyPage<Props extends object>(
-  load: () => Promise<ComponentType<Props>>,
-): (props: Props) => ReactNode {
-  // The page's icons come with it, so it never draws an empty icon box.
-  const Page = lazy(async () => {
-    const [component] = await Promise.all([load(), loadMoreIcons()]);
-    return { default: component };
-  });
-  return function LazyPage(props: Props) {
-    return (
-      <Suspense fallback={<div className={styles.loading} aria-busy="true" />}>
-        <Page {...props} />
-      </Suspense>
+export function lazyPage<Props extends object, Data = never>(
+  load: () => Promise<ComponentType<Props & FirstLoadProps<Data>>>,
+  firstLoad?: (props: Props) => Promise<Data>,
+): LazyPage<Props> {
+  type Page = Shown<Props, Data>['Page'];
+  let loaded: Page | null = null;
+  let loading: Promise<Page> | null = null;
+  const preload = () => {
+    // The page's icons come with it, so it never draws an empty icon box.
+    loading ??= Promise.all([load(), loadMoreIcons()]).then(
+      ([component]) => (loaded = component),
+      (error: unknown) => {
+        // A later opening (or the error view's retry) asks again.
+        loading = null;
+        throw error;
+      },
     );
+    return loading;
   };
+
+  function LazyPage(props: Props) {
+    const [shown, setShown] = useState<Shown<Props, Data> | null>(() =>
+      loaded ? { Page: loaded } : null,
+    );
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    // Once per opened page, also when a strict double effect runs the start twice.
+    const data = useRef<Promise<Data> | undefined>(undefined);
+
+    // Before the first paint: a passive effect would wait for the fallback to be drawn.
+    useLayoutEffect(() => {
+      if (shown || failure) return;
+      let live = true;
+      if (firstLoad && !data.current) {
+        data.current = firstLoad(props);
+        // The page reports a failure; one that closed before it arrived leaves none unhandled.
+        data.current.catch(() => {});
+      }
+      const pending = data.current;
+      preload().then(
+        (Page) => {
+          if (live) setShown({ Page, firstLoad: pending });
+        },
+        (error: unknown) => {
+          if (live) setFailure({ error });
+        },
+      );
+      return () => {
+        live = false;
+      };
+      // The first data is asked for with the props the page opened with.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [shown, failure]);
+
+    // The page's error boundary shows the failure and its retry.
+    if (failure) throw failure.error instanceof Error ? failure.error : new Error('Page failed');
+    if (!shown) return <div className={styles.loading} aria-busy="true" />;
+    const { Page } = shown;
+    return shown.firstLoad ? <Page {...props} firstLoad={shown.firstLoad} /> : <Page {...props} />;
+  }
+  return Object.assign(LazyPage, { preload });
 }

@@ -1,4 +1,4 @@
 export { aboutRoutes } from './about-routes';
-export { showForcedAppUpdateDialog, showOptionalAppUpdateDialog } from './app-update-dialog';
+export { showForcedAppUpdateDialog, showOptionalAppUpdateDialog } from './app-update-dialogs';
 export { AppVersionRepository } from './app-version-repository';
 export { parseBuildNumber } from './build-number';

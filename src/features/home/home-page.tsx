@@ -65,7 +65,9 @@ export function HomePage() {
 
   const handleTabTap = async (tab: HomeTab) => {
     closeCreateMenu();
-    if (tab !== 'home' && !(await ensureLoggedIn(navigator, mounted, session))) return;
+    // Shown within the tap when no sign-in is needed, so the tab's page starts loading at once.
+    if (tab === 'home' || session.hasCredential) return show(tab);
+    if (!(await ensureLoggedIn(navigator, mounted, session))) return;
     if (mounted.current) show(tab);
   };
 

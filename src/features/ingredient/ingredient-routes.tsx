@@ -1,5 +1,6 @@
 import { defineRoute } from '#core/routing/app-route';
-import { lazyPage } from '#core/routing/lazy-page';
+import { keptImport, lazyPage, type FirstLoadProps } from '#core/routing/lazy-page';
+import type { Ingredient } from './ingredient';
 
 declare module '#core/routing/app-route' {
   interface RouteRegistry {
@@ -7,16 +8,24 @@ declare module '#core/routing/app-route' {
   }
 }
 
-// The library and its repository load when the page is first opened.
-const IngredientLibraryPage = lazyPage(async () => {
-  const [{ MyIngredientLibraryPage }, { RemoteIngredientRepository }] = await Promise.all([
-    import('./my-ingredient-library-page'),
-    import('./remote-ingredient-repository'),
-  ]);
-  return function IngredientLibrary() {
-    return <MyIngredientLibraryPage repository={RemoteIngredientRepository} />;
-  };
-});
+const repositoryModule = keptImport(() => import('./remote-ingredient-repository'));
+const repository = async () => (await repositoryModule()).RemoteIngredientRepository;
+
+// The library and its repository load when the page is first opened, the list alongside them.
+const IngredientLibraryPage = lazyPage(
+  async () => {
+    const [{ MyIngredientLibraryPage }, RemoteIngredientRepository] = await Promise.all([
+      import('./my-ingredient-library-page'),
+      repository(),
+    ]);
+    return function IngredientLibrary({ firstLoad }: FirstLoadProps<Ingredient[]>) {
+      return (
+        <MyIngredientLibraryPage repository={RemoteIngredientRepository} firstLoad={firstLoad} />
+      );
+    };
+  },
+  async () => (await repository()).list(),
+);
 
 export const ingredientRoutes = [
   defineRoute({

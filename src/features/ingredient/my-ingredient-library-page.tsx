@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { useL10n } from '#core/localization';
 import { showAppBottomSheet } from '#core/routing';
+import type { FirstLoadProps } from '#core/routing/lazy-page';
 import { AppIcon } from '#core/theme/app-icon';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppErrorView } from '#core/widgets/app-error-view';
@@ -19,19 +20,20 @@ import styles from './my-ingredient-library-page.module.css';
 /** The baker's ingredient library as cards; it only reads. */
 export function MyIngredientLibraryPage({
   repository,
+  firstLoad,
 }: {
   repository: Pick<RemoteIngredientRepository, 'list'>;
-}) {
+} & FirstLoadProps<Ingredient[]>) {
   const l10n = useL10n();
   const mounted = useMounted();
   const [items, setItems] = useState<Ingredient[] | null>(null);
   const [error, setError] = useState<unknown>(null);
   const itemsRef = useRef<Ingredient[] | null>(null);
 
-  const load = async () => {
+  const load = async (started?: Promise<Ingredient[]>) => {
     const hadList = itemsRef.current !== null;
     try {
-      const list = await repository.list();
+      const list = await (started ?? repository.list());
       if (!mounted.current) return;
       itemsRef.current = list;
       setItems(list);
@@ -63,9 +65,8 @@ export function MyIngredientLibraryPage({
     // Once when the page opens, also when a strict double effect runs this twice.
     if (loadStarted.current) return;
     loadStarted.current = true;
-    void (async () => {
-      await load();
-    })();
+    // The list may already be on its way, asked for as the page opened.
+    void load(firstLoad);
     // Later loads come from pull and retry.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

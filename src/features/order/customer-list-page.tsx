@@ -1,13 +1,15 @@
-import { useState, type MouseEvent } from 'react';
+import { useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { localizeAppLabel, useL10n } from '#core/localization';
 import { useCurrentEntry, useNavigator } from '#core/routing';
+import type { FirstLoadProps } from '#core/routing/lazy-page';
 import { AppIcon } from '#core/theme/app-icon';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppErrorView } from '#core/widgets/app-error-view';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
+import { useWindowedRows } from '#core/widgets/use-windowed-rows';
 import ink from '#core/widgets/app-ink.module.css';
 import { callCustomer } from './card/order-card-actions';
 import { maskMobile } from './card/order-card-texts';
@@ -25,20 +27,12 @@ import {
   type CustomerView,
 } from './customer/customer-book';
 import type { BakeryCustomer } from './data/bakery-customer';
-import { RemoteOrderRepository } from './data/remote-order-repository';
 import { useLatestLoad } from './list/use-latest-load';
+import { loadCustomerBook } from './order-first-loads';
 import { CustomerDetailPage } from './order-lazy-pages';
 import { openOrderForm } from './open-order-form';
 import styles from './customer-list-page.module.css';
 import { takeCodePoints } from '#core/utils/code-points';
-
-async function loadData(): Promise<CustomerData> {
-  const [customers, orders] = await Promise.all([
-    RemoteOrderRepository.listCustomers(),
-    RemoteOrderRepository.listOrders(),
-  ]);
-  return { customers, orders };
-}
 
 function StatCard({
   label,
@@ -66,14 +60,36 @@ function StatCard({
   );
 }
 
+/** The cards near the screen; the list's padding stands in for the others. */
+function CustomerCards({
+  views,
+  render,
+}: {
+  views: readonly CustomerView[];
+  render: (view: CustomerView, index: number) => ReactNode;
+}) {
+  const { start, end, style, attachList } = useWindowedRows(views.length, {
+    estimatedHeight: 104,
+    gap: 12,
+  });
+  return (
+    <div className={styles.cards} role="list" ref={attachList} style={style}>
+      {views.slice(start, end).map((view, offset) => render(view, start + offset))}
+    </div>
+  );
+}
+
 function CustomerCard({
   view,
+  position,
   pickMode,
   onTap,
   onCreateOrder,
   onCall,
 }: {
   view: CustomerView;
+  /** Where the card stands in the whole list, most of which is not drawn. */
+  position: { index: number; count: number };
   pickMode: boolean;
   onTap: () => void;
   onCreateOrder: () => void;
@@ -88,7 +104,13 @@ function CustomerCard({
   };
   const address = customer.address.trim();
   return (
-    <div className={styles.card} onClick={onTap} role="listitem">
+    <div
+      className={styles.card}
+      onClick={onTap}
+      role="listitem"
+      aria-posinset={position.index + 1}
+      aria-setsize={position.count}
+    >
       <span className={styles.avatar} style={{ background: view.avatarColor }} aria-hidden="true">
         {customer.name === '' ? '?' : takeCodePoints(customer.name, 1)}
       </span>
@@ -136,7 +158,10 @@ function CustomerCard({
  * The baker's customer book: figures, search and chips over the customers' cards. In pick mode
  * a tapped card closes the book with that customer.
  */
-export function CustomerListPage({ pickMode }: { pickMode: boolean }) {
+export function CustomerListPage({
+  pickMode,
+  firstLoad,
+}: { pickMode: boolean } & FirstLoadProps<CustomerData>) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const entry = useCurrentEntry();
@@ -144,7 +169,15 @@ export function CustomerListPage({ pickMode }: { pickMode: boolean }) {
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<CustomerFilter>('全部');
   const [edited, setEdited] = useState<ReadonlyMap<string, BakeryCustomer>>(new Map());
-  const { state, reload } = useLatestLoad(loadData);
+  const { state, reload } = useLatestLoad(loadCustomerBook, firstLoad);
+  // Each customer's figures once per load (and saved edit), not on every keystroke.
+  const loaded = state.status === 'done' ? state.value : null;
+  const book = useMemo(() => {
+    if (!loaded) return null;
+    const now = new Date();
+    const views = buildViews(loaded, edited, now);
+    return { views, figures: customerFigures(loaded, views, now), now };
+  }, [loaded, edited]);
 
   const openCustomer = async (view: CustomerView) => {
     if (pickMode) {
@@ -177,9 +210,7 @@ export function CustomerListPage({ pickMode }: { pickMode: boolean }) {
   } else if (state.status === 'failed') {
     body = <AppErrorView message={userFacingErrorMessage(state.error)} onRetry={() => reload()} />;
   } else {
-    const now = new Date();
-    const views = buildViews(state.value, edited, now);
-    const figures = customerFigures(state.value, views, now);
+    const { views, figures, now } = book!;
     const shown = filterViews(views, search, filter, now);
     const people = l10n.pick('人', 'people');
     body = (
@@ -240,18 +271,20 @@ export function CustomerListPage({ pickMode }: { pickMode: boolean }) {
         {shown.length === 0 ? (
           <p className={styles.empty}>{l10n.pick('没有找到相关客户', 'No matching customers')}</p>
         ) : (
-          <div className={styles.cards} role="list">
-            {shown.map((view) => (
+          <CustomerCards
+            views={shown}
+            render={(view, index) => (
               <CustomerCard
                 key={view.customer.id}
                 view={view}
+                position={{ index, count: shown.length }}
                 pickMode={pickMode}
                 onTap={() => void openCustomer(view)}
                 onCreateOrder={() => void createOrder(view.customer)}
                 onCall={() => void callCustomer(l10n, view.customer.mobile, () => mounted.current)}
               />
-            ))}
-          </div>
+            )}
+          />
         )}
       </>
     );

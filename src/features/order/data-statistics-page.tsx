@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { useL10n, type AppLocalizations } from '#core/localization';
+import type { FirstLoadProps } from '#core/routing/lazy-page';
 import { AppIcon, type AppIconName } from '#core/theme/app-icon';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppErrorView } from '#core/widgets/app-error-view';
@@ -9,7 +10,7 @@ import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { PullToRefresh } from '#core/widgets/pull-to-refresh';
 import type { OrderStatistics } from './data/order-statistics';
-import { RemoteOrderRepository } from './data/remote-order-repository';
+import { loadStatistics } from './order-first-loads';
 import { StatisticsLineChart } from './statistics-line-chart';
 import { compactMoney, growthLine, integer, money, statisticsSeries } from './statistics-format';
 import styles from './data-statistics-page.module.css';
@@ -204,7 +205,7 @@ function StatisticsModules(props: {
  * A year of business figures as the server computed them: the month's overview and four line
  * charts. Only the latest request is shown; an earlier result stays until it answers.
  */
-export function DataStatisticsPage() {
+export function DataStatisticsPage({ firstLoad }: FirstLoadProps<OrderStatistics>) {
   const l10n = useL10n();
   const [year, setYear] = useState(() => new Date().getFullYear());
   const [outcome, setOutcome] = useState<Outcome | null>(null);
@@ -213,11 +214,11 @@ export function DataStatisticsPage() {
   const mounted = useMounted();
 
   const request = useCallback(
-    async (forYear: number) => {
+    async (forYear: number, started?: Promise<OrderStatistics>) => {
       const id = ++latestRequest.current;
       let next: Outcome;
       try {
-        next = { statistics: await RemoteOrderRepository.getStatistics(forYear) };
+        next = { statistics: await (started ?? loadStatistics(forYear)) };
       } catch (error) {
         next = { error };
       }
@@ -230,7 +231,8 @@ export function DataStatisticsPage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void request(year);
+    // The opening year's figures may already be on their way.
+    void request(year, firstLoad);
     // The first year only: later years are asked for by the switch.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

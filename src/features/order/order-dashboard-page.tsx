@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { useL10n } from '#core/localization';
 import { onAppResumed } from '#core/platform/app-lifecycle';
 import { useNavigator } from '#core/routing';
+import type { FirstLoadProps } from '#core/routing/lazy-page';
 import { useMounted } from '#core/utils/use-mounted';
 import { useReloadWhenShown } from '#core/utils/use-reload-when-shown';
 import { AppErrorView } from '#core/widgets/app-error-view';
@@ -9,15 +10,12 @@ import { AppToast } from '#core/widgets/app-toast';
 import { PullToRefresh } from '#core/widgets/pull-to-refresh';
 import { addDays, addMonths, firstOfMonth, isSameDay, today } from './calendar-days';
 import type { BakeryOrder } from './data/bakery-order';
-import { dayForm } from './data/order-json';
 import type { OrderOverview } from './data/order-overview';
 import { OrderProductionStatus } from './data/order-production-status';
 import { RemoteOrderRepository } from './data/remote-order-repository';
 import { CalendarPreview } from './dashboard/calendar-preview';
 import {
-  calendarPeriodEnd,
   calendarPeriodStart,
-  countByDay,
   dashboardStatusLabel,
   inGroup,
   nextMidnight,
@@ -32,9 +30,10 @@ import {
 } from './dashboard/dashboard-panels';
 import { DashboardSwipeOrderCard } from './card/dashboard-swipe-order-card';
 import { dashboardPages } from './dashboard/dashboard-pages';
+import { dashboardLoads, loadCalendarOrderCounts, type DashboardLoads } from './order-first-loads';
 import styles from './dashboard/order-dashboard.module.css';
 
-export interface OrderDashboardPageProps {
+export interface OrderDashboardPageProps extends FirstLoadProps<DashboardLoads> {
   /** Whether the home page shows the order tab. */
   isActive: boolean;
 }
@@ -52,19 +51,6 @@ const zeroOverview: OrderOverview = {
   makingCount: 0,
   completedCount: 0,
 };
-
-/** Counts of the period holding the date; the period's orders are counted when the server has none. */
-export async function loadCalendarOrderCounts(
-  date: Date,
-  isWeekView: boolean,
-): Promise<ReadonlyMap<string, number>> {
-  const start = calendarPeriodStart(date, isWeekView);
-  const end = calendarPeriodEnd(date, isWeekView);
-  const counts = await RemoteOrderRepository.listOrderCounts(start, end);
-  if (counts.size > 0) return counts;
-  const orders = await RemoteOrderRepository.listOrders({ dateFrom: start, dateTo: end });
-  return countByDay(orders, dayForm);
-}
 
 /**
  * Each area shows its newest finished load; an older load's late answer is dropped. A failure
@@ -96,7 +82,7 @@ function useArea<T>() {
  * orders by state. It reloads when the tab comes back, when the app resumes, at midnight, on
  * pull-to-refresh and when a page it opened closes.
  */
-export function OrderDashboardPage({ isActive }: OrderDashboardPageProps) {
+export function OrderDashboardPage({ isActive, firstLoad }: OrderDashboardPageProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const mounted = useMounted();
@@ -116,16 +102,17 @@ export function OrderDashboardPage({ isActive }: OrderDashboardPageProps) {
     view.current = { selectedDate, calendarMonth, isWeekView };
   });
 
+  // The loads asked for as the tab opened stand in for the first reload.
+  const opening = useRef(firstLoad);
   const reload = useCallback(() => {
     const { selectedDate: date, calendarMonth: month, isWeekView: week } = view.current;
-    const day = today();
+    const loads = opening.current ?? Promise.resolve(dashboardLoads(date, month, week));
+    opening.current = undefined;
     return Promise.all([
-      loadCounts(() => loadCalendarOrderCounts(month, week)),
-      loadSelectedOrders(() => RemoteOrderRepository.listOrders({ date })),
-      loadUpcomingOrders(() =>
-        RemoteOrderRepository.listOrders({ dateFrom: day, dateTo: addDays(day, 2) }),
-      ),
-      loadOverview(() => RemoteOrderRepository.getOverview(day)),
+      loadCounts(() => loads.then((started) => started.counts)),
+      loadSelectedOrders(() => loads.then((started) => started.selectedOrders)),
+      loadUpcomingOrders(() => loads.then((started) => started.upcomingOrders)),
+      loadOverview(() => loads.then((started) => started.overview)),
     ]);
   }, [loadCounts, loadSelectedOrders, loadUpcomingOrders, loadOverview]);
 

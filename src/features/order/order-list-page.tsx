@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { localizeAppLabel, useL10n, type AppLocalizations } from '#core/localization';
 import { showAppBottomSheet, useNavigator } from '#core/routing';
+import type { FirstLoadProps } from '#core/routing/lazy-page';
 import { AppIcon } from '#core/theme/app-icon';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppErrorView } from '#core/widgets/app-error-view';
@@ -11,47 +12,22 @@ import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
 import ink from '#core/widgets/app-ink.module.css';
 import type { BakeryOrder } from './data/bakery-order';
-import type { OrderListFilters } from './data/order-calls';
 import { OrderProductionStatus } from './data/order-production-status';
 import { RemoteOrderRepository } from './data/remote-order-repository';
-import { dateFilterLabel, exclusiveEnd, fullDateRangeLabel } from './list/date-range';
+import { dateFilterLabel, fullDateRangeLabel } from './list/date-range';
 import { DateRangeFilterSheet, type DateRangeFilterResult } from './list/date-range-filter-sheet';
 import { SwipeOrderItem } from './list/swipe-order-item';
+import { noFilters, orderListRequest, type Filters } from './list/order-list-request';
 import { useLatestLoad } from './list/use-latest-load';
 import { openOrderForm } from './open-order-form';
+import { loadOrderList } from './order-first-loads';
 import styles from './order-list-page.module.css';
 
-export interface OrderListPageProps {
+export interface OrderListPageProps extends FirstLoadProps<BakeryOrder[]> {
   /** Only this customer's orders. */
   customerId?: string;
   /** Names the customer in the title. */
   customerName?: string;
-}
-
-interface Filters {
-  dateFrom: Date | null;
-  dateTo: Date | null;
-  deliveryType: string | null;
-  productionStatus: string | null;
-}
-
-const noFilters: Filters = {
-  dateFrom: null,
-  dateTo: null,
-  deliveryType: null,
-  productionStatus: null,
-};
-
-/** What the list asks for: the present filters, the range's end as the day after it. */
-export function orderListRequest(filters: Filters, customerId?: string): OrderListFilters {
-  return {
-    ...(filters.productionStatus !== null ? { productionStatus: filters.productionStatus } : {}),
-    ...(filters.deliveryType !== null ? { deliveryType: filters.deliveryType } : {}),
-    ...(filters.dateFrom !== null && filters.dateTo !== null
-      ? { dateFrom: filters.dateFrom, dateTo: exclusiveEnd(filters.dateTo) }
-      : {}),
-    ...(customerId !== undefined ? { customerId } : {}),
-  };
 }
 
 const deliveryEntries = (l10n: AppLocalizations) => [
@@ -116,14 +92,15 @@ function FilterMenu({
 }
 
 /** The baker's orders, or one customer's, filtered by date range, delivery kind and state. */
-export function OrderListPage({ customerId, customerName }: OrderListPageProps) {
+export function OrderListPage({ customerId, customerName, firstLoad }: OrderListPageProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const mounted = useMounted();
   const [filters, setFilters] = useState<Filters>(noFilters);
   const [dateSheetOpen, setDateSheetOpen] = useState(false);
-  const { state, reload } = useLatestLoad<BakeryOrder[]>(() =>
-    RemoteOrderRepository.listOrders(orderListRequest(noFilters, customerId)),
+  const { state, reload } = useLatestLoad<BakeryOrder[]>(
+    () => loadOrderList(customerId),
+    firstLoad,
   );
 
   const reloadWith = (next: Filters) =>

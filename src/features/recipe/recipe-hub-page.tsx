@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { DebugErrorLog } from '#core/debug/debug-error-log';
 import { useL10n } from '#core/localization';
 import { useNavigator } from '#core/routing';
+import type { FirstLoadProps } from '#core/routing/lazy-page';
 import { requestSignIn } from '#core/routing/ensure-logged-in';
 import { useAppServices } from '#core/services/app-services';
 import { useMounted } from '#core/utils/use-mounted';
@@ -28,13 +29,13 @@ import {
   Spinner,
 } from './recipe-hub-views';
 import { hasMorePages, RecipeRepository } from './recipe-repository';
+import { hubPageSize, latestCount, type RecipeHubOpening } from './recipe-hub-first-loads';
 import { openRecipeDetail } from './open-recipe-detail';
 import { RecentRecipesPage } from './recent-recipes-page';
 import { RecipeSearchPage } from './recipe-search-page';
 import styles from './recipe-hub-page.module.css';
 
-const pageSize = 20;
-const latestCount = 4;
+const pageSize = hubPageSize;
 /** The next page is fetched once the end of the list is this close (px). */
 export const loadMoreDistance = 320;
 
@@ -43,7 +44,7 @@ export interface MyRecipesRequest {
   readonly showMyRecipes: boolean;
 }
 
-export interface RecipeHubPageProps {
+export interface RecipeHubPageProps extends FirstLoadProps<RecipeHubOpening> {
   repository?: RecipeRepository;
   ingredientRepository?: RemoteIngredientRepository;
   /** Inside the picker: no header, no newest recipes, no banner above the list. */
@@ -92,6 +93,7 @@ export function RecipeHubPage({
   pickerMode = false,
   onRecipeSelected,
   myRecipesRequest,
+  firstLoad,
 }: RecipeHubPageProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
@@ -105,6 +107,8 @@ export function RecipeHubPage({
   const current = useRef(state);
   const generation = useRef(0);
   const latestRequest = useRef<Promise<void> | null>(null);
+  // Asked for as the hub opened: the first list load and the first newest-recipes load take it.
+  const opening = useRef({ list: firstLoad, latest: firstLoad });
 
   const update = (patch: Partial<HubState>) => {
     current.current = { ...current.current, ...patch };
@@ -128,8 +132,11 @@ export function RecipeHubPage({
       return;
     }
     if (showLoading) update({ loading: true, loadingMore: false, error: null });
+    const opened = opening.current.list;
+    opening.current.list = undefined;
     try {
-      const categories = await repository.systemCategories();
+      const started = opened ? await opened : null;
+      const categories = await (started?.categories ?? repository.systemCategories());
       if (!isCurrent()) return;
       const selected = current.current.selectedCategoryId;
       const chosen = categories.some((category) => category.id === selected)
@@ -143,7 +150,9 @@ export function RecipeHubPage({
               ingredientRepository.list().catch(() => null),
             ])
           )[0]
-        : await repository.systemListPage(1, pageSize, { categoryId: chosen });
+        : started && chosen === (categories[0]?.id ?? null)
+          ? await started.firstPage
+          : await repository.systemListPage(1, pageSize, { categoryId: chosen });
       if (!isCurrent()) return;
       update({
         recipes: first.items,
@@ -198,8 +207,11 @@ export function RecipeHubPage({
   };
 
   const loadLatestRecipes = async () => {
+    const opened = opening.current.latest;
+    opening.current.latest = undefined;
     try {
-      const page = await repository.systemListPage(1, latestCount);
+      const started = opened ? (await opened).latest : null;
+      const page = await (started ?? repository.systemListPage(1, latestCount));
       if (mounted.current) {
         update({
           latestRecipes: Object.freeze(page.items.slice(0, latestCount)),

@@ -1,8 +1,13 @@
-import { lazyPage } from '#core/routing/lazy-page';
+import { keptImport, lazyPage } from '#core/routing/lazy-page';
+
+const hubFirstLoads = keptImport(() => import('./recipe-hub-first-loads'));
 
 // The recipe pages load the first time one is shown: the home's first screen never carries them.
 export const RecipeHubPage = lazyPage(
   async () => (await import('./recipe-hub-page')).RecipeHubPage,
+  // The rail and the first list are asked for alongside the hub's code.
+  async ({ repository, pickerMode }) =>
+    (await hubFirstLoads()).openingRecipeHubLoads(repository, !pickerMode),
 );
 export const RecipeEditorPage = lazyPage(
   async () => (await import('./recipe-editor-page')).RecipeEditorPage,

@@ -37,24 +37,32 @@ const monthStart = (now: Date, monthsBack = 0) =>
   new Date(now.getFullYear(), now.getMonth() - monthsBack, 1);
 const nextMonthStart = (now: Date) => new Date(now.getFullYear(), now.getMonth() + 1, 1);
 
-const ordersOf = (orders: readonly BakeryOrder[], id: string) =>
-  orders.filter((order) => order.customer.id === id);
+/** Each customer's orders, in the loaded order: one pass, not one per customer. */
+function ordersByCustomer(orders: readonly BakeryOrder[]): Map<string, BakeryOrder[]> {
+  const byCustomer = new Map<string, BakeryOrder[]>();
+  for (const order of orders) {
+    const own = byCustomer.get(order.customer.id);
+    if (own) own.push(order);
+    else byCustomer.set(order.customer.id, [order]);
+  }
+  return byCustomer;
+}
 
 /** The customer's own creation time, else that of its earliest loaded order. */
-function customerCreatedAt(customer: BakeryCustomer, orders: readonly BakeryOrder[]): Date | null {
+function customerCreatedAt(customer: BakeryCustomer, own: readonly BakeryOrder[]): Date | null {
   if (customer.createdAt) return customer.createdAt;
   let earliest: Date | null = null;
-  for (const order of ordersOf(orders, customer.id)) {
+  for (const order of own) {
     if (order.createdAt && (!earliest || order.createdAt < earliest)) earliest = order.createdAt;
   }
   return earliest;
 }
 
 /** The customer's own fillings, else those of its orders not cancelled, first seen first. */
-function fillingsOf(customer: BakeryCustomer, orders: readonly BakeryOrder[]): string[] {
+function fillingsOf(customer: BakeryCustomer, own: readonly BakeryOrder[]): string[] {
   if (customer.cakeFillings.length > 0) return [...customer.cakeFillings];
   const seen = new Set<string>();
-  for (const order of ordersOf(orders, customer.id)) {
+  for (const order of own) {
     if (order.productionStatus.apiValue === 'cancelled') continue;
     const filling = order.cakeFilling.trim();
     if (filling !== '') seen.add(filling);
@@ -69,8 +77,10 @@ export function buildViews(
 ): CustomerView[] {
   const weekStart = startOfWeek(now);
   const weekEnd = addDays(weekStart, 7);
+  const byCustomer = ordersByCustomer(data.orders);
   return data.customers.map((loaded, index) => {
-    const createdAt = customerCreatedAt(loaded, data.orders);
+    const own = byCustomer.get(loaded.id) ?? [];
+    const createdAt = customerCreatedAt(loaded, own);
     const createdDay = createdAt ? dateOnly(createdAt) : null;
     return {
       customer: edited.get(loaded.id) ?? loaded,
@@ -78,8 +88,8 @@ export function buildViews(
       avatarColor: avatarPalette[index % avatarPalette.length]!,
       roundedSpend: roundHalfAwayFromZero(loaded.totalSpend),
       isNewThisWeek: createdDay !== null && createdDay >= weekStart && createdDay < weekEnd,
-      recentOrders: ordersOf(data.orders, loaded.id).slice(0, 3),
-      fillings: fillingsOf(loaded, data.orders),
+      recentOrders: own.slice(0, 3),
+      fillings: fillingsOf(loaded, own),
     };
   });
 }

@@ -8,9 +8,10 @@ export type LoadState<T> =
 
 /**
  * A load the page shows, started at once and replaced by `reload`: only the newest one's outcome
- * is shown, and nothing lands after the page closed.
+ * is shown, and nothing lands after the page closed. A `first` load already under way (asked for
+ * as the page opened) stands in for the first start.
  */
-export function useLatestLoad<T>(start: () => Promise<T>) {
+export function useLatestLoad<T>(start: () => Promise<T>, first?: Promise<T>) {
   const mounted = useMounted();
   const [state, setState] = useState<LoadState<T>>({ status: 'pending' });
   const generation = useRef(0);
@@ -37,10 +38,12 @@ export function useLatestLoad<T>(start: () => Promise<T>) {
 
   // Once when the page opens, also when a strict double effect runs this twice.
   const started = useRef(false);
+  const firstLoad = useRef(first);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    reload();
+    const opened = firstLoad.current;
+    reload(opened ? () => opened : undefined);
   }, [reload]);
 
   return { state, reload };
