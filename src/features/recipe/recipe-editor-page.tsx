@@ -10,7 +10,7 @@ import { AppPopupDropdown, type AppPopupDropdownOption } from '#core/widgets/app
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
 import { FreeImageCropPage, type FreeImageCropResult } from '#core/widgets/free-image-crop';
-import { BlobImage } from './blob-image';
+import { BlobImage } from '#core/widgets/blob-image';
 import { pickGalleryImage, type GalleryImagePicker } from './gallery-image-picker';
 import type { Recipe } from './recipe';
 import { RecipeEditorAction } from './recipe-detail-action';
@@ -222,7 +222,7 @@ function StepEditor({
         onClick={onPickImage}
       >
         {step.imageBytes ? (
-          <BlobImage blob={step.imageBytes} className={styles.stepPhoto} />
+          <BlobImage blob={step.imageBytes} draggable={false} className={styles.stepPhoto} />
         ) : step.imageUrl !== '' ? (
           <AppNetworkImage
             url={step.imageUrl}
@@ -428,7 +428,7 @@ export function RecipeEditorPage({
   const coverSquare = uploading ? (
     <AppProgressSpinner size={28} strokeWidth={3} className={styles.accentSpinner} />
   ) : form.coverBytes ? (
-    <BlobImage blob={form.coverBytes} className={styles.coverPhoto} />
+    <BlobImage blob={form.coverBytes} draggable={false} className={styles.coverPhoto} />
   ) : form.coverImageUrl !== '' ? (
     <AppNetworkImage
       url={form.coverImageUrl}
