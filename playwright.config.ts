@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './scripts/find-chromium.mjs';
 
+const devServerFlows = /dev-server\.spec\.ts$/;
+
 const phone = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,
@@ -25,7 +27,10 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'zh', use: { locale: 'zh-CN' } },
-    { name: 'en', use: { locale: 'en-US' } },
+    { name: 'zh', use: { locale: 'zh-CN' }, testIgnore: devServerFlows },
+    { name: 'en', use: { locale: 'en-US' }, testIgnore: devServerFlows },
+    // The development server that `npm start` serves, with React's development build.
+    { name: 'dev-zh', use: { locale: 'zh-CN' }, testMatch: devServerFlows },
+    { name: 'dev-en', use: { locale: 'en-US' }, testMatch: devServerFlows },
   ],
 });

@@ -128,3 +128,22 @@ test('a picked photo opens the line-art flow on its starting document', async ({
   await expect(page).toHaveURL(/\/transfer-design\/local_line_art_\d{16}$/);
   await expect(topPage(page).getByText(new RegExp(`^${t.lineArtTitle}-\\d{16}$`))).toBeVisible();
 });
+
+test('a double tap on a create-menu entry opens that entry alone', async ({ page }, testInfo) => {
+  const t = uiTexts(testInfo.project.name);
+  await seedSignedInDevice(page);
+  await openPastSplash(page);
+  const top = topPage(page);
+  await expect(designsSection(page, t).getByRole('button').first()).toBeVisible();
+  await top.getByRole('button', { name: t.create, exact: true }).click();
+  await page.clock.runFor(400);
+  const entry = (await top.getByRole('button', { name: t.newOrder, exact: true }).boundingBox())!;
+  // The second tap lands while the menu closes, over whatever lies behind it.
+  for (const _ of [1, 2]) {
+    await page.touchscreen.tap(entry.x + entry.width / 2, entry.y + entry.height / 2);
+  }
+  await page.clock.runFor(400);
+  await expect(topPage(page).getByRole('heading', { name: t.newOrder })).toBeVisible();
+  await expect(page.locator('[data-nav-entry]')).toHaveCount(2);
+  await expect(page).toHaveURL(/\/$/);
+});

@@ -76,9 +76,6 @@ test('two days dragged in next month accept exactly the chosen slots, also after
   const today = new Date();
   const first = new Date(today.getFullYear(), today.getMonth() + 1, 1);
   const dragged = new Date(first.getFullYear(), first.getMonth(), 1 - first.getDay() + 8);
-  const key = [dragged.getFullYear(), dragged.getMonth() + 1, dragged.getDate()]
-    .map((n, i) => String(n).padStart(i === 0 ? 4 : 2, '0'))
-    .join('-');
   await page.goto('/');
   await page.clock.runFor(2400);
   await openNewOrderForm(page, t);
@@ -86,7 +83,7 @@ test('two days dragged in next month accept exactly the chosen slots, also after
   const picker = topPage(page);
   await expect(picker.getByRole('heading', { name: t.choosePickupTime })).toBeVisible();
   await picker.getByRole('button', { name: t.nextMonth }).click();
-  await picker.getByRole('button', { name: key, exact: true }).click();
+  await picker.getByRole('button', { name: t.dayButton(dragged), exact: true }).click();
   const offered = picker.getByRole('group', { name: new RegExp(t.pickupTime.slice(0, 2)) });
   await expect(offered.getByRole('button')).toHaveText(['10:00', '16:30']);
   await page.screenshot({ path: testInfo.outputPath('picker-offers-saved-slots.png') });

@@ -77,10 +77,10 @@ test('at midnight the dashboard moves on to the new day by itself', async ({
       String(date.getMonth() + 1).padStart(2, '0'),
       String(date.getDate()).padStart(2, '0'),
     );
-  await expect(top.getByText(badge(now))).toBeVisible();
+  await expect(top.getByText(badge(now), { exact: true })).toBeVisible();
 
   await page.clock.runFor(15_000);
-  await expect(top.getByText(badge(tomorrow))).toBeVisible();
+  await expect(top.getByText(badge(tomorrow), { exact: true })).toBeVisible();
   // Tomorrow holds one seeded pending order.
   await expect(top.getByTestId('dashboard-orders').locator(':scope > li')).toHaveCount(1);
   await expect(top.getByRole('heading', { name: t.todaysOrders, exact: true })).toBeVisible();

@@ -31,7 +31,12 @@ async function runAxe(page: Page): Promise<axe.AxeResults> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   return page.evaluate(
     (options) => (window as unknown as { axe: typeof axe }).axe.run(document, options),
-    { iframes: false, resultTypes: ['violations'] } satisfies axe.RunOptions,
+    {
+      iframes: false,
+      resultTypes: ['violations'],
+      // Off by default in axe: a control's name must start with the text it shows.
+      rules: { 'label-content-name-mismatch': { enabled: true } },
+    } satisfies axe.RunOptions,
   );
 }
 

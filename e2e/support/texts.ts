@@ -131,6 +131,12 @@ export const uiTexts = (project: string) => {
     previousYear: zh ? '上一年' : 'Previous year',
     orderCount: (count: number) => (zh ? `${count}单` : `${count} orders`),
     overviewBadge: (month: string, day: string) => (zh ? `${month}月${day}日` : `${month}/${day}`),
+    /** A calendar day button: the number it shows, then the day in words. */
+    dayButton: (date: Date) => {
+      const [y, m, d] = [date.getFullYear(), date.getMonth() + 1, date.getDate()];
+      const month = date.toLocaleDateString('en-GB', { month: 'long' });
+      return zh ? `${d}日，${y}年${m}月${d}日` : `${d}, ${d} ${month} ${y}`;
+    },
     // order form
     orderText: zh ? '订单文本' : 'Order text',
     recognize: zh ? '识别' : 'Recognize',

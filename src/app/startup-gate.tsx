@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { AuthSession, StartupAuthResult } from '#core/auth/auth-session';
 import { packageInfo } from '#core/platform/package-info';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppVersionRepository, showForcedAppUpdateDialog } from '#features/about';
@@ -12,22 +13,28 @@ export function StartupGate() {
   const { session } = useAppServices();
   const [restoring, setRestoring] = useState(true);
   const [loginRequired, setLoginRequired] = useState(false);
+  // One restore per session, however often the effect runs: a second would ask the server again.
+  const restore = useRef<{ session: AuthSession; result: Promise<StartupAuthResult> } | null>(null);
 
   useEffect(() => {
-    void (async () => {
-      let result;
-      try {
-        result = await session.restoreAndValidate();
-      } catch {
-        result = 'guest' as const;
-      }
-      if (!mounted.current) return;
+    let shown = true;
+    if (restore.current?.session !== session) {
+      restore.current = {
+        session,
+        result: session.restoreAndValidate().catch(() => 'guest' as const),
+      };
+    }
+    void restore.current.result.then((result) => {
+      if (!shown) return;
       setRestoring(false);
       setLoginRequired(result === 'loginRequired');
       session.markAuthInitialized();
-    })();
+    });
     const frame = requestAnimationFrame(() => void checkForcedUpdate(mounted));
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+    };
   }, [mounted, session]);
 
   if (restoring || !loginRequired) return <HomePage />;

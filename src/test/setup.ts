@@ -6,7 +6,7 @@ import { loadMoreIcons } from '#core/theme/app-icon';
 import { resetProcessState } from '#core/utils/lazy-singleton';
 
 // A page waiting on the in-process stand-in may take a while on a loaded machine.
-configure({ asyncUtilTimeout: 5_000 });
+configure({ asyncUtilTimeout: 5_000, reactStrictMode: true });
 
 // Pages rendered directly in tests draw every icon at once, as lazy pages do in the app.
 beforeAll(() => loadMoreIcons());

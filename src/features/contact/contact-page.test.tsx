@@ -122,6 +122,10 @@ describe('ContactPage', () => {
     await openWith({ officialWechatQrUrl: 'ftp://qr.example/code.png' });
 
     expect(screen.getByText('二维码暂未配置')).toBeInTheDocument();
+    // The square is named by the text it shows, after what it holds.
+    expect(screen.getByRole('button', { name: /二维码/ })).toHaveAccessibleName(
+      '官方公众号二维码 二维码暂未配置',
+    );
   });
 
   it('copies a value without the blanks around it, then says so', async () => {

@@ -9,6 +9,7 @@ import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
 import ink from '#core/widgets/app-ink.module.css';
+import { VisuallyHidden } from '#core/widgets/visually-hidden';
 import { useMounted } from '#core/utils/use-mounted';
 import { isFilled, type ContactConfig } from './contact-config';
 import { ContactRepository } from './contact-repository';
@@ -51,12 +52,9 @@ function QrBlock({ url, title }: { url: string; title: string }) {
       </div>
     ));
   return (
-    <button
-      type="button"
-      className={`${ink.bare} ${ink.ink} ${styles.qrSquare}`}
-      aria-label={l10n.pick(`${title}二维码`, `${title} QR code`)}
-      onClick={open}
-    >
+    <button type="button" className={`${ink.bare} ${ink.ink} ${styles.qrSquare}`} onClick={open}>
+      {/* Named by its own text, so a placeholder shown in the square is read too. */}
+      <VisuallyHidden>{l10n.pick(`${title}二维码`, `${title} QR code`)}</VisuallyHidden>
       <QrImage url={url} alt="" />
     </button>
   );

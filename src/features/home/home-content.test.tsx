@@ -53,7 +53,8 @@ describe('the home content against the stand-in', { timeout: 15_000 }, () => {
     expect(within(section).getAllByRole('button')).toHaveLength(7);
     expect(within(section).getByRole('button', { name: '查看全部图纸' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /AI 换背景/ })).toBeInTheDocument();
-    expect(standIn.requests('/business/transfer-design/list')).toBe(1);
+    // One list per run of the mount effect, which the development build runs twice.
+    expect(standIn.requests('/business/transfer-design/list')).toBe(2);
   });
 
   it('signing out drops the badge and the designs; the server’s refusal signs out', async () => {
@@ -81,7 +82,8 @@ describe('the home content against the stand-in', { timeout: 15_000 }, () => {
     const app = renderApp(AppLocalizationsEn);
     void app.open(<HomeContent />);
     const tools = await screen.findByRole('region', { name: 'Tools' });
-    await waitFor(() => expect(standIn.requests('/business/feature-visibility')).toBe(1), slow);
+    // One request per run of the mount effect, which the development build runs twice.
+    await waitFor(() => expect(standIn.requests('/business/feature-visibility')).toBe(2), slow);
     expect(within(tools).getAllByRole('button')).toHaveLength(3);
     expect(
       within(tools).getByText('Size\nconverter', { normalizer: (text) => text }),
@@ -129,26 +131,27 @@ describe('the design library against the stand-in', { timeout: 15_000 }, () => {
     ]);
     void app.open(<CakeDesignLibraryPage />);
     await screen.findByRole('button', { name: '毕业季' }, slow);
+    const listed = standIn.requests('/business/transfer-design/list');
     // The seeded designs with a cake shape: 202, 205 and the export's round 101.
     expect(screen.getAllByTestId('cake-shape-thumbnail')).toHaveLength(3);
     await userEvent.click(screen.getByRole('button', { name: '周年纪念心形' }));
     await waitFor(() => expect(opened).toEqual(['design 203 true']), slow);
     expect(screen.queryByRole('dialog')).toBeNull();
     act(() => app.navigator.pop());
-    await waitFor(() => expect(standIn.requests('/business/transfer-design/list')).toBe(2), slow);
+    await waitFor(
+      () => expect(standIn.requests('/business/transfer-design/list')).toBe(listed + 1),
+      slow,
+    );
   });
 
   it('shows the failure with the library’s title, and the empty state with its button', async () => {
     const standIn = standInBehindSession();
     await signIn(standIn);
-    standIn.server.failures.set('/business/transfer-design/list', {
-      code: 7,
-      msg: 'busy',
-      once: true,
-    });
+    standIn.server.failures.set('/business/transfer-design/list', { code: 7, msg: 'busy' });
     const app = renderApp(AppLocalizationsEn);
     void app.open(<CakeDesignLibraryPage />);
     expect(await screen.findByText('Unable to load design library', {}, slow)).toBeInTheDocument();
+    standIn.server.failures.clear();
     standIn.server.state.designs.clear();
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('No saved designs yet', {}, slow)).toBeInTheDocument();

@@ -30,8 +30,8 @@ export function HomeContent({ backdrop = false }: { backdrop?: boolean }) {
   const { session } = useAppServices();
   // Read for its changes: the recent designs show with the credential.
   useValueListenable(session.currentUser);
-  const [featureVisibility] = useState(() => new HomeFeatureVisibility());
-  const showAiBackground = useValueListenable(featureVisibility.showAiBackground);
+  const featureVisibility = useRef<HomeFeatureVisibility | null>(null);
+  const [showAiBackground, setShowAiBackground] = useState(false);
   const [unreadCount, setUnreadCount] = useState(0);
   const designSection = useRef<CakeDesignSectionHandle>({ load: null });
 
@@ -55,10 +55,16 @@ export function HomeContent({ backdrop = false }: { backdrop?: boolean }) {
 
   useEffect(() => {
     if (backdrop) return;
-    void featureVisibility.refresh();
+    // Each run owns its refresher: the clean-up disposes it, so a run after it needs a new one.
+    const visibility = new HomeFeatureVisibility();
+    featureVisibility.current = visibility;
+    const removeVisibilityListener = visibility.showAiBackground.addListener(() =>
+      setShowAiBackground(visibility.showAiBackground.value),
+    );
+    void visibility.refresh();
     void actions.current.loadUnreadCount();
     const onVisible = () => {
-      if (document.visibilityState === 'visible') void featureVisibility.refresh();
+      if (document.visibilityState === 'visible') void visibility.refresh();
     };
     document.addEventListener('visibilitychange', onVisible);
     const removeUserListener = session.currentUser.addListener(
@@ -67,17 +73,18 @@ export function HomeContent({ backdrop = false }: { backdrop?: boolean }) {
     return () => {
       document.removeEventListener('visibilitychange', onVisible);
       removeUserListener();
+      removeVisibilityListener();
+      visibility.dispose();
+      if (featureVisibility.current === visibility) featureVisibility.current = null;
     };
-  }, [backdrop, featureVisibility, session]);
-
-  useEffect(() => () => featureVisibility.dispose(), [featureVisibility]);
+  }, [backdrop, session]);
 
   const reloadDesigns = () => void designSection.current.load?.();
 
   const refreshHome = async () => {
     if (backdrop) return;
     await Promise.all([
-      featureVisibility.refresh(),
+      featureVisibility.current?.refresh() ?? Promise.resolve(),
       loadUnreadCount(),
       designSection.current.load?.() ?? Promise.resolve(),
     ]);

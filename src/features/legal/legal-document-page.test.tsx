@@ -126,11 +126,12 @@ describe('LegalDocumentPage loading', () => {
     expect(frame()).toBeNull();
     expect(progress()).toBeNull();
 
+    const asked = probes.length;
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(screen.queryByText(errorText)).toBeNull();
     expect(progress()).toHaveAttribute('aria-valuenow', '10');
-    expect(probes).toHaveLength(2);
-    expect(probes[1]!.url).toBe(probes[0]!.url);
+    expect(probes).toHaveLength(asked + 1);
+    expect(lastProbe().url).toBe(probes[0]!.url);
 
     await act(async () => lastProbe().answer());
     fireEvent.load(frame()!);

@@ -79,8 +79,9 @@ describe('the notices list against the stand-in', { timeout: 15_000 }, () => {
     const { standIn, opened } = await openNotices();
     await userEvent.click(await screen.findByText('圣诞节订单高峰提醒', {}, slow));
     expect(opened).toEqual(['detail 3003 true']);
+    const listed = standIn.requests(listPath);
     await userEvent.click(screen.getByRole('button', { name: 'close detail' }));
-    await waitFor(() => expect(standIn.requests(listPath)).toBe(2), slow);
+    await waitFor(() => expect(standIn.requests(listPath)).toBe(listed + 1), slow);
   });
 
   it('opens the invitation of a team-invitation notice after reading its detail', async () => {
@@ -89,8 +90,9 @@ describe('the notices list against the stand-in', { timeout: 15_000 }, () => {
     await screen.findByRole('button', { name: 'close invitation' }, slow);
     expect(standIn.requests('/business/official-notices/3002')).toBe(1);
     expect(opened).toEqual(['invitation 9001']);
+    const listed = standIn.requests(listPath);
     await userEvent.click(screen.getByRole('button', { name: 'close invitation' }));
-    await waitFor(() => expect(standIn.requests(listPath)).toBe(2), slow);
+    await waitFor(() => expect(standIn.requests(listPath)).toBe(listed + 1), slow);
   });
 
   it('marks all read, reloads and says so', async () => {
@@ -104,10 +106,11 @@ describe('the notices list against the stand-in', { timeout: 15_000 }, () => {
 
   it('shows the error view when the first load fails, and keeps a shown list on a later failure', async () => {
     const { standIn } = await openNotices(AppLocalizationsEn, (standIn) =>
-      standIn.server.failures.set(listPath, { code: 500, msg: 'list down', once: true }),
+      standIn.server.failures.set(listPath, { code: 500, msg: 'list down' }),
     );
     expect(await screen.findByText('Unable to connect', {}, slow)).toBeInTheDocument();
     expect(screen.getByText('list down')).toBeInTheDocument();
+    standIn.server.failures.clear();
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await screen.findByText('新功能上线：AI 转线稿', {}, slow);
     standIn.server.failures.set('/business/official-notices/mark-all-read', {

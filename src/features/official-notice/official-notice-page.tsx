@@ -36,17 +36,21 @@ export function OfficialNoticePage({ repository }: { repository: OfficialNoticeR
   useValueListenable(session.currentUser);
   const [state, setState] = useState<ListState>({ loading: true, result: null, error: null });
   const hasList = useRef(false);
+  // Only the newest load's answer is shown: an older one that ends later would undo it.
+  const generation = useRef(0);
 
   const reload = useCallback(
     async ({ initial = false } = {}) => {
+      const started = ++generation.current;
+      const current = () => mounted.current && started === generation.current;
       setState((old) => ({ ...old, error: null, loading: initial && old.result === null }));
       try {
         const result = await repository.list();
-        if (!mounted.current) return;
+        if (!current()) return;
         hasList.current = true;
         setState({ loading: false, result, error: null });
       } catch (error) {
-        if (!mounted.current) return;
+        if (!current()) return;
         // A list already shown stays; the failure is told in passing.
         if (hasList.current) AppToast.show(error);
         setState((old) => ({ ...old, loading: false, error }));
@@ -57,6 +61,9 @@ export function OfficialNoticePage({ repository }: { repository: OfficialNoticeR
 
   useEffect(() => {
     void reload({ initial: true });
+    return () => {
+      generation.current += 1;
+    };
   }, [reload]);
 
   const markAllRead = async () => {

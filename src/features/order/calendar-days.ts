@@ -35,6 +35,31 @@ export const calendarDaysBetween = (from: Date, to: Date) =>
       86_400_000,
   );
 
+const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** A day in words, as a screen reader reads it after the day's number: 2027年1月1日 / 1 January 2027. */
+export const spokenDay = (date: Date, zh: boolean) =>
+  zh
+    ? `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日`
+    : `${date.getDate()} ${monthNames[date.getMonth()]} ${date.getFullYear()}`;
+
+/** A day button's name, which starts with the number it shows: 1日，2027年1月1日 / 1, 1 January 2027. */
+export const dayButtonName = (date: Date, zh: boolean) =>
+  `${date.getDate()}${zh ? '日，' : ', '}${spokenDay(date, zh)}`;
+
 export const weekdayNames = {
   zh: ['日', '一', '二', '三', '四', '五', '六'],
   en: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],

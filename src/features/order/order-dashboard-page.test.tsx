@@ -72,6 +72,7 @@ describe('OrderDashboardPage', () => {
       badge: '03月07日',
       empty: '暂无已完成的订单',
       count: '3单',
+      day: '7日，2025年3月7日，3单',
     },
     {
       l10n: AppLocalizationsEn,
@@ -80,6 +81,7 @@ describe('OrderDashboardPage', () => {
       badge: '03/07',
       empty: 'No orders for Completed',
       count: '3 orders',
+      day: '7, 7 March 2025, 3 orders',
     },
   ])('shows today in its groups ($l10n.localeName)', async (c) => {
     await openDashboard(c.l10n);
@@ -89,6 +91,8 @@ describe('OrderDashboardPage', () => {
     expect(listedProducts()).toEqual(['卡通翻糖蛋糕', '抹茶千层']);
     expect(group('making')).toHaveTextContent('1');
     expect(screen.getByTestId('calendar-day-2025-03-07')).toHaveTextContent(c.count);
+    // Its name starts with what the day shows.
+    expect(screen.getByTestId('calendar-day-2025-03-07')).toHaveAccessibleName(c.day);
 
     fireEvent.click(group('completed'));
     expect(screen.getByText(c.empty)).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '#core/localization';
 import { useNavigator } from '#core/routing';
 import { requestSignIn } from '#core/routing/ensure-logged-in';
@@ -48,12 +48,18 @@ export function RecipeDetailRoutePage({
   // this page waits for the restore before it decides that the baker must sign in.
   const canDecide = session.hasCredential || initialized;
 
+  // One sign-in page, however often the effect runs before it answers.
+  const signIn = useRef<Promise<boolean> | null>(null);
+
   useEffect(() => {
     if (given || !canDecide) return;
     let current = true;
     void (async () => {
       if (!session.hasCredential) {
-        const signedIn = await requestSignIn(navigator, session);
+        signIn.current ??= requestSignIn(navigator, session).finally(() => {
+          signIn.current = null;
+        });
+        const signedIn = await signIn.current;
         if (!current) return;
         if (!signedIn) {
           if (navigator.canPop()) navigator.pop();

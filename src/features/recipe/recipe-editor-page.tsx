@@ -11,7 +11,8 @@ import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
 import { FreeImageCropPage, type FreeImageCropResult } from '#core/widgets/free-image-crop';
 import { unitLabel } from '#features/ingredient';
-import { BlobImage } from './blob-image';
+import { BlobImage } from '#core/widgets/blob-image';
+import { VisuallyHidden } from '#core/widgets/visually-hidden';
 import { pickGalleryImage, type GalleryImagePicker } from './gallery-image-picker';
 import type { Recipe } from './recipe';
 import { RecipeEditorAction } from './recipe-detail-action';
@@ -195,7 +196,7 @@ function StepEditor({
   const l10n = useL10n();
   const number = index + 1;
   const placeholder = (
-    <span className={styles.stepPlaceholder}>
+    <span className={styles.stepPlaceholder} aria-hidden="true">
       <AppIcon name="photo_camera" iconStyle="outlined" size={22} />
       {l10n.pick('添加图片步骤让操作更清晰', 'Add images to make the steps clearer')}
     </span>
@@ -214,15 +215,11 @@ function StepEditor({
           <AppIcon name="close" iconStyle="rounded" size={18} />
         </button>
       </div>
-      <button
-        type="button"
-        className={styles.stepImage}
-        aria-label={l10n.pick(`步骤${number}图片`, `Step ${number} photo`)}
-        disabled={!enabled}
-        onClick={onPickImage}
-      >
+      <button type="button" className={styles.stepImage} disabled={!enabled} onClick={onPickImage}>
+        {/* Named by its own words: the placeholder's hint is drawn, not read. */}
+        <VisuallyHidden>{l10n.pick(`步骤${number}图片`, `Step ${number} photo`)}</VisuallyHidden>
         {step.imageBytes ? (
-          <BlobImage blob={step.imageBytes} className={styles.stepPhoto} />
+          <BlobImage blob={step.imageBytes} draggable={false} className={styles.stepPhoto} />
         ) : step.imageUrl !== '' ? (
           <AppNetworkImage
             url={step.imageUrl}
@@ -428,7 +425,7 @@ export function RecipeEditorPage({
   const coverSquare = uploading ? (
     <AppProgressSpinner size={28} strokeWidth={3} className={styles.accentSpinner} />
   ) : form.coverBytes ? (
-    <BlobImage blob={form.coverBytes} className={styles.coverPhoto} />
+    <BlobImage blob={form.coverBytes} draggable={false} className={styles.coverPhoto} />
   ) : form.coverImageUrl !== '' ? (
     <AppNetworkImage
       url={form.coverImageUrl}

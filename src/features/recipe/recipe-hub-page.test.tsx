@@ -86,10 +86,11 @@ describe('the recipe hub against the stand-in', { timeout: 15_000 }, () => {
   it('reports a failed first load with the error view alone, and loads again on retry', async () => {
     const standIn = standInBehindSession();
     await signIn(standIn);
-    standIn.server.failures.set(categoriesPath, { code: 500, msg: 'down', once: true });
+    standIn.server.failures.set(categoriesPath, { code: 500, msg: 'down' });
     openHub(standIn, { pickerMode: true });
     expect(await screen.findByText('网络连接失败', {}, slow)).toBeInTheDocument();
     expect(screen.queryByRole('status')).toBeNull();
+    standIn.server.failures.clear();
     await userEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByText('经典原味戚风蛋糕', {}, slow)).toBeInTheDocument();
   });

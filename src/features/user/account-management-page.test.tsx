@@ -77,7 +77,9 @@ describe('the WeChat row', () => {
     await tap(rowButton(/^解绑 微信账号/));
     expect(screen.getByRole('status')).toHaveTextContent('请先绑定手机号，再解绑微信账号');
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(calls('/business/auth/wechat/binding').map((r) => r.method)).toEqual(['GET']);
+    // Only the status reads (one per run of the mount effect) reach the binding.
+    const methods = new Set(calls('/business/auth/wechat/binding').map((r) => r.method));
+    expect([...methods]).toEqual(['GET']);
   });
 
   it('a failed unlink keeps the row; a failed read keeps the look of the known status', async () => {

@@ -13,11 +13,15 @@ const crop = vi.hoisted(() => ({ outcome: 'crop' as 'crop' | 'cancel' | 'fail' }
 vi.mock('#core/widgets/free-image-crop', () => ({
   RoundImageCropPage: function RoundCrop() {
     const navigator = useNavigator();
+    // Answers after the effect's last run, as the page does when its photo is measured.
     useEffect(() => {
-      if (crop.outcome === 'crop') {
-        navigator.pop({ bytes: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1])]) });
-      } else if (crop.outcome === 'fail') navigator.pop(new Error('undecodable'));
-      else navigator.pop();
+      const answer = setTimeout(() => {
+        if (crop.outcome === 'crop') {
+          navigator.pop({ bytes: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1])]) });
+        } else if (crop.outcome === 'fail') navigator.pop(new Error('undecodable'));
+        else navigator.pop();
+      });
+      return () => clearTimeout(answer);
     }, [navigator]);
     return null;
   },

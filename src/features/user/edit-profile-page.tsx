@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AuthSessionAccount } from '#core/auth/auth-session-account';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { localizeAppLabel, useL10n } from '#core/localization';
@@ -8,6 +8,7 @@ import { AppIcon } from '#core/theme/app-icon';
 import { useMounted } from '#core/utils/use-mounted';
 import ink from '#core/widgets/app-ink.module.css';
 import { AppNetworkImage } from '#core/widgets/app-network-image';
+import { BlobImage } from '#core/widgets/blob-image';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppToast } from '#core/widgets/app-toast';
 import { RoundImageCropPage, type RoundImageCropResult } from '#core/widgets/free-image-crop';
@@ -34,12 +35,6 @@ function isWebAddress(text: string): boolean {
   } catch {
     return false;
   }
-}
-
-/** The cropped avatar waiting to be uploaded, with the address the page draws it from. */
-interface CroppedAvatar {
-  readonly bytes: Blob;
-  readonly url: string;
 }
 
 function Choices({
@@ -90,18 +85,12 @@ export function EditProfilePage() {
   const [nickname, setNickname] = useState(initial?.nickname ?? '');
   const [skill, setSkill] = useState(initial?.bakingSkill ?? '新手小白');
   const [identity, setIdentity] = useState(initial?.bakerIdentity ?? '家庭烘焙爱好者');
-  const [cropped, setCropped] = useState<CroppedAvatar | null>(null);
+  // The cropped avatar waiting to be uploaded.
+  const [cropped, setCropped] = useState<Blob | null>(null);
   const [picking, setPicking] = useState(false);
   const [saving, setSaving] = useState(false);
   const pickingNow = useRef(false);
   const fileInput = useRef<HTMLInputElement>(null);
-
-  useEffect(
-    () => () => {
-      if (cropped) URL.revokeObjectURL(cropped.url);
-    },
-    [cropped],
-  );
 
   const cropFailed = () =>
     AppToast.show(l10n.pick('无法裁剪头像，请重试', 'Unable to crop avatar. Please try again.'));
@@ -137,7 +126,7 @@ export function EditProfilePage() {
       );
       if (result instanceof Error) throw result;
       if (result && mounted.current) {
-        setCropped({ bytes: result.bytes, url: URL.createObjectURL(result.bytes) });
+        setCropped(result.bytes);
       }
     } catch {
       if (mounted.current) cropFailed();
@@ -158,7 +147,7 @@ export function EditProfilePage() {
       const avatar = cropped;
       const avatarPath = avatar
         ? await ProfileAvatarUploader.upload(
-            new Uint8Array(await avatar.bytes.arrayBuffer()),
+            new Uint8Array(await avatar.arrayBuffer()),
             'avatar.png',
           )
         : null;
@@ -183,7 +172,7 @@ export function EditProfilePage() {
     </span>
   );
   const avatarImage = cropped ? (
-    <img className={styles.avatarImage} src={cropped.url} alt="" />
+    <BlobImage blob={cropped} className={styles.avatarImage} />
   ) : isWebAddress(storedAvatar) ? (
     <AppNetworkImage
       url={storedAvatar}

@@ -156,15 +156,13 @@ describe('the Me tab signed out', () => {
     const locked = screen
       .getAllByRole('listitem')
       .filter((item) => within(item).queryByTestId('menu-lock') !== null)
-      .map((item) => item.textContent);
-    expect(locked).toEqual([
-      '账号管理',
-      '团队协作',
-      '接单日历',
-      '排单提醒',
-      '我的原料库',
-      '系统通知',
-    ]);
+      .map((item) => within(item).getByRole('button'));
+    const titles = ['账号管理', '团队协作', '接单日历', '排单提醒', '我的原料库', '系统通知'];
+    expect(locked).toHaveLength(titles.length);
+    // Each says it needs an account after the title it shows.
+    titles.forEach((title, index) =>
+      expect(locked[index]).toHaveAccessibleName(`${title}，需登录`),
+    );
     expect(unreadCount).not.toHaveBeenCalled();
 
     await tap(/系统通知/);

@@ -13,6 +13,7 @@ import ink from '#core/widgets/app-ink.module.css';
 import { AppNetworkImage } from '#core/widgets/app-network-image';
 import { AppToast } from '#core/widgets/app-toast';
 import { PullToRefresh } from '#core/widgets/pull-to-refresh';
+import { VisuallyHidden } from '#core/widgets/visually-hidden';
 import { createHomeTabRequest, homeTabRequest } from '#features/home';
 import type { RemoteOfficialNoticeRepository } from '#features/official-notice';
 import { OrderListPage } from '#features/order';
@@ -272,6 +273,7 @@ function ServiceSection({
         {items.map((item) => {
           const badge = item.routeName === 'official-notices' ? unreadBadgeText(unreadCount) : null;
           const locked = item.requiresLogin && !signedIn;
+          // Starts with the title the entry shows; the badge and the lock follow in words.
           const name = [
             item.title,
             ...(badge !== null ? [l10n.pick(`${badge} 条未读`, `${badge} unread`)] : []),
@@ -281,7 +283,6 @@ function ServiceSection({
             <li key={item.routeName}>
               <button
                 type="button"
-                aria-label={name}
                 className={`${ink.bare} ${ink.ink} ${styles.item}`}
                 onClick={() => onTap(item)}
               >
@@ -301,7 +302,10 @@ function ServiceSection({
                     </span>
                   ) : null}
                 </span>
-                <span className={styles.itemTitle}>{item.title}</span>
+                <VisuallyHidden>{name}</VisuallyHidden>
+                <span className={styles.itemTitle} aria-hidden="true">
+                  {item.title}
+                </span>
                 <AppIcon
                   name="chevron_right"
                   iconStyle="rounded"

@@ -3,6 +3,7 @@ import { useL10n } from '#core/localization';
 import { useNavigator } from '#core/routing';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppBackButton } from '../app-back-button';
+import { BlobImage } from '../blob-image';
 import { AppProgressSpinner } from '../app-progress-spinner';
 import ink from '../app-ink.module.css';
 import { useElementSize } from '../use-element-size';
@@ -77,24 +78,23 @@ export function RoundImageCropPage({
   const [zoom, setZoom] = useState(1);
   const [offset, setOffset] = useState<CropOffset | null>(null);
   const [busy, setBusy] = useState(false);
-  const [url, setUrl] = useState<string | null>(null);
   const drag = useRef<{ x: number; y: number; from: CropOffset; pointer: number } | null>(null);
 
   useEffect(() => {
-    const objectUrl = URL.createObjectURL(imageBytes);
+    // Only this run's answer counts: an earlier run's would pop the page a second time.
+    let shown = true;
     measurePhoto(imageBytes).then(
       (size) => {
-        if (!mounted.current) return;
-        setUrl(objectUrl);
-        setPhoto(size);
+        if (shown) setPhoto(size);
       },
       (error: unknown) => {
-        if (mounted.current)
-          navigator.pop(error instanceof Error ? error : new FreeCropEncodeError());
+        if (shown) navigator.pop(error instanceof Error ? error : new FreeCropEncodeError());
       },
     );
-    return () => URL.revokeObjectURL(objectUrl);
-  }, [imageBytes, mounted, navigator]);
+    return () => {
+      shown = false;
+    };
+  }, [imageBytes, navigator]);
 
   const diameter = stage ? Math.max(120, Math.min(stage.width, stage.height) - 48) : 0;
   const shownOffset =
@@ -171,13 +171,12 @@ export function RoundImageCropPage({
         onPointerUp={() => (drag.current = null)}
         onPointerCancel={() => (drag.current = null)}
       >
-        {photo && url && shownOffset ? (
+        {photo && shownOffset ? (
           <>
-            <img
-              className={styles.photo}
-              src={url}
-              alt=""
+            <BlobImage
+              blob={imageBytes}
               draggable={false}
+              className={styles.photo}
               style={{
                 left: circleLeft + shownOffset.x,
                 top: circleTop + shownOffset.y,

@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { useL10n } from '#core/localization';
 import { useNavigator } from '#core/routing';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppPageHeader } from '#core/widgets/app-page-header';
+import { BlobImage } from '#core/widgets/blob-image';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { useElementSize } from '#core/widgets/use-element-size';
 import ink from '#core/widgets/app-ink.module.css';
@@ -48,13 +49,12 @@ export function ProductImageCropPage({ imageBytes }: { imageBytes: Blob }) {
   const finishingRef = useRef(false);
   const [area, areaSize] = useElementSize<HTMLDivElement>();
   const drag = useRef<{ target: DragTarget; y: number } | null>(null);
-  const url = useMemo(() => URL.createObjectURL(imageBytes), [imageBytes]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
 
   useEffect(() => {
+    let shown = true;
     void photoSize(imageBytes).then(
       (size) => {
-        if (!mounted.current) return;
+        if (!shown) return;
         setPhoto(size);
         setBand((current) => ({
           ...current,
@@ -64,7 +64,10 @@ export function ProductImageCropPage({ imageBytes }: { imageBytes: Blob }) {
       // An unreadable photo keeps the spinner: the baker leaves with back.
       () => {},
     );
-  }, [imageBytes, mounted]);
+    return () => {
+      shown = false;
+    };
+  }, [imageBytes]);
 
   const areaWidth = areaSize?.width ?? 0;
   const areaHeight = areaSize?.height ?? 0;
@@ -181,9 +184,8 @@ export function ProductImageCropPage({ imageBytes }: { imageBytes: Blob }) {
         )}
         {fitted && (
           <>
-            <img
-              src={url}
-              alt=""
+            <BlobImage
+              blob={imageBytes}
               draggable={false}
               className={styles.photo}
               style={{ left, top: shown.imageTop, width: fitted.width, height: fitted.height }}

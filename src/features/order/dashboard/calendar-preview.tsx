@@ -1,8 +1,9 @@
 import { useL10n } from '#core/localization';
 import { AppIcon } from '#core/theme/app-icon';
 import ink from '#core/widgets/app-ink.module.css';
+import { VisuallyHidden } from '#core/widgets/visually-hidden';
 import { dayForm } from '../data/order-json';
-import { isSameDay, today as todayDate, weekdayNames } from '../calendar-days';
+import { isSameDay, dayButtonName, today as todayDate, weekdayNames } from '../calendar-days';
 import { CalendarDatePager } from './calendar-date-pager';
 import { calendarCells, calendarTitle } from './dashboard-days';
 import styles from './order-dashboard.module.css';
@@ -58,20 +59,23 @@ function DayCell(props: {
       className={`${styles.dayCell} ${selected ? styles.daySelected : hasOrders ? styles.dayBusy : ''}`}
       data-testid={`calendar-day-${dayForm(date)}`}
       aria-pressed={selected}
-      aria-label={
-        l10n.pick(
-          `${date.getMonth() + 1}月${date.getDate()}日`,
-          `${date.getMonth() + 1}/${date.getDate()}`,
-        ) + (hasOrders ? ` ${countText}` : '')
-      }
       onClick={() => props.onTap(date)}
     >
+      {/* Read as one: the number and the count as drawn, with the day in words between them. */}
+      <VisuallyHidden>
+        {dayButtonName(date, l10n.isZh) + (hasOrders ? l10n.pick('，', ', ') + countText : '')}
+      </VisuallyHidden>
       <span
         className={`${styles.dayNumber} ${strong ? styles.dayStrong : ''} ${hasOrders ? styles.dayRaised : ''}`}
+        aria-hidden="true"
       >
         {date.getDate()}
       </span>
-      {hasOrders && <span className={styles.dayCount}>{countText}</span>}
+      {hasOrders && (
+        <span className={styles.dayCount} aria-hidden="true">
+          {countText}
+        </span>
+      )}
     </button>
   );
 }

@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
 import { useL10n } from '#core/localization';
 import { useModalTitleId } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
 import { AppImageShimmer } from '#core/widgets/app-image-shimmer';
 import { AppNetworkImage } from '#core/widgets/app-network-image';
+import { BlobImage } from '#core/widgets/blob-image';
 import { DashedRoundedBorder } from '#core/widgets/dashed-rounded-border';
 import { useElementSize } from '#core/widgets/use-element-size';
 import ink from '#core/widgets/app-ink.module.css';
@@ -37,17 +38,6 @@ export const hasWebImage = (image: ProductImageState): boolean =>
 export const isImageShown = (image: ProductImageState): boolean =>
   image.pickedBytes !== null || hasWebImage(image);
 
-function useObjectUrl(bytes: Blob | null): string | null {
-  const url = useMemo(() => (bytes ? URL.createObjectURL(bytes) : null), [bytes]);
-  useEffect(
-    () => () => {
-      if (url) URL.revokeObjectURL(url);
-    },
-    [url],
-  );
-  return url;
-}
-
 function UploadPlaceholder() {
   const l10n = useL10n();
   return (
@@ -71,7 +61,6 @@ export interface UploadBoxProps {
 export function UploadBox({ image, enabled, onPick, onPreview, onRemove }: UploadBoxProps) {
   const l10n = useL10n();
   const [box, size] = useElementSize<HTMLDivElement>();
-  const pickedUrl = useObjectUrl(image.pickedBytes);
   const shown = isImageShown(image);
   const width = size?.width ?? 0;
   const height =
@@ -99,8 +88,12 @@ export function UploadBox({ image, enabled, onPick, onPreview, onRemove }: Uploa
               else onPick();
             }}
           >
-            {pickedUrl ? (
-              <img src={pickedUrl} alt="" className={styles.image} data-testid="product-image" />
+            {image.pickedBytes ? (
+              <BlobImage
+                blob={image.pickedBytes}
+                className={styles.image}
+                data-testid="product-image"
+              />
             ) : hasWebImage(image) ? (
               <AppNetworkImage
                 url={image.existingUrl!}
@@ -146,7 +139,6 @@ export function ProductImagePreview({
 }) {
   const l10n = useL10n();
   const titleId = useModalTitleId();
-  const pickedUrl = useObjectUrl(bytes);
   const [scale, setScale] = useState(1);
   const pointers = useRef(new Map<number, number>());
   const pinch = useRef<{ distance: number; scale: number } | null>(null);
@@ -192,8 +184,8 @@ export function ProductImagePreview({
         }}
       >
         <div className={styles.previewImage} style={{ transform: `scale(${scale})` }}>
-          {pickedUrl ? (
-            <img src={pickedUrl} alt="" className={styles.contain} />
+          {bytes ? (
+            <BlobImage blob={bytes} className={styles.contain} />
           ) : url ? (
             <AppNetworkImage
               url={url}

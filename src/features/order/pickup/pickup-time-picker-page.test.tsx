@@ -1,6 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalizationsEn, resetPreferredLanguages } from '#core/localization';
+import {
+  AppLocalizationsEn,
+  resetPreferredLanguages,
+  type AppLocalizations,
+} from '#core/localization';
 import { bothLanguages, renderApp } from '#test/app-harness';
 import { orderStandIn, standInNowMs } from '../data/order-test-support';
 import { PickupTimePickerPage } from './pickup-time-picker-page';
@@ -30,9 +34,19 @@ async function openPicker(initialTime: Date | null, l10n = bothLanguages[0]!, is
   const result = app.open<Date>(
     <PickupTimePickerPage initialTime={initialTime} isDelivery={isDelivery} />,
   );
-  await screen.findByRole('button', { name: '2025-03-07' }, slow);
+  await screen.findByRole('button', { name: dayName('2025-03-07', l10n) }, slow);
   return { ...standIn, ...app, result };
 }
+
+// A day button says its number first, then the day in words.
+const dayNames: Record<string, readonly [zh: string, en: string]> = {
+  '2025-03-06': ['6日，2025年3月6日', '6, 6 March 2025'],
+  '2025-03-07': ['7日，2025年3月7日', '7, 7 March 2025'],
+  '2025-03-10': ['10日，2025年3月10日', '10, 10 March 2025'],
+  '2025-04-01': ['1日，2025年4月1日', '1, 1 April 2025'],
+};
+const dayName = (day: string, l10n: AppLocalizations = bothLanguages[0]!) =>
+  l10n.pick(...dayNames[day]!);
 
 const slot = (text: string) => screen.getByRole('button', { name: text });
 const confirm = () => screen.getByRole('button', { name: /^(确认|请选择|Confirm|Choose)/ });
@@ -56,11 +70,11 @@ describe('PickupTimePickerPage', () => {
   it('opens on today for a past time and offers only slots that did not start', async () => {
     await openPicker(new Date(2025, 2, 6, 14, 0));
     await waitFor(() => expect(slot('10:00')).toHaveAttribute('aria-pressed', 'true'), slow);
-    expect(screen.getByRole('button', { name: '2025-03-07' })).toHaveAttribute(
+    expect(screen.getByRole('button', { name: dayName('2025-03-07') })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
-    expect(screen.getByRole('button', { name: '2025-03-06' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: dayName('2025-03-06') })).toBeDisabled();
     expect(screen.getByRole('button', { name: '上个月' })).toBeDisabled();
   });
 
@@ -69,14 +83,14 @@ describe('PickupTimePickerPage', () => {
     async (l10n) => {
       const app = await openPicker(null, l10n, true);
       fireEvent.click(screen.getByRole('button', { name: l10n.pick('下个月', 'Next month') }));
-      await screen.findByRole('button', { name: '2025-04-01' }, slow);
-      expect(screen.getByRole('button', { name: '2025-04-01' })).toHaveAttribute(
+      await screen.findByRole('button', { name: dayName('2025-04-01', l10n) }, slow);
+      expect(screen.getByRole('button', { name: dayName('2025-04-01', l10n) })).toHaveAttribute(
         'aria-pressed',
         'true',
       );
       fireEvent.click(screen.getByRole('button', { name: l10n.pick('上个月', 'Previous month') }));
-      await screen.findByRole('button', { name: '2025-03-07' }, slow);
-      expect(screen.getByRole('button', { name: '2025-03-07' })).toHaveAttribute(
+      await screen.findByRole('button', { name: dayName('2025-03-07', l10n) }, slow);
+      expect(screen.getByRole('button', { name: dayName('2025-03-07', l10n) })).toHaveAttribute(
         'aria-pressed',
         'true',
       );
@@ -93,15 +107,21 @@ describe('PickupTimePickerPage', () => {
     standIn.server.state.schedules.get('u-1001')!.days['2025-03-10'] = [];
     const app = renderApp(AppLocalizationsEn);
     void app.open(<PickupTimePickerPage initialTime={null} isDelivery={false} />);
-    fireEvent.click(await screen.findByRole('button', { name: '2025-03-10' }, slow));
+    fireEvent.click(
+      await screen.findByRole('button', { name: dayName('2025-03-10', AppLocalizationsEn) }, slow),
+    );
     expect(
       await screen.findByText('No Pickup time slots available on this day', {}, slow),
     ).toBeVisible();
     expect(confirm()).toBeDisabled();
     expect(confirm()).toHaveTextContent('Choose Pickup time');
 
-    fireEvent.click(screen.getByRole('button', { name: '2025-03-07' }));
-    fireEvent.click(screen.getByRole('button', { name: '2025-03-10' }));
+    fireEvent.click(
+      screen.getByRole('button', { name: dayName('2025-03-07', AppLocalizationsEn) }),
+    );
+    fireEvent.click(
+      screen.getByRole('button', { name: dayName('2025-03-10', AppLocalizationsEn) }),
+    );
     await act(async () => {});
     expect(standIn.requests(listPath)).toBe(2);
   });

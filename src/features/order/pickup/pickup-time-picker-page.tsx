@@ -7,6 +7,7 @@ import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
 import ink from '#core/widgets/app-ink.module.css';
+import { VisuallyHidden } from '#core/widgets/visually-hidden';
 import { dayForm, slotForm } from '../data/order-json';
 import type { OrderScheduleMonth } from '../data/order-schedule';
 import { OrderScheduleRepository } from '../data/order-schedule-repository';
@@ -21,7 +22,7 @@ import {
   selectableSlots,
   timeOfSlot,
 } from './pickup-time-slots';
-import { firstOfMonth, isBeforeDay, isSameDay } from '../calendar-days';
+import { firstOfMonth, isBeforeDay, isSameDay, dayButtonName } from '../calendar-days';
 import styles from './pickup-time-picker-page.module.css';
 
 export interface PickupTimePickerPageProps {
@@ -328,10 +329,10 @@ function CalendarCard({ month, selectedDate, today, now, onMonth, onDate }: Cale
               className={`${ink.bare} ${styles.day} ${chosen ? styles.dayChosen : ''} ${past ? styles.dayPast : ''}`}
               disabled={past}
               aria-pressed={chosen}
-              aria-label={dayForm(day)}
               onClick={() => onDate(day)}
             >
-              {index + 1}
+              <VisuallyHidden>{dayButtonName(day, l10n.isZh)}</VisuallyHidden>
+              <span aria-hidden="true">{index + 1}</span>
               {isToday && !chosen && <span className={styles.todayDot} aria-hidden="true" />}
             </button>
           );

@@ -4,6 +4,7 @@ import { useNavigator } from '#core/routing';
 import { AppErrorView } from '#core/widgets/app-error-view';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
+import { VisuallyHidden } from '#core/widgets/visually-hidden';
 import { useMounted } from '#core/utils/use-mounted';
 import type { TransferGalleryAsset } from '../data/background-templates';
 import { RemoteTransferDesignRepository } from '../transfer-design-services';
@@ -105,14 +106,11 @@ export function AiCutoutBenchPage() {
           <ul className={styles.list}>
             {pictures.map((asset) => (
               <li key={asset.id}>
-                <button
-                  type="button"
-                  className={styles.row}
-                  onClick={() => void cutOut(asset)}
-                  aria-label={`${l10n.pick('抠图', 'Cut out')} ${asset.id}`}
-                >
+                <button type="button" className={styles.row} onClick={() => void cutOut(asset)}>
+                  {/* Named by its own words, which hold the picture's id it shows. */}
+                  <VisuallyHidden>{`${l10n.pick('抠图', 'Cut out')} ${asset.id}`}</VisuallyHidden>
                   <img className={styles.thumb} src={asset.uri} alt="" />
-                  <span>{`${asset.id} · ${asset.width} × ${asset.height}`}</span>
+                  <span aria-hidden="true">{`${asset.id} · ${asset.width} × ${asset.height}`}</span>
                 </button>
               </li>
             ))}

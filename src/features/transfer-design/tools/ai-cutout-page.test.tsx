@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overrideAppFiles } from '#core/platform/app-files';
+import { createMemoryAppFiles } from '#core/platform/memory-app-files';
 import { stubResizeObserver } from '#core/widgets/widget-test-support';
 import { bothLanguages, renderApp } from '#test/app-harness';
 import { TransferAsset } from '../document/transfer-design-document';
@@ -171,6 +173,26 @@ describe('the AI cut-out page', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Back to AI background removal' }));
     await userEvent.click(screen.getByRole('button', { name: 'AI background removal' }));
     expect(await result).toEqual({ crop: null });
+  });
+
+  it('draws a file of the app from a live address, and releases every one it made', async () => {
+    overrideAppFiles(createMemoryAppFiles({ 'cake.png': new Uint8Array([1, 2, 3]) }));
+    const made: string[] = [];
+    const revoked = new Set<string>();
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+      made.push(`blob:http://localhost/${made.length + 1}`);
+      return made.at(-1)!;
+    });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.add(url));
+    const app = renderApp();
+    void app.open(<AiCutoutPage asset={asset('file://cake.png')} />);
+    const image = await screen.findByTestId('cutout-image');
+    await act(async () => {});
+    expect(made).toContain(image.getAttribute('src'));
+    expect(revoked.has(image.getAttribute('src')!)).toBe(false);
+    act(() => app.navigator.pop());
+    await act(async () => {});
+    expect([...revoked].sort()).toEqual([...made].sort());
   });
 
   it('ignores drags in whole-image mode', async () => {

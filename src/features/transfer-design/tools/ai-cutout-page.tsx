@@ -4,7 +4,6 @@ import { useNavigator } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { useElementSize } from '#core/widgets/use-element-size';
-import { useMounted } from '#core/utils/use-mounted';
 import type { TransferAsset, TransferImageCrop } from '../document/transfer-design-document';
 import {
   containedImageRect,
@@ -82,29 +81,33 @@ function SelectionPainter({
 
 /** The picture of the asset, or null while loading and when it cannot be read. */
 function useImageSource(uri: string): { src: string | null; failed: boolean } {
-  const mounted = useMounted();
   const [state, setState] = useState<{ src: string | null; failed: boolean }>(() => ({
     src: null,
     failed: imageSourceKind(uri) === null,
   }));
   useEffect(() => {
+    // An answer after this run's clean-up is released at once: the next run loads its own.
+    let live = true;
     let release = () => {};
     loadImageSource(uri).then(
       (source) => {
         if (!source) {
-          if (mounted.current) setState({ src: null, failed: true });
+          if (live) setState({ src: null, failed: true });
           return;
         }
-        if (!mounted.current) return source.release();
+        if (!live) return source.release();
         release = source.release;
         setState({ src: source.src, failed: false });
       },
       () => {
-        if (mounted.current) setState({ src: null, failed: true });
+        if (live) setState({ src: null, failed: true });
       },
     );
-    return () => release();
-  }, [uri, mounted]);
+    return () => {
+      live = false;
+      release();
+    };
+  }, [uri]);
   return state;
 }
 
@@ -197,6 +200,7 @@ export function AiCutoutPage({ asset }: { asset: TransferAsset }) {
             image.src && (
               <img
                 className={styles.image}
+                data-testid="cutout-image"
                 src={image.src}
                 alt=""
                 draggable={false}

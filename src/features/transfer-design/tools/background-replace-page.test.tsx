@@ -12,6 +12,7 @@ import { bothLanguages, renderApp, standInBehindSession } from '#test/app-harnes
 import { listBackgroundAssets } from '../data/background-templates';
 import { defaultImageTaskServices } from '../data/image-task-support';
 import { createImageTasks } from '../data/image-tasks';
+import type { TransferCancellationToken } from '../data/transfer-cancellation-token';
 import type { TransferDesignDataRepository } from '../data/transfer-design-repository';
 import { overridePhotoPicker } from './background-replace/background-assets';
 import { BackgroundReplacePage } from './background-replace-page';
@@ -69,9 +70,13 @@ async function setup(l10n: AppLocalizations) {
       },
     }),
   );
+  const tokens: TransferCancellationToken[] = [];
   const repository = {
     listBackgroundAssets,
-    replaceBackground: tasks.replaceBackground,
+    replaceBackground: (...args: Parameters<typeof tasks.replaceBackground>) => {
+      tokens.push(args[2]);
+      return tasks.replaceBackground(...args);
+    },
     acknowledgeLineArtTask: tasks.acknowledgeLineArtTask,
   } as unknown as TransferDesignDataRepository;
   overridePhotoPicker({
@@ -86,7 +91,7 @@ async function setup(l10n: AppLocalizations) {
   void app.open(<BackgroundReplacePage repository={repository} />);
   await act(async () => {});
   const taskCount = () => standIn.server.state.imageTaskRequests.size;
-  return { app, waits, store, saved, taskCount };
+  return { app, waits, store, saved, taskCount, tokens };
 }
 
 const texts = (l10n: AppLocalizations) => ({
@@ -127,7 +132,7 @@ describe('BackgroundReplacePage', () => {
   it('leaves a running task, resumes it with the same images and saves a result', async () => {
     const l10n = AppLocalizationsEn;
     const t = texts(l10n);
-    const { app, waits, saved, taskCount } = await setup(l10n);
+    const { app, waits, saved, taskCount, tokens } = await setup(l10n);
 
     await userEvent.click(screen.getByRole('button', { name: t.cake }));
     await waitFor(() => expect(URL.createObjectURL).toHaveBeenCalled());
@@ -144,9 +149,12 @@ describe('BackgroundReplacePage', () => {
     await act(() => app.navigator.maybePop());
     await userEvent.click(await screen.findByRole('button', { name: t.keepGoing }));
     expect(screen.getByRole('heading', { name: t.generating })).toBeInTheDocument();
+    expect(tokens[0]!.isCancelled).toBe(false);
     await act(() => app.navigator.maybePop());
     await userEvent.click(await screen.findByRole('button', { name: t.exit }));
     expect(await screen.findByRole('button', { name: t.generate })).toBeEnabled();
+    // Leaving stops the waiting.
+    expect(tokens[0]!.isCancelled).toBe(true);
 
     waits.held = false;
     waits.release();

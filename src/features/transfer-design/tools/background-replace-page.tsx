@@ -103,24 +103,22 @@ export function BackgroundReplacePage({
       return;
     }
     setBusy(true);
+    const token = new TransferCancellationToken();
     try {
-      const token = new TransferCancellationToken();
       const task = repository.replaceBackground(cake, background, token);
       // The generating page reports the task's own failure.
       task.catch(() => undefined);
       await navigator.push(
-        <BackgroundReplaceGeneratingPage
-          cake={cake}
-          task={task}
-          token={token}
-          repository={repository}
-        />,
+        <BackgroundReplaceGeneratingPage cake={cake} task={task} repository={repository} />,
       );
     } catch (error) {
       AppToast.show(
         `${l10n.pick('生成失败：', 'Generation failed: ')}${userFacingErrorMessage(error)}`,
       );
     } finally {
+      // The waiting stops once the generating page has gone (not when it only remounts); the
+      // server's task goes on.
+      token.cancel();
       if (mounted.current) setBusy(false);
     }
   };

@@ -74,7 +74,10 @@ describe('the export page', () => {
     ).toBeInTheDocument();
     expect(screen.getByText('Split into two A4 images')).toBeInTheDocument();
     expect(screen.getByText('297 × 420 mm')).toBeInTheDocument();
-    expect(exporter.renderA3AsA4PagePngs).toHaveBeenCalledTimes(1);
+    // Rendered as the page is made (the development build makes it twice), not as it redraws.
+    const renders = vi.mocked(exporter.renderA3AsA4PagePngs).mock.calls.length;
+    await userEvent.click(screen.getByRole('radio', { name: /PDF document/ }));
+    expect(exporter.renderA3AsA4PagePngs).toHaveBeenCalledTimes(renders);
   });
 
   it('shows an A4 design as one page without the notice', async () => {

@@ -6,7 +6,6 @@ import { createMemoryAppFiles } from '#core/platform/memory-app-files';
 import { renderApp } from '#test/app-harness';
 import type { TransferGalleryAsset } from '../../data/background-templates';
 import type { TransferBackgroundResult } from '../../data/image-tasks';
-import { TransferCancellationToken } from '../../data/transfer-cancellation-token';
 import type { TransferDesignDataRepository } from '../../data/transfer-design-repository';
 import { TransferDesignSaveException } from '../../data/transfer-design-save-exception';
 import { TransferAsset } from '../../document/transfer-design-document';
@@ -135,27 +134,19 @@ describe('BackgroundTemplatePickerPage', () => {
 });
 
 describe('BackgroundReplaceGeneratingPage', () => {
-  const open = (
-    task: Promise<TransferBackgroundResult>,
-    token = new TransferCancellationToken(),
-  ) => {
+  const open = (task: Promise<TransferBackgroundResult>) => {
     const app = renderApp(AppLocalizationsEn);
     const repository = {
       acknowledgeLineArtTask: vi.fn(async () => {}),
     } as unknown as TransferDesignDataRepository;
     const closed = app.open(
-      <BackgroundReplaceGeneratingPage
-        cake={asset('cake')}
-        task={task}
-        token={token}
-        repository={repository}
-      />,
+      <BackgroundReplaceGeneratingPage cake={asset('cake')} task={task} repository={repository} />,
     );
-    return { app, closed, token, repository };
+    return { app, closed, repository };
   };
 
-  it('a failed task is reported and the page closes, cancelling its token', async () => {
-    const { closed, token } = open(
+  it('a failed task is reported and the page closes', async () => {
+    const { closed } = open(
       Promise.reject(
         new TransferDesignSaveException('Background generation did not return two results'),
       ),
@@ -164,7 +155,6 @@ describe('BackgroundReplaceGeneratingPage', () => {
     expect(screen.getByRole('status')).toHaveTextContent(
       'Generation failed: Background generation did not return two results',
     );
-    expect(token.isCancelled).toBe(true);
   });
 
   it('two backs open one dialog; the second closes it as a no', async () => {

@@ -15,7 +15,6 @@ import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
 import { useMounted } from '#core/utils/use-mounted';
 import type { TransferBackgroundResult } from '../../data/image-tasks';
-import type { TransferCancellationToken } from '../../data/transfer-cancellation-token';
 import type { TransferDesignDataRepository } from '../../data/transfer-design-repository';
 import type { TransferAsset } from '../../document/transfer-design-document';
 import { AssetImage } from './asset-image';
@@ -95,7 +94,6 @@ function GeneratingStep({
 export interface BackgroundReplaceGeneratingPageProps {
   cake: TransferAsset;
   task: Promise<TransferBackgroundResult>;
-  token: TransferCancellationToken;
   repository: TransferDesignDataRepository;
 }
 
@@ -106,7 +104,6 @@ export interface BackgroundReplaceGeneratingPageProps {
 export function BackgroundReplaceGeneratingPage({
   cake,
   task,
-  token,
   repository,
 }: BackgroundReplaceGeneratingPageProps) {
   const l10n = useL10n();
@@ -138,8 +135,6 @@ export function BackgroundReplaceGeneratingPage({
   usePopGuard(false, (didPop) => {
     if (!didPop) void confirmExit();
   });
-
-  useEffect(() => () => token.cancel(), [token]);
 
   useEffect(() => {
     let live = true;

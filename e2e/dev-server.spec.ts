@@ -1,0 +1,83 @@
+import type { Locator, Page } from '@playwright/test';
+import { seedUserChinese } from '../server/fixtures/seed';
+import { createRaster, encodePng } from '../server/resources/image-tasks/raster';
+import { expect, test } from './support/dev-fixtures';
+import { signInWithCode } from './support/sign-in';
+import { openPastSplash, seedReturningDevice } from './support/start-app';
+import { uiTexts } from './support/texts';
+import { topPage } from './support/top-page';
+
+// The development build mounts every component twice, running each effect's clean-up in
+// between: what only shows under `npm start` shows here.
+
+test.describe.configure({ timeout: 120_000 });
+
+const textsOf = (locale: string | undefined) => uiTexts(locale?.startsWith('en') ? 'en' : 'zh');
+
+/** A pink photo with a darker cake in the middle. */
+const photo = Buffer.from(
+  encodePng(
+    createRaster(300, 450, (x, y) =>
+      x >= 50 && x < 250 && y >= 150 && y < 300 ? [192, 88, 126, 255] : [246, 217, 228, 255],
+    ),
+  ),
+);
+
+async function pickPhoto(page: Page, opener: Locator) {
+  const chooser = page.waitForEvent('filechooser');
+  await opener.click();
+  await (await chooser).setFiles({ name: 'cake.png', mimeType: 'image/png', buffer: photo });
+}
+
+/** The crop page draws the photo: its image has loaded and is not blank. */
+async function expectPhotoDrawn(crop: Locator) {
+  const image = crop.locator('img').first();
+  await expect(image).toBeVisible();
+  await expect
+    .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(300);
+}
+
+test('signed in under the development server, every tab opens and the photo crops draw the photo', async ({
+  page,
+}, testInfo) => {
+  const t = textsOf(testInfo.project.use.locale);
+  const top = topPage(page);
+  await seedReturningDevice(page);
+  await openPastSplash(page);
+  await page.clock.resume();
+
+  await expect(top.getByRole('button', { name: new RegExp(t.aiBackground) })).toBeVisible();
+
+  await top.getByRole('button', { name: t.orders, exact: true }).click();
+  await signInWithCode(page, t, seedUserChinese.mobile);
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await expect(top.getByTestId('home-slot-orders')).toBeVisible();
+
+  await top.getByRole('button', { name: t.recipes, exact: true }).click();
+  await expect(top.getByTestId('home-slot-recipes')).toBeVisible();
+  await top.getByRole('button', { name: t.me, exact: true }).click();
+  const me = top.getByTestId('home-slot-me');
+  await expect(me.getByTestId('me-nickname')).toHaveText(seedUserChinese.userName);
+  await top.getByRole('button', { name: t.home, exact: true }).click();
+  await expect(top.getByRole('region', { name: t.myDesigns })).toBeVisible();
+  await expect(top.getByRole('button', { name: new RegExp(t.aiBackground) })).toBeVisible();
+
+  await top.getByRole('button', { name: t.create, exact: true }).click();
+  await top.getByRole('button', { name: t.newOrder, exact: true }).click();
+  await pickPhoto(page, topPage(page).getByRole('button', { name: t.uploadCakeImage }));
+  const productCrop = topPage(page);
+  await expect(productCrop.getByRole('heading', { name: t.cropProductTitle })).toBeVisible();
+  await expectPhotoDrawn(productCrop);
+  await page.screenshot({ path: testInfo.outputPath('dev-product-crop.png') });
+  await page.goBack();
+  await page.goBack();
+
+  await top.getByRole('button', { name: t.me, exact: true }).click();
+  await top.getByRole('button', { name: t.editProfile }).click();
+  await pickPhoto(page, topPage(page).getByRole('button', { name: t.changeAvatar }).first());
+  const avatarCrop = topPage(page);
+  await expect(avatarCrop.getByRole('heading', { name: t.cropAvatar })).toBeVisible();
+  await expectPhotoDrawn(avatarCrop);
+  await page.screenshot({ path: testInfo.outputPath('dev-avatar-crop.png') });
+});
