@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { seedUserChinese } from '../server/fixtures/seed';
 import { createRaster, encodePng } from '../server/resources/image-tasks/raster';
 import { expect, test } from './support/dev-fixtures';
 import { signInWithCode } from './support/sign-in';
-import { openPastSplash, seedReturningDevice } from './support/start-app';
+import { openPastSplash, seedReturningDevice, seedSignedInDevice } from './support/start-app';
 import { uiTexts } from './support/texts';
 import { topPage } from './support/top-page';
 
@@ -80,4 +81,29 @@ test('signed in under the development server, every tab opens and the photo crop
   await expect(avatarCrop.getByRole('heading', { name: t.cropAvatar })).toBeVisible();
   await expectPhotoDrawn(avatarCrop);
   await page.screenshot({ path: testInfo.outputPath('dev-avatar-crop.png') });
+});
+
+test('under the development server the design editor draws its design and its pictures', async ({
+  page,
+}, testInfo) => {
+  await seedSignedInDevice(page);
+  await openPastSplash(page, '/transfer-design/101');
+  await page.clock.resume();
+  const canvas = topPage(page).getByRole('img', { name: /玫瑰生日蛋糕/ });
+  await expect(canvas).toBeVisible({ timeout: 30_000 });
+  // The greeting's crimson and the pattern's pink: the second mount's canvas still paints, and
+  // the image cache the first mount released loads again.
+  const counts = async () => {
+    const png = PNG.sync.read(await canvas.screenshot());
+    let greeting = 0;
+    let pattern = 0;
+    for (let i = 0; i < png.data.length; i += 4) {
+      const [r, g, b] = [png.data[i]!, png.data[i + 1]!, png.data[i + 2]!];
+      if (Math.abs(r - 0xc2) + Math.abs(g - 0x18) + Math.abs(b - 0x5b) < 40) greeting++;
+      if (r > 230 && g > 150 && g < 200 && b > 180 && b < 215) pattern++;
+    }
+    return { greeting: greeting > 50, pattern: pattern > 500 };
+  };
+  await expect.poll(counts, { timeout: 20_000 }).toEqual({ greeting: true, pattern: true });
+  await page.screenshot({ path: testInfo.outputPath('dev-editor.png') });
 });

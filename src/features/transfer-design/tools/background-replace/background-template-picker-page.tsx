@@ -13,7 +13,7 @@ import { galleryAssetPreviewUrl, type TransferGalleryAsset } from '../../data/ba
 import type { TransferDesignDataRepository } from '../../data/transfer-design-repository';
 import type { TransferAsset } from '../../document/transfer-design-document';
 import { assetFromPhoto, assetFromTemplate, pickPhoto } from './background-assets';
-import { usePendingValue } from './use-pending-value';
+import { observedRequest, usePendingValue } from './use-pending-value';
 import styles from './background-replace-page.module.css';
 import { imageReadFailureText } from './image-read-failure';
 
@@ -29,7 +29,7 @@ export function BackgroundTemplatePickerPage({
   const l10n = useL10n();
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [request, setRequest] = useState(() => repository.listBackgroundAssets());
+  const [request, setRequest] = useState(() => observedRequest(repository.listBackgroundAssets()));
   const templates = usePendingValue(request);
 
   const pickFromAlbum = async () => {

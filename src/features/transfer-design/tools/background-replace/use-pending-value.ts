@@ -22,3 +22,13 @@ export function usePendingValue<T>(promise: Promise<T>): PendingValue<T> {
   }, [promise]);
   return answer?.promise === promise ? answer.value : { state: 'pending' };
 }
+
+/**
+ * The request with its failure marked as handled, for a request started in a state initialiser:
+ * the development build makes a second one and drops it unawaited. Whoever awaits it still sees
+ * the failure.
+ */
+export function observedRequest<T>(request: Promise<T>): Promise<T> {
+  request.catch(() => undefined);
+  return request;
+}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AppInteractionFeedback } from '#core/feedback/app-interaction-feedback';
 import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { useL10n } from '#core/localization';
@@ -9,7 +9,7 @@ import { AppNetworkImage } from '#core/widgets/app-network-image';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import type { TransferDesignDataRepository } from '../../data/transfer-design-repository';
 import type { DownloadedTransferFont, TransferFontOption } from '../../data/transfer-fonts';
-import { usePendingValue } from '../background-replace/use-pending-value';
+import { observedRequest, usePendingValue } from '../background-replace/use-pending-value';
 import {
   clampFontSize,
   fontPreviewCategories,
@@ -181,17 +181,13 @@ export function TransferTextFontPickerSheet({
 }: TransferTextFontPickerSheetProps) {
   const l10n = useL10n();
   const titleId = useModalTitleId();
-  const [fontsRequest, setFontsRequest] = useState(() => repository.listFonts());
+  const [fontsRequest, setFontsRequest] = useState(() => observedRequest(repository.listFonts()));
   const fonts = usePendingValue(fontsRequest);
   const [category, setCategory] = useState<FontPreviewCategory>('english');
   const [mode, setMode] = useState<PanelMode>('font');
   // The host gives each text layer its own sheet: later names do not move the highlight.
   const [selectedName, setSelectedName] = useState(currentFontName);
   const [previewFontFamily] = useState(() => previewFamilyLoader(repository, registerFont));
-
-  useEffect(() => {
-    fontsRequest.catch(() => undefined);
-  }, [fontsRequest]);
 
   const fontGrid = () => {
     if (fonts.state === 'pending') {
@@ -206,7 +202,7 @@ export function TransferTextFontPickerSheet({
         <AppErrorView
           title={l10n.pick('字体列表加载失败', 'Unable to load fonts')}
           message={userFacingErrorMessage(fonts.error)}
-          onRetry={() => setFontsRequest(repository.listFonts())}
+          onRetry={() => setFontsRequest(observedRequest(repository.listFonts()))}
         />
       );
     }
