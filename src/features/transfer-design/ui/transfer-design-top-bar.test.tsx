@@ -38,9 +38,11 @@ describe('the editor top bar', () => {
     'shows the title and shape label as one rename button ($localeName)',
     async (l10n) => {
       const props = topBar(l10n);
-      const title = screen.getByRole('button', { name: t(l10n).rename });
-      expect(title).toHaveAccessibleDescription('生日蛋糕');
-      expect(title).toHaveTextContent('生日蛋糕6寸圆形');
+      // Named by the title it shows first, as the visible text must lead the name.
+      const title = screen.getByRole('button', {
+        name: l10n.pick('生日蛋糕6寸圆形，重命名图纸', '生日蛋糕6寸圆形, Rename design'),
+      });
+
       await userEvent.click(title);
       expect(props.onRename).toHaveBeenCalledTimes(1);
     },
@@ -51,7 +53,7 @@ describe('the editor top bar', () => {
     { name: 'none', subtitle: null },
   ])('has no second line when the shape label is $name', ({ subtitle }) => {
     topBar(bothLanguages[0]!, { subtitle });
-    expect(screen.getByRole('button', { name: '重命名图纸' }).children).toHaveLength(1);
+    expect(screen.getByRole('button', { name: '生日蛋糕，重命名图纸' })).toBeInTheDocument();
   });
 
   it('keeps undo and redo out of sight, touch and the accessibility tree', () => {

@@ -1,4 +1,3 @@
-import { useId } from 'react';
 import { useL10n } from '#core/localization';
 import { AppIcon, type AppIconName } from '#core/theme/app-icon';
 import { AppBackButton } from '#core/widgets/app-back-button';
@@ -6,6 +5,7 @@ import iconButton from '#core/widgets/app-icon-button.module.css';
 import ink from '#core/widgets/app-ink.module.css';
 import { AppPopupDropdown } from '#core/widgets/app-popup-dropdown';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
+import { VisuallyHidden } from '#core/widgets/visually-hidden';
 import styles from './transfer-design-top-bar.module.css';
 
 const warningColor = '#c9602e';
@@ -20,20 +20,13 @@ export interface TransferDesignFileInfoProps {
 /** The design's title over its cake shape label; a tap renames the design. */
 export function TransferDesignFileInfo({ title, subtitle, onPress }: TransferDesignFileInfoProps) {
   const l10n = useL10n();
-  const titleId = useId();
   const shape = subtitle?.trim() ?? '';
+  // Named by what it shows, then by what a tap does.
   return (
-    <button
-      type="button"
-      className={`${ink.bare} ${ink.ink} ${styles.fileInfo}`}
-      aria-label={l10n.pick('重命名图纸', 'Rename design')}
-      aria-describedby={titleId}
-      onClick={onPress}
-    >
-      <span id={titleId} className={styles.title}>
-        {title}
-      </span>
+    <button type="button" className={`${ink.bare} ${ink.ink} ${styles.fileInfo}`} onClick={onPress}>
+      <span className={styles.title}>{title}</span>
       {shape !== '' && <span className={styles.subtitle}>{shape}</span>}
+      <VisuallyHidden>{l10n.pick('，重命名图纸', ', Rename design')}</VisuallyHidden>
     </button>
   );
 }
