@@ -16,6 +16,11 @@
 // frames. The bench's own two frame callbacks are counted too; the empty design shows that floor.
 // Counters wrapped around the browser's decoder, text measurer and JSON show whether a frame did
 // work it should not.
+//
+// Two browsers: first with a GPU process (SwiftShader), so the canvas is GPU-backed as a phone's
+// is and a drawing call only records; then with the house flags (`--disable-gpu`), where Chromium
+// rasterises a 2-D canvas in software inside the drawing calls, so that figure also holds the
+// pixels of every photo drawn, on this machine's CPU.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -51,6 +56,17 @@ import {
 import { chromiumArgs, findChromium } from './find-chromium.mjs';
 
 const frameCount = Number(process.env.BENCH_FRAMES ?? 180);
+const canvasModes = [
+  {
+    label: 'GPU-backed canvas (SwiftShader), as on a phone',
+    args: [
+      ...chromiumArgs.filter((arg) => arg !== '--disable-gpu'),
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+    ],
+  },
+  { label: 'software canvas (--disable-gpu)', args: chromiumArgs },
+];
 const targets = { medianMs: 4, p95Ms: 8 };
 const photoCount = 20;
 const baker = seedUserChinese.id;
@@ -256,7 +272,7 @@ async function uploadPhotos(standIn: StandInServer, standInUrl: string, photos: 
 const msText = (value: number) => `${value.toFixed(2)} ms`;
 const kB = (bytes: number) => `${Math.round(bytes / 1000).toLocaleString('en')} kB`;
 
-function printFigures(busy: GestureFigures[], empty: GestureFigures[], photos: BenchPhoto[]) {
+function printFigures(mode: string, busy: GestureFigures[], empty: GestureFigures[]) {
   const cells = (values: number[]) =>
     `${msText(median(values)).padStart(9)} ${msText(percentile(values, 95)).padStart(9)}`;
   const head = `${'median'.padStart(9)} ${'p95'.padStart(9)}`;
@@ -266,7 +282,7 @@ function printFigures(busy: GestureFigures[], empty: GestureFigures[], photos: B
 
   console.log(
     `\nDesign editor, main-thread script per frame of touch input ` +
-      `(${frames} frames a gesture; Chromium, 390×844 @3x)`,
+      `(${frames} frames a gesture; Chromium, 390×844 @3x, ${mode})`,
   );
   line('', '50 layers'.padStart(19), 'empty (floor)'.padStart(19));
   line('', head, head, 'target');
@@ -295,9 +311,12 @@ function printFigures(busy: GestureFigures[], empty: GestureFigures[], photos: B
       String(work.jsonReads).padStart(10),
     );
   });
+}
+
+function printDesign(photos: BenchPhoto[]) {
   const bytes = photos.reduce((sum, photo) => sum + photo.body.byteLength, 0);
   console.log(
-    `\n  The 50 layers: ${photos.length} photos (JPEG, 1600×1200 and 1200×1600, ${kB(bytes)} in ` +
+    `\nThe 50 layers: ${photos.length} photos (JPEG, 1600×1200 and 1200×1600, ${kB(bytes)} in ` +
       'all, from the object storage), 20 texts, 10 measure lines, on A4 over a 6-inch round cake.',
   );
 }
@@ -327,12 +346,18 @@ async function main() {
     servers.push(await listen(standIn.app.fetch, standInPort));
     servers.push(await listen(siteServer(outDir).fetch, appPort));
 
-    browser = await chromium.launch({ executablePath, args: chromiumArgs });
-    const busyFigures = await figuresFor(browser, baseURL, busy);
-    console.log('50-layer design done');
-    const emptyFigures = await figuresFor(browser, baseURL, empty);
-    console.log('empty design done');
-    printFigures(busyFigures, emptyFigures, photos);
+    const printed: (() => void)[] = [];
+    for (const mode of canvasModes) {
+      browser = await chromium.launch({ executablePath, args: mode.args });
+      const busyFigures = await figuresFor(browser, baseURL, busy);
+      const emptyFigures = await figuresFor(browser, baseURL, empty);
+      await browser.close();
+      browser = undefined;
+      console.log(`${mode.label}: done`);
+      printed.push(() => printFigures(mode.label, busyFigures, emptyFigures));
+    }
+    for (const print of printed) print();
+    printDesign(photos);
   } finally {
     await browser?.close();
     for (const server of servers) server.close();

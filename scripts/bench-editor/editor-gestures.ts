@@ -33,7 +33,7 @@ export interface BenchGesture {
   readonly label: string;
   /** Played first and not counted. */
   prepare(stage: StageBox): TouchFrame[];
-  /** The counted frames, one per animation frame; at least `count` of them. */
+  /** The counted frames, one per animation frame: `count` moves, then the lift. */
   frames(stage: StageBox, count: number): TouchFrame[];
   /** Why the counted frames did not do their work, or null when they did. */
   check(before: ViewProbe, after: ViewProbe, touched: ViewProbe[]): string | null;
@@ -135,8 +135,7 @@ export const twoFingerZoom: BenchGesture = {
         ...pinchMoves(stage, 150, 40, zoomSteps),
       );
     }
-    frames.push({ type: 'touchEnd', points: [] });
-    return frames;
+    return [...frames.slice(0, count), { type: 'touchEnd', points: [] }];
   },
   check: (before, _after, touched) => {
     const highest = Math.max(...touched.map((probe) => probe.zoom));
