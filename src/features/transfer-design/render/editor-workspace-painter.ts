@@ -5,7 +5,7 @@ import { paintCanvasLayer, paintImageLayerChrome } from './canvas-layer-painter'
 import type { DesignImageCache } from './design-image-cache';
 import { shimmerValue } from './image-placeholders';
 import type { RenderContext2D } from './render-surface';
-import type { TextLayoutCache } from './text-layout';
+import { contextMeasure, type TextLayoutCache } from './text-layout';
 import type { LabelMeasurer } from '../geometry/measure-geometry';
 import {
   clipToPage,
@@ -144,6 +144,7 @@ export function paintEditorWorkspace(
       s,
       layout.workspaceHeight,
       document.cakeShape.label,
+      (text, font) => scene.texts.metricsFor(text, font, contextMeasure(context)),
     );
   }
   paintA3SplitGuide(context, layout, document.page);

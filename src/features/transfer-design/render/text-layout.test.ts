@@ -89,3 +89,28 @@ describe('the lettering of design texts', () => {
     expect(familiesOf(measureLabelFont(9))).toEqual(plain);
   });
 });
+
+describe('label metrics in the text layout cache', () => {
+  const font = '800 11px sans-serif';
+  it.each([
+    { name: 'the same text and font', text: '6寸圆形', font, measures: false },
+    { name: 'another text', text: '8寸圆形', font, measures: true },
+    { name: 'another font', text: '6寸圆形', font: '800 12px sans-serif', measures: true },
+  ])('$name: measured again is $measures', ({ text, font: nextFont, measures }) => {
+    const measure = vi.fn<MeasureText>((label) => ({ width: label.length, ascent: 8, descent: 2 }));
+    const cache = createTextLayoutCache();
+    const first = cache.metricsFor('6寸圆形', font, measure);
+    const second = cache.metricsFor(text, nextFont, measure);
+    expect(measure).toHaveBeenCalledTimes(measures ? 2 : 1);
+    if (!measures) expect(second).toBe(first);
+  });
+
+  it('measures again after a clear, when a font has arrived', () => {
+    const measure = vi.fn<MeasureText>(() => ({ width: 40, ascent: 8, descent: 2 }));
+    const cache = createTextLayoutCache();
+    cache.metricsFor('6寸圆形', font, measure);
+    cache.clear();
+    cache.metricsFor('6寸圆形', font, measure);
+    expect(measure).toHaveBeenCalledTimes(2);
+  });
+});

@@ -101,12 +101,15 @@ export interface TextLayoutCache {
     scale: number,
     measure: MeasureText,
   ): TextLine | null;
+  /** `measure` once per text and font (the canvas's own labels, which are no layer). */
+  metricsFor(text: string, font: string, measure: MeasureText): TextMetricsLike;
   clear(): void;
 }
 
 /** An empty cache of laid-out text lines; one per editor. */
 export function createTextLayoutCache(): TextLayoutCache {
   let lines = new WeakMap<TransferLayer, { box: PixelBox; scale: number; line: TextLine | null }>();
+  let metrics = new Map<string, TextMetricsLike>();
   return {
     lineFor(layer, text, style, box, scale, measure) {
       const known = lines.get(layer);
@@ -124,8 +127,18 @@ export function createTextLayoutCache(): TextLayoutCache {
       lines.set(layer, { box, scale, line });
       return line;
     },
+    metricsFor(text, font, measure) {
+      const key = `${font}\u0000${text}`;
+      let known = metrics.get(key);
+      if (known === undefined) {
+        known = measure(text, font);
+        metrics.set(key, known);
+      }
+      return known;
+    },
     clear() {
       lines = new WeakMap();
+      metrics = new Map();
     },
   };
 }

@@ -8,6 +8,7 @@ import { cakeShapePath, tracePath, type PixelRect } from '../geometry/cake-outli
 import { type CanvasLayout, workspacePageRect } from '../geometry/view-transform';
 import { argbToCss } from './measure-canvas';
 import type { RenderContext2D } from './render-surface';
+import { contextMeasure, type MeasureText } from './text-layout';
 
 // The editor's workspace around and over the layers, in workspace pixels (origin top-left, y
 // down, the page in the bottom-left corner). Sizes meant to keep one size on screen arrive
@@ -103,12 +104,6 @@ export function paintDotGrid(
   context.restore();
 }
 
-/** Measures a label's width in the context's own text layout. */
-function textWidth(context: RenderContext2D, text: string, font: string): number {
-  context.font = font;
-  return context.measureText(text).width;
-}
-
 /**
  * The cake's outline over the layers: a faint fill, a dashed line (5 on, 4 off, 1.5 px) along the
  * shape in its box shrunk by 1 px, and the label centred just above the box.
@@ -120,6 +115,7 @@ export function paintCakeRegionOverlay(
   pixelsPerMm: number,
   workspaceHeight: number,
   label: string,
+  measure: MeasureText = contextMeasure(context),
 ): void {
   const s = pixelsPerMm;
   const left = region.x * s;
@@ -144,11 +140,9 @@ export function paintCakeRegionOverlay(
   context.setLineDash([]);
   if (label !== '') {
     const font = '800 11px sans-serif';
-    const measured = textWidth(context, label, font);
-    const metrics = context.measureText(label);
     // The line's height is the font's, as the text layout gives it, not the glyphs' ink.
-    const ascent = metrics.fontBoundingBoxAscent || metrics.actualBoundingBoxAscent || 11 * 0.8;
-    const descent = metrics.fontBoundingBoxDescent || metrics.actualBoundingBoxDescent || 11 * 0.2;
+    const { width: measured, ascent, descent } = measure(label, font);
+    context.font = font;
     context.fillStyle = argbToCss(accent);
     context.textAlign = 'left';
     context.textBaseline = 'alphabetic';

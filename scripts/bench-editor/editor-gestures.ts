@@ -1,0 +1,147 @@
+// The touch gestures the editor bench plays, as frames of raw touch input. A gesture is data: the
+// uncounted frames that set the view up, the counted ones, and what they must have changed (so a
+// gesture the page ignored cannot pass for a fast one). A new gesture is one more entry in
+// `editorGestures`; a layer drag or a measure end drag needs only its own frames.
+
+export interface TouchPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** One `Input.dispatchTouchEvent`; an end lifts every finger. */
+export interface TouchFrame {
+  readonly type: 'touchStart' | 'touchMove' | 'touchEnd';
+  readonly points: readonly TouchPoint[];
+}
+
+/** The canvas on screen, in CSS pixels of the viewport. */
+export interface StageBox {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What the page shows of its view: the canvas's zoom and where the size card sits. */
+export interface ViewProbe {
+  readonly zoom: number;
+  readonly cardRight: number;
+  readonly cardTop: number;
+}
+
+export interface BenchGesture {
+  readonly label: string;
+  /** Played first and not counted. */
+  prepare(stage: StageBox): TouchFrame[];
+  /** The counted frames, one per animation frame: `count` moves, then the lift. */
+  frames(stage: StageBox, count: number): TouchFrame[];
+  /** Why the counted frames did not do their work, or null when they did. */
+  check(before: ViewProbe, after: ViewProbe, touched: ViewProbe[]): string | null;
+}
+
+const centreOf = (stage: StageBox): TouchPoint => ({
+  x: stage.x + stage.width / 2,
+  y: stage.y + stage.height / 2,
+});
+
+/** Two fingers on a horizontal line through the centre, `half` pixels either side of it. */
+const spread = (stage: StageBox, half: number): TouchPoint[] => {
+  const centre = centreOf(stage);
+  return [
+    { x: centre.x - half, y: centre.y },
+    { x: centre.x + half, y: centre.y },
+  ];
+};
+
+/** Two fingers moving apart (or together) from `fromHalf` to `toHalf` in `steps` frames. */
+function pinchMoves(stage: StageBox, fromHalf: number, toHalf: number, steps: number) {
+  const moves: TouchFrame[] = [];
+  for (let step = 1; step <= steps; step++) {
+    const half = fromHalf + ((toHalf - fromHalf) * step) / steps;
+    moves.push({ type: 'touchMove', points: spread(stage, half) });
+  }
+  return moves;
+}
+
+/** A whole pinch that ends at `scale` times the zoom it started at (clamped by the page). */
+function pinch(stage: StageBox, scale: number, steps = 10): TouchFrame[] {
+  const start = scale >= 1 ? 40 : 150;
+  return [
+    { type: 'touchStart', points: spread(stage, start) },
+    ...pinchMoves(stage, start, start * scale, steps),
+    { type: 'touchEnd', points: [] },
+  ];
+}
+
+/** Back to zoom 1 (the view cannot go below it), then to `zoom`. */
+const zoomTo = (stage: StageBox, zoom: number): TouchFrame[] => [
+  ...pinch(stage, 0.2),
+  ...(zoom > 1 ? pinch(stage, zoom) : []),
+];
+
+const moved = (a: ViewProbe, b: ViewProbe) =>
+  Math.abs(a.cardRight - b.cardRight) + Math.abs(a.cardTop - b.cardTop);
+
+/** The finger's way over the counted frames: a slow figure of eight about where it went down. */
+const panRadius = { x: 70, y: 50 };
+const panPeriod = 90;
+
+export const panAtTwice: BenchGesture = {
+  label: 'pan the view (at zoom 2)',
+  prepare: (stage) => {
+    const centre = centreOf(stage);
+    return [
+      ...zoomTo(stage, 2),
+      { type: 'touchStart', points: [centre] },
+      // Past the drag slop, so every counted frame moves the view.
+      { type: 'touchMove', points: [{ x: centre.x + 6, y: centre.y + 10 }] },
+    ];
+  },
+  frames: (stage, count) => {
+    const centre = centreOf(stage);
+    const frames: TouchFrame[] = [];
+    for (let frame = 1; frame <= count; frame++) {
+      const turn = (2 * Math.PI * frame) / panPeriod;
+      frames.push({
+        type: 'touchMove',
+        points: [
+          {
+            x: centre.x + 6 + panRadius.x * Math.sin(turn),
+            y: centre.y + 10 + panRadius.y * Math.sin(2 * turn),
+          },
+        ],
+      });
+    }
+    frames.push({ type: 'touchEnd', points: [] });
+    return frames;
+  },
+  check: (before, _after, touched) => {
+    if (Math.abs(before.zoom - 2) > 0.05) return `the pinch to 2× left the zoom at ${before.zoom}`;
+    return touched.some((probe) => moved(before, probe) > 20) ? null : 'the pan moved nothing';
+  },
+};
+
+/** Fingers 80 px apart open to 300 px and close again: zoom 1 → 3.75 → 1, over and over. */
+const zoomSteps = 45;
+
+export const twoFingerZoom: BenchGesture = {
+  label: 'two-finger zoom in and out',
+  prepare: (stage) => [...zoomTo(stage, 1), { type: 'touchStart', points: spread(stage, 40) }],
+  frames: (stage, count) => {
+    const frames: TouchFrame[] = [];
+    while (frames.length < count) {
+      frames.push(
+        ...pinchMoves(stage, 40, 150, zoomSteps),
+        ...pinchMoves(stage, 150, 40, zoomSteps),
+      );
+    }
+    return [...frames.slice(0, count), { type: 'touchEnd', points: [] }];
+  },
+  check: (before, _after, touched) => {
+    const highest = Math.max(...touched.map((probe) => probe.zoom));
+    if (Math.abs(before.zoom - 1) > 0.05) return `the pinch back left the zoom at ${before.zoom}`;
+    return highest > 3 ? null : `the zoom reached only ${highest}`;
+  },
+};
+
+export const editorGestures: readonly BenchGesture[] = [panAtTwice, twoFingerZoom];
