@@ -16,11 +16,7 @@
 // (b) The next-period button in the week view, from the week of today; (c) the month button,
 //     from the week view. Each is undone, uncounted, between runs.
 // The floor is the same on an empty dashboard: the baker's orders are taken out of the stand-in.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { ServerType } from '@hono/node-server';
-import { chromium, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { seedReturningDevice, storedSession } from '../e2e/support/start-app';
 import { uiTexts } from '../e2e/support/texts';
 import { createStandInServer } from '../server/app';
@@ -28,17 +24,17 @@ import { defaultSeed, seedUserChinese } from '../server/fixtures/seed';
 import type { OrderRecord } from '../server/resources/orders/orders-store';
 import { busyMonth, busyMonthOrders } from './bench-dashboard/busy-month-orders';
 import {
-  buildApp,
   domSettled,
-  freePort,
-  listen,
   median,
   ms,
   percentile,
   siteServer,
   withContext,
+  waitForTabBar,
+  withBenchBuild,
+  mainThreadWork,
+  type MainThreadWork,
 } from './bench-support';
-import { chromiumArgs, findChromium } from './find-chromium.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 20);
 // Below this many runs, a nearest-rank p95 is the slowest run.
@@ -48,16 +44,7 @@ const quietMs = 150;
 const baker = seedUserChinese.id;
 const t = uiTexts('zh');
 
-interface Work {
-  scriptMs: number;
-  taskMs: number;
-}
-
-async function mainThreadWork(cdp: CDPSession): Promise<Work> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const seconds = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
-  return { scriptMs: seconds('ScriptDuration') * 1000, taskMs: seconds('TaskDuration') * 1000 };
-}
+type Work = MainThreadWork;
 
 const since = (before: Work, after: Work): Work => ({
   scriptMs: after.scriptMs - before.scriptMs,
@@ -135,19 +122,7 @@ async function startApp(page: Page, cdp: CDPSession, network: Network): Promise<
   await page.reload();
   // A reload may land in a new renderer, whose counters start off.
   await cdp.send('Performance.enable');
-  await page.waitForFunction(
-    (label) => {
-      const button = [...document.querySelectorAll('nav button')].find(
-        (candidate) => candidate.textContent?.trim() === label,
-      );
-      if (!button || button.closest('[inert]')) return false;
-      const box = button.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      return box.width > 0 && hit !== null && button.contains(hit);
-    },
-    t.orders,
-    { polling: 'raf', timeout: 30_000 },
-  );
+  await waitForTabBar(page, t.orders);
   await settled(page, network);
 }
 
@@ -309,47 +284,38 @@ function printTable(busy: Figures, empty: Figures) {
   );
 }
 
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH or put chromium on PATH');
+function main(): Promise<void> {
+  return withBenchBuild(
+    'dashboard',
+    async ({ standInPort, appPort, baseURL, outDir, serve, launch }) => {
+      const standIn = createStandInServer({
+        log: () => {},
+        seed: {
+          ...defaultSeed,
+          orders: [...(defaultSeed.orders ?? []), ...busyMonthOrders(baker)],
+        },
+      });
+      const orders = standIn.state.orders;
+      const bakersOrders: OrderRecord[] = [...orders.values()].filter((o) => o.ownerId === baker);
+      const showOrders = (shown: boolean) => {
+        for (const order of bakersOrders) {
+          if (shown) orders.set(order.id, order);
+          else orders.delete(order.id);
+        }
+      };
+      await serve(standIn.app.fetch, standInPort);
+      await serve(siteServer(outDir).fetch, appPort);
 
-  const [standInPort, appPort] = [await freePort(), await freePort()];
-  const standInUrl = `http://127.0.0.1:${standInPort}`;
-  const baseURL = `http://127.0.0.1:${appPort}`;
-  const outDir = await mkdtemp(join(tmpdir(), 'dolcivar-bench-dashboard-'));
-  const servers: ServerType[] = [];
-  let browser: Browser | undefined;
-  try {
-    console.log(`Building into ${outDir} (stand-in ${standInUrl}) …`);
-    await buildApp(outDir, standInUrl);
-    const standIn = createStandInServer({
-      log: () => {},
-      seed: { ...defaultSeed, orders: [...(defaultSeed.orders ?? []), ...busyMonthOrders(baker)] },
-    });
-    const orders = standIn.state.orders;
-    const bakersOrders: OrderRecord[] = [...orders.values()].filter((o) => o.ownerId === baker);
-    const showOrders = (shown: boolean) => {
-      for (const order of bakersOrders) {
-        if (shown) orders.set(order.id, order);
-        else orders.delete(order.id);
-      }
-    };
-    servers.push(await listen(standIn.app.fetch, standInPort));
-    servers.push(await listen(siteServer(outDir).fetch, appPort));
-
-    browser = await chromium.launch({ executablePath, args: chromiumArgs });
-    const busy = await figures(browser, baseURL);
-    console.log(`${busyMonth.total} orders done`);
-    showOrders(false);
-    const empty = await figures(browser, baseURL);
-    showOrders(true);
-    console.log('empty dashboard done');
-    printTable(busy, empty);
-  } finally {
-    await browser?.close();
-    for (const server of servers) server.close();
-    await rm(outDir, { recursive: true, force: true });
-  }
+      const browser = await launch();
+      const busy = await figures(browser, baseURL);
+      console.log(`${busyMonth.total} orders done`);
+      showOrders(false);
+      const empty = await figures(browser, baseURL);
+      showOrders(true);
+      console.log('empty dashboard done');
+      printTable(busy, empty);
+    },
+  );
 }
 
 await main();

@@ -21,11 +21,7 @@
 // is and a drawing call only records; then with the house flags (`--disable-gpu`), where Chromium
 // rasterises a 2-D canvas in software inside the drawing calls, so that figure also holds the
 // pixels of every photo drawn, on this machine's CPU.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { ServerType } from '@hono/node-server';
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { seedReturningDevice, storedSession } from '../e2e/support/start-app';
 import { createStandInServer, type StandInServer } from '../server/app';
 import { defaultSeed, seedUserChinese } from '../server/fixtures/seed';
@@ -45,15 +41,14 @@ import {
   type ViewProbe,
 } from './bench-editor/editor-gestures';
 import {
-  buildApp,
-  freePort,
-  listen,
   median,
   percentile,
   siteServer,
   withContext,
+  withBenchBuild,
+  mainThreadWork,
 } from './bench-support';
-import { chromiumArgs, findChromium } from './find-chromium.mjs';
+import { chromiumArgs } from './find-chromium.mjs';
 
 const frameCount = Number(process.env.BENCH_FRAMES ?? 180);
 const canvasModes = [
@@ -121,17 +116,6 @@ async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
 const framesLater = (frames: number) =>
   `new Promise((resolve) => { let left = ${frames}; const next = () => ` +
   `(--left > 0 ? requestAnimationFrame(next) : resolve()); requestAnimationFrame(next); })`;
-
-interface Work {
-  scriptMs: number;
-  taskMs: number;
-}
-
-async function mainThreadWork(cdp: CDPSession): Promise<Work> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const seconds = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
-  return { scriptMs: seconds('ScriptDuration') * 1000, taskMs: seconds('TaskDuration') * 1000 };
-}
 
 const counts = (cdp: CDPSession) => evaluate<WorkCounts>(cdp, '({ ...globalThis.__benchCounts })');
 
@@ -322,48 +306,35 @@ function printDesign(photos: BenchPhoto[]) {
   );
 }
 
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH or put chromium on PATH');
+function main(): Promise<void> {
+  return withBenchBuild(
+    'editor',
+    async ({ standInPort, standInUrl, appPort, baseURL, outDir, serve, launch }) => {
+      const photos = await benchPhotos(baker, photoCount);
+      const now = Date.now();
+      const busy = busyDesign('901', baker, photos, now);
+      const empty = emptyDesign('902', baker, now);
+      const standIn = createStandInServer({
+        log: () => {},
+        seed: { ...defaultSeed, designs: [...(defaultSeed.designs ?? []), busy, empty] },
+      });
+      await uploadPhotos(standIn, standInUrl, photos);
+      await serve(standIn.app.fetch, standInPort);
+      await serve(siteServer(outDir).fetch, appPort);
 
-  const [standInPort, appPort] = [await freePort(), await freePort()];
-  const standInUrl = `http://127.0.0.1:${standInPort}`;
-  const baseURL = `http://127.0.0.1:${appPort}`;
-  const outDir = await mkdtemp(join(tmpdir(), 'dolcivar-bench-editor-'));
-  const servers: ServerType[] = [];
-  let browser: Browser | undefined;
-  try {
-    console.log(`Building into ${outDir} (stand-in ${standInUrl}) …`);
-    await buildApp(outDir, standInUrl);
-    const photos = await benchPhotos(baker, photoCount);
-    const now = Date.now();
-    const busy = busyDesign('901', baker, photos, now);
-    const empty = emptyDesign('902', baker, now);
-    const standIn = createStandInServer({
-      log: () => {},
-      seed: { ...defaultSeed, designs: [...(defaultSeed.designs ?? []), busy, empty] },
-    });
-    await uploadPhotos(standIn, standInUrl, photos);
-    servers.push(await listen(standIn.app.fetch, standInPort));
-    servers.push(await listen(siteServer(outDir).fetch, appPort));
-
-    const printed: (() => void)[] = [];
-    for (const mode of canvasModes) {
-      browser = await chromium.launch({ executablePath, args: mode.args });
-      const busyFigures = await figuresFor(browser, baseURL, busy);
-      const emptyFigures = await figuresFor(browser, baseURL, empty);
-      await browser.close();
-      browser = undefined;
-      console.log(`${mode.label}: done`);
-      printed.push(() => printFigures(mode.label, busyFigures, emptyFigures));
-    }
-    for (const print of printed) print();
-    printDesign(photos);
-  } finally {
-    await browser?.close();
-    for (const server of servers) server.close();
-    await rm(outDir, { recursive: true, force: true });
-  }
+      const printed: (() => void)[] = [];
+      for (const mode of canvasModes) {
+        const browser = await launch(mode.args);
+        const busyFigures = await figuresFor(browser, baseURL, busy);
+        const emptyFigures = await figuresFor(browser, baseURL, empty);
+        await browser.close();
+        console.log(`${mode.label}: done`);
+        printed.push(() => printFigures(mode.label, busyFigures, emptyFigures));
+      }
+      for (const print of printed) print();
+      printDesign(photos);
+    },
+  );
 }
 
 await main();

@@ -12,27 +12,21 @@
 // shown, so its second opening is a fresh start with the tab's code imported beforehand.
 // The customer book also times search keystrokes (keydown to the frame after the list changed)
 // and a touch scroll down its list (every frame's length).
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { ServerType } from '@hono/node-server';
-import { chromium, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { type CDPSession, type Locator, type Page } from '@playwright/test';
 import { seedReturningDevice, storedSession } from '../e2e/support/start-app';
 import { uiTexts } from '../e2e/support/texts';
 import { createStandInServer } from '../server/app';
 import { defaultSeed, seedUserChinese } from '../server/fixtures/seed';
 import { largeCustomerBook } from './bench-pages/large-customer-book';
 import {
-  buildApp,
   domSettled,
-  freePort,
-  listen,
   median,
   ms,
   siteServer,
   withContext,
+  waitForTabBar,
+  withBenchBuild,
 } from './bench-support';
-import { chromiumArgs, findChromium } from './find-chromium.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const book = { customers: 1000, orders: { total: 2000, today: 200, restOfWeek: 300 } };
@@ -188,19 +182,7 @@ const cases: PageCase[] = [
 /** Starts the app afresh at its home; waits until the splash is gone and the bar takes taps. */
 async function startApp(page: Page, quiet: Quiet): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(
-    (label) => {
-      const button = [...document.querySelectorAll('nav button')].find(
-        (candidate) => candidate.textContent?.trim() === label,
-      );
-      if (!button || button.closest('[inert]')) return false;
-      const box = button.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      return box.width > 0 && hit !== null && button.contains(hit);
-    },
-    t.orders,
-    { polling: 'raf', timeout: 30_000 },
-  );
+  await waitForTabBar(page, t.orders);
   await quiet();
 }
 
@@ -362,93 +344,81 @@ async function customerBookFigures(page: Page, cdp: CDPSession, quiet: Quiet) {
   return figures;
 }
 
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH or put chromium on PATH');
+function main(): Promise<void> {
+  return withBenchBuild(
+    'pages',
+    async ({ standInPort, appPort, baseURL, outDir, serve, launch }) => {
+      const large = largeCustomerBook(seedUserChinese.id, book.customers, book.orders);
+      const { app: standIn } = createStandInServer({
+        log: () => {},
+        seed: {
+          ...defaultSeed,
+          customers: [...(defaultSeed.customers ?? []), ...large.customers],
+          orders: [...(defaultSeed.orders ?? []), ...large.orders],
+        },
+      });
+      await serve(standIn.fetch, standInPort);
+      await serve(siteServer(outDir).fetch, appPort);
+      const browser = await launch();
 
-  const [standInPort, appPort] = [await freePort(), await freePort()];
-  const standInUrl = `http://127.0.0.1:${standInPort}`;
-  const baseURL = `http://127.0.0.1:${appPort}`;
-  const outDir = await mkdtemp(join(tmpdir(), 'dolcivar-bench-pages-'));
-  const servers: ServerType[] = [];
-  let browser: Browser | undefined;
-  try {
-    console.log(`Building into ${outDir} (stand-in ${standInUrl}) …`);
-    await buildApp(outDir, standInUrl);
-    const large = largeCustomerBook(seedUserChinese.id, book.customers, book.orders);
-    const { app: standIn } = createStandInServer({
-      log: () => {},
-      seed: {
-        ...defaultSeed,
-        customers: [...(defaultSeed.customers ?? []), ...large.customers],
-        orders: [...(defaultSeed.orders ?? []), ...large.orders],
-      },
-    });
-    servers.push(await listen(standIn.fetch, standInPort));
-    servers.push(await listen(siteServer(outDir).fetch, appPort));
-    browser = await chromium.launch({ executablePath, args: chromiumArgs });
+      const results = await withContext(browser, baseURL, async (context, page) => {
+        await context.addInitScript(instrument);
+        const cdp = await context.newCDPSession(page);
+        const quiet = watchRequests(page);
+        await seedReturningDevice(page, storedSession);
+        const pages = [];
+        const only = process.env.BENCH_ONLY;
+        for (const pageCase of cases.filter((c) => !only || c.name.startsWith(only))) {
+          pages.push({ pageCase, ...(await openings(page, quiet, pageCase)) });
+          console.log(`${pageCase.name} done`);
+        }
+        const bookFigures =
+          !only || cases[2]!.name.startsWith(only)
+            ? await customerBookFigures(page, cdp, quiet)
+            : { keystrokes: [], frames: [] };
+        return { pages, bookFigures };
+      });
 
-    const results = await withContext(browser, baseURL, async (context, page) => {
-      await context.addInitScript(instrument);
-      const cdp = await context.newCDPSession(page);
-      const quiet = watchRequests(page);
-      await seedReturningDevice(page, storedSession);
-      const pages = [];
-      const only = process.env.BENCH_ONLY;
-      for (const pageCase of cases.filter((c) => !only || c.name.startsWith(only))) {
-        pages.push({ pageCase, ...(await openings(page, quiet, pageCase)) });
-        console.log(`${pageCase.name} done`);
+      const line = (label: string, ...columns: string[]) =>
+        console.log(`  ${label.padEnd(34)} ${columns.map((c) => c.padStart(9)).join(' ')}`);
+      console.log(`\nPages from the tap (median of ${runs}; Chromium, 390×844 @3x)`);
+      line('', 'request', 'request', 'first row', 'first row', 'ratio');
+      line('', 'first', 'second', 'first', 'second', '1st/2nd');
+      for (const { pageCase, first, second } of results.pages) {
+        const value = (list: Opening[], pick: (o: Opening) => number) => median(list.map(pick));
+        const firstRow = value(first, (o) => o.firstRowMs);
+        const secondRow = value(second, (o) => o.firstRowMs);
+        line(
+          pageCase.name,
+          ms(value(first, (o) => o.firstRequestMs)),
+          ms(value(second, (o) => o.firstRequestMs)),
+          ms(firstRow),
+          ms(secondRow),
+          `${(firstRow / secondRow).toFixed(2)}×`,
+        );
       }
-      const bookFigures =
-        !only || cases[2]!.name.startsWith(only)
-          ? await customerBookFigures(page, cdp, quiet)
-          : { keystrokes: [], frames: [] };
-      return { pages, bookFigures };
-    });
-
-    const line = (label: string, ...columns: string[]) =>
-      console.log(`  ${label.padEnd(34)} ${columns.map((c) => c.padStart(9)).join(' ')}`);
-    console.log(`\nPages from the tap (median of ${runs}; Chromium, 390×844 @3x)`);
-    line('', 'request', 'request', 'first row', 'first row', 'ratio');
-    line('', 'first', 'second', 'first', 'second', '1st/2nd');
-    for (const { pageCase, first, second } of results.pages) {
-      const value = (list: Opening[], pick: (o: Opening) => number) => median(list.map(pick));
-      const firstRow = value(first, (o) => o.firstRowMs);
-      const secondRow = value(second, (o) => o.firstRowMs);
-      line(
-        pageCase.name,
-        ms(value(first, (o) => o.firstRequestMs)),
-        ms(value(second, (o) => o.firstRequestMs)),
-        ms(firstRow),
-        ms(secondRow),
-        `${(firstRow / secondRow).toFixed(2)}×`,
+      console.log(
+        `  targets: first request ≤ ${targets.firstRequestMs} ms after the tap on a first opening; ` +
+          `first row ≤ ${targets.firstToSecond}× the second opening's`,
       );
-    }
-    console.log(
-      `  targets: first request ≤ ${targets.firstRequestMs} ms after the tap on a first opening; ` +
-        `first row ≤ ${targets.firstToSecond}× the second opening's`,
-    );
-    const { keystrokes, frames } = results.bookFigures;
-    const slow = frames.filter((length) => length > targets.frameMs).length;
-    console.log(`\nCustomer book, ${book.customers} customers and ${book.orders.total} orders`);
-    line(
-      `search keystroke to screen (${keystrokes.length})`,
-      `median ${ms(median(keystrokes))}`,
-      `slowest ${ms(Math.max(...keystrokes))}`,
-      `target ≤ ${targets.keystrokeMs} ms`,
-    );
-    line(
-      `scroll frames (${frames.length})`,
-      `median ${ms(median(frames))}`,
-      `slowest ${ms(Math.max(...frames))}`,
-      `over ${targets.frameMs} ms: ${slow}`,
-      'target 0',
-    );
-  } finally {
-    await browser?.close();
-    for (const server of servers) server.close();
-    await rm(outDir, { recursive: true, force: true });
-  }
+      const { keystrokes, frames } = results.bookFigures;
+      const slow = frames.filter((length) => length > targets.frameMs).length;
+      console.log(`\nCustomer book, ${book.customers} customers and ${book.orders.total} orders`);
+      line(
+        `search keystroke to screen (${keystrokes.length})`,
+        `median ${ms(median(keystrokes))}`,
+        `slowest ${ms(Math.max(...keystrokes))}`,
+        `target ≤ ${targets.keystrokeMs} ms`,
+      );
+      line(
+        `scroll frames (${frames.length})`,
+        `median ${ms(median(frames))}`,
+        `slowest ${ms(Math.max(...frames))}`,
+        `over ${targets.frameMs} ms: ${slow}`,
+        'target 0',
+      );
+    },
+  );
 }
 
 await main();

@@ -4,18 +4,13 @@
 // runs, BENCH_VERBOSE=1 lists every request. The app and the static floor are timed alike: the
 // same check at every animation frame from the page's first script, less the splash's fixed
 // time for the app. Bytes are as sent (gzip, with headers); a kB is 1,000 bytes.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { ServerType } from '@hono/node-server';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
 import { seedAppFiles } from '../e2e/support/app-files-seed';
 import { seedSecureStore } from '../e2e/support/secure-store-seed';
 import { splashMs } from '../e2e/support/start-app';
 import { uiTexts } from '../e2e/support/texts';
 import { createStandInServer } from '../server/app';
-import { buildApp, freePort, listen, median, ms, siteServer, withContext } from './bench-support';
-import { chromiumArgs, findChromium } from './find-chromium.mjs';
+import { median, ms, siteServer, withContext, withBenchBuild } from './bench-support';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const targets = { firstScreenJsKb: 120, firstScreenAllKb: 250 };
@@ -157,72 +152,57 @@ function staticStart(browser: Browser, baseURL: string): Promise<number> {
 // A kB is 1,000 bytes, as in the targets.
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH or put chromium on PATH');
-
-  const [standInPort, appPort] = [await freePort(), await freePort()];
-  const standInUrl = `http://127.0.0.1:${standInPort}`;
-  const baseURL = `http://127.0.0.1:${appPort}`;
-  const outDir = await mkdtemp(join(tmpdir(), 'dolcivar-bench-'));
-  const servers: ServerType[] = [];
-  let browser: Browser | undefined;
-  try {
-    console.log(`Building into ${outDir} (stand-in ${standInUrl}) …`);
-    await buildApp(outDir, standInUrl);
-    const { app: standIn } = createStandInServer({ log: () => {} });
-    servers.push(await listen(standIn.fetch, standInPort));
-    const site = siteServer(outDir, (routes) =>
-      routes.get('/__bench/static.html', (c) => c.html(staticPage)),
-    );
-    servers.push(await listen(site.fetch, appPort));
-
-    browser = await chromium.launch({
-      executablePath,
-      args: chromiumArgs,
-    });
-
-    const guests: GuestVisit[] = [];
-    const returning: number[] = [];
-    const floors: number[] = [];
-    for (let run = 1; run <= runs; run++) {
-      guests.push(await guestFirstVisit(browser, baseURL));
-      returning.push(await returningStart(browser, baseURL));
-      floors.push(await staticStart(browser, baseURL));
-      console.log(`run ${run}/${runs} done`);
-    }
-
-    const row = (label: string, value: string, target = '') =>
-      console.log(`  ${label.padEnd(48)} ${value.padStart(10)}  ${target}`);
-    const transferRows = (label: string, visits: Transfer[]) => {
-      const requests = median(visits.map((v) => v.requests));
-      row(
-        `${label}: JS`,
-        kb(median(visits.map((v) => v.jsBytes))),
-        `target ≤ ${targets.firstScreenJsKb} kB`,
+function main(): Promise<void> {
+  return withBenchBuild(
+    'start',
+    async ({ standInPort, appPort, baseURL, outDir, serve, launch }) => {
+      const { app: standIn } = createStandInServer({ log: () => {} });
+      await serve(standIn.fetch, standInPort);
+      const site = siteServer(outDir, (routes) =>
+        routes.get('/__bench/static.html', (c) => c.html(staticPage)),
       );
-      row(
-        `${label}: all (${requests} requests)`,
-        kb(median(visits.map((v) => v.allBytes))),
-        `target ≤ ${targets.firstScreenAllKb} kB`,
+      await serve(site.fetch, appPort);
+
+      const browser = await launch();
+
+      const guests: GuestVisit[] = [];
+      const returning: number[] = [];
+      const floors: number[] = [];
+      for (let run = 1; run <= runs; run++) {
+        guests.push(await guestFirstVisit(browser, baseURL));
+        returning.push(await returningStart(browser, baseURL));
+        floors.push(await staticStart(browser, baseURL));
+        console.log(`run ${run}/${runs} done`);
+      }
+
+      const row = (label: string, value: string, target = '') =>
+        console.log(`  ${label.padEnd(48)} ${value.padStart(10)}  ${target}`);
+      const transferRows = (label: string, visits: Transfer[]) => {
+        const requests = median(visits.map((v) => v.requests));
+        row(
+          `${label}: JS`,
+          kb(median(visits.map((v) => v.jsBytes))),
+          `target ≤ ${targets.firstScreenJsKb} kB`,
+        );
+        row(
+          `${label}: all (${requests} requests)`,
+          kb(median(visits.map((v) => v.allBytes))),
+          `target ≤ ${targets.firstScreenAllKb} kB`,
+        );
+      };
+      console.log(`\nDolcivar start (median of ${runs}, Chromium at 390×844 @3x, gzip transfer)`);
+      transferRows(
+        'guest, splash to consent',
+        guests.map((g) => g.consent),
       );
-    };
-    console.log(`\nDolcivar start (median of ${runs}, Chromium at 390×844 @3x, gzip transfer)`);
-    transferRows(
-      'guest, splash to consent',
-      guests.map((g) => g.consent),
-    );
-    transferRows(
-      'guest, on to the home',
-      guests.map((g) => g.home),
-    );
-    row(`returning start to clickable home, less splash`, ms(median(returning)));
-    row('static page to clickable (floor)', ms(median(floors)));
-  } finally {
-    await browser?.close();
-    for (const server of servers) server.close();
-    await rm(outDir, { recursive: true, force: true });
-  }
+      transferRows(
+        'guest, on to the home',
+        guests.map((g) => g.home),
+      );
+      row(`returning start to clickable home, less splash`, ms(median(returning)));
+      row('static page to clickable (floor)', ms(median(floors)));
+    },
+  );
 }
 
 await main();

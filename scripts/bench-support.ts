@@ -1,14 +1,22 @@
 // What the Chromium benchmarks share: free ports, a production build pointed at the bench's own
 // stand-in, a host that serves it as production would, and the phone the pages open on.
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { serve, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { build } from 'vite';
+import { chromiumArgs, findChromium } from './find-chromium.mjs';
 
 // Ports of `npm start` and of the browser tests, so a bench can run beside either.
 const reservedPorts = new Set([8787, 5173, 18787, 14173]);
@@ -122,3 +130,84 @@ export const percentile = (values: number[], p: number) => {
 };
 
 export const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+/** One bench run's machinery: Chromium, two free ports and a production build for them. */
+export interface BenchBuild {
+  readonly standInPort: number;
+  readonly standInUrl: string;
+  readonly appPort: number;
+  readonly baseURL: string;
+  /** The production build's folder, pointed at `standInUrl`. */
+  readonly outDir: string;
+  /** Serves on a port until the run ends. */
+  serve(fetch: (request: Request) => Response | Promise<Response>, port: number): Promise<void>;
+  /** Debian's Chromium with the house flags (or the given ones), closed when the run ends. */
+  launch(args?: readonly string[]): Promise<Browser>;
+}
+
+/** Builds the app for a run, hands the run its machinery, and takes all of it down afterwards. */
+export async function withBenchBuild(
+  name: string,
+  body: (build: BenchBuild) => Promise<void>,
+): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH or put chromium on PATH');
+  const [standInPort, appPort] = [await freePort(), await freePort()];
+  const standInUrl = `http://127.0.0.1:${standInPort}`;
+  const outDir = await mkdtemp(join(tmpdir(), `dolcivar-bench-${name}-`));
+  const servers: ServerType[] = [];
+  const browsers: Browser[] = [];
+  try {
+    console.log(`Building into ${outDir} (stand-in ${standInUrl}) …`);
+    await buildApp(outDir, standInUrl);
+    await body({
+      standInPort,
+      standInUrl,
+      appPort,
+      baseURL: `http://127.0.0.1:${appPort}`,
+      outDir,
+      async serve(fetch, port) {
+        servers.push(await listen(fetch, port));
+      },
+      async launch(args = chromiumArgs) {
+        const browser = await chromium.launch({ executablePath, args: [...args] });
+        browsers.push(browser);
+        return browser;
+      },
+    });
+  } finally {
+    for (const browser of browsers) await browser.close();
+    for (const server of servers) server.close();
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+/** Waits until the splash is gone and the bottom bar's tab takes taps. */
+export async function waitForTabBar(page: Page, tabLabel: string): Promise<void> {
+  await page.waitForFunction(
+    (label) => {
+      const button = [...document.querySelectorAll('nav button')].find(
+        (candidate) => candidate.textContent?.trim() === label,
+      );
+      if (!button || button.closest('[inert]')) return false;
+      const box = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return box.width > 0 && hit !== null && button.contains(hit);
+    },
+    tabLabel,
+    { polling: 'raf', timeout: 30_000 },
+  );
+}
+
+/** The renderer main thread's script and task time so far, in milliseconds. */
+export interface MainThreadWork {
+  scriptMs: number;
+  taskMs: number;
+}
+
+/** Reads Chrome's own counters (`Performance.getMetrics`; the domain must be enabled). */
+export async function mainThreadWork(cdp: CDPSession): Promise<MainThreadWork> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const seconds = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+  return { scriptMs: seconds('ScriptDuration') * 1000, taskMs: seconds('TaskDuration') * 1000 };
+}

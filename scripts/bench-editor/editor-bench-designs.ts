@@ -3,6 +3,7 @@
 // what it would.
 import { createCanvas } from '@napi-rs/canvas';
 import type { DesignRecord } from '../../server/resources/designs/designs-store';
+import { layer, style } from '../../server/fixtures/design-seed';
 
 export interface BenchPhoto {
   ossPath: string;
@@ -75,29 +76,6 @@ export async function benchPhotos(userId: string, count: number): Promise<BenchP
 }
 
 const page = { preset: 'A4', widthMm: 210, heightMm: 297, unit: 'mm', dpi: 300 };
-
-const layer = (fields: Record<string, unknown>) => ({
-  visible: true,
-  locked: false,
-  opacity: 1,
-  assetId: null,
-  text: null,
-  style: null,
-  crop: null,
-  flipX: false,
-  ...fields,
-});
-
-const style = (fields: Record<string, unknown>) => ({
-  fontSize: 14,
-  fontWeight: 400,
-  color: '#333333',
-  align: 'center',
-  fontFamily: null,
-  fontName: null,
-  fontAssetUri: null,
-  ...fields,
-});
 
 const greetings = ['生日快乐', 'Happy Birthday', '岁岁平安', 'Love you', '甜蜜每一天', '18', 'Mia'];
 const inks = ['#C2185B', '#8A4B2A', '#1F4E8C', '#2E7D32', '#6A1B9A'];
