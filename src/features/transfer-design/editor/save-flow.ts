@@ -3,6 +3,7 @@ import { ValueNotifier } from '#core/utils/value-notifier';
 import type { TransferSaveProgress } from '../data/design-save';
 import type { SaveTransferDesignResult } from '../data/save-transfer-design-result';
 import type { TransferDesignDataRepository } from '../data/transfer-design-repository';
+import { isSavedDesignId } from '../document/transfer-design-document';
 import type { EditorCommand } from './commands/editor-command';
 import { applySavedDocument, setDocumentTitle } from './commands/document-commands';
 import {
@@ -137,7 +138,7 @@ export async function renameDocument(editor: EditorFlowContext): Promise<void> {
 export async function confirmDeleteDocument(editor: EditorFlowContext): Promise<void> {
   const { l10n, ports } = editor;
   const id = editor.getState().document.documentId.trim();
-  if (!/^\d+$/.test(id)) {
+  if (!isSavedDesignId(id)) {
     ports.showToast(
       l10n.pick(
         '当前图纸尚未保存，无法删除',

@@ -1,4 +1,4 @@
-import type { TransferDesignDocument } from '../document/transfer-design-document';
+import { isSavedDesignId, type TransferDesignDocument } from '../document/transfer-design-document';
 import {
   defaultMeasureColor,
   defaultTextDraftStyle,
@@ -16,7 +16,7 @@ export const secureRandomBytes: RandomBytes = (bytes) => {
 
 /** The trimmed id is all decimal digits: the server's id of a saved design. */
 export function isRemoteDocumentId(documentId: string): boolean {
-  return /^\d+$/.test(documentId.trim());
+  return isSavedDesignId(documentId.trim());
 }
 
 /** "local_" and 48 lower-case hexadecimal digits, two for each of 24 random bytes. */

@@ -29,12 +29,12 @@ export interface EditorWorkspaceScene {
   readonly selectedLayerId: string | null;
   readonly isMeasureMode: boolean;
   /** The measure layer the page has selected, drawn with its ends. */
-  readonly selectedMeasureLayerId?: string | null;
+  readonly selectedMeasureLayerId: string | null;
   /** The image layers as the open mode session found them. */
-  readonly originals?: ReadonlyMap<string, TransferLayer>;
+  readonly originals: ReadonlyMap<string, TransferLayer>;
   readonly isShowingOriginal: boolean;
   /** The text under the open composer, which the composer shows instead. */
-  readonly hiddenLayerId?: string | null;
+  readonly hiddenLayerId: string | null;
   readonly images: Pick<DesignImageCache, 'imageFor'>;
   readonly texts: TextLayoutCache;
   /** Measures measure labels once each (`cachingLabelMeasurer`). */
@@ -121,7 +121,7 @@ export function paintEditorWorkspace(
       textLayouts: scene.texts,
     });
 
-  const originals = scene.originals ?? new Map<string, TransferLayer>();
+  const { originals } = scene;
   let selected: TransferLayer | null = null;
   for (const layer of document.layers) {
     if (!layer.visible || layer.id === scene.hiddenLayerId) continue;

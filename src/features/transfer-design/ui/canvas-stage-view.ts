@@ -1,4 +1,4 @@
-import type { TransferDesignDocument } from '../document/transfer-design-document';
+import type { TransferDesignDocument, TransferLayer } from '../document/transfer-design-document';
 import {
   createPointerGestureRecognizer,
   type Gesture,
@@ -29,6 +29,10 @@ export interface StageScene {
   readonly selectedLayerId: string | null;
   readonly isMeasureMode: boolean;
   readonly isShowingOriginal: boolean;
+  /** The image layers as the open mode session found them. */
+  readonly originals: ReadonlyMap<string, TransferLayer>;
+  /** The text the open composer shows instead of the canvas. */
+  readonly hiddenLayerId: string | null;
   readonly images: DesignImageCache;
   readonly texts: TextLayoutCache;
 }
@@ -75,7 +79,10 @@ export function createCanvasStageView(
       pixelRatio: ratio,
       selectedLayerId: scene.isMeasureMode ? null : scene.selectedLayerId,
       isMeasureMode: scene.isMeasureMode,
+      selectedMeasureLayerId: scene.selectedLayerId,
       isShowingOriginal: scene.isShowingOriginal,
+      originals: scene.originals,
+      hiddenLayerId: scene.hiddenLayerId,
       images: scene.images,
       texts: scene.texts,
       measureLabel: labels,

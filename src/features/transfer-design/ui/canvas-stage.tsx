@@ -52,12 +52,15 @@ export function CanvasStage(props: CanvasStageProps) {
   }, [canvas, card]);
 
   const { document, selectedLayerId, isMeasureMode, isShowingOriginal, images, texts } = props;
+  const { originals, hiddenLayerId } = props;
   useLayoutEffect(() => {
     view.current?.update(size, {
       document,
       selectedLayerId,
       isMeasureMode,
       isShowingOriginal,
+      originals,
+      hiddenLayerId,
       images,
       texts,
     });
@@ -69,6 +72,8 @@ export function CanvasStage(props: CanvasStageProps) {
     selectedLayerId,
     isMeasureMode,
     isShowingOriginal,
+    originals,
+    hiddenLayerId,
     images,
     texts,
   ]);

@@ -136,6 +136,8 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
             selectedLayerId={state.selectedLayerId}
             isMeasureMode={state.isMeasureMode}
             isShowingOriginal={state.isShowingOriginal}
+            originals={state.modeSessionImageLayers}
+            hiddenLayerId={state.isTextComposerOpen ? state.editingTextLayerId : null}
             images={images}
             texts={texts}
           />

@@ -4,7 +4,7 @@ import {
   transferDesignDocumentToJsonString,
 } from '../../document/transfer-design-json';
 import type { TransferDesignDocument } from '../../document/transfer-design-document';
-import { imageLayersById, type EditorState } from '../editor-state';
+import { imageLayersById, selectedTextLayer, type EditorState } from '../editor-state';
 
 // The history keeps whole documents. Documents are frozen, so a step costs one reference, and each
 // one's JSON text is written once and remembered.
@@ -121,11 +121,7 @@ export function redoModeSession(state: EditorState): EditorState {
 
 /** A gesture starts; a second call while one is open keeps the first start. */
 export function beginUndoGroup(state: EditorState): EditorState {
-  const textSelected =
-    state.textInteractionMode !== 'normal' &&
-    state.document.layers.some(
-      (layer) => layer.id === state.selectedLayerId && layer.type === 'text' && layer.visible,
-    );
+  const textSelected = state.textInteractionMode !== 'normal' && selectedTextLayer(state) !== null;
   if (textSelected || state.undoGroupStartDocument !== null) return state;
   return { ...state, undoGroupStartDocument: state.document };
 }
