@@ -14,6 +14,7 @@ import {
 import { appRoutes, signedInPage } from './app-routes';
 import { appServices, overrideAppServices } from '#core/services/app-services';
 import { createSessionAgainstStandIn } from '#core/auth/auth-test-support';
+import { TransferDesignDocument, TransferPage } from '#features/transfer-design';
 
 let navigator: AppNavigator;
 
@@ -122,6 +123,26 @@ describe('design routes', () => {
     expect(
       await screen.findByText('保存结果已失效，请返回图纸库查看', {}, { timeout: 5000 }),
     ).toBeInTheDocument();
+  });
+
+  it("exports the editor's design signed out, and asks for sign-in to load one by its id", async () => {
+    setup();
+    const design = new TransferDesignDocument({
+      documentId: 'local_1',
+      title: 'Rose',
+      page: TransferPage.fromPreset('a4'),
+    });
+    act(() => {
+      void navigator.pushNamed(
+        'transfer-design-export',
+        { documentId: 'local_1' },
+        { extra: design },
+      );
+    });
+    await nextFrame();
+    expect(names()).toEqual(['home', 'transfer-design-export']);
+    act(() => void navigator.pushLocation('/transfer-design/42/export'));
+    await waitFor(() => expect(names().at(-1)).toBe('login'));
   });
 
   it('"transfer-design/new" is a new design, never the loader', () => {

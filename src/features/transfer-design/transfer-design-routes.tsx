@@ -13,7 +13,7 @@ declare module '#core/routing/app-route' {
     'debug-ai-cutout': object;
     'transfer-design-export': {
       params: { documentId: string };
-      result: import('./ui/transfer-design-export-page').TransferDesignExportOutcome;
+      result: import('./export/transfer-design-export-outcome').TransferDesignExportOutcome;
     };
   }
 }
@@ -71,7 +71,7 @@ export const transferDesignRoutes = [
   defineRoute({
     name: 'transfer-design-export',
     path: 'transfer-design/:documentId/export',
-    requiresSignIn: true,
+    // The editor's design, a new one too, exports signed out; loading one by id asks for sign-in.
     build: ({ params, extra }) => <Export documentId={params.documentId} extra={extra} />,
   }),
   defineRoute({

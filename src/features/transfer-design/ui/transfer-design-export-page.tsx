@@ -8,21 +8,15 @@ import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
 import { useMounted } from '#core/utils/use-mounted';
 import type { TransferDesignDocument } from '../document/transfer-design-document';
-import {
-  TransferDesignExportCancelled,
-  type TransferDesignExportBatchResult,
-} from '../export/export-results';
+import { TransferDesignExportCancelled } from '../export/export-results';
+import type { TransferDesignExportOutcome } from '../export/transfer-design-export-outcome';
 import type { TransferDesignExporter } from '../export/transfer-design-exporter';
 import type { TransferDesignPrinter } from '../export/transfer-design-printer';
 import styles from './transfer-design-export-page.module.css';
 
 export type TransferDesignExportFormat = 'png' | 'pdf';
 
-/** What the page closes with after an export. */
-export interface TransferDesignExportOutcome {
-  readonly pdfShared: boolean;
-  readonly imageBatch: TransferDesignExportBatchResult | null;
-}
+export type { TransferDesignExportOutcome } from '../export/transfer-design-export-outcome';
 
 /** The upper-case name of the image format the export writes. */
 export const exportImageFormatLabel = 'PNG';
