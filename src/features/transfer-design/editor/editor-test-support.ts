@@ -10,10 +10,12 @@ import {
   TransferTextStyle,
   TransferTransform,
   type TransferLayerType,
+  type TransferPagePreset,
 } from '../document/transfer-design-document';
 import { mm, px } from '../document/units';
 import type { MeasureText } from '../render/text-layout';
-import type { EditorPagePorts } from './save-flow';
+import type { TransferDesignExportOutcome } from '../export/transfer-design-export-outcome';
+import type { EditorPagePorts, EditorSnackBar } from './save-flow';
 import {
   createTransferDesignEditor,
   type EditorStartActions,
@@ -202,6 +204,15 @@ export interface RecordingPorts extends EditorPagePorts {
   readonly progressDialogs: { reports: TransferSaveProgress[]; open: boolean }[];
   /** Leave dialogs still waiting for an answer (when `leaveAnswers` is empty). */
   readonly pendingLeaveDialogs: ((answer: boolean) => void)[];
+
+  // Paper, cake shape, export and print: what the sheet and pages close with.
+  presetAnswer: TransferPagePreset | null;
+  cakeShapeAnswer: unknown;
+  /** Runs when the export page opens; it may hold or fail the page. */
+  exportPage: () => Promise<TransferDesignExportOutcome | null>;
+  /** Runs when the print dialog opens. */
+  printDialog: (document: TransferDesignDocument) => Promise<boolean>;
+  readonly snackBars: EditorSnackBar[];
 }
 
 export function recordingPorts(): RecordingPorts {
@@ -250,6 +261,36 @@ export function recordingPorts(): RecordingPorts {
     nextFrame: () => Promise.resolve(),
     notifyDesignChanged: () => ports.calls.push('designChanged'),
     clearCanvasEditing: () => ports.calls.push('clearCanvasEditing'),
+
+    presetAnswer: null,
+    cakeShapeAnswer: undefined,
+    exportPage: async () => null,
+    printDialog: async () => true,
+    snackBars: [],
+    async showCanvasPresetSheet(current) {
+      ports.calls.push(`presetSheet:${current}`);
+      return ports.presetAnswer;
+    },
+    async pushCakeShapePicker(current) {
+      ports.calls.push(`cakeShapePicker:${current?.label ?? 'none'}`);
+      return ports.cakeShapeAnswer;
+    },
+    pushExportPage(document) {
+      ports.calls.push(`exportPage:${document.documentId}`);
+      return ports.exportPage();
+    },
+    showSnackBar(snackBar) {
+      ports.snackBars.push(snackBar);
+      ports.calls.push(`snackBar:${snackBar.message}`);
+    },
+    async openGallery(uri) {
+      ports.calls.push(`openGallery:${uri}`);
+    },
+    print(document) {
+      ports.calls.push(`print:${document.documentId}`);
+      return ports.printDialog(document);
+    },
+    playCompletion: () => ports.calls.push('completion'),
   };
   return ports;
 }

@@ -3,7 +3,13 @@ import { ValueNotifier } from '#core/utils/value-notifier';
 import type { TransferSaveProgress } from '../data/design-save';
 import type { SaveTransferDesignResult } from '../data/save-transfer-design-result';
 import type { TransferDesignDataRepository } from '../data/transfer-design-repository';
-import { isSavedDesignId } from '../document/transfer-design-document';
+import {
+  isSavedDesignId,
+  type TransferCakeShape,
+  type TransferDesignDocument,
+  type TransferPagePreset,
+} from '../document/transfer-design-document';
+import type { TransferDesignExportOutcome } from '../export/transfer-design-export-outcome';
 import type { EditorCommand } from './commands/editor-command';
 import { applySavedDocument, setDocumentTitle } from './commands/document-commands';
 import {
@@ -15,6 +21,11 @@ import { hasExportableContent, isImageProcessing, type EditorState } from './edi
 
 // The document-level commands: save, rename, delete and leave. Each await is a point where the
 // page may have closed, so every step after one first checks that it is still shown.
+
+export interface EditorSnackBar {
+  readonly message: string;
+  readonly action: { readonly label: string; readonly color: string; onPress(): void } | null;
+}
 
 /** What the flows ask of the page: dialogs, toasts, feedback and navigation. */
 export interface EditorPagePorts {
@@ -40,6 +51,20 @@ export interface EditorPagePorts {
   notifyDesignChanged(): void;
   /** The canvas drops its own editing layer. */
   clearCanvasEditing(): void;
+
+  // Paper, cake shape, export and print.
+  /** The canvas size sheet: the chosen preset, or none when it was closed without one. */
+  showCanvasPresetSheet(current: TransferPagePreset): Promise<TransferPagePreset | null>;
+  /** The cake shape picker page; resolves with whatever it closed with. */
+  pushCakeShapePicker(current: TransferCakeShape | null): Promise<unknown>;
+  /** The export page for the document; none when it was left without exporting. */
+  pushExportPage(document: TransferDesignDocument): Promise<TransferDesignExportOutcome | null>;
+  /** A message at the bottom for a few seconds, with at most one action. */
+  showSnackBar(options: EditorSnackBar): void;
+  openGallery(uri: string | null): Promise<void>;
+  /** Opens the print dialog; true when it printed. */
+  print(document: TransferDesignDocument): Promise<boolean>;
+  playCompletion(): void;
 }
 
 export interface EditorFlowContext {

@@ -16,6 +16,12 @@ import {
   type EditorFlowContext,
   type EditorPagePorts,
 } from './save-flow';
+import {
+  exportDesign,
+  printDesign,
+  showCakeShapeSheet,
+  showCanvasPresetSheet,
+} from './output-flows';
 import { createInitialEditorState, type RandomBytes } from './start-up';
 import { hasUnsavedChanges } from './unsaved-changes';
 
@@ -69,6 +75,12 @@ export interface TransferDesignEditor {
   /** The system back: at once when allowed, else the first matching mode case. */
   canPopAtOnce(imageLayerSelectedAtBuild: boolean): boolean;
   handleRefusedBack(imageLayerSelectedAtBuild: boolean): Promise<void>;
+
+  // Paper, cake shape, export and print.
+  showCanvasPresetSheet(): Promise<void>;
+  showCakeShapeSheet(): Promise<void>;
+  exportDesign(): Promise<void>;
+  printDesign(): Promise<void>;
 
   /** The cancellation tokens of the running image tasks, cancelled when the page closes. */
   holdCancelToken(
@@ -150,6 +162,11 @@ export function createTransferDesignEditor(
     requestPageExit: () => requestPageExit(flows),
     canPopAtOnce: (imageSelected) => canPopAtOnce(state, imageSelected),
     handleRefusedBack: (imageSelected) => handleRefusedBack(flows, imageSelected),
+
+    showCanvasPresetSheet: () => showCanvasPresetSheet(flows),
+    showCakeShapeSheet: () => showCakeShapeSheet(flows),
+    exportDesign: () => exportDesign(flows),
+    printDesign: () => printDesign(flows),
 
     holdCancelToken(kind, token) {
       tokens[kind] = token;

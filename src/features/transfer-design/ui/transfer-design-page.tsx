@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppInteractionFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
 import { useCurrentEntry, useNavigator, usePopGuard } from '#core/routing';
+import { AppSnackBar } from '#core/widgets/app-snack-bar';
 import { AppToast } from '#core/widgets/app-toast';
 import type { TransferDesignDocument } from '../document/transfer-design-document';
 import { TransferDesignChanges } from '../data/transfer-design-changes';
@@ -9,6 +10,9 @@ import type { TransferDesignDataRepository } from '../data/transfer-design-repos
 import { selectedImageLayer } from '../editor/editor-state';
 import type { EditorPagePorts } from '../editor/save-flow';
 import type { EditorStartActions } from '../editor/transfer-design-editor';
+import { cakeShapeTitleLabel } from '../editor/commands/page-commands';
+import { readTransferDesignExportOutcome } from '../export/transfer-design-export-outcome';
+import { showCanvasPresetSheet } from './canvas-preset-sheet';
 import { createDesignImageCache } from '../render/design-image-cache';
 import { createTextLayoutCache } from '../render/text-layout';
 import { browserCanvasFactory } from '../export/browser-canvas-factory';
@@ -33,6 +37,9 @@ export interface TransferDesignPageProps {
   /** Open the cake ratio scale picker once shown. */
   cakeRatioMode: boolean;
 }
+
+// The exporter and printer load with their first use, as the export page's do.
+const designOutput = () => import('../browser-design-export');
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -66,6 +73,25 @@ function usePagePorts(repository: TransferDesignDataRepository): EditorPagePorts
     notifyDesignChanged: () => TransferDesignChanges.instance.notifyListeners(),
     // The canvas keeps no editing layer of its own yet.
     clearCanvasEditing: () => {},
+
+    // Paper, cake shape, export and print.
+    showCanvasPresetSheet: (current) => showCanvasPresetSheet(current),
+    pushCakeShapePicker: (current) =>
+      place.current.navigator.pushNamed('transfer-design-cake-shape-picker', undefined, {
+        extra: current,
+      }),
+    pushExportPage: async (document) =>
+      readTransferDesignExportOutcome(
+        await place.current.navigator.pushNamed(
+          'transfer-design-export',
+          { documentId: document.documentId },
+          { extra: document },
+        ),
+      ),
+    showSnackBar: (options) => AppSnackBar.show(options),
+    openGallery: async (uri) => (await designOutput()).transferDesignExporter.openGallery(uri),
+    print: async (document) => (await designOutput()).transferDesignPrinter.print(document),
+    playCompletion: () => AppInteractionFeedback.instance.completion(),
   }));
   return ports;
 }
@@ -118,7 +144,7 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
     >
       <TransferDesignTopBar
         title={document.title}
-        subtitle={document.cakeShape?.label.trim() || null}
+        subtitle={cakeShapeTitleLabel(document.cakeShape, l10n)}
         onRename={() => void editor.renameDocument()}
         canUndo={state.undoStack.length > 0}
         canRedo={state.redoStack.length > 0}
@@ -148,12 +174,12 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
               <TransferToolBar
                 cakeRatioMode={props.cakeRatioMode}
                 addImage={later}
-                cakeShape={later}
-                canvasSize={later}
+                cakeShape={{ enabled: true, onPress: () => void editor.showCakeShapeSheet() }}
+                canvasSize={{ enabled: true, onPress: () => void editor.showCanvasPresetSheet() }}
                 text={later}
                 dimensions={later}
-                exportDesign={later}
-                print={later}
+                exportDesign={{ enabled: true, onPress: () => void editor.exportDesign() }}
+                print={{ enabled: true, onPress: () => void editor.printDesign() }}
                 isExporting={state.isExporting}
                 isPrinting={state.isPrinting}
               />
