@@ -115,7 +115,11 @@ test('a saved design opened by its address is drawn, zooms with two fingers and 
   await openPastSplash(page, '/transfer-design/101');
   const canvas = canvasOf(page, '玫瑰生日蛋糕', testInfo.project.name);
   await expect(canvas).toBeVisible({ timeout: 20_000 });
-  await expect(topPage(page).getByText('6寸圆形')).toBeVisible();
+  await expect(
+    topPage(page).getByText(
+      testInfo.project.name === 'zh' ? '6英寸圆形：直径16cm' : '6 inches圆形：Diameter 16 cm',
+    ),
+  ).toBeVisible();
   // The pattern arrives over the network; give it frames to paint.
   await page.clock.runFor(1000);
   await expect

@@ -548,6 +548,42 @@ export const designContrastNodes: readonly DesignContrastNode[] = [
     what: 'measure panel: grey mode title "尺寸标注" / "Dimensions" (4.35:1)',
   },
   {
+    page: '/transfer-design/*',
+    selector: '.card.ink.bare > .paper[aria-hidden="true"]',
+    colours: '#c78f4e on #ede0d0',
+    what: 'editor canvas size sheet: label inside the selected paper icon (2.16:1)',
+  },
+  {
+    page: '/transfer-design/*',
+    selector: '.card.ink.bare > .label',
+    colours: '#c78f4e on #faf6f1',
+    what: 'editor canvas size sheet: caramel label of the selected card (2.61:1)',
+  },
+  {
+    page: '/transfer-design/*',
+    selector: '.card.ink.bare > .size',
+    colours: '#c78f4e on #faf6f1',
+    what: 'editor canvas size sheet: caramel size of the selected card (2.61:1)',
+  },
+  {
+    page: '/transfer-design/*',
+    selector: '.card.ink.bare > .paper[aria-hidden="true"]',
+    colours: '#b09a82 on #edeae4',
+    what: 'editor canvas size sheet: label inside a paper icon not selected (2.24:1)',
+  },
+  {
+    page: '/transfer-design/*',
+    selector: '.card.ink.bare > .label',
+    colours: '#b09a82 on #f8f6f2',
+    what: 'editor canvas size sheet: label of a card not selected (2.49:1)',
+  },
+  {
+    page: '/transfer-design/*',
+    selector: '.card.ink.bare > .size',
+    colours: '#b09a82 on #f8f6f2',
+    what: 'editor canvas size sheet: size of a card not selected (2.49:1)',
+  },
+  {
     page: '/customers',
     selector: '.stat > .statBadge',
     colours: '#00a63e on #ffffff',
