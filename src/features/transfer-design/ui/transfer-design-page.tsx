@@ -133,7 +133,7 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
 
   const { document } = state;
   const inMode = state.isMeasureMode || imageSelected;
-  // Their commands come with the image, text, measure and output tools.
+  // Their commands come with the image, text and measure tools.
   const later = { enabled: false, onPress: () => {} };
 
   return (

@@ -15,9 +15,6 @@ import { defineCommand } from './editor-command';
 // The commands on the design as a whole: its paper and its cake. Each is one step, even when the
 // choice is the one already made.
 
-export { formatTitleDimension } from '../../document/dimension-format';
-export { hasExportableContent } from '../editor-state';
-
 /**
  * A new page of the preset (dpi, unit and background start afresh). Layers keep their
  * millimetres, except the cake ratio ruler, which is centred across the new page.
