@@ -18,6 +18,14 @@ import {
 } from './save-flow';
 import { createInitialEditorState, type RandomBytes } from './start-up';
 import { hasUnsavedChanges } from './unsaved-changes';
+import {
+  createTextFlows,
+  noTextFontServices,
+  noTextPagePorts,
+  type TextFlows,
+  type TextFontServices,
+  type TextPagePorts,
+} from './text-flows';
 
 // The editor's store: one state value, replaced whole by commands and the history; the page
 // reads it and feeds events in. No React and no DOM here.
@@ -43,9 +51,12 @@ export interface TransferDesignEditorOptions {
   readonly measureGuideResetGeneration: number;
   readonly ports: EditorPagePorts;
   readonly startActions: EditorStartActions;
+  /** The text tool's page and font services; none in tests that do not need them. */
+  readonly textPorts?: TextPagePorts;
+  readonly fonts?: TextFontServices;
 }
 
-export interface TransferDesignEditor {
+export interface TransferDesignEditor extends TextFlows {
   getState(): EditorState;
   subscribe(listener: () => void): () => void;
   dispatch<Input>(command: EditorCommand<Input>, input: Input): void;
@@ -123,8 +134,16 @@ export function createTransferDesignEditor(
     hasUnsavedChanges: unsaved,
     cancelActiveImageProcessing,
   };
+  const text = createTextFlows({
+    ...flows,
+    clock: options.clock,
+    measureText: options.measureText,
+    textPorts: options.textPorts ?? noTextPagePorts,
+    fonts: options.fonts ?? noTextFontServices,
+  });
 
   return {
+    ...text,
     getState: () => state,
     subscribe(listener) {
       listeners.add(listener);
@@ -159,6 +178,7 @@ export function createTransferDesignEditor(
     afterFirstFrame() {
       if (firstFrameDone || !shown) return;
       firstFrameDone = true;
+      void text.registerDocumentFonts(state.document);
       const { startActions } = options;
       startActions.precacheImages([...state.sessionOriginalImageLayers.values()]);
       if (!shown) return;
