@@ -5,7 +5,7 @@ import {
   TransferTextStyle,
   TransferTransform,
 } from '../document/transfer-design-document';
-import { mm } from '../document/units';
+import { deg, mm } from '../document/units';
 import type { MeasureText } from '../render/text-layout';
 import {
   composerPreviewFontSize,
@@ -32,7 +32,7 @@ describe('fitting a box to its text', () => {
     y: mm(190.08),
     width: mm(80),
     height: mm(28),
-    rotation: 30,
+    rotation: deg(30),
   });
   const style = new TransferTextStyle({ fontSize: mm(18) });
   /** Records what was measured, and answers with the given content size. */

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#core/localization';
 import { TransferDesignSaveException } from '../data/transfer-design-save-exception';
 import type { DownloadedTransferFont, TransferFontOption } from '../data/transfer-fonts';
-import { TransferTextStyle } from '../document/transfer-design-document';
+import { TransferLayer, TransferTextStyle } from '../document/transfer-design-document';
 import { mm } from '../document/units';
 import { documentJsonText } from './history/edit-history';
 import { createTestEditor, testLayer, tinyDocument } from './editor-test-support';
@@ -143,7 +143,7 @@ describe('text mode and its history', () => {
   });
 
   it('edits a layer without a style with the draft default, which it then keeps', () => {
-    const bare = testLayer('bare', 'text', { text: 'Hi' }).copyWith({ style: null });
+    const bare = new TransferLayer({ ...testLayer('bare', 'text', { text: 'Hi' }), style: null });
     const { editor } = createTestEditor({ initialDocument: tinyDocument({ layers: [bare] }) });
     editor.editTextLayer('bare');
     expect(editor.getState()).toMatchObject({ composerText: 'Hi', textInteractionMode: 'editing' });
