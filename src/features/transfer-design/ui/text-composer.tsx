@@ -1,0 +1,143 @@
+import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useL10n } from '#core/localization';
+import { AppIcon } from '#core/theme/app-icon';
+import { textColour } from '../document/design-colour';
+import type { TransferTextStyle } from '../document/transfer-design-document';
+import { composerPreviewFontSize } from '../editor/text-box';
+import { argbToCss } from '../render/measure-canvas';
+import { cssFont } from '../render/text-layout';
+import styles from './text-composer.module.css';
+
+/** The draft's dashed border: the full rectangle, dash 5, gap 4, flat ends. */
+function DraftBorder({ colour, strokeWidth }: { colour: string; strokeWidth: number }) {
+  const [box, setBox] = useState<SVGSVGElement | null>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    if (!box) return;
+    const measure = () => {
+      const { width, height } = box.getBoundingClientRect();
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [box]);
+  const inset = strokeWidth / 2;
+  return (
+    <svg ref={setBox} className={styles.border} aria-hidden="true">
+      {size.width > strokeWidth && size.height > strokeWidth ? (
+        <rect
+          x={inset}
+          y={inset}
+          width={size.width - strokeWidth}
+          height={size.height - strokeWidth}
+          fill="none"
+          stroke={colour}
+          strokeWidth={strokeWidth}
+          strokeDasharray="5 4"
+          strokeLinecap="butt"
+        />
+      ) : null}
+    </svg>
+  );
+}
+
+export interface TextComposerProps {
+  /** The field's text. */
+  text: string;
+  style: TransferTextStyle;
+  onChange(text: string): void;
+  onClear(): void;
+  onDone(): void;
+  /** The field, which the editor focuses and blurs. */
+  field: RefObject<HTMLInputElement | null>;
+}
+
+/**
+ * The keyboard composer: the page behind blurred and darkened, a live preview of what is typed
+ * (the hint while the field is empty), and the input bar on top of the keyboard.
+ */
+export function TextComposer({ text, style, onChange, onClear, onDone, field }: TextComposerProps) {
+  const l10n = useL10n();
+  const empty = text === '';
+  const font = cssFont(composerPreviewFontSize(style.fontSize), style);
+  return (
+    <div className={styles.overlay} data-testid="text-composer">
+      <div className={styles.backdrop} aria-hidden="true" />
+      <div className={styles.previewArea}>
+        <div
+          className={styles.preview}
+          data-testid="text-composer-preview"
+          style={{
+            font,
+            color: empty ? 'rgb(255 255 255 / 70%)' : argbToCss(textColour(style)),
+          }}
+        >
+          <span className={styles.previewText}>
+            {empty ? l10n.pick('点击此处输入', 'Tap to type') : text}
+          </span>
+          <DraftBorder colour="rgb(255 255 255 / 90%)" strokeWidth={1.5} />
+        </div>
+      </div>
+      <TextComposerInputBar
+        field={field}
+        text={text}
+        onChange={onChange}
+        onClear={onClear}
+        onDone={onDone}
+      />
+    </div>
+  );
+}
+
+function TextComposerInputBar({
+  text,
+  onChange,
+  onClear,
+  onDone,
+  field,
+}: Pick<TextComposerProps, 'text' | 'onChange' | 'onClear' | 'onDone' | 'field'>) {
+  const l10n = useL10n();
+  const clearLabel = l10n.pick('清空', 'Clear');
+  const doneLabel = l10n.pick('完成', 'Done');
+  return (
+    <div className={styles.inputBar}>
+      <div className={styles.field}>
+        <input
+          ref={field}
+          className={styles.input}
+          value={text}
+          placeholder={l10n.pick('输入文字', 'Enter text')}
+          aria-label={l10n.pick('输入文字', 'Enter text')}
+          enterKeyHint="done"
+          onChange={(event) => onChange(event.target.value)}
+          onKeyDown={(event) => {
+            // The keyboard's action key only closes the keyboard; Done ends the composer.
+            if (event.key === 'Enter') field.current?.blur();
+          }}
+        />
+        {text !== '' ? (
+          <button
+            type="button"
+            className={styles.clear}
+            aria-label={clearLabel}
+            title={clearLabel}
+            onClick={onClear}
+          >
+            <AppIcon name="cancel" size={18} />
+          </button>
+        ) : null}
+      </div>
+      <button
+        type="button"
+        className={styles.done}
+        aria-label={doneLabel}
+        title={doneLabel}
+        onClick={onDone}
+      >
+        <AppIcon name="check" size={22} />
+      </button>
+    </div>
+  );
+}
