@@ -38,6 +38,8 @@ export interface StageScene {
   readonly texts: TextLayoutCache;
   /** Rises when a font is registered: the texts are drawn again in it. */
   readonly fontsVersion?: number;
+  /** A tap inside the selected text's box. */
+  readonly onTapSelectedText?: (layerId: string) => void;
 }
 
 export interface CanvasStageView {
@@ -113,6 +115,20 @@ export function createCanvasStageView(
     return layer?.type === 'text' && layer.visible ? layer : null;
   };
 
+  const localTextBox = (layer: TransferLayer) => {
+    if (!layout) return null;
+    const s = layout.pixelsPerMm;
+    const t = layer.transform;
+    const top = view.ty + (layout.workspaceHeight - (t.y + t.height) * s) * view.zoom;
+    const left = view.tx + t.x * s * view.zoom;
+    return {
+      top,
+      left,
+      bottom: top + t.height * s * view.zoom,
+      right: left + t.width * s * view.zoom,
+    };
+  };
+
   // The selected text's delete button keeps its size on screen and stays square to it.
   const placeTextDeleteButton = () => {
     if (!textDeleteButton || !scene || !layout) return;
@@ -137,6 +153,16 @@ export function createCanvasStageView(
       case 'pinchStart':
         pinchStartZoom = view.zoom;
         return;
+      case 'tap': {
+        const text = scene ? selectedTextOf(scene) : null;
+        const box = text ? localTextBox(text) : null;
+        if (text && box && gesture.at.x >= box.left && gesture.at.x <= box.right) {
+          if (gesture.at.y >= box.top && gesture.at.y <= box.bottom) {
+            scene?.onTapSelectedText?.(text.id);
+          }
+        }
+        return;
+      }
       case 'pinch':
         view = zoomViewAbout(
           panView(view, gesture.focalDelta.x, gesture.focalDelta.y, layout),
@@ -173,17 +199,14 @@ export function createCanvasStageView(
     },
     layerScreenRect(layerId) {
       const layer = scene?.document.layers.find((item) => item.id === layerId);
-      if (!layer || !layer.visible || !layout) return null;
+      const local = layer?.visible ? localTextBox(layer) : null;
+      if (!local) return null;
       const box = canvas.getBoundingClientRect();
-      const s = layout.pixelsPerMm;
-      const t = layer.transform;
-      const top = view.ty + (layout.workspaceHeight - (t.y + t.height) * s) * view.zoom;
-      const left = view.tx + t.x * s * view.zoom;
       return {
-        top: box.top + top,
-        bottom: box.top + top + t.height * s * view.zoom,
-        left: box.left + left,
-        right: box.left + left + t.width * s * view.zoom,
+        top: box.top + local.top,
+        bottom: box.top + local.bottom,
+        left: box.left + local.left,
+        right: box.left + local.right,
       };
     },
     pointerDown: (id, at) => recognizer.down(id, at).forEach(onGesture),

@@ -62,7 +62,7 @@ export function CanvasStage(props: CanvasStageProps) {
   }, [canvas, card, deleteText, viewRef]);
 
   const { document, selectedLayerId, isMeasureMode, isShowingOriginal, images, texts } = props;
-  const { originals, hiddenLayerId, fontsVersion } = props;
+  const { originals, hiddenLayerId, fontsVersion, onTapSelectedText } = props;
   useLayoutEffect(() => {
     view.current?.update(size, {
       document,
@@ -74,8 +74,10 @@ export function CanvasStage(props: CanvasStageProps) {
       images,
       texts,
       fontsVersion,
+      onTapSelectedText,
     });
   }, [
+    onTapSelectedText,
     canvas,
     card,
     deleteText,

@@ -158,6 +158,7 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
               fontsVersion={textTool.fontsVersion}
               viewRef={textTool.stageView}
               onDeleteText={editor.deleteSelectedText}
+              onTapSelectedText={textTool.onTapSelectedText(editor)}
             />
           </div>
         </div>

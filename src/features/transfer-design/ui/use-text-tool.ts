@@ -2,6 +2,7 @@ import { useRef, useState, useSyncExternalStore } from 'react';
 import type { TextFontServices, TextPagePorts } from '../editor/text-flows';
 import { designFontRegistrations } from '../render/design-fonts';
 import { browserFontRegistration } from '../tools/font-picker/font-registration';
+import type { TransferDesignEditor } from '../editor/transfer-design-editor';
 import type { CanvasStageView } from './canvas-stage-view';
 
 const subscribeFonts = (listener: () => void) => designFontRegistrations().subscribe(listener);
@@ -25,7 +26,18 @@ export function useTextTool() {
     // The canvas keeps no editing layer of its own yet.
     selectCanvasLayer: () => {},
   }));
+  // A second tap on the selected text with the sheet shown opens the composer on it.
+  const [onTapSelectedText] = useState(() => {
+    let handler: ((id: string) => void) | null = null;
+    return (editor: TransferDesignEditor) =>
+      (handler ??= (id: string) => {
+        const state = editor.getState();
+        if (state.textInteractionMode !== 'selected' || state.activeTextLayerId !== id) return;
+        if (state.isFontSheetVisible) editor.editTextLayer(id);
+      });
+  });
   return {
+    onTapSelectedText,
     composerField,
     stageView,
     fontsVersion,
