@@ -137,7 +137,9 @@ test('a greeting in the server’s font prints and reopens in that font', async 
     .toBeGreaterThan(100);
   await page.screenshot({ path: testInfo.outputPath('text-font-sheet.png') });
 
+  // A new text starts at size 18.
   await page.getByRole('tab', { name: t.fontSize }).click();
+  await expect(page.getByRole('slider', { name: t.fontSize })).toHaveValue('18');
   await page.getByRole('slider', { name: t.fontSize }).fill('24');
   await expect(page.getByRole('slider', { name: t.fontSize })).toHaveValue('24');
   await page.screenshot({ path: testInfo.outputPath('text-font-size.png') });
@@ -167,4 +169,40 @@ test('a greeting in the server’s font prints and reopens in that font', async 
       return differingPixels(inFont, await pixels(reopened));
     })
     .toBeLessThan(50);
+});
+
+test('Text then Done without typing adds nothing, and Save in text mode saves no hint', async ({
+  page,
+}, testInfo) => {
+  const t = texts(testInfo.project.name);
+  await seedSignedInDevice(page);
+  await openPastSplash(page, '/transfer-design/new');
+  const editor = editorOf(page);
+  const canvas = editor.getByRole('img', { name: t.canvas(t.newTitle) });
+  await expect(canvas).toBeVisible();
+  await page.clock.runFor(500);
+  const empty = await pixels(canvas);
+
+  await editor.getByRole('button', { name: t.textTool, exact: true }).click();
+  await expect(editor.getByRole('button', { name: t.deleteText })).toBeVisible();
+  await page.clock.runFor(500);
+  expect(differingPixels(empty, await pixels(canvas))).toBeGreaterThan(50);
+  await editor.getByRole('button', { name: t.done, exact: true }).click();
+  await expect(editor.getByRole('button', { name: t.deleteText })).toBeHidden();
+  await page.clock.runFor(500);
+  expect(differingPixels(empty, await pixels(canvas))).toBe(0);
+
+  // A saved design: Save while the hint text is selected ends text mode first.
+  await openPastSplash(page, '/transfer-design/101');
+  await editor.getByRole('button', { name: t.textTool, exact: true }).click();
+  await expect(page.getByRole('listitem', { name: 'Pacifico' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('text-selected.png') });
+  const saved = page.waitForRequest(
+    (request) => request.url().includes('/save') && request.method() === 'POST',
+  );
+  await editor.getByRole('button', { name: t.save, exact: true }).click();
+  const body = (await saved).postData() ?? '';
+  expect(body).toContain('玫瑰生日蛋糕');
+  for (const hint of ['点击此处输入', 'Tap to type']) expect(body).not.toContain(hint);
+  await expect(page).toHaveURL(/\/transfer-design-result$/, { timeout: 20_000 });
 });
