@@ -342,6 +342,20 @@ describe('the font flow', () => {
     expect(textPorts.calls).not.toContain('focus');
   });
 
+  it('a font that arrives while another text is being worked on is not given to it', async () => {
+    const { editor, hold } = fontEditor();
+    editor.openTextComposer();
+    const release = hold('7');
+    const applying = editor.applyFont(fontOption('7'));
+    editor.confirmTextSelection();
+    editor.editTextLayer('greeting');
+    const before = editor.getState();
+    release();
+    await applying;
+    expect(editor.getState().document).toBe(before.document);
+    expect(editor.getState().textDraftStyle).toBe(before.textDraftStyle);
+  });
+
   it('the last font chosen wins; the earlier one is registered, not applied', async () => {
     const { editor, hold, registered } = fontEditor();
     editor.openTextComposer();

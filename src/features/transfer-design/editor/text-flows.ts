@@ -219,6 +219,7 @@ export function createTextFlows(editor: TextFlowContext): TextFlows {
 
     async applyFont(option) {
       const choice = ++fontChoice;
+      const chosenFor = editor.getState().activeTextLayerId;
       let font: DownloadedTransferFont;
       try {
         font = await repository.downloadFont(option);
@@ -244,6 +245,8 @@ export function createTextFlows(editor: TextFlowContext): TextFlows {
         editor.update((state) => ({ ...state, textDraftStyle: style }));
         return;
       }
+      // Another text is being worked on now; it was not chosen for that one.
+      if (editor.getState().activeTextLayerId !== chosenFor) return;
       applyStyle(style);
       const state = editor.getState();
       if (state.isTextComposerOpen) textPorts.focusComposer();

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import { useL10n } from '#core/localization';
 import { AppIcon } from '#core/theme/app-icon';
 import { textColour } from '../document/design-colour';
@@ -8,37 +8,21 @@ import { argbToCss } from '../render/measure-canvas';
 import { cssFont } from '../render/text-layout';
 import styles from './text-composer.module.css';
 
-/** The draft's dashed border: the full rectangle, dash 5, gap 4, flat ends. */
+/** The draft's dashed border: the full rectangle inset by half its line, dash 5, gap 4, flat ends. */
 function DraftBorder({ colour, strokeWidth }: { colour: string; strokeWidth: number }) {
-  const [box, setBox] = useState<SVGSVGElement | null>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    if (!box) return;
-    const measure = () => {
-      const { width, height } = box.getBoundingClientRect();
-      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, [box]);
   const inset = strokeWidth / 2;
   return (
-    <svg ref={setBox} className={styles.border} aria-hidden="true">
-      {size.width > strokeWidth && size.height > strokeWidth ? (
-        <rect
-          x={inset}
-          y={inset}
-          width={size.width - strokeWidth}
-          height={size.height - strokeWidth}
-          fill="none"
-          stroke={colour}
-          strokeWidth={strokeWidth}
-          strokeDasharray="5 4"
-          strokeLinecap="butt"
-        />
-      ) : null}
+    <svg className={styles.border} aria-hidden="true">
+      <rect
+        x={inset}
+        y={inset}
+        style={{ width: `calc(100% - ${strokeWidth}px)`, height: `calc(100% - ${strokeWidth}px)` }}
+        fill="none"
+        stroke={colour}
+        strokeWidth={strokeWidth}
+        strokeDasharray="5 4"
+        strokeLinecap="butt"
+      />
     </svg>
   );
 }
