@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { useL10n } from '#core/localization';
 import { AppIcon } from '#core/theme/app-icon';
 import { textColour } from '../document/design-colour';
@@ -25,6 +25,25 @@ function DraftBorder({ colour, strokeWidth }: { colour: string; strokeWidth: num
       />
     </svg>
   );
+}
+
+/** How far the on-screen keyboard reaches up from the bottom of the layout viewport. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const measure = () =>
+      setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
+    measure();
+    viewport.addEventListener('resize', measure);
+    viewport.addEventListener('scroll', measure);
+    return () => {
+      viewport.removeEventListener('resize', measure);
+      viewport.removeEventListener('scroll', measure);
+    };
+  }, []);
+  return inset;
 }
 
 export interface TextComposerProps {
@@ -83,10 +102,11 @@ function TextComposerInputBar({
   field,
 }: Pick<TextComposerProps, 'text' | 'onChange' | 'onClear' | 'onDone' | 'field'>) {
   const l10n = useL10n();
+  const keyboardInset = useKeyboardInset();
   const clearLabel = l10n.pick('清空', 'Clear');
   const doneLabel = l10n.pick('完成', 'Done');
   return (
-    <div className={styles.inputBar}>
+    <div className={styles.inputBar} style={{ bottom: keyboardInset }}>
       <div className={styles.field}>
         <input
           ref={field}
