@@ -171,7 +171,7 @@ test('a greeting in the server’s font prints and reopens in that font', async 
     .toBeLessThan(50);
 });
 
-test('Text then Done without typing adds nothing, and Save in text mode saves no hint', async ({
+test('Text then Done without typing adds nothing, nor does a deleted text, and Save in text mode saves no hint', async ({
   page,
 }, testInfo) => {
   const t = texts(testInfo.project.name);
@@ -189,6 +189,13 @@ test('Text then Done without typing adds nothing, and Save in text mode saves no
   expect(differingPixels(empty, await pixels(canvas))).toBeGreaterThan(50);
   await editor.getByRole('button', { name: t.done, exact: true }).click();
   await expect(editor.getByRole('button', { name: t.deleteText })).toBeHidden();
+  await page.clock.runFor(500);
+  expect(differingPixels(empty, await pixels(canvas))).toBe(0);
+
+  // The round button on a new text deletes it and ends text mode.
+  await editor.getByRole('button', { name: t.textTool, exact: true }).click();
+  await editor.getByRole('button', { name: t.deleteText }).click();
+  await expect(page.getByRole('listitem', { name: 'Pacifico' })).toHaveCount(0);
   await page.clock.runFor(500);
   expect(differingPixels(empty, await pixels(canvas))).toBe(0);
 
