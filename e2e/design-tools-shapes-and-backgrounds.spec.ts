@@ -164,21 +164,3 @@ test('replaces a cake photo’s background, is left while generating, resumed an
     topPage(page).getByRole('button', { name: t.cakeImage }).locator('img'),
   ).toBeVisible();
 });
-
-test('the text tool’s font panel lists the server’s fonts and reports the tapped one', async ({
-  page,
-}, testInfo) => {
-  const t = uiTexts(testInfo.project.name);
-  await seedSignedInDevice(page);
-  await openPastSplash(page, '/debug/ai-cutout');
-  await topPage(page).getByRole('button', { name: t.fontPanel }).click();
-  const sheet = page.getByRole('listitem', { name: 'Pacifico' });
-  await expect(sheet).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('font-picker-sheet.png') });
-  await page.getByRole('tab', { name: t.fontSize }).click();
-  await expect(page.getByRole('slider', { name: t.fontSize })).toHaveValue('24');
-  await page.screenshot({ path: testInfo.outputPath('font-picker-size.png') });
-  await page.getByRole('tab', { name: t.fontTab, exact: true }).click();
-  await page.getByRole('listitem', { name: 'Pacifico' }).click();
-  await expect(topPage(page).getByRole('status')).toHaveText('Pacifico');
-});

@@ -52,9 +52,11 @@ function fontOptionOf(family: string, uri: string | null): TransferFontOption {
 /** A downloadable font from the font cache, or downloaded into it. */
 export const browserFontSource: DesignFontSource = async (family, uri) => {
   const option = fontOptionOf(family, uri);
-  const cached = await appFiles().readBytes(fontCachePath(option));
+  // A chosen font's address is its cache file, whose extension the server's format gave.
+  const local = uri?.startsWith('file://') ? uri.slice('file://'.length) : null;
+  const cached = await appFiles().readBytes(local ?? fontCachePath(option));
   if (cached && cached.length > 0) return cached;
-  if (!uri) return null;
+  if (!uri || local !== null) return null;
   const font = await downloadFont(option);
   return appFiles().readBytes(font.path);
 };

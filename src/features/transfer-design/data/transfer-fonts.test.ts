@@ -4,7 +4,6 @@ import { overridePreferredLanguages, resetPreferredLanguages } from '#core/local
 import type { HttpResponse } from '#core/network/http-types';
 import { createMemoryAppFiles } from '#core/platform/memory-app-files';
 import { appServices } from '#core/services/app-services';
-import { registerDownloadedFont, type FontRegistrar } from './font-registrar';
 import {
   cachedFont,
   downloadFont,
@@ -286,19 +285,6 @@ describe('the font cache', () => {
     await expect(
       downloadFont(option({ downloadUrl: 'https://exa mple.test/[' }), createMemoryAppFiles()),
     ).rejects.toBeInstanceOf(TypeError);
-  });
-
-  it('registers the cached bytes under the family', async () => {
-    const files = createMemoryAppFiles({ 'dolcivar_transfer_fonts/f1.ttf': new Uint8Array([5]) });
-    const registrar: FontRegistrar = { register: vi.fn(async () => {}) };
-
-    await registerDownloadedFont(
-      { option: option(), path: 'dolcivar_transfer_fonts/f1.ttf', family: 'transfer_font_f1' },
-      registrar,
-      files,
-    );
-
-    expect(registrar.register).toHaveBeenCalledWith('transfer_font_f1', new Uint8Array([5]));
   });
 });
 

@@ -38,6 +38,14 @@ export interface DownloadedTransferFont {
   readonly family: string;
 }
 
+/** The cached file of a downloaded font was removed between the download and its use. */
+export class MissingFontFileError extends Error {
+  constructor(path: string) {
+    super(`The font file ${path} is missing`);
+    this.name = 'MissingFontFileError';
+  }
+}
+
 const fontCacheFolder = 'dolcivar_transfer_fonts';
 const fontDownloadTimeoutMs = 120_000;
 

@@ -333,6 +333,8 @@ export function createTestEditor(
     repository,
     ports,
     startActions,
+    textPorts: options.textPorts,
+    fonts: options.fonts,
   });
   const detach = editor.attach();
   return { editor, repository, ports, startCalls, close: detach };

@@ -60,3 +60,24 @@ export function fitTextTransformToContent(
     height: mm(height),
   });
 }
+
+/** The composer's preview stays readable, whatever size the text prints at. */
+export function composerPreviewFontSize(fontSize: number): number {
+  return Math.min(72, Math.max(18, fontSize));
+}
+
+// The font sheet covers the bottom 334 px of the screen, and the text keeps 12 px above it.
+export const fontSheetCoverPx = 334 + 12;
+
+/**
+ * How far the page slides up (0 or negative) so a text whose bottom is at `rectBottom` on screen
+ * (slid by `currentShift`) clears the font sheet; null to keep the current slide.
+ */
+export function textRevealShiftFor(
+  screenHeight: number,
+  rectBottom: number,
+  currentShift: number,
+): number | null {
+  const target = Math.min(0, screenHeight - fontSheetCoverPx - (rectBottom - currentShift));
+  return Math.abs(currentShift - target) >= 0.5 ? target : null;
+}

@@ -24,6 +24,14 @@ import {
 } from './output-flows';
 import { createInitialEditorState, type RandomBytes } from './start-up';
 import { hasUnsavedChanges } from './unsaved-changes';
+import {
+  createTextFlows,
+  noTextFontServices,
+  noTextPagePorts,
+  type TextFlows,
+  type TextFontServices,
+  type TextPagePorts,
+} from './text-flows';
 
 // The editor's store: one state value, replaced whole by commands and the history; the page
 // reads it and feeds events in. No React and no DOM here.
@@ -49,9 +57,12 @@ export interface TransferDesignEditorOptions {
   readonly measureGuideResetGeneration: number;
   readonly ports: EditorPagePorts;
   readonly startActions: EditorStartActions;
+  /** The text tool's page and font services; none in tests that do not need them. */
+  readonly textPorts?: TextPagePorts;
+  readonly fonts?: TextFontServices;
 }
 
-export interface TransferDesignEditor {
+export interface TransferDesignEditor extends TextFlows {
   getState(): EditorState;
   subscribe(listener: () => void): () => void;
   dispatch<Input>(command: EditorCommand<Input>, input: Input): void;
@@ -135,8 +146,16 @@ export function createTransferDesignEditor(
     hasUnsavedChanges: unsaved,
     cancelActiveImageProcessing,
   };
+  const text = createTextFlows({
+    ...flows,
+    clock: options.clock,
+    measureText: options.measureText,
+    textPorts: options.textPorts ?? noTextPagePorts,
+    fonts: options.fonts ?? noTextFontServices,
+  });
 
   return {
+    ...text,
     getState: () => state,
     subscribe(listener) {
       listeners.add(listener);
@@ -176,6 +195,7 @@ export function createTransferDesignEditor(
     afterFirstFrame() {
       if (firstFrameDone || !shown) return;
       firstFrameDone = true;
+      void text.registerDocumentFonts(state.document);
       const { startActions } = options;
       startActions.precacheImages([...state.sessionOriginalImageLayers.values()]);
       if (!shown) return;

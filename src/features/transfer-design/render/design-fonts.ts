@@ -1,3 +1,4 @@
+import { lazySingleton } from '#core/utils/lazy-singleton';
 import type { TransferDesignDocument } from '../document/transfer-design-document';
 import type { CanvasFactory } from './render-surface';
 
@@ -8,6 +9,39 @@ export type DesignFontSource = (
 ) => Promise<Uint8Array | null>;
 
 export const downloadableFontPrefix = 'transfer_font_';
+
+/**
+ * Which downloadable families the page's text engine has registered: its version rises with each
+ * one, so text laid out in the fallback is laid out again and the canvas repaints.
+ */
+export interface DesignFontRegistrations {
+  readonly version: number;
+  markRegistered(family: string): void;
+  subscribe(listener: () => void): () => void;
+}
+
+export function createDesignFontRegistrations(): DesignFontRegistrations {
+  const listeners = new Set<() => void>();
+  let version = 0;
+  return {
+    get version() {
+      return version;
+    },
+    markRegistered() {
+      version++;
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+const registrations = lazySingleton(createDesignFontRegistrations);
+
+/** The page's text engine's registrations, shared by the canvas, the export and the sheets. */
+export const designFontRegistrations = (): DesignFontRegistrations => registrations.get();
 
 /** The downloadable families the document's text and measure layers use, with their addresses. */
 export function wantedFonts(document: TransferDesignDocument): Map<string, string | null> {

@@ -6,6 +6,7 @@ import type { DesignImageCache } from './design-image-cache';
 import { shimmerValue } from './image-placeholders';
 import type { RenderContext2D } from './render-surface';
 import { contextMeasure, type TextLayoutCache } from './text-layout';
+import { paintTextSelectionFrame } from './text-selection-painter';
 import type { LabelMeasurer } from '../geometry/measure-geometry';
 import {
   clipToPage,
@@ -123,10 +124,12 @@ export function paintEditorWorkspace(
 
   const { originals } = scene;
   let selected: TransferLayer | null = null;
+  let selectedText: TransferLayer | null = null;
   for (const layer of document.layers) {
     if (!layer.visible || layer.id === scene.hiddenLayerId) continue;
     const isSelected = !scene.isMeasureMode && layer.id === scene.selectedLayerId;
     if (isSelected && layer.type === 'image') selected = layer;
+    if (isSelected && layer.type === 'text') selectedText = layer;
     const hiddenByOriginal = layer.type === 'image' && scene.isShowingOriginal;
     paintLayer(layer, hiddenByOriginal ? 0 : 1, isSelected);
     // The originals stay in place, invisible, so "view original" shows them without a wait.
@@ -151,6 +154,14 @@ export function paintEditorWorkspace(
   if (selected !== null) {
     paintImageLayerChrome(context, {
       layer: selected,
+      pixelsPerMm: s,
+      workspaceHeight: layout.workspaceHeight,
+      zoom: z,
+    });
+  }
+  if (selectedText !== null) {
+    paintTextSelectionFrame(context, {
+      layer: selectedText,
       pixelsPerMm: s,
       workspaceHeight: layout.workspaceHeight,
       zoom: z,

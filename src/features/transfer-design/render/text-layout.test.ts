@@ -21,6 +21,7 @@ const layer = (text: string) =>
 const box = { left: 0, top: 0, width: 100, height: 20 };
 
 describe('text layout cache', () => {
+  let fontsVersion = 0;
   type Ask = { layer: TransferLayer; box: typeof box; scale: number };
   const cases: { name: string; again: (first: TransferLayer) => Ask; lays: boolean }[] = [
     {
@@ -35,10 +36,18 @@ describe('text layout cache', () => {
       again: (first) => ({ layer: first, box: { ...box, left: 4 }, scale: 2 }),
       lays: true,
     },
+    {
+      name: 'a font registered since',
+      again: (first) => {
+        fontsVersion++;
+        return { layer: first, box, scale: 2 };
+      },
+      lays: true,
+    },
   ];
   it.each(cases)('$name: laid out again is $lays', ({ again, lays }) => {
     const measure = vi.fn<MeasureText>(() => ({ width: 40, ascent: 8, descent: 2 }));
-    const cache = createTextLayoutCache();
+    const cache = createTextLayoutCache(() => fontsVersion);
     const first = layer('Hi');
     const line = cache.lineFor(first, 'Hi', style, box, 2, measure);
     const calls = measure.mock.calls.length;

@@ -106,12 +106,24 @@ export interface TextLayoutCache {
   clear(): void;
 }
 
-/** An empty cache of laid-out text lines; one per editor. */
-export function createTextLayoutCache(): TextLayoutCache {
+/**
+ * An empty cache of laid-out text lines; one per editor. `fontsVersion` rises when a font is
+ * registered: what was laid out in the fallback before is laid out again.
+ */
+export function createTextLayoutCache(fontsVersion: () => number = () => 0): TextLayoutCache {
   let lines = new WeakMap<TransferLayer, { box: PixelBox; scale: number; line: TextLine | null }>();
   let metrics = new Map<string, TextMetricsLike>();
+  let version = fontsVersion();
+  const dropIfFontsChanged = () => {
+    const now = fontsVersion();
+    if (now === version) return;
+    version = now;
+    lines = new WeakMap();
+    metrics = new Map();
+  };
   return {
     lineFor(layer, text, style, box, scale, measure) {
+      dropIfFontsChanged();
       const known = lines.get(layer);
       if (
         known &&
@@ -128,6 +140,7 @@ export function createTextLayoutCache(): TextLayoutCache {
       return line;
     },
     metricsFor(text, font, measure) {
+      dropIfFontsChanged();
       const key = `${font}\u0000${text}`;
       let known = metrics.get(key);
       if (known === undefined) {

@@ -20,6 +20,7 @@ import type { DesignImageCache } from '../render/design-image-cache';
 import { paintEditorWorkspace } from '../render/editor-workspace-painter';
 import { canvasLabelMeasurer } from '../render/measure-canvas';
 import type { TextLayoutCache } from '../render/text-layout';
+import { textDeleteButtonCentre } from '../render/text-selection-painter';
 
 // The stage's view and painting, outside React: a pan or pinch frame moves the view and paints
 // from the caches, and React renders nothing.
@@ -35,6 +36,10 @@ export interface StageScene {
   readonly hiddenLayerId: string | null;
   readonly images: DesignImageCache;
   readonly texts: TextLayoutCache;
+  /** Rises when a font is registered: the texts are drawn again in it. */
+  readonly fontsVersion?: number;
+  /** A tap inside the selected text's box. */
+  readonly onTapSelectedText?: (layerId: string) => void;
 }
 
 export interface CanvasStageView {
@@ -44,6 +49,10 @@ export interface CanvasStageView {
   pointerMove(id: number, at: GesturePoint): void;
   pointerUp(id: number): void;
   pointerCancel(id: number): void;
+  /** The layer's unrotated box on the screen, as drawn now; null when it is not shown. */
+  layerScreenRect(
+    layerId: string,
+  ): { top: number; bottom: number; left: number; right: number } | null;
   readonly view: ViewTransform;
   dispose(): void;
 }
@@ -51,6 +60,7 @@ export interface CanvasStageView {
 export function createCanvasStageView(
   canvas: HTMLCanvasElement,
   card: HTMLElement | null,
+  textDeleteButton: HTMLElement | null = null,
 ): CanvasStageView {
   let scene: StageScene | null = null;
   let layout: CanvasLayout | null = null;
@@ -94,8 +104,40 @@ export function createCanvasStageView(
       card.style.right = `${layout.viewportWidth - (view.tx + layout.pageWidthPx * view.zoom)}px`;
       card.style.top = `${view.ty + (layout.workspaceHeight - layout.pageHeightPx) * view.zoom}px`;
     }
+    placeTextDeleteButton();
     // A picture still on its way shimmers until it arrives.
     if (painted.animating) requestPaint();
+  };
+
+  const selectedTextOf = (current: StageScene) => {
+    if (current.isMeasureMode || current.selectedLayerId === current.hiddenLayerId) return null;
+    const layer = current.document.layers.find((item) => item.id === current.selectedLayerId);
+    return layer?.type === 'text' && layer.visible ? layer : null;
+  };
+
+  const localTextBox = (layer: TransferLayer) => {
+    if (!layout) return null;
+    const s = layout.pixelsPerMm;
+    const t = layer.transform;
+    const top = view.ty + (layout.workspaceHeight - (t.y + t.height) * s) * view.zoom;
+    const left = view.tx + t.x * s * view.zoom;
+    return {
+      top,
+      left,
+      bottom: top + t.height * s * view.zoom,
+      right: left + t.width * s * view.zoom,
+    };
+  };
+
+  // The selected text's delete button keeps its size on screen and stays square to it.
+  const placeTextDeleteButton = () => {
+    if (!textDeleteButton || !scene || !layout) return;
+    const text = selectedTextOf(scene);
+    textDeleteButton.hidden = text === null;
+    if (text === null) return;
+    const centre = textDeleteButtonCentre(text, layout.pixelsPerMm, layout.workspaceHeight, view);
+    textDeleteButton.style.left = `${centre.x}px`;
+    textDeleteButton.style.top = `${centre.y}px`;
   };
 
   const requestPaint = () => {
@@ -111,6 +153,16 @@ export function createCanvasStageView(
       case 'pinchStart':
         pinchStartZoom = view.zoom;
         return;
+      case 'tap': {
+        const text = scene ? selectedTextOf(scene) : null;
+        const box = text ? localTextBox(text) : null;
+        if (text && box && gesture.at.x >= box.left && gesture.at.x <= box.right) {
+          if (gesture.at.y >= box.top && gesture.at.y <= box.bottom) {
+            scene?.onTapSelectedText?.(text.id);
+          }
+        }
+        return;
+      }
       case 'pinch':
         view = zoomViewAbout(
           panView(view, gesture.focalDelta.x, gesture.focalDelta.y, layout),
@@ -144,6 +196,18 @@ export function createCanvasStageView(
         view = clampView(view, layout);
       }
       requestPaint();
+    },
+    layerScreenRect(layerId) {
+      const layer = scene?.document.layers.find((item) => item.id === layerId);
+      const local = layer?.visible ? localTextBox(layer) : null;
+      if (!local) return null;
+      const box = canvas.getBoundingClientRect();
+      return {
+        top: box.top + local.top,
+        bottom: box.top + local.bottom,
+        left: box.left + local.left,
+        right: box.left + local.right,
+      };
     },
     pointerDown: (id, at) => recognizer.down(id, at).forEach(onGesture),
     pointerMove: (id, at) => recognizer.move(id, at).forEach(onGesture),

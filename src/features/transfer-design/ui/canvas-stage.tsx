@@ -1,10 +1,16 @@
-import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
-import { useL10n } from '#core/localization';
+import { useLayoutEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
+import { localizeAppLabel, useL10n } from '#core/localization';
+import { AppIcon } from '#core/theme/app-icon';
 import { CanvasPageInfoCard } from '../tools/canvas-size-cards';
 import { createCanvasStageView, type CanvasStageView, type StageScene } from './canvas-stage-view';
 import styles from './canvas-stage.module.css';
 
-export type CanvasStageProps = StageScene;
+export type CanvasStageProps = StageScene & {
+  /** The delete button on the selected text. */
+  onDeleteText?: () => void;
+  /** Gets the stage's view, for the page's questions about where a layer is on screen. */
+  viewRef?: RefObject<CanvasStageView | null>;
+};
 
 function useElementSize(element: HTMLElement | null) {
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -38,21 +44,25 @@ export function CanvasStage(props: CanvasStageProps) {
   const [host, setHost] = useState<HTMLDivElement | null>(null);
   const [canvas, setCanvas] = useState<HTMLCanvasElement | null>(null);
   const [card, setCard] = useState<HTMLDivElement | null>(null);
+  const [deleteText, setDeleteText] = useState<HTMLButtonElement | null>(null);
   const view = useRef<CanvasStageView | null>(null);
+  const { viewRef } = props;
   const size = useElementSize(host);
 
   useLayoutEffect(() => {
     if (!canvas) return;
-    const created = createCanvasStageView(canvas, card);
+    const created = createCanvasStageView(canvas, card, deleteText);
     view.current = created;
+    if (viewRef) viewRef.current = created;
     return () => {
       created.dispose();
       view.current = null;
+      if (viewRef?.current === created) viewRef.current = null;
     };
-  }, [canvas, card]);
+  }, [canvas, card, deleteText, viewRef]);
 
   const { document, selectedLayerId, isMeasureMode, isShowingOriginal, images, texts } = props;
-  const { originals, hiddenLayerId } = props;
+  const { originals, hiddenLayerId, fontsVersion, onTapSelectedText } = props;
   useLayoutEffect(() => {
     view.current?.update(size, {
       document,
@@ -63,10 +73,15 @@ export function CanvasStage(props: CanvasStageProps) {
       hiddenLayerId,
       images,
       texts,
+      fontsVersion,
+      onTapSelectedText,
     });
   }, [
+    onTapSelectedText,
     canvas,
     card,
+    deleteText,
+    fontsVersion,
     size,
     document,
     selectedLayerId,
@@ -93,6 +108,19 @@ export function CanvasStage(props: CanvasStageProps) {
         onPointerUp={(event) => view.current?.pointerUp(event.pointerId)}
         onPointerCancel={(event) => view.current?.pointerCancel(event.pointerId)}
       />
+      <button
+        type="button"
+        ref={setDeleteText}
+        hidden
+        className={styles.textDelete}
+        aria-label={localizeAppLabel('删除文字', l10n)}
+        title={localizeAppLabel('删除文字', l10n)}
+        onClick={() => props.onDeleteText?.()}
+      >
+        <span className={styles.textDeleteCircle}>
+          <AppIcon name="close" iconStyle="rounded" size={23} />
+        </span>
+      </button>
       <div className={styles.cardAnchor} ref={setCard} aria-hidden="true">
         <CanvasPageInfoCard page={document.page} zoom={1} />
       </div>

@@ -7,7 +7,7 @@ import { AppToast } from '#core/widgets/app-toast';
 import type { TransferDesignDocument } from '../document/transfer-design-document';
 import { TransferDesignChanges } from '../data/transfer-design-changes';
 import type { TransferDesignDataRepository } from '../data/transfer-design-repository';
-import { selectedImageLayer } from '../editor/editor-state';
+import { selectedImageLayer, selectedTextLayer } from '../editor/editor-state';
 import type { EditorPagePorts } from '../editor/save-flow';
 import type { EditorStartActions } from '../editor/transfer-design-editor';
 import { cakeShapeTitleLabel } from '../editor/commands/page-commands';
@@ -25,6 +25,9 @@ import { TransferDesignTopBar } from './transfer-design-top-bar';
 import { TransferDesignSaveResultArgs } from './transfer-design-save-result-page';
 import { TransferToolBar } from './transfer-tool-bar';
 import { useTransferDesignEditor } from './use-transfer-design-editor';
+import { useTextTool } from './use-text-tool';
+import { TextComposer } from './text-composer';
+import { TransferTextFontPickerSheet } from '../tools/font-picker/transfer-text-font-picker-sheet';
 import styles from './transfer-design-page.module.css';
 
 export interface TransferDesignPageProps {
@@ -107,6 +110,7 @@ const startActions: EditorStartActions = {
 export function TransferDesignPage(props: TransferDesignPageProps) {
   const l10n = useL10n();
   const ports = usePagePorts(props.repository);
+  const textTool = useTextTool();
   const { editor, state } = useTransferDesignEditor(
     {
       repository: props.repository,
@@ -117,12 +121,13 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
     l10n,
     ports,
     startActions,
+    textTool.editorOptions,
   );
 
   const [images] = useState(() =>
     createDesignImageCache(browserCanvasFactory, browserImageSources),
   );
-  const [texts] = useState(() => createTextLayoutCache());
+  const [texts] = useState(() => createTextLayoutCache(textTool.fontsVersionNow));
   // Released when the editor closes; a development remount loads them again.
   useEffect(() => () => images.release(), [images]);
 
@@ -132,8 +137,14 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
   });
 
   const { document } = state;
-  const inMode = state.isMeasureMode || imageSelected;
-  // Their commands come with the image, text and measure tools.
+  const textMode = state.textInteractionMode !== 'normal';
+  const inMode = state.isMeasureMode || imageSelected || textMode;
+  // A bar command ends text mode first, as the font sheet's Done would.
+  const afterText = (command: () => void) => () => {
+    editor.endTextModeAsDone();
+    command();
+  };
+  // Their commands come with the image and measure tools.
   const later = { enabled: false, onPress: () => {} };
 
   return (
@@ -145,28 +156,37 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
       <TransferDesignTopBar
         title={document.title}
         subtitle={cakeShapeTitleLabel(document.cakeShape, l10n)}
-        onRename={() => void editor.renameDocument()}
+        onRename={afterText(() => void editor.renameDocument())}
         canUndo={state.undoStack.length > 0}
         canRedo={state.redoStack.length > 0}
         onUndo={editor.undo}
         onRedo={editor.redo}
         onBack={() => void editor.requestPageExit()}
         isSaving={state.isSaving}
-        onSave={() => void editor.save()}
+        onSave={afterText(() => void editor.save())}
         onDelete={() => void editor.confirmDeleteDocument()}
       />
       <div className={styles.body}>
         <div className={styles.canvasArea}>
-          <CanvasStage
-            document={document}
-            selectedLayerId={state.selectedLayerId}
-            isMeasureMode={state.isMeasureMode}
-            isShowingOriginal={state.isShowingOriginal}
-            originals={state.modeSessionImageLayers}
-            hiddenLayerId={state.isTextComposerOpen ? state.editingTextLayerId : null}
-            images={images}
-            texts={texts}
-          />
+          <div
+            className={styles.textReveal}
+            style={{ transform: `translateY(${state.textRevealShift}px)` }}
+          >
+            <CanvasStage
+              document={document}
+              selectedLayerId={state.selectedLayerId}
+              isMeasureMode={state.isMeasureMode}
+              isShowingOriginal={state.isShowingOriginal}
+              originals={state.modeSessionImageLayers}
+              hiddenLayerId={state.isTextComposerOpen ? state.editingTextLayerId : null}
+              images={images}
+              texts={texts}
+              fontsVersion={textTool.fontsVersion}
+              viewRef={textTool.stageView}
+              onDeleteText={editor.deleteSelectedText}
+              onTapSelectedText={textTool.onTapSelectedText(editor)}
+            />
+          </div>
         </div>
         <div className={styles.bottomPanel}>
           <div className={styles.panelContent}>
@@ -174,12 +194,21 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
               <TransferToolBar
                 cakeRatioMode={props.cakeRatioMode}
                 addImage={later}
-                cakeShape={{ enabled: true, onPress: () => void editor.showCakeShapeSheet() }}
-                canvasSize={{ enabled: true, onPress: () => void editor.showCanvasPresetSheet() }}
-                text={later}
+                cakeShape={{
+                  enabled: true,
+                  onPress: afterText(() => void editor.showCakeShapeSheet()),
+                }}
+                canvasSize={{
+                  enabled: true,
+                  onPress: afterText(() => void editor.showCanvasPresetSheet()),
+                }}
+                text={{ enabled: true, onPress: afterText(editor.openTextComposer) }}
                 dimensions={later}
-                exportDesign={{ enabled: true, onPress: () => void editor.exportDesign() }}
-                print={{ enabled: true, onPress: () => void editor.printDesign() }}
+                exportDesign={{
+                  enabled: true,
+                  onPress: afterText(() => void editor.exportDesign()),
+                }}
+                print={{ enabled: true, onPress: afterText(() => void editor.printDesign()) }}
                 isExporting={state.isExporting}
                 isPrinting={state.isPrinting}
               />
@@ -187,6 +216,30 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
           </div>
         </div>
       </div>
+      {state.textInteractionMode === 'selected' && state.isFontSheetVisible ? (
+        <div className={styles.fontSheet}>
+          <TransferTextFontPickerSheet
+            key={state.activeTextLayerId ?? ''}
+            repository={props.repository}
+            currentFontName={selectedTextLayer(state)?.style?.fontName ?? null}
+            fontSize={state.textDraftStyle.fontSize}
+            onFontSelected={(option) => void editor.applyFont(option)}
+            onFontSizeChanged={editor.applyDraftFontSize}
+            onClose={editor.cancelTextSelection}
+            onDone={editor.confirmTextSelection}
+          />
+        </div>
+      ) : null}
+      {state.isTextComposerOpen ? (
+        <TextComposer
+          field={textTool.composerField}
+          text={state.composerText}
+          style={state.textDraftStyle}
+          onChange={editor.setComposerText}
+          onClear={() => editor.setComposerText('')}
+          onDone={() => void editor.confirmTextComposer()}
+        />
+      ) : null}
     </div>
   );
 }

@@ -11,6 +11,7 @@ import {
   createTransferDesignEditor,
   type EditorStartActions,
   type TransferDesignEditor,
+  type TransferDesignEditorOptions,
 } from '../editor/transfer-design-editor';
 import { MeasureGuidePreferences } from '../measure-guide-preferences';
 import { contextMeasure, type MeasureText } from '../render/text-layout';
@@ -40,6 +41,7 @@ export function useTransferDesignEditor(
   l10n: AppLocalizations,
   ports: EditorPagePorts,
   startActions: EditorStartActions,
+  text: Pick<TransferDesignEditorOptions, 'textPorts' | 'fonts'> = {},
 ): { editor: TransferDesignEditor; state: EditorState } {
   const [editor] = useState(() =>
     createTransferDesignEditor({
@@ -51,6 +53,7 @@ export function useTransferDesignEditor(
       measureGuideResetGeneration: MeasureGuidePreferences.resetGeneration.value,
       ports,
       startActions,
+      ...text,
     }),
   );
   const state = useSyncExternalStore(editor.subscribe, editor.getState);

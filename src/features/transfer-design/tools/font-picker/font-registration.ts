@@ -1,24 +1,68 @@
-import { appFiles } from '#core/platform/app-files';
-import type { DownloadedTransferFont } from '../../data/transfer-fonts';
-import { MissingFontFileError } from '../../data/font-registrar';
+import { appFiles, type AppFiles } from '#core/platform/app-files';
+import { browserFontSource } from '../../browser-design-sources';
+import { MissingFontFileError, type DownloadedTransferFont } from '../../data/transfer-fonts';
 import { browserCanvasFactory } from '../../export/browser-canvas-factory';
+import { designFontRegistrations, type DesignFontSource } from '../../render/design-fonts';
+import type { CanvasFactory } from '../../render/render-surface';
 
-const registering = new Map<string, Promise<void>>();
+/** The one registration of downloaded fonts with a text engine, by family. */
+export interface FontRegistration {
+  /** Registers a cached font file once; a second caller waits for the first. */
+  registerCachedFont(font: DownloadedTransferFont): Promise<void>;
+  /** A design's family from the cache, else from its address; false when it cannot be had. */
+  registerDesignFamily(family: string, fontAssetUri: string | null): Promise<boolean>;
+}
+
+export function createFontRegistration(
+  factory: Pick<CanvasFactory, 'hasFont' | 'registerFont'>,
+  files: () => AppFiles,
+  source: DesignFontSource,
+): FontRegistration {
+  const registering = new Map<string, Promise<void>>();
+  const once = (family: string, bytes: () => Promise<Uint8Array>): Promise<void> => {
+    if (factory.hasFont(family)) return Promise.resolve();
+    let pending = registering.get(family);
+    if (!pending) {
+      pending = (async () => {
+        await factory.registerFont(family, await bytes());
+        // Texts laid out in the fallback are laid out again, in this font.
+        designFontRegistrations().markRegistered(family);
+      })().finally(() => registering.delete(family));
+      registering.set(family, pending);
+    }
+    return pending;
+  };
+  return {
+    registerCachedFont: (font) =>
+      once(font.family, async () => {
+        const bytes = await files().readBytes(font.path);
+        if (!bytes || bytes.length === 0) throw new MissingFontFileError(font.path);
+        return bytes;
+      }),
+    async registerDesignFamily(family, fontAssetUri) {
+      try {
+        await once(family, async () => {
+          const bytes = await source(family, fontAssetUri);
+          if (!bytes || bytes.length === 0) throw new MissingFontFileError(family);
+          return bytes;
+        });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
 
 /**
- * Registers a cached font with the page's text engine once for the whole app: the renderer and
- * every sheet share the list of registered families, and a second caller waits for the first.
+ * The page's: the renderer, the editor's canvas and every sheet share the browser's list of
+ * registered families, so a family is read and registered once for the whole app.
  */
-export function registerCachedFont(font: DownloadedTransferFont): Promise<void> {
-  if (browserCanvasFactory.hasFont(font.family)) return Promise.resolve();
-  let pending = registering.get(font.family);
-  if (!pending) {
-    pending = (async () => {
-      const bytes = await appFiles().readBytes(font.path);
-      if (!bytes || bytes.length === 0) throw new MissingFontFileError(font.path);
-      await browserCanvasFactory.registerFont(font.family, bytes);
-    })().finally(() => registering.delete(font.family));
-    registering.set(font.family, pending);
-  }
-  return pending;
-}
+export const browserFontRegistration = createFontRegistration(
+  browserCanvasFactory,
+  () => appFiles(),
+  browserFontSource,
+);
+
+export const registerCachedFont = (font: DownloadedTransferFont) =>
+  browserFontRegistration.registerCachedFont(font);

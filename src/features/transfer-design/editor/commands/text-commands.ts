@@ -1,0 +1,217 @@
+import type { AppLocalizations } from '#core/localization';
+import {
+  TransferLayer,
+  type TransferDesignDocument,
+  type TransferTextStyle,
+  type TransferTransform,
+} from '../../document/transfer-design-document';
+import { defaultTextDraftStyle, selectedTextLayer, type EditorState } from '../editor-state';
+import { confirmModeSession, replaceDocument } from '../history/edit-history';
+import { defineCommand } from './editor-command';
+
+// The text tool's edits. Each declares its history path; leaving text mode folds the session
+// itself (Done) or drops it (Cancel).
+
+/** The text of a new layer until the baker types. */
+export function newTextHint(l10n: AppLocalizations): string {
+  return l10n.pick('点击此处输入', 'Tap to type');
+}
+
+// Both languages' hints: a hint left from a visit in the other language is no text either.
+const hints = new Set(['点击此处输入', 'Tap to type']);
+
+/** Nothing typed: an empty text, or the hint of a new one. */
+export function isUntypedText(text: string | null): boolean {
+  const trimmed = (text ?? '').trim();
+  return trimmed === '' || hints.has(trimmed);
+}
+
+/** The box of a text, fitted to that text in that style. */
+export type FitTextBox = (
+  box: TransferTransform,
+  text: string,
+  style: TransferTextStyle,
+) => TransferTransform;
+
+function withLayers(
+  document: TransferDesignDocument,
+  layers: readonly TransferLayer[],
+): TransferDesignDocument {
+  return document.copyWith({ revision: document.revision + 1, layers: [...layers] });
+}
+
+function textLayerWithId(state: EditorState, id: string | null): TransferLayer | null {
+  if (id === null) return null;
+  const layer = state.document.layers.find((candidate) => candidate.id === id);
+  return layer?.type === 'text' ? layer : null;
+}
+
+/** The resets of every way out of text mode. */
+export function endedTextMode(state: EditorState): EditorState {
+  return {
+    ...state,
+    textInteractionMode: 'normal',
+    isFontSheetVisible: false,
+    isTextComposerOpen: false,
+    editingTextLayerId: null,
+    selectedLayerId: null,
+    activeTextLayerId: null,
+    textRevealShift: 0,
+  };
+}
+
+/** A new hint text, selected with the font sheet shown; the session's first step. */
+export const addHintTextLayer = defineCommand<{
+  id: string;
+  box: TransferTransform;
+  l10n: AppLocalizations;
+}>({
+  name: 'addHintTextLayer',
+  history: 'commit',
+  perform: (state, { id, box, l10n }) => {
+    const { document } = state;
+    const layer = new TransferLayer({
+      id,
+      type: 'text',
+      name: l10n.pick(`文字 ${document.layers.length + 1}`, `Text ${document.layers.length + 1}`),
+      text: newTextHint(l10n),
+      style: defaultTextDraftStyle,
+      transform: box,
+    });
+    return {
+      document: withLayers(document, [...document.layers, layer]),
+      state: {
+        isMeasureMode: false,
+        activeTextLayerId: id,
+        selectedLayerId: id,
+        editingTextLayerId: null,
+        isTextComposerOpen: false,
+        textInteractionMode: 'selected',
+        isFontSheetVisible: true,
+        composerText: '',
+        textDraftStyle: defaultTextDraftStyle,
+        textDraftTransform: box,
+      },
+    };
+  },
+});
+
+/** Opens the composer on a text layer; the hint opens an empty field. */
+export const openComposerOnLayer = defineCommand<string>({
+  name: 'openComposerOnLayer',
+  history: 'none',
+  perform: (state, layerId) => {
+    const layer = textLayerWithId(state, layerId);
+    if (layer === null) return null;
+    return {
+      state: {
+        activeTextLayerId: state.activeTextLayerId ?? layerId,
+        isMeasureMode: false,
+        selectedLayerId: layerId,
+        editingTextLayerId: layerId,
+        textDraftStyle: layer.style ?? defaultTextDraftStyle,
+        textDraftTransform: layer.transform,
+        composerText: layer.text === null || hints.has(layer.text) ? '' : layer.text,
+        isTextComposerOpen: true,
+        textInteractionMode: 'editing',
+        isFontSheetVisible: false,
+        textRevealShift: 0,
+      },
+    };
+  },
+});
+
+/** The typed text goes into the layer, its box fitted to it; back to the font sheet. */
+export const confirmComposer = defineCommand<{ fallbackBox: TransferTransform; fit: FitTextBox }>({
+  name: 'confirmComposer',
+  history: 'sessionStep',
+  perform: (state, { fallbackBox, fit }) => {
+    const id = state.editingTextLayerId;
+    if (id === null) return null;
+    const typed = state.composerText.trim();
+    const box = fit(state.textDraftTransform ?? fallbackBox, typed, state.textDraftStyle);
+    const { document } = state;
+    return {
+      document: withLayers(
+        document,
+        document.layers.map((layer) =>
+          layer.id === id && layer.type === 'text'
+            ? layer.copyWith({ transform: box, text: typed, style: state.textDraftStyle })
+            : layer,
+        ),
+      ),
+      state: {
+        selectedLayerId: id,
+        textDraftTransform: box,
+        isTextComposerOpen: false,
+        textInteractionMode: 'selected',
+        isFontSheetVisible: true,
+      },
+    };
+  },
+});
+
+/** The draft style, and the selected text restyled with its box refitted. */
+export const applyTextStyle = defineCommand<{ style: TransferTextStyle; fit: FitTextBox }>({
+  name: 'applyTextStyle',
+  history: 'sessionStep',
+  perform: (state, { style, fit }) => {
+    const target = textLayerWithId(state, state.selectedLayerId);
+    if (target === null) return { state: { textDraftStyle: style } };
+    const { document } = state;
+    return {
+      document: withLayers(
+        document,
+        document.layers.map((layer) =>
+          layer === target
+            ? layer.copyWith({ style, transform: fit(layer.transform, layer.text ?? '', style) })
+            : layer,
+        ),
+      ),
+      state: { textDraftStyle: style },
+    };
+  },
+});
+
+/** The selected text goes; one step of the session, which Done then folds. */
+export const removeSelectedText = defineCommand({
+  name: 'removeSelectedText',
+  history: 'commit',
+  perform: (state) => {
+    const target = selectedTextLayer(state);
+    if (target === null) return null;
+    const { document } = state;
+    return {
+      document: withLayers(
+        document,
+        document.layers.filter((layer) => layer !== target),
+      ),
+    };
+  },
+});
+
+/**
+ * Done on the font sheet: an untyped text is removed, the session folds into one main step and
+ * text mode ends. The text is the active one even when the selection has already moved on.
+ */
+export function confirmedTextSelection(state: EditorState): EditorState {
+  let next = state;
+  const layer = selectedTextLayer(state) ?? textLayerWithId(state, state.activeTextLayerId ?? null);
+  if (layer !== null && isUntypedText(layer.text)) {
+    const { document } = state;
+    next = replaceDocument(
+      next,
+      withLayers(
+        document,
+        document.layers.filter((candidate) => candidate !== layer),
+      ),
+    );
+  }
+  return endedTextMode(confirmModeSession(next));
+}
+
+export const confirmTextSelection = defineCommand({
+  name: 'confirmTextSelection',
+  history: 'none',
+  perform: (state) => ({ state: confirmedTextSelection(state) }),
+});
