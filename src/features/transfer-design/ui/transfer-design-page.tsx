@@ -8,7 +8,7 @@ import { TransferDesignChanges } from '../data/transfer-design-changes';
 import type { TransferDesignDataRepository } from '../data/transfer-design-repository';
 import { selectedImageLayer } from '../editor/editor-state';
 import type { EditorPagePorts } from '../editor/save-flow';
-import type { EditorStartActions } from '../editor/transfer-design-editor';
+import type { EditorStartActions, TransferDesignEditor } from '../editor/transfer-design-editor';
 import { createDesignImageCache } from '../render/design-image-cache';
 import { createTextLayoutCache } from '../render/text-layout';
 import { browserCanvasFactory } from '../export/browser-canvas-factory';
@@ -21,6 +21,9 @@ import { TransferDesignTopBar } from './transfer-design-top-bar';
 import { TransferDesignSaveResultArgs } from './transfer-design-save-result-page';
 import { TransferToolBar } from './transfer-tool-bar';
 import { useTransferDesignEditor } from './use-transfer-design-editor';
+// Line art and background removal.
+import { generateLineArt } from '../editor/image-task-flows';
+import { useImageTaskPorts } from './use-image-task-ports';
 import styles from './transfer-design-page.module.css';
 
 export interface TransferDesignPageProps {
@@ -81,6 +84,16 @@ const startActions: EditorStartActions = {
 export function TransferDesignPage(props: TransferDesignPageProps) {
   const l10n = useL10n();
   const ports = usePagePorts(props.repository);
+  // Line art and background removal: the page shows their overlay and the cut-out page. The image
+  // panel calls generateLineArt / removeImageBackground with these ports.
+  const imageTaskPorts = useImageTaskPorts();
+  const lineArtEditor = useRef<TransferDesignEditor | null>(null);
+  const [pageStartActions] = useState<EditorStartActions>(() => ({
+    ...startActions,
+    startLineArt: () => {
+      if (lineArtEditor.current) void generateLineArt(lineArtEditor.current, imageTaskPorts);
+    },
+  }));
   const { editor, state } = useTransferDesignEditor(
     {
       repository: props.repository,
@@ -90,8 +103,12 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
     },
     l10n,
     ports,
-    startActions,
+    pageStartActions,
   );
+  // Before the first frame, when the start actions run.
+  useLayoutEffect(() => {
+    lineArtEditor.current = editor;
+  }, [editor]);
 
   const [images] = useState(() =>
     createDesignImageCache(browserCanvasFactory, browserImageSources),
