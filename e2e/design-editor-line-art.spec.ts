@@ -39,18 +39,34 @@ const photo = encodePng(
 );
 const orange = [230, 140, 40];
 
-async function countColour(canvas: Locator, [r, g, b]: number[], tolerance = 40) {
+/** The pixels of the canvas within `tolerance` of the colour: how many, and their centre. */
+async function colourSpread(canvas: Locator, [r, g, b]: number[], tolerance = 40) {
   const png = PNG.sync.read(await canvas.screenshot());
   let count = 0;
+  let sumX = 0;
+  let sumY = 0;
   for (let i = 0; i < png.data.length; i += 4) {
     const d =
       Math.abs(png.data[i]! - r!) +
       Math.abs(png.data[i + 1]! - g!) +
       Math.abs(png.data[i + 2]! - b!);
-    if (d <= tolerance) count++;
+    if (d > tolerance) continue;
+    count++;
+    sumX += (i / 4) % png.width;
+    sumY += Math.floor(i / 4 / png.width);
   }
-  return count;
+  // Screenshot pixels are device pixels; the page's are CSS pixels.
+  const box = (await canvas.boundingBox())!;
+  const scale = box.width / png.width;
+  return {
+    count,
+    x: box.x + (sumX / Math.max(count, 1)) * scale,
+    y: box.y + (sumY / Math.max(count, 1)) * scale,
+  };
 }
+
+const countColour = async (canvas: Locator, colour: number[]) =>
+  (await colourSpread(canvas, colour)).count;
 
 /** The home page's "AI line art" card with the photo picked; the sign-in (if any) follows. */
 async function pickLineArtPhoto(page: Page, t: ReturnType<typeof texts>) {
@@ -158,18 +174,24 @@ test.fixme('line art started from the image panel, stopped and run again, resume
   const t = texts(testInfo.project.name);
   await seedSignedInDevice(page);
   await openPastSplash(page);
-  // The home flow's own start is stopped at once, so the panel runs the task afresh.
+  // The home flow's own start is stopped once its task is made; the panel then runs it again.
   const first = page.waitForResponse(isTaskCreation('line-art'));
   await pickLineArtPhoto(page, t);
-  const overlay = page.getByTestId('image-task-overlay');
-  await overlay.getByRole('button', { name: t.stopWaiting }).click();
   const firstTask = await taskIdOf(await first);
+  const overlay = page.getByTestId('image-task-overlay');
+  await overlay.getByRole('button', { name: t.stopWaiting }).dispatchEvent('click');
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(500);
+      return overlay.count();
+    })
+    .toBe(0);
   await expect(page.getByRole('status', { name: t.stoppedLineArt })).toBeVisible();
 
   const editor = topPage(page).getByTestId('transfer-design-editor');
   const canvas = editor.getByRole('img', { name: new RegExp(`^${t.canvas}`) });
-  const box = (await canvas.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const photoAt = await colourSpread(canvas, orange);
+  await page.mouse.click(photoAt.x, photoAt.y);
   const again = page.waitForResponse(isTaskCreation('line-art'));
   await editor.getByRole('button', { name: t.panelLineArt, exact: true }).click();
   expect(await taskIdOf(await again)).toBe(firstTask);
@@ -185,17 +207,22 @@ test.fixme('a region marked on the cut-out page lands where it lay in the photo'
   const t = texts(testInfo.project.name);
   await seedSignedInDevice(page);
   await openPastSplash(page);
+  const created = page.waitForResponse(isTaskCreation('line-art'));
   await pickLineArtPhoto(page, t);
-  await page
-    .getByTestId('image-task-overlay')
-    .getByRole('button', { name: t.stopWaiting })
-    .dispatchEvent('click');
+  await created;
+  const overlay = page.getByTestId('image-task-overlay');
+  await overlay.getByRole('button', { name: t.stopWaiting }).dispatchEvent('click');
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(500);
+      return overlay.count();
+    })
+    .toBe(0);
 
   const editor = topPage(page).getByTestId('transfer-design-editor');
   const canvas = editor.getByRole('img', { name: new RegExp(`^${t.canvas}`) });
-  const before = await countColour(canvas, orange);
-  const box = (await canvas.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const before = await colourSpread(canvas, orange);
+  await page.mouse.click(before.x, before.y);
   await editor.getByRole('button', { name: t.panelCutout, exact: true }).click();
 
   const cutout = topPage(page);
@@ -220,8 +247,11 @@ test.fixme('a region marked on the cut-out page lands where it lay in the photo'
   await waitOutTask(page);
 
   await expect(page.getByRole('status', { name: t.backgroundRemoved })).toBeVisible();
-  // The right half of the cake stays on the canvas where it was; the left half is gone.
-  const after = await countColour(canvas, orange);
-  expect(after).toBeGreaterThan(before * 0.3);
-  expect(after).toBeLessThan(before * 0.7);
+  // The right half of the cake stays on the canvas where it was; the left half is gone, so the
+  // orange's centre moves right by about a quarter of the cake and stays at its height.
+  const after = await colourSpread(canvas, orange);
+  expect(after.count).toBeGreaterThan(before.count * 0.3);
+  expect(after.count).toBeLessThan(before.count * 0.7);
+  expect(after.x).toBeGreaterThan(before.x);
+  expect(Math.abs(after.y - before.y)).toBeLessThan(3);
 });
