@@ -150,8 +150,8 @@ test('the task overlay shows its progress until waiting is stopped, and the phot
   await page.clock.runFor(1500);
   await expect.poll(shown).toBeGreaterThan(before);
   await page.screenshot({ path: testInfo.outputPath('line-art-overlay.png') });
-  // The scan backdrop repaints on every frame of the page's clock, which keeps Playwright's
-  // stability check waiting; the audit of the overlay above saw the button on top and enabled.
+  // Playwright's scroll-into-view step reports the overlay's button as detached, so its click is
+  // sent to the button itself; the audit of the overlay above saw it on top and enabled.
   await overlay.getByRole('button', { name: t.stopWaiting }).dispatchEvent('click');
   // The wait ends at once, or at the end of the pause between two polls.
   await expect
