@@ -81,16 +81,24 @@ async function pickLineArtPhoto(page: Page, t: ReturnType<typeof texts>) {
   ).setFiles({ name: 'cake.png', mimeType: 'image/png', buffer: Buffer.from(photo) });
 }
 
-/** Runs the page's clock in steps of a poll until the overlay is gone. */
-async function waitOutTask(page: Page) {
+/**
+ * Stops the page's clock where it is: after install it runs on in real time, and a toast or the
+ * overlay's progress would move on while a loaded machine takes a screenshot.
+ */
+async function pauseClock(page: Page) {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+}
+
+/** Moves the paused clock on in half seconds until the overlay is gone (the task ended). */
+async function runClockUntilOverlayGone(page: Page, timeout = 30_000) {
   const overlay = page.getByTestId('image-task-overlay');
   await expect
     .poll(
       async () => {
-        await page.clock.runFor(3000);
+        await page.clock.runFor(500);
         return overlay.count();
       },
-      { timeout: 30_000, intervals: [500] },
+      { timeout, intervals: [250] },
     )
     .toBe(0);
 }
@@ -117,9 +125,10 @@ test('signed out, the home "AI line art" card turns a photo into line art in its
   await expect(editor).toBeVisible();
   const overlay = page.getByTestId('image-task-overlay');
   await expect(overlay.getByText(t.creatingLineArt)).toBeVisible();
+  await pauseClock(page);
   await expect(editor.getByRole('button', { name: t.undo, includeHidden: true })).toBeDisabled();
   await page.screenshot({ path: testInfo.outputPath('line-art-progress.png') });
-  await waitOutTask(page);
+  await runClockUntilOverlayGone(page);
 
   await expect(page.getByRole('status', { name: t.lineArtDone })).toBeVisible();
   const canvas = editor.getByRole('img', { name: new RegExp(`^${t.canvas}`) });
@@ -141,6 +150,7 @@ test('the task overlay shows its progress until waiting is stopped, and the phot
 
   const overlay = page.getByTestId('image-task-overlay');
   await expect(overlay.getByText(t.creatingLineArt)).toBeVisible();
+  await pauseClock(page);
   const shown = async () =>
     Number(
       /(\d+)%/.exec((await overlay.getByRole('status').getAttribute('aria-label')) ?? '')?.[1],
@@ -154,12 +164,7 @@ test('the task overlay shows its progress until waiting is stopped, and the phot
   // sent to the button itself; the audit of the overlay above saw it on top and enabled.
   await overlay.getByRole('button', { name: t.stopWaiting }).dispatchEvent('click');
   // The wait ends at once, or at the end of the pause between two polls.
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(500);
-      return overlay.count();
-    })
-    .toBe(0);
+  await runClockUntilOverlayGone(page, 10_000);
   await expect(page.getByRole('status', { name: t.stoppedLineArt })).toBeVisible();
   const editor = topPage(page).getByTestId('transfer-design-editor');
   const canvas = editor.getByRole('img', { name: new RegExp(`^${t.canvas}`) });
@@ -179,14 +184,11 @@ test.fixme('line art started from the image panel, stopped and run again, resume
   await pickLineArtPhoto(page, t);
   const firstTask = await taskIdOf(await first);
   const overlay = page.getByTestId('image-task-overlay');
+  await pauseClock(page);
   await overlay.getByRole('button', { name: t.stopWaiting }).dispatchEvent('click');
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(500);
-      return overlay.count();
-    })
-    .toBe(0);
+  await runClockUntilOverlayGone(page, 10_000);
   await expect(page.getByRole('status', { name: t.stoppedLineArt })).toBeVisible();
+  await page.clock.resume();
 
   const editor = topPage(page).getByTestId('transfer-design-editor');
   const canvas = editor.getByRole('img', { name: new RegExp(`^${t.canvas}`) });
@@ -195,7 +197,8 @@ test.fixme('line art started from the image panel, stopped and run again, resume
   const again = page.waitForResponse(isTaskCreation('line-art'));
   await editor.getByRole('button', { name: t.panelLineArt, exact: true }).click();
   expect(await taskIdOf(await again)).toBe(firstTask);
-  await waitOutTask(page);
+  await pauseClock(page);
+  await runClockUntilOverlayGone(page);
 
   await expect(page.getByRole('status', { name: t.lineArtDone })).toBeVisible();
   await expect.poll(() => countColour(canvas, orange)).toBe(0);
@@ -211,13 +214,10 @@ test.fixme('a region marked on the cut-out page lands where it lay in the photo'
   await pickLineArtPhoto(page, t);
   await created;
   const overlay = page.getByTestId('image-task-overlay');
+  await pauseClock(page);
   await overlay.getByRole('button', { name: t.stopWaiting }).dispatchEvent('click');
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(500);
-      return overlay.count();
-    })
-    .toBe(0);
+  await runClockUntilOverlayGone(page, 10_000);
+  await page.clock.resume();
 
   const editor = topPage(page).getByTestId('transfer-design-editor');
   const canvas = editor.getByRole('img', { name: new RegExp(`^${t.canvas}`) });
@@ -243,8 +243,11 @@ test.fixme('a region marked on the cut-out page lands where it lay in the photo'
     await page.mouse.move(...at(fx, fy), { steps: 5 });
   }
   await page.mouse.up();
+  const removal = page.waitForResponse(isTaskCreation('remove-background'));
   await cutout.getByRole('button', { name: t.cutOutSelected }).click();
-  await waitOutTask(page);
+  await removal;
+  await pauseClock(page);
+  await runClockUntilOverlayGone(page);
 
   await expect(page.getByRole('status', { name: t.backgroundRemoved })).toBeVisible();
   // The right half of the cake stays on the canvas where it was; the left half is gone, so the
