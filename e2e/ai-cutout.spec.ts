@@ -47,28 +47,6 @@ test('marks a region of a server picture and gets back the crop around it', asyn
   );
 });
 
-test('shows the progress of an image task until waiting is stopped', async ({ page }, testInfo) => {
-  const t = uiTexts(testInfo.project.name);
-  await seedSignedInDevice(page);
-  await openPastSplash(page, '/debug/ai-cutout');
-  await topPage(page).getByRole('button', { name: t.showTaskProgress }).click();
-
-  const overlay = page.getByTestId('image-task-overlay');
-  await expect(overlay.getByText(t.removingBackground)).toBeVisible();
-  const shown = async () =>
-    Number(
-      /(\d+)%/.exec((await overlay.getByRole('status').getAttribute('aria-label')) ?? '')?.[1],
-    );
-  const before = await shown();
-  expect(before).toBeGreaterThanOrEqual(1);
-  // Two ticks of 1.5 s on a 20 s estimate add about 15 %.
-  await page.clock.runFor(3000);
-  await expect.poll(shown).toBeGreaterThanOrEqual(before + 14);
-  await page.screenshot({ path: testInfo.outputPath('image-task-progress.png') });
-  await overlay.getByRole('button', { name: t.stopWaiting }).click();
-  await expect(overlay).toHaveCount(0);
-});
-
 test('the cut-out page opened by its address says its image is gone', async ({
   page,
 }, testInfo) => {

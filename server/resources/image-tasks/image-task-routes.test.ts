@@ -160,7 +160,7 @@ describe('image tasks of the stand-in', () => {
     expect(failed.body.data.message).toMatch(/^图片处理失败：/);
   });
 
-  it('clears the background of a removal and gives the subject box as trim', async () => {
+  it('cuts the subject of a removal out to its own picture and gives its box as trim', async () => {
     const { call, clock, picture } = setup();
     const created = await call(tasks('remove-background'), {
       requestId: 'r3',
@@ -180,8 +180,9 @@ describe('image tasks of the stand-in', () => {
       width: 8,
       height: 8,
     });
-    expect(pixel(cutOut, 0, 0)[3]).toBe(0);
-    expect(pixel(cutOut, 10, 8)).toEqual([220, 30, 30, 255]);
+    expect([cutOut.width, cutOut.height]).toEqual([8, 8]);
+    expect(pixel(cutOut, 0, 0)).toEqual([220, 30, 30, 255]);
+    expect(pixel(cutOut, 7, 7)).toEqual([220, 30, 30, 255]);
   });
 
   it('sets the cake onto a template in two variants', async () => {

@@ -2,6 +2,7 @@ import type { ImageTaskRunner } from '../../image-tasks/image-task-queue';
 import type { ImageLibrary } from './image-objects';
 import {
   composite,
+  cropRaster,
   decodePicture,
   decodePng,
   encodePng,
@@ -75,8 +76,9 @@ export function imageTaskRunners(
       const { resultPrefix, sources } = inputOf(input);
       const source = decodePng(sources[0]!);
       const { raster, box } = removeBackground(source);
+      // The picture is the content alone; the trim says where it lay in what was sent.
       const result: ImageTaskResult = {
-        images: [store(objects, `${resultPrefix}.png`, raster)],
+        images: [store(objects, `${resultPrefix}.png`, cropRaster(raster, box))],
         trim: { sourceWidth: source.width, sourceHeight: source.height, ...box },
       };
       return result;

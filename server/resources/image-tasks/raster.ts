@@ -109,6 +109,15 @@ export interface ContentBox {
   height: number;
 }
 
+/** The box's pixels as a picture of their own. */
+export function cropRaster(source: Raster, box: ContentBox): Raster {
+  return createRaster(box.width, box.height, (x, y) => {
+    const i = ((box.top + y) * source.width + box.left + x) * 4;
+    const p = source.pixels;
+    return [p[i]!, p[i + 1]!, p[i + 2]!, p[i + 3]!];
+  });
+}
+
 /** The subject on a transparent background: pixels near the border colour become clear. */
 export function removeBackground(
   source: Raster,

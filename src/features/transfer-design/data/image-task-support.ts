@@ -1,5 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { browserImageCodec, type ImageCodec } from '#core/platform/image-codec';
 import { secureStore } from '#core/platform/secure-store-registry';
 import type { SecureStore } from '#core/platform/secure-store';
 import { appServices } from '#core/services/app-services';
@@ -48,18 +49,7 @@ export interface DesignAssetUploads {
   ): Promise<string>;
 }
 
-/** An image decoded at full resolution (its first frame). */
-export interface DecodedImage {
-  readonly width: number;
-  readonly height: number;
-  /** The region drawn 1:1 into a new image, encoded as PNG; none when encoding gave no bytes. */
-  cropToPng(left: number, top: number, width: number, height: number): Promise<Uint8Array | null>;
-  release(): void;
-}
-
-export interface ImageCodec {
-  decode(bytes: Uint8Array): Promise<DecodedImage>;
-}
+export type { DecodedImage, ImageCodec } from '#core/platform/image-codec';
 
 export interface ImageTaskServices {
   readonly store: SecureStore;
@@ -71,14 +61,6 @@ export interface ImageTaskServices {
   readonly userId: () => string | null;
 }
 
-class ImageTaskWiringError extends Error {}
-
-export const noImageCodec: ImageCodec = {
-  decode: async () => {
-    throw new ImageTaskWiringError('No image codec is wired');
-  },
-};
-
 export function defaultImageTaskServices(
   overrides: Partial<ImageTaskServices> = {},
 ): ImageTaskServices {
@@ -86,7 +68,7 @@ export function defaultImageTaskServices(
     store: secureStore(),
     clock: systemImageTaskClock,
     uploads: designAssetUploads,
-    codec: noImageCodec,
+    codec: browserImageCodec,
     baseUrl: () => appServices().http.baseUrl,
     userId: () => appServices().session.currentUser.value?.id ?? null,
     ...overrides,

@@ -8,11 +8,13 @@ import {
   encodePng,
 } from '../../../../server/resources/image-tasks/raster';
 import { createManualClock } from '../../../../server/test-support/manual-clock';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { appUserFromJson } from '#core/auth/app-user';
+import { appFiles } from '#core/platform/app-files';
 import { createMemoryAppFiles } from '#core/platform/memory-app-files';
 import { createMemorySecureStore } from '#core/platform/memory-secure-store';
 import { standInBehindSession } from '#test/app-harness';
-import { TransferAsset } from '../document/transfer-design-document';
+import { TransferAsset, TransferImageCrop } from '../document/transfer-design-document';
 import { px } from '../document/units';
 import { listBackgroundAssets } from './background-templates';
 import { defaultImageTaskServices } from './image-task-support';
@@ -31,13 +33,19 @@ const photo = encodePng(
   ),
 );
 
-function setup() {
+/** With `uploads`, the tasks read what the app put to the object storage, not a fixed picture. */
+function setup({ uploads = false } = {}) {
   const serverClock = createManualClock(Date.now());
   const uploadedImages = new Map<string, ImageObject>([
     ['orders/u-1001/202311/photo.png', { body: photo, contentType: 'image/png' }],
   ]);
   const standIn = standInBehindSession({
-    imageTasks: { clock: serverClock, queuedMs: 3_000, runningMs: 6_000, uploadedImages },
+    imageTasks: {
+      clock: serverClock,
+      queuedMs: 3_000,
+      runningMs: 6_000,
+      ...(uploads ? {} : { uploadedImages }),
+    },
   });
   // Requests under a token go through a connection of their own, which is the global fetch.
   vi.stubGlobal('fetch', (url: string, init: RequestInit) =>
@@ -128,6 +136,58 @@ describe('image tasks against the stand-in', () => {
     expect(result.asset.uri).toMatch(
       /^http:\/\/.*\/files\/objects\/image-tasks\/u-1001\/line-art\/[0-9a-f-]{36}\.png\?expires=\d+&signature=[0-9a-f]{64}$/,
     );
+  });
+
+  it("cuts a marked region with the browser's codec and removes its background", async () => {
+    // The browser's decoder and canvas, played by the canvas library.
+    vi.stubGlobal('createImageBitmap', async (blob: Blob) => {
+      const image = await loadImage(Buffer.from(await blob.arrayBuffer()));
+      return Object.assign(image, { close: () => undefined });
+    });
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        private readonly canvas;
+        constructor(width: number, height: number) {
+          this.canvas = createCanvas(width, height);
+        }
+        set width(value: number) {
+          this.canvas.width = value;
+        }
+        set height(value: number) {
+          this.canvas.height = value;
+        }
+        getContext() {
+          return this.canvas.getContext('2d');
+        }
+        async convertToBlob() {
+          return new Blob([new Uint8Array(await this.canvas.encode('png'))]);
+        }
+      },
+    );
+    const { standIn, tasks } = setup({ uploads: true });
+    await signIn(standIn);
+    await appFiles().writeBytes('photos/a1.png', photo);
+    const local = new TransferAsset({ ...asset, uri: 'file://photos/a1.png', ossPath: null });
+
+    // The left three quarters, on a white border, hold the black square.
+    const result = await tasks.removeBackground(
+      local,
+      new TransferCancellationToken(),
+      new TransferImageCrop({ right: 0.75 }),
+    );
+
+    expect(result.trim).toEqual({
+      sourceWidth: 9,
+      sourceHeight: 12,
+      left: 4,
+      top: 4,
+      width: 4,
+      height: 4,
+    });
+    const picture = decodePng(new Uint8Array(await (await fetch(result.asset.uri)).arrayBuffer()));
+    expect([picture.width, picture.height]).toEqual([4, 4]);
+    expect([...picture.pixels.subarray(0, 4)]).toEqual([0, 0, 0, 255]);
   });
 
   it('forgets a request the server refuses with code 1000', async () => {

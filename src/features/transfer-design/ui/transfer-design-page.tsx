@@ -9,7 +9,7 @@ import { TransferDesignChanges } from '../data/transfer-design-changes';
 import type { TransferDesignDataRepository } from '../data/transfer-design-repository';
 import { selectedImageLayer, selectedTextLayer } from '../editor/editor-state';
 import type { EditorPagePorts } from '../editor/save-flow';
-import type { EditorStartActions } from '../editor/transfer-design-editor';
+import type { EditorStartActions, TransferDesignEditor } from '../editor/transfer-design-editor';
 import { cakeShapeTitleLabel } from '../editor/commands/page-commands';
 import { readTransferDesignExportOutcome } from '../export/transfer-design-export-outcome';
 import { showCanvasPresetSheet } from './canvas-preset-sheet';
@@ -28,6 +28,8 @@ import { useTransferDesignEditor } from './use-transfer-design-editor';
 import { useTextTool } from './use-text-tool';
 import { TextComposer } from './text-composer';
 import { TransferTextFontPickerSheet } from '../tools/font-picker/transfer-text-font-picker-sheet';
+import { generateLineArt } from '../editor/image-task-flows';
+import { useImageTaskPorts } from './use-image-task-ports';
 import styles from './transfer-design-page.module.css';
 
 export interface TransferDesignPageProps {
@@ -111,6 +113,16 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
   const l10n = useL10n();
   const ports = usePagePorts(props.repository);
   const textTool = useTextTool();
+  // Line art and background removal: the page shows their overlay and the cut-out page. The image
+  // panel calls generateLineArt / removeImageBackground with these ports.
+  const imageTaskPorts = useImageTaskPorts();
+  const lineArtEditor = useRef<TransferDesignEditor | null>(null);
+  const [pageStartActions] = useState<EditorStartActions>(() => ({
+    ...startActions,
+    startLineArt: () => {
+      if (lineArtEditor.current) void generateLineArt(lineArtEditor.current, imageTaskPorts);
+    },
+  }));
   const { editor, state } = useTransferDesignEditor(
     {
       repository: props.repository,
@@ -120,9 +132,13 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
     },
     l10n,
     ports,
-    startActions,
+    pageStartActions,
     textTool.editorOptions,
   );
+  // Before the first frame, when the start actions run.
+  useLayoutEffect(() => {
+    lineArtEditor.current = editor;
+  }, [editor]);
 
   const [images] = useState(() =>
     createDesignImageCache(browserCanvasFactory, browserImageSources),

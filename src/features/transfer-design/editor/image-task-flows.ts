@@ -1,0 +1,324 @@
+import type { TransferLineArtResult } from '../data/image-task-results';
+import type { TransferCancellationToken } from '../data/transfer-cancellation-token';
+import {
+  TransferLayer,
+  type TransferAsset,
+  type TransferDesignDocument,
+  type TransferImageCrop,
+  applyLineArtResults,
+} from '../document/transfer-design-document';
+import { trimmedImageTransform } from '../geometry/trimmed-box';
+import {
+  commitBackgroundRemoval,
+  commitLineArtResults,
+  selectProcessedLayer,
+  setImageTaskBusy,
+} from './commands/line-art-commands';
+import type { EditorState } from './editor-state';
+import type { TransferDesignEditor } from './transfer-design-editor';
+
+// Line art and background removal: server image tasks behind the blocking progress overlay.
+// The user may stop waiting at any time; the server task goes on, its request stays stored, and
+// the next run with the same inputs picks it up. Every await is a point where the page may have
+// closed, so nothing is applied and nothing is said after that.
+
+/** The overlay's texts; the same names the overlay itself uses. */
+export type ImageTaskOverlayOperation = 'lineArt' | 'removeBackground';
+
+export interface ImageTaskOverlay {
+  updateEstimatedDuration(seconds: number): void;
+  remove(): void;
+}
+
+/** What the cut-out page answers: a region of the whole image, or none for the whole subject. */
+export interface CutoutChoice {
+  readonly crop: TransferImageCrop | null;
+}
+
+/** What these flows ask of the page beyond the editor's own ports. */
+export interface ImageTaskPorts {
+  newCancelToken(): TransferCancellationToken;
+  showProgressOverlay(
+    estimateSeconds: number,
+    onStopWaiting: () => void,
+    operation: ImageTaskOverlayOperation,
+  ): ImageTaskOverlay;
+  /** The cut-out page for the asset; undefined when the user backed out. */
+  chooseCutout(asset: TransferAsset): Promise<CutoutChoice | undefined>;
+  playCompletion(): void;
+  /** The canvas stage selects the layer too (its handles and gestures). */
+  selectLayerOnCanvas(layerId: string): void;
+}
+
+const secondsPerTask = 20;
+
+/** Visible image layers with an asset that is no line art and has none yet, in layer order. */
+export function lineArtCandidates(document: TransferDesignDocument): TransferLayer[] {
+  const assets = new Map(document.assets.map((asset) => [asset.id, asset]));
+  return document.layers.filter((layer) => {
+    if (!layer.visible || layer.type !== 'image' || layer.assetId === null) return false;
+    const asset = assets.get(layer.assetId);
+    return asset !== undefined && !asset.isLineArt && asset.lineArtAssetId === null;
+  });
+}
+
+/** One task per distinct picture, at least one. */
+export function lineArtTaskCount(candidates: readonly TransferLayer[]): number {
+  return Math.max(1, new Set(candidates.map((layer) => layer.assetId)).size);
+}
+
+const hasVisibleImage = (document: TransferDesignDocument) =>
+  document.layers.some((layer) => layer.visible && layer.type === 'image');
+
+/** The panel's "AI line art" has an action: idle, and something to turn (or already turned). */
+export function canGenerateLineArt(state: EditorState): boolean {
+  if (state.isGeneratingLineArt || state.isRemovingBackground) return false;
+  return hasVisibleImage(state.document);
+}
+
+/** A failure's text for people: the repository's own, else the flow's. */
+function failureText(error: unknown, fallback: string): string {
+  if (error instanceof Error && 'displayMessage' in error) {
+    const text = (error as { displayMessage: unknown }).displayMessage;
+    if (typeof text === 'string' && text.trim() !== '') return text;
+  }
+  return fallback;
+}
+
+class StoppedWaiting extends Error {}
+
+/** A result that arrives after the user stopped waiting is not applied: the run ends as stopped. */
+async function unlessStopped<T>(token: TransferCancellationToken, work: Promise<T>): Promise<T> {
+  const result = await work;
+  if (token.isCancelled) throw new StoppedWaiting();
+  return result;
+}
+
+function askEstimate(request: () => Promise<number>, apply: (seconds: number) => void) {
+  // Asked without waiting; the first estimate stands when the server cannot say.
+  void (async () => {
+    try {
+      apply(await request());
+    } catch {
+      // Ignored.
+    }
+  })();
+}
+
+/** The line-art run over every candidate; one task per picture, strictly one after another. */
+export async function generateLineArt(
+  editor: TransferDesignEditor,
+  ports: ImageTaskPorts,
+): Promise<void> {
+  const { repository, l10n, ports: page } = editor.options;
+  const start = editor.getState();
+  if (start.isGeneratingLineArt || start.isRemovingBackground) return;
+  const candidates = lineArtCandidates(start.document);
+  if (candidates.length === 0) {
+    page.showToast(
+      hasVisibleImage(start.document)
+        ? l10n.pick('图片已全部生成过线稿', 'All images already have line art')
+        : l10n.pick('请先添加图片', 'Add an image first'),
+    );
+    return;
+  }
+
+  const token = ports.newCancelToken();
+  editor.holdCancelToken('lineArt', token);
+  editor.dispatch(setImageTaskBusy, { kind: 'lineArt', busy: true });
+  const taskCount = lineArtTaskCount(candidates);
+  const overlay = ports.showProgressOverlay(
+    taskCount * secondsPerTask,
+    () => token.cancel(),
+    'lineArt',
+  );
+  askEstimate(
+    () => repository.lineArtEstimatedDurationSeconds(),
+    (seconds) => overlay.updateEstimatedDuration(taskCount * seconds),
+  );
+
+  try {
+    const assets = new Map(start.document.assets.map((asset) => [asset.id, asset]));
+    const made = new Map<string, { asset: TransferAsset; result: TransferLineArtResult }>();
+    const keys: string[] = [];
+    const layers: TransferLayer[] = [];
+    let n = start.document.layers.length + 1;
+    const lineArtLayer = (
+      candidate: TransferLayer,
+      asset: TransferAsset,
+      result: TransferLineArtResult,
+    ) =>
+      new TransferLayer({
+        id: candidate.id,
+        type: 'image',
+        name: l10n.pick(`线稿 ${n}`, `Line art ${n}`),
+        // Line art is made of the whole picture, whatever the layer's crop.
+        transform: trimmedImageTransform(candidate, result.trim, null),
+        assetId: asset.id,
+        flipX: false,
+      });
+
+    for (const candidate of candidates) {
+      const sourceId = candidate.assetId;
+      if (sourceId === null) continue;
+      const earlier = made.get(sourceId);
+      if (earlier) {
+        layers.push(lineArtLayer(candidate, earlier.asset, earlier.result));
+        n += 1;
+        continue;
+      }
+      const source = assets.get(sourceId);
+      if (!source || source.isLineArt || source.lineArtAssetId !== null) continue;
+      const result = await unlessStopped(
+        token,
+        repository.generateLineArt(source, token, candidate.crop),
+      );
+      keys.push(result.storageKey);
+      const lineArt = result.asset.copyWith({ isLineArt: true, lineArtSourceAssetId: source.id });
+      made.set(sourceId, { asset: lineArt, result });
+      // In place, so the asset list keeps its order; the new asset goes at the end.
+      assets.set(sourceId, result.sourceAsset.copyWith({ lineArtAssetId: lineArt.id }));
+      assets.set(lineArt.id, lineArt);
+      layers.push(lineArtLayer(candidate, lineArt, result));
+      n += 1;
+    }
+
+    if (!editor.isShown()) return;
+    if (layers.length === 0) {
+      page.showToast(l10n.pick('图片已全部生成过线稿', 'All images already have line art'));
+      return;
+    }
+    editor.dispatch(
+      commitLineArtResults,
+      applyLineArtResults(editor.getState().document, [...assets.values()], layers),
+    );
+    page.clearCanvasEditing();
+    ports.playCompletion();
+    page.showToast(
+      l10n.pick(`线稿生成完成：${layers.length} 张`, `Line art generated: ${layers.length} images`),
+    );
+    // Only now that the results are in the document may their stored requests go.
+    for (const key of keys) {
+      try {
+        await repository.acknowledgeLineArtTask(key);
+      } catch {
+        // A request left behind is answered at once by the next run.
+      }
+    }
+  } catch (error) {
+    if (!editor.isShown()) return;
+    if (token.isCancelled) {
+      page.showToast(
+        l10n.pick(
+          '已停止等待；已提交的任务仍会继续，再次点击可查询结果',
+          'Stopped waiting. Submitted tasks continue. Tap again to check the results.',
+        ),
+      );
+      return;
+    }
+    page.playWarning();
+    page.showToast(
+      failureText(
+        error,
+        l10n.pick('线稿生成失败，请稍后重试', 'Unable to generate line art. Please try again.'),
+      ),
+    );
+  } finally {
+    overlay.remove();
+    editor.holdCancelToken('lineArt', null);
+    if (editor.isShown()) editor.dispatch(setImageTaskBusy, { kind: 'lineArt', busy: false });
+  }
+}
+
+/** The background removal of one image layer, of the part chosen on the cut-out page. */
+export async function removeImageBackground(
+  editor: TransferDesignEditor,
+  ports: ImageTaskPorts,
+  layerId: string,
+): Promise<void> {
+  const { repository, l10n, ports: page } = editor.options;
+  const start = editor.getState();
+  if (start.isRemovingBackground || start.isGeneratingLineArt) return;
+  const layer = start.document.layers.find((l) => l.id === layerId && l.type === 'image');
+  const asset = layer?.assetId
+    ? start.document.assets.find((a) => a.id === layer.assetId)
+    : undefined;
+  if (!layer || !asset) return;
+
+  const choice = await ports.chooseCutout(asset);
+  if (!editor.isShown() || choice === undefined) return;
+  // A marked region is of the whole image and replaces the layer's crop; they are not combined.
+  const crop = choice.crop ?? layer.crop;
+
+  const token = ports.newCancelToken();
+  editor.holdCancelToken('backgroundRemoval', token);
+  editor.dispatch(setImageTaskBusy, { kind: 'backgroundRemoval', busy: true });
+  const overlay = ports.showProgressOverlay(
+    secondsPerTask,
+    () => token.cancel(),
+    'removeBackground',
+  );
+  askEstimate(
+    () => repository.backgroundRemovalEstimatedDurationSeconds(),
+    (seconds) => overlay.updateEstimatedDuration(seconds),
+  );
+
+  try {
+    const result = await unlessStopped(token, repository.removeBackground(asset, token, crop));
+    if (!editor.isShown()) return;
+    const current = editor.getState().document;
+    const shown = current.layers.find((l) => l.id === layerId) ?? layer;
+    const replaced = shown.copyWith({
+      assetId: result.asset.id,
+      // The sent region is the crop (a full one sends the whole image, which maps the same).
+      transform: trimmedImageTransform(shown, result.trim, crop),
+      clearCrop: true,
+    });
+    const document = current.copyWith({
+      revision: current.revision + 1,
+      assets: [
+        ...current.assets.map((a) => (a.id === result.sourceAsset.id ? result.sourceAsset : a)),
+        result.asset,
+      ],
+      layers: current.layers.map((l) => (l.id === layerId ? replaced : l)),
+    });
+    editor.dispatch(commitBackgroundRemoval, { document, layerId });
+    editor.dispatch(selectProcessedLayer, layerId);
+    void page.nextFrame().then(() => {
+      if (editor.isShown() && editor.getState().selectedLayerId === layerId) {
+        ports.selectLayerOnCanvas(layerId);
+      }
+    });
+    ports.playCompletion();
+    page.showToast(l10n.pick('抠图完成', 'Background removed'));
+    try {
+      await repository.acknowledgeLineArtTask(result.storageKey);
+    } catch {
+      // Left for the next run with the same image and crop, which gets it at once.
+    }
+  } catch (error) {
+    if (!editor.isShown()) return;
+    if (token.isCancelled) {
+      page.showToast(
+        l10n.pick(
+          '已停止等待；后台仍会继续，再次使用相同图片和裁剪范围可查询结果',
+          'Stopped waiting. Processing continues. Use the same image and crop again to check the result.',
+        ),
+      );
+      return;
+    }
+    page.playWarning();
+    page.showToast(
+      failureText(
+        error,
+        l10n.pick('抠图失败，请稍后重试', 'Unable to remove background. Please try again.'),
+      ),
+    );
+  } finally {
+    overlay.remove();
+    editor.holdCancelToken('backgroundRemoval', null);
+    if (editor.isShown()) {
+      editor.dispatch(setImageTaskBusy, { kind: 'backgroundRemoval', busy: false });
+    }
+  }
+}
