@@ -1,10 +1,10 @@
-import { addDays, firstOfMonth, today } from './calendar-days';
+import { addDays, firstOfMonth, today } from './data/calendar-days';
 import type { BakeryOrder } from './data/bakery-order';
 import { dayForm } from './data/order-json';
 import type { OrderOverview } from './data/order-overview';
 import type { OrderStatistics } from './data/order-statistics';
 import { RemoteOrderRepository } from './data/remote-order-repository';
-import type { CustomerData } from './customer/customer-book';
+import type { CustomerData } from './customers/customer-book';
 import { calendarPeriodEnd, calendarPeriodStart, countByDay } from './dashboard/dashboard-days';
 import { noFilters, orderListRequest } from './list/order-list-request';
 
