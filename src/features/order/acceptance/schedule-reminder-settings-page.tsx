@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { AppException } from '#core/error/app-exception';
+import { AppException } from '#core/utils/app-exception';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n, type AppLocalizations } from '#core/localization';
 import { AppIcon } from '#core/theme/app-icon';

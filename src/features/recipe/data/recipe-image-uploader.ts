@@ -3,7 +3,7 @@ import { sendBusinessRequest } from '#core/network/business-request';
 import { fileExtension, putGrantedObject } from '#core/network/object-storage-upload';
 import { envelopeCode, envelopeMessage, isJsonObject } from '#core/network/response-envelope';
 import { appServices } from '#core/services/app-services';
-import { AppException } from '#core/error/app-exception';
+import { AppException } from '#core/utils/app-exception';
 
 /** A failed recipe image upload, with its user-facing text. */
 export class RecipeImageUploadException extends AppException {}

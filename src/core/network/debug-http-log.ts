@@ -9,7 +9,7 @@ import {
   type HttpClient,
   type HttpHeaders,
   type HttpResponse,
-} from '#core/network/http-types';
+} from './http-types';
 import { lazySingleton } from '#core/utils/lazy-singleton';
 import { ValueNotifier } from '#core/utils/value-notifier';
 import { redactBody, redactHeaders } from './redaction';

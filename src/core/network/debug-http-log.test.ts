@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpTimeoutException, type HttpClient } from '#core/network/http-types';
-import { DebugErrorLog } from './debug-error-log';
+import { DebugErrorLog } from '#core/debug/debug-error-log';
 import { DebugHttpLog } from './debug-http-log';
 import { debugMask } from './redaction';
 
