@@ -15,7 +15,7 @@ import {
   type AppNavigator,
 } from '#core/routing';
 import { appRoutes, homeRoute, signedInPage } from './app-routes';
-import { RouteNotFoundPage } from './route-not-found-page';
+import { RouteNotFoundPage } from '#core/widgets/route-not-found-page';
 import {
   AndroidPrivacyConsentGate,
   type AndroidPrivacyConsentGateState,

@@ -15,12 +15,16 @@ import { HomeBottomNav } from './home-bottom-nav';
 import { HomeContent } from './home-content';
 import { HomeCreateMenu, type HomeCreateAction } from './home-create-menu';
 import { homeTabs, type HomeTab } from './home-tab';
-import { homeTabRequest } from './home-tab-request';
+import { createHomeTabRequest, homeTabRequest } from './home-tab-request';
 import styles from './home-page.module.css';
 import { useAppServices } from '#core/services/app-services';
 import { NewRecipeEditorPage } from '#features/recipe';
 
 const createActionDelayMs = 170;
+
+const showMyRecipes = () => {
+  homeTabRequest.value = createHomeTabRequest('recipes', true);
+};
 
 function buildTab(tab: HomeTab, isCurrent: boolean): ReactNode {
   switch (tab) {
@@ -35,6 +39,7 @@ function buildTab(tab: HomeTab, isCurrent: boolean): ReactNode {
         <UserPage
           noticeRepository={RemoteOfficialNoticeRepository}
           designLibraryPage={() => <CakeDesignLibraryPage />}
+          showMyRecipes={showMyRecipes}
         />
       );
     case 'create':

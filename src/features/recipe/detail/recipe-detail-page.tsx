@@ -13,10 +13,9 @@ import { RecipeDetailAction, RecipeEditorAction } from '../data/recipe-detail-ac
 import { bakingTemperature, bakingTime, moldLabel, moldValue } from './recipe-detail-format';
 import { difficultyLabel } from '../data/recipe-difficulty';
 import { DifficultyStars } from '../hub/difficulty-stars';
-import { RecipeEditorPage } from '../editor/recipe-editor-page';
 import { showRecipeImagePreview } from './recipe-image-preview';
 import type { RecipeRepository } from '../data/recipe-repository';
-import { RecipeScalePage } from './recipe-scale-page';
+import { RecipeEditorPage, RecipeScalePage } from '../recipe-lazy-pages';
 import styles from './recipe-detail-page.module.css';
 
 /** What the page closes with: the recipe as last shown, or that it was copied to the baker's. */

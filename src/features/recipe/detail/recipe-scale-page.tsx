@@ -7,7 +7,7 @@ import { AppNetworkImage } from '#core/widgets/app-network-image';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { unitLabel } from '#features/ingredient';
 import { displayUnit, type Recipe } from '../data/recipe';
-import { RecipePickerPage } from '../hub/recipe-picker-page';
+import { RecipePickerPage } from '../recipe-lazy-pages';
 import type { RecipeRepository } from '../data/recipe-repository';
 import {
   formatScale,

@@ -1,6 +1,6 @@
 import type { AppNavigator } from '#core/routing';
 import type { Recipe } from '../data/recipe';
-import { RecipeDetailPage } from '../detail/recipe-detail-page';
+import { RecipeDetailPage } from '../recipe-lazy-pages';
 import type { RecipeDetailResult } from '../detail/recipe-detail-page';
 import type { RecipeRepository } from '../data/recipe-repository';
 

@@ -14,7 +14,6 @@ import { PullToRefresh } from '#core/widgets/pull-to-refresh';
 import type { Recipe, RecipeCategory } from '../data/recipe';
 import { RecipeCategoryIntroPage } from './recipe-category-intro-page';
 import { RecipeDetailAction } from '../data/recipe-detail-action';
-import { RecipeEditorPage } from '../editor/recipe-editor-page';
 import {
   ErrorState,
   GuestState,
@@ -32,7 +31,7 @@ import { hasMorePages, RecipeRepository } from '../data/recipe-repository';
 import { hubPageSize, latestCount, type RecipeHubOpening } from './recipe-hub-first-loads';
 import { openRecipeDetail } from './open-recipe-detail';
 import { RecentRecipesPage } from './recent-recipes-page';
-import { RecipeSearchPage } from '../search/recipe-search-page';
+import { RecipeEditorPage, RecipeSearchPage } from '../recipe-lazy-pages';
 import styles from './recipe-hub-page.module.css';
 
 const pageSize = hubPageSize;

@@ -6,7 +6,7 @@ import { AppPageHeader } from '#core/widgets/app-page-header';
 import type { Recipe } from '../data/recipe';
 import { RecipeHubPage } from './recipe-hub-page';
 import { RecipeRepository } from '../data/recipe-repository';
-import { RecipeSearchPage } from '../search/recipe-search-page';
+import { RecipeSearchPage } from '../recipe-lazy-pages';
 import styles from './recipe-picker-page.module.css';
 
 export interface RecipePickerPageProps {

@@ -1,5 +1,5 @@
 import { useL10n } from '#core/localization';
-import { AppNoticePage } from '#core/widgets/app-notice-page';
+import { AppNoticePage } from './app-notice-page';
 
 /** A location that matches no route. */
 export function RouteNotFoundPage({ path }: { path: string }) {
