@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator, usePopGuard } from '#core/routing';
 import { useMounted } from '#core/utils/use-mounted';
-import { OrderDashboardPage } from '#features/order';
+import { OrderDashboardPage, ServerOrderRepository } from '#features/order';
 import { OrderFormPage } from '#features/order';
 import { RecipeHubPage } from '#features/recipe';
 import { RemoteOfficialNoticeRepository } from '#features/official-notice';
@@ -31,7 +31,7 @@ function buildTab(tab: HomeTab, isCurrent: boolean): ReactNode {
     case 'home':
       return <HomeContent />;
     case 'orders':
-      return <OrderDashboardPage isActive={isCurrent} />;
+      return <OrderDashboardPage repository={ServerOrderRepository} isActive={isCurrent} />;
     case 'recipes':
       return <RecipeHubPage myRecipesRequest={homeTabRequest} />;
     case 'me':
@@ -93,7 +93,7 @@ export function HomePage() {
       }
       case 'order':
         if ((await ensureLoggedIn(navigator, mounted, session)) && mounted.current)
-          await navigator.push(<OrderFormPage />);
+          await navigator.push(<OrderFormPage repository={ServerOrderRepository} />);
         return;
       case 'recipe':
         if ((await ensureLoggedIn(navigator, mounted, session)) && mounted.current) {

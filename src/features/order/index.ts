@@ -5,6 +5,7 @@ export {
   OrderDetailPage,
   OrderFormPage,
   OrderListPage,
+  ServerOrderRepository,
 } from './order-lazy-pages';
 export { openOrderForm, type OrderFormTarget } from './form/open-order-form';
 export type { BakeryCustomer } from './data/bakery-customer';

@@ -15,7 +15,7 @@ import { AppToast } from '#core/widgets/app-toast';
 import { PullToRefresh } from '#core/widgets/pull-to-refresh';
 import { VisuallyHidden } from '#core/widgets/visually-hidden';
 import type { RemoteOfficialNoticeRepository } from '#features/official-notice';
-import { OrderListPage } from '#features/order';
+import { OrderListPage, ServerOrderRepository } from '#features/order';
 import { meTabMobile } from './phone-masks';
 import styles from './user-page.module.css';
 
@@ -436,7 +436,9 @@ export function UserPage({
               onAvatar={() => void navigator.pushNamed('edit-profile')}
               onDesigns={() => void openListPage(designLibraryPage())}
               onRecipes={showMyRecipes}
-              onOrders={() => void openListPage(<OrderListPage />)}
+              onOrders={() =>
+                void openListPage(<OrderListPage repository={ServerOrderRepository} />)
+              }
             />
           ) : (
             <GuestHeader onSignIn={openLogin} />

@@ -12,6 +12,7 @@ import { CustomerDetailPage } from './customer-detail-page';
 import { formatCustomerMobile, initialOf, monthDayTime } from './customer-detail-texts';
 import { bakeryCustomer, type BakeryCustomer } from '../data/bakery-customer';
 import { orderStandIn } from '../data/order-test-support';
+import { RemoteOrderRepository } from '../data/remote-order-repository';
 
 afterEach(() => {
   resetPreferredLanguages();
@@ -32,6 +33,7 @@ async function openDetail(customer: BakeryCustomer = wang, l10n = AppLocalizatio
   await standIn.signIn();
   const result = renderApp(l10n).open<BakeryCustomer>(
     <CustomerDetailPage
+      repository={RemoteOrderRepository}
       customer={customer}
       roundedSpend={2468013}
       recentOrders={[]}
@@ -90,6 +92,7 @@ describe('CustomerDetailPage', { timeout: 15_000 }, () => {
     const order = sampleOrder({ amount: 1234.4, createdAt: new Date(2025, 2, 1, 10) });
     void renderApp().open(
       <CustomerDetailPage
+        repository={RemoteOrderRepository}
         customer={wang}
         roundedSpend={0}
         recentOrders={[order]}

@@ -24,12 +24,14 @@ import type { BakeryOrder } from '../data/bakery-order';
 import { OrderDeliveryType } from '../data/order-delivery-type';
 import { roundHalfAwayFromZero } from '../data/order-json';
 import type { OrderProductionStatus } from '../data/order-production-status';
-import { RemoteOrderRepository } from '../data/remote-order-repository';
+import type { OrderRepository } from '../data/remote-order-repository';
 import { OrderDetailPage, OrderListPage } from '../order-lazy-pages';
 import { failureText } from '../detail/failure-text';
 import styles from './customer-detail-page.module.css';
 
 export interface CustomerDetailPageProps {
+  /** Where the orders and customers come from (the route table hands in the server's). */
+  repository: OrderRepository;
   customer: BakeryCustomer;
   roundedSpend: number;
   recentOrders: readonly BakeryOrder[];
@@ -146,7 +148,13 @@ function MiniStat({
   );
 }
 
-function RecentOrderItem({ order }: { order: BakeryOrder }) {
+function RecentOrderItem({
+  order,
+  repository,
+}: {
+  order: BakeryOrder;
+  repository: OrderRepository;
+}) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const address = productImageAddress(order)?.trim() ?? '';
@@ -158,7 +166,7 @@ function RecentOrderItem({ order }: { order: BakeryOrder }) {
       className={`${ink.bare} ${ink.ink} ${styles.recent}`}
       onClick={() => {
         buttonSplashFeedback();
-        void navigator.push(<OrderDetailPage order={order} />);
+        void navigator.push(<OrderDetailPage order={order} repository={repository} />);
       }}
     >
       <span className={styles.recentImage}>
@@ -191,6 +199,7 @@ function RecentOrderItem({ order }: { order: BakeryOrder }) {
 
 /** One customer of the book: profile, contact data, figures, fillings and notes, recent orders. */
 export function CustomerDetailPage({
+  repository,
   customer: given,
   roundedSpend,
   recentOrders,
@@ -239,7 +248,7 @@ export function CustomerDetailPage({
     (document.activeElement as HTMLElement | null)?.blur?.();
     setSaving(true);
     try {
-      const saved = await RemoteOrderRepository.saveCustomer(
+      const saved = await repository.saveCustomer(
         bakeryCustomer({
           ...customer,
           name: name.trim(),
@@ -262,7 +271,13 @@ export function CustomerDetailPage({
 
   const openAllOrders = () => {
     buttonSplashFeedback();
-    void navigator.push(<OrderListPage customerId={customer.id} customerName={customer.name} />);
+    void navigator.push(
+      <OrderListPage
+        repository={repository}
+        customerId={customer.id}
+        customerName={customer.name}
+      />,
+    );
   };
 
   const lastPurchase = customer.lastOrderAt ?? recentOrders[0]?.createdAt ?? null;
@@ -423,7 +438,7 @@ export function CustomerDetailPage({
           ) : (
             <div className={styles.recents}>
               {recentOrders.map((order) => (
-                <RecentOrderItem key={order.id} order={order} />
+                <RecentOrderItem key={order.id} order={order} repository={repository} />
               ))}
             </div>
           )}

@@ -11,6 +11,7 @@ import { renderApp } from '#test/app-harness';
 import { CustomerListPage } from './customer-list-page';
 import type { BakeryCustomer } from '../data/bakery-customer';
 import { orderStandIn } from '../data/order-test-support';
+import { RemoteOrderRepository } from '../data/remote-order-repository';
 
 afterEach(() => {
   resetPreferredLanguages();
@@ -21,7 +22,9 @@ async function openBook(l10n: AppLocalizations = AppLocalizationsZh, pickMode = 
   const standIn = orderStandIn(l10n.isZh ? 'zh' : 'en');
   await standIn.signIn();
   const app = renderApp(l10n);
-  const result = app.open<BakeryCustomer>(<CustomerListPage pickMode={pickMode} />);
+  const result = app.open<BakeryCustomer>(
+    <CustomerListPage repository={RemoteOrderRepository} pickMode={pickMode} />,
+  );
   await screen.findAllByRole('listitem');
   return { standIn, app, result };
 }
@@ -52,7 +55,7 @@ describe('CustomerListPage', { timeout: 15_000 }, () => {
     const standIn = orderStandIn();
     await standIn.signIn();
     standIn.server.state.customers.get('c-2001')!.name = '😀王小姐';
-    void renderApp().open(<CustomerListPage pickMode={false} />);
+    void renderApp().open(<CustomerListPage repository={RemoteOrderRepository} pickMode={false} />);
     await screen.findAllByRole('listitem');
     expect(card('王小姐').textContent).toMatch(/^😀😀王小姐/);
   });
@@ -65,7 +68,9 @@ describe('CustomerListPage', { timeout: 15_000 }, () => {
       msg: 'Book closed',
       once: true,
     });
-    void renderApp(AppLocalizationsEn).open(<CustomerListPage pickMode={false} />);
+    void renderApp(AppLocalizationsEn).open(
+      <CustomerListPage repository={RemoteOrderRepository} pickMode={false} />,
+    );
 
     expect(await screen.findByText('Book closed')).toBeVisible();
     expect(screen.queryByText('No matching customers')).toBeNull();

@@ -29,6 +29,7 @@ import {
 import type { BakeryCustomer } from '../data/bakery-customer';
 import { useLatestLoad } from '../list/use-latest-load';
 import { loadCustomerBook } from '../order-first-loads';
+import type { OrderRepository } from '../data/remote-order-repository';
 import { CustomerDetailPage } from '../order-lazy-pages';
 import { openOrderForm } from '../form/open-order-form';
 import styles from './customer-list-page.module.css';
@@ -159,9 +160,10 @@ function CustomerCard({
  * a tapped card closes the book with that customer.
  */
 export function CustomerListPage({
+  repository,
   pickMode,
   firstLoad,
-}: { pickMode: boolean } & FirstLoadProps<CustomerData>) {
+}: { repository: OrderRepository; pickMode: boolean } & FirstLoadProps<CustomerData>) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const entry = useCurrentEntry();
@@ -169,7 +171,7 @@ export function CustomerListPage({
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<CustomerFilter>('全部');
   const [edited, setEdited] = useState<ReadonlyMap<string, BakeryCustomer>>(new Map());
-  const { state, reload } = useLatestLoad(loadCustomerBook, firstLoad);
+  const { state, reload } = useLatestLoad(() => loadCustomerBook(repository), firstLoad);
   // Each customer's figures once per load (and saved edit), not on every keystroke.
   const loaded = state.status === 'done' ? state.value : null;
   const book = useMemo(() => {
@@ -186,6 +188,7 @@ export function CustomerListPage({
     }
     const saved = await navigator.push<BakeryCustomer>(
       <CustomerDetailPage
+        repository={repository}
         customer={view.customer}
         roundedSpend={view.roundedSpend}
         recentOrders={view.recentOrders}
@@ -196,7 +199,7 @@ export function CustomerListPage({
   };
 
   const createOrder = async (customer: BakeryCustomer) => {
-    const saved = await openOrderForm(navigator, { customer });
+    const saved = await openOrderForm(navigator, repository, { customer });
     if (saved && mounted.current) reload();
   };
 

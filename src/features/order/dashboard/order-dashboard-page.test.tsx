@@ -6,6 +6,7 @@ import { useValueListenable } from '#core/utils/use-value-listenable';
 import { renderApp } from '#test/app-harness';
 import { orderStandIn, standInNowMs } from '../data/order-test-support';
 import { OrderDashboardPage } from './order-dashboard-page';
+import { RemoteOrderRepository } from '../data/remote-order-repository';
 
 const listPath = '/business/orders/list';
 const overviewPath = '/business/orders/overview';
@@ -25,7 +26,9 @@ afterEach(() => {
 });
 
 function DashboardTab({ active }: { active: ValueNotifier<boolean> }) {
-  return <OrderDashboardPage isActive={useValueListenable(active)} />;
+  return (
+    <OrderDashboardPage repository={RemoteOrderRepository} isActive={useValueListenable(active)} />
+  );
 }
 
 async function openDashboard(l10n: AppLocalizations = AppLocalizationsZh) {
@@ -182,7 +185,7 @@ describe('OrderDashboardPage', () => {
     const standIn = orderStandIn();
     await standIn.signIn();
     standIn.network.offline = true;
-    void renderApp().open(<OrderDashboardPage isActive />);
+    void renderApp().open(<OrderDashboardPage repository={RemoteOrderRepository} isActive />);
     const retry = await screen.findByRole('button', { name: '重试' });
     expect(screen.queryByText('暂无待制作的订单')).toBeNull();
     standIn.network.offline = false;

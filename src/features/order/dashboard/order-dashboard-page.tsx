@@ -12,7 +12,7 @@ import { addDays, addMonths, firstOfMonth, isSameDay, today } from '../data/cale
 import type { BakeryOrder } from '../data/bakery-order';
 import type { OrderOverview } from '../data/order-overview';
 import { OrderProductionStatus } from '../data/order-production-status';
-import { RemoteOrderRepository } from '../data/remote-order-repository';
+import type { OrderRepository } from '../data/remote-order-repository';
 import { CalendarPreview } from './calendar-preview';
 import {
   calendarPeriodStart,
@@ -34,6 +34,8 @@ import { dashboardLoads, loadCalendarOrderCounts, type DashboardLoads } from '..
 import styles from './order-dashboard.module.css';
 
 export interface OrderDashboardPageProps extends FirstLoadProps<DashboardLoads> {
+  /** Where the orders and customers come from (the route table hands in the server's). */
+  repository: OrderRepository;
   /** Whether the home page shows the order tab. */
   isActive: boolean;
 }
@@ -82,7 +84,7 @@ function useArea<T>() {
  * orders by state. It reloads when the tab comes back, when the app resumes, at midnight, on
  * pull-to-refresh and when a page it opened closes.
  */
-export function OrderDashboardPage({ isActive, firstLoad }: OrderDashboardPageProps) {
+export function OrderDashboardPage({ repository, isActive, firstLoad }: OrderDashboardPageProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const mounted = useMounted();
@@ -106,7 +108,7 @@ export function OrderDashboardPage({ isActive, firstLoad }: OrderDashboardPagePr
   const opening = useRef(firstLoad);
   const reload = useCallback(() => {
     const { selectedDate: date, calendarMonth: month, isWeekView: week } = view.current;
-    const loads = opening.current ?? Promise.resolve(dashboardLoads(date, month, week));
+    const loads = opening.current ?? Promise.resolve(dashboardLoads(repository, date, month, week));
     opening.current = undefined;
     return Promise.all([
       loadCounts(() => loads.then((started) => started.counts)),
@@ -114,7 +116,7 @@ export function OrderDashboardPage({ isActive, firstLoad }: OrderDashboardPagePr
       loadUpcomingOrders(() => loads.then((started) => started.upcomingOrders)),
       loadOverview(() => loads.then((started) => started.overview)),
     ]);
-  }, [loadCounts, loadSelectedOrders, loadUpcomingOrders, loadOverview]);
+  }, [repository, loadCounts, loadSelectedOrders, loadUpcomingOrders, loadOverview]);
 
   // From the start: reload on every return to the foreground and at each local midnight; on a
   // new day the selection and the calendar go back to today.
@@ -150,14 +152,14 @@ export function OrderDashboardPage({ isActive, firstLoad }: OrderDashboardPagePr
   const selectCalendarDate = (date: Date) => {
     if (date < today() || isSameDay(date, selectedDate)) return;
     setSelectedDate(date);
-    void loadSelectedOrders(() => RemoteOrderRepository.listOrders({ date }));
+    void loadSelectedOrders(() => repository.listOrders({ date }));
   };
 
   const showPeriod = (month: Date, week = isWeekView) => {
     view.current = { ...view.current, calendarMonth: month, isWeekView: week };
     setCalendarMonth(month);
     setIsWeekView(week);
-    void loadCounts(() => loadCalendarOrderCounts(month, week));
+    void loadCounts(() => loadCalendarOrderCounts(repository, month, week));
   };
   const beforeToday = (date: Date, week = isWeekView) =>
     calendarPeriodStart(date, week) < calendarPeriodStart(today(), week);
@@ -191,7 +193,7 @@ export function OrderDashboardPage({ isActive, firstLoad }: OrderDashboardPagePr
     completing.current.add(order.id);
     setCompletingOrderIds(new Set(completing.current));
     try {
-      await RemoteOrderRepository.updateStatus(order.id, OrderProductionStatus.completed);
+      await repository.updateStatus(order.id, OrderProductionStatus.completed);
       if (mounted.current) {
         void reload();
         AppToast.show(l10n.pick('订单已标记为制作完成', 'Order marked as completed'));
@@ -230,10 +232,10 @@ export function OrderDashboardPage({ isActive, firstLoad }: OrderDashboardPagePr
               upcoming={upcomingOrders.value ?? []}
             />
             <QuickActions
-              onStatistics={() => void navigator.push(dashboardPages.statistics())}
-              onOrders={() => void open(dashboardPages.orderList())}
-              onCustomers={() => void navigator.push(dashboardPages.customers())}
-              onNewOrder={() => void open(dashboardPages.orderForm())}
+              onStatistics={() => void navigator.push(dashboardPages.statistics(repository))}
+              onOrders={() => void open(dashboardPages.orderList(repository))}
+              onCustomers={() => void navigator.push(dashboardPages.customers(repository))}
+              onNewOrder={() => void open(dashboardPages.orderForm(repository))}
             />
             <CalendarPreview
               month={calendarMonth}
@@ -267,9 +269,10 @@ export function OrderDashboardPage({ isActive, firstLoad }: OrderDashboardPagePr
                   <li key={order.id}>
                     <DashboardSwipeOrderCard
                       order={order}
+                      repository={repository}
                       busy={completingOrderIds.has(order.id)}
                       onComplete={() => void completeOrder(order)}
-                      onEdit={() => void open(dashboardPages.orderForm(order))}
+                      onEdit={() => void open(dashboardPages.orderForm(repository, order))}
                       onChanged={() => {
                         if (mounted.current) void reload();
                       }}

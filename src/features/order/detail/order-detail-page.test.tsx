@@ -36,7 +36,7 @@ async function openSeeded(id: string, l10n: AppLocalizations = AppLocalizationsZ
   const standIn = orderStandIn(l10n.isZh ? 'zh' : 'en');
   await standIn.signIn();
   const order = await RemoteOrderRepository.detail(id);
-  void renderApp(l10n).open(<OrderDetailPage order={order} />);
+  void renderApp(l10n).open(<OrderDetailPage repository={RemoteOrderRepository} order={order} />);
   await screen.findByRole('heading', { name: l10n.pick('订单详情', 'Order details') });
   return { standIn, order };
 }
@@ -90,7 +90,7 @@ describe('OrderDetailPage', { timeout: 15_000 }, () => {
   ])('shows a delivery order in $l10n.localeName', async ({ l10n, texts }) => {
     await orderStandIn(l10n.isZh ? 'zh' : 'en').signIn();
     const order = sampleOrder({ amount: 168, remark: '   ', customerAddress: ' 漕溪北路 88 号 ' });
-    void renderApp(l10n).open(<OrderDetailPage order={order} />);
+    void renderApp(l10n).open(<OrderDetailPage repository={RemoteOrderRepository} order={order} />);
     for (const text of texts) expect(await screen.findByText(text)).toBeVisible();
     expect(screen.getByText('漕溪北路 88 号')).toBeVisible();
     expect(screen.getByTestId('order-cake-placeholder')).toBeInTheDocument();
@@ -102,7 +102,7 @@ describe('OrderDetailPage', { timeout: 15_000 }, () => {
       deliveryType: OrderDeliveryType.pickup,
       productionStatus: OrderProductionStatus.expired,
     });
-    void renderApp().open(<OrderDetailPage order={order} />);
+    void renderApp().open(<OrderDetailPage repository={RemoteOrderRepository} order={order} />);
     expect(await screen.findByText('已过期 · 可编辑改期，或补记完成／交付')).toBeVisible();
     expect(screen.queryByText('收件地址')).toBeNull();
     expect(screen.getByText('取件时间')).toBeVisible();
@@ -147,7 +147,7 @@ describe('OrderDetailPage', { timeout: 15_000 }, () => {
     const order = await RemoteOrderRepository.detail('o-3008');
     // The opening refresh reads the old state, and is answered only after the change.
     const releaseDetail = standIn.hold('/business/orders/o-3008', { afterServer: false });
-    void renderApp().open(<OrderDetailPage order={order} />);
+    void renderApp().open(<OrderDetailPage repository={RemoteOrderRepository} order={order} />);
     await screen.findByRole('heading', { name: '订单详情' });
     standIn.server.state.orders.set('o-3008', {
       ...standIn.server.state.orders.get('o-3008')!,
@@ -170,7 +170,10 @@ describe('OrderDetailPage', { timeout: 15_000 }, () => {
     overrideUrlLauncher({ launch: async (url) => (launched.push(url), false) });
     await orderStandIn().signIn();
     void renderApp().open(
-      <OrderDetailPage order={sampleOrder({ customerMobile: ' 139 1111 2222 ' })} />,
+      <OrderDetailPage
+        repository={RemoteOrderRepository}
+        order={sampleOrder({ customerMobile: ' 139 1111 2222 ' })}
+      />,
     );
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: '拨打电话' })));
     expect(launched).toEqual(['tel:139 1111 2222']);
@@ -182,7 +185,10 @@ describe('OrderDetailPage', { timeout: 15_000 }, () => {
     overrideUrlLauncher({ launch });
     await orderStandIn('en').signIn();
     void renderApp(AppLocalizationsEn).open(
-      <OrderDetailPage order={sampleOrder({ customerMobile: '' })} />,
+      <OrderDetailPage
+        repository={RemoteOrderRepository}
+        order={sampleOrder({ customerMobile: '' })}
+      />,
     );
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Call' })));
     expect(launch).not.toHaveBeenCalled();
@@ -234,7 +240,7 @@ describe('OrderDetailPage', { timeout: 15_000 }, () => {
   it('pops without a value', async () => {
     await orderStandIn().signIn();
     const result = renderApp().open<unknown>(
-      <OrderDetailPage order={sampleOrder() as BakeryOrder} />,
+      <OrderDetailPage repository={RemoteOrderRepository} order={sampleOrder() as BakeryOrder} />,
     );
     fireEvent.click(await screen.findByRole('button', { name: '返回' }));
     expect(await result).toBeUndefined();

@@ -15,7 +15,7 @@ import { OrderCakePlaceholder, productImageAddress } from '../card/order-cake-pl
 import type { BakeryOrder } from '../data/bakery-order';
 import { OrderDeliveryType, paymentLabels } from '../data/order-delivery-type';
 import { OrderProductionStatus } from '../data/order-production-status';
-import { RemoteOrderRepository } from '../data/remote-order-repository';
+import type { OrderRepository } from '../data/remote-order-repository';
 import {
   deliveryAddress,
   formatCreatedAt,
@@ -77,7 +77,13 @@ function HeaderButton({
 }
 
 /** One order in full: its state, buyer, cake and notes; change state, call, share, edit. */
-export function OrderDetailPage({ order: opened }: { order: BakeryOrder }) {
+export function OrderDetailPage({
+  order: opened,
+  repository,
+}: {
+  order: BakeryOrder;
+  repository: OrderRepository;
+}) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const mounted = useMounted();
@@ -91,7 +97,7 @@ export function OrderDetailPage({ order: opened }: { order: BakeryOrder }) {
   const refresh = async (showError: boolean) => {
     const seenChanges = changes.current;
     try {
-      const fresh = await RemoteOrderRepository.detail(order.id);
+      const fresh = await repository.detail(order.id);
       if (!mounted.current || changes.current !== seenChanges || updatingRef.current) return;
       setOrder(fresh);
       setStatus(fresh.productionStatus);
@@ -121,7 +127,7 @@ export function OrderDetailPage({ order: opened }: { order: BakeryOrder }) {
     setUpdating(true);
     setStatus(chosen);
     try {
-      const updated = await RemoteOrderRepository.updateStatus(order.id, chosen);
+      const updated = await repository.updateStatus(order.id, chosen);
       if (!mounted.current) return;
       setOrder(updated);
       setStatus(updated.productionStatus);
@@ -149,7 +155,7 @@ export function OrderDetailPage({ order: opened }: { order: BakeryOrder }) {
 
   const share = async () => {
     try {
-      const link = await RemoteOrderRepository.createShareLink(order.id);
+      const link = await repository.createShareLink(order.id);
       const subject = currentAppL10n().pick('Dolcivar 订单详情', 'Dolcivar order details');
       const outcome = await shareText(`${subject}\n${link}`, subject);
       // Copied silently, the tap would seem to have done nothing.
@@ -162,7 +168,7 @@ export function OrderDetailPage({ order: opened }: { order: BakeryOrder }) {
   };
 
   const edit = async () => {
-    const saved = await openOrderForm(navigator, { order });
+    const saved = await openOrderForm(navigator, repository, { order });
     if (saved && mounted.current) await refresh(true);
   };
 

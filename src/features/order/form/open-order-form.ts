@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import type { AppNavigator } from '#core/routing';
 import type { BakeryCustomer } from '../data/bakery-customer';
 import type { BakeryOrder } from '../data/bakery-order';
+import type { OrderRepository } from '../data/remote-order-repository';
 import { OrderFormPage } from '../order-lazy-pages';
 
 export interface OrderFormTarget {
@@ -14,10 +15,11 @@ export interface OrderFormTarget {
 /** Opens the order form; true when it saved an order. */
 export async function openOrderForm(
   navigator: AppNavigator,
+  repository: OrderRepository,
   { order, customer }: OrderFormTarget = {},
 ): Promise<boolean> {
   const saved = await navigator.push<boolean>(
-    createElement(OrderFormPage, { order, initialCustomer: customer }),
+    createElement(OrderFormPage, { repository, order, initialCustomer: customer }),
   );
   return saved === true;
 }

@@ -36,12 +36,12 @@ afterEach(() => {
 
 async function openForm(
   l10n: AppLocalizations = AppLocalizationsZh,
-  props: OrderFormPageProps = {},
+  props: Omit<OrderFormPageProps, 'repository'> = {},
 ) {
   const standIn = orderStandIn(l10n.isZh ? 'zh' : 'en');
   await standIn.signIn();
   const app = renderApp(l10n);
-  const result = app.open<boolean>(<OrderFormPage {...props} />);
+  const result = app.open<boolean>(<OrderFormPage repository={RemoteOrderRepository} {...props} />);
   await screen.findByRole('button', { name: l10n.pick('保存订单', 'Save order') }, slow);
   return { ...standIn, ...app, result };
 }
@@ -181,7 +181,9 @@ describe('OrderFormPage', () => {
       (item) => item.id === 'o-3014',
     );
     const again = renderApp(AppLocalizationsZh);
-    const closed = again.open<boolean>(<OrderFormPage order={withPhoto} />);
+    const closed = again.open<boolean>(
+      <OrderFormPage repository={RemoteOrderRepository} order={withPhoto} />,
+    );
     fireEvent.click(await screen.findByRole('button', { name: '删除图片' }, slow));
     tap('保存订单');
     await expect(closed).resolves.toBe(true);
@@ -346,7 +348,7 @@ describe('the filling sheet', () => {
     await standIn.signIn();
     standIn.answer('/business/orders/list', { code: 500, msg: 'down' });
     const app = renderApp(AppLocalizationsEn);
-    void app.open(<OrderFormPage />);
+    void app.open(<OrderFormPage repository={RemoteOrderRepository} />);
     fireEvent.click(await screen.findByRole('textbox', { name: 'Cake filling' }, slow));
     const sheet = within(await screen.findByRole('dialog', { name: 'Choose filling' }, slow));
     expect(sheet.getByText('No common fillings')).toBeVisible();

@@ -13,7 +13,7 @@ import type { BakeryCustomer } from '../data/bakery-customer';
 import type { BakeryOrder } from '../data/bakery-order';
 import { OrderImageUploader } from '../data/order-image-uploader';
 import { OrderRecognitionRepository } from '../data/order-recognition-repository';
-import { RemoteOrderRepository } from '../data/remote-order-repository';
+import type { OrderRepository } from '../data/remote-order-repository';
 import type { ProductImageCropResult } from './crop/product-image-crop-page';
 import { fillingHistoryOf, historyAfterChoice } from './cake-fillings';
 import { CakeFillingSheet } from './cake-filling-sheet';
@@ -57,6 +57,8 @@ const maxImageBytes = 20 * 1024 * 1024;
 const imageExtensions = new Set(['jpg', 'jpeg', 'png', 'webp']);
 
 export interface OrderFormPageProps {
+  /** Where the orders and customers come from (the route table hands in the server's). */
+  repository: OrderRepository;
   /** The order to edit; without one a new order is recorded. */
   order?: BakeryOrder;
   /** Who a new order is for; ignored when editing. */
@@ -66,7 +68,7 @@ export interface OrderFormPageProps {
 const releaseFocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 /** Records a new cake order or edits one; closes with true after a successful save. */
-export function OrderFormPage({ order, initialCustomer }: OrderFormPageProps) {
+export function OrderFormPage({ repository, order, initialCustomer }: OrderFormPageProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const entry = useCurrentEntry();
@@ -115,13 +117,13 @@ export function OrderFormPage({ order, initialCustomer }: OrderFormPageProps) {
     started.current = true;
     void (async () => {
       try {
-        const history = fillingHistoryOf(await RemoteOrderRepository.listOrders());
+        const history = fillingHistoryOf(await repository.listOrders());
         if (mounted.current) setFillingHistory(history);
       } catch {
         // Without a history the sheet still takes a custom filling.
       }
     })();
-  }, [mounted]);
+  }, [mounted, repository]);
 
   const isDelivery = values.delivery === homeDeliveryChoice;
 
@@ -165,7 +167,9 @@ export function OrderFormPage({ order, initialCustomer }: OrderFormPageProps) {
 
   const chooseCustomer = async () => {
     releaseFocus();
-    const chosen = await navigator.push<BakeryCustomer>(<CustomerListPage pickMode />);
+    const chosen = await navigator.push<BakeryCustomer>(
+      <CustomerListPage repository={repository} pickMode />,
+    );
     if (!chosen || !mounted.current) return;
     update((current) =>
       withRecipientCopy({
@@ -181,6 +185,7 @@ export function OrderFormPage({ order, initialCustomer }: OrderFormPageProps) {
     const current = valuesRef.current;
     const time = await navigator.push<Date>(
       <PickupTimePickerPage
+        repository={repository}
         initialTime={readFormTime(current.pickupTime)}
         isDelivery={current.delivery === homeDeliveryChoice}
       />,
@@ -310,7 +315,7 @@ export function OrderFormPage({ order, initialCustomer }: OrderFormPageProps) {
         deliveryTime,
         productImagePath,
       });
-      await RemoteOrderRepository.saveOrder(built);
+      await repository.saveOrder(built);
       if (!mounted.current) return;
       AppInteractionFeedback.instance.success();
       if (entry) navigator.remove(entry, true);

@@ -9,6 +9,7 @@ import {
 import { bothLanguages, renderApp } from '#test/app-harness';
 import { orderStandIn, standInNowMs } from '../data/order-test-support';
 import { OrderListPage, type OrderListPageProps } from './order-list-page';
+import { RemoteOrderRepository } from '../data/remote-order-repository';
 
 const listPath = '/business/orders/list';
 
@@ -20,12 +21,12 @@ afterEach(() => {
 
 async function openList(
   l10n: AppLocalizations = AppLocalizationsZh,
-  props: OrderListPageProps = {},
+  props: Omit<OrderListPageProps, 'repository'> = {},
 ) {
   const standIn = orderStandIn(l10n.isZh ? 'zh' : 'en');
   await standIn.signIn();
   const app = renderApp(l10n);
-  void app.open(<OrderListPage {...props} />);
+  void app.open(<OrderListPage repository={RemoteOrderRepository} {...props} />);
   await screen.findByTestId('order-count-line');
   return standIn;
 }
@@ -139,7 +140,7 @@ describe('OrderListPage', { timeout: 15_000 }, () => {
     const standIn = orderStandIn('en');
     await standIn.signIn();
     standIn.server.failures.set(listPath, { code: 500, msg: 'List is resting', once: true });
-    void renderApp(AppLocalizationsEn).open(<OrderListPage />);
+    void renderApp(AppLocalizationsEn).open(<OrderListPage repository={RemoteOrderRepository} />);
 
     expect(await screen.findByText('List is resting')).toBeVisible();
     expect(screen.queryByTestId('order-count-line')).toBeNull();

@@ -13,7 +13,7 @@ import { AppToast } from '#core/widgets/app-toast';
 import ink from '#core/widgets/app-ink.module.css';
 import type { BakeryOrder } from '../data/bakery-order';
 import { OrderProductionStatus } from '../data/order-production-status';
-import { RemoteOrderRepository } from '../data/remote-order-repository';
+import type { OrderRepository } from '../data/remote-order-repository';
 import { dateFilterLabel, fullDateRangeLabel } from './date-range';
 import { DateRangeFilterSheet, type DateRangeFilterResult } from './date-range-filter-sheet';
 import { SwipeOrderItem } from './swipe-order-item';
@@ -24,6 +24,8 @@ import { loadOrderList } from '../order-first-loads';
 import styles from './order-list-page.module.css';
 
 export interface OrderListPageProps extends FirstLoadProps<BakeryOrder[]> {
+  /** Where the orders and customers come from (the route table hands in the server's). */
+  repository: OrderRepository;
   /** Only this customer's orders. */
   customerId?: string;
   /** Names the customer in the title. */
@@ -92,19 +94,24 @@ function FilterMenu({
 }
 
 /** The baker's orders, or one customer's, filtered by date range, delivery kind and state. */
-export function OrderListPage({ customerId, customerName, firstLoad }: OrderListPageProps) {
+export function OrderListPage({
+  repository,
+  customerId,
+  customerName,
+  firstLoad,
+}: OrderListPageProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const mounted = useMounted();
   const [filters, setFilters] = useState<Filters>(noFilters);
   const [dateSheetOpen, setDateSheetOpen] = useState(false);
   const { state, reload } = useLatestLoad<BakeryOrder[]>(
-    () => loadOrderList(customerId),
+    () => loadOrderList(repository, customerId),
     firstLoad,
   );
 
   const reloadWith = (next: Filters) =>
-    reload(() => RemoteOrderRepository.listOrders(orderListRequest(next, customerId)));
+    reload(() => repository.listOrders(orderListRequest(next, customerId)));
   const refresh = () => reloadWith(filters);
   const applyFilters = (next: Filters) => {
     setFilters(next);
@@ -131,7 +138,7 @@ export function OrderListPage({ customerId, customerName, firstLoad }: OrderList
 
   const complete = async (order: BakeryOrder) => {
     try {
-      await RemoteOrderRepository.updateStatus(order.id, OrderProductionStatus.completed);
+      await repository.updateStatus(order.id, OrderProductionStatus.completed);
       if (!mounted.current) return;
       refresh();
       AppToast.show(l10n.pick('订单已标记为制作完成', 'Order marked as completed'));
@@ -141,7 +148,7 @@ export function OrderListPage({ customerId, customerName, firstLoad }: OrderList
   };
 
   const edit = async (order: BakeryOrder) => {
-    const saved = await openOrderForm(navigator, { order });
+    const saved = await openOrderForm(navigator, repository, { order });
     if (saved && mounted.current) refresh();
   };
 
@@ -206,6 +213,7 @@ export function OrderListPage({ customerId, customerName, firstLoad }: OrderList
             <SwipeOrderItem
               key={order.id}
               order={order}
+              repository={repository}
               onComplete={() => void complete(order)}
               onEdit={() => void edit(order)}
               onChanged={refresh}

@@ -4,6 +4,7 @@ import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#
 import { renderApp } from '#test/app-harness';
 import { orderStandIn, standInNowMs } from '../data/order-test-support';
 import { DataStatisticsPage } from './data-statistics-page';
+import { RemoteOrderRepository } from '../data/remote-order-repository';
 
 const statisticsPath = '/business/orders/statistics';
 
@@ -20,7 +21,7 @@ afterEach(() => {
 async function openPage(l10n: AppLocalizations = AppLocalizationsZh) {
   const standIn = orderStandIn(l10n.isZh ? 'zh' : 'en');
   await standIn.signIn();
-  void renderApp(l10n).open(<DataStatisticsPage />);
+  void renderApp(l10n).open(<DataStatisticsPage repository={RemoteOrderRepository} />);
   return standIn;
 }
 

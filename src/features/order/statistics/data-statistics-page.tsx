@@ -11,6 +11,7 @@ import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { PullToRefresh } from '#core/widgets/pull-to-refresh';
 import type { OrderStatistics } from '../data/order-statistics';
 import { loadStatistics } from '../order-first-loads';
+import type { OrderRepository } from '../data/remote-order-repository';
 import { StatisticsLineChart } from './statistics-line-chart';
 import { compactMoney, growthLine, integer, money, statisticsSeries } from './statistics-format';
 import styles from './data-statistics-page.module.css';
@@ -205,7 +206,10 @@ function StatisticsModules(props: {
  * A year of business figures as the server computed them: the month's overview and four line
  * charts. Only the latest request is shown; an earlier result stays until it answers.
  */
-export function DataStatisticsPage({ firstLoad }: FirstLoadProps<OrderStatistics>) {
+export function DataStatisticsPage({
+  repository,
+  firstLoad,
+}: { repository: OrderRepository } & FirstLoadProps<OrderStatistics>) {
   const l10n = useL10n();
   const [year, setYear] = useState(() => new Date().getFullYear());
   const [outcome, setOutcome] = useState<Outcome | null>(null);
@@ -218,14 +222,14 @@ export function DataStatisticsPage({ firstLoad }: FirstLoadProps<OrderStatistics
       const id = ++latestRequest.current;
       let next: Outcome;
       try {
-        next = { statistics: await (started ?? loadStatistics(forYear)) };
+        next = { statistics: await (started ?? loadStatistics(repository, forYear)) };
       } catch (error) {
         next = { error };
       }
       // A replaced request's answer is dropped; so is any answer after the page closed.
       if (id === latestRequest.current && mounted.current) setOutcome(next);
     },
-    [mounted],
+    [mounted, repository],
   );
 
   useEffect(() => {

@@ -8,6 +8,7 @@ import {
 import { bothLanguages, renderApp } from '#test/app-harness';
 import { orderStandIn, standInNowMs } from '../../data/order-test-support';
 import { PickupTimePickerPage } from './pickup-time-picker-page';
+import { RemoteOrderRepository } from '../../data/remote-order-repository';
 
 const monthPath = '/business/order-schedules/month';
 const listPath = '/business/orders/list';
@@ -32,7 +33,11 @@ async function openPicker(initialTime: Date | null, l10n = bothLanguages[0]!, is
   await standIn.signIn();
   const app = renderApp(l10n);
   const result = app.open<Date>(
-    <PickupTimePickerPage initialTime={initialTime} isDelivery={isDelivery} />,
+    <PickupTimePickerPage
+      repository={RemoteOrderRepository}
+      initialTime={initialTime}
+      isDelivery={isDelivery}
+    />,
   );
   await screen.findByRole('button', { name: dayName('2025-03-07', l10n) }, slow);
   return { ...standIn, ...app, result };
@@ -106,7 +111,13 @@ describe('PickupTimePickerPage', () => {
     await standIn.signIn();
     standIn.server.state.schedules.get('u-1001')!.days['2025-03-10'] = [];
     const app = renderApp(AppLocalizationsEn);
-    void app.open(<PickupTimePickerPage initialTime={null} isDelivery={false} />);
+    void app.open(
+      <PickupTimePickerPage
+        repository={RemoteOrderRepository}
+        initialTime={null}
+        isDelivery={false}
+      />,
+    );
     fireEvent.click(
       await screen.findByRole('button', { name: dayName('2025-03-10', AppLocalizationsEn) }, slow),
     );

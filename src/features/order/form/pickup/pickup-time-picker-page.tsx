@@ -11,7 +11,7 @@ import { VisuallyHidden } from '#core/widgets/visually-hidden';
 import { dayForm, slotForm } from '../../data/order-json';
 import type { OrderScheduleMonth } from '../../data/order-schedule';
 import { OrderScheduleRepository } from '../../data/order-schedule-repository';
-import { RemoteOrderRepository } from '../../data/remote-order-repository';
+import type { OrderRepository } from '../../data/remote-order-repository';
 import {
   bookedSlots,
   dayForAppliedMonth,
@@ -26,6 +26,8 @@ import { firstOfMonth, isBeforeDay, isSameDay, dayButtonName } from '../../data/
 import styles from './pickup-time-picker-page.module.css';
 
 export interface PickupTimePickerPageProps {
+  /** The day's orders, whose times are taken. */
+  repository: OrderRepository;
   initialTime: Date | null;
   isDelivery: boolean;
 }
@@ -53,7 +55,11 @@ interface PickerState {
 }
 
 /** The day and hourly slot an order is collected or delivered at, among the accepting slots. */
-export function PickupTimePickerPage({ initialTime, isDelivery }: PickupTimePickerPageProps) {
+export function PickupTimePickerPage({
+  repository,
+  initialTime,
+  isDelivery,
+}: PickupTimePickerPageProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const mounted = useMounted();
@@ -89,7 +95,7 @@ export function PickupTimePickerPage({ initialTime, isDelivery }: PickupTimePick
     }
     if (mounted.current) update((s) => ({ ...s, occupied: new Set() }));
     try {
-      const booked = bookedSlots(await RemoteOrderRepository.listOrders({ date: day }));
+      const booked = bookedSlots(await repository.listOrders({ date: day }));
       occupiedCache.current.set(key, booked);
       if (mounted.current && isSelected()) update((s) => ({ ...s, occupied: booked }));
     } catch {
