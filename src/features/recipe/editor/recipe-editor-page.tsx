@@ -1,18 +1,15 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { AppInteractionFeedback } from '#core/feedback/app-interaction-feedback';
-import { useL10n, type AppLocalizations } from '#core/localization';
-import { showAppDialog, useModalTitleId, useNavigator } from '#core/routing';
+import { useL10n } from '#core/localization';
+import { showAppDialog, useNavigator } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppNetworkImage } from '#core/widgets/app-network-image';
 import { AppPageHeader } from '#core/widgets/app-page-header';
-import { AppPopupDropdown, type AppPopupDropdownOption } from '#core/widgets/app-popup-dropdown';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
 import { FreeImageCropPage, type FreeImageCropResult } from '#core/widgets/free-image-crop';
-import { unitLabel } from '#features/ingredient';
 import { BlobImage } from '#core/widgets/blob-image';
-import { VisuallyHidden } from '#core/widgets/visually-hidden';
 import { pickGalleryImage, type GalleryImagePicker } from './gallery-image-picker';
 import type { Recipe } from '../data/recipe';
 import { RecipeEditorAction } from '../data/recipe-detail-action';
@@ -31,6 +28,10 @@ import {
 } from './recipe-editor-form';
 import { RecipeImageUploader } from '../data/recipe-image-uploader';
 import type { RecipeRepository } from '../data/recipe-repository';
+import { DeleteRecipeDialog } from './delete-recipe-dialog';
+import { IngredientRow } from './ingredient-row';
+import { ChoiceChip, RecipeToggle, SectionCard } from './recipe-form-controls';
+import { StepEditor } from './step-editor';
 import styles from './recipe-editor-page.module.css';
 
 export interface RecipeEditorPageProps {
@@ -47,234 +48,6 @@ const accent = '#c9602e';
 const moldSizes = ['4', '5', '6', '8', '10', '12'] as const;
 
 const toBytes = async (blob: Blob) => new Uint8Array(await blob.arrayBuffer());
-
-function SectionCard({ title, children }: { title?: string; children: ReactNode }) {
-  return (
-    <section className={styles.card}>
-      {title ? <h2 className={styles.sectionTitle}>{title}</h2> : null}
-      {children}
-    </section>
-  );
-}
-
-function ChoiceChip(props: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      className={styles.chip}
-      aria-pressed={props.selected}
-      onClick={props.onTap}
-    >
-      {props.label}
-    </button>
-  );
-}
-
-function RecipeToggle(props: {
-  label: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-}) {
-  return (
-    <div className={styles.toggleRow}>
-      <span className={styles.rowLabel}>{props.label}</span>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={props.value}
-        aria-label={props.label}
-        className={styles.toggle}
-        onClick={() => props.onChange(!props.value)}
-      >
-        <span className={styles.knob} />
-      </button>
-    </div>
-  );
-}
-
-function unitOptions(l10n: AppLocalizations): AppPopupDropdownOption<string>[] {
-  return [
-    { value: 'g', label: 'g' },
-    { value: 'ml', label: 'ml' },
-    { value: '个', label: l10n.pick('个', 'pieces') },
-    { value: 'appropriate', label: l10n.pick('适量', 'As needed') },
-    { value: 'small', label: l10n.pick('少许', 'A little') },
-  ];
-}
-
-function unitText(line: IngredientFields, l10n: AppLocalizations): string {
-  if (line.amountType === 'exact') return unitLabel(line.unit, l10n);
-  return line.amountType === 'small'
-    ? l10n.pick('少许', 'A little')
-    : l10n.pick('适量', 'As needed');
-}
-
-function IngredientRow({
-  line,
-  index,
-  onChange,
-  onRemove,
-}: {
-  line: IngredientFields;
-  index: number;
-  onChange: (line: IngredientFields) => void;
-  onRemove: () => void;
-}) {
-  const l10n = useL10n();
-  const exact = line.amountType === 'exact';
-  const number = index + 1;
-  return (
-    <div className={styles.ingredientRow}>
-      <input
-        className={styles.compactField}
-        value={line.name}
-        placeholder={l10n.pick('原料名称', 'Ingredient name')}
-        aria-label={l10n.pick(`配料 ${number} 名称`, `Ingredient ${number} name`)}
-        enterKeyHint="done"
-        onChange={(event) => onChange({ ...line, name: event.target.value.replace(/[\r\n]/g, '') })}
-      />
-      <input
-        className={`${styles.compactField} ${styles.amountField}`}
-        value={exact ? line.amount : ''}
-        placeholder={exact ? l10n.pick('用量', 'Amount') : ''}
-        aria-label={l10n.pick(`配料 ${number} 用量`, `Ingredient ${number} amount`)}
-        inputMode="decimal"
-        enterKeyHint="done"
-        disabled={!exact}
-        onChange={(event) => {
-          if (acceptsOneDecimal(event.target.value))
-            onChange({ ...line, amount: event.target.value });
-        }}
-      />
-      <AppPopupDropdown
-        options={unitOptions(l10n)}
-        value={exact ? line.unit : line.amountType}
-        tooltip={l10n.pick('选择单位', 'Choose unit')}
-        menuWidth={120}
-        menuMaxHeight={260}
-        itemHeight={44}
-        borderRadius={10}
-        onSelected={(value) => {
-          (document.activeElement as HTMLElement | null)?.blur?.();
-          if (value === 'appropriate' || value === 'small')
-            onChange({ ...line, amountType: value });
-          else onChange({ ...line, amountType: 'exact', unit: value });
-        }}
-      >
-        <span className={styles.unitTrigger} data-testid={`unit-${number}`}>
-          {unitText(line, l10n)}
-          <AppIcon name="keyboard_arrow_down" iconStyle="outlined" size={16} />
-        </span>
-      </AppPopupDropdown>
-      <button
-        type="button"
-        className={styles.removeButton}
-        aria-label={l10n.pick(`删除配料 ${number}`, `Remove ingredient ${number}`)}
-        onClick={onRemove}
-      >
-        <AppIcon name="close" iconStyle="rounded" size={18} />
-      </button>
-    </div>
-  );
-}
-
-function StepEditor({
-  step,
-  index,
-  enabled,
-  onChange,
-  onPickImage,
-  onRemove,
-}: {
-  step: StepFields;
-  index: number;
-  enabled: boolean;
-  onChange: (step: StepFields) => void;
-  onPickImage: () => void;
-  onRemove: () => void;
-}) {
-  const l10n = useL10n();
-  const number = index + 1;
-  const placeholder = (
-    <span className={styles.stepPlaceholder} aria-hidden="true">
-      <AppIcon name="photo_camera" iconStyle="outlined" size={22} />
-      {l10n.pick('添加图片步骤让操作更清晰', 'Add images to make the steps clearer')}
-    </span>
-  );
-  return (
-    <div className={styles.step}>
-      <div className={styles.stepHeader}>
-        <span className={styles.stepTitle}>{l10n.pick(`步骤${number}`, `Step ${number}`)}</span>
-        <button
-          type="button"
-          className={styles.removeButton}
-          aria-label={l10n.pick(`删除步骤${number}`, `Remove step ${number}`)}
-          disabled={!enabled}
-          onClick={onRemove}
-        >
-          <AppIcon name="close" iconStyle="rounded" size={18} />
-        </button>
-      </div>
-      <button type="button" className={styles.stepImage} disabled={!enabled} onClick={onPickImage}>
-        {/* Named by its own words: the placeholder's hint is drawn, not read. */}
-        <VisuallyHidden>{l10n.pick(`步骤${number}图片`, `Step ${number} photo`)}</VisuallyHidden>
-        {step.imageBytes ? (
-          <BlobImage blob={step.imageBytes} draggable={false} className={styles.stepPhoto} />
-        ) : step.imageUrl !== '' ? (
-          <AppNetworkImage
-            url={step.imageUrl}
-            fit="cover"
-            variant="auto"
-            errorFallback={placeholder}
-          />
-        ) : (
-          placeholder
-        )}
-      </button>
-      <textarea
-        className={styles.stepText}
-        rows={2}
-        value={step.description}
-        placeholder={l10n.pick('添加步骤说明', 'Add instructions')}
-        aria-label={l10n.pick(`步骤${number}说明`, `Step ${number} instructions`)}
-        disabled={!enabled}
-        onChange={(event) => onChange({ ...step, description: event.target.value })}
-      />
-    </div>
-  );
-}
-
-function DeleteRecipeDialog({
-  name,
-  onAnswer,
-}: {
-  name: string;
-  onAnswer: (yes: boolean) => void;
-}) {
-  const l10n = useL10n();
-  const titleId = useModalTitleId();
-  return (
-    <div className={styles.dialog} aria-labelledby={titleId}>
-      <h2 id={titleId} className={styles.dialogTitle}>
-        {l10n.pick('删除配方', 'Delete recipe')}
-      </h2>
-      <p className={styles.dialogText}>
-        {l10n.pick(
-          `确定删除“${name}”吗？删除后无法恢复。`,
-          `Delete “${name}”? This cannot be undone.`,
-        )}
-      </p>
-      <div className={styles.dialogActions}>
-        <button type="button" className={styles.dialogCancel} onClick={() => onAnswer(false)}>
-          {l10n.pick('取消', 'Cancel')}
-        </button>
-        <button type="button" className={styles.dialogDelete} onClick={() => onAnswer(true)}>
-          {l10n.pick('删除', 'Delete')}
-        </button>
-      </div>
-    </div>
-  );
-}
 
 /** Writing a new recipe, changing one of the baker's own, or copying one into theirs. */
 export function RecipeEditorPage({
