@@ -1,4 +1,4 @@
-import { takeCodePoints } from '../utils/code-points';
+import { takeCodePoints } from '#core/utils/code-points';
 
 export const debugMask = '••••••';
 

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { BakeryOrder } from '../data/bakery-order';
 import { orderProductionStatuses, OrderProductionStatus } from '../data/order-production-status';
 import { DashboardSwipeOrderCard } from './dashboard-swipe-order-card';
-import { sampleOrder } from './order-card-fixture';
+import { sampleOrder } from './order-card-test-support';
 import { settleSwipe } from './swipe-drag';
 import { RemoteOrderRepository } from '../data/remote-order-repository';
 

@@ -12,7 +12,7 @@ import type { BakeryOrder } from '../data/bakery-order';
 import { OrderDeliveryType } from '../data/order-delivery-type';
 import { orderProductionStatuses, OrderProductionStatus } from '../data/order-production-status';
 import { orderStandIn } from '../data/order-test-support';
-import { sampleOrder } from './order-card-fixture';
+import { sampleOrder } from './order-card-test-support';
 import { OrderCard } from './order-card';
 import { RemoteOrderRepository } from '../data/remote-order-repository';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsZh } from '#core/localization';
-import { sampleOrder } from '../card/order-card-fixture';
+import { sampleOrder } from '../card/order-card-test-support';
 import { bakeryCustomer, type BakeryCustomer } from '../data/bakery-customer';
 import { OrderProductionStatus } from '../data/order-production-status';
 import {

@@ -7,7 +7,7 @@ import {
 } from '#core/localization';
 import { appNavigator } from '#core/routing';
 import { renderApp } from '#test/app-harness';
-import { sampleOrder } from '../card/order-card-fixture';
+import { sampleOrder } from '../card/order-card-test-support';
 import { CustomerDetailPage } from './customer-detail-page';
 import { formatCustomerMobile, initialOf, monthDayTime } from './customer-detail-texts';
 import { bakeryCustomer, type BakeryCustomer } from '../data/bakery-customer';

@@ -10,7 +10,7 @@ import { overrideClipboard } from '#core/platform/clipboard';
 import { overrideShareSheet } from '#core/platform/share-sheet';
 import { overrideUrlLauncher } from '#core/platform/url-launcher';
 import { renderApp } from '#test/app-harness';
-import { sampleOrder } from '../card/order-card-fixture';
+import { sampleOrder } from '../card/order-card-test-support';
 import type { BakeryOrder } from '../data/bakery-order';
 import { OrderDeliveryType } from '../data/order-delivery-type';
 import { OrderProductionStatus } from '../data/order-production-status';
