@@ -1,3 +1,4 @@
+import { basename, dirname, relative, resolve, sep } from 'node:path';
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
@@ -20,6 +21,61 @@ const colourLibrary = {
 const deepFeature = {
   regex: '^#features/[^/]+/',
   message: "Another feature is used only through its index.ts (import from '#features/<area>').",
+};
+
+// An area is a folder of src/features or src/core, or a top folder of src (app, test). Inside one
+// the imports are relative; another is reached through its alias, so a move inside an area never
+// breaks a neighbour and lint sees every import between areas.
+const srcRoot = resolve(import.meta.dirname, 'src');
+const areaOf = (path) => {
+  const [top, next] = relative(srcRoot, path).split(sep);
+  return (top === 'features' || top === 'core') && next !== undefined ? `${top}/${next}` : top;
+};
+const relativeWithinArea = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      leaves:
+        "'{{specifier}}' leaves this file's area: reach {{area}} through its alias (#features/…, #core/…, #app/…, #test/…).",
+    },
+  },
+  create(context) {
+    const check = (source) => {
+      const specifier = source?.value;
+      if (typeof specifier !== 'string' || !specifier.startsWith('.')) return;
+      const target = resolve(dirname(context.filename), specifier);
+      // Outside src (the stand-in server) there is no alias; test-support rules cover it.
+      if (relative(srcRoot, target).startsWith('..')) return;
+      const area = areaOf(target);
+      if (area !== areaOf(context.filename)) {
+        context.report({ node: source, messageId: 'leaves', data: { specifier, area } });
+      }
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    };
+  },
+};
+// Production code may not import test support, which only holds when fixtures carry its name.
+const fixtureName = /(^|[-.])(fixtures?|mocks?|stubs?|fakes?|test-(helpers?|utils?))([-.]|$)/;
+const testSupportName = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: { name: 'A fixture is named *-test-support, so production code cannot import it.' },
+  },
+  create(context) {
+    const name = basename(context.filename);
+    if (/\.test\.tsx?$|-test-support\.tsx?$/.test(name) || !fixtureName.test(name)) return {};
+    return { Program: (node) => context.report({ node, messageId: 'name' }) };
+  },
+};
+const areas = {
+  rules: { 'relative-within-area': relativeWithinArea, 'test-support-name': testSupportName },
 };
 
 /** The import rules of each layer; production files also may not reach test support. */
@@ -103,6 +159,11 @@ export default tseslint.config(
         { checksVoidReturn: { attributes: false } },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { areas },
+    rules: { 'areas/relative-within-area': 'error', 'areas/test-support-name': 'error' },
   },
   {
     files: ['src/core/**'],

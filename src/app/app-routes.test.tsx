@@ -11,6 +11,7 @@ import {
   type AppRoute,
   type RouteName,
 } from '#core/routing';
+import { AppErrorBoundary } from '#core/widgets/app-error-boundary';
 import { appRoutes, signedInPage } from './app-routes';
 import { appServices, overrideAppServices } from '#core/services/app-services';
 import { createSessionAgainstStandIn } from '#core/auth/auth-test-support';
@@ -34,7 +35,7 @@ function setup(routes: readonly AppRoute[] = appRoutes) {
     signedInPage,
   );
   navigator.setRoot(<p>home page</p>, '/', 'home');
-  render(<AppNavigatorView navigator={navigator} />);
+  render(<AppNavigatorView navigator={navigator} entryBoundary={AppErrorBoundary} />);
 }
 
 const names = () => navigator.entries.value.map((entry) => entry.routeName);
@@ -82,7 +83,7 @@ describe('the signed-in gate', () => {
       '/x',
       'team-invitation',
     );
-    render(<AppNavigatorView navigator={navigator} />);
+    render(<AppNavigatorView navigator={navigator} entryBoundary={AppErrorBoundary} />);
     await nextFrame();
     expect(names()).toEqual(['team-invitation', 'login']);
     await act(async () => navigator.pop(false));

@@ -15,7 +15,7 @@ import {
   type AppNavigator,
 } from '#core/routing';
 import { appRoutes, homeRoute, signedInPage } from './app-routes';
-import { RouteNotFoundPage } from '#core/routing/route-not-found-page';
+import { RouteNotFoundPage } from '#core/widgets/route-not-found-page';
 import {
   AndroidPrivacyConsentGate,
   type AndroidPrivacyConsentGateState,
@@ -251,7 +251,7 @@ export function DolcivarApp({
       <AppLocalizationProvider>
         <AppErrorBoundary scope="app">
           <div className={styles.frame}>
-            <AppNavigatorView navigator={navigator} />
+            <AppNavigatorView navigator={navigator} entryBoundary={AppErrorBoundary} />
             <RootOverlay />
           </div>
         </AppErrorBoundary>

@@ -14,6 +14,7 @@ import {
 } from '#core/localization';
 import type { HttpClient } from '#core/network/http-types';
 import { AppNavigatorView, resetAppNavigator, resetRootOverlay, RootOverlay } from '#core/routing';
+import { AppErrorBoundary } from '#core/widgets/app-error-boundary';
 import { overrideAppServices } from '#core/services/app-services';
 import {
   createAppServices,
@@ -95,7 +96,7 @@ export function renderApp(l10n: AppLocalizations = AppLocalizationsZh) {
   navigator.setRoot(<p>home page</p>, '/', 'home');
   render(
     <AppLocalizationProvider value={l10n}>
-      <AppNavigatorView navigator={navigator} />
+      <AppNavigatorView navigator={navigator} entryBoundary={AppErrorBoundary} />
       <RootOverlay />
     </AppLocalizationProvider>,
   );

@@ -1,5 +1,5 @@
 import { createStandInServer } from '../../../server/app';
-import { DebugHttpLog } from '#core/debug/debug-http-log';
+import { DebugHttpLog } from '#core/network/debug-http-log';
 import { AppHttpClient } from '#core/network/app-http-client';
 import type { HttpClient } from '#core/network/http-types';
 import { createMemorySecureStore } from '#core/platform/memory-secure-store';

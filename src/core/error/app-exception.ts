@@ -1,11 +1,3 @@
-/** A failure that carries its user-facing message; its text form is that message alone. */
-export class AppException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = new.target.name;
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
+// The base failure now sits below the network in core/utils; the design area still imports it
+// from here until its own change moves that import.
+export { AppException } from '#core/utils/app-exception';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { overridePreferredLanguages, resetPreferredLanguages } from '#core/localization';
-import { AppException } from './app-exception';
+import { AppException } from '#core/utils/app-exception';
 import { userFacingErrorMessage } from './user-facing-error-message';
 
 afterEach(() => resetPreferredLanguages());

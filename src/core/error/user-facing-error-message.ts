@@ -5,7 +5,7 @@ import {
   HttpTimeoutException,
 } from '#core/network/http-types';
 import { OutsideClientTimeout } from '#core/utils/within';
-import { AppException } from './app-exception';
+import { AppException } from '#core/utils/app-exception';
 
 /** Errors of this program and of the platform that never carry a text for people. */
 const technicalErrorTypes = [

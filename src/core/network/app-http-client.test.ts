@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DebugHttpLog } from '#core/debug/debug-http-log';
+import { DebugHttpLog } from './debug-http-log';
 import { overridePreferredLanguages, resetPreferredLanguages } from '#core/localization';
 import { createMemorySecureStore } from '#core/platform/memory-secure-store';
 import type { SecureStore } from '#core/platform/secure-store';

@@ -1,7 +1,7 @@
 import { AppEnvironmentConfig } from '#core/config/app-environment';
 import { buildSettings } from '#core/config/build-settings';
-import { DebugHttpLog } from '#core/debug/debug-http-log';
-import { AppException } from '#core/error/app-exception';
+import { DebugHttpLog } from './debug-http-log';
+import { AppException } from '#core/utils/app-exception';
 import { currentAppL10n } from '#core/localization';
 import { packageInfo, type PackageInfo } from '#core/platform/package-info';
 import { secureStore } from '#core/platform/secure-store-registry';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DebugHttpLog } from '#core/debug/debug-http-log';
+import { DebugHttpLog } from './debug-http-log';
 import { createMemorySecureStore } from '#core/platform/memory-secure-store';
 import { AppHttpClient } from './app-http-client';
 import {

@@ -1,4 +1,4 @@
-import { takeCodePoints } from '../utils/code-points';
+import { takeCodePoints } from '#core/utils/code-points';
 import { safeJsonStringify } from './json-fields';
 
 /** The decoded answer of the business server: `{code, msg, data}`. */

@@ -1,20 +1,28 @@
-import { useState, type CSSProperties } from 'react';
+import { useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { useValueListenable } from '#core/utils/use-value-listenable';
 import type { AppNavigator, NavigatorEntry } from './app-navigator';
 import { EntryContext, ModalTitleContext, NavigatorContext } from './navigator-context';
 import styles from './routing.module.css';
-import { AppErrorBoundary } from '#core/widgets/app-error-boundary';
+
+/** Wraps each page and modal, so a render error stays inside it (`scope` names it in the log). */
+export type EntryBoundary = ComponentType<{ scope: string; children: ReactNode }>;
+
+function NoBoundary({ children }: { scope: string; children: ReactNode }) {
+  return children;
+}
 
 function EntryView({
   entry,
   navigator,
   isTop,
   covered,
+  Boundary,
 }: {
   entry: NavigatorEntry;
   navigator: AppNavigator;
   isTop: boolean;
   covered: boolean;
+  Boundary: EntryBoundary;
 }) {
   const className = [styles.entry, styles[entry.kind], covered ? styles.covered : ''].join(' ');
   const inert = !isTop;
@@ -35,7 +43,7 @@ function EntryView({
       >
         {entry.kind === 'page' ? (
           <div className={styles.pageSurface}>
-            <AppErrorBoundary scope={entry.routeName ?? 'page'}>{entry.element}</AppErrorBoundary>
+            <Boundary scope={entry.routeName ?? 'page'}>{entry.element}</Boundary>
           </div>
         ) : (
           <>
@@ -47,7 +55,7 @@ function EntryView({
               aria-labelledby={titleId}
             >
               <ModalTitleContext.Provider value={setTitleId}>
-                <AppErrorBoundary scope={entry.kind}>{entry.element}</AppErrorBoundary>
+                <Boundary scope={entry.kind}>{entry.element}</Boundary>
               </ModalTitleContext.Provider>
             </div>
           </>
@@ -57,8 +65,17 @@ function EntryView({
   );
 }
 
-/** Draws the navigator's stack: every entry stays mounted; only the top one takes input. */
-export function AppNavigatorView({ navigator }: { navigator: AppNavigator }) {
+/**
+ * Draws the navigator's stack: every entry stays mounted; only the top one takes input. The app
+ * hands in its error boundary (the widgets sit above routing, so routing cannot name it).
+ */
+export function AppNavigatorView({
+  navigator,
+  entryBoundary = NoBoundary,
+}: {
+  navigator: AppNavigator;
+  entryBoundary?: EntryBoundary;
+}) {
   const entries = useValueListenable(navigator.entries);
   const lastPage = entries.reduce(
     (found, entry, index) => (entry.kind === 'page' ? index : found),
@@ -74,6 +91,7 @@ export function AppNavigatorView({ navigator }: { navigator: AppNavigator }) {
             navigator={navigator}
             isTop={index === entries.length - 1}
             covered={index < lastPage}
+            Boundary={entryBoundary}
           />
         ))}
       </div>

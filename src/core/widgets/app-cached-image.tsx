@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { appOptimizedImageUrl } from '#core/utils/app-optimized-image-url';
+import { appOptimizedImageUrl } from '#core/network/app-optimized-image-url';
 import type { AppImageFit } from './app-image-fit';
 import { useImageStatus } from './use-image-status';
 

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DebugErrorLog } from '#core/debug/debug-error-log';
 import { AppLocalizationProvider, AppLocalizationsEn } from '#core/localization';
 import { AppNavigator, AppNavigatorView } from '#core/routing';
+import { AppErrorBoundary } from './app-error-boundary';
 
 let broken = true;
 function Fragile() {
@@ -19,7 +20,7 @@ describe('a page that fails to render', () => {
     navigator.setRoot(<p>home page</p>, '/', 'home');
     render(
       <AppLocalizationProvider value={AppLocalizationsEn}>
-        <AppNavigatorView navigator={navigator} />
+        <AppNavigatorView navigator={navigator} entryBoundary={AppErrorBoundary} />
       </AppLocalizationProvider>,
     );
     act(() => void navigator.push(<Fragile />));

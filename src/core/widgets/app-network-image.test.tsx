@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppImageVariant } from '#core/utils/app-optimized-image-url';
+import type { AppImageVariant } from '#core/network/app-optimized-image-url';
 import { AppNetworkImage } from './app-network-image';
 import { FakeImage, stubImage, stubResizeObserver } from './widget-test-support';
 

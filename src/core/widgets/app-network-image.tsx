@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { AppIcon } from '#core/theme/app-icon';
-import { appOptimizedImageUrl, type AppImageVariant } from '#core/utils/app-optimized-image-url';
+import { appOptimizedImageUrl, type AppImageVariant } from '#core/network/app-optimized-image-url';
 import type { AppImageFit } from './app-image-fit';
 import { AppImageShimmer } from './app-image-shimmer';
 import { useElementSize, type MeasuredSize } from './use-element-size';

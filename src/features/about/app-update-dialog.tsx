@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AppException } from '#core/error/app-exception';
+import { AppException } from '#core/utils/app-exception';
 import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { useL10n, type AppLocalizations } from '#core/localization';
 import { MissingPluginException, PlatformException } from '#core/platform/host-channel';

@@ -7,7 +7,7 @@ import {
   type AppVersionMode,
 } from '../../../server/resources/app-versions/app-version-store';
 import { resetAppEnvironment, overrideAppEnvironment } from '#core/config/app-environment';
-import { DebugHttpLog } from '#core/debug/debug-http-log';
+import { DebugHttpLog } from '#core/network/debug-http-log';
 import { HttpClientException, type HttpResponse } from '#core/network/http-types';
 import { createMemorySecureStore } from '#core/platform/memory-secure-store';
 import { AppVersionInfo } from './app-version-info';

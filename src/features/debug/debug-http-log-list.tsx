@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { DebugHttpLog, type DebugHttpLogEntry } from '#core/debug/debug-http-log';
+import { DebugHttpLog, type DebugHttpLogEntry } from '#core/network/debug-http-log';
 import { useL10n } from '#core/localization';
 import { setClipboardText } from '#core/platform/clipboard';
 import { AppIcon } from '#core/theme/app-icon';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DebugHttpLogEntry } from '#core/debug/debug-http-log';
+import type { DebugHttpLogEntry } from '#core/network/debug-http-log';
 import { AppLocalizationsEn, AppLocalizationsZh } from '#core/localization';
 import {
   formatMap,

@@ -1,4 +1,4 @@
-import type { DebugHttpLogEntry } from '#core/debug/debug-http-log';
+import type { DebugHttpLogEntry } from '#core/network/debug-http-log';
 import type { HttpHeaders } from '#core/network/http-types';
 import type { AppLocalizations } from '#core/localization';
 import { takeCodePoints } from '#core/utils/code-points';

@@ -6,7 +6,7 @@ import {
   overrideAppEnvironment,
   resetAppEnvironment,
 } from '#core/config/app-environment';
-import { DebugHttpLog } from '#core/debug/debug-http-log';
+import { DebugHttpLog } from '#core/network/debug-http-log';
 import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#core/localization';
 import { overrideClipboard } from '#core/platform/clipboard';
 import { secureStore } from '#core/platform/secure-store-registry';

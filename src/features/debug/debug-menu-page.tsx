@@ -6,7 +6,7 @@ import {
 } from '#core/config/app-environment';
 import { buildSettings } from '#core/config/build-settings';
 import { DebugErrorLog } from '#core/debug/debug-error-log';
-import { DebugHttpLog } from '#core/debug/debug-http-log';
+import { DebugHttpLog } from '#core/network/debug-http-log';
 import { localizeAppLabel, useL10n, type AppLocalizations } from '#core/localization';
 import { packageInfo } from '#core/platform/package-info';
 import { showAppDialog, useNavigator } from '#core/routing';

@@ -10,6 +10,7 @@ import {
   type AppNavigator,
   type AppRoute,
 } from '#core/routing';
+import { AppErrorBoundary } from '#core/widgets/app-error-boundary';
 import { HomePage } from './home-page';
 import type { HomeTab } from './home-tab';
 import { createHomeTabRequest, homeTabRequest } from './home-tab-request';
@@ -35,7 +36,7 @@ function setup() {
   ];
   navigator.setRoutes(routes);
   navigator.setRoot(<HomePage />, '/', 'home');
-  render(<AppNavigatorView navigator={navigator} />);
+  render(<AppNavigatorView navigator={navigator} entryBoundary={AppErrorBoundary} />);
 }
 
 const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));

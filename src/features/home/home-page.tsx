@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator, usePopGuard } from '#core/routing';
 import { useMounted } from '#core/utils/use-mounted';
-import { OrderDashboardPage } from '#features/order';
+import { OrderDashboardPage, ServerOrderRepository } from '#features/order';
 import { OrderFormPage } from '#features/order';
 import { RecipeHubPage } from '#features/recipe';
 import { RemoteOfficialNoticeRepository } from '#features/official-notice';
@@ -15,19 +15,23 @@ import { HomeBottomNav } from './home-bottom-nav';
 import { HomeContent } from './home-content';
 import { HomeCreateMenu, type HomeCreateAction } from './home-create-menu';
 import { homeTabs, type HomeTab } from './home-tab';
-import { homeTabRequest } from './home-tab-request';
+import { createHomeTabRequest, homeTabRequest } from './home-tab-request';
 import styles from './home-page.module.css';
 import { useAppServices } from '#core/services/app-services';
 import { NewRecipeEditorPage } from '#features/recipe';
 
 const createActionDelayMs = 170;
 
+const showMyRecipes = () => {
+  homeTabRequest.value = createHomeTabRequest('recipes', true);
+};
+
 function buildTab(tab: HomeTab, isCurrent: boolean): ReactNode {
   switch (tab) {
     case 'home':
       return <HomeContent />;
     case 'orders':
-      return <OrderDashboardPage isActive={isCurrent} />;
+      return <OrderDashboardPage repository={ServerOrderRepository} isActive={isCurrent} />;
     case 'recipes':
       return <RecipeHubPage myRecipesRequest={homeTabRequest} />;
     case 'me':
@@ -35,6 +39,7 @@ function buildTab(tab: HomeTab, isCurrent: boolean): ReactNode {
         <UserPage
           noticeRepository={RemoteOfficialNoticeRepository}
           designLibraryPage={() => <CakeDesignLibraryPage />}
+          showMyRecipes={showMyRecipes}
         />
       );
     case 'create':
@@ -88,7 +93,7 @@ export function HomePage() {
       }
       case 'order':
         if ((await ensureLoggedIn(navigator, mounted, session)) && mounted.current)
-          await navigator.push(<OrderFormPage />);
+          await navigator.push(<OrderFormPage repository={ServerOrderRepository} />);
         return;
       case 'recipe':
         if ((await ensureLoggedIn(navigator, mounted, session)) && mounted.current) {

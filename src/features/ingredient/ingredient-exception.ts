@@ -1,4 +1,4 @@
-import { AppException } from '#core/error/app-exception';
+import { AppException } from '#core/utils/app-exception';
 
 /** A failed ingredient library call, with its user-facing text. */
 export class IngredientException extends AppException {}

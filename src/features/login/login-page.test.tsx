@@ -11,6 +11,7 @@ import { PushService } from '#core/push/push-service';
 import { AppBlockingLoadingOverlay } from '#core/widgets/app-blocking-loading-overlay';
 import { appServices } from '#core/services/app-services';
 import { bothLanguages, renderApp, standInBehindSession } from '#test/app-harness';
+import { userRoutes } from '#features/user';
 import { LoginPage } from './login-page';
 import { testMobile } from './login-test-support';
 
@@ -388,6 +389,7 @@ describe('LoginPage, signing in by SMS', () => {
 
 describe('LoginPage, an account awaiting deletion', () => {
   beforeEach(() => {
+    app.navigator.setRoutes([{ name: 'home', path: '/', build: () => null }, ...userRoutes]);
     const now = Date.now();
     standIn.server.state.cancellations.set(seedUserChinese.id, {
       requestedAtMs: now - 86_400_000,

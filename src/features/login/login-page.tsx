@@ -9,7 +9,6 @@ import { useMounted } from '#core/utils/use-mounted';
 import { AppBlockingLoadingOverlay } from '#core/widgets/app-blocking-loading-overlay';
 import { AppToast } from '#core/widgets/app-toast';
 import { LoginAgreementDialog } from '#features/legal';
-import { AccountCancellationPendingPage } from '#features/user';
 import { errorTypeName, isValidMobile, signInErrorMessage } from './login-input';
 import { PhoneLoginView } from './phone-login-view';
 import { requestSmsCodeWithCaptcha } from './request-sms-code-with-captcha';
@@ -136,12 +135,16 @@ export function LoginPage({ onSuccess, phoneOnly = false }: LoginPageProps) {
         if (!mounted.current) return;
         if (result.cancellationPending) {
           // Nothing is stored yet; only a restore on that page completes the sign-in.
-          const restored = await navigator.push<boolean>(
-            <AccountCancellationPendingPage
-              recoveryToken={result.recoveryToken}
-              cancellationRequestedAt={result.cancellationRequestedAt}
-              archiveAt={result.archiveAt}
-            />,
+          const restored = await navigator.pushNamed(
+            'account-cancellation-pending',
+            {},
+            {
+              extra: {
+                recoveryToken: result.recoveryToken,
+                cancellationRequestedAt: result.cancellationRequestedAt,
+                archiveAt: result.archiveAt,
+              },
+            },
           );
           if (restored === true && mounted.current) finishLogin();
           return;

@@ -1,5 +1,5 @@
 import { WechatConfig } from '#core/config/app-environment';
-import { AppException } from '#core/error/app-exception';
+import { AppException } from '#core/utils/app-exception';
 import { currentAppL10n } from '#core/localization';
 import { MissingPluginException, PlatformException } from '#core/platform/host-channel';
 import { wechatAuthChannel } from '#core/platform/wechat-auth-channel';

@@ -1,4 +1,4 @@
-import { AppException } from '#core/error/app-exception';
+import { AppException } from '#core/utils/app-exception';
 
 /** A failed notices request, with its user-facing text. */
 export class OfficialNoticeException extends AppException {}

@@ -5,8 +5,9 @@ export {
   OrderDetailPage,
   OrderFormPage,
   OrderListPage,
+  ServerOrderRepository,
 } from './order-lazy-pages';
-export { openOrderForm, type OrderFormTarget } from './open-order-form';
+export { openOrderForm, type OrderFormTarget } from './form/open-order-form';
 export type { BakeryCustomer } from './data/bakery-customer';
 export { bakeryCustomer } from './data/bakery-customer';
 export type { BakeryOrder } from './data/bakery-order';

@@ -4,6 +4,7 @@ import {
   OrderAcceptanceCalendarPage,
   OrderListPage,
   ScheduleReminderSettingsPage,
+  ServerOrderRepository,
 } from './order-lazy-pages';
 
 declare module '#core/routing/app-route' {
@@ -33,12 +34,12 @@ export const orderRoutes = [
     name: 'order-list',
     path: 'orders',
     requiresSignIn: true,
-    build: () => <OrderListPage />,
+    build: () => <OrderListPage repository={ServerOrderRepository} />,
   }),
   defineRoute({
     name: 'customer-list',
     path: 'customers',
     requiresSignIn: true,
-    build: () => <CustomerListPage pickMode={false} />,
+    build: () => <CustomerListPage repository={ServerOrderRepository} pickMode={false} />,
   }),
 ];

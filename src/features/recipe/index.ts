@@ -12,10 +12,10 @@ export {
   type RecipeIngredient,
   type RecipePageData,
   type RecipeStep,
-} from './recipe';
-export { formatRecipeIngredientAmountValue } from './recipe-amount-format';
-export { RecipeDetailAction, RecipeEditorAction } from './recipe-detail-action';
-export { RecipeException } from './recipe-exception';
+} from './data/recipe';
+export { formatRecipeIngredientAmountValue } from './data/recipe-amount-format';
+export { RecipeDetailAction, RecipeEditorAction } from './data/recipe-detail-action';
+export { RecipeException } from './data/recipe-exception';
 export {
   NewRecipeEditorPage,
   RecipeEditorPage,
@@ -23,5 +23,5 @@ export {
   RecipePickerPage,
   RecipeScalePage,
 } from './recipe-lazy-pages';
-export { RecipeRepository } from './recipe-repository';
+export { RecipeRepository } from './data/recipe-repository';
 export { recipeRoutes } from './recipe-routes';

@@ -1,5 +1,5 @@
 import { defineRoute } from '#core/routing/app-route';
-import type { RecipeDetailResult } from './recipe-detail-page';
+import type { RecipeDetailResult } from './detail/recipe-detail-page';
 import { RecipeDetailEntryPage } from './recipe-lazy-pages';
 
 declare module '#core/routing/app-route' {

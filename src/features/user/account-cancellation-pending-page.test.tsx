@@ -5,6 +5,7 @@ import { authStorageKeys } from '#core/auth/auth-session';
 import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#core/localization';
 import { bothLanguages, renderApp } from '#test/app-harness';
 import { AccountCancellationPendingPage } from './account-cancellation-pending-page';
+import { userRoutes } from './user-routes';
 import {
   authEntries,
   cancellationStandIn,
@@ -209,5 +210,15 @@ describe('leaving without restoring', () => {
     await leave(navigator);
     await expect(closed).resolves.toBe(result);
     expect(navigator.entries.value).toHaveLength(1);
+  });
+});
+
+describe('the page by its address', () => {
+  it('offers no restore without the sign-in answer (a link or a reload)', async () => {
+    const { navigator } = renderApp();
+    navigator.setRoutes([{ name: 'home', path: '/', build: () => null }, ...userRoutes]);
+    act(() => void navigator.pushLocation('/account-management/cancellation-pending'));
+    expect(await screen.findByText('页面不存在')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: restoreZh })).toBeNull();
   });
 });

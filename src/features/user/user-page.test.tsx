@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#core/localization';
 import { useNavigator, type AppRoute } from '#core/routing';
 import { renderApp } from '#test/app-harness';
-import { homeTabRequest } from '#features/home';
 import { RemoteOfficialNoticeRepository } from '#features/official-notice';
 import { seedUserChinese } from '../../../server/fixtures/seed';
 import { unreadBadgeText, UserPage } from './user-page';
@@ -61,6 +60,7 @@ async function openTab(
   }
   const unreadCount = vi.fn(options.unread ?? (async () => 3));
   const repository = { ...RemoteOfficialNoticeRepository, unreadCount };
+  const showMyRecipes = vi.fn();
   const app = renderApp(options.l10n ?? AppLocalizationsZh);
   app.navigator.setRoutes([
     { name: 'home', path: '/', build: () => <p>home page</p> },
@@ -68,10 +68,14 @@ async function openTab(
   ]);
   await act(async () => {
     void app.open(
-      <UserPage noticeRepository={repository} designLibraryPage={() => <p>design library</p>} />,
+      <UserPage
+        noticeRepository={repository}
+        designLibraryPage={() => <p>design library</p>}
+        showMyRecipes={showMyRecipes}
+      />,
     );
   });
-  return { ...stand, ...app, unreadCount };
+  return { ...stand, ...app, unreadCount, showMyRecipes };
 }
 
 const tap = async (name: string | RegExp) => {
@@ -109,9 +113,9 @@ describe('the Me tab signed in', () => {
   });
 
   it('"My recipes" asks the home shell for the own recipes', async () => {
-    await openTab();
+    const { showMyRecipes } = await openTab();
     await tap(/我的配方/);
-    expect(homeTabRequest.value).toMatchObject({ tab: 'recipes', showMyRecipes: true });
+    expect(showMyRecipes).toHaveBeenCalledTimes(1);
   });
 
   it('"My designs" opens the design library, and re-reads the profile when it closes', async () => {

@@ -14,9 +14,8 @@ import { AppNetworkImage } from '#core/widgets/app-network-image';
 import { AppToast } from '#core/widgets/app-toast';
 import { PullToRefresh } from '#core/widgets/pull-to-refresh';
 import { VisuallyHidden } from '#core/widgets/visually-hidden';
-import { createHomeTabRequest, homeTabRequest } from '#features/home';
 import type { RemoteOfficialNoticeRepository } from '#features/official-notice';
-import { OrderListPage } from '#features/order';
+import { OrderListPage, ServerOrderRepository } from '#features/order';
 import { meTabMobile } from './phone-masks';
 import styles from './user-page.module.css';
 
@@ -325,10 +324,13 @@ function ServiceSection({
 export function UserPage({
   noticeRepository,
   designLibraryPage,
+  showMyRecipes,
 }: {
   noticeRepository: RemoteOfficialNoticeRepository;
   /** The design library, which the home area owns and hands in (it shows this tab). */
   designLibraryPage: () => ReactNode;
+  /** "My recipes": the home shell shows its recipe slot on the baker's own recipes. */
+  showMyRecipes: () => void;
 }) {
   const l10n = useL10n();
   const navigator = useNavigator();
@@ -433,10 +435,10 @@ export function UserPage({
               user={user}
               onAvatar={() => void navigator.pushNamed('edit-profile')}
               onDesigns={() => void openListPage(designLibraryPage())}
-              onRecipes={() => {
-                homeTabRequest.value = createHomeTabRequest('recipes', true);
-              }}
-              onOrders={() => void openListPage(<OrderListPage />)}
+              onRecipes={showMyRecipes}
+              onOrders={() =>
+                void openListPage(<OrderListPage repository={ServerOrderRepository} />)
+              }
             />
           ) : (
             <GuestHeader onSignIn={openLogin} />

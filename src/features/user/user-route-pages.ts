@@ -1,4 +1,5 @@
 export { AccountCancellationPage } from './account-cancellation-page';
+export { AccountCancellationPendingPage } from './account-cancellation-pending-page';
 export { AccountManagementPage } from './account-management-page';
 export { EditProfilePage } from './edit-profile-page';
 export { TeamInvitationRoutePage } from './team-invitation-route-page';

@@ -1,9 +1,14 @@
 import { defineRoute } from '#core/routing/app-route';
 import { lazyPage } from '#core/routing/lazy-page';
+import { RouteNotFoundPage } from '#core/widgets/route-not-found-page';
+import type { AccountCancellationPendingPageProps } from './account-cancellation-pending-page';
 
 // The account pages load the first time one opens; the Me tab itself stays in the home.
 const pages = () => import('./user-route-pages');
 const AccountCancellationPage = lazyPage(async () => (await pages()).AccountCancellationPage);
+const AccountCancellationPendingPage = lazyPage(
+  async () => (await pages()).AccountCancellationPendingPage,
+);
 const AccountManagementPage = lazyPage(async () => (await pages()).AccountManagementPage);
 const EditProfilePage = lazyPage(async () => (await pages()).EditProfilePage);
 const TeamInvitationRoutePage = lazyPage(async () => (await pages()).TeamInvitationRoutePage);
@@ -13,10 +18,28 @@ declare module '#core/routing/app-route' {
   interface RouteRegistry {
     'account-management': object;
     'account-cancellation': object;
+    /** Opened by the sign-in with its answer as the extra value; pops true once restored. */
+    'account-cancellation-pending': { result: boolean };
     'edit-profile': object;
     'team-management': { result: boolean };
     'team-invitation': { params: { invitationId: string } };
   }
+}
+
+const pendingPath = 'account-management/cancellation-pending';
+
+/** The sign-in answer the pending page needs; a link or a reload carries none. */
+function isPendingCancellation(extra: unknown): extra is AccountCancellationPendingPageProps {
+  if (typeof extra !== 'object' || extra === null) return false;
+  const { recoveryToken, cancellationRequestedAt, archiveAt } =
+    extra as Partial<AccountCancellationPendingPageProps>;
+  const isDate = (value: unknown) => value === null || value instanceof Date;
+  return (
+    typeof recoveryToken === 'string' &&
+    recoveryToken !== '' &&
+    isDate(cancellationRequestedAt) &&
+    isDate(archiveAt)
+  );
 }
 
 export const userRoutes = [
@@ -31,6 +54,20 @@ export const userRoutes = [
     name: 'account-cancellation',
     path: 'account-management/cancellation',
     build: () => <AccountCancellationPage />,
+  }),
+  defineRoute({
+    name: 'account-cancellation-pending',
+    path: pendingPath,
+    build: ({ extra }) =>
+      isPendingCancellation(extra) ? (
+        <AccountCancellationPendingPage
+          recoveryToken={extra.recoveryToken}
+          cancellationRequestedAt={extra.cancellationRequestedAt}
+          archiveAt={extra.archiveAt}
+        />
+      ) : (
+        <RouteNotFoundPage path={`/${pendingPath}`} />
+      ),
   }),
   defineRoute({
     name: 'edit-profile',

@@ -3,8 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import type { BakeryOrder } from '../data/bakery-order';
 import { orderProductionStatuses, OrderProductionStatus } from '../data/order-production-status';
 import { DashboardSwipeOrderCard } from './dashboard-swipe-order-card';
-import { sampleOrder } from './order-card-fixture';
+import { sampleOrder } from './order-card-test-support';
 import { settleSwipe } from './swipe-drag';
+import { RemoteOrderRepository } from '../data/remote-order-repository';
 
 describe('settleSwipe', () => {
   it.each([
@@ -30,6 +31,7 @@ function card(order: BakeryOrder, busy = false) {
   const onEdit = vi.fn();
   const view = render(
     <DashboardSwipeOrderCard
+      repository={RemoteOrderRepository}
       order={order}
       onComplete={onComplete}
       onEdit={onEdit}
@@ -90,6 +92,7 @@ describe('DashboardSwipeOrderCard', () => {
     act(() =>
       rerender(
         <DashboardSwipeOrderCard
+          repository={RemoteOrderRepository}
           order={{ ...order, productionStatus: OrderProductionStatus.completed }}
           onComplete={onComplete}
           onEdit={onEdit}

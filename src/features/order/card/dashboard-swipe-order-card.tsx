@@ -7,9 +7,11 @@ import type { BakeryOrder } from '../data/bakery-order';
 import { OrderCard } from './order-card';
 import { useSwipeDrag } from './swipe-drag';
 import styles from './swipe-order.module.css';
+import type { OrderRepository } from '../data/remote-order-repository';
 
 export interface DashboardSwipeOrderCardProps {
   order: BakeryOrder;
+  repository: OrderRepository;
   onComplete: () => void;
   onEdit: () => void;
   /** Handed to the card: its detail page closed. */
@@ -27,6 +29,7 @@ export const canCompleteFromCard = (order: BakeryOrder) =>
 /** The dashboard's order card, dragged left to reveal "Edit order" and, while open, "Completed". */
 export function DashboardSwipeOrderCard({
   order,
+  repository,
   onComplete,
   onEdit,
   onChanged,
@@ -108,7 +111,7 @@ export function DashboardSwipeOrderCard({
         }}
         {...handlers}
       >
-        <OrderCard order={order} dashboardStyle onChanged={onChanged} />
+        <OrderCard order={order} repository={repository} dashboardStyle onChanged={onChanged} />
       </div>
     </div>
   );

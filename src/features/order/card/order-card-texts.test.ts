@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsZh } from '#core/localization';
-import { sampleOrder } from './order-card-fixture';
+import { sampleOrder } from './order-card-test-support';
 import {
   exactAmount,
   mapLinks,

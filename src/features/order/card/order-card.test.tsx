@@ -12,8 +12,9 @@ import type { BakeryOrder } from '../data/bakery-order';
 import { OrderDeliveryType } from '../data/order-delivery-type';
 import { orderProductionStatuses, OrderProductionStatus } from '../data/order-production-status';
 import { orderStandIn } from '../data/order-test-support';
-import { sampleOrder } from './order-card-fixture';
+import { sampleOrder } from './order-card-test-support';
 import { OrderCard } from './order-card';
+import { RemoteOrderRepository } from '../data/remote-order-repository';
 
 afterEach(() => {
   resetPreferredLanguages();
@@ -32,7 +33,13 @@ function show(
   const app = renderApp(l10n);
   act(() => {
     void app.navigator.push(
-      <OrderCard order={order} dashboardStyle={dashboardStyle} onChanged={onChanged} now={now} />,
+      <OrderCard
+        repository={RemoteOrderRepository}
+        order={order}
+        dashboardStyle={dashboardStyle}
+        onChanged={onChanged}
+        now={now}
+      />,
     );
   });
   return { ...app, onChanged };

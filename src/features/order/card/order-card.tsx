@@ -22,9 +22,12 @@ import {
   wholeAmount,
 } from './order-card-texts';
 import styles from './order-card.module.css';
+import type { OrderRepository } from '../data/remote-order-repository';
 
 export interface OrderCardProps {
   order: BakeryOrder;
+  /** Handed on to the order's detail page. */
+  repository: OrderRepository;
   /** The dashboard's day-list look; the order list's look otherwise. */
   dashboardStyle: boolean;
   /** Called when a detail page opened from this card has closed. */
@@ -160,6 +163,7 @@ function CircleAction({
 /** One order as a tappable card, in the dashboard's or the order list's look. */
 export function OrderCard({
   order,
+  repository,
   dashboardStyle,
   onChanged,
   now = () => new Date(),
@@ -170,7 +174,7 @@ export function OrderCard({
   const stillShown = () => mounted.current;
 
   const openDetail = async () => {
-    await navigator.push(<OrderDetailPage order={order} />);
+    await navigator.push(<OrderDetailPage order={order} repository={repository} />);
     if (mounted.current) onChanged();
   };
   const call = () => void callCustomer(l10n, order.customer.mobile, stillShown);

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useElementSize } from '#core/widgets/use-element-size';
-import { today as todayDate } from '../calendar-days';
+import { today as todayDate } from '../data/calendar-days';
 import { calendarPageHeight, calendarPeriodStart, pageDate, pageIndexOf } from './dashboard-days';
 import styles from './order-dashboard.module.css';
 

@@ -3,7 +3,7 @@ import { AppIcon } from '#core/theme/app-icon';
 import ink from '#core/widgets/app-ink.module.css';
 import { VisuallyHidden } from '#core/widgets/visually-hidden';
 import { dayForm } from '../data/order-json';
-import { isSameDay, dayButtonName, today as todayDate, weekdayNames } from '../calendar-days';
+import { isSameDay, dayButtonName, today as todayDate, weekdayNames } from '../data/calendar-days';
 import { CalendarDatePager } from './calendar-date-pager';
 import { calendarCells, calendarTitle } from './dashboard-days';
 import styles from './order-dashboard.module.css';

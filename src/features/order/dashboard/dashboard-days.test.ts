@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsZh } from '#core/localization';
 import { OrderDeliveryType } from '../data/order-delivery-type';
 import { OrderProductionStatus } from '../data/order-production-status';
-import { sampleOrder } from '../card/order-card-fixture';
+import { sampleOrder } from '../card/order-card-test-support';
 import {
   calendarCells,
   calendarPageHeight,

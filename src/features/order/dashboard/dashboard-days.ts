@@ -12,7 +12,7 @@ import {
   firstOfMonth,
   isSameDay,
   sameMonth,
-} from '../calendar-days';
+} from '../data/calendar-days';
 
 /** The start of the Sunday-first week, or of the month, that holds the date. */
 export function calendarPeriodStart(date: Date, isWeekView: boolean): Date {

@@ -1,4 +1,5 @@
 import type { BakeryOrder } from '../data/bakery-order';
+import type { OrderRepository } from '../data/remote-order-repository';
 import {
   CustomerListPage,
   DataStatisticsPage,
@@ -8,8 +9,12 @@ import {
 
 /** The pages the dashboard opens, each loaded the first time it is shown. */
 export const dashboardPages = {
-  statistics: () => <DataStatisticsPage />,
-  orderList: () => <OrderListPage />,
-  customers: () => <CustomerListPage pickMode={false} />,
-  orderForm: (order?: BakeryOrder) => <OrderFormPage order={order} />,
+  statistics: (repository: OrderRepository) => <DataStatisticsPage repository={repository} />,
+  orderList: (repository: OrderRepository) => <OrderListPage repository={repository} />,
+  customers: (repository: OrderRepository) => (
+    <CustomerListPage repository={repository} pickMode={false} />
+  ),
+  orderForm: (repository: OrderRepository, order?: BakeryOrder) => (
+    <OrderFormPage repository={repository} order={order} />
+  ),
 };

@@ -4,7 +4,7 @@ import ink from '#core/widgets/app-ink.module.css';
 import type { BakeryOrder } from '../data/bakery-order';
 import type { OrderOverview } from '../data/order-overview';
 import type { OrderProductionStatus } from '../data/order-production-status';
-import { dateOnly } from '../calendar-days';
+import { dateOnly } from '../data/calendar-days';
 import {
   dashboardGroups,
   dashboardStatusLabel,

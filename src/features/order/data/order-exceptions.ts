@@ -1,4 +1,4 @@
-import { AppException } from '#core/error/app-exception';
+import { AppException } from '#core/utils/app-exception';
 import { localizeAppLabel } from '#core/localization';
 
 // Each client of the order area fails with its own exception, holding the text the user sees in

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { readObjectStorageGrant } from '#core/network/object-storage-upload';
-import { reminderDaysFrom } from '../schedule-reminder-requests';
+import { reminderDaysFrom } from '../acceptance/schedule-reminder-requests';
 import { bakeryCustomerFromJson } from './bakery-customer';
 import {
   bakeryOrderFromJson,

@@ -1,4 +1,4 @@
-import { AppException } from '#core/error/app-exception';
+import { AppException } from '#core/utils/app-exception';
 
 /**
  * What a toast shows for a failure with a lead-in. A technical failure (network, time-out, a

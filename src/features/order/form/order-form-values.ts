@@ -6,7 +6,7 @@ import { OrderDeliveryType, paymentLabels } from '../data/order-delivery-type';
 import { dayForm, parseDecimalNumber, parseIsoDateTime, slotForm } from '../data/order-json';
 import { OrderProductionStatus } from '../data/order-production-status';
 import type { OrderRecognitionResult } from '../data/order-recognition-result';
-import { snapPickupTimeBackward } from '../pickup/pickup-time-slots';
+import { snapPickupTimeBackward } from './pickup/pickup-time-slots';
 
 export const pickupChoice = '自提';
 export const homeDeliveryChoice = '配送上门';

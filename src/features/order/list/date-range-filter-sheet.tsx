@@ -4,7 +4,7 @@ import { localizeAppLabel, useL10n } from '#core/localization';
 import { useModalTitleId } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
 import ink from '#core/widgets/app-ink.module.css';
-import { dateOnly } from '../calendar-days';
+import { dateOnly } from '../data/calendar-days';
 import {
   datePresets,
   daysInMonth,

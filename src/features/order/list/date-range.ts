@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '#core/localization';
-import { addDays, dateOnly, isSameDay } from '../calendar-days';
+import { addDays, dateOnly, isSameDay } from '../data/calendar-days';
 
 // Ranges of delivery days. Days move by the calendar, never by 24-hour steps, so a change to or
 // from summer time cannot land a range on the wrong day.

@@ -6,9 +6,11 @@ import { OrderCard } from '../card/order-card';
 import { useSwipeDrag } from '../card/swipe-drag';
 import styles from '../card/swipe-order.module.css';
 import type { BakeryOrder } from '../data/bakery-order';
+import type { OrderRepository } from '../data/remote-order-repository';
 
 export interface SwipeOrderItemProps {
   order: BakeryOrder;
+  repository: OrderRepository;
   onComplete: () => void;
   onEdit: () => void;
   onChanged: () => void;
@@ -17,7 +19,13 @@ export interface SwipeOrderItemProps {
 const openOffset = -177;
 
 /** A row of the order list: the card slides left over "Completed" and "Edit order". */
-export function SwipeOrderItem({ order, onComplete, onEdit, onChanged }: SwipeOrderItemProps) {
+export function SwipeOrderItem({
+  order,
+  repository,
+  onComplete,
+  onEdit,
+  onChanged,
+}: SwipeOrderItemProps) {
   const l10n = useL10n();
   const { offset, close, handlers } = useSwipeDrag({ openOffset, openBeyond: -54 });
   const open = offset !== 0;
@@ -49,7 +57,12 @@ export function SwipeOrderItem({ order, onComplete, onEdit, onChanged }: SwipeOr
         </button>
       </div>
       <div className={styles.front} style={{ transform: `translateX(${offset}px)` }} {...handlers}>
-        <OrderCard order={order} dashboardStyle={false} onChanged={onChanged} />
+        <OrderCard
+          order={order}
+          repository={repository}
+          dashboardStyle={false}
+          onChanged={onChanged}
+        />
       </div>
     </div>
   );

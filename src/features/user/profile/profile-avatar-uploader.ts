@@ -1,4 +1,4 @@
-import { AppException } from '#core/error/app-exception';
+import { AppException } from '#core/utils/app-exception';
 import { currentAppL10n } from '#core/localization';
 import { requestBusinessData } from '#core/network/business-request';
 import { fileExtension, putGrantedObject } from '#core/network/object-storage-upload';

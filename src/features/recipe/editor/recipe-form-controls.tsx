@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import styles from './recipe-editor-page.module.css';
+
+export function SectionCard({ title, children }: { title?: string; children: ReactNode }) {
+  return (
+    <section className={styles.card}>
+      {title ? <h2 className={styles.sectionTitle}>{title}</h2> : null}
+      {children}
+    </section>
+  );
+}
+
+export function ChoiceChip(props: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.chip}
+      aria-pressed={props.selected}
+      onClick={props.onTap}
+    >
+      {props.label}
+    </button>
+  );
+}
+
+export function RecipeToggle(props: {
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <div className={styles.toggleRow}>
+      <span className={styles.rowLabel}>{props.label}</span>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={props.value}
+        aria-label={props.label}
+        className={styles.toggle}
+        onClick={() => props.onChange(!props.value)}
+      >
+        <span className={styles.knob} />
+      </button>
+    </div>
+  );
+}

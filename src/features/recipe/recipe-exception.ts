@@ -1,4 +1,0 @@
-import { AppException } from '#core/error/app-exception';
-
-/** A failed recipe call, with its user-facing text. */
-export class RecipeException extends AppException {}
