@@ -1,4 +1,4 @@
-import { AppException } from '#core/error/app-exception';
+import { AppException } from '#core/utils/app-exception';
 import { currentAppL10n } from '#core/localization';
 
 /** A failed design request, with text for people; the server's error code is appended when given. */

@@ -1,5 +1,5 @@
 import { currentAppL10n } from '#core/localization';
-import { AppException } from '#core/error/app-exception';
+import { AppException } from '#core/utils/app-exception';
 
 /** A render or an encode failed. */
 export class TransferDesignExportException extends AppException {}
