@@ -3,15 +3,19 @@ import {
   type CakeRatioScalePreset,
 } from '../geometry/cake-ratio-scale';
 import { isCakeRatioScaleLayer } from '../document/measure-conventions';
-import type { MeasureDraft } from '../geometry/measure-geometry';
+import type { LabelMeasurer, MeasureDraft, Point } from '../geometry/measure-geometry';
 import {
   addMeasureLayer,
   beginMeasureMode,
+  handleMeasureBlankTap,
+  selectMeasureLayer,
+  updateMeasureLayer,
   markMeasureGuideShown,
   placeCakeRatioScale,
   setEnteringMeasureMode,
   syncMeasureGuideGeneration,
 } from './commands/measure-commands';
+import type { MeasurePointerHost } from './gestures/measure-pointer';
 import type { TransferDesignEditor } from './transfer-design-editor';
 
 // Entering measure mode with its first-use guide, and the cake ratio ruler's picker. Each await is
@@ -78,4 +82,39 @@ export async function showCakeRatioScalePicker(
   const preset = await ports.showCakeRatioPicker(current);
   if (preset === undefined || !editor.isShown()) return;
   editor.dispatch(placeCakeRatioScale, { preset, l10n: editor.options.l10n });
+}
+
+/** What the canvas knows of itself: its scale, the view's zoom and what it shows. */
+export interface MeasureCanvasSide {
+  pageScale(): number;
+  zoom(): number;
+  workspaceHeight(): number;
+  readonly measureLabel: LabelMeasurer;
+  showMagnifier(at: Point | null): void;
+  heavyImpact(): void;
+  changed(): void;
+}
+
+/** The measure press handling's link to the editor: reads the store, edits through commands. */
+export function measurePointerHostFor(
+  editor: FlowEditor & Pick<TransferDesignEditor, 'beginUndoGroup' | 'commitUndoGroup'>,
+  canvas: MeasureCanvasSide,
+): MeasurePointerHost {
+  return {
+    document: () => editor.getState().document,
+    selectedLayerId: () => editor.getState().selectedLayerId,
+    pageScale: () => canvas.pageScale(),
+    zoom: () => canvas.zoom(),
+    workspaceHeight: () => canvas.workspaceHeight(),
+    measureLabel: canvas.measureLabel,
+    selectLayer: (layerId) => editor.dispatch(selectMeasureLayer, layerId),
+    handleBlankTap: () => editor.dispatch(handleMeasureBlankTap, undefined),
+    beginUndoGroup: () => editor.beginUndoGroup(),
+    commitUndoGroup: () => editor.commitUndoGroup(),
+    updateMeasureLayer: (change) => editor.dispatch(updateMeasureLayer, change),
+    addMeasureLayer: (draft) => addMeasureLine(editor, draft),
+    showMagnifier: (at) => canvas.showMagnifier(at),
+    heavyImpact: () => canvas.heavyImpact(),
+    changed: () => canvas.changed(),
+  };
 }
