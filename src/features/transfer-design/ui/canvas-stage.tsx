@@ -53,6 +53,7 @@ export function CanvasStage(props: CanvasStageProps) {
 
   const { document, selectedLayerId, isMeasureMode, isShowingOriginal, images, texts } = props;
   const { originals, hiddenLayerId } = props;
+  const { measure } = props;
   useLayoutEffect(() => {
     view.current?.update(size, {
       document,
@@ -63,6 +64,7 @@ export function CanvasStage(props: CanvasStageProps) {
       hiddenLayerId,
       images,
       texts,
+      measure,
     });
   }, [
     canvas,
@@ -76,6 +78,7 @@ export function CanvasStage(props: CanvasStageProps) {
     hiddenLayerId,
     images,
     texts,
+    measure,
   ]);
 
   return (

@@ -22,6 +22,16 @@ import { TransferDesignSaveResultArgs } from './transfer-design-save-result-page
 import { TransferToolBar } from './transfer-tool-bar';
 import { useTransferDesignEditor } from './use-transfer-design-editor';
 import styles from './transfer-design-page.module.css';
+// Measure mode.
+import { selectedMeasureLayer } from '../editor/editor-state';
+import {
+  MeasureDeleteButton,
+  MeasureLinesText,
+  MeasureModePanel,
+  useCakeRatioStart,
+  useLateAction,
+  useMeasureMode,
+} from './measure-mode';
 
 export interface TransferDesignPageProps {
   /** Saves, deletes, fonts and image tasks of the design service. */
@@ -81,6 +91,12 @@ const startActions: EditorStartActions = {
 export function TransferDesignPage(props: TransferDesignPageProps) {
   const l10n = useL10n();
   const ports = usePagePorts(props.repository);
+  // The cake ratio flow's ruler sheet opens through the editor made below.
+  const cakeRatioStart = useLateAction();
+  const [pageStartActions] = useState<EditorStartActions>(() => ({
+    ...startActions,
+    openCakeRatioPicker: cakeRatioStart.call,
+  }));
   const { editor, state } = useTransferDesignEditor(
     {
       repository: props.repository,
@@ -90,8 +106,10 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
     },
     l10n,
     ports,
-    startActions,
+    pageStartActions,
   );
+  const measure = useMeasureMode(editor, state);
+  useCakeRatioStart(cakeRatioStart, measure);
 
   const [images] = useState(() =>
     createDesignImageCache(browserCanvasFactory, browserImageSources),
@@ -140,7 +158,12 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
             hiddenLayerId={state.isTextComposerOpen ? state.editingTextLayerId : null}
             images={images}
             texts={texts}
+            measure={measure.stageInput}
           />
+          <MeasureLinesText document={document} />
+          {state.isMeasureMode && selectedMeasureLayer(state) !== null && (
+            <MeasureDeleteButton editor={editor} />
+          )}
         </div>
         <div className={styles.bottomPanel}>
           <div className={styles.panelContent}>
@@ -151,13 +174,14 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
                 cakeShape={later}
                 canvasSize={later}
                 text={later}
-                dimensions={later}
+                dimensions={{ enabled: true, onPress: measure.enter }}
                 exportDesign={later}
                 print={later}
                 isExporting={state.isExporting}
                 isPrinting={state.isPrinting}
               />
             </div>
+            {state.isMeasureMode && <MeasureModePanel editor={editor} state={state} />}
           </div>
         </div>
       </div>

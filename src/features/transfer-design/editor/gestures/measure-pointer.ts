@@ -16,7 +16,6 @@ import {
   measureDraft,
   draftWithEnd,
   measureLabelHitTest,
-  measureMarkHitTest,
   measureMinimumLengthMm,
   type LabelMeasurer,
   type MeasureDraft,
@@ -29,6 +28,7 @@ import {
   distanceToSegment,
   measurePointToCanvas,
 } from '../../geometry/measure-lines';
+import { MeasureHitRegion } from '../../render/measure-layer-views';
 
 // One press at a time on the canvas in measure mode: draw a line, tap a line to select it, drag
 // an end or the whole selected line; a second finger drops the press and leaves the view to zoom.
@@ -104,30 +104,6 @@ export function measureLineEnds(layer: TransferLayer): { start: Point; end: Poin
   return measureEndpoints(layer.transform, measureOrientationOf(layer));
 }
 
-// The hit tests of the painters work with y down, as the label is drawn: page millimetres are
-// turned over, and a millimetre is s·z screen pixels.
-const painted = (p: Point): Point => ({ x: p.x, y: -p.y });
-
-function hitInput(
-  layer: TransferLayer,
-  p: Point,
-  selected: boolean,
-  screenPerMm: number,
-  measure: LabelMeasurer,
-) {
-  const { start, end } = measureLineEnds(layer);
-  return {
-    start: painted(start),
-    end: painted(end),
-    label: layer.text ?? '',
-    position: painted(p),
-    selected,
-    scale: screenPerMm,
-    measure,
-    ruler: isCakeRatioScaleLayer(layer),
-  };
-}
-
 /** The topmost visible measure line under p, by its line or its label. */
 export function hitMeasureLayer(
   document: TransferDesignDocument,
@@ -138,7 +114,8 @@ export function hitMeasureLayer(
   for (let i = document.layers.length - 1; i >= 0; i--) {
     const layer = document.layers[i]!;
     if (!layer.visible || layer.type !== 'measure') continue;
-    if (measureMarkHitTest(hitInput(layer, p, false, screenPerMm, measure))) return layer.id;
+    if (MeasureHitRegion.hits(layer, measureLineEnds(layer), p, screenPerMm, measure))
+      return layer.id;
   }
   return null;
 }
@@ -150,8 +127,9 @@ export function hitSelectedMeasureLine(
   screenPerMm: number,
   measure: LabelMeasurer,
 ): MeasureHandle | null {
-  if (measureLabelHitTest(hitInput(layer, p, true, screenPerMm, measure))) return 'move';
   const { start, end } = measureLineEnds(layer);
+  const label = MeasureHitRegion.input(layer, { start, end }, p, true, screenPerMm, measure);
+  if (measureLabelHitTest(label)) return 'move';
   const distance = (q: Point) => Math.hypot(p.x - q.x, p.y - q.y);
   const mid = { x: (start.x + end.x) / 2, y: (start.y + end.y) / 2 };
   if (distance(mid) <= moveGrabMm) return 'move';
