@@ -135,10 +135,7 @@ export function paintEditorWorkspace(
   let selected: TransferLayer | null = null;
   const press = scene.measurePress ?? null;
   const aroundMagnifier = (layer: TransferLayer) =>
-    press !== null &&
-    press.otherLinesAroundMagnifier &&
-    layer.type === 'measure' &&
-    layer.id !== press.draggedLayerId;
+    press !== null && press.otherLinesAroundMagnifier && aroundMagnifierOf(press, layer);
   for (const layer of document.layers) {
     if (!layer.visible || layer.id === scene.hiddenLayerId) continue;
     if (aroundMagnifier(layer)) continue;
