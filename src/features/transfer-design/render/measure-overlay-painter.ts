@@ -26,15 +26,7 @@ export interface MeasurePressScene {
 
 type OverlayContext = Pick<
   CanvasRenderingContext2D,
-  | 'save'
-  | 'restore'
-  | 'beginPath'
-  | 'rect'
-  | 'roundRect'
-  | 'clip'
-  | 'fill'
-  | 'stroke'
-  | 'drawImage'
+  'save' | 'restore' | 'beginPath' | 'rect' | 'roundRect' | 'clip' | 'fill' | 'stroke' | 'drawImage'
 > & {
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
   fillStyle: string | CanvasGradient | CanvasPattern;

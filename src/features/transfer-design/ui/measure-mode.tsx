@@ -1,9 +1,10 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppInteractionFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
 import { AppIcon } from '#core/theme/app-icon';
 import ink from '#core/widgets/app-ink.module.css';
 import { VisuallyHidden } from '#core/widgets/visually-hidden';
+import type { ArgbColour } from '../document/design-colour';
 import { isCakeRatioScaleLayer } from '../document/measure-conventions';
 import type { TransferDesignDocument } from '../document/transfer-design-document';
 import {
@@ -96,27 +97,47 @@ export function MeasureModePanel({
   editor: TransferDesignEditor;
   state: EditorState;
 }) {
-  const [controller] = useState(createMeasureToolPanelController);
   const selected = selectedMeasureLayer(state);
+  return (
+    <MeasurePanelFor
+      editor={editor}
+      colour={state.measureColor}
+      canUndo={state.modeSessionUndoStack.length > 0}
+      canRedo={state.modeSessionRedoStack.length > 0}
+      showColors={selected === null || !isCakeRatioScaleLayer(selected)}
+    />
+  );
+}
+
+// A drag changes the document on every frame; the panel renders only when what it shows changes.
+const MeasurePanelFor = memo(function MeasurePanelFor(props: {
+  editor: TransferDesignEditor;
+  colour: ArgbColour;
+  canUndo: boolean;
+  canRedo: boolean;
+  showColors: boolean;
+}) {
+  const { editor } = props;
+  const [controller] = useState(createMeasureToolPanelController);
   return (
     <div className={styles.panel}>
       <MeasureToolPanel
         controller={controller}
-        currentColor={state.measureColor}
+        currentColor={props.colour}
         onColorChosen={(colour) => editor.dispatch(changeMeasureColor, colour)}
         onChooseScale={() => void showCakeRatioScalePicker(editor, measurePorts)}
         onCancel={() => editor.dispatch(cancelMeasureMode, undefined)}
         onEnter={() => {}}
         onDone={() => editor.dispatch(confirmMeasureMode, undefined)}
-        canUndo={state.modeSessionUndoStack.length > 0}
-        canRedo={state.modeSessionRedoStack.length > 0}
+        canUndo={props.canUndo}
+        canRedo={props.canRedo}
         onUndo={editor.undoModeSession}
         onRedo={editor.redoModeSession}
-        showColors={selected === null || !isCakeRatioScaleLayer(selected)}
+        showColors={props.showColors}
       />
     </div>
   );
-}
+});
 
 /** The round delete button of the selected measure line, at the canvas's bottom-right corner. */
 export function MeasureDeleteButton({ editor }: { editor: TransferDesignEditor }) {
