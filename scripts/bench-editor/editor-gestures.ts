@@ -195,9 +195,12 @@ export const measureEndDrag: BenchGesture = {
     frames.push({ type: 'touchEnd', points: [] });
     return frames;
   },
-  check: (before, after, touched) => {
+  check: (before, _after, touched) => {
     if (!touched.every((probe) => probe.magnifier === 'shown')) return 'the magnifier did not show';
-    return before.measureLines !== after.measureLines ? null : 'the drag changed no line';
+    // The loop may bring the end back where it began: the line must have changed on the way.
+    return touched.some((probe) => probe.measureLines !== before.measureLines)
+      ? null
+      : 'the drag changed no line';
   },
 };
 
