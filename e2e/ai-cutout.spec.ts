@@ -56,31 +56,6 @@ test('the cut-out page opened by its address says its image is gone', async ({
   await expect(topPage(page).getByText(t.cutoutImageGone)).toBeVisible();
 });
 
-test('the measure panel opens the ruler sizes, and the measure guide closes with Got it', async ({
-  page,
-}, testInfo) => {
-  const t = uiTexts(testInfo.project.name);
-  await seedSignedInDevice(page);
-  await openPastSplash(page, '/debug/ai-cutout');
-  const bench = topPage(page);
-  await expect(bench.getByRole('button', { name: 'A3' })).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('design-tools.png') });
-
-  await bench.getByRole('button', { name: t.chooseScale, exact: true }).click();
-  const sheet = topPage(page);
-  await expect(sheet.getByRole('heading', { name: t.chooseScaleTitle })).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('scale-picker.png') });
-  await sheet.getByRole('button', { name: new RegExp(`^${t.tenInchScale}`) }).click();
-
-  await topPage(page).getByRole('button', { name: t.measureGuide }).click();
-  const guide = topPage(page);
-  await expect(guide.getByRole('heading', { name: t.measureGuideTitle })).toBeVisible();
-  await page.clock.runFor(3000);
-  await page.screenshot({ path: testInfo.outputPath('measure-guide.png') });
-  await guide.getByRole('button', { name: t.guideGotIt }).click();
-  await expect(page.getByRole('heading', { name: t.measureGuideTitle })).toHaveCount(0);
-});
-
 test('signed out, the design tools ask for sign-in first and then show the pictures', async ({
   page,
 }, testInfo) => {

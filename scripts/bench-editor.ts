@@ -49,6 +49,7 @@ import {
   mainThreadWork,
 } from './bench-support';
 import { chromiumArgs } from './find-chromium.mjs';
+import { MeasureGuidePreferences } from '../src/features/transfer-design/measure-guide-preferences';
 
 const frameCount = Number(process.env.BENCH_FRAMES ?? 180);
 const canvasModes = [
@@ -129,6 +130,10 @@ const probeView = (cdp: CDPSession) =>
         zoom: Number(canvas?.dataset.zoom ?? NaN),
         cardRight: parseFloat(card?.style.right ?? 'NaN'),
         cardTop: parseFloat(card?.style.top ?? 'NaN'),
+        magnifier: canvas?.dataset.magnifier ?? '',
+        measureLines: [...document.querySelectorAll('[role="listitem"]')]
+          .map((item) => item.textContent)
+          .join('|'),
       };
     })()`,
   );
@@ -187,11 +192,26 @@ const countsSince = (before: WorkCounts, after: WorkCounts): WorkCounts => ({
   jsonReads: after.jsonReads - before.jsonReads,
 });
 
+/** A tap on an editor button by its name, as a finger would. */
+async function tapButton(page: Page, cdp: CDPSession, name: string): Promise<void> {
+  const box = await page
+    .getByTestId('transfer-design-editor')
+    .getByRole('button', { name, exact: true })
+    .boundingBox();
+  if (!box) throw new Error(`No button "${name}" on screen`);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await touch(cdp, { type: 'touchStart', points: [at] });
+  await touch(cdp, { type: 'touchEnd', points: [] });
+  await evaluate(cdp, framesLater(3));
+}
+
 async function playGesture(
+  page: Page,
   cdp: CDPSession,
   stage: StageBox,
   gesture: BenchGesture,
 ): Promise<GestureFigures> {
+  if (gesture.tapBefore) await tapButton(page, cdp, gesture.tapBefore);
   for (const frame of gesture.prepare(stage)) {
     await touch(cdp, frame);
     await evaluate(cdp, framesLater(1));
@@ -218,6 +238,7 @@ async function playGesture(
   const work = countsSince(workBefore, await counts(cdp));
   const problem = gesture.check(before, await probeView(cdp), touched);
   if (problem) throw new Error(`${gesture.label}: ${problem}`);
+  if (gesture.tapAfter) await tapButton(page, cdp, gesture.tapAfter);
   return { script, task, work };
 }
 
@@ -229,10 +250,15 @@ async function figuresFor(
   return withContext(browser, baseURL, async (context, page) => {
     await context.addInitScript(workCounters);
     const cdp = await context.newCDPSession(page);
-    await seedReturningDevice(page, storedSession);
+    // The measure guide was turned off before, so measure mode opens at once.
+    await seedReturningDevice(page, {
+      ...storedSession,
+      [MeasureGuidePreferences.disabledKey]: 'true',
+    });
     const stage = await openDesign(page, cdp, design);
     const figures: GestureFigures[] = [];
-    for (const gesture of editorGestures) figures.push(await playGesture(cdp, stage, gesture));
+    for (const gesture of editorGestures)
+      figures.push(await playGesture(page, cdp, stage, gesture));
     return figures;
   });
 }

@@ -27,6 +27,9 @@ export interface ViewProbe {
   readonly zoom: number;
   readonly cardRight: number;
   readonly cardTop: number;
+  /** Measure mode: whether the magnifier shows, and the lines' lengths as read out. */
+  readonly magnifier: string;
+  readonly measureLines: string;
 }
 
 export interface BenchGesture {
@@ -37,6 +40,9 @@ export interface BenchGesture {
   frames(stage: StageBox, count: number): TouchFrame[];
   /** Why the counted frames did not do their work, or null when they did. */
   check(before: ViewProbe, after: ViewProbe, touched: ViewProbe[]): string | null;
+  /** Editor buttons (by their Chinese names) tapped before `prepare` and after the lift. */
+  readonly tapBefore?: string;
+  readonly tapAfter?: string;
 }
 
 const centreOf = (stage: StageBox): TouchPoint => ({
@@ -144,4 +150,58 @@ export const twoFingerZoom: BenchGesture = {
   },
 };
 
-export const editorGestures: readonly BenchGesture[] = [panAtTwice, twoFingerZoom];
+/**
+ * Measure mode: a line drawn across the upper page, tapped to select it, then its end dragged
+ * round a loop while the magnifier shows; Done leaves the mode.
+ */
+const measureAt = (stage: StageBox, fx: number, fy: number): TouchPoint => ({
+  x: stage.x + stage.width * fx,
+  y: stage.y + stage.height * fy,
+});
+
+export const measureEndDrag: BenchGesture = {
+  label: 'drag a measure end (magnifier)',
+  tapBefore: '尺寸标注',
+  tapAfter: '完成',
+  prepare: (stage) => {
+    const start = measureAt(stage, 0.25, 0.12);
+    const end = measureAt(stage, 0.65, 0.12);
+    const draw: TouchFrame[] = [{ type: 'touchStart', points: [start] }];
+    for (let step = 1; step <= 8; step++) {
+      draw.push({
+        type: 'touchMove',
+        points: [{ x: start.x + ((end.x - start.x) * step) / 8, y: start.y }],
+      });
+    }
+    const quarter = measureAt(stage, 0.35, 0.12);
+    return [
+      ...draw,
+      { type: 'touchEnd', points: [] },
+      { type: 'touchStart', points: [quarter] },
+      { type: 'touchEnd', points: [] },
+      { type: 'touchStart', points: [end] },
+    ];
+  },
+  frames: (stage, count) => {
+    const end = measureAt(stage, 0.65, 0.12);
+    const frames: TouchFrame[] = [];
+    for (let frame = 1; frame <= count; frame++) {
+      const turn = (2 * Math.PI * frame) / panPeriod;
+      frames.push({
+        type: 'touchMove',
+        points: [{ x: end.x + 40 * Math.sin(turn), y: end.y + 30 * (1 - Math.cos(turn)) }],
+      });
+    }
+    frames.push({ type: 'touchEnd', points: [] });
+    return frames;
+  },
+  check: (before, _after, touched) => {
+    if (!touched.every((probe) => probe.magnifier === 'shown')) return 'the magnifier did not show';
+    // The loop may bring the end back where it began: the line must have changed on the way.
+    return touched.some((probe) => probe.measureLines !== before.measureLines)
+      ? null
+      : 'the drag changed no line';
+  },
+};
+
+export const editorGestures: readonly BenchGesture[] = [panAtTwice, twoFingerZoom, measureEndDrag];

@@ -8,6 +8,13 @@ import type { RenderContext2D } from './render-surface';
 import { contextMeasure, type TextLayoutCache } from './text-layout';
 import { paintTextSelectionFrame } from './text-selection-painter';
 import type { LabelMeasurer } from '../geometry/measure-geometry';
+// Measure mode's press: the draft, the magnifier and the other lines around it.
+import { MeasureDraftPainter, MeasureLayer } from './measure-layer-views';
+import {
+  clipAroundMagnifier,
+  paintMeasureMagnifier,
+  type MeasurePressScene,
+} from './measure-overlay-painter';
 import {
   clipToPage,
   paintA3SplitGuide,
@@ -42,6 +49,8 @@ export interface EditorWorkspaceScene {
   readonly measureLabel: LabelMeasurer;
   /** The frame's time in milliseconds, for the shimmer of pictures still on their way. */
   readonly now: number;
+  /** Measure mode's press in progress, if any. */
+  readonly measurePress?: MeasurePressScene | null;
 }
 
 const workspaceFill = '#f1efec';
@@ -116,7 +125,8 @@ export function paintEditorWorkspace(
         scene.isMeasureMode &&
         layer.type === 'measure' &&
         layer.id === scene.selectedMeasureLayerId,
-      activeMeasureHandle: null,
+      activeMeasureHandle:
+        layer.id === scene.measurePress?.draggedLayerId ? scene.measurePress.activeHandle : null,
       shimmer,
       measure: scene.measureLabel,
       textLayouts: scene.texts,
@@ -125,8 +135,12 @@ export function paintEditorWorkspace(
   const { originals } = scene;
   let selected: TransferLayer | null = null;
   let selectedText: TransferLayer | null = null;
+  const press = scene.measurePress ?? null;
+  const aroundMagnifier = (layer: TransferLayer) =>
+    press !== null && press.otherLinesAroundMagnifier && aroundMagnifierOf(press, layer);
   for (const layer of document.layers) {
     if (!layer.visible || layer.id === scene.hiddenLayerId) continue;
+    if (aroundMagnifier(layer)) continue;
     const isSelected = !scene.isMeasureMode && layer.id === scene.selectedLayerId;
     if (isSelected && layer.type === 'image') selected = layer;
     if (isSelected && layer.type === 'text') selectedText = layer;
@@ -167,6 +181,63 @@ export function paintEditorWorkspace(
       zoom: z,
     });
   }
+  if (press?.draft) {
+    MeasureDraftPainter.paint(context, {
+      draft: press.draft,
+      pageScale: s,
+      bottom: layout.workspaceHeight,
+      colour: press.colour,
+      zoom: z,
+    });
+  }
   context.restore();
+  if (press !== null) paintMeasurePressOverlay(context, scene, press);
   return { animating };
 }
+
+function paintMeasurePressOverlay(
+  context: Parameters<typeof paintEditorWorkspace>[0],
+  scene: EditorWorkspaceScene,
+  press: MeasurePressScene,
+): void {
+  const { layout, view, pixelRatio: ratio, document } = scene;
+  const others = press.otherLinesAroundMagnifier
+    ? document.layers.filter((layer) => layer.visible && aroundMagnifierOf(press, layer))
+    : [];
+  const rect = paintMeasureMagnifier(context, press, layout.viewportWidth, ratio);
+  if (others.length === 0) return;
+  context.save();
+  if (rect !== null) {
+    clipAroundMagnifier(
+      context,
+      rect,
+      { width: layout.viewportWidth, height: layout.viewportHeight },
+      ratio,
+    );
+  }
+  context.setTransform(
+    ratio * view.zoom,
+    0,
+    0,
+    ratio * view.zoom,
+    ratio * view.tx,
+    ratio * view.ty,
+  );
+  clipToPage(context, layout);
+  for (const layer of others) {
+    MeasureLayer.paint(context, {
+      layer,
+      page: document.page,
+      pageScale: layout.pixelsPerMm,
+      workspaceHeight: layout.workspaceHeight,
+      zoom: view.zoom,
+      selected: false,
+      activeHandle: null,
+      measure: scene.measureLabel,
+    });
+  }
+  context.restore();
+}
+
+const aroundMagnifierOf = (press: MeasurePressScene, layer: TransferLayer) =>
+  layer.type === 'measure' && layer.id !== press.draggedLayerId;

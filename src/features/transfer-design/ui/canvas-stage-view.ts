@@ -21,6 +21,7 @@ import { paintEditorWorkspace } from '../render/editor-workspace-painter';
 import { canvasLabelMeasurer } from '../render/measure-canvas';
 import type { TextLayoutCache } from '../render/text-layout';
 import { textDeleteButtonCentre } from '../render/text-selection-painter';
+import { createMeasureStage, type MeasureStageInput } from './measure-stage';
 
 // The stage's view and painting, outside React: a pan or pinch frame moves the view and paints
 // from the caches, and React renders nothing.
@@ -40,6 +41,8 @@ export interface StageScene {
   readonly fontsVersion?: number;
   /** A tap inside the selected text's box. */
   readonly onTapSelectedText?: (layerId: string) => void;
+  /** Measure mode's press handling; none outside measure mode. */
+  readonly measure?: MeasureStageInput | null;
 }
 
 export interface CanvasStageView {
@@ -72,6 +75,22 @@ export function createCanvasStageView(
   let stopImages: (() => void) | null = null;
   const recognizer = createPointerGestureRecognizer();
 
+  // Measure mode: presses go to the measure handling, two fingers zoom through its own pinch.
+  const labelMeasurer = (): LabelMeasurer => {
+    const context = labels === null ? canvas.getContext('2d') : null;
+    if (context) labels = cachingLabelMeasurer(canvasLabelMeasurer(context));
+    return labels ?? ((text, fontSize) => ({ width: text.length * fontSize, height: fontSize }));
+  };
+  const measure = createMeasureStage({
+    layout: () => layout,
+    view: () => view,
+    setView: (next) => {
+      view = next;
+    },
+    requestPaint: () => requestPaint(),
+    measureLabel: (text, fontSize) => labelMeasurer()(text, fontSize),
+  });
+
   const paint = () => {
     frame = null;
     const context = canvas.getContext('2d');
@@ -82,6 +101,7 @@ export function createCanvasStageView(
     if (canvas.width !== width) canvas.width = width;
     if (canvas.height !== height) canvas.height = height;
     labels ??= cachingLabelMeasurer(canvasLabelMeasurer(context));
+    const press = measure.scene(canvas);
     const painted = paintEditorWorkspace(context, {
       document: scene.document,
       layout,
@@ -97,7 +117,9 @@ export function createCanvasStageView(
       texts: scene.texts,
       measureLabel: labels,
       now: performance.now(),
+      measurePress: press,
     });
+    canvas.dataset.magnifier = press?.magnifierFocus ? 'shown' : 'hidden';
     canvas.dataset.zoom = view.zoom.toFixed(3);
     // The size card sits at the page's top-right corner, the same size at any zoom.
     if (card) {
@@ -187,6 +209,7 @@ export function createCanvasStageView(
         stopImages = next.images.subscribe(requestPaint);
       }
       scene = next;
+      measure.update(next.isMeasureMode ? (next.measure ?? null) : null);
       layout = canvasLayout(size.width, size.height, next.document.page);
       const nextKey = initialViewKey(layout);
       if (nextKey !== key) {
@@ -209,10 +232,14 @@ export function createCanvasStageView(
         right: box.left + local.right,
       };
     },
-    pointerDown: (id, at) => recognizer.down(id, at).forEach(onGesture),
-    pointerMove: (id, at) => recognizer.move(id, at).forEach(onGesture),
-    pointerUp: (id) => recognizer.up(id).forEach(onGesture),
-    pointerCancel: (id) => recognizer.cancel(id).forEach(onGesture),
+    pointerDown: (id, at) =>
+      measure.isActive() ? measure.down(id, at) : recognizer.down(id, at).forEach(onGesture),
+    pointerMove: (id, at) =>
+      measure.isActive() ? measure.move(id, at) : recognizer.move(id, at).forEach(onGesture),
+    pointerUp: (id) =>
+      measure.isActive() ? measure.end(id, false) : recognizer.up(id).forEach(onGesture),
+    pointerCancel: (id) =>
+      measure.isActive() ? measure.end(id, true) : recognizer.cancel(id).forEach(onGesture),
     dispose() {
       stopImages?.();
       stopImages = null;

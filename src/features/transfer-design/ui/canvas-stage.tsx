@@ -63,6 +63,7 @@ export function CanvasStage(props: CanvasStageProps) {
 
   const { document, selectedLayerId, isMeasureMode, isShowingOriginal, images, texts } = props;
   const { originals, hiddenLayerId, fontsVersion, onTapSelectedText } = props;
+  const { measure } = props;
   useLayoutEffect(() => {
     view.current?.update(size, {
       document,
@@ -75,6 +76,7 @@ export function CanvasStage(props: CanvasStageProps) {
       texts,
       fontsVersion,
       onTapSelectedText,
+      measure,
     });
   }, [
     onTapSelectedText,
@@ -91,6 +93,7 @@ export function CanvasStage(props: CanvasStageProps) {
     hiddenLayerId,
     images,
     texts,
+    measure,
   ]);
 
   return (

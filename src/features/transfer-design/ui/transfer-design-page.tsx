@@ -31,6 +31,16 @@ import { TransferTextFontPickerSheet } from '../tools/font-picker/transfer-text-
 import { generateLineArt } from '../editor/image-task-flows';
 import { useImageTaskPorts } from './use-image-task-ports';
 import styles from './transfer-design-page.module.css';
+// Measure mode.
+import { selectedMeasureLayer } from '../editor/editor-state';
+import {
+  MeasureDeleteButton,
+  MeasureLinesText,
+  MeasureModePanel,
+  useCakeRatioStart,
+  useLateAction,
+  useMeasureMode,
+} from './measure-mode';
 
 export interface TransferDesignPageProps {
   /** Saves, deletes, fonts and image tasks of the design service. */
@@ -117,11 +127,14 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
   // panel calls generateLineArt / removeImageBackground with these ports.
   const imageTaskPorts = useImageTaskPorts();
   const lineArtEditor = useRef<TransferDesignEditor | null>(null);
+  // The cake ratio flow's ruler sheet opens through the editor made below.
+  const cakeRatioStart = useLateAction();
   const [pageStartActions] = useState<EditorStartActions>(() => ({
     ...startActions,
     startLineArt: () => {
       if (lineArtEditor.current) void generateLineArt(lineArtEditor.current, imageTaskPorts);
     },
+    openCakeRatioPicker: cakeRatioStart.call,
   }));
   const { editor, state } = useTransferDesignEditor(
     {
@@ -139,6 +152,8 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
   useLayoutEffect(() => {
     lineArtEditor.current = editor;
   }, [editor]);
+  const measure = useMeasureMode(editor, state);
+  useCakeRatioStart(cakeRatioStart, measure);
 
   const [images] = useState(() =>
     createDesignImageCache(browserCanvasFactory, browserImageSources),
@@ -201,8 +216,13 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
               viewRef={textTool.stageView}
               onDeleteText={editor.deleteSelectedText}
               onTapSelectedText={textTool.onTapSelectedText(editor)}
+              measure={measure.stageInput}
             />
           </div>
+          <MeasureLinesText document={document} />
+          {state.isMeasureMode && selectedMeasureLayer(state) !== null && (
+            <MeasureDeleteButton editor={editor} />
+          )}
         </div>
         <div className={styles.bottomPanel}>
           <div className={styles.panelContent}>
@@ -219,7 +239,7 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
                   onPress: afterText(() => void editor.showCanvasPresetSheet()),
                 }}
                 text={{ enabled: true, onPress: afterText(editor.openTextComposer) }}
-                dimensions={later}
+                dimensions={{ enabled: true, onPress: afterText(measure.enter) }}
                 exportDesign={{
                   enabled: true,
                   onPress: afterText(() => void editor.exportDesign()),
@@ -229,6 +249,7 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
                 isPrinting={state.isPrinting}
               />
             </div>
+            {state.isMeasureMode && <MeasureModePanel editor={editor} state={state} />}
           </div>
         </div>
       </div>

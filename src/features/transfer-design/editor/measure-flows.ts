@@ -1,0 +1,120 @@
+import {
+  cakeRatioScalePresetForLayer,
+  type CakeRatioScalePreset,
+} from '../geometry/cake-ratio-scale';
+import { isCakeRatioScaleLayer } from '../document/measure-conventions';
+import type { LabelMeasurer, MeasureDraft, Point } from '../geometry/measure-geometry';
+import {
+  addMeasureLayer,
+  beginMeasureMode,
+  handleMeasureBlankTap,
+  selectMeasureLayer,
+  updateMeasureLayer,
+  markMeasureGuideShown,
+  placeCakeRatioScale,
+  setEnteringMeasureMode,
+  syncMeasureGuideGeneration,
+} from './commands/measure-commands';
+import type { MeasurePointerHost } from './gestures/measure-pointer';
+import type { TransferDesignEditor } from './transfer-design-editor';
+
+// Entering measure mode with its first-use guide, and the cake ratio ruler's picker. Each await is
+// a point where the page may have closed.
+
+/** What these flows ask of the page: the guide, its stored flag and the ruler's sheet. */
+export interface MeasurePagePorts {
+  /** The guide's answer, or none when it was closed without one. */
+  showMeasureGuide(): Promise<{ readonly dontShowAgain: boolean } | undefined>;
+  showCakeRatioPicker(
+    current: CakeRatioScalePreset | null,
+  ): Promise<CakeRatioScalePreset | undefined>;
+  readonly guidePreferences: {
+    /** Raised by every reset of the stored flag. */
+    resetGeneration(): number;
+    shouldShow(): Promise<boolean>;
+    disable(): Promise<void>;
+  };
+}
+
+type FlowEditor = Pick<TransferDesignEditor, 'getState' | 'dispatch' | 'isShown' | 'options'>;
+
+/** The Dimensions tool: the guide on first use, then the mode with its session. */
+export async function enterMeasureMode(editor: FlowEditor, ports: MeasurePagePorts): Promise<void> {
+  const state = editor.getState();
+  if (state.isEnteringMeasureMode || state.isMeasureMode) return;
+  editor.dispatch(syncMeasureGuideGeneration, ports.guidePreferences.resetGeneration());
+  editor.dispatch(setEnteringMeasureMode, true);
+  try {
+    const due = !editor.getState().measureGuideShown && (await ports.guidePreferences.shouldShow());
+    if (!editor.isShown()) return;
+    if (due) {
+      const result = await ports.showMeasureGuide();
+      if (!editor.isShown() || result === undefined) return;
+      editor.dispatch(markMeasureGuideShown, undefined);
+      if (result.dontShowAgain) {
+        await ports.guidePreferences.disable();
+        if (!editor.isShown()) return;
+      }
+    }
+    editor.dispatch(beginMeasureMode, undefined);
+  } finally {
+    editor.dispatch(setEnteringMeasureMode, false);
+  }
+}
+
+/** A drawn line, released; its id is made from the editor's clock. */
+export function addMeasureLine(editor: FlowEditor, draft: MeasureDraft): void {
+  editor.dispatch(addMeasureLayer, {
+    draft,
+    nowMicros: editor.options.clock() * 1000,
+    l10n: editor.options.l10n,
+  });
+}
+
+/** The ruler sizes, with the current ruler's marked; a choice lays the ruler and ends the mode. */
+export async function showCakeRatioScalePicker(
+  editor: FlowEditor,
+  ports: MeasurePagePorts,
+): Promise<void> {
+  if (!editor.isShown()) return;
+  const ruler = editor.getState().document.layers.find(isCakeRatioScaleLayer);
+  const current = ruler ? cakeRatioScalePresetForLayer(ruler) : null;
+  const preset = await ports.showCakeRatioPicker(current);
+  if (preset === undefined || !editor.isShown()) return;
+  editor.dispatch(placeCakeRatioScale, { preset, l10n: editor.options.l10n });
+}
+
+/** What the canvas knows of itself: its scale, the view's zoom and what it shows. */
+export interface MeasureCanvasSide {
+  pageScale(): number;
+  zoom(): number;
+  workspaceHeight(): number;
+  readonly measureLabel: LabelMeasurer;
+  showMagnifier(at: Point | null): void;
+  heavyImpact(): void;
+  changed(): void;
+}
+
+/** The measure press handling's link to the editor: reads the store, edits through commands. */
+export function measurePointerHostFor(
+  editor: FlowEditor & Pick<TransferDesignEditor, 'beginUndoGroup' | 'commitUndoGroup'>,
+  canvas: MeasureCanvasSide,
+): MeasurePointerHost {
+  return {
+    document: () => editor.getState().document,
+    selectedLayerId: () => editor.getState().selectedLayerId,
+    pageScale: () => canvas.pageScale(),
+    zoom: () => canvas.zoom(),
+    workspaceHeight: () => canvas.workspaceHeight(),
+    measureLabel: canvas.measureLabel,
+    selectLayer: (layerId) => editor.dispatch(selectMeasureLayer, layerId),
+    handleBlankTap: () => editor.dispatch(handleMeasureBlankTap, undefined),
+    beginUndoGroup: () => editor.beginUndoGroup(),
+    commitUndoGroup: () => editor.commitUndoGroup(),
+    updateMeasureLayer: (change) => editor.dispatch(updateMeasureLayer, change),
+    addMeasureLayer: (draft) => addMeasureLine(editor, draft),
+    showMagnifier: (at) => canvas.showMagnifier(at),
+    heavyImpact: () => canvas.heavyImpact(),
+    changed: () => canvas.changed(),
+  };
+}
