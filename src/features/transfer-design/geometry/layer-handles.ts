@@ -252,8 +252,8 @@ export function resizeImageFromHandle(
   if (isDegenerateBox(start)) return start;
   const { width: w, height: h } = start;
   const { x: u, y: v } = delta;
-  let width = w;
-  let height = h;
+  let width: number = w;
+  let height: number = h;
   if (corners.has(handle)) {
     const wide = handle === 'topLeft' || handle === 'bottomLeft' ? w - u : w + u;
     const tall = handle === 'topLeft' || handle === 'topRight' ? h + v : h - v;
