@@ -1,17 +1,17 @@
 import type { TransferDesignDocument, TransferLayer } from '../document/transfer-design-document';
 import {
-  createPointerGestureRecognizer,
-  type Gesture,
-  type GesturePoint,
-} from '../editor/gestures/pointer-gesture';
+  createLayerGestureController,
+  type LayerGestureEditor,
+  type MeasurePointerHandler,
+} from '../editor/gestures/layer-gesture';
+import type { GesturePoint } from '../editor/gestures/pointer-gesture';
+import { layerEditingGroup } from '../geometry/hit-test';
 import type { LabelMeasurer } from '../geometry/measure-geometry';
 import {
   canvasLayout,
   clampView,
   initialView,
   initialViewKey,
-  panView,
-  zoomViewAbout,
   type CanvasLayout,
   type ViewTransform,
 } from '../geometry/view-transform';
@@ -22,11 +22,21 @@ import { canvasLabelMeasurer } from '../render/measure-canvas';
 import type { TextLayoutCache } from '../render/text-layout';
 
 // The stage's view and painting, outside React: a pan or pinch frame moves the view and paints
-// from the caches, and React renders nothing.
+// from the caches, and React renders nothing. Touches go to the layer gestures.
+
+/** Marks a page element as part of a layer's touch-outside group (its panel, its bar). */
+export const layerEditingGroupAttribute = 'data-layer-editing-group';
+
+/** The attribute to spread on an element that belongs to a layer's editing group. */
+export const layerEditingGroupProps = (layerId: string) => ({
+  [layerEditingGroupAttribute]: layerEditingGroup(layerId),
+});
 
 export interface StageScene {
   readonly document: TransferDesignDocument;
   readonly selectedLayerId: string | null;
+  /** The layer the canvas edits: handles on an image, the frame on a text. */
+  readonly editingLayerId: string | null;
   readonly isMeasureMode: boolean;
   readonly isShowingOriginal: boolean;
   /** The image layers as the open mode session found them. */
@@ -51,16 +61,16 @@ export interface CanvasStageView {
 export function createCanvasStageView(
   canvas: HTMLCanvasElement,
   card: HTMLElement | null,
+  editor: LayerGestureEditor,
+  measurePointer: () => MeasurePointerHandler | null = () => null,
 ): CanvasStageView {
   let scene: StageScene | null = null;
   let layout: CanvasLayout | null = null;
   let view: ViewTransform = { zoom: 1, tx: 0, ty: 0 };
   let key: string | null = null;
   let frame: number | null = null;
-  let pinchStartZoom = 1;
   let labels: LabelMeasurer | null = null;
   let stopImages: (() => void) | null = null;
-  const recognizer = createPointerGestureRecognizer();
 
   const paint = () => {
     frame = null;
@@ -77,7 +87,7 @@ export function createCanvasStageView(
       layout,
       view,
       pixelRatio: ratio,
-      selectedLayerId: scene.isMeasureMode ? null : scene.selectedLayerId,
+      selectedLayerId: scene.isMeasureMode ? null : scene.editingLayerId,
       isMeasureMode: scene.isMeasureMode,
       selectedMeasureLayerId: scene.selectedLayerId,
       isShowingOriginal: scene.isShowingOriginal,
@@ -102,28 +112,19 @@ export function createCanvasStageView(
     frame ??= requestAnimationFrame(paint);
   };
 
-  const onGesture = (gesture: Gesture) => {
-    if (!layout || scene?.isMeasureMode) return;
-    switch (gesture.kind) {
-      case 'drag':
-        view = panView(view, gesture.to.x - gesture.from.x, gesture.to.y - gesture.from.y, layout);
-        break;
-      case 'pinchStart':
-        pinchStartZoom = view.zoom;
-        return;
-      case 'pinch':
-        view = zoomViewAbout(
-          panView(view, gesture.focalDelta.x, gesture.focalDelta.y, layout),
-          pinchStartZoom * gesture.scale,
-          gesture.focal,
-          layout,
-        );
-        break;
-      default:
-        return;
-    }
-    requestPaint();
-  };
+  const gestures = createLayerGestureController(
+    editor,
+    {
+      layout: () => layout,
+      view: () => view,
+      setView(next) {
+        view = next;
+        requestPaint();
+      },
+      labels: () => labels,
+    },
+    measurePointer,
+  );
 
   return {
     get view() {
@@ -145,10 +146,10 @@ export function createCanvasStageView(
       }
       requestPaint();
     },
-    pointerDown: (id, at) => recognizer.down(id, at).forEach(onGesture),
-    pointerMove: (id, at) => recognizer.move(id, at).forEach(onGesture),
-    pointerUp: (id) => recognizer.up(id).forEach(onGesture),
-    pointerCancel: (id) => recognizer.cancel(id).forEach(onGesture),
+    pointerDown: gestures.down,
+    pointerMove: gestures.move,
+    pointerUp: gestures.up,
+    pointerCancel: gestures.cancel,
     dispose() {
       stopImages?.();
       stopImages = null;

@@ -1,10 +1,40 @@
-import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { useL10n } from '#core/localization';
 import { CanvasPageInfoCard } from '../tools/canvas-size-cards';
-import { createCanvasStageView, type CanvasStageView, type StageScene } from './canvas-stage-view';
+import {
+  touchOutsideCanvas,
+  type LayerGestureEditor,
+  type MeasurePointerHandler,
+} from '../editor/gestures/layer-gesture';
+import {
+  createCanvasStageView,
+  layerEditingGroupAttribute,
+  type CanvasStageView,
+  type StageScene,
+} from './canvas-stage-view';
 import styles from './canvas-stage.module.css';
 
-export type CanvasStageProps = StageScene;
+export interface CanvasStageProps extends StageScene {
+  /** The store the touches go to. */
+  readonly editor: LayerGestureEditor;
+  /** Takes every touch in measure mode. */
+  readonly measurePointer?: MeasurePointerHandler;
+}
+
+/** The edited layer's box for the browser flows: id, x, y, width, height, rotation. */
+function editingLayerAttribute(props: CanvasStageProps): string | undefined {
+  const layer = props.document.layers.find((candidate) => candidate.id === props.editingLayerId);
+  if (!layer) return undefined;
+  const t = layer.transform;
+  const round = (value: number) => Math.round(value * 100) / 100;
+  return [layer.id, ...[t.x, t.y, t.width, t.height, t.rotation].map(round)].join(' ');
+}
 
 function useElementSize(element: HTMLElement | null) {
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -24,7 +54,7 @@ function useElementSize(element: HTMLElement | null) {
   return size;
 }
 
-const localPoint = (event: PointerEvent) => {
+const localPoint = (event: ReactPointerEvent) => {
   const box = event.currentTarget.getBoundingClientRect();
   return { x: event.clientX - box.left, y: event.clientY - box.top };
 };
@@ -40,23 +70,42 @@ export function CanvasStage(props: CanvasStageProps) {
   const [card, setCard] = useState<HTMLDivElement | null>(null);
   const view = useRef<CanvasStageView | null>(null);
   const size = useElementSize(host);
+  const { editor } = props;
+  const measure = useRef(props.measurePointer ?? null);
+  useLayoutEffect(() => {
+    measure.current = props.measurePointer ?? null;
+  });
 
   useLayoutEffect(() => {
     if (!canvas) return;
-    const created = createCanvasStageView(canvas, card);
+    const created = createCanvasStageView(canvas, card, editor, () => measure.current);
     view.current = created;
     return () => {
       created.dispose();
       view.current = null;
     };
-  }, [canvas, card]);
+  }, [canvas, card, editor]);
 
-  const { document, selectedLayerId, isMeasureMode, isShowingOriginal, images, texts } = props;
-  const { originals, hiddenLayerId } = props;
+  // A touch anywhere off the canvas may end the editing of the selected image.
+  useEffect(() => {
+    if (!canvas) return;
+    const onDown = (event: PointerEvent) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (target === canvas) return;
+      const group = target?.closest(`[${layerEditingGroupAttribute}]`);
+      touchOutsideCanvas(editor, group?.getAttribute(layerEditingGroupAttribute) ?? null);
+    };
+    window.document.addEventListener('pointerdown', onDown, true);
+    return () => window.document.removeEventListener('pointerdown', onDown, true);
+  }, [canvas, editor]);
+
+  const { document, selectedLayerId, editingLayerId, isMeasureMode, isShowingOriginal } = props;
+  const { originals, hiddenLayerId, images, texts } = props;
   useLayoutEffect(() => {
     view.current?.update(size, {
       document,
       selectedLayerId,
+      editingLayerId,
       isMeasureMode,
       isShowingOriginal,
       originals,
@@ -70,6 +119,7 @@ export function CanvasStage(props: CanvasStageProps) {
     size,
     document,
     selectedLayerId,
+    editingLayerId,
     isMeasureMode,
     isShowingOriginal,
     originals,
@@ -85,6 +135,7 @@ export function CanvasStage(props: CanvasStageProps) {
         className={styles.canvas}
         role="img"
         aria-label={l10n.pick(`图纸画布：${document.title}`, `Design canvas: ${document.title}`)}
+        data-editing-layer={editingLayerAttribute(props)}
         onPointerDown={(event) => {
           event.currentTarget.setPointerCapture?.(event.pointerId);
           view.current?.pointerDown(event.pointerId, localPoint(event));

@@ -14,6 +14,11 @@ import { createTextLayoutCache } from '../render/text-layout';
 import { browserCanvasFactory } from '../export/browser-canvas-factory';
 import { browserImageSources } from '../browser-design-sources';
 import { CanvasStage } from './canvas-stage';
+import { layerEditingGroupProps } from './canvas-stage-view';
+import { confirmImageEditingMode } from '../editor/commands/layer-commands';
+import { cancelImageEditingMode } from '../editor/commands/mode-commands';
+import { modeSessionHasSteps } from '../editor/editor-state';
+import { TransferSelectionActionBar } from '../tools/transfer-selection-action-bar';
 import { showDeleteDesignDialog, showLeaveDesignDialog } from './editor-confirm-dialogs';
 import { showSaveProgressDialog } from './save-progress-dialog';
 import { showTitleDialog } from './transfer-title-dialog';
@@ -132,6 +137,8 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
       <div className={styles.body}>
         <div className={styles.canvasArea}>
           <CanvasStage
+            editor={editor}
+            editingLayerId={state.canvasEditingLayerId}
             document={document}
             selectedLayerId={state.selectedLayerId}
             isMeasureMode={state.isMeasureMode}
@@ -158,6 +165,31 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
                 isPrinting={state.isPrinting}
               />
             </div>
+            {/* Image editing's bar, until the image panel joins it in one editing group. */}
+            {imageSelected && !state.isMeasureMode ? (
+              <div
+                style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}
+                {...layerEditingGroupProps(state.selectedLayerId ?? '')}
+              >
+                <TransferSelectionActionBar
+                  title={l10n.pick('素材编辑', 'Edit image')}
+                  titleColor="#797979"
+                  showHistory={modeSessionHasSteps(state)}
+                  canUndo={state.modeSessionUndoStack.length > 0}
+                  canRedo={state.modeSessionRedoStack.length > 0}
+                  onUndo={editor.undoModeSession}
+                  onRedo={editor.redoModeSession}
+                  onCancel={() => {
+                    editor.clearCanvasEditing();
+                    editor.dispatch(cancelImageEditingMode, undefined);
+                  }}
+                  onDone={() => {
+                    editor.finishCanvasEditing();
+                    editor.dispatch(confirmImageEditingMode, undefined);
+                  }}
+                />
+              </div>
+            ) : null}
           </div>
         </div>
       </div>
