@@ -173,7 +173,7 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
               >
                 <TransferSelectionActionBar
                   title={l10n.pick('素材编辑', 'Edit image')}
-                  titleColor="#797979"
+                  titleColor="#6b6b6b"
                   showHistory={modeSessionHasSteps(state)}
                   canUndo={state.modeSessionUndoStack.length > 0}
                   canRedo={state.modeSessionRedoStack.length > 0}
