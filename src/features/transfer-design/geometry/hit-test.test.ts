@@ -11,6 +11,7 @@ import {
   layerDisplayList,
   layerEditingGroup,
   layerMargin,
+  layerViewportRect,
   pointInRotatedBox,
   type LayerHit,
 } from './hit-test';
@@ -249,5 +250,24 @@ describe('handles of the selected image', () => {
 
   it('names the editing group by the layer id', () => {
     expect(layerEditingGroup('layer_1')).toBe('transfer-layer-editing:layer_1');
+  });
+});
+
+describe('a layer on screen', () => {
+  const layer = imageLayer('a', box(10, 20, 30, 40, 45));
+  it.each([
+    { view: { zoom: 1, tx: 0, ty: 0 }, rect: { left: 20, top: 880, width: 60, height: 80 } },
+    {
+      view: { zoom: 2, tx: -10, ty: -1000 },
+      rect: { left: 30, top: 760, width: 120, height: 160 },
+    },
+  ])('at zoom $view.zoom, unturned', ({ view, rect }) => {
+    expect(layerViewportRect(layer, { pixelsPerMm: s, workspaceHeight: H }, view)).toEqual(rect);
+  });
+
+  it('is none before the stage has a height', () => {
+    expect(
+      layerViewportRect(layer, { pixelsPerMm: s, workspaceHeight: 0 }, { zoom: 1, tx: 0, ty: 0 }),
+    ).toBe(null);
   });
 });

@@ -199,3 +199,20 @@ export function layerAt(
   }
   return null;
 }
+
+/**
+ * A layer's unturned box in viewport pixels through the view, or none when the layout has no
+ * height: what keeps a selected text in sight above the keyboard.
+ */
+export function layerViewportRect(
+  layer: TransferLayer,
+  layout: { readonly pixelsPerMm: number; readonly workspaceHeight: number },
+  view: { readonly zoom: number; readonly tx: number; readonly ty: number },
+): WorkspaceRect | null {
+  const { pixelsPerMm: s, workspaceHeight: H } = layout;
+  if (!(H > 0)) return null;
+  const t = layer.transform;
+  const left = t.x * s * view.zoom + view.tx;
+  const top = (H - (t.y + t.height) * s) * view.zoom + view.ty;
+  return { left, top, width: t.width * s * view.zoom, height: t.height * s * view.zoom };
+}

@@ -5,7 +5,7 @@ import {
   type MeasurePointerHandler,
 } from '../editor/gestures/layer-gesture';
 import type { GesturePoint } from '../editor/gestures/pointer-gesture';
-import { layerEditingGroup } from '../geometry/hit-test';
+import { layerEditingGroup, layerViewportRect } from '../geometry/hit-test';
 import type { LabelMeasurer } from '../geometry/measure-geometry';
 import {
   canvasLayout,
@@ -55,6 +55,8 @@ export interface CanvasStageView {
   pointerUp(id: number): void;
   pointerCancel(id: number): void;
   readonly view: ViewTransform;
+  /** A layer's unturned box in page (client) pixels, or none. */
+  globalRectForLayer(id: string): DOMRect | null;
   dispose(): void;
 }
 
@@ -145,6 +147,13 @@ export function createCanvasStageView(
         view = clampView(view, layout);
       }
       requestPaint();
+    },
+    globalRectForLayer(id) {
+      const layer = scene?.document.layers.find((candidate) => candidate.id === id);
+      const rect = layer && layout ? layerViewportRect(layer, layout, view) : null;
+      if (!rect) return null;
+      const origin = canvas.getBoundingClientRect();
+      return new DOMRect(origin.left + rect.left, origin.top + rect.top, rect.width, rect.height);
     },
     pointerDown: gestures.down,
     pointerMove: gestures.move,

@@ -25,6 +25,8 @@ export interface CanvasStageProps extends StageScene {
   readonly editor: LayerGestureEditor;
   /** Takes every touch in measure mode. */
   readonly measurePointer?: MeasurePointerHandler;
+  /** Hands the page the stage's layer boxes on screen while it is shown (none after). */
+  readonly onStage?: (stage: Pick<CanvasStageView, 'globalRectForLayer'> | null) => void;
 }
 
 /** The edited layer's box for the browser flows: id, x, y, width, height, rotation. */
@@ -76,15 +78,18 @@ export function CanvasStage(props: CanvasStageProps) {
     measure.current = props.measurePointer ?? null;
   });
 
+  const { onStage } = props;
   useLayoutEffect(() => {
     if (!canvas) return;
     const created = createCanvasStageView(canvas, card, editor, () => measure.current);
     view.current = created;
+    onStage?.(created);
     return () => {
+      onStage?.(null);
       created.dispose();
       view.current = null;
     };
-  }, [canvas, card, editor]);
+  }, [canvas, card, editor, onStage]);
 
   // A touch anywhere off the canvas may end the editing of the selected image.
   useEffect(() => {
