@@ -1,6 +1,7 @@
 // `npm run bench:editor`: the main-thread script a frame of touch input costs in the design editor
 // on a phone, for a design of 50 layers (20 photos, texts, measure lines, a round cake) next to an
-// empty one, on a fresh production build in Debian's Chromium at 390×844 @3x. Prints figures only;
+// empty one (the view's pan and zoom), and for a drag, a pinch and a turn of a selected photo among
+// the 50, on a fresh production build in Debian's Chromium at 390×844 @3x. Prints figures only;
 // it is not a test and asserts nothing. BENCH_FRAMES=n sets the counted frames per gesture (180).
 //
 // Method: each design opens by its address with a stored session, and the bench waits until every
@@ -35,11 +36,15 @@ import {
 } from './bench-editor/editor-bench-designs';
 import {
   editorGestures,
+  photoGestures,
   type BenchGesture,
+  type PhotoOnScreen,
   type StageBox,
   type TouchFrame,
   type ViewProbe,
 } from './bench-editor/editor-gestures';
+import { TransferPage } from '../src/features/transfer-design/document/transfer-design-document';
+import { canvasLayout } from '../src/features/transfer-design/geometry/view-transform';
 import {
   median,
   percentile,
@@ -130,6 +135,7 @@ const probeView = (cdp: CDPSession) =>
         zoom: Number(canvas?.dataset.zoom ?? NaN),
         cardRight: parseFloat(card?.style.right ?? 'NaN'),
         cardTop: parseFloat(card?.style.top ?? 'NaN'),
+        editing: canvas?.dataset.editingLayer ?? null,
         magnifier: canvas?.dataset.magnifier ?? '',
         measureLines: [...document.querySelectorAll('[role="listitem"]')]
           .map((item) => item.textContent)
@@ -205,14 +211,19 @@ async function tapButton(page: Page, cdp: CDPSession, name: string): Promise<voi
   await evaluate(cdp, framesLater(3));
 }
 
-async function playGesture(
-  page: Page,
+interface PlayedTouches extends GestureFigures {
+  before: ViewProbe;
+  after: ViewProbe;
+  /** A probe every ten counted frames. */
+  touched: ViewProbe[];
+}
+
+async function playTouches(
   cdp: CDPSession,
-  stage: StageBox,
-  gesture: BenchGesture,
-): Promise<GestureFigures> {
-  if (gesture.tapBefore) await tapButton(page, cdp, gesture.tapBefore);
-  for (const frame of gesture.prepare(stage)) {
+  prepare: TouchFrame[],
+  frames: TouchFrame[],
+): Promise<PlayedTouches> {
+  for (const frame of prepare) {
     await touch(cdp, frame);
     await evaluate(cdp, framesLater(1));
   }
@@ -222,7 +233,6 @@ async function playGesture(
   const workBefore = await counts(cdp);
   const script: number[] = [];
   const task: number[] = [];
-  const frames = gesture.frames(stage, frameCount);
   for (const [index, frame] of frames.entries()) {
     const start = await mainThreadWork(cdp);
     await touch(cdp, frame);
@@ -236,17 +246,104 @@ async function playGesture(
     if (index % 10 === 9) touched.push(await probeView(cdp));
   }
   const work = countsSince(workBefore, await counts(cdp));
-  const problem = gesture.check(before, await probeView(cdp), touched);
+  return { script, task, work, before, after: await probeView(cdp), touched };
+}
+
+async function playGesture(
+  page: Page,
+  cdp: CDPSession,
+  stage: StageBox,
+  gesture: BenchGesture,
+): Promise<GestureFigures> {
+  if (gesture.tapBefore) await tapButton(page, cdp, gesture.tapBefore);
+  const played = await playTouches(cdp, gesture.prepare(stage), gesture.frames(stage, frameCount));
+  const problem = gesture.check(played.before, played.after, played.touched);
   if (problem) throw new Error(`${gesture.label}: ${problem}`);
   if (gesture.tapAfter) await tapButton(page, cdp, gesture.tapAfter);
-  return { script, task, work };
+  return played;
+}
+
+interface EditedBox {
+  id: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  rotation: number;
+}
+
+const editedBox = (probe: ViewProbe): EditedBox | null => {
+  if (!probe.editing) return null;
+  const [id, ...numbers] = probe.editing.split(' ');
+  const [x, y, width, height, rotation] = numbers.map(Number) as number[];
+  return { id: id!, x: x!, y: y!, width: width!, height: height!, rotation: rotation! };
+};
+
+/** Where a page box (mm, y up) lies on screen at zoom 1, the page's top-left at the canvas's. */
+function onScreen(stage: StageBox, box: Omit<EditedBox, 'id'>): PhotoOnScreen {
+  const layout = canvasLayout(stage.width, stage.height, TransferPage.fromPreset('a4'));
+  const s = layout.pixelsPerMm;
+  return {
+    centre: {
+      x: stage.x + (box.x + box.width / 2) * s,
+      y: stage.y + layout.pageHeightPx - (box.y + box.height / 2) * s,
+    },
+    halfWidth: (box.width * s) / 2,
+    halfHeight: (box.height * s) / 2,
+    rotation: box.rotation,
+  };
+}
+
+/**
+ * Selects the largest unturned photo that a tap at its centre reaches (texts and lines lie over
+ * some), at zoom 1.
+ */
+async function selectPhoto(cdp: CDPSession, stage: StageBox, design: DesignRecord) {
+  const layers = (design.document as { layers: Record<string, unknown>[] }).layers;
+  const photos = layers
+    .filter((layer) => layer.type === 'image')
+    .map((layer) => ({ id: layer.id as string, box: layer.transform as Omit<EditedBox, 'id'> }))
+    .filter(({ box }) => box.rotation === 0)
+    .sort((a, b) => Math.min(b.box.width, b.box.height) - Math.min(a.box.width, a.box.height));
+  for (const photo of photos) {
+    const { centre } = onScreen(stage, photo.box);
+    await touch(cdp, { type: 'touchStart', points: [centre] });
+    await touch(cdp, { type: 'touchEnd', points: [] });
+    await evaluate(cdp, framesLater(2));
+    if (editedBox(await probeView(cdp))?.id === photo.id) return;
+  }
+  throw new Error('No photo took a tap at its centre');
+}
+
+async function playPhotoGestures(
+  cdp: CDPSession,
+  stage: StageBox,
+  design: DesignRecord,
+): Promise<GestureFigures[]> {
+  await selectPhoto(cdp, stage, design);
+  const figures: GestureFigures[] = [];
+  for (const gesture of photoGestures) {
+    const box = editedBox(await probeView(cdp))!;
+    const photo = onScreen(stage, box);
+    const played = await playTouches(
+      cdp,
+      gesture.prepare(photo),
+      gesture.frames(photo, frameCount),
+    );
+    if (!played.touched.some((probe) => probe.editing !== played.before.editing)) {
+      throw new Error(`${gesture.label}: the photo did not change`);
+    }
+    figures.push(played);
+  }
+  return figures;
 }
 
 async function figuresFor(
   browser: Browser,
   baseURL: string,
   design: DesignRecord,
-): Promise<GestureFigures[]> {
+  withPhoto: boolean,
+): Promise<{ view: GestureFigures[]; photo: GestureFigures[] }> {
   return withContext(browser, baseURL, async (context, page) => {
     await context.addInitScript(workCounters);
     const cdp = await context.newCDPSession(page);
@@ -256,10 +353,10 @@ async function figuresFor(
       [MeasureGuidePreferences.disabledKey]: 'true',
     });
     const stage = await openDesign(page, cdp, design);
-    const figures: GestureFigures[] = [];
-    for (const gesture of editorGestures)
-      figures.push(await playGesture(page, cdp, stage, gesture));
-    return figures;
+    const view: GestureFigures[] = [];
+    for (const gesture of editorGestures) view.push(await playGesture(page, cdp, stage, gesture));
+    const photo = withPhoto ? await playPhotoGestures(cdp, stage, design) : [];
+    return { view, photo };
   });
 }
 
@@ -283,7 +380,12 @@ async function uploadPhotos(standIn: StandInServer, standInUrl: string, photos: 
 const msText = (value: number) => `${value.toFixed(2)} ms`;
 const kB = (bytes: number) => `${Math.round(bytes / 1000).toLocaleString('en')} kB`;
 
-function printFigures(mode: string, busy: GestureFigures[], empty: GestureFigures[]) {
+function printFigures(
+  mode: string,
+  busy: GestureFigures[],
+  empty: GestureFigures[],
+  photo: GestureFigures[],
+) {
   const cells = (values: number[]) =>
     `${msText(median(values)).padStart(9)} ${msText(percentile(values, 95)).padStart(9)}`;
   const head = `${'median'.padStart(9)} ${'p95'.padStart(9)}`;
@@ -310,10 +412,23 @@ function printFigures(mode: string, busy: GestureFigures[], empty: GestureFigure
   editorGestures.forEach((gesture, index) => {
     line(gesture.label, cells(busy[index]!.task), cells(empty[index]!.task));
   });
-  console.log('\n  Work a pan or zoom frame should not do, over all its frames (50 layers)');
+  console.log('\n  On a selected photo among the 50 layers: script, then all main-thread work');
+  line('', head, head, 'target');
+  photoGestures.forEach((gesture, index) => {
+    line(
+      gesture.label,
+      cells(photo[index]!.script),
+      cells(photo[index]!.task),
+      `≤ ${targets.medianMs} ms median, ≤ ${targets.p95Ms} ms p95 (script)`,
+    );
+  });
+  console.log('\n  Work a gesture frame should not do, over all its frames (50 layers)');
   line('', 'decodes', 'text measures', 'JSON writes', 'JSON reads');
-  editorGestures.forEach((gesture, index) => {
-    const work = busy[index]!.work;
+  const played = [
+    ...editorGestures.map((gesture, index) => ({ gesture, work: busy[index]!.work })),
+    ...photoGestures.map((gesture, index) => ({ gesture, work: photo[index]!.work })),
+  ];
+  played.forEach(({ gesture, work }) => {
     line(
       gesture.label,
       String(work.decodes).padStart(7),
@@ -351,11 +466,13 @@ function main(): Promise<void> {
       const printed: (() => void)[] = [];
       for (const mode of canvasModes) {
         const browser = await launch(mode.args);
-        const busyFigures = await figuresFor(browser, baseURL, busy);
-        const emptyFigures = await figuresFor(browser, baseURL, empty);
+        const busyFigures = await figuresFor(browser, baseURL, busy, true);
+        const emptyFigures = await figuresFor(browser, baseURL, empty, false);
         await browser.close();
         console.log(`${mode.label}: done`);
-        printed.push(() => printFigures(mode.label, busyFigures, emptyFigures));
+        printed.push(() =>
+          printFigures(mode.label, busyFigures.view, emptyFigures.view, busyFigures.photo),
+        );
       }
       for (const print of printed) print();
       printDesign(photos);

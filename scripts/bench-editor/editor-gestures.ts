@@ -1,7 +1,8 @@
 // The touch gestures the editor bench plays, as frames of raw touch input. A gesture is data: the
 // uncounted frames that set the view up, the counted ones, and what they must have changed (so a
 // gesture the page ignored cannot pass for a fast one). A new gesture is one more entry in
-// `editorGestures`; a layer drag or a measure end drag needs only its own frames.
+// `editorGestures`, a measure end drag among them; a gesture on the selected photo is one more
+// entry in `photoGestures`.
 
 export interface TouchPoint {
   readonly x: number;
@@ -30,6 +31,8 @@ export interface ViewProbe {
   /** Measure mode: whether the magnifier shows, and the lines' lengths as read out. */
   readonly magnifier: string;
   readonly measureLines: string;
+  /** The edited layer's box as the canvas reports it (`data-editing-layer`), if any. */
+  readonly editing: string | null;
 }
 
 export interface BenchGesture {
@@ -205,3 +208,88 @@ export const measureEndDrag: BenchGesture = {
 };
 
 export const editorGestures: readonly BenchGesture[] = [panAtTwice, twoFingerZoom, measureEndDrag];
+
+/** The selected photo on screen, in CSS pixels: its centre, half its sides, its turn (degrees). */
+export interface PhotoOnScreen {
+  readonly centre: TouchPoint;
+  readonly halfWidth: number;
+  readonly halfHeight: number;
+  readonly rotation: number;
+}
+
+/** A gesture on the selected photo: the frames that start it, then the counted ones. */
+export interface PhotoBenchGesture {
+  readonly label: string;
+  prepare(photo: PhotoOnScreen): TouchFrame[];
+  frames(photo: PhotoOnScreen, count: number): TouchFrame[];
+}
+
+const offset = (point: TouchPoint, dx: number, dy: number) => ({
+  x: point.x + dx,
+  y: point.y + dy,
+});
+
+/** One finger on the photo moves it in a small figure of eight about where it went down. */
+export const photoDrag: PhotoBenchGesture = {
+  label: 'one-finger drag of the photo',
+  prepare: ({ centre }) => [
+    { type: 'touchStart', points: [centre] },
+    { type: 'touchMove', points: [offset(centre, 6, 10)] },
+  ],
+  frames: ({ centre }, count) => {
+    const frames: TouchFrame[] = [];
+    for (let frame = 1; frame <= count; frame++) {
+      const turn = (2 * Math.PI * frame) / panPeriod;
+      frames.push({
+        type: 'touchMove',
+        points: [offset(centre, 6 + 30 * Math.sin(turn), 10 + 20 * Math.sin(2 * turn))],
+      });
+    }
+    return [...frames, { type: 'touchEnd', points: [] }];
+  },
+};
+
+/** Two fingers on the photo, 40 px apart, open to 120 px and close again, over and over. */
+export const photoPinch: PhotoBenchGesture = {
+  label: 'two-finger pinch of the photo',
+  prepare: ({ centre }) => [
+    { type: 'touchStart', points: [offset(centre, -20, 0), offset(centre, 20, 0)] },
+  ],
+  frames: ({ centre }, count) => {
+    const frames: TouchFrame[] = [];
+    for (let frame = 1; frame <= count; frame++) {
+      const half = 20 + (40 * (1 - Math.cos((2 * Math.PI * frame) / zoomSteps))) / 2;
+      frames.push({
+        type: 'touchMove',
+        points: [offset(centre, -half, 0), offset(centre, half, 0)],
+      });
+    }
+    return [...frames, { type: 'touchEnd', points: [] }];
+  },
+};
+
+/** The rotation handle (28 px above the top centre, turned with the photo) swung to and fro. */
+export const photoRotation: PhotoBenchGesture = {
+  label: 'drag of the rotation handle',
+  prepare: (photo) => [
+    { type: 'touchStart', points: [aroundPhoto(photo, 0)] },
+    { type: 'touchMove', points: [aroundPhoto(photo, 8)] },
+  ],
+  frames: (photo, count) => {
+    const frames: TouchFrame[] = [];
+    for (let frame = 1; frame <= count; frame++) {
+      const degrees = 8 + 60 * Math.sin((2 * Math.PI * frame) / panPeriod);
+      frames.push({ type: 'touchMove', points: [aroundPhoto(photo, degrees)] });
+    }
+    return [...frames, { type: 'touchEnd', points: [] }];
+  },
+};
+
+/** A point on the rotation handle's circle about the photo's centre, `degrees` past the handle. */
+function aroundPhoto(photo: PhotoOnScreen, degrees: number): TouchPoint {
+  const radius = photo.halfHeight + 28;
+  const angle = ((photo.rotation + degrees - 90) * Math.PI) / 180;
+  return offset(photo.centre, radius * Math.cos(angle), radius * Math.sin(angle));
+}
+
+export const photoGestures: readonly PhotoBenchGesture[] = [photoDrag, photoPinch, photoRotation];

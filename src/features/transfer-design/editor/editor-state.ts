@@ -60,6 +60,12 @@ export interface EditorState {
   readonly measureColor: ArgbColour;
   readonly isShowingOriginal: boolean;
   readonly isReplacingSessionImage: boolean;
+  /**
+   * The layer the canvas edits (handles on an image, the frame on a text). It follows the
+   * selection only when that changes to an existing layer, and is dropped in measure mode and
+   * when its layer is gone.
+   */
+  readonly canvasEditingLayerId: string | null;
 }
 
 export const defaultTextDraftStyle = new TransferTextStyle({

@@ -78,5 +78,6 @@ export function createInitialEditorState(
     measureColor: defaultMeasureColor,
     isShowingOriginal: false,
     isReplacingSessionImage: false,
+    canvasEditingLayerId: null,
   };
 }

@@ -4,6 +4,17 @@ import type { TransferDesignDataRepository } from '../data/transfer-design-repos
 import type { TransferCancellationToken } from '../data/transfer-cancellation-token';
 import type { MeasureText } from '../render/text-layout';
 import { applyCommand, type EditorCommand } from './commands/editor-command';
+import type { TransferTransform } from '../document/transfer-design-document';
+import { updateLayerTransform } from './commands/document-commands';
+import {
+  clearCanvasEditingState,
+  deleteLayer,
+  finishCanvasEditing,
+  followSelection,
+  handleLayerSelected,
+  type LayerSelectionContext,
+  selectCanvasLayer,
+} from './commands/layer-commands';
 import { hasCakeRatioRuler, type EditorState } from './editor-state';
 import * as history from './history/edit-history';
 import {
@@ -105,6 +116,19 @@ export interface TransferDesignEditor extends TextFlows {
   /** The page is shown; the returned call hides it (and may be followed by a new attach). */
   attach(): () => void;
   isShown(): boolean;
+
+  // Layers and the canvas's editing layer.
+  /** The editor's answer to a layer being selected, by its type. */
+  handleLayerSelected(id: string): void;
+  /** A tap on a layer: the canvas edits it, then the editor selects it. */
+  tapLayer(id: string): void;
+  /** A gesture's move: the document changes, the gesture's group makes the step. */
+  updateLayerTransform(id: string, transform: TransferTransform): void;
+  deleteLayer(id: string): void;
+  selectCanvasLayer(id: string): void;
+  clearCanvasEditing(): void;
+  /** The canvas stops editing, and outside image and measure editing the selection goes. */
+  finishCanvasEditing(): void;
 }
 
 export function createTransferDesignEditor(
@@ -122,7 +146,7 @@ export function createTransferDesignEditor(
 
   const set = (next: EditorState) => {
     if (next === state) return;
-    state = Object.freeze(next);
+    state = Object.freeze(followSelection(state, next));
     for (const listener of [...listeners]) listener();
   };
   const update = (change: (current: EditorState) => EditorState) => set(change(state));
@@ -138,7 +162,13 @@ export function createTransferDesignEditor(
   const flows: EditorFlowContext = {
     repository: options.repository,
     l10n: options.l10n,
-    ports: options.ports,
+    ports: {
+      ...options.ports,
+      clearCanvasEditing: () => {
+        update(clearCanvasEditingState);
+        options.ports.clearCanvasEditing();
+      },
+    },
     getState: () => state,
     update,
     dispatch,
@@ -150,9 +180,24 @@ export function createTransferDesignEditor(
     ...flows,
     clock: options.clock,
     measureText: options.measureText,
-    textPorts: options.textPorts ?? noTextPagePorts,
+    textPorts: {
+      ...(options.textPorts ?? noTextPagePorts),
+      // The composer's Done hands the text to the canvas, which keeps its editing layer here.
+      selectCanvasLayer: (id) => {
+        update((current) => selectCanvasLayer(current, id));
+        options.textPorts?.selectCanvasLayer(id);
+      },
+    },
     fonts: options.fonts ?? noTextFontServices,
   });
+
+  const layers: LayerSelectionContext = {
+    getState: () => state,
+    update,
+    editTextLayer: (id) => text.editTextLayer(id),
+    ensureSelectedTextVisible: (id) => void text.ensureSelectedTextVisible(id),
+    textSelectionWillMoveTo: (id) => text.textSelectionWillMoveTo(id),
+  };
 
   return {
     ...text,
@@ -214,5 +259,17 @@ export function createTransferDesignEditor(
       };
     },
     isShown: () => shown,
+
+    handleLayerSelected: (id) => handleLayerSelected(layers, id),
+    tapLayer(id) {
+      update((current) => selectCanvasLayer(current, id));
+      handleLayerSelected(layers, id);
+    },
+    updateLayerTransform: (layerId, transform) =>
+      dispatch(updateLayerTransform, { layerId, transform }),
+    deleteLayer: (id) => dispatch(deleteLayer, id),
+    selectCanvasLayer: (id) => update((current) => selectCanvasLayer(current, id)),
+    clearCanvasEditing: () => update(clearCanvasEditingState),
+    finishCanvasEditing: () => update(finishCanvasEditing),
   };
 }

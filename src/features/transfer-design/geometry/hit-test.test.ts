@@ -5,7 +5,16 @@ import {
   TransferTransform,
 } from '../document/transfer-design-document';
 import { deg, mm } from '../document/units';
-import { layerAt, layerDisplayList, layerMargin, pointInRotatedBox } from './hit-test';
+import {
+  insideEditingGroup,
+  layerAt,
+  layerDisplayList,
+  layerEditingGroup,
+  layerMargin,
+  layerViewportRect,
+  pointInRotatedBox,
+  type LayerHit,
+} from './hit-test';
 import type { LabelMeasurer } from './measure-geometry';
 
 const measure: LabelMeasurer = (text, fontSize) => ({
@@ -149,5 +158,116 @@ describe('turned box test', () => {
     { point: { x: 5, y: -1.5 }, degrees: 90, inside: false },
   ])('$point at $degrees°: $inside', ({ point, degrees, inside }) => {
     expect(pointInRotatedBox(point, square, degrees)).toBe(inside);
+  });
+});
+
+describe('handles of the selected image', () => {
+  // 40 × 30 mm at (50, 100): the box is 80 × 60 px, its centre (140, 770), the margin 52.
+  const photo = (rotation = 0) => imageLayer('photo', box(50, 100, 40, 30, rotation));
+  const large = imageLayer('photo', box(20, 100, 100, 80));
+  const cover = imageLayer('cover', box(80, 80, 50, 50));
+  // A long bar turned 45°: its bottom-right corner reaches past the unturned enlarged box.
+  const bar = imageLayer('photo', box(50, 100, 100, 10, 45));
+  const name = (hit: LayerHit | null) =>
+    hit === null ? null : hit.part === 'resize' ? hit.handle : `${hit.part}:${hit.entry.layer.id}`;
+
+  it.each([
+    {
+      name: 'the rotation handle',
+      layers: [photo()],
+      point: { x: 140, y: 712 },
+      hit: 'rotate:photo',
+    },
+    {
+      name: 'where top and top-left overlap, top',
+      layers: [photo()],
+      point: { x: 115, y: 720 },
+      hit: 'top',
+    },
+    {
+      name: 'in the margin past a corner',
+      layers: [photo()],
+      point: { x: 200, y: 820 },
+      hit: 'bottomRight',
+    },
+    {
+      name: 'a handle under a layer above',
+      layers: [photo(), cover],
+      point: { x: 180, y: 800 },
+      hit: 'bottomRight',
+    },
+    {
+      name: 'the middle of a large image',
+      layers: [large],
+      point: { x: 140, y: 720 },
+      hit: 'content:photo',
+    },
+    {
+      name: 'right of an unturned image',
+      layers: [photo()],
+      point: { x: 198, y: 760 },
+      hit: 'right',
+    },
+    {
+      name: 'the same point on it turned 90°',
+      layers: [photo(90)],
+      point: { x: 198, y: 760 },
+      hit: 'rotate:photo',
+    },
+    {
+      name: 'a turned corner past the enlarged box',
+      layers: [bar],
+      point: { x: 263, y: 867 },
+      hit: 'bottomRight',
+    },
+    {
+      name: 'a handle outside the page',
+      layers: [imageLayer('photo', box(0, 0, 40, 30))],
+      point: { x: 0, y: 1010 },
+      hit: null,
+    },
+  ])('$name: $hit', ({ layers, point, hit }) => {
+    expect(name(layerAt(list(layers, 'photo'), point, options))).toBe(hit);
+  });
+
+  it('offers no handles on a layer that is not selected', () => {
+    expect(name(layerAt(list([photo()]), { x: 140, y: 712 }, options))).toBe(null);
+    expect(name(layerAt(list([photo()]), { x: 180, y: 800 }, options))).toBe('content:photo');
+  });
+
+  it.each([
+    { name: 'in the margin', point: { x: 50, y: 700 }, inside: true },
+    {
+      name: 'on a turned corner handle past the enlarged box',
+      point: { x: 263, y: 867 },
+      inside: true,
+    },
+    { name: 'away from the layer', point: { x: 400, y: 500 }, inside: false },
+  ])('the editing group takes a touch $name: $inside', ({ point, inside }) => {
+    const [entry] = list([point.x === 263 ? bar : photo()], 'photo');
+    expect(insideEditingGroup(entry!, point, 1)).toBe(inside);
+  });
+
+  it('names the editing group by the layer id', () => {
+    expect(layerEditingGroup('layer_1')).toBe('transfer-layer-editing:layer_1');
+  });
+});
+
+describe('a layer on screen', () => {
+  const layer = imageLayer('a', box(10, 20, 30, 40, 45));
+  it.each([
+    { view: { zoom: 1, tx: 0, ty: 0 }, rect: { left: 20, top: 880, width: 60, height: 80 } },
+    {
+      view: { zoom: 2, tx: -10, ty: -1000 },
+      rect: { left: 30, top: 760, width: 120, height: 160 },
+    },
+  ])('at zoom $view.zoom, unturned', ({ view, rect }) => {
+    expect(layerViewportRect(layer, { pixelsPerMm: s, workspaceHeight: H }, view)).toEqual(rect);
+  });
+
+  it('is none before the stage has a height', () => {
+    expect(
+      layerViewportRect(layer, { pixelsPerMm: s, workspaceHeight: 0 }, { zoom: 1, tx: 0, ty: 0 }),
+    ).toBe(null);
   });
 });

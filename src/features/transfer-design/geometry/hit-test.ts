@@ -1,4 +1,10 @@
 import type { TransferLayer, TransferLayerType } from '../document/transfer-design-document';
+import {
+  chromeHandleAt,
+  layerChromeGeometry,
+  type ChromeHandleHit,
+  type LayerResizeHandle,
+} from './layer-handles';
 import { type LabelMeasurer, measureLayerHitTest, type Point } from './measure-geometry';
 
 // The canvas's display list: each shown layer's box in workspace pixels with the margin its
@@ -121,11 +127,33 @@ export interface LayerHitOptions {
   readonly measure: LabelMeasurer;
 }
 
-// The selected layer's chrome (resize and rotation handles, the text's delete button) joins this
-// union, and is tested before the layers' content, with the layer gestures.
-export interface LayerHit {
-  readonly part: 'content';
-  readonly entry: LayerBox;
+/** What a touch lands on: a handle of the selected image's chrome, or a layer's content. */
+export type LayerHit =
+  | { readonly part: 'content'; readonly entry: LayerBox }
+  | { readonly part: 'rotate'; readonly entry: LayerBox }
+  | { readonly part: 'resize'; readonly handle: LayerResizeHandle; readonly entry: LayerBox };
+
+/**
+ * The touch-outside group of an edited layer: its enlarged box, its chrome, and the page's panels
+ * that work on it (the image panel, the selection bar). A touch outside finishes the editing.
+ */
+export const layerEditingGroup = (layerId: string) => `transfer-layer-editing:${layerId}`;
+
+/**
+ * The handle of a selected image's chrome under a workspace point. The chrome turns with the
+ * layer, and so do its touch squares, also where they reach past the unturned enlarged box.
+ */
+function chromeAt(entry: LayerBox, point: Point, zoom: number): ChromeHandleHit | null {
+  if (!entry.selected || entry.layer.type !== 'image') return null;
+  const { outer } = entry;
+  const local = toBoxFrame(point, outer, entry.rotation);
+  const geometry = layerChromeGeometry(outer.width, outer.height, entry.margin, zoom);
+  return chromeHandleAt(geometry, { x: local.x - outer.left, y: local.y - outer.top });
+}
+
+/** Whether a workspace point lies in the touch-outside group of a layer of the display list. */
+export function insideEditingGroup(entry: LayerBox, point: Point, zoom: number): boolean {
+  return inRect(point, entry.outer) || chromeAt(entry, point, zoom) !== null;
 }
 
 /** Whether a layer's content takes a touch at a workspace point. */
@@ -148,7 +176,11 @@ function contentTakes(entry: LayerBox, point: Point, options: LayerHitOptions): 
   return pointInRotatedBox(point, entry.box, entry.rotation);
 }
 
-/** The topmost layer that takes a touch at a workspace point, or none. */
+/**
+ * What takes a touch at a workspace point: the selected image's handles before any layer (the
+ * rotation handle first, then the resize handles from the top of their stack), then the topmost
+ * layer's content; or none.
+ */
 export function layerAt(
   list: readonly LayerBox[],
   point: Point,
@@ -157,7 +189,30 @@ export function layerAt(
   if (!inRect(point, options.page)) return null;
   for (let i = list.length - 1; i >= 0; i--) {
     const entry = list[i]!;
+    const handle = chromeAt(entry, point, options.zoom);
+    if (handle?.kind === 'rotate') return { part: 'rotate', entry };
+    if (handle) return { part: 'resize', handle: handle.handle, entry };
+  }
+  for (let i = list.length - 1; i >= 0; i--) {
+    const entry = list[i]!;
     if (contentTakes(entry, point, options)) return { part: 'content', entry };
   }
   return null;
+}
+
+/**
+ * A layer's unturned box in viewport pixels through the view, or none when the layout has no
+ * height: what keeps a selected text in sight above the keyboard.
+ */
+export function layerViewportRect(
+  layer: TransferLayer,
+  layout: { readonly pixelsPerMm: number; readonly workspaceHeight: number },
+  view: { readonly zoom: number; readonly tx: number; readonly ty: number },
+): WorkspaceRect | null {
+  const { pixelsPerMm: s, workspaceHeight: H } = layout;
+  if (!(H > 0)) return null;
+  const t = layer.transform;
+  const left = t.x * s * view.zoom + view.tx;
+  const top = (H - (t.y + t.height) * s) * view.zoom + view.ty;
+  return { left, top, width: t.width * s * view.zoom, height: t.height * s * view.zoom };
 }

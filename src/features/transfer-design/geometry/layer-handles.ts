@@ -3,6 +3,8 @@
 // the gestures hit. Every size is screen pixels over the zoom, so the chrome keeps one size on
 // screen at any zoom.
 
+import type { TransferTransform } from '../document/transfer-design-document';
+import { deg, mm } from '../document/units';
 import type { Point } from './measure-geometry';
 
 export type LayerResizeHandle =
@@ -156,7 +158,205 @@ export function chromeHandleAt(
 /** An angle in degrees brought into [0, 360). */
 export function normalizeDegrees(degrees: number): number {
   const r = degrees % 360;
-  return r < 0 ? r + 360 : r;
+  // -0 and a remainder that rounds up to 360 both read as 0.
+  const turned = r < 0 ? r + 360 : r;
+  return turned >= 360 || turned === 0 ? 0 : turned;
+}
+
+// The arithmetic of the layer gestures. Boxes are page millimetres (y up); a rotation is degrees,
+// clockwise on screen, about the box centre.
+
+/** No gesture shrinks a side below this. */
+export const minGestureSideMm = 10;
+/** A pinch's factor is held within these, before the box's own bounds. */
+export const pinchFactorRange = { min: 0.1, max: 10 } as const;
+/** An image grows at most this many times its size at the pinch's start. */
+export const imagePinchMaxFactor = 10;
+/** A turn this close to a multiple of 90° lands on it. */
+export const rotationSnapDegrees = 3;
+
+/**
+ * A box with a side of 0 or less (or not a number) is left as it is by every gesture: dividing by
+ * that side would give a box that is not a number.
+ */
+export const isDegenerateBox = (t: TransferTransform) => !(t.width > 0) || !(t.height > 0);
+
+const corners: ReadonlySet<LayerResizeHandle> = new Set([
+  'topLeft',
+  'topRight',
+  'bottomRight',
+  'bottomLeft',
+]);
+
+/**
+ * The point of a w × h box that stays put while a handle is dragged: relative to the box centre,
+ * in the layer's own frame, y up.
+ */
+export function oppositeAnchor(handle: LayerResizeHandle, width: number, height: number): Point {
+  const w = width / 2;
+  const h = height / 2;
+  switch (handle) {
+    case 'topLeft':
+      return { x: w, y: -h };
+    case 'top':
+      return { x: 0, y: -h };
+    case 'topRight':
+      return { x: -w, y: -h };
+    case 'right':
+      return { x: -w, y: 0 };
+    case 'bottomRight':
+      return { x: -w, y: h };
+    case 'bottom':
+      return { x: 0, y: h };
+    case 'bottomLeft':
+      return { x: w, y: h };
+    case 'left':
+      return { x: w, y: 0 };
+  }
+}
+
+/** A vector turned by `radians`, counter-clockwise in a y-up frame. */
+export function rotateVector(vector: Point, radians: number): Point {
+  const cos = Math.cos(radians);
+  const sin = Math.sin(radians);
+  return { x: vector.x * cos - vector.y * sin, y: vector.x * sin + vector.y * cos };
+}
+
+/**
+ * A finger's screen travel (px, y down) since a resize began, in the layer's own frame in
+ * millimetres, y up: what `resizeImageFromHandle` takes.
+ */
+export function screenTravelInLayerFrame(
+  travel: Point,
+  rotationDegrees: number,
+  pixelsPerMmOnScreen: number,
+): Point {
+  const theta = (rotationDegrees * Math.PI) / 180;
+  const { x: dx, y: dy } = travel;
+  return {
+    x: (dx * Math.cos(theta) + dy * Math.sin(theta)) / pixelsPerMmOnScreen,
+    y: -(-dx * Math.sin(theta) + dy * Math.cos(theta)) / pixelsPerMmOnScreen,
+  };
+}
+
+/**
+ * The box after dragging a handle by `delta` (layer frame, mm, y up) from the start box: sides move
+ * one edge, corners keep the aspect with the larger relative change winning, no side goes below
+ * 10 mm, and the opposite anchor keeps its page point. Not bounded by the page.
+ */
+export function resizeImageFromHandle(
+  start: TransferTransform,
+  handle: LayerResizeHandle,
+  delta: Point,
+): TransferTransform {
+  if (isDegenerateBox(start)) return start;
+  const { width: w, height: h } = start;
+  const { x: u, y: v } = delta;
+  let width: number = w;
+  let height: number = h;
+  if (corners.has(handle)) {
+    const wide = handle === 'topLeft' || handle === 'bottomLeft' ? w - u : w + u;
+    const tall = handle === 'topLeft' || handle === 'topRight' ? h + v : h - v;
+    const k = Math.max(wide / w, tall / h, minGestureSideMm / w, minGestureSideMm / h);
+    width = w * k;
+    height = h * k;
+  } else if (handle === 'left') width = Math.max(minGestureSideMm, w - u);
+  else if (handle === 'right') width = Math.max(minGestureSideMm, w + u);
+  else if (handle === 'top') height = Math.max(minGestureSideMm, h + v);
+  else height = Math.max(minGestureSideMm, h - v);
+
+  const alpha = (-start.rotation * Math.PI) / 180;
+  const fromStart = rotateVector(oppositeAnchor(handle, w, h), alpha);
+  const fromNew = rotateVector(oppositeAnchor(handle, width, height), alpha);
+  const cx = start.x + w / 2 + fromStart.x - fromNew.x;
+  const cy = start.y + h / 2 + fromStart.y - fromNew.y;
+  return start.copyWith({
+    x: mm(cx - width / 2),
+    y: mm(cy - height / 2),
+    width: mm(width),
+    height: mm(height),
+  });
+}
+
+export interface PinchInput {
+  /** Finger travel since the gesture began, mm, x right and y down. */
+  readonly pan: Point;
+  /** The fingers' scale since the gesture began; 1 for one finger. */
+  readonly scale: number;
+  /** Images may grow tenfold and leave the page; other layers stay on it. */
+  readonly isImage: boolean;
+  readonly page: { readonly widthMm: number; readonly heightMm: number };
+}
+
+/**
+ * The box after a move or pinch from the start box: the factor is held to [0.1, 10], then to
+ * [L, U] as min(max(k, L), U), so the upper bound wins when the two cross (an image side under
+ * 1 mm, or a text larger than the page). The box scales about its centre, which follows the
+ * fingers; a layer other than an image stays on the page.
+ */
+export function pinchLayerTransform(
+  start: TransferTransform,
+  input: PinchInput,
+): TransferTransform {
+  if (isDegenerateBox(start)) return start;
+  const { width: w0, height: h0 } = start;
+  const { page } = input;
+  const held = Math.min(Math.max(input.scale, pinchFactorRange.min), pinchFactorRange.max);
+  const lower = Math.max(minGestureSideMm / w0, minGestureSideMm / h0);
+  const upper = input.isImage
+    ? imagePinchMaxFactor
+    : Math.min(page.widthMm / w0, page.heightMm / h0);
+  const k = Math.min(Math.max(held, lower), upper);
+  const width = w0 * k;
+  const height = h0 * k;
+  let x = start.x + w0 / 2 + input.pan.x - width / 2;
+  let y = start.y + h0 / 2 - input.pan.y - height / 2;
+  if (!input.isImage) {
+    x = Math.min(Math.max(x, 0), Math.max(0, page.widthMm - width));
+    y = Math.min(Math.max(y, 0), Math.max(0, page.heightMm - height));
+  }
+  return start.copyWith({ x: mm(x), y: mm(y), width: mm(width), height: mm(height) });
+}
+
+/** The angle of a screen point about a pivot, in radians, growing clockwise (y down). */
+export const pointerAngle = (point: Point, pivot: Point) =>
+  Math.atan2(point.y - pivot.y, point.x - pivot.x);
+
+/**
+ * A rotation drag: each finger position adds the turn since the last one, wrapped into (−π, π],
+ * so whole turns accumulate. `turned` is degrees since the drag began.
+ */
+export interface RotationDrag {
+  readonly pivot: Point;
+  readonly lastAngle: number;
+  readonly turned: number;
+}
+
+export function startRotationDrag(pivot: Point, finger: Point): RotationDrag {
+  return { pivot, lastAngle: pointerAngle(finger, pivot), turned: 0 };
+}
+
+export function continueRotationDrag(drag: RotationDrag, finger: Point): RotationDrag {
+  const angle = pointerAngle(finger, drag.pivot);
+  const step = angle - drag.lastAngle;
+  const wrapped = Math.atan2(Math.sin(step), Math.cos(step));
+  return { ...drag, lastAngle: angle, turned: drag.turned + (wrapped * 180) / Math.PI };
+}
+
+/**
+ * The rotation after turning the start rotation by `turned` degrees: in [0, 360), landing on the
+ * nearest multiple of 90 when within 3 degrees of it (357 to 360 become 0).
+ */
+export function snappedRotation(startDegrees: number, turned: number): number {
+  const r = normalizeDegrees(startDegrees + turned);
+  const n = Math.round(r / 90);
+  return Math.abs(r - 90 * n) <= rotationSnapDegrees ? normalizeDegrees(90 * n) : r;
+}
+
+/** The start box turned by a rotation drag; a degenerate box stays as it is. */
+export function rotateLayerTransform(start: TransferTransform, turned: number): TransferTransform {
+  if (isDegenerateBox(start)) return start;
+  return start.copyWith({ rotation: deg(snappedRotation(start.rotation, turned)) });
 }
 
 /** The rotation handle's label: the turn in whole degrees, so 359.6 reads "360°" and 0.4 "0°". */

@@ -1,17 +1,16 @@
 import type { TransferDesignDocument, TransferLayer } from '../document/transfer-design-document';
 import {
-  createPointerGestureRecognizer,
-  type Gesture,
-  type GesturePoint,
-} from '../editor/gestures/pointer-gesture';
+  createLayerGestureController,
+  type LayerGestureEditor,
+} from '../editor/gestures/layer-gesture';
+import type { GesturePoint } from '../editor/gestures/pointer-gesture';
+import { layerEditingGroup, layerViewportRect } from '../geometry/hit-test';
 import type { LabelMeasurer } from '../geometry/measure-geometry';
 import {
   canvasLayout,
   clampView,
   initialView,
   initialViewKey,
-  panView,
-  zoomViewAbout,
   type CanvasLayout,
   type ViewTransform,
 } from '../geometry/view-transform';
@@ -24,11 +23,21 @@ import { textDeleteButtonCentre } from '../render/text-selection-painter';
 import { createMeasureStage, type MeasureStageInput } from './measure-stage';
 
 // The stage's view and painting, outside React: a pan or pinch frame moves the view and paints
-// from the caches, and React renders nothing.
+// from the caches, and React renders nothing. Touches go to the layer gestures.
+
+/** Marks a page element as part of a layer's touch-outside group (its panel, its bar). */
+export const layerEditingGroupAttribute = 'data-layer-editing-group';
+
+/** The attribute to spread on an element that belongs to a layer's editing group. */
+export const layerEditingGroupProps = (layerId: string) => ({
+  [layerEditingGroupAttribute]: layerEditingGroup(layerId),
+});
 
 export interface StageScene {
   readonly document: TransferDesignDocument;
   readonly selectedLayerId: string | null;
+  /** The layer the canvas edits: handles on an image, the frame on a text. */
+  readonly editingLayerId: string | null;
   readonly isMeasureMode: boolean;
   readonly isShowingOriginal: boolean;
   /** The image layers as the open mode session found them. */
@@ -39,8 +48,6 @@ export interface StageScene {
   readonly texts: TextLayoutCache;
   /** Rises when a font is registered: the texts are drawn again in it. */
   readonly fontsVersion?: number;
-  /** A tap inside the selected text's box. */
-  readonly onTapSelectedText?: (layerId: string) => void;
   /** Measure mode's press handling; none outside measure mode. */
   readonly measure?: MeasureStageInput | null;
 }
@@ -57,12 +64,15 @@ export interface CanvasStageView {
     layerId: string,
   ): { top: number; bottom: number; left: number; right: number } | null;
   readonly view: ViewTransform;
+  /** A layer's unturned box in page (client) pixels, or none. */
+  globalRectForLayer(id: string): DOMRect | null;
   dispose(): void;
 }
 
 export function createCanvasStageView(
   canvas: HTMLCanvasElement,
   card: HTMLElement | null,
+  editor: LayerGestureEditor,
   textDeleteButton: HTMLElement | null = null,
 ): CanvasStageView {
   let scene: StageScene | null = null;
@@ -70,10 +80,8 @@ export function createCanvasStageView(
   let view: ViewTransform = { zoom: 1, tx: 0, ty: 0 };
   let key: string | null = null;
   let frame: number | null = null;
-  let pinchStartZoom = 1;
   let labels: LabelMeasurer | null = null;
   let stopImages: (() => void) | null = null;
-  const recognizer = createPointerGestureRecognizer();
 
   // Measure mode: presses go to the measure handling, two fingers zoom through its own pinch.
   const labelMeasurer = (): LabelMeasurer => {
@@ -107,7 +115,7 @@ export function createCanvasStageView(
       layout,
       view,
       pixelRatio: ratio,
-      selectedLayerId: scene.isMeasureMode ? null : scene.selectedLayerId,
+      selectedLayerId: scene.isMeasureMode ? null : scene.editingLayerId,
       isMeasureMode: scene.isMeasureMode,
       selectedMeasureLayerId: scene.selectedLayerId,
       isShowingOriginal: scene.isShowingOriginal,
@@ -137,20 +145,6 @@ export function createCanvasStageView(
     return layer?.type === 'text' && layer.visible ? layer : null;
   };
 
-  const localTextBox = (layer: TransferLayer) => {
-    if (!layout) return null;
-    const s = layout.pixelsPerMm;
-    const t = layer.transform;
-    const top = view.ty + (layout.workspaceHeight - (t.y + t.height) * s) * view.zoom;
-    const left = view.tx + t.x * s * view.zoom;
-    return {
-      top,
-      left,
-      bottom: top + t.height * s * view.zoom,
-      right: left + t.width * s * view.zoom,
-    };
-  };
-
   // The selected text's delete button keeps its size on screen and stays square to it.
   const placeTextDeleteButton = () => {
     if (!textDeleteButton || !scene || !layout) return;
@@ -166,37 +160,22 @@ export function createCanvasStageView(
     frame ??= requestAnimationFrame(paint);
   };
 
-  const onGesture = (gesture: Gesture) => {
-    if (!layout || scene?.isMeasureMode) return;
-    switch (gesture.kind) {
-      case 'drag':
-        view = panView(view, gesture.to.x - gesture.from.x, gesture.to.y - gesture.from.y, layout);
-        break;
-      case 'pinchStart':
-        pinchStartZoom = view.zoom;
-        return;
-      case 'tap': {
-        const text = scene ? selectedTextOf(scene) : null;
-        const box = text ? localTextBox(text) : null;
-        if (text && box && gesture.at.x >= box.left && gesture.at.x <= box.right) {
-          if (gesture.at.y >= box.top && gesture.at.y <= box.bottom) {
-            scene?.onTapSelectedText?.(text.id);
-          }
-        }
-        return;
-      }
-      case 'pinch':
-        view = zoomViewAbout(
-          panView(view, gesture.focalDelta.x, gesture.focalDelta.y, layout),
-          pinchStartZoom * gesture.scale,
-          gesture.focal,
-          layout,
-        );
-        break;
-      default:
-        return;
-    }
-    requestPaint();
+  const gestures = createLayerGestureController(editor, {
+    layout: () => layout,
+    view: () => view,
+    setView(next) {
+      view = next;
+      requestPaint();
+    },
+    labels: () => labels,
+  });
+
+  const globalRectForLayer = (id: string) => {
+    const layer = scene?.document.layers.find((candidate) => candidate.id === id);
+    const rect = layer && layout ? layerViewportRect(layer, layout, view) : null;
+    if (!rect) return null;
+    const origin = canvas.getBoundingClientRect();
+    return new DOMRect(origin.left + rect.left, origin.top + rect.top, rect.width, rect.height);
   };
 
   return {
@@ -220,26 +199,16 @@ export function createCanvasStageView(
       }
       requestPaint();
     },
+    globalRectForLayer,
     layerScreenRect(layerId) {
-      const layer = scene?.document.layers.find((item) => item.id === layerId);
-      const local = layer?.visible ? localTextBox(layer) : null;
-      if (!local) return null;
-      const box = canvas.getBoundingClientRect();
-      return {
-        top: box.top + local.top,
-        bottom: box.top + local.bottom,
-        left: box.left + local.left,
-        right: box.left + local.right,
-      };
+      const shown = scene?.document.layers.find((item) => item.id === layerId)?.visible;
+      const rect = shown ? globalRectForLayer(layerId) : null;
+      return rect && { top: rect.top, bottom: rect.bottom, left: rect.left, right: rect.right };
     },
-    pointerDown: (id, at) =>
-      measure.isActive() ? measure.down(id, at) : recognizer.down(id, at).forEach(onGesture),
-    pointerMove: (id, at) =>
-      measure.isActive() ? measure.move(id, at) : recognizer.move(id, at).forEach(onGesture),
-    pointerUp: (id) =>
-      measure.isActive() ? measure.end(id, false) : recognizer.up(id).forEach(onGesture),
-    pointerCancel: (id) =>
-      measure.isActive() ? measure.end(id, true) : recognizer.cancel(id).forEach(onGesture),
+    pointerDown: (id, at) => (measure.isActive() ? measure.down(id, at) : gestures.down(id, at)),
+    pointerMove: (id, at) => (measure.isActive() ? measure.move(id, at) : gestures.move(id, at)),
+    pointerUp: (id) => (measure.isActive() ? measure.end(id, false) : gestures.up(id)),
+    pointerCancel: (id) => (measure.isActive() ? measure.end(id, true) : gestures.cancel(id)),
     dispose() {
       stopImages?.();
       stopImages = null;

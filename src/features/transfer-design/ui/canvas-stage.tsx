@@ -1,16 +1,40 @@
-import { useLayoutEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type RefObject,
+} from 'react';
 import { localizeAppLabel, useL10n } from '#core/localization';
 import { AppIcon } from '#core/theme/app-icon';
 import { CanvasPageInfoCard } from '../tools/canvas-size-cards';
-import { createCanvasStageView, type CanvasStageView, type StageScene } from './canvas-stage-view';
+import { touchOutsideCanvas, type LayerGestureEditor } from '../editor/gestures/layer-gesture';
+import {
+  createCanvasStageView,
+  layerEditingGroupAttribute,
+  type CanvasStageView,
+  type StageScene,
+} from './canvas-stage-view';
 import styles from './canvas-stage.module.css';
 
-export type CanvasStageProps = StageScene & {
+export interface CanvasStageProps extends StageScene {
+  /** The store the touches go to. */
+  readonly editor: LayerGestureEditor;
   /** The delete button on the selected text. */
-  onDeleteText?: () => void;
+  readonly onDeleteText?: () => void;
   /** Gets the stage's view, for the page's questions about where a layer is on screen. */
-  viewRef?: RefObject<CanvasStageView | null>;
-};
+  readonly viewRef?: RefObject<CanvasStageView | null>;
+}
+
+/** The edited layer's box for the browser flows: id, x, y, width, height, rotation. */
+function editingLayerAttribute(props: CanvasStageProps): string | undefined {
+  const layer = props.document.layers.find((candidate) => candidate.id === props.editingLayerId);
+  if (!layer) return undefined;
+  const t = layer.transform;
+  const round = (value: number) => Math.round(value * 100) / 100;
+  return [layer.id, ...[t.x, t.y, t.width, t.height, t.rotation].map(round)].join(' ');
+}
 
 function useElementSize(element: HTMLElement | null) {
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -30,7 +54,7 @@ function useElementSize(element: HTMLElement | null) {
   return size;
 }
 
-const localPoint = (event: PointerEvent) => {
+const localPoint = (event: ReactPointerEvent) => {
   const box = event.currentTarget.getBoundingClientRect();
   return { x: event.clientX - box.left, y: event.clientY - box.top };
 };
@@ -48,10 +72,10 @@ export function CanvasStage(props: CanvasStageProps) {
   const view = useRef<CanvasStageView | null>(null);
   const { viewRef } = props;
   const size = useElementSize(host);
-
+  const { editor } = props;
   useLayoutEffect(() => {
     if (!canvas) return;
-    const created = createCanvasStageView(canvas, card, deleteText);
+    const created = createCanvasStageView(canvas, card, editor, deleteText);
     view.current = created;
     if (viewRef) viewRef.current = created;
     return () => {
@@ -59,15 +83,28 @@ export function CanvasStage(props: CanvasStageProps) {
       view.current = null;
       if (viewRef?.current === created) viewRef.current = null;
     };
-  }, [canvas, card, deleteText, viewRef]);
+  }, [canvas, card, editor, deleteText, viewRef]);
 
-  const { document, selectedLayerId, isMeasureMode, isShowingOriginal, images, texts } = props;
-  const { originals, hiddenLayerId, fontsVersion, onTapSelectedText } = props;
-  const { measure } = props;
+  // A touch anywhere off the canvas may end the editing of the selected image.
+  useEffect(() => {
+    if (!canvas) return;
+    const onDown = (event: PointerEvent) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (target === canvas) return;
+      const group = target?.closest(`[${layerEditingGroupAttribute}]`);
+      touchOutsideCanvas(editor, group?.getAttribute(layerEditingGroupAttribute) ?? null);
+    };
+    window.document.addEventListener('pointerdown', onDown, true);
+    return () => window.document.removeEventListener('pointerdown', onDown, true);
+  }, [canvas, editor]);
+
+  const { document, selectedLayerId, editingLayerId, isMeasureMode, isShowingOriginal } = props;
+  const { originals, hiddenLayerId, images, texts, fontsVersion, measure } = props;
   useLayoutEffect(() => {
     view.current?.update(size, {
       document,
       selectedLayerId,
+      editingLayerId,
       isMeasureMode,
       isShowingOriginal,
       originals,
@@ -75,11 +112,9 @@ export function CanvasStage(props: CanvasStageProps) {
       images,
       texts,
       fontsVersion,
-      onTapSelectedText,
       measure,
     });
   }, [
-    onTapSelectedText,
     canvas,
     card,
     deleteText,
@@ -87,6 +122,7 @@ export function CanvasStage(props: CanvasStageProps) {
     size,
     document,
     selectedLayerId,
+    editingLayerId,
     isMeasureMode,
     isShowingOriginal,
     originals,
@@ -103,6 +139,7 @@ export function CanvasStage(props: CanvasStageProps) {
         className={styles.canvas}
         role="img"
         aria-label={l10n.pick(`图纸画布：${document.title}`, `Design canvas: ${document.title}`)}
+        data-editing-layer={editingLayerAttribute(props)}
         onPointerDown={(event) => {
           event.currentTarget.setPointerCapture?.(event.pointerId);
           view.current?.pointerDown(event.pointerId, localPoint(event));

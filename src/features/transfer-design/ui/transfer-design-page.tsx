@@ -18,6 +18,11 @@ import { createTextLayoutCache } from '../render/text-layout';
 import { browserCanvasFactory } from '../export/browser-canvas-factory';
 import { browserImageSources } from '../browser-design-sources';
 import { CanvasStage } from './canvas-stage';
+import { layerEditingGroupProps } from './canvas-stage-view';
+import { confirmImageEditingMode } from '../editor/commands/layer-commands';
+import { cancelImageEditingMode } from '../editor/commands/mode-commands';
+import { modeSessionHasSteps } from '../editor/editor-state';
+import { TransferSelectionActionBar } from '../tools/transfer-selection-action-bar';
 import { showDeleteDesignDialog, showLeaveDesignDialog } from './editor-confirm-dialogs';
 import { showSaveProgressDialog } from './save-progress-dialog';
 import { showTitleDialog } from './transfer-title-dialog';
@@ -204,6 +209,8 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
             style={{ transform: `translateY(${state.textRevealShift}px)` }}
           >
             <CanvasStage
+              editor={editor}
+              editingLayerId={state.canvasEditingLayerId}
               document={document}
               selectedLayerId={state.selectedLayerId}
               isMeasureMode={state.isMeasureMode}
@@ -215,7 +222,6 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
               fontsVersion={textTool.fontsVersion}
               viewRef={textTool.stageView}
               onDeleteText={editor.deleteSelectedText}
-              onTapSelectedText={textTool.onTapSelectedText(editor)}
               measure={measure.stageInput}
             />
           </div>
@@ -250,6 +256,31 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
               />
             </div>
             {state.isMeasureMode && <MeasureModePanel editor={editor} state={state} />}
+            {/* Image editing's bar, until the image panel joins it in one editing group. */}
+            {imageSelected && !state.isMeasureMode ? (
+              <div
+                style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}
+                {...layerEditingGroupProps(state.selectedLayerId ?? '')}
+              >
+                <TransferSelectionActionBar
+                  title={l10n.pick('素材编辑', 'Edit image')}
+                  titleColor="#6b6b6b"
+                  showHistory={modeSessionHasSteps(state)}
+                  canUndo={state.modeSessionUndoStack.length > 0}
+                  canRedo={state.modeSessionRedoStack.length > 0}
+                  onUndo={editor.undoModeSession}
+                  onRedo={editor.redoModeSession}
+                  onCancel={() => {
+                    editor.clearCanvasEditing();
+                    editor.dispatch(cancelImageEditingMode, undefined);
+                  }}
+                  onDone={() => {
+                    editor.finishCanvasEditing();
+                    editor.dispatch(confirmImageEditingMode, undefined);
+                  }}
+                />
+              </div>
+            ) : null}
           </div>
         </div>
       </div>

@@ -23,7 +23,7 @@ export function useTextTool() {
     layerScreenRect: (id) => stageView.current?.layerScreenRect(id) ?? null,
     focusComposer: () => composerField.current?.focus(),
     blurComposer: () => composerField.current?.blur(),
-    // The canvas keeps no editing layer of its own yet.
+    // The store keeps the canvas's editing layer; the page has nothing more to do.
     selectCanvasLayer: () => {},
   }));
   // A second tap on the selected text with the sheet shown opens the composer on it.
