@@ -63,7 +63,6 @@ function fakePorts(): FakePorts {
     precache: (uri) => ports.calls.push(`precache:${uri}`),
     log: (line) => ports.lines.push(line),
     now: () => (clock += 1.25),
-    isoTime: () => '2026-12-27T09:00:00.000Z',
   };
   return ports;
 }

@@ -33,8 +33,6 @@ export interface ImageFlowPorts {
   log(line: string): void;
   /** Milliseconds of the clock that touch events are stamped with. */
   now(): number;
-  /** The wall-clock time as ISO 8601, for the console lines. */
-  isoTime(): string;
 }
 
 const lastStamps = new WeakMap<TransferDesignEditor, number>();

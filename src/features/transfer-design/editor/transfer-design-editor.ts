@@ -4,6 +4,7 @@ import type { TransferDesignDataRepository } from '../data/transfer-design-repos
 import type { TransferCancellationToken } from '../data/transfer-cancellation-token';
 import type { MeasureText } from '../render/text-layout';
 import { applyCommand, type EditorCommand } from './commands/editor-command';
+import { removeLayer } from './commands/image-commands';
 import { hasCakeRatioRuler, type EditorState } from './editor-state';
 import * as history from './history/edit-history';
 import {
@@ -79,6 +80,12 @@ export interface TransferDesignEditor {
 
   /** Runs once, after the page's first frame, in this order. */
   afterFirstFrame(): void;
+
+  // Calls of the image panel and the canvas's delete button; the line-art, cut-out and layer
+  // slices fill in the two stand-ins and the deletion.
+  deleteLayer(layerId: string): void;
+  startLineArtFromPanel(): void;
+  openCutout(): void;
   /** The page is shown; the returned call hides it (and may be followed by a new attach). */
   attach(): () => void;
   isShown(): boolean;
@@ -168,6 +175,10 @@ export function createTransferDesignEditor(
         startActions.openCakeRatioPicker();
       }
     },
+    deleteLayer: (layerId) => dispatch(removeLayer, layerId),
+    startLineArtFromPanel: () => {},
+    openCutout: () => {},
+
     attach() {
       shown = true;
       return () => {

@@ -6,7 +6,7 @@ import { AppToast } from '#core/widgets/app-toast';
 import type { TransferDesignDocument } from '../document/transfer-design-document';
 import { TransferDesignChanges } from '../data/transfer-design-changes';
 import type { TransferDesignDataRepository } from '../data/transfer-design-repository';
-import { selectedImageLayer } from '../editor/editor-state';
+import { isImageProcessing, selectedImageLayer } from '../editor/editor-state';
 import type { EditorPagePorts } from '../editor/save-flow';
 import type { EditorStartActions } from '../editor/transfer-design-editor';
 import { createDesignImageCache } from '../render/design-image-cache';
@@ -21,6 +21,26 @@ import { TransferDesignTopBar } from './transfer-design-top-bar';
 import { TransferDesignSaveResultArgs } from './transfer-design-save-result-page';
 import { TransferToolBar } from './transfer-tool-bar';
 import { useTransferDesignEditor } from './use-transfer-design-editor';
+import {
+  hasSessionImageOperations,
+  confirmImageEditingMode,
+} from '../editor/commands/image-commands';
+import { cancelImageEditingMode } from '../editor/commands/mode-commands';
+import {
+  flipSelectedImageLayer,
+  openImageCropPage,
+  replacePrimaryImage,
+  replaceSelectedImageInSession,
+  setOriginalPreview,
+} from '../editor/image-flows';
+import { ImageEditingMode } from './image-edit-panel';
+import {
+  CanvasCornerButtons,
+  DeleteImageButton,
+  EmptyCanvasPrompt,
+  HoldOriginalImageButton,
+} from './image-canvas-buttons';
+import { useImageFlowPorts, useImageStartActions } from './use-image-editing';
 import styles from './transfer-design-page.module.css';
 
 export interface TransferDesignPageProps {
@@ -81,6 +101,7 @@ const startActions: EditorStartActions = {
 export function TransferDesignPage(props: TransferDesignPageProps) {
   const l10n = useL10n();
   const ports = usePagePorts(props.repository);
+  const imageStart = useImageStartActions();
   const { editor, state } = useTransferDesignEditor(
     {
       repository: props.repository,
@@ -90,7 +111,7 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
     },
     l10n,
     ports,
-    startActions,
+    { ...startActions, ...imageStart.startActions },
   );
 
   const [images] = useState(() =>
@@ -99,6 +120,12 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
   const [texts] = useState(() => createTextLayoutCache());
   // Released when the editor closes; a development remount loads them again.
   useEffect(() => () => images.release(), [images]);
+  const imagePorts = useImageFlowPorts(
+    editor,
+    images,
+    imageStart.targetRef,
+    ports.clearCanvasEditing,
+  );
 
   const imageSelected = selectedImageLayer(state) !== null;
   usePopGuard(editor.canPopAtOnce(imageSelected), (didPop) => {
@@ -141,13 +168,39 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
             images={images}
             texts={texts}
           />
+          {/* Image layers: the empty canvas's prompt, and the selected image's corner buttons. */}
+          {document.cakeShape === null && !document.layers.some((layer) => layer.visible) && (
+            <EmptyCanvasPrompt onUpload={() => void replacePrimaryImage(editor, imagePorts)} />
+          )}
+          {(() => {
+            const image = selectedImageLayer(state);
+            const canDelete = image !== null && image.visible && !state.isMeasureMode;
+            const canCompare = hasSessionImageOperations(state);
+            if (!canDelete && !canCompare) return null;
+            return (
+              <CanvasCornerButtons>
+                {canDelete && <DeleteImageButton onDelete={() => editor.deleteLayer(image.id)} />}
+                {canCompare && (
+                  <HoldOriginalImageButton
+                    isShowingOriginal={state.isShowingOriginal}
+                    onHoldChanged={(pressed, at) =>
+                      void setOriginalPreview(editor, imagePorts, pressed, at)
+                    }
+                  />
+                )}
+              </CanvasCornerButtons>
+            );
+          })()}
         </div>
         <div className={styles.bottomPanel}>
           <div className={styles.panelContent}>
             <div className={inMode ? styles.hiddenTools : styles.tools} inert={inMode}>
               <TransferToolBar
                 cakeRatioMode={props.cakeRatioMode}
-                addImage={later}
+                addImage={{
+                  enabled: true,
+                  onPress: () => void replacePrimaryImage(editor, imagePorts),
+                }}
                 cakeShape={later}
                 canvasSize={later}
                 text={later}
@@ -158,6 +211,32 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
                 isPrinting={state.isPrinting}
               />
             </div>
+            {imageSelected && !state.isMeasureMode && (
+              <ImageEditingMode
+                layerId={state.selectedLayerId ?? ''}
+                onReplaceImage={() => void replaceSelectedImageInSession(editor, imagePorts)}
+                onCrop={() => void openImageCropPage(editor, imagePorts)}
+                onFlipHorizontal={() => flipSelectedImageLayer(editor)}
+                isGeneratingLineArt={state.isGeneratingLineArt}
+                canGenerateLineArt={!isImageProcessing(state)}
+                onLineArt={() => editor.startLineArtFromPanel()}
+                isRemovingBackground={state.isRemovingBackground}
+                onCutout={() => editor.openCutout()}
+                canUndo={state.modeSessionUndoStack.length > 0}
+                canRedo={state.modeSessionRedoStack.length > 0}
+                onUndo={editor.undoModeSession}
+                onRedo={editor.redoModeSession}
+                onCancel={() => {
+                  ports.clearCanvasEditing();
+                  ports.clearCanvasEditing();
+                  editor.dispatch(cancelImageEditingMode, undefined);
+                }}
+                onDone={() => {
+                  ports.clearCanvasEditing();
+                  editor.dispatch(confirmImageEditingMode, undefined);
+                }}
+              />
+            )}
           </div>
         </div>
       </div>

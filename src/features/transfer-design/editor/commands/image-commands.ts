@@ -11,7 +11,7 @@ import { croppedLayer } from '../../geometry/image-crop';
 import { writeDesignJsonText } from '../../document/design-json-text';
 import { transferLayerToJson } from '../../document/transfer-design-json';
 import { selectedImageLayer, type EditorState } from '../editor-state';
-import { documentJsonText } from '../history/edit-history';
+import { confirmModeSession, documentJsonText } from '../history/edit-history';
 import { defineCommand } from './editor-command';
 
 // The image layers' edits: a photo inserted or put in place of the design's main photo, the
@@ -243,3 +243,34 @@ export function sessionOriginalImageUris(
   }
   return [...uris];
 }
+
+/** Done of the image editing mode: the session folds into one step and the layer is let go. */
+export const confirmImageEditingMode = defineCommand({
+  name: 'confirmImageEditingMode',
+  history: 'none',
+  perform: (state) => ({ state: { ...confirmModeSession(state), selectedLayerId: null } }),
+});
+
+/**
+ * "Delete image": the layer goes, and its asset with it unless another layer still names it; one
+ * step. The store's `deleteLayer` calls this until the layer commands bring their own.
+ */
+export const removeLayer = defineCommand<string>({
+  name: 'removeLayer',
+  history: 'commit',
+  perform: (state, layerId) => {
+    const { document } = state;
+    const removed = document.layers.find((layer) => layer.id === layerId);
+    if (removed === undefined) return null;
+    const layers = document.layers.filter((layer) => layer.id !== layerId);
+    const shared = layers.some((layer) => layer.assetId === removed.assetId);
+    const assets =
+      removed.assetId === null || shared
+        ? document.assets
+        : document.assets.filter((asset) => asset.id !== removed.assetId);
+    return {
+      document: document.copyWith({ revision: document.revision + 1, layers, assets }),
+      state: state.selectedLayerId === layerId ? { selectedLayerId: null } : undefined,
+    };
+  },
+});
