@@ -92,8 +92,9 @@ export interface ImageEditingModeProps extends ImageEditingPanelProps {
  */
 export function ImageEditingMode(props: ImageEditingModeProps) {
   const l10n = useL10n();
+  const group = `transfer-layer-editing:${props.layerId}`;
   return (
-    <div className={styles.mode} data-tap-group={`transfer-layer-editing:${props.layerId}`}>
+    <div className={styles.mode} data-tap-group={group} data-layer-editing-group={group}>
       <ImageEditingPanel {...props} />
       <TransferSelectionActionBar
         title={l10n.pick('素材编辑', 'Edit image')}
