@@ -228,7 +228,6 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
                 onRedo={editor.redoModeSession}
                 onCancel={() => {
                   ports.clearCanvasEditing();
-                  ports.clearCanvasEditing();
                   editor.dispatch(cancelImageEditingMode, undefined);
                 }}
                 onDone={() => {
