@@ -28,6 +28,7 @@ export function ImageEditingPanel(props: ImageEditingPanelProps) {
         label={l10n.pick('替换素材', 'Replace image')}
         color="#4f7dff"
         gap={4}
+        className={styles.tool}
         onPress={props.onReplaceImage}
       />
       <CompactToolButton
@@ -35,6 +36,7 @@ export function ImageEditingPanel(props: ImageEditingPanelProps) {
         label={l10n.pick('裁剪', 'Crop')}
         color="#b78043"
         gap={4}
+        className={styles.tool}
         onPress={props.onCrop}
       />
       <CompactToolButton
@@ -42,6 +44,7 @@ export function ImageEditingPanel(props: ImageEditingPanelProps) {
         label={l10n.pick('水平翻转', 'Flip horizontally')}
         color="#ff9b45"
         gap={4}
+        className={styles.tool}
         onPress={props.onFlipHorizontal}
       />
       <CompactToolButton
@@ -53,6 +56,7 @@ export function ImageEditingPanel(props: ImageEditingPanelProps) {
         }
         color="#e6a700"
         gap={4}
+        className={styles.tool}
         busy={lineArtBusy}
         enabled={props.canGenerateLineArt || lineArtBusy}
         onPress={() => {
@@ -68,6 +72,7 @@ export function ImageEditingPanel(props: ImageEditingPanelProps) {
         }
         color="#398a80"
         gap={4}
+        className={styles.tool}
         busy={props.isRemovingBackground}
         enabled={!props.isRemovingBackground}
         onPress={props.onCutout}
