@@ -443,3 +443,29 @@ describe('hold to view original', () => {
     ]);
   });
 });
+
+describe('Delete image', () => {
+  it.each([
+    { name: 'its own picture goes with it', shared: false, assets: ['asset_other'] },
+    {
+      name: 'a picture another layer shows stays',
+      shared: true,
+      assets: ['asset_photo', 'asset_other'],
+    },
+  ])('removes the selected layer in one step; $name', ({ shared, assets }) => {
+    const other = testLayer('other').copyWith({ assetId: shared ? 'asset_photo' : 'asset_other' });
+    const { editor } = createTestEditor({
+      initialDocument: tinyDocument({
+        layers: [testLayer('photo'), other],
+        assets: [testAsset('asset_photo'), testAsset('asset_other')],
+      }),
+    });
+    editor.dispatch(select, 'photo');
+    editor.deleteLayer('photo');
+    const state = editor.getState();
+    expect(state.document.layers.map((layer) => layer.id)).toEqual(['other']);
+    expect(state.document.assets.map((asset) => asset.id)).toEqual(assets);
+    expect(state.selectedLayerId).toBeNull();
+    expect(state.undoStack).toHaveLength(1);
+  });
+});
