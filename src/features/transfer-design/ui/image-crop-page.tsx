@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type PointerEvent } from 'react';
 import { useL10n } from '#core/localization';
 import { useNavigator } from '#core/routing';
 import { updatedCropRect } from '#core/widgets/free-image-crop/free-crop-geometry';
@@ -78,10 +78,11 @@ export function ImageCropPage({
   const [images] = useState(() =>
     createDesignImageCache(browserCanvasFactory, browserImageSources),
   );
-  const [imageGeneration, setImageGeneration] = useState(0);
+  // A picture that arrives paints the page again.
+  const [, repaint] = useReducer((count: number) => count + 1, 0);
 
   useEffect(() => {
-    const stop = images.subscribe(() => setImageGeneration((n) => n + 1));
+    const stop = images.subscribe(repaint);
     return () => {
       stop();
       images.release();
@@ -139,7 +140,7 @@ export function ImageCropPage({
   };
 
   return (
-    <div className={styles.page} data-image-generation={imageGeneration}>
+    <div className={styles.page}>
       <div className={styles.area} ref={setArea}>
         <canvas
           ref={canvas}
