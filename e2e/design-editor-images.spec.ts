@@ -199,8 +199,12 @@ test('a photo added to a new design is cropped, flipped, compared, saved and reo
   // Save: the name, then the progress of the photo's upload (held until it is seen).
   let releaseUpload!: () => void;
   const uploadHeld = new Promise<void>((resolve) => (releaseUpload = resolve));
+  const uploadTypes: string[] = [];
   await page.route('**/*', async (route) => {
-    if (route.request().method() === 'PUT') await uploadHeld;
+    if (route.request().method() === 'PUT') {
+      uploadTypes.push(route.request().headers()['content-type'] ?? '');
+      await uploadHeld;
+    }
     await route.fallback();
   });
   await topPage(page).getByRole('button', { name: t.save, exact: true }).click();
@@ -215,6 +219,8 @@ test('a photo added to a new design is cropped, flipped, compared, saved and reo
   await expect(page).toHaveURL(/\/transfer-design-result$/, { timeout: 20_000 });
   await expect(topPage(page).getByText('Two halves')).toBeVisible({ timeout: 20_000 });
   await shot('save-result');
+  // Kept and uploaded as what its bytes are, though its name says nothing.
+  expect(uploadTypes).toContain('image/jpeg');
   await page.unroute(() => true);
 
   // Reopened from the library: the photo is in place, cropped as saved.
