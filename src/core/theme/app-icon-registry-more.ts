@@ -21,16 +21,19 @@ import checkOutlined from '@material-symbols/svg-400/outlined/check.svg?raw';
 import chevronLeftOutlined from '@material-symbols/svg-400/outlined/chevron_left.svg?raw';
 import circleOutlined from '@material-symbols/svg-400/outlined/circle.svg?raw';
 import closeRounded from '@material-symbols/svg-400/rounded/close.svg?raw';
+import compareOutlined from '@material-symbols/svg-400/outlined/compare.svg?raw';
 import constructionOutlined from '@material-symbols/svg-400/outlined/construction.svg?raw';
 import contentCopyOutlined from '@material-symbols/svg-400/outlined/content_copy.svg?raw';
 import contentCutOutlined from '@material-symbols/svg-400/outlined/content_cut.svg?raw';
 import contentPasteOutlined from '@material-symbols/svg-400/outlined/content_paste.svg?raw';
+import cropOutlined from '@material-symbols/svg-400/outlined/crop.svg?raw';
 import cropSquareRounded from '@material-symbols/svg-400/rounded/crop_square.svg?raw';
 import deleteSweepOutlined from '@material-symbols/svg-400/outlined/delete_sweep.svg?raw';
 import doNotDisturbOnOutlinedFilled from '@material-symbols/svg-400/outlined/do_not_disturb_on-fill.svg?raw';
 import doneAllOutlined from '@material-symbols/svg-400/outlined/done_all.svg?raw';
 import eggOutlined from '@material-symbols/svg-400/outlined/egg.svg?raw';
 import findReplaceOutlined from '@material-symbols/svg-400/outlined/find_replace.svg?raw';
+import flipOutlined from '@material-symbols/svg-400/outlined/flip.svg?raw';
 import groupAddOutlined from '@material-symbols/svg-400/outlined/group_add.svg?raw';
 import groupsRounded from '@material-symbols/svg-400/rounded/groups.svg?raw';
 import inventory2Rounded from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
@@ -83,6 +86,7 @@ import trendingUpRounded from '@material-symbols/svg-400/rounded/trending_up.svg
 import tuneOutlined from '@material-symbols/svg-400/outlined/tune.svg?raw';
 import undoOutlined from '@material-symbols/svg-400/outlined/undo.svg?raw';
 import volumeUpRounded from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
+import wandStarsOutlined from '@material-symbols/svg-400/outlined/wand_stars.svg?raw';
 import type { AppIconVariants } from './app-icon-registry';
 
 // The icons of the pages beyond the first screen: one chunk, loaded with the first of them.
@@ -109,16 +113,19 @@ export const moreIcons = {
   chevron_left: { outlined: chevronLeftOutlined },
   circle: { outlined: circleOutlined },
   close: { rounded: closeRounded },
+  compare: { outlined: compareOutlined },
   construction: { outlined: constructionOutlined },
   content_copy: { outlined: contentCopyOutlined },
   content_cut: { outlined: contentCutOutlined },
   content_paste: { outlined: contentPasteOutlined },
+  crop: { outlined: cropOutlined },
   crop_square: { rounded: cropSquareRounded },
   delete_sweep: { outlined: deleteSweepOutlined },
   do_not_disturb_on: { outlinedFilled: doNotDisturbOnOutlinedFilled },
   done_all: { outlined: doneAllOutlined },
   egg: { outlined: eggOutlined },
   find_replace: { outlined: findReplaceOutlined },
+  flip: { outlined: flipOutlined },
   group_add: { outlined: groupAddOutlined },
   groups: { rounded: groupsRounded },
   inventory_2: { rounded: inventory2Rounded },
@@ -167,4 +174,5 @@ export const moreIcons = {
   tune: { outlined: tuneOutlined },
   undo: { outlined: undoOutlined },
   volume_up: { rounded: volumeUpRounded },
+  wand_stars: { outlined: wandStarsOutlined },
 } as const satisfies Record<string, AppIconVariants>;

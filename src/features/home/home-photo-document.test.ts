@@ -1,40 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { overridePreferredLanguages } from '#core/localization';
-import { TransferPage } from '#features/transfer-design';
-import {
-  buildLineArtInitialDocument,
-  buildPickedImageDocument,
-  homeMimeTypeFromPath,
-  pickedImageLayerSize,
-} from './home-photo-document';
+import type { PickedPhoto } from '#core/platform/photo-reader';
+import { buildLineArtInitialDocument, buildPickedImageDocument } from './home-photo-document';
+
+const photo = (path: string, mimeType: string, width: number, height: number): PickedPhoto => ({
+  path,
+  uri: `file://${path}`,
+  mimeType,
+  width,
+  height,
+});
 
 describe('the starting document of a picked photo', () => {
-  it.each([
-    ['A4, 4000 × 3000', 'a4', 4000, 3000, 126, 94.5],
-    ['A4, 1000 × 4000', 'a4', 1000, 4000, 64.25, 257],
-    ['A3, square', 'a3', 2000, 2000, 140, 140],
-    ['A4, a zero width counts as square', 'a4', 0, 500, 126, 126],
-  ] as const)('sizes the layer for %s', (_, preset, width, height, w, h) => {
-    const size = pickedImageLayerSize({ width, height }, TransferPage.fromPreset(preset));
-    expect(size.width).toBeCloseTo(w, 6);
-    expect(size.height).toBeCloseTo(h, 6);
-  });
-
-  it.each([
-    ['photo.JPG', 'image/jpeg'],
-    ['a/b.jpeg', 'image/jpeg'],
-    ['x.WebP', 'image/webp'],
-    ['x.heic', 'image/png'],
-    ['noextension', 'image/png'],
-  ])('gives %s the type %s', (path, type) => {
-    expect(homeMimeTypeFromPath(path)).toBe(type);
-  });
-
   it('carries one time stamp through ids and title, and places the photo at 20, 20', () => {
     overridePreferredLanguages(['en-US']);
     const document = buildLineArtInitialDocument(
-      { width: 4000, height: 3000 },
-      'picked-photos/1.jpg',
+      photo('picked-photos/1.jpg', 'image/jpeg', 4000, 3000),
       '1700000000000000',
     );
     expect(document).toMatchObject({
@@ -74,8 +55,7 @@ describe('the starting document of a picked photo', () => {
   it('titles the line art without a blank in Chinese and takes a fresh stamp by default', () => {
     overridePreferredLanguages(['zh-CN']);
     const document = buildPickedImageDocument({
-      info: { width: 10, height: 10 },
-      path: 'p.png',
+      photo: photo('p.png', 'image/png', 10, 10),
       title: 'AI转线稿',
       kind: 'line_art',
     });

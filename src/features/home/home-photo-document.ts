@@ -1,4 +1,5 @@
 import { currentAppL10n } from '#core/localization';
+import { photoInsertionBox, type PickedPhoto } from '#core/platform/photo-reader';
 import {
   deg,
   mm,
@@ -11,41 +12,9 @@ import {
   type TransferPagePreset,
 } from '#features/transfer-design';
 
-/** The picked photo's pixel size. */
-export interface HomePickedImageInfo {
-  readonly width: number;
-  readonly height: number;
-}
-
-export function homeMimeTypeFromPath(path: string): string {
-  const lower = path.toLowerCase();
-  if (lower.endsWith('.jpg') || lower.endsWith('.jpeg')) return 'image/jpeg';
-  if (lower.endsWith('.webp')) return 'image/webp';
-  return 'image/png';
-}
-
-/**
- * The photo's layer box on the page: its proportions kept, at most 140 mm and 60 % of the page
- * wide, and 20 mm clear of the edges from its 20 mm offset.
- */
-export function pickedImageLayerSize(
-  info: HomePickedImageInfo,
-  page: TransferPage,
-): { width: number; height: number } {
-  const ratio = info.width !== 0 && info.height !== 0 ? info.height / info.width : 1;
-  const width = Math.min(
-    0.6 * page.widthMm,
-    140,
-    Math.max(0, page.widthMm - 40),
-    Math.max(0, page.heightMm - 40) / ratio,
-  );
-  return { width, height: width * ratio };
-}
-
 export interface PickedImageDocumentOptions {
-  readonly info: HomePickedImageInfo;
-  /** The photo's local path, stored after "file://". */
-  readonly path: string;
+  /** The photo as the reader kept it. */
+  readonly photo: PickedPhoto;
   readonly title: string;
   /** Names the flow in the local id ("line_art", "cake_ratio"). */
   readonly kind: string;
@@ -56,15 +25,14 @@ export interface PickedImageDocumentOptions {
 
 /** A new design holding the photo as its only image layer. */
 export function buildPickedImageDocument({
-  info,
-  path,
+  photo,
   title,
   kind,
   preset = 'a4',
   stamp = String(Math.round((performance.timeOrigin + performance.now()) * 1000)),
 }: PickedImageDocumentOptions): TransferDesignDocument {
   const page = TransferPage.fromPreset(preset);
-  const size = pickedImageLayerSize(info, page);
+  const box = photoInsertionBox(photo, page);
   const assetId = `asset_${stamp}`;
   return new TransferDesignDocument({
     schemaVersion: 1,
@@ -77,10 +45,10 @@ export function buildPickedImageDocument({
       new TransferAsset({
         id: assetId,
         type: 'image',
-        uri: `file://${path}`,
-        mimeType: homeMimeTypeFromPath(path),
-        width: px(info.width),
-        height: px(info.height),
+        uri: photo.uri,
+        mimeType: photo.mimeType,
+        width: px(photo.width),
+        height: px(photo.height),
         isLineArt: false,
       }),
     ],
@@ -95,10 +63,10 @@ export function buildPickedImageDocument({
         assetId,
         flipX: false,
         transform: new TransferTransform({
-          x: mm(20),
-          y: mm(20),
-          width: mm(size.width),
-          height: mm(size.height),
+          x: mm(box.x),
+          y: mm(box.y),
+          width: mm(box.width),
+          height: mm(box.height),
           rotation: deg(0),
         }),
       }),
@@ -108,13 +76,11 @@ export function buildPickedImageDocument({
 
 /** The AI line-art flow's document: A4, titled in the app's language. */
 export function buildLineArtInitialDocument(
-  info: HomePickedImageInfo,
-  path: string,
+  photo: PickedPhoto,
   stamp?: string,
 ): TransferDesignDocument {
   return buildPickedImageDocument({
-    info,
-    path,
+    photo,
     title: currentAppL10n().pick('AI转线稿', 'AI line art'),
     kind: 'line_art',
     preset: 'a4',

@@ -1,17 +1,17 @@
 import type { RefObject } from 'react';
 import type { AuthSession } from '#core/auth/auth-session';
 import type { AppLocalizations } from '#core/localization';
-import { appFiles } from '#core/platform/app-files';
-import { pickGalleryImage, readImagePixelSize } from '#core/platform/image-picker';
+import { pickGalleryImage } from '#core/platform/image-picker';
+import {
+  photoReadFailureText,
+  readPickedPhoto,
+  type PickedPhoto,
+} from '#core/platform/photo-reader';
 import type { AppNavigator } from '#core/routing';
 import { ensureLoggedIn } from '#core/routing/ensure-logged-in';
 import { AppToast } from '#core/widgets/app-toast';
 import type { TransferDesignDocument, TransferDesignEditorArgs } from '#features/transfer-design';
-import {
-  buildLineArtInitialDocument,
-  buildPickedImageDocument,
-  type HomePickedImageInfo,
-} from './home-photo-document';
+import { buildLineArtInitialDocument, buildPickedImageDocument } from './home-photo-document';
 
 export interface HomeFlowContext {
   readonly navigator: AppNavigator;
@@ -20,19 +20,13 @@ export interface HomeFlowContext {
   readonly l10n: AppLocalizations;
 }
 
-/** Where a picked photo is kept, so the design can read it again by its "file://" path. */
-function pickedPhotoName(file: File): string {
-  const extension = /\.[A-Za-z0-9]{1,8}$/.exec(file.name)?.[0] ?? '';
-  return `picked-photos/${Date.now()}-${crypto.getRandomValues(new Uint32Array(1))[0]}${extension}`;
-}
-
 /**
  * Picks a photo first, asks for sign-in only then, keeps the photo, reads its pixel size and opens
  * the editor on the document built from it.
  */
 async function openPhotoFlow(
   context: HomeFlowContext,
-  build: (info: HomePickedImageInfo, path: string) => TransferDesignDocument,
+  build: (photo: PickedPhoto) => TransferDesignDocument,
   flags: Omit<TransferDesignEditorArgs, 'document'>,
 ): Promise<void> {
   const { navigator, mounted, session, l10n } = context;
@@ -40,11 +34,9 @@ async function openPhotoFlow(
   if (!file || !mounted.current) return;
   if (!(await ensureLoggedIn(navigator, mounted, session))) return;
   try {
-    const info = await readImagePixelSize(file);
-    const path = pickedPhotoName(file);
-    await appFiles().writeBytes(path, new Uint8Array(await file.arrayBuffer()));
+    const photo = await readPickedPhoto(file);
     if (!mounted.current) return;
-    const document = build(info, path);
+    const document = build(photo);
     const args: TransferDesignEditorArgs = { document, ...flags };
     await navigator.pushNamed(
       'transfer-design',
@@ -53,14 +45,14 @@ async function openPhotoFlow(
     );
   } catch {
     if (mounted.current) {
-      AppToast.show(l10n.pick('图片读取失败，请重试', 'Unable to read image. Please try again.'));
+      AppToast.show(photoReadFailureText(l10n));
     }
   }
 }
 
 /** The editor on a photo, turning it into line art. */
 export function openLineArtFlow(context: HomeFlowContext): Promise<void> {
-  return openPhotoFlow(context, (info, path) => buildLineArtInitialDocument(info, path), {
+  return openPhotoFlow(context, (photo) => buildLineArtInitialDocument(photo), {
     autoGenerateLineArt: true,
     cakeRatioMode: false,
   });
@@ -70,10 +62,9 @@ export function openLineArtFlow(context: HomeFlowContext): Promise<void> {
 export function openCakeRatioFlow(context: HomeFlowContext): Promise<void> {
   return openPhotoFlow(
     context,
-    (info, path) =>
+    (photo) =>
       buildPickedImageDocument({
-        info,
-        path,
+        photo,
         title: context.l10n.pick('测蛋糕比例', 'Measure cake proportions'),
         kind: 'cake_ratio',
         preset: 'a3',

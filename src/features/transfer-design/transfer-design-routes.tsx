@@ -1,7 +1,7 @@
 import { defineRoute } from '#core/routing/app-route';
 import { lazyPage } from '#core/routing/lazy-page';
 import type { AiCutoutSelection } from './tools/ai-cutout-page';
-import type { TransferCakeShape } from './document/transfer-design-document';
+import type { TransferCakeShape, TransferImageCrop } from './document/transfer-design-document';
 
 declare module '#core/routing/app-route' {
   interface RouteRegistry {
@@ -10,6 +10,7 @@ declare module '#core/routing/app-route' {
     'transfer-design': { params: { documentId: string } };
     'transfer-design-ai-cutout': { result: AiCutoutSelection };
     'transfer-design-cake-shape-picker': { result: TransferCakeShape };
+    'transfer-design-image-crop': { result: TransferImageCrop };
     'debug-ai-cutout': object;
     'transfer-design-export': {
       params: { documentId: string };
@@ -32,6 +33,7 @@ const AiBench = lazyPage(
 const AiCutout = lazyPage(
   async () => (await import('./tools/ai-cutout-route-page')).AiCutoutRoutePage,
 );
+const ImageCrop = lazyPage(async () => (await import('./ui/image-crop-page')).ImageCropRoutePage);
 const CakeShapePicker = lazyPage(
   async () =>
     (await import('./tools/cake-shape/cake-shape-picker-route-page')).CakeShapePickerRoutePage,
@@ -49,6 +51,12 @@ export const transferDesignRoutes = [
     name: 'transfer-design-ai-cutout',
     path: 'transfer-design/ai-cutout',
     build: ({ extra }) => <AiCutout extra={extra} />,
+  }),
+  // Pushed by the editor with the image layer and the design's assets as its extra value.
+  defineRoute({
+    name: 'transfer-design-image-crop',
+    path: 'transfer-design/image-crop',
+    build: ({ extra }) => <ImageCrop extra={extra} />,
   }),
   // Pushed by the editor with the design's cake shape, if any, as its extra value.
   defineRoute({

@@ -9,7 +9,7 @@ import { TransferDesignChanges } from '../data/transfer-design-changes';
 import type { TransferDesignDataRepository } from '../data/transfer-design-repository';
 import { selectedImageLayer, selectedTextLayer } from '../editor/editor-state';
 import type { EditorPagePorts } from '../editor/save-flow';
-import type { EditorStartActions, TransferDesignEditor } from '../editor/transfer-design-editor';
+import type { EditorStartActions } from '../editor/transfer-design-editor';
 import { cakeShapeTitleLabel } from '../editor/commands/page-commands';
 import { readTransferDesignExportOutcome } from '../export/transfer-design-export-outcome';
 import { showCanvasPresetSheet } from './canvas-preset-sheet';
@@ -18,11 +18,7 @@ import { createTextLayoutCache } from '../render/text-layout';
 import { browserCanvasFactory } from '../export/browser-canvas-factory';
 import { browserImageSources } from '../browser-design-sources';
 import { CanvasStage } from './canvas-stage';
-import { layerEditingGroupProps } from './canvas-stage-view';
-import { confirmImageEditingMode } from '../editor/commands/layer-commands';
 import { cancelImageEditingMode } from '../editor/commands/mode-commands';
-import { modeSessionHasSteps } from '../editor/editor-state';
-import { TransferSelectionActionBar } from '../tools/transfer-selection-action-bar';
 import { showDeleteDesignDialog, showLeaveDesignDialog } from './editor-confirm-dialogs';
 import { showSaveProgressDialog } from './save-progress-dialog';
 import { showTitleDialog } from './transfer-title-dialog';
@@ -33,8 +29,31 @@ import { useTransferDesignEditor } from './use-transfer-design-editor';
 import { useTextTool } from './use-text-tool';
 import { TextComposer } from './text-composer';
 import { TransferTextFontPickerSheet } from '../tools/font-picker/transfer-text-font-picker-sheet';
-import { generateLineArt } from '../editor/image-task-flows';
+import {
+  canGenerateLineArt,
+  generateLineArt,
+  removeImageBackground,
+} from '../editor/image-task-flows';
 import { useImageTaskPorts } from './use-image-task-ports';
+import {
+  confirmImageEditingMode,
+  hasSessionImageOperations,
+} from '../editor/commands/image-commands';
+import {
+  flipSelectedImageLayer,
+  openImageCropPage,
+  replacePrimaryImage,
+  replaceSelectedImageInSession,
+  setOriginalPreview,
+} from '../editor/image-flows';
+import { ImageEditingMode } from './image-edit-panel';
+import {
+  CanvasCornerButtons,
+  DeleteImageButton,
+  EmptyCanvasPrompt,
+  HoldOriginalImageButton,
+} from './image-canvas-buttons';
+import { useImageFlowPorts, useImageStartActions } from './use-image-editing';
 import styles from './transfer-design-page.module.css';
 // Measure mode.
 import { selectedMeasureLayer } from '../editor/editor-state';
@@ -91,7 +110,7 @@ function usePagePorts(repository: TransferDesignDataRepository): EditorPagePorts
     },
     nextFrame,
     notifyDesignChanged: () => TransferDesignChanges.instance.notifyListeners(),
-    // The canvas keeps no editing layer of its own yet.
+    // The store keeps the canvas's editing layer itself.
     clearCanvasEditing: () => {},
 
     // Paper, cake shape, export and print.
@@ -116,29 +135,20 @@ function usePagePorts(repository: TransferDesignDataRepository): EditorPagePorts
   return ports;
 }
 
-// The steps the home flows ask for come with the image and measure tools.
-const startActions: EditorStartActions = {
-  precacheImages: () => {},
-  startLineArt: () => {},
-  openCakeRatioPicker: () => {},
-};
-
 /** The transfer-design editor: one design on its paper page, with its bars and commands. */
 export function TransferDesignPage(props: TransferDesignPageProps) {
   const l10n = useL10n();
   const ports = usePagePorts(props.repository);
   const textTool = useTextTool();
-  // Line art and background removal: the page shows their overlay and the cut-out page. The image
-  // panel calls generateLineArt / removeImageBackground with these ports.
+  // Line art and background removal: the page shows their overlay and the cut-out page.
   const imageTaskPorts = useImageTaskPorts();
-  const lineArtEditor = useRef<TransferDesignEditor | null>(null);
-  // The cake ratio flow's ruler sheet opens through the editor made below.
+  // The start actions run after the first frame and reach the editor made below.
+  const imageStart = useImageStartActions();
+  const lineArtStart = useLateAction();
   const cakeRatioStart = useLateAction();
   const [pageStartActions] = useState<EditorStartActions>(() => ({
-    ...startActions,
-    startLineArt: () => {
-      if (lineArtEditor.current) void generateLineArt(lineArtEditor.current, imageTaskPorts);
-    },
+    ...imageStart.startActions,
+    startLineArt: lineArtStart.call,
     openCakeRatioPicker: cakeRatioStart.call,
   }));
   const { editor, state } = useTransferDesignEditor(
@@ -153,10 +163,7 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
     pageStartActions,
     textTool.editorOptions,
   );
-  // Before the first frame, when the start actions run.
-  useLayoutEffect(() => {
-    lineArtEditor.current = editor;
-  }, [editor]);
+  useLayoutEffect(() => lineArtStart.set(() => void generateLineArt(editor, imageTaskPorts)));
   const measure = useMeasureMode(editor, state);
   useCakeRatioStart(cakeRatioStart, measure);
 
@@ -166,6 +173,12 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
   const [texts] = useState(() => createTextLayoutCache(textTool.fontsVersionNow));
   // Released when the editor closes; a development remount loads them again.
   useEffect(() => () => images.release(), [images]);
+  const imagePorts = useImageFlowPorts(
+    editor,
+    images,
+    imageStart.targetRef,
+    editor.clearCanvasEditing,
+  );
 
   const imageSelected = selectedImageLayer(state) !== null;
   usePopGuard(editor.canPopAtOnce(imageSelected), (didPop) => {
@@ -180,8 +193,6 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
     editor.endTextModeAsDone();
     command();
   };
-  // Their commands come with the image and measure tools.
-  const later = { enabled: false, onPress: () => {} };
 
   return (
     <div
@@ -229,13 +240,39 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
           {state.isMeasureMode && selectedMeasureLayer(state) !== null && (
             <MeasureDeleteButton editor={editor} />
           )}
+          {/* Image layers: the empty canvas's prompt, and the selected image's corner buttons. */}
+          {document.cakeShape === null && !document.layers.some((layer) => layer.visible) && (
+            <EmptyCanvasPrompt onUpload={() => void replacePrimaryImage(editor, imagePorts)} />
+          )}
+          {(() => {
+            const image = selectedImageLayer(state);
+            const canDelete = image !== null && image.visible && !state.isMeasureMode;
+            const canCompare = hasSessionImageOperations(state);
+            if (!canDelete && !canCompare) return null;
+            return (
+              <CanvasCornerButtons>
+                {canDelete && <DeleteImageButton onDelete={() => editor.deleteLayer(image.id)} />}
+                {canCompare && (
+                  <HoldOriginalImageButton
+                    isShowingOriginal={state.isShowingOriginal}
+                    onHoldChanged={(pressed, at) =>
+                      void setOriginalPreview(editor, imagePorts, pressed, at)
+                    }
+                  />
+                )}
+              </CanvasCornerButtons>
+            );
+          })()}
         </div>
         <div className={styles.bottomPanel}>
           <div className={styles.panelContent}>
             <div className={inMode ? styles.hiddenTools : styles.tools} inert={inMode}>
               <TransferToolBar
                 cakeRatioMode={props.cakeRatioMode}
-                addImage={later}
+                addImage={{
+                  enabled: true,
+                  onPress: afterText(() => void replacePrimaryImage(editor, imagePorts)),
+                }}
                 cakeShape={{
                   enabled: true,
                   onPress: afterText(() => void editor.showCakeShapeSheet()),
@@ -256,31 +293,33 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
               />
             </div>
             {state.isMeasureMode && <MeasureModePanel editor={editor} state={state} />}
-            {/* Image editing's bar, until the image panel joins it in one editing group. */}
-            {imageSelected && !state.isMeasureMode ? (
-              <div
-                style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}
-                {...layerEditingGroupProps(state.selectedLayerId ?? '')}
-              >
-                <TransferSelectionActionBar
-                  title={l10n.pick('素材编辑', 'Edit image')}
-                  titleColor="#6b6b6b"
-                  showHistory={modeSessionHasSteps(state)}
-                  canUndo={state.modeSessionUndoStack.length > 0}
-                  canRedo={state.modeSessionRedoStack.length > 0}
-                  onUndo={editor.undoModeSession}
-                  onRedo={editor.redoModeSession}
-                  onCancel={() => {
-                    editor.clearCanvasEditing();
-                    editor.dispatch(cancelImageEditingMode, undefined);
-                  }}
-                  onDone={() => {
-                    editor.finishCanvasEditing();
-                    editor.dispatch(confirmImageEditingMode, undefined);
-                  }}
-                />
-              </div>
-            ) : null}
+            {imageSelected && !state.isMeasureMode && (
+              <ImageEditingMode
+                layerId={state.selectedLayerId ?? ''}
+                onReplaceImage={() => void replaceSelectedImageInSession(editor, imagePorts)}
+                onCrop={() => void openImageCropPage(editor, imagePorts)}
+                onFlipHorizontal={() => flipSelectedImageLayer(editor)}
+                isGeneratingLineArt={state.isGeneratingLineArt}
+                canGenerateLineArt={canGenerateLineArt(state)}
+                onLineArt={() => void generateLineArt(editor, imageTaskPorts)}
+                isRemovingBackground={state.isRemovingBackground}
+                onCutout={() =>
+                  void removeImageBackground(editor, imageTaskPorts, state.selectedLayerId ?? '')
+                }
+                canUndo={state.modeSessionUndoStack.length > 0}
+                canRedo={state.modeSessionRedoStack.length > 0}
+                onUndo={editor.undoModeSession}
+                onRedo={editor.redoModeSession}
+                onCancel={() => {
+                  editor.clearCanvasEditing();
+                  editor.dispatch(cancelImageEditingMode, undefined);
+                }}
+                onDone={() => {
+                  editor.finishCanvasEditing();
+                  editor.dispatch(confirmImageEditingMode, undefined);
+                }}
+              />
+            )}
           </div>
         </div>
       </div>

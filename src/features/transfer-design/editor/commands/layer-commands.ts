@@ -1,5 +1,5 @@
 import { defaultTextDraftStyle, selectedImageLayer, type EditorState } from '../editor-state';
-import { beginModeSession, confirmModeSession } from '../history/edit-history';
+import { beginModeSession } from '../history/edit-history';
 import { defineCommand } from './editor-command';
 
 export { updateLayerTransform } from './document-commands';
@@ -129,10 +129,3 @@ export function followSelection(previous: EditorState, next: EditorState): Edito
   if (next.isMeasureMode) editing = null;
   return editing === next.canvasEditingLayerId ? next : { ...next, canvasEditingLayerId: editing };
 }
-
-/** Done in image editing: the session folds into one step and the image is let go. */
-export const confirmImageEditingMode = defineCommand({
-  name: 'confirmImageEditingMode',
-  history: 'none',
-  perform: (state) => ({ state: { ...confirmModeSession(state), selectedLayerId: null } }),
-});
