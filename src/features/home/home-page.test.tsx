@@ -14,7 +14,7 @@ import { HomePage } from './home-page';
 import type { HomeTab } from './home-tab';
 import { createHomeTabRequest, homeTabRequest } from './home-tab-request';
 import { appServices } from '#core/services/app-services';
-import { TeamInvitationPrompt } from '#features/user';
+import { TeamInvitationCheck } from '#features/user';
 
 // A stand-in for the dashboard that shows what the home page tells it.
 vi.mock('#features/order', async (importOriginal) => ({
@@ -191,7 +191,7 @@ describe('the team-invitation check', () => {
       ],
     },
   ])('$name', async ({ steps }) => {
-    const check = vi.spyOn(TeamInvitationPrompt, 'checkAndShow').mockResolvedValue(undefined);
+    const check = vi.spyOn(TeamInvitationCheck, 'run').mockResolvedValue(undefined);
     for (const [step, checks] of steps) {
       await run(step);
       expect(check, `after ${step}`).toHaveBeenCalledTimes(checks);
@@ -199,7 +199,7 @@ describe('the team-invitation check', () => {
   });
 
   it('asks nothing when the page is gone by the next frame', async () => {
-    const check = vi.spyOn(TeamInvitationPrompt, 'checkAndShow').mockResolvedValue(undefined);
+    const check = vi.spyOn(TeamInvitationCheck, 'run').mockResolvedValue(undefined);
     await act(() => session().persistSession(appUserFromJson({ id: 'u1' }), 't-u1'));
     act(() => session().markAuthInitialized());
     cleanup();

@@ -5,7 +5,7 @@ import { OrderDashboardPage } from '#features/order';
 import { OrderFormPage } from '#features/order';
 import { RecipeHubPage } from '#features/recipe';
 import { RemoteOfficialNoticeRepository } from '#features/official-notice';
-import { TeamInvitationPrompt } from '#features/user';
+import { TeamInvitationCheck } from '#features/user';
 import { UserPage } from '#features/user';
 import { CakeDesignLibraryPage } from './home-lazy-pages';
 import { AppToast } from '#core/widgets/app-toast';
@@ -122,7 +122,7 @@ export function HomePage() {
       if (user.id === invitationCheckedUserId.current) return;
       invitationCheckedUserId.current = user.id;
       requestAnimationFrame(() => {
-        if (mounted.current) void TeamInvitationPrompt.checkAndShow();
+        if (mounted.current) void TeamInvitationCheck.run();
       });
     };
     const onSessionChange = () => {

@@ -1,4 +1,5 @@
 export { userRoutes } from './user-routes';
 export { AccountCancellationPendingPage } from './account-cancellation-pending-page';
 export { TeamInvitationPrompt } from './team-invitation-prompt';
+export { TeamInvitationCheck } from './team-invitation-check';
 export { UserPage } from './user-lazy-pages';
