@@ -111,6 +111,13 @@ export class AppNavigator {
     return this.pushEntry('page', element, locationOf(route, values), route.name, {});
   }
 
+  /** Starts loading the named page ahead of its opening; its opening reports a failure. */
+  preloadNamed(name: RouteName): void {
+    findRoute(this.routes, name)
+      .preload?.()
+      .catch(() => {});
+  }
+
   /** Opens the page of a location typed or linked by URL; false when no route matches. */
   pushLocation(path: string): boolean {
     const match = matchLocation(this.routes, path);

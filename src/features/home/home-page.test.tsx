@@ -17,10 +17,14 @@ import { appServices } from '#core/services/app-services';
 import { TeamInvitationCheck } from '#features/user';
 
 // A stand-in for the dashboard that shows what the home page tells it.
+const { dashboardPreload } = vi.hoisted(() => ({ dashboardPreload: vi.fn(async () => {}) }));
 vi.mock('#features/order', async (importOriginal) => ({
   ...(await importOriginal<typeof import('#features/order')>()),
-  OrderDashboardPage: ({ isActive }: { isActive: boolean }) => (
-    <p>{isActive ? 'dashboard shown' : 'dashboard hidden'}</p>
+  OrderDashboardPage: Object.assign(
+    ({ isActive }: { isActive: boolean }) => (
+      <p>{isActive ? 'dashboard shown' : 'dashboard hidden'}</p>
+    ),
+    { preload: dashboardPreload },
   ),
 }));
 
@@ -103,6 +107,23 @@ describe('HomePage slots', () => {
     expect(slot('orders')).toHaveTextContent('dashboard shown');
     await tap('首页');
     expect(slot('orders')).toHaveTextContent('dashboard hidden');
+    await tap('排单');
+    expect(slot('orders')).toHaveTextContent('dashboard shown');
+  });
+
+  it('starts loading a tab on the press when signed in, and never while signed out', async () => {
+    const press = () => fireEvent.pointerDown(screen.getByRole('button', { name: '排单' }));
+    dashboardPreload.mockClear();
+    press();
+    expect(dashboardPreload).not.toHaveBeenCalled();
+    await appServices().session.persistSession(appUserFromJson({ id: 'u1' }), 'tok', {
+      requestSigningKey: 'k',
+    });
+    press();
+    expect(dashboardPreload).toHaveBeenCalledTimes(1);
+    // A failed preload is the opening's to report.
+    dashboardPreload.mockRejectedValueOnce(new Error('offline'));
+    press();
     await tap('排单');
     expect(slot('orders')).toHaveTextContent('dashboard shown');
   });

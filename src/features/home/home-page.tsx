@@ -22,6 +22,13 @@ import { NewRecipeEditorPage } from '#features/recipe';
 
 const createActionDelayMs = 170;
 
+// What a press on a tab starts loading, before the tap has completed.
+const tabPages: Partial<Record<HomeTab, { preload: () => Promise<unknown> }>> = {
+  orders: OrderDashboardPage,
+  recipes: RecipeHubPage,
+  me: UserPage,
+};
+
 function buildTab(tab: HomeTab, isCurrent: boolean): ReactNode {
   switch (tab) {
     case 'home':
@@ -162,6 +169,10 @@ export function HomePage() {
         isCreateMenuOpen={isCreateMenuOpen}
         onTabSelected={(tab) => void handleTabTap(tab)}
         onCreatePressed={() => setCreateMenuOpen((open) => !open)}
+        onTabPressed={(tab) => {
+          // Signed out, the tap asks for sign-in first; the page's own opening reports a failure.
+          if (session.hasCredential) tabPages[tab]?.preload().catch(() => {});
+        }}
       />
     </div>
   );

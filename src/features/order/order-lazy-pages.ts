@@ -7,6 +7,7 @@ const firstLoads = keptImport(() => import('./order-first-loads'));
 export const OrderDashboardPage = lazyPage(
   async () => (await import('./order-dashboard-page')).OrderDashboardPage,
   async () => (await firstLoads()).openingDashboardLoads(),
+  firstLoads,
 );
 export const OrderFormPage = lazyPage(
   async () => (await import('./order-form-page')).OrderFormPage,

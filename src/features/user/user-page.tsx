@@ -258,12 +258,14 @@ function ServiceSection({
   signedIn,
   unreadCount,
   onTap,
+  onPress,
 }: {
   title: string;
   items: ServiceItem[];
   signedIn: boolean;
   unreadCount: number;
   onTap: (item: ServiceItem) => void;
+  onPress?: (item: ServiceItem) => void;
 }) {
   const l10n = useL10n();
   return (
@@ -285,6 +287,7 @@ function ServiceSection({
                 type="button"
                 className={`${ink.bare} ${ink.ink} ${styles.item}`}
                 onClick={() => onTap(item)}
+                onPointerDown={() => onPress?.(item)}
               >
                 <span
                   className={styles.tile}
@@ -421,6 +424,11 @@ export function UserPage({
     }
   };
 
+  // The page an entry opens starts loading as the finger goes down, unless sign-in comes first.
+  const pressMenuItem = (item: ServiceItem) => {
+    if (!item.requiresLogin || session.currentUser.value) navigator.preloadNamed(item.routeName);
+  };
+
   const openLogin = () => void navigator.pushNamed('login');
 
   return (
@@ -447,6 +455,7 @@ export function UserPage({
             signedIn={user !== null}
             unreadCount={unreadCount}
             onTap={(item) => void handleMenuTap(item)}
+            onPress={pressMenuItem}
           />
           <ServiceSection
             title={l10n.pick('其它服务', 'More')}
@@ -454,6 +463,7 @@ export function UserPage({
             signedIn={user !== null}
             unreadCount={unreadCount}
             onTap={(item) => void handleMenuTap(item)}
+            onPress={pressMenuItem}
           />
           {user ? (
             <button
