@@ -149,6 +149,20 @@ describe('the Me tab signed in', () => {
   });
 });
 
+it.each([
+  { signedIn: true, entry: /我的原料库/, preloaded: ['ingredient-library'] },
+  { signedIn: false, entry: /我的原料库/, preloaded: [] },
+  { signedIn: false, entry: /联系我们/, preloaded: ['contact'] },
+])(
+  'a press on $entry (signed in: $signedIn) starts loading what it opens unless sign-in comes first',
+  async ({ signedIn, entry, preloaded }) => {
+    const { navigator } = await openTab({ signedIn });
+    const preload = vi.spyOn(navigator, 'preloadNamed');
+    fireEvent.pointerDown(screen.getByRole('button', { name: entry }));
+    expect(preload.mock.calls.map(([name]) => name)).toEqual(preloaded);
+  },
+);
+
 describe('the Me tab signed out', () => {
   it('marks the entries that need an account and opens one only after a sign-in', async () => {
     const { unreadCount, requests } = await openTab({ signedIn: false });
