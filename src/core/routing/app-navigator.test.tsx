@@ -244,8 +244,9 @@ describe('named routes', () => {
       { name: 'ingredient-library', path: 'x', preload, build: () => null },
     ]);
     navigator.preloadNamed('ingredient-library');
-    // A route without a preload is simply opened later.
+    // A route without a preload is simply opened later, and one not there yet refused then.
     navigator.preloadNamed('new-transfer-design');
+    navigator.preloadNamed('about');
     await act(async () => {});
     expect(preload).toHaveBeenCalledTimes(1);
     expect(navigator.entries.value).toHaveLength(1);

@@ -111,10 +111,14 @@ export class AppNavigator {
     return this.pushEntry('page', element, locationOf(route, values), route.name, {});
   }
 
-  /** Starts loading the named page ahead of its opening; its opening reports a failure. */
+  /**
+   * Starts loading the named page ahead of its opening; its opening reports a failure. Only a
+   * head start: a name no route answers (yet) is its opening's to refuse.
+   */
   preloadNamed(name: RouteName): void {
-    findRoute(this.routes, name)
-      .preload?.()
+    this.routes
+      .find((route) => route.name === name)
+      ?.preload?.()
       .catch(() => {});
   }
 

@@ -424,6 +424,20 @@ export function UserPage({
     }
   };
 
+  // Once the tab is idle, the pages its entries open get their code in (those whose routes name a
+  // preload), so a first opening does not wait for it; the rest start on the press.
+  const signedIn = user !== null;
+  useEffect(() => {
+    const { requestIdleCallback: whenIdle, cancelIdleCallback: cancel } = globalThis;
+    if (typeof whenIdle !== 'function' || typeof cancel !== 'function') return;
+    const handle = whenIdle(() => {
+      for (const item of [...services(l10n), ...more(l10n)]) {
+        if (!item.requiresLogin || signedIn) navigator.preloadNamed(item.routeName);
+      }
+    });
+    return () => cancel(handle);
+  }, [navigator, signedIn, l10n]);
+
   // The page an entry opens starts loading as the finger goes down, unless sign-in comes first.
   const pressMenuItem = (item: ServiceItem) => {
     if (!item.requiresLogin || session.currentUser.value) navigator.preloadNamed(item.routeName);
