@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator, usePopGuard } from '#core/routing';
 import { useMounted } from '#core/utils/use-mounted';
 import { OrderDashboardPage } from '#features/order';
@@ -22,6 +22,11 @@ import { NewRecipeEditorPage } from '#features/recipe';
 
 const createActionDelayMs = 170;
 
+// A tap on a tab draws the home's own content again only when what it reads has changed, so the
+// tab's page starts loading sooner.
+const KeptHomeContent = memo(HomeContent);
+const designLibraryPage = () => <CakeDesignLibraryPage />;
+
 // What a press on a tab starts loading, before the tap has completed.
 const tabPages: Partial<Record<HomeTab, { preload: () => Promise<unknown> }>> = {
   orders: OrderDashboardPage,
@@ -32,7 +37,7 @@ const tabPages: Partial<Record<HomeTab, { preload: () => Promise<unknown> }>> = 
 function buildTab(tab: HomeTab, isCurrent: boolean): ReactNode {
   switch (tab) {
     case 'home':
-      return <HomeContent />;
+      return <KeptHomeContent />;
     case 'orders':
       return <OrderDashboardPage isActive={isCurrent} />;
     case 'recipes':
@@ -41,7 +46,7 @@ function buildTab(tab: HomeTab, isCurrent: boolean): ReactNode {
       return (
         <UserPage
           noticeRepository={RemoteOfficialNoticeRepository}
-          designLibraryPage={() => <CakeDesignLibraryPage />}
+          designLibraryPage={designLibraryPage}
         />
       );
     case 'create':
