@@ -150,6 +150,8 @@ function signedInHome(browser: Browser, baseURL: string): Promise<Transfer> {
     const transfers = watchTransfers(page);
     await page.reload();
     await msUntilNavClickable(page);
+    // Signed in for sure: the notices badge shows only with the restored session.
+    await page.getByTestId('unread-badge').waitFor({ timeout: 30_000 });
     await transfers.quiet();
     return { ...transfers.totals };
   });
