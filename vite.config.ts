@@ -14,6 +14,9 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(String(pkg.buildNumber)),
   },
+  // The page names no preloads of its own, and the dynamic imports fall back to rel=preload where
+  // modulepreload is missing, so the first screen need not carry the polyfill.
+  build: { modulePreload: { polyfill: false } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {

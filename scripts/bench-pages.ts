@@ -2,7 +2,8 @@
 // first row, on a first opening and on a second, with a large book (1,000 customers and 2,000
 // orders) on a fresh production build in Debian's Chromium at 390×844 @3x. Prints figures only;
 // it is not a test and asserts nothing. BENCH_RUNS=n sets the runs (5), BENCH_ONLY=name the page,
-// BENCH_VERBOSE=1 lists each opening's requests.
+// BENCH_VERBOSE=1 lists each opening's requests, BENCH_TRACE=file.json records a Chromium trace of
+// the whole run (with BENCH_ONLY and BENCH_RUNS=1 it stays small) for the performance panel.
 //
 // Method: the tap is raw touch input; its time is the touchstart's own time stamp in the page.
 // The first data request is the earliest business request that starts after it (Resource
@@ -38,10 +39,15 @@ const instrument = () => {
   const bench = { tap: 0, click: 0 };
   Object.assign(globalThis, { __bench: bench });
   performance.setResourceTimingBufferSize(100_000);
-  addEventListener('touchstart', (event) => (bench.tap = event.timeStamp), {
-    capture: true,
-    passive: true,
-  });
+  addEventListener(
+    'touchstart',
+    (event) => {
+      bench.tap = event.timeStamp;
+      // Marks the tap in a trace.
+      performance.mark('bench-tap', { startTime: event.timeStamp });
+    },
+    { capture: true, passive: true },
+  );
   addEventListener('click', () => (bench.click = performance.now()), { capture: true });
   const longTasks: PerformanceEntry[] = [];
   Object.assign(globalThis, { __longTasks: longTasks });
@@ -360,9 +366,11 @@ function main(): Promise<void> {
       await serve(standIn.fetch, standInPort);
       await serve(siteServer(outDir).fetch, appPort);
       const browser = await launch();
+      const tracePath = process.env.BENCH_TRACE;
 
       const results = await withContext(browser, baseURL, async (context, page) => {
         await context.addInitScript(instrument);
+        if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: false });
         const cdp = await context.newCDPSession(page);
         const quiet = watchRequests(page);
         await seedReturningDevice(page, storedSession);
@@ -376,6 +384,10 @@ function main(): Promise<void> {
           !only || cases[2]!.name.startsWith(only)
             ? await customerBookFigures(page, cdp, quiet)
             : { keystrokes: [], frames: [] };
+        if (tracePath) {
+          await browser.stopTracing();
+          console.log(`Trace written to ${tracePath}`);
+        }
         return { pages, bookFigures };
       });
 

@@ -3,17 +3,18 @@
 // Prints figures only; it is not a test and asserts nothing. BENCH_RUNS=n sets the number of
 // runs, BENCH_VERBOSE=1 lists every request. The app and the static floor are timed alike: the
 // same check at every animation frame from the page's first script, less the splash's fixed
-// time for the app. Bytes are as sent (gzip, with headers); a kB is 1,000 bytes.
+// time for the app. Bytes are as sent (gzip, with headers); a kB is 1,000 bytes. The signed-in
+// home is a returning baker's start with an empty cache, to the home with its designs.
 import { type Browser, type Page } from '@playwright/test';
 import { seedAppFiles } from '../e2e/support/app-files-seed';
 import { seedSecureStore } from '../e2e/support/secure-store-seed';
-import { splashMs } from '../e2e/support/start-app';
+import { seedReturningDevice, splashMs, storedSession } from '../e2e/support/start-app';
 import { uiTexts } from '../e2e/support/texts';
 import { createStandInServer } from '../server/app';
 import { median, ms, siteServer, withContext, withBenchBuild } from './bench-support';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const targets = { firstScreenJsKb: 120, firstScreenAllKb: 250 };
+const targets = { firstScreenJsKb: 120, firstScreenAllKb: 250, signedInHomeVsGuest: 1.3 };
 const quietMs = 500;
 
 const staticPage = `<!doctype html>
@@ -139,6 +140,23 @@ function returningStart(browser: Browser, baseURL: string): Promise<number> {
   });
 }
 
+/** A signed-in baker's start with nothing cached, counted until the home has settled. */
+function signedInHome(browser: Browser, baseURL: string): Promise<Transfer> {
+  return withContext(browser, baseURL, async (context, page) => {
+    await context.addInitScript(watchNavClickable);
+    await seedReturningDevice(page, storedSession);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    const transfers = watchTransfers(page);
+    await page.reload();
+    await msUntilNavClickable(page);
+    // Signed in for sure: the notices badge shows only with the restored session.
+    await page.getByTestId('unread-badge').waitFor({ timeout: 30_000 });
+    await transfers.quiet();
+    return { ...transfers.totals };
+  });
+}
+
 /** The same browser opening a one-button static page, warm: the floor of any start. */
 function staticStart(browser: Browser, baseURL: string): Promise<number> {
   return withContext(browser, baseURL, async (context, page) => {
@@ -168,8 +186,10 @@ function main(): Promise<void> {
       const guests: GuestVisit[] = [];
       const returning: number[] = [];
       const floors: number[] = [];
+      const signedIn: Transfer[] = [];
       for (let run = 1; run <= runs; run++) {
         guests.push(await guestFirstVisit(browser, baseURL));
+        signedIn.push(await signedInHome(browser, baseURL));
         returning.push(await returningStart(browser, baseURL));
         floors.push(await staticStart(browser, baseURL));
         console.log(`run ${run}/${runs} done`);
@@ -198,6 +218,13 @@ function main(): Promise<void> {
       transferRows(
         'guest, on to the home',
         guests.map((g) => g.home),
+      );
+      const guestJs = median(guests.map((g) => g.home.jsBytes));
+      const signedInJs = median(signedIn.map((s) => s.jsBytes));
+      row(
+        'signed-in home, nothing cached: JS',
+        kb(signedInJs),
+        `${(signedInJs / guestJs).toFixed(2)}× the guest's  target ≤ ${targets.signedInHomeVsGuest}×`,
       );
       row(`returning start to clickable home, less splash`, ms(median(returning)));
       row('static page to clickable (floor)', ms(median(floors)));

@@ -217,6 +217,9 @@ describe('restore', () => {
     feedback().soundEnabled.value = !expected;
     await feedback().restore();
     expect(feedback().soundEnabled.value).toBe(expected);
+    // The output is readied ahead of the first tap only when sound is on.
+    await settle();
+    expect(hostCalls.map((call) => call.method)).toEqual(expected ? ['prepare'] : []);
   });
 
   it('keeps sound on when the store fails', async () => {

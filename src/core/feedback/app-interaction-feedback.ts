@@ -82,6 +82,8 @@ export class AppInteractionFeedback {
       // An unreadable store must not silence the app.
     }
     if (this.choices === choicesBefore) this.soundEnabled.value = enabled;
+    // A host without the call simply sets its sound up on the first one.
+    if (this.soundEnabled.value) fireAndForget(() => interactionSoundChannel.prepare());
   }
 
   async setSoundEnabled(enabled: boolean): Promise<void> {

@@ -88,6 +88,10 @@ export const interactionSoundChannel = {
   async play(sound: InteractionSound): Promise<void> {
     await interactionSound.invokeMethod('play', { sound });
   },
+  /** Readies the sound output ahead of the first sound, so the first tap does not wait for it. */
+  async prepare(): Promise<void> {
+    await interactionSound.invokeMethod('prepare');
+  },
 };
 
 export const softInputChannel = {

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakeAudioContext } from './web-audio-test-support';
-import { resetSharedAudioContext, scheduleTones, sharedAudioContext } from './web-audio';
+import {
+  prepareSharedAudioContext,
+  resetSharedAudioContext,
+  scheduleTones,
+  sharedAudioContext,
+} from './web-audio';
 
 afterEach(() => {
   resetSharedAudioContext();
@@ -46,6 +51,51 @@ describe('sharedAudioContext', () => {
   it('rejects where Web Audio is missing', async () => {
     vi.stubGlobal('AudioContext', undefined);
     await expect(sharedAudioContext()).rejects.toThrow(/not available/);
+  });
+});
+
+describe('prepareSharedAudioContext', () => {
+  /** Idle callbacks that run when the test says so. */
+  function stubIdle() {
+    const pending: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => pending.push(run));
+    return () => pending.splice(0).forEach((run) => run());
+  }
+
+  it('creates the context once idle, and the first sound resumes and uses it', async () => {
+    const runIdle = stubIdle();
+    const audio = installFakeAudioContext({ initialState: 'suspended' });
+    prepareSharedAudioContext();
+    expect(audio.contexts).toHaveLength(0);
+    runIdle();
+    expect(audio.contexts).toEqual([expect.objectContaining({ state: 'suspended' })]);
+    await sharedAudioContext();
+    expect(audio.contexts).toEqual([expect.objectContaining({ state: 'running', resumeCalls: 1 })]);
+  });
+
+  it('keeps a context that is already there', async () => {
+    const runIdle = stubIdle();
+    const audio = installFakeAudioContext();
+    const first = await sharedAudioContext();
+    prepareSharedAudioContext();
+    runIdle();
+    expect(audio.contexts).toHaveLength(1);
+    expect(await sharedAudioContext()).toBe(first);
+  });
+
+  it.each([
+    ['there are no idle callbacks', undefined],
+    ['Web Audio is missing', 'no audio'],
+  ])('leaves the first sound to try when %s', async (_label, variant) => {
+    const runIdle = stubIdle();
+    if (variant) vi.stubGlobal('AudioContext', undefined);
+    else vi.stubGlobal('requestIdleCallback', undefined);
+    expect(() => {
+      prepareSharedAudioContext();
+      runIdle();
+    }).not.toThrow();
+    if (variant) await expect(sharedAudioContext()).rejects.toThrow(/not available/);
+    else expect(installFakeAudioContext().contexts).toHaveLength(0);
   });
 });
 

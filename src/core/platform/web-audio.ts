@@ -42,6 +42,26 @@ export async function sharedAudioContext(): Promise<AudioContext> {
   return context;
 }
 
+/**
+ * Creates the shared context ahead of the first sound, when the page is idle: a browser's first
+ * context takes a long task to set up, which would otherwise hold back the first tap. It stays
+ * suspended until a tap resumes it.
+ */
+export function prepareSharedAudioContext(): void {
+  const whenIdle = (globalThis as { requestIdleCallback?: (run: () => void) => number })
+    .requestIdleCallback;
+  // Without idle callbacks the first sound creates it, as before.
+  whenIdle?.(() => {
+    if (shared !== undefined && shared.state !== 'closed') return;
+    const Constructor = audioContextConstructor();
+    try {
+      if (Constructor !== undefined) shared = new Constructor();
+    } catch {
+      // The first sound tries again and reports it.
+    }
+  });
+}
+
 /** Drops the shared context so the next use creates a new one. */
 export function resetSharedAudioContext(): void {
   const context = shared;

@@ -1,6 +1,11 @@
 import type { InteractionSound } from './host-channel';
 import { methodTable, PlatformException } from './method-channel';
-import { scheduleTones, sharedAudioContext, type Tone } from './web-audio';
+import {
+  prepareSharedAudioContext,
+  scheduleTones,
+  sharedAudioContext,
+  type Tone,
+} from './web-audio';
 
 /** Each sound has its own pitch and shape so they stay apart by ear; all are brief and quiet. */
 export const interactionSoundTones: Readonly<Record<InteractionSound, readonly Tone[]>> = {
@@ -48,5 +53,9 @@ export const webInteractionSoundHandler = methodTable({
       throw new PlatformException('invalid-argument', `Unknown sound ${String(sound)}`);
     }
     return playInteractionSound(sound);
+  },
+  prepare: () => {
+    prepareSharedAudioContext();
+    return null;
   },
 });

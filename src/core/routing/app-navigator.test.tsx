@@ -236,6 +236,23 @@ describe('named routes', () => {
     },
   );
 
+  it('preloads a named page without opening it, leaving a failure to its opening', async () => {
+    const { navigator, history } = setup();
+    const preload = vi.fn(() => Promise.reject(new Error('offline')));
+    navigator.setRoutes([
+      ...routes,
+      { name: 'ingredient-library', path: 'x', preload, build: () => null },
+    ]);
+    navigator.preloadNamed('ingredient-library');
+    // A route without a preload is simply opened later, and one not there yet refused then.
+    navigator.preloadNamed('new-transfer-design');
+    navigator.preloadNamed('about');
+    await act(async () => {});
+    expect(preload).toHaveBeenCalledTimes(1);
+    expect(navigator.entries.value).toHaveLength(1);
+    expect(history).toEqual([]);
+  });
+
   it('go shows the route with only home below it', async () => {
     const { navigator, history } = setup();
     let pending: Promise<unknown> | undefined;

@@ -111,6 +111,17 @@ export class AppNavigator {
     return this.pushEntry('page', element, locationOf(route, values), route.name, {});
   }
 
+  /**
+   * Starts loading the named page ahead of its opening; its opening reports a failure. Only a
+   * head start: a name no route answers (yet) is its opening's to refuse.
+   */
+  preloadNamed(name: RouteName): void {
+    this.routes
+      .find((route) => route.name === name)
+      ?.preload?.()
+      .catch(() => {});
+  }
+
   /** Opens the page of a location typed or linked by URL; false when no route matches. */
   pushLocation(path: string): boolean {
     const match = matchLocation(this.routes, path);

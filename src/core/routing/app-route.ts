@@ -48,6 +48,8 @@ export interface AppRoute<N extends string = string> {
   readonly path: string;
   /** The page opens only for a signed-in baker; the navigator asks for sign-in first. */
   readonly requiresSignIn?: boolean;
+  /** Starts the page's code (and its first load's module) ahead of an opening, as on a press. */
+  readonly preload?: () => Promise<unknown>;
   // A method, so a route of one name is also a route of the list's wider type.
   build(
     state: RouteState<N extends RouteName ? RouteParams<N> : Record<string, string>>,

@@ -80,6 +80,19 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it("preloads the code and the first load's module, asking for no data", async () => {
+    const load = vi.fn(async () => Note);
+    const firstLoad = vi.fn(async () => 'data');
+    const firstLoadModule = vi.fn(() => Promise.reject(new Error('module offline')));
+    const Page = lazyPage(load, firstLoad, firstLoadModule);
+    // The module's failure stays the first load's to report, so the code still comes in.
+    await expect(Page.preload()).resolves.toBe(Note);
+    expect([load, firstLoadModule].map((step) => step.mock.calls.length)).toEqual([1, 1]);
+    expect(firstLoad).not.toHaveBeenCalled();
+    render(<Page name="preloaded" />);
+    expect(screen.getByText('preloaded alone')).toBeInTheDocument();
+  });
+
   it('leaves no unhandled failure when the page closed before its first data failed', async () => {
     const data = deferred<string>();
     const Page = lazyPage(

@@ -9,7 +9,7 @@ export interface FirstLoadProps<Data> {
 }
 
 export type LazyPage<Props> = ((props: Props) => ReactNode) & {
-  /** Starts the page's code (and its icons) without showing it. */
+  /** Starts the page's code (its icons, and its first load's module) without showing it. */
   readonly preload: () => Promise<unknown>;
 };
 
@@ -33,16 +33,20 @@ interface Shown<Props, Data> {
  *
  * No Suspense: React holds a revealed boundary back for a while after its fallback showed, so a
  * page would wait for that instead of its code. `firstLoad` asks for the page's first data as it
- * opens, alongside the code, rather than once the code has arrived and mounted.
+ * opens, alongside the code, rather than once the code has arrived and mounted. `firstLoadModule`
+ * is the module that load asks through, so a preload (on a press) has it in before the tap.
  */
 export function lazyPage<Props extends object, Data = never>(
   load: () => Promise<ComponentType<Props & FirstLoadProps<Data>>>,
   firstLoad?: (props: Props) => Promise<Data>,
+  firstLoadModule?: () => Promise<unknown>,
 ): LazyPage<Props> {
   type Page = Shown<Props, Data>['Page'];
   let loaded: Page | null = null;
   let loading: Promise<Page> | null = null;
   const preload = () => {
+    // A failure here is the first load's to report, when the page asks through it.
+    firstLoadModule?.().catch(() => {});
     // The page's icons come with it, so it never draws an empty icon box.
     loading ??= Promise.all([load(), loadMoreIcons()]).then(
       ([component]) => (loaded = component),

@@ -10,6 +10,8 @@ export interface HomeBottomNavProps {
   isCreateMenuOpen: boolean;
   onTabSelected: (tab: HomeTab) => void;
   onCreatePressed: () => void;
+  /** A finger went down on a tab: its page can start loading before the tap completes. */
+  onTabPressed?: (tab: HomeTab) => void;
 }
 
 interface NavItemProps {
@@ -18,15 +20,17 @@ interface NavItemProps {
   inactiveIcon: AppIconName;
   selected: boolean;
   onTap: () => void;
+  onPress?: () => void;
 }
 
-function NavItem({ label, activeIcon, inactiveIcon, selected, onTap }: NavItemProps) {
+function NavItem({ label, activeIcon, inactiveIcon, selected, onTap, onPress }: NavItemProps) {
   return (
     <button
       type="button"
       className={`${styles.item} ${selected ? styles.selected : ''}`}
       aria-current={selected ? 'page' : undefined}
       onClick={onTap}
+      onPointerDown={onPress}
     >
       <AppIcon
         name={selected ? activeIcon : inactiveIcon}
@@ -61,6 +65,7 @@ export function HomeBottomNav({
   isCreateMenuOpen,
   onTabSelected,
   onCreatePressed,
+  onTabPressed,
 }: HomeBottomNavProps) {
   const l10n = useL10n();
   const handleTabTap = (tab: HomeTab) => {
@@ -86,6 +91,7 @@ export function HomeBottomNav({
         inactiveIcon="event_note"
         selected={currentTab === 'orders'}
         onTap={() => handleTabTap('orders')}
+        onPress={() => onTabPressed?.('orders')}
       />
       <CreateButton
         open={isCreateMenuOpen}
@@ -98,6 +104,7 @@ export function HomeBottomNav({
         inactiveIcon="menu_book"
         selected={currentTab === 'recipes'}
         onTap={() => handleTabTap('recipes')}
+        onPress={() => onTabPressed?.('recipes')}
       />
       <NavItem
         label={l10n.pick('我的', 'Me')}
@@ -105,6 +112,7 @@ export function HomeBottomNav({
         inactiveIcon="person"
         selected={currentTab === 'me'}
         onTap={() => handleTabTap('me')}
+        onPress={() => onTabPressed?.('me')}
       />
     </nav>
   );

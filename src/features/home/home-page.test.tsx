@@ -15,13 +15,17 @@ import { HomePage } from './home-page';
 import type { HomeTab } from './home-tab';
 import { createHomeTabRequest, homeTabRequest } from './home-tab-request';
 import { appServices } from '#core/services/app-services';
-import { TeamInvitationPrompt } from '#features/user';
+import { TeamInvitationCheck } from '#features/user';
 
 // A stand-in for the dashboard that shows what the home page tells it.
+const { dashboardPreload } = vi.hoisted(() => ({ dashboardPreload: vi.fn(async () => {}) }));
 vi.mock('#features/order', async (importOriginal) => ({
   ...(await importOriginal<typeof import('#features/order')>()),
-  OrderDashboardPage: ({ isActive }: { isActive: boolean }) => (
-    <p>{isActive ? 'dashboard shown' : 'dashboard hidden'}</p>
+  OrderDashboardPage: Object.assign(
+    ({ isActive }: { isActive: boolean }) => (
+      <p>{isActive ? 'dashboard shown' : 'dashboard hidden'}</p>
+    ),
+    { preload: dashboardPreload },
   ),
 }));
 
@@ -104,6 +108,23 @@ describe('HomePage slots', () => {
     expect(slot('orders')).toHaveTextContent('dashboard shown');
     await tap('首页');
     expect(slot('orders')).toHaveTextContent('dashboard hidden');
+    await tap('排单');
+    expect(slot('orders')).toHaveTextContent('dashboard shown');
+  });
+
+  it('starts loading a tab on the press when signed in, and never while signed out', async () => {
+    const press = () => fireEvent.pointerDown(screen.getByRole('button', { name: '排单' }));
+    dashboardPreload.mockClear();
+    press();
+    expect(dashboardPreload).not.toHaveBeenCalled();
+    await appServices().session.persistSession(appUserFromJson({ id: 'u1' }), 'tok', {
+      requestSigningKey: 'k',
+    });
+    press();
+    expect(dashboardPreload).toHaveBeenCalledTimes(1);
+    // A failed preload is the opening's to report.
+    dashboardPreload.mockRejectedValueOnce(new Error('offline'));
+    press();
     await tap('排单');
     expect(slot('orders')).toHaveTextContent('dashboard shown');
   });
@@ -192,7 +213,7 @@ describe('the team-invitation check', () => {
       ],
     },
   ])('$name', async ({ steps }) => {
-    const check = vi.spyOn(TeamInvitationPrompt, 'checkAndShow').mockResolvedValue(undefined);
+    const check = vi.spyOn(TeamInvitationCheck, 'run').mockResolvedValue(undefined);
     for (const [step, checks] of steps) {
       await run(step);
       expect(check, `after ${step}`).toHaveBeenCalledTimes(checks);
@@ -200,7 +221,7 @@ describe('the team-invitation check', () => {
   });
 
   it('asks nothing when the page is gone by the next frame', async () => {
-    const check = vi.spyOn(TeamInvitationPrompt, 'checkAndShow').mockResolvedValue(undefined);
+    const check = vi.spyOn(TeamInvitationCheck, 'run').mockResolvedValue(undefined);
     await act(() => session().persistSession(appUserFromJson({ id: 'u1' }), 't-u1'));
     act(() => session().markAuthInitialized());
     cleanup();

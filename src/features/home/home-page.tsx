@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator, usePopGuard } from '#core/routing';
 import { useMounted } from '#core/utils/use-mounted';
 import { OrderDashboardPage, ServerOrderRepository } from '#features/order';
 import { OrderFormPage } from '#features/order';
 import { RecipeHubPage } from '#features/recipe';
 import { RemoteOfficialNoticeRepository } from '#features/official-notice';
-import { TeamInvitationPrompt } from '#features/user';
+import { TeamInvitationCheck } from '#features/user';
 import { UserPage } from '#features/user';
 import { CakeDesignLibraryPage } from './home-lazy-pages';
 import { AppToast } from '#core/widgets/app-toast';
@@ -26,10 +26,22 @@ const showMyRecipes = () => {
   homeTabRequest.value = createHomeTabRequest('recipes', true);
 };
 
+// A tap on a tab draws the home's own content again only when what it reads has changed, so the
+// tab's page starts loading sooner.
+const KeptHomeContent = memo(HomeContent);
+const designLibraryPage = () => <CakeDesignLibraryPage />;
+
+// What a press on a tab starts loading, before the tap has completed.
+const tabPages: Partial<Record<HomeTab, { preload: () => Promise<unknown> }>> = {
+  orders: OrderDashboardPage,
+  recipes: RecipeHubPage,
+  me: UserPage,
+};
+
 function buildTab(tab: HomeTab, isCurrent: boolean): ReactNode {
   switch (tab) {
     case 'home':
-      return <HomeContent />;
+      return <KeptHomeContent />;
     case 'orders':
       return <OrderDashboardPage repository={ServerOrderRepository} isActive={isCurrent} />;
     case 'recipes':
@@ -38,7 +50,7 @@ function buildTab(tab: HomeTab, isCurrent: boolean): ReactNode {
       return (
         <UserPage
           noticeRepository={RemoteOfficialNoticeRepository}
-          designLibraryPage={() => <CakeDesignLibraryPage />}
+          designLibraryPage={designLibraryPage}
           showMyRecipes={showMyRecipes}
         />
       );
@@ -127,7 +139,7 @@ export function HomePage() {
       if (user.id === invitationCheckedUserId.current) return;
       invitationCheckedUserId.current = user.id;
       requestAnimationFrame(() => {
-        if (mounted.current) void TeamInvitationPrompt.checkAndShow();
+        if (mounted.current) void TeamInvitationCheck.run();
       });
     };
     const onSessionChange = () => {
@@ -167,6 +179,10 @@ export function HomePage() {
         isCreateMenuOpen={isCreateMenuOpen}
         onTabSelected={(tab) => void handleTabTap(tab)}
         onCreatePressed={() => setCreateMenuOpen((open) => !open)}
+        onTabPressed={(tab) => {
+          // Signed out, the tap asks for sign-in first; the page's own opening reports a failure.
+          if (session.hasCredential) tabPages[tab]?.preload().catch(() => {});
+        }}
       />
     </div>
   );

@@ -33,6 +33,7 @@ export const ingredientRoutes = [
     path: 'ingredients',
     // The library is the baker's own: opened by address, it waits for the stored session.
     requiresSignIn: true,
+    preload: IngredientLibraryPage.preload,
     build: () => <IngredientLibraryPage />,
   }),
 ];

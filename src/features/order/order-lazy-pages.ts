@@ -27,6 +27,7 @@ export const ServerOrderRepository: OrderRepository = Object.freeze({
 export const OrderDashboardPage = lazyPage(
   async () => (await import('./dashboard/order-dashboard-page')).OrderDashboardPage,
   async ({ repository }) => (await firstLoads()).openingDashboardLoads(repository),
+  firstLoads,
 );
 export const OrderFormPage = lazyPage(
   async () => (await import('./form/order-form-page')).OrderFormPage,

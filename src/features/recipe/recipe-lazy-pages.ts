@@ -9,6 +9,7 @@ export const RecipeHubPage = lazyPage(
   // The rail and the first list are asked for alongside the hub's code.
   async ({ repository, pickerMode }) =>
     (await hubFirstLoads()).openingRecipeHubLoads(repository, !pickerMode),
+  hubFirstLoads,
 );
 export const RecipeEditorPage = lazyPage(
   async () => (await import('./editor/recipe-editor-page')).RecipeEditorPage,

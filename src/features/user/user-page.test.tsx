@@ -153,6 +153,40 @@ describe('the Me tab signed in', () => {
   });
 });
 
+it.each([
+  { signedIn: true, entry: /我的原料库/, preloaded: ['ingredient-library'] },
+  { signedIn: false, entry: /我的原料库/, preloaded: [] },
+  { signedIn: false, entry: /联系我们/, preloaded: ['contact'] },
+])(
+  'a press on $entry (signed in: $signedIn) starts loading what it opens unless sign-in comes first',
+  async ({ signedIn, entry, preloaded }) => {
+    const { navigator } = await openTab({ signedIn });
+    const preload = vi.spyOn(navigator, 'preloadNamed');
+    fireEvent.pointerDown(screen.getByRole('button', { name: entry }));
+    expect(preload.mock.calls.map(([name]) => name)).toEqual(preloaded);
+  },
+);
+
+it.each([
+  { signedIn: true, preloaded: ['ingredient-library', 'contact'] as const },
+  { signedIn: false, preloaded: ['contact'] as const },
+])(
+  'once idle (signed in: $signedIn), preloads what its entries open',
+  async ({ signedIn, preloaded }) => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const { navigator } = await openTab({ signedIn });
+    const preload = vi.spyOn(navigator, 'preloadNamed');
+    expect(preload).not.toHaveBeenCalled();
+    idle.splice(0).forEach((run) => run());
+    const names = preload.mock.calls.map(([name]) => name);
+    expect(preloaded.every((name) => names.includes(name))).toBe(true);
+    expect(names.includes('ingredient-library')).toBe(signedIn);
+    vi.unstubAllGlobals();
+  },
+);
+
 describe('the Me tab signed out', () => {
   it('marks the entries that need an account and opens one only after a sign-in', async () => {
     const { unreadCount, requests } = await openTab({ signedIn: false });

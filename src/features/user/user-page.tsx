@@ -257,12 +257,14 @@ function ServiceSection({
   signedIn,
   unreadCount,
   onTap,
+  onPress,
 }: {
   title: string;
   items: ServiceItem[];
   signedIn: boolean;
   unreadCount: number;
   onTap: (item: ServiceItem) => void;
+  onPress?: (item: ServiceItem) => void;
 }) {
   const l10n = useL10n();
   return (
@@ -284,6 +286,7 @@ function ServiceSection({
                 type="button"
                 className={`${ink.bare} ${ink.ink} ${styles.item}`}
                 onClick={() => onTap(item)}
+                onPointerDown={() => onPress?.(item)}
               >
                 <span
                   className={styles.tile}
@@ -423,6 +426,25 @@ export function UserPage({
     }
   };
 
+  // Once the tab is idle, the pages its entries open get their code in (those whose routes name a
+  // preload), so a first opening does not wait for it; the rest start on the press.
+  const signedIn = user !== null;
+  useEffect(() => {
+    const { requestIdleCallback: whenIdle, cancelIdleCallback: cancel } = globalThis;
+    if (typeof whenIdle !== 'function' || typeof cancel !== 'function') return;
+    const handle = whenIdle(() => {
+      for (const item of [...services(l10n), ...more(l10n)]) {
+        if (!item.requiresLogin || signedIn) navigator.preloadNamed(item.routeName);
+      }
+    });
+    return () => cancel(handle);
+  }, [navigator, signedIn, l10n]);
+
+  // The page an entry opens starts loading as the finger goes down, unless sign-in comes first.
+  const pressMenuItem = (item: ServiceItem) => {
+    if (!item.requiresLogin || session.currentUser.value) navigator.preloadNamed(item.routeName);
+  };
+
   const openLogin = () => void navigator.pushNamed('login');
 
   return (
@@ -449,6 +471,7 @@ export function UserPage({
             signedIn={user !== null}
             unreadCount={unreadCount}
             onTap={(item) => void handleMenuTap(item)}
+            onPress={pressMenuItem}
           />
           <ServiceSection
             title={l10n.pick('其它服务', 'More')}
@@ -456,6 +479,7 @@ export function UserPage({
             signedIn={user !== null}
             unreadCount={unreadCount}
             onTap={(item) => void handleMenuTap(item)}
+            onPress={pressMenuItem}
           />
           {user ? (
             <button

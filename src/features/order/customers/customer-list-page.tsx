@@ -1,4 +1,4 @@
-import { useMemo, useState, type MouseEvent, type ReactNode } from 'react';
+import { memo, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { localizeAppLabel, useL10n } from '#core/localization';
@@ -80,24 +80,33 @@ function CustomerCards({
   );
 }
 
-function CustomerCard({
+/** What a card's taps do; one object per page, so a card that stays on screen is not drawn again. */
+interface CardActions {
+  open(view: CustomerView): void;
+  createOrder(customer: BakeryCustomer): void;
+  call(customer: BakeryCustomer): void;
+}
+
+// Scrolling mounts the cards coming near the screen; the ones already there are kept as drawn.
+const CustomerCard = memo(function CustomerCard({
   view,
-  position,
+  index,
+  count,
   pickMode,
-  onTap,
-  onCreateOrder,
-  onCall,
+  actions,
 }: {
   view: CustomerView;
   /** Where the card stands in the whole list, most of which is not drawn. */
-  position: { index: number; count: number };
+  index: number;
+  count: number;
   pickMode: boolean;
-  onTap: () => void;
-  onCreateOrder: () => void;
-  onCall: () => void;
+  actions: CardActions;
 }) {
   const l10n = useL10n();
   const { customer } = view;
+  const onTap = () => actions.open(view);
+  const onCreateOrder = () => actions.createOrder(customer);
+  const onCall = () => actions.call(customer);
   const own = (action: () => void) => (event: MouseEvent) => {
     event.stopPropagation();
     buttonSplashFeedback();
@@ -109,8 +118,8 @@ function CustomerCard({
       className={styles.card}
       onClick={onTap}
       role="listitem"
-      aria-posinset={position.index + 1}
-      aria-setsize={position.count}
+      aria-posinset={index + 1}
+      aria-setsize={count}
     >
       <span className={styles.avatar} style={{ background: view.avatarColor }} aria-hidden="true">
         {customer.name === '' ? '?' : takeCodePoints(customer.name, 1)}
@@ -153,7 +162,7 @@ function CustomerCard({
       </div>
     </div>
   );
-}
+});
 
 /**
  * The baker's customer book: figures, search and chips over the customers' cards. In pick mode
@@ -181,27 +190,33 @@ export function CustomerListPage({
     return { views, figures: customerFigures(loaded, views, now), now };
   }, [loaded, edited]);
 
-  const openCustomer = async (view: CustomerView) => {
-    if (pickMode) {
-      if (entry) navigator.remove(entry, view.customer);
-      return;
-    }
-    const saved = await navigator.push<BakeryCustomer>(
-      <CustomerDetailPage
-        repository={repository}
-        customer={view.customer}
-        roundedSpend={view.roundedSpend}
-        recentOrders={view.recentOrders}
-        fillings={view.fillings}
-      />,
-    );
-    if (saved && mounted.current) setEdited((map) => new Map(map).set(saved.id, saved));
-  };
-
-  const createOrder = async (customer: BakeryCustomer) => {
-    const saved = await openOrderForm(navigator, repository, { customer });
-    if (saved && mounted.current) reload();
-  };
+  const actions = useMemo<CardActions>(() => {
+    const openCustomer = async (view: CustomerView) => {
+      if (pickMode) {
+        if (entry) navigator.remove(entry, view.customer);
+        return;
+      }
+      const saved = await navigator.push<BakeryCustomer>(
+        <CustomerDetailPage
+          repository={repository}
+          customer={view.customer}
+          roundedSpend={view.roundedSpend}
+          recentOrders={view.recentOrders}
+          fillings={view.fillings}
+        />,
+      );
+      if (saved && mounted.current) setEdited((map) => new Map(map).set(saved.id, saved));
+    };
+    const createOrder = async (customer: BakeryCustomer) => {
+      const saved = await openOrderForm(navigator, repository, { customer });
+      if (saved && mounted.current) reload();
+    };
+    return {
+      open: (view) => void openCustomer(view),
+      createOrder: (customer) => void createOrder(customer),
+      call: (customer) => void callCustomer(l10n, customer.mobile, () => mounted.current),
+    };
+  }, [pickMode, entry, navigator, repository, mounted, reload, l10n]);
 
   let body;
   if (state.status === 'pending') {
@@ -280,11 +295,10 @@ export function CustomerListPage({
               <CustomerCard
                 key={view.customer.id}
                 view={view}
-                position={{ index, count: shown.length }}
+                index={index}
+                count={shown.length}
                 pickMode={pickMode}
-                onTap={() => void openCustomer(view)}
-                onCreateOrder={() => void createOrder(view.customer)}
-                onCall={() => void callCustomer(l10n, view.customer.mobile, () => mounted.current)}
+                actions={actions}
               />
             )}
           />
