@@ -172,8 +172,7 @@ test('the task overlay shows its progress until waiting is stopped, and the phot
   await expect(editor.getByRole('button', { name: t.undo, includeHidden: true })).toBeDisabled();
 });
 
-// The image panel's buttons come with the image layer tools; these two run once they are merged.
-test.fixme('line art started from the image panel, stopped and run again, resumes the same server task', async ({
+test('line art started from the image panel, stopped and run again, resumes the same server task', async ({
   page,
 }, testInfo) => {
   const t = texts(testInfo.project.name);
@@ -184,6 +183,8 @@ test.fixme('line art started from the image panel, stopped and run again, resume
   await pickLineArtPhoto(page, t);
   const firstTask = await taskIdOf(await first);
   const overlay = page.getByTestId('image-task-overlay');
+  // The page is audited while its clock still runs: the audit waits on timers.
+  await expect(overlay.getByText(t.creatingLineArt)).toBeVisible();
   await pauseClock(page);
   await overlay.getByRole('button', { name: t.stopWaiting }).dispatchEvent('click');
   await runClockUntilOverlayGone(page, 10_000);
@@ -204,7 +205,7 @@ test.fixme('line art started from the image panel, stopped and run again, resume
   await expect.poll(() => countColour(canvas, orange)).toBe(0);
 });
 
-test.fixme('a region marked on the cut-out page lands where it lay in the photo', async ({
+test('a region marked on the cut-out page lands where it lay in the photo', async ({
   page,
 }, testInfo) => {
   const t = texts(testInfo.project.name);
@@ -214,6 +215,8 @@ test.fixme('a region marked on the cut-out page lands where it lay in the photo'
   await pickLineArtPhoto(page, t);
   await created;
   const overlay = page.getByTestId('image-task-overlay');
+  // The page is audited while its clock still runs: the audit waits on timers.
+  await expect(overlay.getByText(t.creatingLineArt)).toBeVisible();
   await pauseClock(page);
   await overlay.getByRole('button', { name: t.stopWaiting }).dispatchEvent('click');
   await runClockUntilOverlayGone(page, 10_000);
@@ -221,6 +224,9 @@ test.fixme('a region marked on the cut-out page lands where it lay in the photo'
 
   const editor = topPage(page).getByTestId('transfer-design-editor');
   const canvas = editor.getByRole('img', { name: new RegExp(`^${t.canvas}`) });
+  // Toasts lie over the canvas: the photo is measured once they are gone.
+  const toasts = page.getByRole('status');
+  await expect(toasts).toHaveCount(0);
   const before = await colourSpread(canvas, orange);
   await page.mouse.click(before.x, before.y);
   await editor.getByRole('button', { name: t.panelCutout, exact: true }).click();
@@ -248,8 +254,11 @@ test.fixme('a region marked on the cut-out page lands where it lay in the photo'
   await removal;
   await pauseClock(page);
   await runClockUntilOverlayGone(page);
+  // The audit that follows waits on the page's timers.
+  await page.clock.resume();
 
   await expect(page.getByRole('status', { name: t.backgroundRemoved })).toBeVisible();
+  await expect(toasts).toHaveCount(0);
   // The right half of the cake stays on the canvas where it was; the left half is gone, so the
   // orange's centre moves right by about a quarter of the cake and stays at its height.
   const after = await colourSpread(canvas, orange);

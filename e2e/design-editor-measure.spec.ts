@@ -296,8 +296,7 @@ test('the measure panel opens the ruler sizes, and a chosen ruler ends measure m
   await expect(measureLines(page, t)).toHaveText([new RegExp(`: ${escape(t.eightInchLabel)}$`)]);
 });
 
-// Selecting a photo by a tap on the canvas comes with the layer gestures.
-test.fixme("in measure mode a chosen ruler stays after the photo's session is cancelled", async ({
+test("in measure mode a chosen ruler stays after the photo's session is cancelled", async ({
   page,
 }, testInfo) => {
   const t = texts(testInfo.project.name);
@@ -313,7 +312,8 @@ test.fixme("in measure mode a chosen ruler stays after the photo's session is ca
     .click();
   await page.clock.runFor(300);
   const frame = await pageFrame(canvas, a4);
-  await tap(page, frame.at(105, 200));
+  // The pattern photo lies at (25, 60), 160 × 120 mm; the ruler across the page centre.
+  await tap(page, frame.at(105, 90));
   await topPage(page).getByRole('button', { name: t.cancel }).click();
   await page.clock.runFor(100);
   await expect(measureLines(page, t)).toContainText([new RegExp(escape(t.eightInchLabel))]);

@@ -11,7 +11,6 @@ declare module '#core/routing/app-route' {
     'transfer-design-ai-cutout': { result: AiCutoutSelection };
     'transfer-design-cake-shape-picker': { result: TransferCakeShape };
     'transfer-design-image-crop': { result: TransferImageCrop };
-    'debug-ai-cutout': object;
     'transfer-design-export': {
       params: { documentId: string };
       result: import('./export/transfer-design-export-outcome').TransferDesignExportOutcome;
@@ -27,9 +26,6 @@ const Export = lazyPage(
     (await import('./ui/transfer-design-export-route-page')).TransferDesignExportRoutePage,
 );
 const SaveResult = lazyPage(async () => (await pages()).TransferDesignSaveResultRoutePage);
-const AiBench = lazyPage(
-  async () => (await import('./tools/ai-cutout-bench-page')).AiCutoutBenchPage,
-);
 const AiCutout = lazyPage(
   async () => (await import('./tools/ai-cutout-route-page')).AiCutoutRoutePage,
 );
@@ -63,13 +59,6 @@ export const transferDesignRoutes = [
     name: 'transfer-design-cake-shape-picker',
     path: 'transfer-design/cake-shape',
     build: ({ extra }) => <CakeShapePicker extra={extra} />,
-  }),
-  // Reached by its address only, like the debug menu: the AI tools have no editor to call them yet.
-  defineRoute({
-    name: 'debug-ai-cutout',
-    path: 'debug/ai-cutout',
-    requiresSignIn: true,
-    build: () => <AiBench />,
   }),
   defineRoute({
     name: 'new-transfer-design',
