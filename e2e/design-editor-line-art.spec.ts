@@ -208,6 +208,8 @@ test('line art started from the image panel, stopped and run again, resumes the 
 test('a region marked on the cut-out page lands where it lay in the photo', async ({
   page,
 }, testInfo) => {
+  // Two server tasks and the cut-out page in one flow.
+  test.slow();
   const t = texts(testInfo.project.name);
   await seedSignedInDevice(page);
   await openPastSplash(page);

@@ -110,6 +110,8 @@ async function savedPlainGreeting(page: Page, t: Texts): Promise<string> {
 test('a greeting in the server’s font prints and reopens in that font', async ({
   page,
 }, testInfo) => {
+  // A font download, a save, an export and a reload in one flow.
+  test.slow();
   const t = texts(testInfo.project.name);
   await seedSignedInDevice(page);
   await openPastSplash(page, '/transfer-design/new');
