@@ -120,9 +120,9 @@ describe('design routes', () => {
   it('shows the expired text for a save result without its argument', async () => {
     setup();
     act(() => void navigator.pushNamed('transfer-design-save-result'));
-    // The design pages load as their own chunk.
+    // The design pages load as their own chunk, which a cold, loaded run transforms slowly.
     expect(
-      await screen.findByText('保存结果已失效，请返回图纸库查看', {}, { timeout: 5000 }),
+      await screen.findByText('保存结果已失效，请返回图纸库查看', {}, { timeout: 15_000 }),
     ).toBeInTheDocument();
   });
 

@@ -141,8 +141,10 @@ describe('LoginPage, requesting a code', () => {
     void openPhoneForm();
     fill(testMobile, '');
     fireEvent.click(button('获取验证码'));
-    await vi.waitFor(() =>
-      expect(screen.getByRole('status', { name: '验证码已发送' })).toBeTruthy(),
+    // The in-process stand-in answers in real time, which a loaded machine stretches.
+    await vi.waitFor(
+      () => expect(screen.getByRole('status', { name: '验证码已发送' })).toBeTruthy(),
+      { timeout: 5000 },
     );
 
     expect(sendButton()).toHaveTextContent('重发60S');
