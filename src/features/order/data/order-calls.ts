@@ -1,4 +1,3 @@
-import { AnalyticsService } from '#core/analytics/analytics-service';
 import { isJsonObject } from '#core/network/response-envelope';
 import { encodePathSegment } from '#core/routing/route-path';
 import { bakeryOrderFromJson, bakeryOrderToSaveJson, type BakeryOrder } from './bakery-order';
@@ -7,6 +6,7 @@ import { dayForm, jsonTextForm, parseDecimalInteger, textOr } from './order-json
 import { orderOverviewFromJson, type OrderOverview } from './order-overview';
 import type { OrderProductionStatus } from './order-production-status';
 import { orderData, orderRequest, pick } from './order-request';
+import { appServices } from '#core/services/app-services';
 
 const basePath = '/business/orders';
 
@@ -107,7 +107,7 @@ export const orderCalls = {
       productionStatus: status.apiValue,
     });
     const order = bakeryOrderFromJson(orderData(data));
-    AnalyticsService.instance.trackEvent('order_status_changed', {
+    appServices().analytics.trackEvent('order_status_changed', {
       production_status: status.apiValue,
     });
     return order;
@@ -116,7 +116,7 @@ export const orderCalls = {
   async saveOrder(order: BakeryOrder): Promise<BakeryOrder> {
     const data = await orderRequest('POST', `${basePath}/save`, bakeryOrderToSaveJson(order));
     const saved = bakeryOrderFromJson(orderData(data));
-    AnalyticsService.instance.trackEvent(order.id === '' ? 'order_created' : 'order_updated', {
+    appServices().analytics.trackEvent(order.id === '' ? 'order_created' : 'order_updated', {
       delivery_type: saved.deliveryType.apiValue,
     });
     return saved;
