@@ -7,6 +7,7 @@ import { orderOverviewFromJson, type OrderOverview } from './order-overview';
 import type { OrderProductionStatus } from './order-production-status';
 import { orderData, orderRequest, pick } from './order-request';
 import { appServices } from '#core/services/app-services';
+import { ownField } from '#core/network/json-fields';
 
 const basePath = '/business/orders';
 
@@ -60,7 +61,7 @@ export function readOrderCounts(data: unknown): Map<string, number> {
   const counts = new Map<string, number>();
   for (const item of data as unknown[]) {
     if (!isJsonObject(item)) continue;
-    const own = (key: string) => (Object.hasOwn(item, key) ? item[key] : undefined);
+    const own = (key: string) => ownField(item, key);
     const key = countDayKey(own('date'));
     const count = parseDecimalInteger(textOr(own('count'))) ?? 0;
     if (key !== '' && count > 0) counts.set(key, count);
