@@ -4,13 +4,13 @@ import { AppEnvironmentConfig } from '#core/config/app-environment';
 import { installAppServices } from '#app/app-services';
 import { DolcivarApp } from '#app/dolcivar-app';
 import { installGlobalErrorHooks } from '#core/error/error-hooks';
-import { AppInteractionFeedback } from '#core/feedback/app-interaction-feedback';
+import { appServices } from '#core/services/app-services';
 import '#core/theme/install-app-theme';
 
 /** Restores the small local settings while the app starts; nothing waits for it. */
 async function initializeLocalState(): Promise<void> {
   await AppEnvironmentConfig.restore();
-  await Promise.all([AppInteractionFeedback.instance.restore()]);
+  await Promise.all([appServices().feedback.restore()]);
 }
 
 installGlobalErrorHooks();

@@ -14,6 +14,7 @@ import {
 import { AppErrorBoundary } from '#core/widgets/app-error-boundary';
 import { appRoutes, signedInPage } from './app-routes';
 import { appServices, overrideAppServices } from '#core/services/app-services';
+import { appServicesAround } from '#app/app-services';
 import { createSessionAgainstStandIn } from '#core/auth/auth-test-support';
 import { TransferDesignDocument, TransferPage } from '#features/transfer-design';
 
@@ -93,7 +94,7 @@ describe('the signed-in gate', () => {
 
   it('opened before the stored session is restored, waits for it instead of asking', async () => {
     const session = createSessionAgainstStandIn().session;
-    overrideAppServices({ session, http: session.http });
+    overrideAppServices(appServicesAround({ session, http: session.http }));
     setup();
     act(() => void navigator.pushNamed('official-notices'));
     await nextFrame();

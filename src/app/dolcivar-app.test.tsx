@@ -9,10 +9,8 @@ import {
   type MemorySecureStore,
 } from '#core/platform/memory-secure-store';
 import { overrideSecureStore } from '#core/platform/secure-store-registry';
-import { PushService, resetPushService } from '#core/push/push-service';
+import { resetPushService } from '#core/push/push-service';
 import { resetAppNavigator, appNavigator, resetRootOverlay } from '#core/routing';
-import { DebugErrorLog } from '#core/debug/debug-error-log';
-import { AnalyticsService } from '#core/analytics/analytics-service';
 import { appServices } from '#core/services/app-services';
 
 const marker = 'onboarding-completed-v1';
@@ -119,7 +117,7 @@ describe('DolcivarApp start-up stages', () => {
 describe('pending push targets', () => {
   it('wait until the routed app shows, then open the notice before the invitation', async () => {
     device({ consent: true, onboarded: true });
-    const push = PushService.instance;
+    const push = appServices().push;
     push.pendingOfficialNoticeId.value = 'n-1';
     push.pendingRoute.value = 'dolcivar://app/v1/team/invitations/inv-9';
     render(<DolcivarApp />);
@@ -137,23 +135,23 @@ describe('pending push targets', () => {
     'ignore a notice id %j that cannot name a page, and log it',
     async (noticeId) => {
       device({ consent: true, onboarded: true });
-      PushService.instance.pendingOfficialNoticeId.value = noticeId;
+      appServices().push.pendingOfficialNoticeId.value = noticeId;
       render(<DolcivarApp />);
       await runSplash();
       await settle(200);
       expect(appNavigator().entries.value).toHaveLength(1);
-      expect(DebugErrorLog.instance.entries.value[0]?.context).toBe('pending notice');
+      expect(appServices().errorLog.entries.value[0]?.context).toBe('pending notice');
     },
   );
 
   it('drop a route that is not an invitation link', async () => {
     device({ consent: true, onboarded: true });
-    PushService.instance.pendingRoute.value = 'dolcivar://app/v1/team/invitations/a/b';
+    appServices().push.pendingRoute.value = 'dolcivar://app/v1/team/invitations/a/b';
     render(<DolcivarApp />);
     await runSplash();
     await settle(200);
     expect(appNavigator().entries.value).toHaveLength(1);
-    expect(PushService.instance.pendingRoute.value).toBeNull();
+    expect(appServices().push.pendingRoute.value).toBeNull();
   });
 });
 
@@ -166,8 +164,8 @@ describe('the optional services', () => {
       if (name === failing) throw new Error(`${name} failed`);
     };
     vi.spyOn(appServices().http, 'initialize').mockImplementation(start('http'));
-    vi.spyOn(AnalyticsService.instance, 'initialize').mockImplementation(start('analytics'));
-    vi.spyOn(PushService.instance, 'initialize').mockImplementation(start('push'));
+    vi.spyOn(appServices().analytics, 'initialize').mockImplementation(start('analytics'));
+    vi.spyOn(appServices().push, 'initialize').mockImplementation(start('push'));
     return started;
   }
 

@@ -1,12 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { openLegalDocument } from '#features/legal';
 import { HomePrivacyBackdrop } from '#features/home';
-import { AnalyticsService } from '#core/analytics/analytics-service';
 import { observePageViews } from '#core/analytics/page-view-observer';
-import { DebugErrorLog } from '#core/debug/debug-error-log';
 import { AppLocalizationProvider, currentAppL10n } from '#core/localization';
 import { teamInvitationIdOf } from './pending-team-invitation';
-import { PushService } from '#core/push/push-service';
 import {
   AppNavigatorView,
   appNavigator,
@@ -28,7 +25,8 @@ import { useMounted } from '#core/utils/use-mounted';
 import { ValueNotifier } from '#core/utils/value-notifier';
 import { useValueListenable } from '#core/utils/use-value-listenable';
 import styles from './dolcivar-app.module.css';
-import { AppServicesProvider, appServices, type AppServices } from '#core/services/app-services';
+import { appServices, type AppServices } from '#core/services/app-services';
+import { AppServicesProvider } from '#core/services/app-services-context';
 import { AppErrorBoundary } from '#core/widgets/app-error-boundary';
 import { deviceStorageUnavailable } from '#core/platform/storage-fallback';
 import { AppToast } from '#core/widgets/app-toast';
@@ -37,8 +35,8 @@ import { AppToast } from '#core/widgets/app-toast';
 async function initializeOptionalServices(services: AppServices): Promise<void> {
   try {
     await services.http.initialize();
-    await AnalyticsService.instance.initialize();
-    await PushService.instance.initialize();
+    await appServices().analytics.initialize();
+    await appServices().push.initialize();
   } catch {
     // Background services never report to the user.
   }
@@ -79,7 +77,7 @@ export function DolcivarApp({
   const consentGate = useRef<AndroidPrivacyConsentGateState>(null);
   const [onboardingCompleted] = useState(() =>
     OnboardingStore.isCompleted().catch((error: unknown) => {
-      DebugErrorLog.instance.record(error, { context: 'onboarding check' });
+      appServices().errorLog.record(error, { context: 'onboarding check' });
       return false;
     }),
   );
@@ -98,28 +96,28 @@ export function DolcivarApp({
 
   const openPendingNotification = useCallback(() => {
     if (!startUpDone()) return;
-    const noticeId = PushService.instance.takePendingOfficialNoticeId();
+    const noticeId = appServices().push.takePendingOfficialNoticeId();
     if (!noticeId) return;
     afterNextFrame(() => {
       try {
         void navigator.pushNamed('official-notice-detail', { noticeId });
       } catch (error) {
         // An id that cannot name a page (".." or a broken text) opens nothing.
-        DebugErrorLog.instance.record(error, { context: 'pending notice' });
+        appServices().errorLog.record(error, { context: 'pending notice' });
       }
     });
   }, [navigator, startUpDone]);
 
   const openPendingRoute = useCallback(() => {
     if (!startUpDone()) return;
-    const route = PushService.instance.takePendingRoute();
+    const route = appServices().push.takePendingRoute();
     const invitationId = route ? teamInvitationIdOf(route) : null;
     if (!invitationId) return;
     afterNextFrame(() => {
       try {
         void navigator.pushNamed('team-invitation', { invitationId });
       } catch (error) {
-        DebugErrorLog.instance.record(error, { context: 'pending invitation' });
+        appServices().errorLog.record(error, { context: 'pending invitation' });
       }
     });
   }, [navigator, startUpDone]);
@@ -132,7 +130,7 @@ export function DolcivarApp({
   }, [openPendingNotification, openPendingRoute]);
 
   useEffect(() => {
-    const push = PushService.instance;
+    const push = appServices().push;
     const removers = [
       push.pendingOfficialNoticeId.addListener(openPendingNotification),
       push.pendingRoute.addListener(openPendingRoute),
@@ -185,7 +183,7 @@ export function DolcivarApp({
     try {
       await OnboardingStore.complete();
     } catch (error) {
-      DebugErrorLog.instance.record(error, { context: 'onboarding marker' });
+      appServices().errorLog.record(error, { context: 'onboarding marker' });
     }
     if (!mounted.current) return;
     stage.current = { ...stage.current, showOnboarding: false };

@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedSession, seedUserChinese } from '../../server/fixtures/seed';
 import { appUserFromJson, appUserToJson } from '#core/auth/app-user';
 import { authStorageKeys } from '#core/auth/auth-session';
-import { PushService } from '#core/push/push-service';
 import { AppVersionRepository } from '#features/about';
 import { renderApp, standInBehindSession } from '#test/app-harness';
 import { StartupGate } from './startup-gate';
+import { appServices } from '#core/services/app-services';
 
 const userInfoPath = '/business/user/info';
 const latestVersionPath = '/business/app-versions/latest';
@@ -17,7 +17,7 @@ let app: ReturnType<typeof renderApp>;
 beforeEach(() => {
   standIn = standInBehindSession();
   app = renderApp();
-  vi.spyOn(PushService.instance, 'grantPrivacyConsent').mockResolvedValue();
+  vi.spyOn(appServices().push, 'grantPrivacyConsent').mockResolvedValue();
   vi.spyOn(console, 'info').mockImplementation(() => {});
   // The legal pages probe their address; nothing answers here.
   vi.spyOn(globalThis, 'fetch').mockReturnValue(new Promise<Response>(() => {}));

@@ -5,7 +5,7 @@ import { useMounted } from '#core/utils/use-mounted';
 import { AppVersionRepository, showForcedAppUpdateDialog } from '#features/about';
 import { HomePage } from '#features/home';
 import { LoginPage } from '#features/login';
-import { useAppServices } from '#core/services/app-services';
+import { useAppServices } from '#core/services/app-services-context';
 
 /** Home while the stored session is restored; the sign-in page only when it must be renewed. */
 export function StartupGate() {

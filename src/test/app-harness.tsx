@@ -17,6 +17,7 @@ import { AppNavigatorView, resetAppNavigator, resetRootOverlay, RootOverlay } fr
 import { AppErrorBoundary } from '#core/widgets/app-error-boundary';
 import { overrideAppServices } from '#core/services/app-services';
 import {
+  appServicesAround,
   createAppServices,
   installAppServices,
   type AppServicesDependencies,
@@ -49,7 +50,7 @@ export function standInBehindSession(options: AuthStandInOptions = {}) {
     },
   };
   const { session, http, store } = createSessionAgainstStandIn({}, { transport });
-  overrideAppServices({ session, http });
+  overrideAppServices(appServicesAround({ session, http }));
   return {
     server,
     session,

@@ -83,10 +83,6 @@ export class AnalyticsService {
     this.deps = { ...defaultDependencies, ...dependencies };
   }
 
-  static get instance(): AnalyticsService {
-    return singleton.get();
-  }
-
   /** The page shown now, by route name; follows the navigator even while the client is off. */
   get pageName(): string | null {
     return this.currentPage;
@@ -244,15 +240,16 @@ export class AnalyticsService {
   }
 }
 
-const singleton = lazySingleton(() => new AnalyticsService(), {
+/** The process-wide instance, created on first use; the app reaches it through `appServices()`. */
+export const sharedAnalyticsService = lazySingleton(() => new AnalyticsService(), {
   dispose: (service) => service.dispose(),
 });
 
 /** Puts a prepared instance in place of the process-wide one. */
 export function overrideAnalyticsService(instance: AnalyticsService): void {
-  singleton.override(instance);
+  sharedAnalyticsService.override(instance);
 }
 
 export function resetAnalyticsService(): void {
-  singleton.reset();
+  sharedAnalyticsService.reset();
 }

@@ -1,7 +1,7 @@
 import { lazySingleton } from '#core/utils/lazy-singleton';
 import type { AnalyticsProperties, AnalyticsValue } from './analytics-sdk';
-import { AnalyticsService } from './analytics-service';
 import { fireAndForget } from '#core/utils/fire-and-forget';
+import { appServices } from '#core/services/app-services';
 
 /** The tracked actions, sent by these identifiers. */
 export const AppUsageAction = {
@@ -64,7 +64,7 @@ export interface AppUsageEventsDependencies {
 }
 
 const defaultDependencies: AppUsageEventsDependencies = {
-  sink: (name, properties) => AnalyticsService.instance.trackEvent(name, properties),
+  sink: (name, properties) => appServices().analytics.trackEvent(name, properties),
   clock: () => performance.now(),
 };
 
@@ -74,10 +74,6 @@ export class AppUsageEvents {
 
   constructor(dependencies: Partial<AppUsageEventsDependencies> = {}) {
     this.deps = { ...defaultDependencies, ...dependencies };
-  }
-
-  static get instance(): AppUsageEvents {
-    return singleton.get();
   }
 
   start(action: AppUsageAction, options: { isNew?: boolean } = {}): UsageAttempt {
@@ -116,13 +112,14 @@ export class AppUsageEvents {
   }
 }
 
-const singleton = lazySingleton(() => new AppUsageEvents());
+/** The process-wide instance, created on first use; the app reaches it through `appServices()`. */
+export const sharedAppUsageEvents = lazySingleton(() => new AppUsageEvents());
 
 /** Puts a prepared instance in place of the process-wide one. */
 export function overrideAppUsageEvents(instance: AppUsageEvents): void {
-  singleton.override(instance);
+  sharedAppUsageEvents.override(instance);
 }
 
 export function resetAppUsageEvents(): void {
-  singleton.reset();
+  sharedAppUsageEvents.reset();
 }

@@ -1,5 +1,5 @@
 import type { AppNavigator, NavigatorEntry } from '#core/routing/app-navigator';
-import { AnalyticsService } from './analytics-service';
+import { appServices } from '#core/services/app-services';
 
 export interface PageViewSink {
   showPage(routeName: string | null): void;
@@ -17,7 +17,7 @@ function topOf(entries: readonly NavigatorEntry[]): NavigatorEntry | undefined {
  */
 export function observePageViews(
   navigator: Pick<AppNavigator, 'entries'>,
-  analytics: PageViewSink = AnalyticsService.instance,
+  analytics: PageViewSink = appServices().analytics,
 ): () => void {
   let top = topOf(navigator.entries.value);
   if (top) analytics.showPage(top.routeName);

@@ -15,7 +15,6 @@ import { AuthException } from './auth-exception';
 import { authStorageKeys } from './auth-session';
 import { AuthSessionAccount, signedInResult } from './auth-session-account';
 import { createSessionAgainstStandIn } from './auth-test-support';
-import { overrideAppServices } from '#core/services/app-services';
 
 const seedAppUser: AppUser = appUserFromJson({
   id: seedUserChinese.id,
@@ -1093,17 +1092,5 @@ describe('logout', () => {
     await session.persistSession(seedAppUser, 't');
     await new AuthSessionAccount(session).logout();
     expect(session.hasCredential).toBe(false);
-  });
-});
-
-describe('AuthSessionAccount.instance', () => {
-  it('follows the session instance that is current', () => {
-    const { session, http } = createSessionAgainstStandIn();
-    overrideAppServices({ session, http });
-    const first = AuthSessionAccount.instance;
-    expect(AuthSessionAccount.instance).toBe(first);
-    const other = createSessionAgainstStandIn();
-    overrideAppServices(other);
-    expect(AuthSessionAccount.instance).not.toBe(first);
   });
 });

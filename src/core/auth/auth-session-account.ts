@@ -4,7 +4,6 @@ import { jsonText } from '#core/network/json-fields';
 import { appUserFromJson, copyAppUser, mergeServerUserFields } from './app-user';
 import { AuthException } from './auth-exception';
 import { AuthSession } from './auth-session';
-import { appServices } from '#core/services/app-services';
 import {
   requireSuccess,
   sendBusinessRequest,
@@ -88,18 +87,7 @@ function wholeSeconds(value: unknown, fallback: number): number {
 
 /** The session's REST calls for sign-in, account and profile. */
 export class AuthSessionAccount {
-  private static current: AuthSessionAccount | null = null;
-
   constructor(private readonly session: AuthSession) {}
-
-  /** Follows `appServices().session`, also when a test replaces it. */
-  static get instance(): AuthSessionAccount {
-    const session = appServices().session;
-    if (AuthSessionAccount.current?.session !== session) {
-      AuthSessionAccount.current = new AuthSessionAccount(session);
-    }
-    return AuthSessionAccount.current;
-  }
 
   async requestSmsCode(
     mobile: string,

@@ -23,10 +23,6 @@ export class DebugErrorLog {
 
   constructor(private readonly recording: boolean = buildSettings.debugBuild) {}
 
-  static get instance(): DebugErrorLog {
-    return singleton.get();
-  }
-
   record(
     error: unknown,
     options: { source?: DebugErrorSource; context?: string; stack?: string } = {},
@@ -57,13 +53,14 @@ function describeError(error: unknown): string {
   }
 }
 
-const singleton = lazySingleton(() => new DebugErrorLog());
+/** The process-wide instance, created on first use; the app reaches it through `appServices()`. */
+export const sharedDebugErrorLog = lazySingleton(() => new DebugErrorLog());
 
 /** Puts a prepared instance in place of the process-wide one. */
 export function overrideDebugErrorLog(instance: DebugErrorLog): void {
-  singleton.override(instance);
+  sharedDebugErrorLog.override(instance);
 }
 
 export function resetDebugErrorLog(): void {
-  singleton.reset();
+  sharedDebugErrorLog.reset();
 }

@@ -32,6 +32,7 @@ import {
   INTERACTION_SOUND_ENABLED_KEY,
   resetAppInteractionFeedback,
 } from './app-interaction-feedback';
+import { appServices } from '#core/services/app-services';
 
 const SOUND_CHANNEL = hostChannelName('interaction_sound');
 
@@ -68,7 +69,7 @@ afterEach(() => {
 /** Lets the fire-and-forget work started by a feedback call run to its end. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const feedback = () => AppInteractionFeedback.instance;
+const feedback = () => appServices().feedback;
 const soundsAsked = () => hostCalls.map((call) => call.arguments?.['sound']);
 
 type Method = Exclude<keyof AppInteractionFeedback, 'soundEnabled' | 'restore' | 'setSoundEnabled'>;
@@ -241,9 +242,9 @@ describe('restore', () => {
 });
 
 it('is one instance until reset', () => {
-  const first = AppInteractionFeedback.instance;
-  expect(AppInteractionFeedback.instance).toBe(first);
+  const first = appServices().feedback;
+  expect(appServices().feedback).toBe(first);
   expect(first.soundEnabled.value).toBe(true);
   resetAppInteractionFeedback();
-  expect(AppInteractionFeedback.instance).not.toBe(first);
+  expect(appServices().feedback).not.toBe(first);
 });

@@ -5,6 +5,7 @@ import { secureStore } from '#core/platform/secure-store-registry';
 import { systemSound, type SystemSoundType } from '#core/platform/system-sound';
 import { lazySingleton } from '#core/utils/lazy-singleton';
 import { ValueNotifier } from '#core/utils/value-notifier';
+import { appServices } from '#core/services/app-services';
 
 export const INTERACTION_SOUND_ENABLED_KEY = 'interaction_sound_enabled';
 
@@ -44,17 +45,14 @@ const patterns: Record<FeedbackKind, FeedbackPattern> = {
   heavyImpact: { haptic: 'heavyImpact' },
 };
 
-const shared = lazySingleton(() => new AppInteractionFeedback());
+/** The process-wide instance, created on first use; the app reaches it through `appServices()`. */
+export const sharedAppInteractionFeedback = lazySingleton(() => new AppInteractionFeedback());
 
 /**
  * Haptic and sound answers to the user's actions. Every method returns at once; the pulse and
  * the sound play in the background and their failures are dropped.
  */
 export class AppInteractionFeedback {
-  static get instance(): AppInteractionFeedback {
-    return shared.get();
-  }
-
   readonly soundEnabled = new ValueNotifier(true);
   /** Bumped by each explicit choice, so a slow restore cannot overwrite a newer one. */
   private choices = 0;
@@ -110,13 +108,13 @@ export class AppInteractionFeedback {
 }
 
 /** What every button press calls: the web counterpart of the toolkit's ink-splash feedback. */
-export const buttonSplashFeedback = (): void => AppInteractionFeedback.instance.buttonTap();
+export const buttonSplashFeedback = (): void => appServices().feedback.buttonTap();
 
 /** Puts a prepared instance in place of the process-wide one. */
 export function overrideAppInteractionFeedback(instance: AppInteractionFeedback): void {
-  shared.override(instance);
+  sharedAppInteractionFeedback.override(instance);
 }
 
 export function resetAppInteractionFeedback(): void {
-  shared.reset();
+  sharedAppInteractionFeedback.reset();
 }

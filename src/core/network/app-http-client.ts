@@ -15,6 +15,7 @@ import {
   isBackendRequest,
   signatureHeaders,
 } from './request-signature';
+import { appServices } from '#core/services/app-services';
 
 /** A bearer request was about to go out while no session signing key is held. */
 export class RequestSignatureException extends AppException {}
@@ -91,7 +92,7 @@ const defaultDependencies: AppHttpClientDependencies = {
   store: secureStore,
   packageInfo,
   channel: DistributionChannel,
-  dispatcher: () => DebugHttpLog.instance,
+  dispatcher: () => appServices().httpLog,
   now: () => Date.now(),
   randomBytes: secureRandomBytes,
 };

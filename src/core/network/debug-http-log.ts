@@ -120,10 +120,6 @@ export class DebugHttpLog {
     this.defaultClient = options.defaultClient ?? defaultHttpClient;
   }
 
-  static get instance(): DebugHttpLog {
-    return singleton.get();
-  }
-
   async send(request: DispatchRequest): Promise<HttpResponse> {
     const startedAt = new Date();
     const started = this.now();
@@ -172,13 +168,14 @@ export class DebugHttpLog {
   }
 }
 
-const singleton = lazySingleton(() => new DebugHttpLog());
+/** The process-wide instance, created on first use; the app reaches it through `appServices()`. */
+export const sharedDebugHttpLog = lazySingleton(() => new DebugHttpLog());
 
 /** Puts a prepared instance in place of the process-wide one. */
 export function overrideDebugHttpLog(instance: DebugHttpLog): void {
-  singleton.override(instance);
+  sharedDebugHttpLog.override(instance);
 }
 
 export function resetDebugHttpLog(): void {
-  singleton.reset();
+  sharedDebugHttpLog.reset();
 }

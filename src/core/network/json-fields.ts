@@ -1,5 +1,10 @@
 // Lenient readers of single JSON fields, shared by every model read from the server.
 
+/** A key's value when the object holds it itself, never one its prototype lends it. */
+export function ownField(map: Readonly<Record<string, unknown>>, key: string): unknown {
+  return Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
 /**
  * The JSON text of any value, none when it has none or cannot be written (a value nested too
  * deeply for the stack, a BigInt). Never throws.

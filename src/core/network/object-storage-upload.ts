@@ -5,6 +5,7 @@ import { currentAppL10n } from '#core/localization';
 import type { AppHttpClient } from './app-http-client';
 import type { HttpResponse } from './http-types';
 import { isJsonObject } from './response-envelope';
+import { ownField } from './json-fields';
 
 /**
  * The app's one way into object storage (an OSS-style bucket): the temporary grant the business
@@ -47,7 +48,7 @@ export function readObjectStorageGrant(
   oss: Readonly<Record<string, unknown>>,
   missing: (key: string) => Error,
 ): ObjectStorageGrant {
-  const own = (key: string) => (Object.hasOwn(oss, key) ? oss[key] : undefined);
+  const own = (key: string) => ownField(oss, key);
   const values: Record<string, string> = {};
   for (const [name, key, alternative] of grantKeys) {
     let value = own(key);

@@ -50,7 +50,7 @@ const defaultDependencies: PushServiceDependencies = {
   sdk: webPushSdk,
   sdkEnabled: buildSettings.analyticsSdkEnabled,
   registrationAppKey: buildSettings.analyticsAppKey,
-  analytics: () => AnalyticsService.instance,
+  analytics: () => appServices().analytics,
   consent: PrivacyConsentStore,
   session: () => appServices().session,
   http: () => appServices().http,
@@ -89,10 +89,6 @@ export class PushService {
 
   constructor(dependencies: Partial<PushServiceDependencies> = {}) {
     this.deps = { ...defaultDependencies, ...dependencies };
-  }
-
-  static get instance(): PushService {
-    return singleton.get();
   }
 
   /** Once per process; registers only when the consent is stored. */
@@ -289,15 +285,16 @@ export class PushService {
   }
 }
 
-const singleton = lazySingleton(() => new PushService(), {
+/** The process-wide instance, created on first use; the app reaches it through `appServices()`. */
+export const sharedPushService = lazySingleton(() => new PushService(), {
   dispose: (service) => service.dispose(),
 });
 
 /** Puts a prepared instance in place of the process-wide one. */
 export function overridePushService(instance: PushService): void {
-  singleton.override(instance);
+  sharedPushService.override(instance);
 }
 
 export function resetPushService(): void {
-  singleton.reset();
+  sharedPushService.reset();
 }

@@ -1,17 +1,17 @@
 import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppInteractionFeedback } from '#core/feedback/app-interaction-feedback';
 import { AppNavigator, AppNavigatorView, usePopGuard } from '#core/routing';
 import { AppBackButton } from './app-back-button';
 import { AppPageHeader } from './app-page-header';
+import { appServices } from '#core/services/app-services';
 
 let navigator: AppNavigator;
 let feedback: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
   feedback = vi.fn<() => void>();
-  vi.spyOn(AppInteractionFeedback.instance, 'buttonTap').mockImplementation(feedback);
+  vi.spyOn(appServices().feedback, 'buttonTap').mockImplementation(feedback);
   navigator = new AppNavigator();
   navigator.setRoot(<p>首页</p>);
   render(<AppNavigatorView navigator={navigator} />);

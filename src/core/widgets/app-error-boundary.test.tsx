@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { DebugErrorLog } from '#core/debug/debug-error-log';
+import { DebugErrorLog, overrideDebugErrorLog } from '#core/debug/debug-error-log';
 import { AppLocalizationProvider, AppLocalizationsEn } from '#core/localization';
 import { AppNavigator, AppNavigatorView } from '#core/routing';
 import { AppErrorBoundary } from './app-error-boundary';
@@ -15,7 +15,7 @@ describe('a page that fails to render', () => {
   it('shows a recoverable error in its place, keeps the page below, and logs the error', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const log = new DebugErrorLog(true);
-    vi.spyOn(DebugErrorLog, 'instance', 'get').mockReturnValue(log);
+    overrideDebugErrorLog(log);
     const navigator = new AppNavigator();
     navigator.setRoot(<p>home page</p>, '/', 'home');
     render(

@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { DebugErrorLog } from '#core/debug/debug-error-log';
 import { useL10n } from '#core/localization';
 import { AppErrorView } from './app-error-view';
 import styles from './app-error-boundary.module.css';
+import { appServices } from '#core/services/app-services';
 
 interface AppErrorBoundaryProps {
   children: ReactNode;
@@ -40,7 +40,7 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, AppErrorB
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    DebugErrorLog.instance.record(error, {
+    appServices().errorLog.record(error, {
       source: 'framework',
       context: this.props.scope,
       stack: info.componentStack ?? undefined,

@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppInteractionFeedback } from '#core/feedback/app-interaction-feedback';
 import {
   AppLocalizationProvider,
   AppLocalizationsEn,
@@ -8,6 +7,7 @@ import {
 } from '#core/localization';
 import { AppErrorView } from './app-error-view';
 import { stubResizeObserver } from './widget-test-support';
+import { appServices } from '#core/services/app-services';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -98,9 +98,7 @@ describe('AppErrorView layout', () => {
   });
 
   it('retries on a tap, with the button feedback', () => {
-    const feedback = vi
-      .spyOn(AppInteractionFeedback.instance, 'buttonTap')
-      .mockImplementation(() => {});
+    const feedback = vi.spyOn(appServices().feedback, 'buttonTap').mockImplementation(() => {});
     const onRetry = renderView('');
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(onRetry).toHaveBeenCalledTimes(1);

@@ -1,4 +1,4 @@
-import { DebugErrorLog, type DebugErrorLogEntry } from '#core/debug/debug-error-log';
+import { type DebugErrorLogEntry } from '#core/debug/debug-error-log';
 import { useL10n } from '#core/localization';
 import { AppIcon } from '#core/theme/app-icon';
 import { AppPageHeader } from '#core/widgets/app-page-header';
@@ -6,6 +6,7 @@ import iconButton from '#core/widgets/app-icon-button.module.css';
 import { useValueListenable } from '#core/utils/use-value-listenable';
 import { localIsoDateTime } from './debug-log-format';
 import styles from './debug-menu-page.module.css';
+import { useAppServices } from '#core/services/app-services-context';
 
 function ErrorLogTile({ entry }: { entry: DebugErrorLogEntry }) {
   return (
@@ -22,8 +23,9 @@ function ErrorLogTile({ entry }: { entry: DebugErrorLogEntry }) {
 
 /** The recorded errors, newest first, with their stacks where they had one. */
 export function DebugErrorLogPage() {
+  const services = useAppServices();
   const l10n = useL10n();
-  const entries = useValueListenable(DebugErrorLog.instance.entries);
+  const entries = useValueListenable(services.errorLog.entries);
   const clearLabel = l10n.pick('清空错误日志', 'Clear error logs');
   return (
     <div className={styles.page}>
@@ -35,7 +37,7 @@ export function DebugErrorLogPage() {
             className={`${iconButton.iconButton} ${styles.headerAction}`}
             title={clearLabel}
             aria-label={clearLabel}
-            onClick={() => DebugErrorLog.instance.clear()}
+            onClick={() => services.errorLog.clear()}
           >
             <AppIcon name="delete_sweep" size={24} />
           </button>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { DebugHttpLog, type DebugHttpLogEntry } from '#core/network/debug-http-log';
+import { type DebugHttpLogEntry } from '#core/network/debug-http-log';
 import { useL10n } from '#core/localization';
 import { setClipboardText } from '#core/platform/clipboard';
 import { AppIcon } from '#core/theme/app-icon';
@@ -19,6 +19,7 @@ import {
   wholeMilliseconds,
 } from './debug-log-format';
 import styles from './debug-menu-page.module.css';
+import { useAppServices } from '#core/services/app-services-context';
 
 const longPressMs = 500;
 
@@ -165,8 +166,9 @@ function HttpLogTile({ entry }: { entry: DebugHttpLogEntry }) {
 
 /** Every recorded request, newest as the log orders them; each row opens to its details. */
 export function DebugHttpLogList() {
+  const services = useAppServices();
   const l10n = useL10n();
-  const entries = useValueListenable(DebugHttpLog.instance.entries);
+  const entries = useValueListenable(services.httpLog.entries);
   if (entries.length === 0) {
     return <p className={styles.empty}>{l10n.pick('暂无请求记录', 'No requests recorded')}</p>;
   }

@@ -6,7 +6,6 @@ import {
   overrideAppEnvironment,
   resetAppEnvironment,
 } from '#core/config/app-environment';
-import { DebugHttpLog } from '#core/network/debug-http-log';
 import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#core/localization';
 import { overrideClipboard } from '#core/platform/clipboard';
 import { secureStore } from '#core/platform/secure-store-registry';
@@ -15,6 +14,7 @@ import { renderApp, standInBehindSession } from '#test/app-harness';
 import { DebugMenuPage } from './debug-menu-page';
 import { provideDebugStartupActions } from './debug-startup-actions';
 import { environmentSwitchStep } from './environment-switch';
+import { appServices } from '#core/services/app-services';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -185,8 +185,8 @@ describe('the onboarding rows', () => {
 
 describe('the request log in the menu', () => {
   const record = (url: string, fields: { status?: number; body?: string; fail?: boolean }) =>
-    DebugHttpLog.instance
-      .send({
+    appServices()
+      .httpLog.send({
         method: 'POST',
         url,
         headers: {},

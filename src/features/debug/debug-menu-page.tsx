@@ -5,12 +5,10 @@ import {
   type AppEnvironment,
 } from '#core/config/app-environment';
 import { buildSettings } from '#core/config/build-settings';
-import { DebugErrorLog } from '#core/debug/debug-error-log';
-import { DebugHttpLog } from '#core/network/debug-http-log';
 import { localizeAppLabel, useL10n, type AppLocalizations } from '#core/localization';
 import { packageInfo } from '#core/platform/package-info';
 import { showAppDialog, useNavigator } from '#core/routing';
-import { useAppServices } from '#core/services/app-services';
+import { useAppServices } from '#core/services/app-services-context';
 import { AppIcon, type AppIconName } from '#core/theme/app-icon';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
@@ -29,8 +27,8 @@ import { MeasureGuidePreferences } from '#features/transfer-design';
 import { DebugErrorLogPage } from './debug-error-log-page';
 import { DebugHttpLogList } from './debug-http-log-list';
 import {
-  DebugExportSettings,
-  DebugSmsSettings,
+  debugExportSettings,
+  debugSmsSettings,
   debugExportImageFormatLabel,
   type DebugExportImageFormat,
 } from './debug-settings';
@@ -139,14 +137,15 @@ export function DebugMenuPage({ onCloseApp = closeApp }: DebugMenuPageProps) {
   const mounted = useMounted();
   const navigator = useNavigator();
   const startupActions = debugStartupActions();
-  const { session } = useAppServices();
-  const settings = DebugExportSettings.instance;
-  const sms = DebugSmsSettings.instance;
+  const services = useAppServices();
+  const { session } = services;
+  const settings = debugExportSettings();
+  const sms = debugSmsSettings();
   const [, setRevision] = useState(0);
   const rebuild = () => setRevision((n) => n + 1);
   const [jpgQuality, setJpgQuality] = useState(settings.jpgQuality);
   const [preview, setPreview] = useState<UpdateMode | null>(null);
-  const errors = useValueListenable(DebugErrorLog.instance.entries);
+  const errors = useValueListenable(services.errorLog.entries);
   const current = AppEnvironmentConfig.current;
 
   useEffect(() => {
@@ -284,7 +283,7 @@ export function DebugMenuPage({ onCloseApp = closeApp }: DebugMenuPageProps) {
             className={`${ink.bare} ${ink.ink} ${iconButton.iconButton} ${styles.headerAction}`}
             title={clearLabel}
             aria-label={clearLabel}
-            onClick={() => DebugHttpLog.instance.clear()}
+            onClick={() => services.httpLog.clear()}
           >
             <AppIcon name="delete_sweep" size={24} />
           </button>

@@ -24,10 +24,6 @@ export class DebugExportSettings {
 
   constructor(readonly editable: boolean = buildSettings.debugBuild) {}
 
-  static get instance(): DebugExportSettings {
-    return exportSingleton.get();
-  }
-
   get imageFormat(): DebugExportImageFormat {
     return this.editable ? this.format : 'png';
   }
@@ -71,10 +67,6 @@ export class DebugSmsSettings {
 
   constructor(readonly editable: boolean = buildSettings.debugBuild) {}
 
-  static get instance(): DebugSmsSettings {
-    return smsSingleton.get();
-  }
-
   get useRealSms(): boolean {
     return this.editable && this.realSms;
   }
@@ -93,3 +85,9 @@ export class DebugSmsSettings {
 
 const exportSingleton = lazySingleton(() => new DebugExportSettings());
 const smsSingleton = lazySingleton(() => new DebugSmsSettings());
+
+/** The process's export settings, created on first use. */
+export const debugExportSettings = (): DebugExportSettings => exportSingleton.get();
+
+/** The process's SMS setting, created on first use. */
+export const debugSmsSettings = (): DebugSmsSettings => smsSingleton.get();

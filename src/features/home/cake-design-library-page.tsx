@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { useL10n } from '#core/localization';
 import { useNavigator } from '#core/routing';
-import { useAppServices } from '#core/services/app-services';
+import { useAppServices } from '#core/services/app-services-context';
 import { AppIcon } from '#core/theme/app-icon';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppErrorView } from '#core/widgets/app-error-view';
@@ -11,7 +11,7 @@ import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { PullToRefresh } from '#core/widgets/pull-to-refresh';
 import { useElementSize } from '#core/widgets/use-element-size';
 import { requestSignIn } from '#core/routing/ensure-logged-in';
-import { TransferDesignChanges } from '#features/transfer-design';
+import { transferDesignChanges } from '#features/transfer-design';
 import {
   designCardHeight,
   designGridCardWidth,
@@ -57,7 +57,7 @@ export function CakeDesignLibraryPage() {
     setAttempt((count) => count + 1);
   }, []);
 
-  useEffect(() => TransferDesignChanges.instance.addListener(reload), [reload]);
+  useEffect(() => transferDesignChanges().addListener(reload), [reload]);
 
   const open = async (summary: CakeDesignSummary) => {
     await openSavedDesign(navigator, mounted, summary.id, (error) =>

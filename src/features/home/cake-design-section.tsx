@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useState, type RefObject } from 'react';
-import { AuthSessionAccount } from '#core/auth/auth-session-account';
 import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { useL10n } from '#core/localization';
 import { useNavigator } from '#core/routing';
-import { useAppServices } from '#core/services/app-services';
+import { useAppServices } from '#core/services/app-services-context';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppErrorView } from '#core/widgets/app-error-view';
-import { TransferDesignChanges } from '#features/transfer-design';
+import { transferDesignChanges } from '#features/transfer-design';
 import { CakeDesignAuthenticationException, type CakeDesignSummary } from './cake-design-summary';
 import { DesignCard } from './design-card';
 import { CakeDesignLibraryPage } from './home-lazy-pages';
@@ -34,7 +33,7 @@ export function CakeDesignSection({ handle }: { handle: RefObject<CakeDesignSect
   const l10n = useL10n();
   const navigator = useNavigator();
   const mounted = useMounted();
-  const { session } = useAppServices();
+  const { session, account } = useAppServices();
   const [isWaitingForAuth, setWaitingForAuth] = useState(() => !session.authInitialized.value);
   const [state, setState] = useState<SectionState>({
     designs: [],
@@ -59,7 +58,7 @@ export function CakeDesignSection({ handle }: { handle: RefObject<CakeDesignSect
     } catch (error) {
       if (error instanceof CakeDesignAuthenticationException) {
         // Signed out, the home content takes this section away.
-        await AuthSessionAccount.instance.logout();
+        await account.logout();
       } else if (mounted.current) {
         setState((old) => ({
           ...old,
@@ -70,13 +69,13 @@ export function CakeDesignSection({ handle }: { handle: RefObject<CakeDesignSect
     } finally {
       if (mounted.current) setState((old) => ({ ...old, isLoading: false }));
     }
-  }, [mounted, session]);
+  }, [account, mounted, session]);
 
   useEffect(() => {
     const sectionHandle = handle.current;
     sectionHandle.load = load;
     const removers = [
-      TransferDesignChanges.instance.addListener(() => {
+      transferDesignChanges().addListener(() => {
         if (mounted.current && session.authInitialized.value) void load();
       }),
       session.currentUser.addListener(() => {

@@ -1,6 +1,6 @@
 import { AppException } from '#core/utils/app-exception';
 import { currentAppL10n } from '#core/localization';
-import { jsonText } from '#core/network/json-fields';
+import { ownField, jsonText } from '#core/network/json-fields';
 
 /** One saved design in a list. */
 export interface CakeDesignSummary {
@@ -11,15 +11,13 @@ export interface CakeDesignSummary {
   readonly hasCakeShape: boolean;
 }
 
-const field = (json: Record<string, unknown>, key: string) =>
-  Object.hasOwn(json, key) ? json[key] : undefined;
-
 export function cakeDesignSummaryFromJson(json: Record<string, unknown>): CakeDesignSummary {
   return Object.freeze({
-    id: jsonText(field(json, 'id')) ?? '',
-    title: jsonText(field(json, 'title')) ?? currentAppL10n().pick('未命名图纸', 'Untitled design'),
-    previewImageUrl: jsonText(field(json, 'previewImageUrl')),
-    hasCakeShape: field(json, 'hasCakeShape') === true,
+    id: jsonText(ownField(json, 'id')) ?? '',
+    title:
+      jsonText(ownField(json, 'title')) ?? currentAppL10n().pick('未命名图纸', 'Untitled design'),
+    previewImageUrl: jsonText(ownField(json, 'previewImageUrl')),
+    hasCakeShape: ownField(json, 'hasCakeShape') === true,
   });
 }
 

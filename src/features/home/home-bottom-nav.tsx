@@ -1,9 +1,9 @@
-import { AppInteractionFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
 import { AppIcon, type AppIconName } from '#core/theme/app-icon';
 import iconButton from '#core/widgets/app-icon-button.module.css';
 import type { HomeTab } from './home-tab';
 import styles from './home-bottom-nav.module.css';
+import { useAppServices } from '#core/services/app-services-context';
 
 export interface HomeBottomNavProps {
   currentTab: HomeTab;
@@ -67,13 +67,14 @@ export function HomeBottomNav({
   onCreatePressed,
   onTabPressed,
 }: HomeBottomNavProps) {
+  const services = useAppServices();
   const l10n = useL10n();
   const handleTabTap = (tab: HomeTab) => {
-    AppInteractionFeedback.instance.selection();
+    services.feedback.selection();
     onTabSelected(tab);
   };
   const handleCreateTap = () => {
-    AppInteractionFeedback.instance.selection();
+    services.feedback.selection();
     onCreatePressed();
   };
   return (

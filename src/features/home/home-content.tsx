@@ -2,7 +2,7 @@ import { Suspense, useEffect, useRef, useState } from 'react';
 import { useL10n } from '#core/localization';
 import { useNavigator } from '#core/routing';
 import { requestSignIn } from '#core/routing/ensure-logged-in';
-import { useAppServices } from '#core/services/app-services';
+import { useAppServices } from '#core/services/app-services-context';
 import { AppIcon, type AppIconName } from '#core/theme/app-icon';
 import { useMounted } from '#core/utils/use-mounted';
 import { useValueListenable } from '#core/utils/use-value-listenable';

@@ -17,7 +17,7 @@ import { HomeCreateMenu, type HomeCreateAction } from './home-create-menu';
 import { homeTabs, type HomeTab } from './home-tab';
 import { createHomeTabRequest, homeTabRequest } from './home-tab-request';
 import styles from './home-page.module.css';
-import { useAppServices } from '#core/services/app-services';
+import { useAppServices } from '#core/services/app-services-context';
 import { NewRecipeEditorPage } from '#features/recipe';
 
 const createActionDelayMs = 170;

@@ -1,6 +1,8 @@
 // The baker's ingredient library as the server sends it. Reading is lenient: a field of the wrong
 // kind reads as its default, and only a value too deep to print is refused.
 
+import { ownField } from '#core/network/json-fields';
+
 type JsonMap = Readonly<Record<string, unknown>>;
 
 /** An ingredient answer that cannot be read at all. */
@@ -16,10 +18,6 @@ export function isJsonMap(value: unknown): value is JsonMap {
 }
 
 /** Own keys only, so "constructor" and the like read as absent. */
-function own(map: JsonMap, key: string): unknown {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
-}
-
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
@@ -77,22 +75,22 @@ export interface IngredientBatchCreateItem {
 
 export function ingredientPriceFromJson(map: JsonMap): IngredientPrice {
   return Object.freeze({
-    dimensionType: textOf(own(map, 'dimensionType')),
-    price: decimalOrNone(own(map, 'price')) ?? 0,
-    quantity: decimalOrNone(own(map, 'quantity')) ?? 0,
-    unitId: textOf(own(map, 'unitId')),
-    unit: textOf(own(map, 'unit')),
+    dimensionType: textOf(ownField(map, 'dimensionType')),
+    price: decimalOrNone(ownField(map, 'price')) ?? 0,
+    quantity: decimalOrNone(ownField(map, 'quantity')) ?? 0,
+    unitId: textOf(ownField(map, 'unitId')),
+    unit: textOf(ownField(map, 'unit')),
   });
 }
 
 export function ingredientFromJson(map: JsonMap): Ingredient {
-  const prices = own(map, 'prices');
+  const prices = ownField(map, 'prices');
   return Object.freeze({
-    id: textOf(own(map, 'id')),
-    name: textOf(own(map, 'name')),
-    iconUrl: textOf(own(map, 'iconUrl')),
-    iconMimeType: textOf(own(map, 'iconMimeType')),
-    packagePrice: decimalOrNone(own(map, 'packagePrice')),
+    id: textOf(ownField(map, 'id')),
+    name: textOf(ownField(map, 'name')),
+    iconUrl: textOf(ownField(map, 'iconUrl')),
+    iconMimeType: textOf(ownField(map, 'iconMimeType')),
+    packagePrice: decimalOrNone(ownField(map, 'packagePrice')),
     prices: Object.freeze(
       Array.isArray(prices) ? prices.filter(isJsonMap).map(ingredientPriceFromJson) : [],
     ),
@@ -100,7 +98,10 @@ export function ingredientFromJson(map: JsonMap): Ingredient {
 }
 
 export function ingredientUnitOptionFromJson(map: JsonMap): IngredientUnitOption {
-  return Object.freeze({ id: textOf(own(map, 'id')), symbol: textOf(own(map, 'symbol')) });
+  return Object.freeze({
+    id: textOf(ownField(map, 'id')),
+    symbol: textOf(ownField(map, 'symbol')),
+  });
 }
 
 export function ingredientPriceToJson(price: IngredientPrice) {

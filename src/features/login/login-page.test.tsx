@@ -4,7 +4,6 @@ import { seedUserChinese } from '../../../server/fixtures/seed';
 import { captchaAlways } from '../../../server/resources/accounts/sms';
 import { AnalyticsService } from '#core/analytics/analytics-service';
 import { authStorageKeys } from '#core/auth/auth-session';
-import { AuthSessionAccount } from '#core/auth/auth-session-account';
 import { setMockMethodCallHandler } from '#core/platform/host-channel';
 import { WECHAT_AUTH_CHANNEL } from '#core/platform/wechat-auth-channel';
 import { PushService } from '#core/push/push-service';
@@ -28,8 +27,8 @@ let grantConsent: MockInstance<PushService['grantPrivacyConsent']>;
 beforeEach(() => {
   standIn = standInBehindSession();
   app = renderApp();
-  track = vi.spyOn(AnalyticsService.instance, 'trackEvent');
-  grantConsent = vi.spyOn(PushService.instance, 'grantPrivacyConsent').mockResolvedValue();
+  track = vi.spyOn(appServices().analytics, 'trackEvent');
+  grantConsent = vi.spyOn(appServices().push, 'grantPrivacyConsent').mockResolvedValue();
   vi.spyOn(console, 'info').mockImplementation(() => {});
   // The legal pages probe their address; nothing answers here.
   vi.spyOn(globalThis, 'fetch').mockReturnValue(new Promise<Response>(() => {}));
@@ -370,7 +369,7 @@ describe('LoginPage, signing in by SMS', () => {
       ],
     },
   ])('closed while the request runs and then $name: no toast, no move', async (row) => {
-    const login = vi.spyOn(AuthSessionAccount.instance, 'loginWithMobile');
+    const login = vi.spyOn(appServices().account, 'loginWithMobile');
     const result = openPhoneForm();
     fill(testMobile, row.code);
     await tickAgreement();

@@ -1,8 +1,6 @@
 import { useState } from 'react';
-import { AnalyticsService } from '#core/analytics/analytics-service';
-import { AuthSessionAccount, type MobileLoginResult } from '#core/auth/auth-session-account';
+import { type MobileLoginResult } from '#core/auth/auth-session-account';
 import { useL10n } from '#core/localization';
-import { PushService } from '#core/push/push-service';
 import { showAppDialog, useCurrentEntry, useNavigator } from '#core/routing';
 import { useBusyFlag } from '#core/utils/use-busy-flag';
 import { useMounted } from '#core/utils/use-mounted';
@@ -16,6 +14,7 @@ import { useSmsCountdown } from './use-sms-countdown';
 import { WechatAuthService } from './wechat-auth-service';
 import { WelcomeLoginView } from './welcome-login-view';
 import styles from './login-page.module.css';
+import { useAppServices } from '#core/services/app-services-context';
 
 export interface LoginPageProps {
   /**
@@ -34,6 +33,7 @@ type LoginMethod = 'sms' | 'wechat';
  * shown in place of another page, it calls `onSuccess` instead.
  */
 export function LoginPage({ onSuccess, phoneOnly = false }: LoginPageProps) {
+  const services = useAppServices();
   const l10n = useL10n();
   const navigator = useNavigator();
   const entry = useCurrentEntry();
@@ -66,7 +66,7 @@ export function LoginPage({ onSuccess, phoneOnly = false }: LoginPageProps) {
   const setAgreementChecked = (checked: boolean) => {
     setAgreementCheckedState(checked);
     // Ticking grants the privacy consent; unticking withdraws nothing.
-    if (checked) void PushService.instance.grantPrivacyConsent();
+    if (checked) void services.push.grantPrivacyConsent();
   };
 
   const showAgreementDialog = (continuation: () => void) => {
@@ -149,11 +149,11 @@ export function LoginPage({ onSuccess, phoneOnly = false }: LoginPageProps) {
           if (restored === true && mounted.current) finishLogin();
           return;
         }
-        AnalyticsService.instance.trackEvent('login_success', { login_method: method });
+        services.analytics.trackEvent('login_success', { login_method: method });
         finishLogin();
       } catch (error) {
         // Sent even when the page has closed meanwhile.
-        AnalyticsService.instance.trackEvent('login_failed', {
+        services.analytics.trackEvent('login_failed', {
           login_method: method,
           error_type: errorTypeName(error),
         });
@@ -162,11 +162,11 @@ export function LoginPage({ onSuccess, phoneOnly = false }: LoginPageProps) {
     });
 
   const completeMobileLogin = (number: string, smsCode: string) =>
-    signIn('sms', () => AuthSessionAccount.instance.loginWithMobile(number, smsCode));
+    signIn('sms', () => services.account.loginWithMobile(number, smsCode));
 
   const completeWechatLogin = () =>
     signIn('wechat', (onAuthorized) =>
-      AuthSessionAccount.instance.loginWithWechat({
+      services.account.loginWithWechat({
         authorize: () => WechatAuthService.authorize(),
         onAuthorized,
       }),

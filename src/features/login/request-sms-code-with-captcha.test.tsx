@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { captchaAlways } from '../../../server/resources/accounts/sms';
-import { AuthSessionAccount } from '#core/auth/auth-session-account';
 import { AppLocalizationsEn } from '#core/localization';
 import type { AppNavigator } from '#core/routing';
 import { renderApp, standInBehindSession } from '#test/app-harness';
 import { testMobile } from './login-test-support';
 import { requestSmsCodeWithCaptcha } from './request-sms-code-with-captcha';
+import { appServices } from '#core/services/app-services';
 
 const sendPath = '/business/auth/sms/send';
 const wrongOrExpired = '验证码错误或已过期，请重新输入';
@@ -124,7 +124,7 @@ describe('requestSmsCodeWithCaptcha', () => {
   });
 
   it('sends the characters as typed, small letters included', async () => {
-    const spy = vi.spyOn(AuthSessionAccount.instance, 'requestSmsCode');
+    const spy = vi.spyOn(appServices().account, 'requestSmsCode');
     void start();
     await dialog();
     type('ab-C1!');
@@ -165,7 +165,7 @@ describe('requestSmsCodeWithCaptcha', () => {
   });
 
   it('says so in the image box when the image is not Base64', async () => {
-    vi.spyOn(AuthSessionAccount.instance, 'requestSmsCode').mockResolvedValue({
+    vi.spyOn(appServices().account, 'requestSmsCode').mockResolvedValue({
       challenge: { challengeId: 'c1', imageBase64: '***', expiresIn: 120 },
     });
     void start();

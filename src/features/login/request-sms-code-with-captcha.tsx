@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
-import { AuthSessionAccount } from '#core/auth/auth-session-account';
 import { showAppDialog, type AppNavigator } from '#core/routing';
 import { SmsCaptchaDialog } from './sms-captcha-dialog';
+import { appServices } from '#core/services/app-services';
 
 /**
  * Requests an SMS code for an already checked number; when the server wants an image captcha
@@ -13,7 +13,7 @@ export async function requestSmsCodeWithCaptcha(
   mobile: string,
   options: { navigator?: AppNavigator } = {},
 ): Promise<boolean> {
-  const { challenge } = await AuthSessionAccount.instance.requestSmsCode(mobile);
+  const { challenge } = await appServices().account.requestSmsCode(mobile);
   if (challenge === null) return true;
   if (!mounted.current) return false;
   const sent = await showAppDialog<boolean>(

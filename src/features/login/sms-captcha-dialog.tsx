@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
-import { AuthSessionAccount, type SmsCaptchaChallenge } from '#core/auth/auth-session-account';
+import { type SmsCaptchaChallenge } from '#core/auth/auth-session-account';
 import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
@@ -11,6 +11,7 @@ import iconButton from '#core/widgets/app-icon-button.module.css';
 import ink from '#core/widgets/app-ink.module.css';
 import { captchaInput } from './login-input';
 import styles from './sms-captcha-dialog.module.css';
+import { useAppServices } from '#core/services/app-services-context';
 
 export interface SmsCaptchaDialogProps {
   /** The number the code is for, as the caller passed it. */
@@ -33,6 +34,7 @@ function isBase64(text: string): boolean {
 
 /** Asks for the characters of an image before the server sends the SMS code. */
 export function SmsCaptchaDialog({ mobile, challenge: first, onClose }: SmsCaptchaDialogProps) {
+  const services = useAppServices();
   const l10n = useL10n();
   const mounted = useMounted();
   const fieldId = useId();
@@ -54,7 +56,7 @@ export function SmsCaptchaDialog({ mobile, challenge: first, onClose }: SmsCaptc
     submitting.run(async () => {
       setErrorText(null);
       try {
-        const result = await AuthSessionAccount.instance.requestSmsCode(mobile, {
+        const result = await services.account.requestSmsCode(mobile, {
           captchaChallengeId: challenge.challengeId,
           captchaCode,
         });

@@ -1,4 +1,4 @@
-import { jsonText } from '#core/network/json-fields';
+import { ownField, jsonText } from '#core/network/json-fields';
 import { takeCodePoints } from '#core/utils/code-points';
 
 /** A message from the service to the signed-in baker. */
@@ -40,22 +40,19 @@ export interface OfficialNoticeListResult {
   readonly unreadCount: number | null;
 }
 
-const field = (json: Record<string, unknown>, key: string) =>
-  Object.hasOwn(json, key) ? json[key] : undefined;
-
 /** One notice read field by field; "source", "type" and "actionPending" are read past. */
 export function officialNoticeFromJson(json: Record<string, unknown>): OfficialNotice {
-  const read = field(json, 'read');
+  const read = ownField(json, 'read');
   return new OfficialNotice({
-    id: jsonText(field(json, 'id')) ?? '',
-    title: jsonText(field(json, 'title')) ?? '',
-    summary: jsonText(field(json, 'summary')) ?? '',
-    content: jsonText(field(json, 'content')) ?? '',
-    publishedAt: jsonText(field(json, 'publishedAt')) ?? '',
-    actionType: jsonText(field(json, 'actionType')),
-    actionId: jsonText(field(json, 'actionId')),
-    route: jsonText(field(json, 'route')),
-    actionText: jsonText(field(json, 'actionText')),
+    id: jsonText(ownField(json, 'id')) ?? '',
+    title: jsonText(ownField(json, 'title')) ?? '',
+    summary: jsonText(ownField(json, 'summary')) ?? '',
+    content: jsonText(ownField(json, 'content')) ?? '',
+    publishedAt: jsonText(ownField(json, 'publishedAt')) ?? '',
+    actionType: jsonText(ownField(json, 'actionType')),
+    actionId: jsonText(ownField(json, 'actionId')),
+    route: jsonText(ownField(json, 'route')),
+    actionText: jsonText(ownField(json, 'actionText')),
     read: read === undefined ? null : read === true,
   });
 }

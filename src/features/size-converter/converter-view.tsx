@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { AppInteractionFeedback } from '#core/feedback/app-interaction-feedback';
 import { localizeAppLabel, useL10n } from '#core/localization';
 import backspaceIcon from './assets/icons/backspace.svg';
 import capacityIcon from './assets/icons/capacity.svg';
@@ -19,6 +18,7 @@ import {
 } from './size-math';
 import type { SizeTab } from './size-tab';
 import styles from './converter-view.module.css';
+import { useAppServices } from '#core/services/app-services-context';
 
 const keys: readonly ConverterKey[] = [
   '7',
@@ -45,6 +45,7 @@ const commonMolds = [
 
 /** Inches to centimetres and back with the on-screen number pad. */
 export function ConverterView({ onSelectTab }: { onSelectTab: (tab: SizeTab) => void }) {
+  const services = useAppServices();
   const l10n = useL10n();
   const [inchText, setInchText] = useState('6');
   const [cmText, setCmText] = useState('');
@@ -57,14 +58,14 @@ export function ConverterView({ onSelectTab }: { onSelectTab: (tab: SizeTab) => 
   const active = inchesToCm ? inchText : cmText;
 
   const press = (key: ConverterKey) => {
-    AppInteractionFeedback.instance.keyboardTap();
+    services.feedback.keyboardTap();
     const next = applyConverterKey(active, key);
     if (inchesToCm) setInchText(next);
     else setCmText(next);
   };
 
   const chooseDirection = (toCm: boolean) => {
-    AppInteractionFeedback.instance.categorySwitched();
+    services.feedback.categorySwitched();
     setInchesToCm(toCm);
   };
 

@@ -1,10 +1,10 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppInteractionFeedback } from '#core/feedback/app-interaction-feedback';
 import { AppLocalizationsEn, AppLocalizationsZh } from '#core/localization';
 import { renderApp } from '#test/app-harness';
 import { SizeConverterPage } from './size-converter-page';
+import { appServices } from '#core/services/app-services';
 
 function openConverter(l10n = AppLocalizationsEn) {
   const app = renderApp(l10n);
@@ -36,7 +36,7 @@ describe('the size converter', () => {
   });
 
   it('keeps every tab’s values across tab switches, with the header following the tab', async () => {
-    const feedback = AppInteractionFeedback.instance;
+    const feedback = appServices().feedback;
     const sound = vi.spyOn(feedback, 'categorySwitched');
     openConverter();
     await press('Delete', '9');

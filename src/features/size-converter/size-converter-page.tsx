@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { AppInteractionFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
 import { AppIcon } from '#core/theme/app-icon';
 import { AppPageHeader } from '#core/widgets/app-page-header';
@@ -8,9 +7,11 @@ import { ChartView } from './chart-view';
 import { ConverterView } from './converter-view';
 import { sizeTabLabel, sizeTabs, type SizeTab } from './size-tab';
 import styles from './size-converter-page.module.css';
+import { useAppServices } from '#core/services/app-services-context';
 
 /** The baking size converter: converter, reference chart and pan capacity, under a tab bar. */
 export function SizeConverterPage() {
+  const services = useAppServices();
   const l10n = useL10n();
   const [tab, setTab] = useState<SizeTab>('converter');
   const selectTab = (next: SizeTab) => {
@@ -67,7 +68,7 @@ export function SizeConverterPage() {
               className={current ? `${styles.navItem} ${styles.navItemCurrent}` : styles.navItem}
               aria-current={current ? 'page' : undefined}
               onClick={() => {
-                AppInteractionFeedback.instance.categorySwitched();
+                services.feedback.categorySwitched();
                 selectTab(entry.tab);
               }}
             >

@@ -1,5 +1,4 @@
 import { AuthException } from '#core/auth/auth-exception';
-import { AuthSessionAccount } from '#core/auth/auth-session-account';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n, type AppLocalizations } from '#core/localization';
 import { showAppDialog, useModalTitleId, useNavigator } from '#core/routing';
@@ -11,6 +10,7 @@ import ink from '#core/widgets/app-ink.module.css';
 import { useBusyFlag } from '#core/utils/use-busy-flag';
 import { useMounted } from '#core/utils/use-mounted';
 import styles from './account-cancellation-page.module.css';
+import { useAppServices } from '#core/services/app-services-context';
 
 const risks = (l10n: AppLocalizations) => [
   {
@@ -131,6 +131,7 @@ function RequestedDialog({ onClose }: { onClose: () => void }) {
 
 /** Explains what deleting the account means and sends the request; this page is the confirmation. */
 export function AccountCancellationPage() {
+  const services = useAppServices();
   const l10n = useL10n();
   const navigator = useNavigator();
   const mounted = useMounted();
@@ -143,7 +144,7 @@ export function AccountCancellationPage() {
   const submit = () =>
     submitting.run(async () => {
       try {
-        await AuthSessionAccount.instance.requestAccountCancellation();
+        await services.account.requestAccountCancellation();
         if (!mounted.current) return;
         await showAppDialog<void>((close) => <RequestedDialog onClose={() => close()} />, {
           barrierDismissible: false,

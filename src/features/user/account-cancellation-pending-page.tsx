@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { AuthException } from '#core/auth/auth-exception';
-import { AuthSessionAccount } from '#core/auth/auth-session-account';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
 import { useCurrentEntry, useNavigator } from '#core/routing';
@@ -15,6 +14,7 @@ import { useMounted } from '#core/utils/use-mounted';
 import { cancellationDateLine, cancellationProgress } from './account-cancellation-format';
 import shared from './account-cancellation-page.module.css';
 import styles from './account-cancellation-pending-page.module.css';
+import { useAppServices } from '#core/services/app-services-context';
 
 export interface AccountCancellationPendingPageProps {
   /** From the sign-in answer; never empty. */
@@ -114,6 +114,7 @@ export function AccountCancellationPendingPage({
   cancellationRequestedAt,
   archiveAt,
 }: AccountCancellationPendingPageProps) {
+  const services = useAppServices();
   const l10n = useL10n();
   const navigator = useNavigator();
   const entry = useCurrentEntry();
@@ -129,7 +130,7 @@ export function AccountCancellationPendingPage({
   const recover = () =>
     recovering.run(async () => {
       try {
-        await AuthSessionAccount.instance.revokeAccountCancellation(recoveryToken);
+        await services.account.revokeAccountCancellation(recoveryToken);
         if (!mounted.current) return;
         AppToast.show(l10n.pick('注销申请已撤销', 'Account deletion cancelled'));
         close(true);

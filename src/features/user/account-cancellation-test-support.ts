@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import { seedSession, seedUserChinese } from '../../../server/fixtures/seed';
 import { appUserFromJson } from '#core/auth/app-user';
-import { AuthSessionAccount } from '#core/auth/auth-session-account';
 import { standInBehindSession } from '#test/app-harness';
+import { appServices } from '#core/services/app-services';
 
 /** 02:00 in China on 5 March 2026: still 4 March in the zones west of it. */
 export const requestedAtMs = Date.UTC(2026, 2, 4, 18, 0, 0);
@@ -22,11 +22,8 @@ export function cancellationStandIn() {
     /** Signs in, requests deletion and signs in again: the answer the sign-in page gets. */
     async pendingSignIn() {
       await signIn();
-      await AuthSessionAccount.instance.requestAccountCancellation();
-      const result = await AuthSessionAccount.instance.loginWithMobile(
-        seedUserChinese.mobile,
-        '000000',
-      );
+      await appServices().account.requestAccountCancellation();
+      const result = await appServices().account.loginWithMobile(seedUserChinese.mobile, '000000');
       if (!result.cancellationPending) throw new Error('expected a pending deletion');
       return result;
     },

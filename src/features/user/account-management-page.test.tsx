@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppInteractionFeedback } from '#core/feedback/app-interaction-feedback';
 import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#core/localization';
 import { renderApp } from '#test/app-harness';
 import { WechatAuthorizationException, WechatAuthService } from '#features/login';
 import { AccountManagementPage } from './account-management-page';
 import { userStandIn } from './user-test-support';
+import { appServices } from '#core/services/app-services';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -134,8 +134,8 @@ describe('the other cards', () => {
     const toggle = screen.getByRole('switch', { name: /操作音效/ });
     expect(toggle).toBeChecked();
     await act(async () => fireEvent.click(toggle));
-    expect(AppInteractionFeedback.instance.soundEnabled.value).toBe(false);
-    await act(async () => AppInteractionFeedback.instance.setSoundEnabled(true));
+    expect(appServices().feedback.soundEnabled.value).toBe(false);
+    await act(async () => appServices().feedback.setSoundEnabled(true));
     expect(toggle).toBeChecked();
   });
 

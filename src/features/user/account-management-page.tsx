@@ -1,13 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AuthException } from '#core/auth/auth-exception';
-import { AuthSessionAccount, type WechatBindingStatus } from '#core/auth/auth-session-account';
-import {
-  AppInteractionFeedback,
-  buttonSplashFeedback,
-} from '#core/feedback/app-interaction-feedback';
+import { type WechatBindingStatus } from '#core/auth/auth-session-account';
+import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
 import { showAppDialog, useNavigator } from '#core/routing';
-import { useAppServices } from '#core/services/app-services';
+import { useAppServices } from '#core/services/app-services-context';
 import { AppIcon, type AppIconName } from '#core/theme/app-icon';
 import { useMounted } from '#core/utils/use-mounted';
 import { useValueListenable } from '#core/utils/use-value-listenable';
@@ -91,31 +88,27 @@ export function AccountManagementPage() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const mounted = useMounted();
-  const { session } = useAppServices();
+  const { session, feedback, account } = useAppServices();
   const user = useValueListenable(session.currentUser);
-  const feedback = AppInteractionFeedback.instance;
   const soundEnabled = useValueListenable(feedback.soundEnabled);
   const [wechatStatus, setWechatStatus] = useState<WechatBindingStatus | null>(null);
   const [wechatLoading, setWechatLoading] = useState(true);
   const [wechatLoadFailed, setWechatLoadFailed] = useState(false);
-  const account = () => AuthSessionAccount.instance;
 
   // The row shows "Checking" from the start, so the first read needs no flag of its own.
   const readWechatStatus = () =>
-    account()
-      .getWechatBindingStatus()
-      .then(
-        (status) => {
-          if (!mounted.current) return;
-          setWechatStatus(status);
-          setWechatLoading(false);
-        },
-        () => {
-          if (!mounted.current) return;
-          setWechatLoading(false);
-          setWechatLoadFailed(true);
-        },
-      );
+    account.getWechatBindingStatus().then(
+      (status) => {
+        if (!mounted.current) return;
+        setWechatStatus(status);
+        setWechatLoading(false);
+      },
+      () => {
+        if (!mounted.current) return;
+        setWechatLoading(false);
+        setWechatLoadFailed(true);
+      },
+    );
 
   const loadWechatBinding = async () => {
     if (mounted.current) {
@@ -135,7 +128,7 @@ export function AccountManagementPage() {
     setWechatLoading(true);
     let overlay: AppBlockingLoadingOverlay | null = null;
     try {
-      await account().bindWechat({
+      await account.bindWechat({
         authorize: () => WechatAuthService.authorize(),
         onAuthorized: () => {
           if (mounted.current)
@@ -187,7 +180,7 @@ export function AccountManagementPage() {
     const overlay = AppBlockingLoadingOverlay.show(l10n.pick('正在解绑微信', 'Unlinking WeChat'));
     setWechatLoading(true);
     try {
-      await account().unbindWechat();
+      await account.unbindWechat();
       overlay.remove();
       if (mounted.current) await loadWechatBinding();
       if (mounted.current) AppToast.show(l10n.pick('微信账号已解绑', 'WeChat account unlinked'));

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { AuthSessionAccount } from '#core/auth/auth-session-account';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
 import { useNavigator } from '#core/routing';
-import { useAppServices } from '#core/services/app-services';
+import { useAppServices } from '#core/services/app-services-context';
 import { useMounted } from '#core/utils/use-mounted';
 import ink from '#core/widgets/app-ink.module.css';
 import { AppPageHeader } from '#core/widgets/app-page-header';
@@ -106,7 +105,8 @@ export function ChangeMobilePage({ bindMode }: { bindMode: boolean }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const mounted = useMounted();
-  const { session } = useAppServices();
+  const services = useAppServices();
+  const { session } = services;
   const [mobile, setMobile] = useState('');
   const [oldCode, setOldCode] = useState('');
   const [newCode, setNewCode] = useState('');
@@ -201,8 +201,8 @@ export function ChangeMobilePage({ bindMode }: { bindMode: boolean }) {
     }
     setSubmitting(true);
     try {
-      if (bindMode) await AuthSessionAccount.instance.bindMobile(number, newCode);
-      else await AuthSessionAccount.instance.changeMobile(number, oldCode, newCode);
+      if (bindMode) await services.account.bindMobile(number, newCode);
+      else await services.account.changeMobile(number, oldCode, newCode);
       if (!mounted.current) return;
       AppToast.show(
         pick(['手机号绑定成功', 'Phone number linked'], ['手机号更换成功', 'Phone number changed']),

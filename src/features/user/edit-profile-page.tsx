@@ -1,9 +1,8 @@
 import { useRef, useState } from 'react';
-import { AuthSessionAccount } from '#core/auth/auth-session-account';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { localizeAppLabel, useL10n } from '#core/localization';
 import { useNavigator } from '#core/routing';
-import { useAppServices } from '#core/services/app-services';
+import { useAppServices } from '#core/services/app-services-context';
 import { AppIcon } from '#core/theme/app-icon';
 import { useMounted } from '#core/utils/use-mounted';
 import ink from '#core/widgets/app-ink.module.css';
@@ -79,7 +78,8 @@ export function EditProfilePage() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const mounted = useMounted();
-  const { session } = useAppServices();
+  const services = useAppServices();
+  const { session } = services;
   // Set once from the user as the page opens; later changes of the user do not reach the form.
   const [initial] = useState(() => session.currentUser.value);
   const [nickname, setNickname] = useState(initial?.nickname ?? '');
@@ -151,7 +151,7 @@ export function EditProfilePage() {
             'avatar.png',
           )
         : null;
-      await AuthSessionAccount.instance.updateProfile(name, skill, identity, avatarPath);
+      await services.account.updateProfile(name, skill, identity, avatarPath);
       if (!mounted.current) return;
       AppToast.show(l10n.pick('资料已保存', 'Profile saved'));
       navigator.pop();

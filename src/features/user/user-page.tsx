@@ -1,11 +1,10 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import type { AppUser } from '#core/auth/app-user';
-import { AuthSessionAccount } from '#core/auth/auth-session-account';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n, type AppLocalizations } from '#core/localization';
 import { useNavigator, type RouteName } from '#core/routing';
 import { requestSignIn } from '#core/routing/ensure-logged-in';
-import { useAppServices } from '#core/services/app-services';
+import { useAppServices } from '#core/services/app-services-context';
 import { AppIcon, type AppIconName } from '#core/theme/app-icon';
 import { useMounted } from '#core/utils/use-mounted';
 import { useValueListenable } from '#core/utils/use-value-listenable';
@@ -337,18 +336,14 @@ export function UserPage({
 }) {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const { session } = useAppServices();
+  const { session, account } = useAppServices();
   const mounted = useMounted();
   const user = useValueListenable(session.currentUser);
   const [unreadCount, setUnreadCount] = useState(0);
   const noticeCountUserId = useRef<string | null>(null);
   const profileUserId = useRef<string | null>(null);
 
-  const account = () => AuthSessionAccount.instance;
-  const refreshQuietly = () =>
-    account()
-      .refreshCurrentUser()
-      .catch(() => undefined);
+  const refreshQuietly = () => account.refreshCurrentUser().catch(() => undefined);
 
   const loadNoticeUnreadCount = async (force = false) => {
     const current = session.currentUser.value;
@@ -392,7 +387,7 @@ export function UserPage({
     profileUserId.current = current.id;
     noticeCountUserId.current = current.id;
     try {
-      await account().refreshCurrentUser();
+      await account.refreshCurrentUser();
       if (!mounted.current) return;
       await loadNoticeUnreadCount(true);
     } catch {
@@ -487,7 +482,7 @@ export function UserPage({
               className={`${ink.bare} ${ink.ink} ${styles.signOut}`}
               onClick={() => {
                 buttonSplashFeedback();
-                void account().logout();
+                void account.logout();
               }}
             >
               {l10n.pick('退出登录', 'Sign out')}

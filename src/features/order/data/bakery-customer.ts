@@ -1,4 +1,5 @@
 import { parseIsoDateTime, readAmount, readCount, JsonFieldTypeError, textOr } from './order-json';
+import { ownField } from '#core/network/json-fields';
 
 /** A buyer: embedded in an order, and an entry of the customer book. */
 export interface BakeryCustomer {
@@ -50,7 +51,7 @@ function fillings(value: unknown): readonly string[] {
 
 /** Reads a customer of the customer endpoints; a malformed count or fillings list throws. */
 export function bakeryCustomerFromJson(json: Readonly<Record<string, unknown>>): BakeryCustomer {
-  const own = (key: string) => (Object.hasOwn(json, key) ? json[key] : undefined);
+  const own = (key: string) => ownField(json, key);
   return bakeryCustomer({
     id: textOr(own('id')),
     name: textOr(own('name')),

@@ -11,6 +11,7 @@ import {
   textOr,
 } from './order-json';
 import { productionStatusFromApi, type OrderProductionStatus } from './order-production-status';
+import { ownField } from '#core/network/json-fields';
 
 /** One cake order. Immutable: an edit builds a new order. */
 export interface BakeryOrder {
@@ -98,7 +99,7 @@ const firstPresent = (...values: unknown[]): string => {
 /** Reads an order of the order endpoints; only an unreadable delivery time throws. */
 export function bakeryOrderFromJson(json: Readonly<Record<string, unknown>>): BakeryOrder {
   // Own keys only, so an order never reads a field from Object.prototype.
-  const own = (key: string) => (Object.hasOwn(json, key) ? json[key] : undefined);
+  const own = (key: string) => ownField(json, key);
   const productImagePath = jsonTextForm(own('productImagePath'));
   const productImageUrl = jsonTextForm(own('productImageUrl'));
   return bakeryOrder({

@@ -1,8 +1,8 @@
-import { AnalyticsService } from '#core/analytics/analytics-service';
 import { isJsonObject } from '#core/network/response-envelope';
 import { bakeryCustomerFromJson, type BakeryCustomer } from './bakery-customer';
 import { OrderException } from './order-exceptions';
 import { orderData, orderRequest, pick } from './order-request';
+import { appServices } from '#core/services/app-services';
 
 const basePath = '/business/customers';
 const customerListLimit = 1000;
@@ -31,7 +31,7 @@ export const customerCalls = {
       remark: customer.remark.trim(),
     });
     const saved = bakeryCustomerFromJson(orderData(data));
-    AnalyticsService.instance.trackEvent(
+    appServices().analytics.trackEvent(
       customer.id === '' ? 'customer_created' : 'customer_updated',
     );
     return saved;

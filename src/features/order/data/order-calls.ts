@@ -1,4 +1,3 @@
-import { AnalyticsService } from '#core/analytics/analytics-service';
 import { isJsonObject } from '#core/network/response-envelope';
 import { encodePathSegment } from '#core/routing/route-path';
 import { bakeryOrderFromJson, bakeryOrderToSaveJson, type BakeryOrder } from './bakery-order';
@@ -7,6 +6,8 @@ import { dayForm, jsonTextForm, parseDecimalInteger, textOr } from './order-json
 import { orderOverviewFromJson, type OrderOverview } from './order-overview';
 import type { OrderProductionStatus } from './order-production-status';
 import { orderData, orderRequest, pick } from './order-request';
+import { appServices } from '#core/services/app-services';
+import { ownField } from '#core/network/json-fields';
 
 const basePath = '/business/orders';
 
@@ -60,7 +61,7 @@ export function readOrderCounts(data: unknown): Map<string, number> {
   const counts = new Map<string, number>();
   for (const item of data as unknown[]) {
     if (!isJsonObject(item)) continue;
-    const own = (key: string) => (Object.hasOwn(item, key) ? item[key] : undefined);
+    const own = (key: string) => ownField(item, key);
     const key = countDayKey(own('date'));
     const count = parseDecimalInteger(textOr(own('count'))) ?? 0;
     if (key !== '' && count > 0) counts.set(key, count);
@@ -107,7 +108,7 @@ export const orderCalls = {
       productionStatus: status.apiValue,
     });
     const order = bakeryOrderFromJson(orderData(data));
-    AnalyticsService.instance.trackEvent('order_status_changed', {
+    appServices().analytics.trackEvent('order_status_changed', {
       production_status: status.apiValue,
     });
     return order;
@@ -116,7 +117,7 @@ export const orderCalls = {
   async saveOrder(order: BakeryOrder): Promise<BakeryOrder> {
     const data = await orderRequest('POST', `${basePath}/save`, bakeryOrderToSaveJson(order));
     const saved = bakeryOrderFromJson(orderData(data));
-    AnalyticsService.instance.trackEvent(order.id === '' ? 'order_created' : 'order_updated', {
+    appServices().analytics.trackEvent(order.id === '' ? 'order_created' : 'order_updated', {
       delivery_type: saved.deliveryType.apiValue,
     });
     return saved;

@@ -1,4 +1,5 @@
 import { readCount } from './order-json';
+import { ownField } from '#core/network/json-fields';
 
 /** One day's order counts. */
 export interface OrderOverview {
@@ -9,7 +10,7 @@ export interface OrderOverview {
 }
 
 export function orderOverviewFromJson(json: Readonly<Record<string, unknown>>): OrderOverview {
-  const count = (key: string) => readCount(Object.hasOwn(json, key) ? json[key] : undefined, key);
+  const count = (key: string) => readCount(ownField(json, key), key);
   return Object.freeze({
     totalCount: count('totalCount'),
     pendingCount: count('pendingCount'),

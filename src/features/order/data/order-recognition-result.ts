@@ -1,4 +1,5 @@
 import { JsonFieldTypeError, jsonTextForm, textOr } from './order-json';
+import { ownField } from '#core/network/json-fields';
 
 /** What the server found in a pasted order message: each field optional, plus its warnings. */
 export interface OrderRecognitionResult {
@@ -24,7 +25,7 @@ export interface OrderRecognitionResult {
 export function orderRecognitionResultFromJson(
   json: Readonly<Record<string, unknown>>,
 ): OrderRecognitionResult {
-  const own = (key: string) => (Object.hasOwn(json, key) ? json[key] : undefined);
+  const own = (key: string) => ownField(json, key);
   // Absent, or only blanks, is none.
   const text = (key: string) => {
     const value = jsonTextForm(own(key))?.trim();

@@ -1,5 +1,6 @@
 import { isJsonObject } from '#core/network/response-envelope';
 import { dayForm, JsonFieldTypeError, parseIsoDateTime, textOr } from './order-json';
+import { ownField } from '#core/network/json-fields';
 
 /** A time point of the baker's schedule; the system's defaults cannot be deleted. */
 export interface OrderScheduleSlot {
@@ -36,18 +37,15 @@ export class OrderScheduleDateFormatError extends SyntaxError {
   }
 }
 
-const own = (json: Readonly<Record<string, unknown>>, key: string) =>
-  Object.hasOwn(json, key) ? json[key] : undefined;
-
 function scheduleDate(json: Readonly<Record<string, unknown>>, key: string): Date {
-  const value = own(json, key);
+  const value = ownField(json, key);
   const date = parseIsoDateTime(textOr(value));
   if (date === null) throw new OrderScheduleDateFormatError(key, value);
   return date;
 }
 
 function list(json: Readonly<Record<string, unknown>>, key: string): readonly unknown[] {
-  const value = own(json, key);
+  const value = ownField(json, key);
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new JsonFieldTypeError(key, 'a list');
   return value as unknown[];
@@ -58,7 +56,7 @@ function stringSet(json: Readonly<Record<string, unknown>>, key: string): Readon
 }
 
 function wholeNumber(json: Readonly<Record<string, unknown>>, key: string): number {
-  const value = own(json, key);
+  const value = ownField(json, key);
   if (value === undefined || value === null) return 0;
   if (typeof value !== 'number') throw new JsonFieldTypeError(key, 'a number');
   return Math.trunc(value);
@@ -68,8 +66,8 @@ export function orderScheduleSlotFromJson(
   json: Readonly<Record<string, unknown>>,
 ): OrderScheduleSlot {
   return Object.freeze({
-    time: textOr(own(json, 'time')),
-    systemDefault: own(json, 'systemDefault') === true,
+    time: textOr(ownField(json, 'time')),
+    systemDefault: ownField(json, 'systemDefault') === true,
   });
 }
 

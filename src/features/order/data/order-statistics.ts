@@ -1,4 +1,5 @@
 import { JsonFieldTypeError } from './order-json';
+import { ownField } from '#core/network/json-fields';
 
 /** A year of the baker's figures, as the server computed them; growths are percentages. */
 export interface OrderStatistics {
@@ -21,10 +22,8 @@ export interface OrderStatistics {
 
 type Json = Readonly<Record<string, unknown>>;
 
-const own = (json: Json, key: string) => (Object.hasOwn(json, key) ? json[key] : undefined);
-
 function real(json: Json, key: string): number | null {
-  const value = own(json, key);
+  const value = ownField(json, key);
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number') throw new JsonFieldTypeError(key, 'a number');
   return value;
@@ -37,7 +36,7 @@ const integer = (json: Json, key: string) => {
 
 /** Not a list reads as none; inside one, null is 0 and anything else but a number fails. */
 function numbers(json: Json, key: string): readonly number[] {
-  const value = own(json, key);
+  const value = ownField(json, key);
   if (!Array.isArray(value)) return Object.freeze([]);
   return Object.freeze(
     (value as unknown[]).map((item) => {

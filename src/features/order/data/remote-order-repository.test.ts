@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { seedSession } from '../../../../server/fixtures/seed';
-import { AnalyticsService } from '#core/analytics/analytics-service';
 import { resetPreferredLanguages } from '#core/localization';
 import { bakeryCustomer } from './bakery-customer';
 import { bakeryOrder, type BakeryOrder } from './bakery-order';
@@ -10,6 +9,7 @@ import { OrderException } from './order-exceptions';
 import { OrderProductionStatus } from './order-production-status';
 import { orderStandIn, standInNowMs } from './order-test-support';
 import { RemoteOrderRepository as repository } from './remote-order-repository';
+import { appServices } from '#core/services/app-services';
 
 afterEach(() => {
   resetPreferredLanguages();
@@ -188,7 +188,7 @@ describe('answers from the stand-in', () => {
   it('saves a new order for a new customer, who then shows its figures', async () => {
     const standIn = orderStandIn();
     await standIn.signIn();
-    const track = vi.spyOn(AnalyticsService.instance, 'trackEvent');
+    const track = vi.spyOn(appServices().analytics, 'trackEvent');
 
     const saved = await repository.saveOrder(newOrder());
 
@@ -221,7 +221,7 @@ describe('answers from the stand-in', () => {
   it('updates a state and reports it after the answer', async () => {
     const standIn = orderStandIn();
     await standIn.signIn();
-    const track = vi.spyOn(AnalyticsService.instance, 'trackEvent');
+    const track = vi.spyOn(appServices().analytics, 'trackEvent');
 
     const order = await repository.updateStatus('o-3008', OrderProductionStatus.making);
 
@@ -233,7 +233,7 @@ describe('answers from the stand-in', () => {
   it('saves a customer, reports it and answers the saved copy', async () => {
     const standIn = orderStandIn();
     await standIn.signIn();
-    const track = vi.spyOn(AnalyticsService.instance, 'trackEvent');
+    const track = vi.spyOn(appServices().analytics, 'trackEvent');
 
     const saved = await repository.saveCustomer(
       bakeryCustomer({ id: '', name: '吴女士', mobile: '13100000000', address: '' }),
@@ -266,7 +266,7 @@ describe('answers from the stand-in', () => {
   it('sends no report when the save fails', async () => {
     const standIn = orderStandIn();
     await standIn.signIn();
-    const track = vi.spyOn(AnalyticsService.instance, 'trackEvent');
+    const track = vi.spyOn(appServices().analytics, 'trackEvent');
     standIn.answer('/business/orders/save', { code: 1, msg: '库存不足' });
 
     await expect(repository.saveOrder(newOrder())).rejects.toThrow('库存不足');

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppInteractionFeedback } from '#core/feedback/app-interaction-feedback';
 import {
   AppLocalizationsEn,
   AppLocalizationsZh,
@@ -15,6 +14,7 @@ import { orderStandIn, standInNowMs } from '../data/order-test-support';
 import { RemoteOrderRepository } from '../data/remote-order-repository';
 import { overrideGalleryPicker } from './order-image-picker';
 import { OrderFormPage, type OrderFormPageProps } from './order-form-page';
+import { appServices } from '#core/services/app-services';
 
 const savePath = '/business/orders/save';
 const stsPath = '/business/orders/upload/sts';
@@ -100,7 +100,7 @@ describe('OrderFormPage', () => {
 
   it('saves a new order with its cropped photo and closes with true', async () => {
     const app = await openForm();
-    const success = vi.spyOn(AppInteractionFeedback.instance, 'success');
+    const success = vi.spyOn(appServices().feedback, 'success');
     await fillPickupOrder();
     expect(box('收件人').value).toBe('林小姐');
     await attachPhoto(app);
@@ -145,7 +145,7 @@ describe('OrderFormPage', () => {
 
   it('sends one request for a double tap, and keeps the input after a failed save', async () => {
     const app = await openForm();
-    const warning = vi.spyOn(AppInteractionFeedback.instance, 'warning');
+    const warning = vi.spyOn(appServices().feedback, 'warning');
     await fillPickupOrder();
     app.answer(savePath, { code: 500, msg: '服务繁忙' });
 

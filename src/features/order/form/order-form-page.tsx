@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppInteractionFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
 import { getClipboardText } from '#core/platform/clipboard';
 import { showAppBottomSheet, showAppDialog, useCurrentEntry, useNavigator } from '#core/routing';
@@ -52,6 +51,7 @@ import {
 } from './product-image-box';
 import { CustomerListPage, PickupTimePickerPage, ProductImageCropPage } from '../order-lazy-pages';
 import styles from './order-form-page.module.css';
+import { useAppServices } from '#core/services/app-services-context';
 
 const maxImageBytes = 20 * 1024 * 1024;
 const imageExtensions = new Set(['jpg', 'jpeg', 'png', 'webp']);
@@ -69,6 +69,7 @@ const releaseFocus = () => (document.activeElement as HTMLElement | null)?.blur?
 
 /** Records a new cake order or edits one; closes with true after a successful save. */
 export function OrderFormPage({ repository, order, initialCustomer }: OrderFormPageProps) {
+  const services = useAppServices();
   const l10n = useL10n();
   const navigator = useNavigator();
   const entry = useCurrentEntry();
@@ -317,11 +318,11 @@ export function OrderFormPage({ repository, order, initialCustomer }: OrderFormP
       });
       await repository.saveOrder(built);
       if (!mounted.current) return;
-      AppInteractionFeedback.instance.success();
+      services.feedback.success();
       if (entry) navigator.remove(entry, true);
     } catch (error) {
       if (!mounted.current) return;
-      AppInteractionFeedback.instance.warning();
+      services.feedback.warning();
       AppToast.show(error);
     } finally {
       savingRef.current = false;

@@ -1,6 +1,8 @@
 // Strict readers of the recipe area's JSON: a field of the wrong kind makes its whole object
 // unreadable with `RecipeFormatError`, which callers treat like a failed request.
 
+import { ownField } from '#core/network/json-fields';
+
 export type JsonMap = Readonly<Record<string, unknown>>;
 
 /** A recipe answer that does not fit the model. */
@@ -15,10 +17,7 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** Own keys only, so a field named like a prototype member ("constructor") reads as absent. */
-export function own(map: JsonMap, key: string): unknown {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
-}
+export { ownField as own } from '#core/network/json-fields';
 
 /**
  * A value's text form: texts as they are, numbers and flags printed, arrays and objects as JSON.
@@ -36,18 +35,18 @@ export function textForm(value: unknown): string {
 }
 
 export function readText(map: JsonMap, key: string, fallback = ''): string {
-  const value = own(map, key);
+  const value = ownField(map, key);
   return value === undefined || value === null ? fallback : textForm(value);
 }
 
 export function readTextOrNone(map: JsonMap, key: string): string | null {
-  const value = own(map, key);
+  const value = ownField(map, key);
   return value === undefined || value === null ? null : textForm(value);
 }
 
 /** A JSON number, or none when absent or null; any other kind is refused. */
 export function readNumberOrNone(map: JsonMap, key: string): number | null {
-  const value = own(map, key);
+  const value = ownField(map, key);
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number') throw new RecipeFormatError(`"${key}" is not a number`);
   return value;
@@ -55,7 +54,7 @@ export function readNumberOrNone(map: JsonMap, key: string): number | null {
 
 /** A JSON array, empty when absent or null; any other kind is refused. */
 export function readList(map: JsonMap, key: string): readonly unknown[] {
-  const value = own(map, key);
+  const value = ownField(map, key);
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new RecipeFormatError(`"${key}" is not a list`);
   return value;

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '#core/localization';
 import { useNavigator } from '#core/routing';
 import { requestSignIn } from '#core/routing/ensure-logged-in';
-import { useAppServices } from '#core/services/app-services';
+import { useAppServices } from '#core/services/app-services-context';
 import { useValueListenable } from '#core/utils/use-value-listenable';
 import { AppErrorView } from '#core/widgets/app-error-view';
 import { AppPageHeader } from '#core/widgets/app-page-header';

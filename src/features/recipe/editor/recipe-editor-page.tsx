@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { AppInteractionFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
 import { showAppDialog, useNavigator } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
@@ -33,6 +32,7 @@ import { IngredientRow } from './ingredient-row';
 import { ChoiceChip, RecipeToggle, SectionCard } from './recipe-form-controls';
 import { StepEditor } from './step-editor';
 import styles from './recipe-editor-page.module.css';
+import { useAppServices } from '#core/services/app-services-context';
 
 export interface RecipeEditorPageProps {
   /** The recipe to edit or copy; none for a new recipe. */
@@ -57,6 +57,7 @@ export function RecipeEditorPage({
   uploader = RecipeImageUploader,
   pickImage = pickGalleryImage,
 }: RecipeEditorPageProps) {
+  const services = useAppServices();
   const l10n = useL10n();
   const navigator = useNavigator();
   const mounted = useMounted();
@@ -162,11 +163,11 @@ export function RecipeEditorPage({
     try {
       const saved = await repository.save(recipeToSave(current, mode, recipe));
       if (!mounted.current) return;
-      AppInteractionFeedback.instance.success();
+      services.feedback.success();
       navigator.pop(saved);
     } catch (error) {
       if (!mounted.current) return;
-      AppInteractionFeedback.instance.warning();
+      services.feedback.warning();
       setSaving(false);
       AppToast.show(error);
     }
@@ -183,12 +184,12 @@ export function RecipeEditorPage({
     try {
       await repository.remove(recipe.id, recipe.sourceType);
       if (!mounted.current) return;
-      AppInteractionFeedback.instance.destructive();
+      services.feedback.destructive();
       navigator.pop(RecipeEditorAction.deleted);
     } catch (error) {
       if (!mounted.current) return;
       setDeleting(false);
-      AppInteractionFeedback.instance.warning();
+      services.feedback.warning();
       AppToast.show(error);
     }
   };

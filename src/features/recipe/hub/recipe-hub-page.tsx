@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState, type UIEvent } from 'react';
-import { DebugErrorLog } from '#core/debug/debug-error-log';
 import { useL10n } from '#core/localization';
 import { useNavigator } from '#core/routing';
 import type { FirstLoadProps } from '#core/routing/lazy-page';
 import { requestSignIn } from '#core/routing/ensure-logged-in';
-import { useAppServices } from '#core/services/app-services';
+import { useAppServices } from '#core/services/app-services-context';
 import { useMounted } from '#core/utils/use-mounted';
 import { useValueListenable } from '#core/utils/use-value-listenable';
 import type { ValueNotifier } from '#core/utils/value-notifier';
@@ -96,7 +95,8 @@ export function RecipeHubPage({
 }: RecipeHubPageProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const { session } = useAppServices();
+  const services = useAppServices();
+  const { session } = services;
   const mounted = useMounted();
   useValueListenable(session.currentUser);
   const signedIn = session.hasCredential;
@@ -166,7 +166,7 @@ export function RecipeHubPage({
       });
     } catch (error) {
       if (!isCurrent()) return;
-      DebugErrorLog.instance.record(error, { context: '[RecipeHub] list_load_failed' });
+      services.errorLog.record(error, { context: '[RecipeHub] list_load_failed' });
       const empty = current.current.recipes.length === 0;
       update({ loading: false, loadingMore: false, error: empty ? error : null });
       if (!(showLoading && empty))
@@ -219,7 +219,7 @@ export function RecipeHubPage({
         });
       }
     } catch (error) {
-      DebugErrorLog.instance.record(error, { context: '[RecipeHub] latest_load_failed' });
+      services.errorLog.record(error, { context: '[RecipeHub] latest_load_failed' });
       if (mounted.current) update({ latestLoaded: true, latestError: error });
     } finally {
       latestRequest.current = null;

@@ -1,4 +1,4 @@
-import { AppUsageAction, AppUsageEvents } from '#core/analytics/app-usage-events';
+import { AppUsageAction } from '#core/analytics/app-usage-events';
 import { jsonText } from '#core/network/json-fields';
 import { envelopeCode, envelopeMessage } from '#core/network/response-envelope';
 import { sendBusinessRequest } from '#core/network/business-request';
@@ -144,7 +144,7 @@ export function saveTransferDesign(
   onProgress: (progress: TransferSaveProgress) => void,
   services: DesignSaveServices,
 ): Promise<SaveTransferDesignResult> {
-  return AppUsageEvents.instance.measure(
+  return appServices().usageEvents.measure(
     AppUsageAction.drawingSave,
     () => save(document, onProgress, services),
     { isNew: !isSavedDesignId(document.documentId) },

@@ -1,4 +1,4 @@
-import { AppUsageAction, AppUsageEvents } from '#core/analytics/app-usage-events';
+import { AppUsageAction } from '#core/analytics/app-usage-events';
 import { isBackendRequest } from '#core/network/request-signature';
 import { isJsonObject } from '#core/network/response-envelope';
 import { TransferAsset, type TransferImageCrop } from '../document/transfer-design-document';
@@ -24,6 +24,7 @@ import {
   TransferDesignCancelledException,
 } from './transfer-cancellation-token';
 import { TransferDesignSaveException } from './transfer-design-save-exception';
+import { appServices } from '#core/services/app-services';
 
 /** The two variants of a background replacement. */
 export interface TransferBackgroundResult {
@@ -332,7 +333,7 @@ async function estimatedSeconds(path: string): Promise<number> {
 /** The server image tasks on the given services; each run is timed as a usage event. */
 export function createImageTasks(services: ImageTaskServices) {
   const measured = <T>(action: AppUsageAction, work: () => Promise<T>) =>
-    AppUsageEvents.instance.measure(action, work, { isCancelled });
+    appServices().usageEvents.measure(action, work, { isCancelled });
   return {
     generateLineArt: (
       asset: TransferAsset,

@@ -1,4 +1,4 @@
-import { jsonText } from '#core/network/json-fields';
+import { ownField, jsonText } from '#core/network/json-fields';
 import { isJsonObject } from '#core/network/response-envelope';
 
 // Readers of the tolerant answers of the design services: own keys only, so a field named
@@ -6,14 +6,12 @@ import { isJsonObject } from '#core/network/response-envelope';
 
 export type JsonMap = Record<string, unknown>;
 
-export function own(item: JsonMap, key: string): unknown {
-  return Object.hasOwn(item, key) ? item[key] : undefined;
-}
+export { ownField as own } from '#core/network/json-fields';
 
 /** The first of the keys present with a value other than null, as text. */
 export function firstText(item: JsonMap, keys: readonly string[]): string | null {
   for (const key of keys) {
-    const value = own(item, key);
+    const value = ownField(item, key);
     if (value !== undefined && value !== null) return jsonText(value);
   }
   return null;
@@ -35,7 +33,7 @@ export class DesignAnswerTypeError extends TypeError {
 
 /** A number cut toward zero; none when missing or null; any other value fails the whole answer. */
 export function optionalInteger(item: JsonMap, key: string): number | null {
-  const value = own(item, key);
+  const value = ownField(item, key);
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     throw new DesignAnswerTypeError(key, 'a number');

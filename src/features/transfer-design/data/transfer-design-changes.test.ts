@@ -1,29 +1,29 @@
 import { describe, expect, it, vi } from 'vitest';
-import { TransferDesignChanges } from './transfer-design-changes';
+import { transferDesignChanges } from './transfer-design-changes';
 
 describe('TransferDesignChanges', () => {
   it('tells every listener of a save until it is removed, one instance for the process', () => {
     const first = vi.fn();
     const second = vi.fn();
-    const remove = TransferDesignChanges.instance.addListener(first);
-    TransferDesignChanges.instance.addListener(second);
+    const remove = transferDesignChanges().addListener(first);
+    transferDesignChanges().addListener(second);
 
-    TransferDesignChanges.instance.notifyListeners();
+    transferDesignChanges().notifyListeners();
     remove();
-    TransferDesignChanges.instance.removeListener(second);
-    TransferDesignChanges.instance.notifyListeners();
+    transferDesignChanges().removeListener(second);
+    transferDesignChanges().notifyListeners();
 
     expect([first.mock.calls, second.mock.calls]).toEqual([[[]], [[]]]);
   });
 
   it('lets a listener remove itself while being told', () => {
     const later = vi.fn();
-    const once = () => TransferDesignChanges.instance.removeListener(once);
-    TransferDesignChanges.instance.addListener(once);
-    TransferDesignChanges.instance.addListener(later);
+    const once = () => transferDesignChanges().removeListener(once);
+    transferDesignChanges().addListener(once);
+    transferDesignChanges().addListener(later);
 
-    TransferDesignChanges.instance.notifyListeners();
-    TransferDesignChanges.instance.notifyListeners();
+    transferDesignChanges().notifyListeners();
+    transferDesignChanges().notifyListeners();
 
     expect(later).toHaveBeenCalledTimes(2);
   });

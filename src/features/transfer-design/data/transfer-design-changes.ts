@@ -6,13 +6,6 @@ type Listener = () => void;
 export class TransferDesignChanges {
   private readonly listeners = new Set<Listener>();
 
-  private static readonly singleton = lazySingleton(() => new TransferDesignChanges());
-
-  /** The one notifier of the process, created on first use. */
-  static get instance(): TransferDesignChanges {
-    return TransferDesignChanges.singleton.get();
-  }
-
   /** Returns the call that removes the listener again. */
   addListener(listener: Listener): () => void {
     this.listeners.add(listener);
@@ -27,3 +20,8 @@ export class TransferDesignChanges {
     for (const listener of [...this.listeners]) listener();
   }
 }
+
+const shared = lazySingleton(() => new TransferDesignChanges());
+
+/** The one notifier of the process, created on first use. */
+export const transferDesignChanges = (): TransferDesignChanges => shared.get();

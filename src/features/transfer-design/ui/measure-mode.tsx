@@ -1,5 +1,4 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { AppInteractionFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
 import { AppIcon } from '#core/theme/app-icon';
 import ink from '#core/widgets/app-ink.module.css';
@@ -27,6 +26,7 @@ import { showMeasureGuideDialog } from '../tools/measure-guide-dialog';
 import { createMeasureToolPanelController, MeasureToolPanel } from '../tools/measure-tool-panel';
 import type { MeasureStageInput } from './measure-stage';
 import styles from './measure-mode.module.css';
+import { appServices } from '#core/services/app-services';
 
 // The page's side of measure mode: the guide, the ruler sheet, the tool panel in place of the
 // tool bar, the stage's press handling and the delete button of the selected line.
@@ -77,7 +77,7 @@ export function useMeasureMode(
         ? {
             createPointer,
             colour: measureColor,
-            heavyImpact: () => AppInteractionFeedback.instance.heavyImpact(),
+            heavyImpact: () => appServices().feedback.heavyImpact(),
           }
         : null,
     [createPointer, isMeasureMode, measureColor],

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppInteractionFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
 import { useNavigator } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
@@ -13,6 +12,7 @@ import type { TransferDesignExportOutcome } from '../export/transfer-design-expo
 import type { TransferDesignExporter } from '../export/transfer-design-exporter';
 import type { TransferDesignPrinter } from '../export/transfer-design-printer';
 import styles from './transfer-design-export-page.module.css';
+import { useAppServices } from '#core/services/app-services-context';
 
 export type TransferDesignExportFormat = 'png' | 'pdf';
 
@@ -41,6 +41,7 @@ export function TransferDesignExportPage({
   exporter,
   printer,
 }: TransferDesignExportPageProps) {
+  const services = useAppServices();
   const l10n = useL10n();
   const navigator = useNavigator();
   const mounted = useMounted();
@@ -94,7 +95,7 @@ export function TransferDesignExportPage({
       if (mounted.current && outcome) navigator.pop(outcome);
     } catch (error) {
       if (!(error instanceof TransferDesignExportCancelled) && mounted.current) {
-        AppInteractionFeedback.instance.warning();
+        services.feedback.warning();
         AppToast.show(l10n.pick('导出失败，请稍后重试', 'Unable to export. Please try again.'));
       }
     } finally {

@@ -9,7 +9,7 @@ import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import type { TransferDesignDocument } from '../document/transfer-design-document';
 import type { TransferDesignRepository } from '../data/transfer-design-repository';
 import styles from './transfer-design-loader.module.css';
-import { useAppServices } from '#core/services/app-services';
+import { useAppServices } from '#core/services/app-services-context';
 import { useValueListenable } from '#core/utils/use-value-listenable';
 
 type LoadState =

@@ -1,11 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppInteractionFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
 import { useCurrentEntry, useNavigator, usePopGuard } from '#core/routing';
 import { AppSnackBar } from '#core/widgets/app-snack-bar';
 import { AppToast } from '#core/widgets/app-toast';
 import type { TransferDesignDocument } from '../document/transfer-design-document';
-import { TransferDesignChanges } from '../data/transfer-design-changes';
+import { transferDesignChanges } from '../data/transfer-design-changes';
 import type { TransferDesignDataRepository } from '../data/transfer-design-repository';
 import { selectedImageLayer, selectedTextLayer } from '../editor/editor-state';
 import type { EditorPagePorts } from '../editor/save-flow';
@@ -65,6 +64,7 @@ import {
   useLateAction,
   useMeasureMode,
 } from './measure-mode';
+import { appServices } from '#core/services/app-services';
 
 export interface TransferDesignPageProps {
   /** Saves, deletes, fonts and image tasks of the design service. */
@@ -97,8 +97,8 @@ function usePagePorts(repository: TransferDesignDataRepository): EditorPagePorts
     confirmDelete: () => showDeleteDesignDialog(),
     showLeaveDialog: () => showLeaveDesignDialog(),
     showToast: (text) => AppToast.show(text),
-    playSuccess: () => AppInteractionFeedback.instance.success(),
-    playWarning: () => AppInteractionFeedback.instance.warning(),
+    playSuccess: () => appServices().feedback.success(),
+    playWarning: () => appServices().feedback.warning(),
     replaceWithSaveResult: (result) => {
       void place.current.navigator.replaceNamed('transfer-design-save-result', undefined, {
         extra: new TransferDesignSaveResultArgs(result, repository),
@@ -109,7 +109,7 @@ function usePagePorts(repository: TransferDesignDataRepository): EditorPagePorts
       if (own) current.remove(own, result);
     },
     nextFrame,
-    notifyDesignChanged: () => TransferDesignChanges.instance.notifyListeners(),
+    notifyDesignChanged: () => transferDesignChanges().notifyListeners(),
     // The store keeps the canvas's editing layer itself.
     clearCanvasEditing: () => {},
 
@@ -130,7 +130,7 @@ function usePagePorts(repository: TransferDesignDataRepository): EditorPagePorts
     showSnackBar: (options) => AppSnackBar.show(options),
     openGallery: async (uri) => (await designOutput()).transferDesignExporter.openGallery(uri),
     print: async (document) => (await designOutput()).transferDesignPrinter.print(document),
-    playCompletion: () => AppInteractionFeedback.instance.completion(),
+    playCompletion: () => appServices().feedback.completion(),
   }));
   return ports;
 }

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { AppInteractionFeedback } from '#core/feedback/app-interaction-feedback';
 import { pickPhoto } from '#core/platform/photo-reader';
 import { useNavigator } from '#core/routing';
 import { AppToast } from '#core/widgets/app-toast';
@@ -9,6 +8,7 @@ import { precacheSessionOriginalImages } from '../editor/image-flows';
 import type { EditorStartActions, TransferDesignEditor } from '../editor/transfer-design-editor';
 import type { DesignImageCache } from '../render/design-image-cache';
 import { ImageCropArgs } from './image-crop-page';
+import { appServices } from '#core/services/app-services';
 
 // The page's side of the image flows: the gallery through the photo reader, the crop page
 // through its route, the canvas's image cache for the precache, and the console.
@@ -64,7 +64,7 @@ export function useImageFlowPorts(
       );
       return crop instanceof TransferImageCrop ? crop : null;
     },
-    playMediaTap: () => AppInteractionFeedback.instance.mediaTap(),
+    playMediaTap: () => appServices().feedback.mediaTap(),
     showToast: (text) => AppToast.show(text),
     clearCanvasEditing: () => place.current.clearCanvasEditing(),
     nextFrame,

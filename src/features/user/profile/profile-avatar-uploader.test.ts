@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AuthSessionAccount } from '#core/auth/auth-session-account';
 import { resetPreferredLanguages } from '#core/localization';
 import { userStandIn } from '../user-test-support';
 import {
@@ -9,6 +8,7 @@ import {
   ProfileAvatarUploader,
   ProfileAvatarUploadException,
 } from './profile-avatar-uploader';
+import { appServices } from '#core/services/app-services';
 
 const stsPath = '/business/user/avatar/upload/sts';
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9, 8, 7]);
@@ -39,7 +39,7 @@ describe('ProfileAvatarUploader against the stand-in', () => {
     await standIn.signIn();
 
     const path = await ProfileAvatarUploader.upload(png, 'avatar.png');
-    await AuthSessionAccount.instance.updateProfile('甜心', '新手小白', '烘焙老师', path);
+    await appServices().account.updateProfile('甜心', '新手小白', '烘焙老师', path);
 
     expect(path).toMatch(/^avatars\/u-1001\/\d{6}\/[\w-]+\.png$/);
     const [sts, put] = standIn.sent;
@@ -56,7 +56,7 @@ describe('ProfileAvatarUploader against the stand-in', () => {
     const standIn = userStandIn();
     await standIn.signIn();
     await expect(
-      AuthSessionAccount.instance.updateProfile('a', null, null, 'avatars/u-1001/none.png'),
+      appServices().account.updateProfile('a', null, null, 'avatars/u-1001/none.png'),
     ).rejects.toThrow('头像未上传成功，请重试');
   });
 

@@ -1,13 +1,10 @@
-import { jsonText } from '#core/network/json-fields';
+import { ownField, jsonText } from '#core/network/json-fields';
 import { isJsonObject } from '#core/network/response-envelope';
 import { takeCodePoints } from '#core/utils/code-points';
 
 // Readers of the team records, which stay plain JSON maps as the server sends them.
 
 export type TeamRecord = Record<string, unknown>;
-
-const own = (record: TeamRecord, key: string): unknown =>
-  Object.hasOwn(record, key) ? record[key] : undefined;
 
 /** The object elements of an array, each copied, in order; anything else gives none. */
 export function teamList(value: unknown): TeamRecord[] {
@@ -27,7 +24,7 @@ export function teamFlag(value: unknown): boolean {
 
 /** The text form of a field; the empty text when missing or null. */
 export function teamText(record: TeamRecord, key: string): string {
-  return jsonText(own(record, key)) ?? '';
+  return jsonText(ownField(record, key)) ?? '';
 }
 
 export function isTeamOwner(member: TeamRecord): boolean {
@@ -44,15 +41,15 @@ export interface TeamPermissions {
 
 export function teamPermissions(record: TeamRecord): TeamPermissions {
   return {
-    viewSchedule: teamFlag(own(record, 'view_schedule')),
-    editSchedule: teamFlag(own(record, 'edit_schedule')),
-    viewRecipe: teamFlag(own(record, 'view_recipe')),
-    editRecipe: teamFlag(own(record, 'edit_recipe')),
+    viewSchedule: teamFlag(ownField(record, 'view_schedule')),
+    editSchedule: teamFlag(ownField(record, 'edit_schedule')),
+    viewRecipe: teamFlag(ownField(record, 'view_recipe')),
+    editRecipe: teamFlag(ownField(record, 'edit_recipe')),
   };
 }
 
 export function field(record: TeamRecord, key: string): unknown {
-  return own(record, key);
+  return ownField(record, key);
 }
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });

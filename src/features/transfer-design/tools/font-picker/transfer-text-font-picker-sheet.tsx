@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { AppInteractionFeedback } from '#core/feedback/app-interaction-feedback';
 import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { useL10n } from '#core/localization';
 import { showAppBottomSheet, useModalTitleId } from '#core/routing';
@@ -21,6 +20,7 @@ import {
 } from './font-preview';
 import { registerCachedFont } from './font-registration';
 import styles from './transfer-text-font-picker-sheet.module.css';
+import { useAppServices } from '#core/services/app-services-context';
 
 type PanelMode = 'font' | 'size';
 
@@ -57,6 +57,7 @@ function CategoryTab({
   current: boolean;
   onPress: () => void;
 }) {
+  const services = useAppServices();
   return (
     <button
       type="button"
@@ -64,7 +65,7 @@ function CategoryTab({
       aria-selected={current}
       className={current ? `${styles.tab} ${styles.tabCurrent}` : styles.tab}
       onClick={() => {
-        AppInteractionFeedback.instance.selection();
+        services.feedback.selection();
         onPress();
       }}
     >
