@@ -106,22 +106,27 @@ export function paintCanvasLayer(context: RenderContext2D, paint: CanvasLayerPai
   const { layer, page, pixelsPerMm: s } = paint;
   const alpha = layer.opacity * paint.opacityFactor;
   if (!(alpha > 0)) return;
-  context.save();
   // The layer painters work in the page's pixels; the page's top edge in the workspace.
-  context.translate(0, paint.workspaceHeight - page.heightMm * s);
+  const pageTop = paint.workspaceHeight - page.heightMm * s;
   const clip = cakeClipOf(paint.cakeRegion, paint.cakeShapeType, page, s);
+  if (layer.type === 'image') {
+    // The image painter keeps the context as it found it, but for the move undone here: a save
+    // and restore per photo is a good part of a frame's script.
+    const content = imageLayerContent(layer, paint.assets, paint.images, paint.shimmer);
+    if (content === null) return;
+    context.translate(0, pageTop);
+    paintImageLayer(context, layer, content, page, s, clip, {
+      alpha,
+      outsideAlpha: paint.isSelected ? selectedOutsideAlpha : undefined,
+      minimumCrop: canvasMinimumCrop,
+      smoothImages: true,
+    });
+    context.translate(0, -pageTop);
+    return;
+  }
+  context.save();
+  context.translate(0, pageTop);
   switch (layer.type) {
-    case 'image': {
-      const content = imageLayerContent(layer, paint.assets, paint.images, paint.shimmer);
-      if (content === null) break;
-      paintImageLayer(context, layer, content, page, s, clip, {
-        alpha,
-        outsideAlpha: paint.isSelected ? selectedOutsideAlpha : undefined,
-        minimumCrop: canvasMinimumCrop,
-        smoothImages: true,
-      });
-      break;
-    }
     case 'text':
       drawTextLayer(context, layer, page, s, clip, { alpha, textLayouts: paint.textLayouts });
       break;
