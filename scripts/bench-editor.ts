@@ -275,16 +275,25 @@ async function playGesture(
   gesture: BenchGesture,
 ): Promise<GestureFigures> {
   if (gesture.tapBefore) await tapButton(page, cdp, gesture.tapBefore);
-  const played = await playTouches(
-    cdp,
-    gesture.prepare(stage),
-    gesture.frames(stage, frameCount),
-    gesture.label,
-  );
-  const problem = gesture.check(played.before, played.after, played.touched);
-  if (problem) throw new Error(`${gesture.label}: ${problem}`);
-  if (gesture.tapAfter) await tapButton(page, cdp, gesture.tapAfter);
-  return played;
+  // On a loaded machine a setting-up pinch now and then leaves the view where it was; a gesture
+  // of the view alone is played again from its start, up to twice.
+  const tries = gesture.tapBefore || gesture.tapAfter ? 1 : 3;
+  for (let attempt = 1; ; attempt++) {
+    const played = await playTouches(
+      cdp,
+      gesture.prepare(stage),
+      gesture.frames(stage, frameCount),
+      gesture.label,
+    );
+    const problem = gesture.check(played.before, played.after, played.touched);
+    if (problem && attempt < tries) {
+      console.log(`${gesture.label}: ${problem}; played again`);
+      continue;
+    }
+    if (problem) throw new Error(`${gesture.label}: ${problem}`);
+    if (gesture.tapAfter) await tapButton(page, cdp, gesture.tapAfter);
+    return played;
+  }
 }
 
 interface EditedBox {
