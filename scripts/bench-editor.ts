@@ -192,6 +192,12 @@ interface GestureFigures {
   work: WorkCounts;
 }
 
+const noFigures = (): GestureFigures => ({
+  script: [],
+  task: [],
+  work: { decodes: 0, decoded: 0, decodeFailures: 0, textMeasures: 0, jsonWrites: 0, jsonReads: 0 },
+});
+
 const countsSince = (before: WorkCounts, after: WorkCounts): WorkCounts => ({
   decodes: after.decodes - before.decodes,
   decoded: after.decoded - before.decoded,
@@ -388,7 +394,11 @@ async function figuresFor(
     });
     const stage = await openDesign(page, cdp, design);
     const view: GestureFigures[] = [];
-    for (const gesture of editorGestures) view.push(await playGesture(page, cdp, stage, gesture));
+    for (const gesture of editorGestures) {
+      // BENCH_SKIP_VIEW=1 leaves out the pan and zoom of the view (their lines print empty).
+      const skipped = process.env.BENCH_SKIP_VIEW && !gesture.tapBefore;
+      view.push(skipped ? noFigures() : await playGesture(page, cdp, stage, gesture));
+    }
     const photo = withPhoto ? await playPhotoGestures(cdp, stage, design) : [];
     return { view, photo };
   });
