@@ -3,7 +3,7 @@
 // empty one (the view's pan and zoom), and for a drag, a pinch and a turn of a selected photo among
 // the 50, on a fresh production build in Debian's Chromium at 390×844 @3x. Prints figures only;
 // it is not a test and asserts nothing. BENCH_FRAMES=n sets the counted frames per gesture (180);
-// BENCH_GPU_ONLY and BENCH_PROFILE are below.
+// BENCH_GPU_ONLY, BENCH_PROFILE and BENCH_SKIP_VIEW are below.
 //
 // Method: each design opens by its address with a stored session, and the bench waits until every
 // photo has been downloaded, decoded and painted and the canvas has gone quiet. Each gesture
