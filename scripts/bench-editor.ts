@@ -421,7 +421,9 @@ async function uploadPhotos(standIn: StandInServer, standInUrl: string, photos: 
   }
 }
 
-const msText = (value: number) => `${value.toFixed(2)} ms`;
+// A gesture left out has no figures.
+const msText = (value: number | undefined) =>
+  value === undefined || Number.isNaN(value) ? '—' : `${value.toFixed(2)} ms`;
 const kB = (bytes: number) => `${Math.round(bytes / 1000).toLocaleString('en')} kB`;
 
 function printFigures(
