@@ -2,7 +2,8 @@
 // on a phone, for a design of 50 layers (20 photos, texts, measure lines, a round cake) next to an
 // empty one (the view's pan and zoom), and for a drag, a pinch and a turn of a selected photo among
 // the 50, on a fresh production build in Debian's Chromium at 390×844 @3x. Prints figures only;
-// it is not a test and asserts nothing. BENCH_FRAMES=n sets the counted frames per gesture (180).
+// it is not a test and asserts nothing. BENCH_FRAMES=n sets the counted frames per gesture (180);
+// BENCH_GPU_ONLY, BENCH_PROFILE and BENCH_SKIP_VIEW are below.
 //
 // Method: each design opens by its address with a stored session, and the bench waits until every
 // photo has been downloaded, decoded and painted and the canvas has gone quiet. Each gesture
@@ -22,6 +23,8 @@
 // is and a drawing call only records; then with the house flags (`--disable-gpu`), where Chromium
 // rasterises a 2-D canvas in software inside the drawing calls, so that figure also holds the
 // pixels of every photo drawn, on this machine's CPU.
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { seedReturningDevice, storedSession } from '../e2e/support/start-app';
 import { createStandInServer, type StandInServer } from '../server/app';
@@ -189,6 +192,12 @@ interface GestureFigures {
   work: WorkCounts;
 }
 
+const noFigures = (): GestureFigures => ({
+  script: [],
+  task: [],
+  work: { decodes: 0, decoded: 0, decodeFailures: 0, textMeasures: 0, jsonWrites: 0, jsonReads: 0 },
+});
+
 const countsSince = (before: WorkCounts, after: WorkCounts): WorkCounts => ({
   decodes: after.decodes - before.decodes,
   decoded: after.decoded - before.decoded,
@@ -218,10 +227,15 @@ interface PlayedTouches extends GestureFigures {
   touched: ViewProbe[];
 }
 
+/** BENCH_PROFILE=dir writes a CPU profile of each gesture's counted frames there (figures rise). */
+const profileDir = process.env.BENCH_PROFILE;
+let profiled = 0;
+
 async function playTouches(
   cdp: CDPSession,
   prepare: TouchFrame[],
   frames: TouchFrame[],
+  label = 'gesture',
 ): Promise<PlayedTouches> {
   for (const frame of prepare) {
     await touch(cdp, frame);
@@ -233,6 +247,11 @@ async function playTouches(
   const workBefore = await counts(cdp);
   const script: number[] = [];
   const task: number[] = [];
+  if (profileDir) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
   for (const [index, frame] of frames.entries()) {
     const start = await mainThreadWork(cdp);
     await touch(cdp, frame);
@@ -245,6 +264,12 @@ async function playTouches(
     }
     if (index % 10 === 9) touched.push(await probeView(cdp));
   }
+  if (profileDir) {
+    const { profile } = await cdp.send('Profiler.stop');
+    profiled += 1;
+    const name = `${String(profiled).padStart(2, '0')}-${label.replace(/[^a-z0-9]+/gi, '-')}`;
+    await writeFile(join(profileDir, `${name}.cpuprofile`), JSON.stringify(profile));
+  }
   const work = countsSince(workBefore, await counts(cdp));
   return { script, task, work, before, after: await probeView(cdp), touched };
 }
@@ -256,11 +281,25 @@ async function playGesture(
   gesture: BenchGesture,
 ): Promise<GestureFigures> {
   if (gesture.tapBefore) await tapButton(page, cdp, gesture.tapBefore);
-  const played = await playTouches(cdp, gesture.prepare(stage), gesture.frames(stage, frameCount));
-  const problem = gesture.check(played.before, played.after, played.touched);
-  if (problem) throw new Error(`${gesture.label}: ${problem}`);
-  if (gesture.tapAfter) await tapButton(page, cdp, gesture.tapAfter);
-  return played;
+  // On a loaded machine a setting-up pinch now and then leaves the view where it was; a gesture
+  // of the view alone is played again from its start, up to twice.
+  const tries = gesture.tapBefore || gesture.tapAfter ? 1 : 3;
+  for (let attempt = 1; ; attempt++) {
+    const played = await playTouches(
+      cdp,
+      gesture.prepare(stage),
+      gesture.frames(stage, frameCount),
+      gesture.label,
+    );
+    const problem = gesture.check(played.before, played.after, played.touched);
+    if (problem && attempt < tries) {
+      console.log(`${gesture.label}: ${problem}; played again`);
+      continue;
+    }
+    if (problem) throw new Error(`${gesture.label}: ${problem}`);
+    if (gesture.tapAfter) await tapButton(page, cdp, gesture.tapAfter);
+    return played;
+  }
 }
 
 interface EditedBox {
@@ -329,6 +368,7 @@ async function playPhotoGestures(
       cdp,
       gesture.prepare(photo),
       gesture.frames(photo, frameCount),
+      gesture.label,
     );
     if (!played.touched.some((probe) => probe.editing !== played.before.editing)) {
       throw new Error(`${gesture.label}: the photo did not change`);
@@ -354,7 +394,11 @@ async function figuresFor(
     });
     const stage = await openDesign(page, cdp, design);
     const view: GestureFigures[] = [];
-    for (const gesture of editorGestures) view.push(await playGesture(page, cdp, stage, gesture));
+    for (const gesture of editorGestures) {
+      // BENCH_SKIP_VIEW=1 leaves out the pan and zoom of the view (their lines print empty).
+      const skipped = process.env.BENCH_SKIP_VIEW && !gesture.tapBefore;
+      view.push(skipped ? noFigures() : await playGesture(page, cdp, stage, gesture));
+    }
     const photo = withPhoto ? await playPhotoGestures(cdp, stage, design) : [];
     return { view, photo };
   });
@@ -377,7 +421,9 @@ async function uploadPhotos(standIn: StandInServer, standInUrl: string, photos: 
   }
 }
 
-const msText = (value: number) => `${value.toFixed(2)} ms`;
+// A gesture left out has no figures.
+const msText = (value: number | undefined) =>
+  value === undefined || Number.isNaN(value) ? '—' : `${value.toFixed(2)} ms`;
 const kB = (bytes: number) => `${Math.round(bytes / 1000).toLocaleString('en')} kB`;
 
 function printFigures(
@@ -464,7 +510,9 @@ function main(): Promise<void> {
       await serve(siteServer(outDir).fetch, appPort);
 
       const printed: (() => void)[] = [];
-      for (const mode of canvasModes) {
+      // BENCH_GPU_ONLY=1 plays the GPU-backed canvas only, the one a phone has.
+      const modes = process.env.BENCH_GPU_ONLY ? canvasModes.slice(0, 1) : canvasModes;
+      for (const mode of modes) {
         const browser = await launch(mode.args);
         const busyFigures = await figuresFor(browser, baseURL, busy, true);
         const emptyFigures = await figuresFor(browser, baseURL, empty, false);

@@ -53,7 +53,13 @@ export async function buildApp(outDir: string, standInUrl: string): Promise<void
   // The default (local) settings, pointed at this run's stand-in instead of port 8787.
   process.env.VITE_LOCAL_BASE_URL = standInUrl;
   process.env.VITE_LEGAL_BASE_URL = `${standInUrl}/legal`;
-  await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // A profiling run (BENCH_PROFILE) keeps the names readable.
+  const minify = process.env.BENCH_PROFILE ? false : undefined;
+  await build({
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, minify },
+  });
 }
 
 /** Serves the build as a production host would: compressed, hashed assets cached for good. */

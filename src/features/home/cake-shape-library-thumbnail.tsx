@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppIcon } from '#core/theme/app-icon';
 import { useElementSize } from '#core/widgets/use-element-size';
 import {
-  RemoteTransferDesignRepository,
+  loadTransferDesign,
   renderCakeThumbnail,
   type TransferCakeShape,
 } from '#features/transfer-design';
@@ -18,7 +18,7 @@ type Preview =
 async function loadPreview(
   designId: string,
 ): Promise<{ png: Uint8Array; shape: TransferCakeShape }> {
-  const document = await RemoteTransferDesignRepository.load(designId);
+  const document = await loadTransferDesign(designId);
   const shape = document.cakeShape;
   if (!shape) {
     throw new Error(

@@ -3,10 +3,7 @@ import { useL10n } from '#core/localization';
 import { useModalTitleId, type AppNavigator } from '#core/routing';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
-import {
-  RemoteTransferDesignRepository,
-  type TransferDesignEditorArgs,
-} from '#features/transfer-design';
+import { loadTransferDesign, type TransferDesignEditorArgs } from '#features/transfer-design';
 import styles from './open-saved-design.module.css';
 
 function OpeningDesignDialog() {
@@ -44,7 +41,7 @@ export async function openSavedDesign(
   try {
     // One turn of the event loop, so the dialog is on screen before the request.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    const document = await RemoteTransferDesignRepository.load(designId);
+    const document = await loadTransferDesign(designId);
     if (!mounted.current) return;
     close();
     const args: TransferDesignEditorArgs = {

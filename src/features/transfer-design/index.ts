@@ -40,3 +40,5 @@ export type { TransferDesignExporter } from './export/transfer-design-exporter';
 export type { TransferDesignPrinter } from './export/transfer-design-printer';
 export { RemoteTransferDesignRepository } from './transfer-design-services';
 export { BackgroundReplacePage } from './tools/transfer-design-tools-lazy-pages';
+// Showing or opening a saved design needs only its load.
+export { loadTransferDesign } from './data/load-transfer-design';

@@ -106,22 +106,27 @@ export function paintCanvasLayer(context: RenderContext2D, paint: CanvasLayerPai
   const { layer, page, pixelsPerMm: s } = paint;
   const alpha = layer.opacity * paint.opacityFactor;
   if (!(alpha > 0)) return;
-  context.save();
   // The layer painters work in the page's pixels; the page's top edge in the workspace.
-  context.translate(0, paint.workspaceHeight - page.heightMm * s);
+  const pageTop = paint.workspaceHeight - page.heightMm * s;
   const clip = cakeClipOf(paint.cakeRegion, paint.cakeShapeType, page, s);
+  if (layer.type === 'image') {
+    // The image painter keeps the context as it found it, but for the move undone here: a save
+    // and restore per photo is a good part of a frame's script.
+    const content = imageLayerContent(layer, paint.assets, paint.images, paint.shimmer);
+    if (content === null) return;
+    context.translate(0, pageTop);
+    paintImageLayer(context, layer, content, page, s, clip, {
+      alpha,
+      outsideAlpha: paint.isSelected ? selectedOutsideAlpha : undefined,
+      minimumCrop: canvasMinimumCrop,
+      smoothImages: true,
+    });
+    context.translate(0, -pageTop);
+    return;
+  }
+  context.save();
+  context.translate(0, pageTop);
   switch (layer.type) {
-    case 'image': {
-      const content = imageLayerContent(layer, paint.assets, paint.images, paint.shimmer);
-      if (content === null) break;
-      paintImageLayer(context, layer, content, page, s, clip, {
-        alpha,
-        outsideAlpha: paint.isSelected ? selectedOutsideAlpha : undefined,
-        minimumCrop: canvasMinimumCrop,
-        smoothImages: true,
-      });
-      break;
-    }
     case 'text':
       drawTextLayer(context, layer, page, s, clip, { alpha, textLayouts: paint.textLayouts });
       break;
@@ -152,11 +157,12 @@ function turnAbout(context: RenderContext2D, cx: number, cy: number, degrees: nu
   context.translate(-cx, -cy);
 }
 
-const accent = 0xffc78f4e;
-const shadowColour = 0x26000000;
-const labelFill = 0xefffffff;
-const labelBorder = 0xffe8e0d8;
-const labelInk = 0xff6c503f;
+// As CSS once, not on every frame of a drag.
+const accent = argbToCss(0xffc78f4e);
+const shadowColour = argbToCss(0x26000000);
+const labelFill = argbToCss(0xefffffff);
+const labelBorder = argbToCss(0xffe8e0d8);
+const labelInk = argbToCss(0xff6c503f);
 
 /**
  * The handle shadow: offset (0, 2) and blur 6 in the chrome's own units. A canvas shadow is set
@@ -166,7 +172,7 @@ function withHandleShadow(context: RenderContext2D, draw: () => void): void {
   const m = context.getTransform();
   const scale = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
   context.save();
-  context.shadowColor = argbToCss(shadowColour);
+  context.shadowColor = shadowColour;
   context.shadowOffsetX = 2 * m.c;
   context.shadowOffsetY = 2 * m.d;
   // A blur radius r is a sigma of 0.57735·r + 0.5; a canvas blur of b is a sigma of b / 2.
@@ -199,7 +205,7 @@ function paintKnob(
     Math.max(0, height - border),
     Math.max(0, radius - border / 2),
   );
-  context.strokeStyle = argbToCss(accent);
+  context.strokeStyle = accent;
   context.lineWidth = border;
   context.stroke();
 }
@@ -209,8 +215,8 @@ function rotateRightIcon(context: RenderContext2D, size: number): void {
   context.save();
   context.scale(size / 24, size / 24);
   context.translate(-12, -12);
-  context.strokeStyle = argbToCss(accent);
-  context.fillStyle = argbToCss(accent);
+  context.strokeStyle = accent;
+  context.fillStyle = accent;
   context.lineWidth = 2.2;
   context.lineCap = 'round';
   context.beginPath();
@@ -248,7 +254,7 @@ export function paintImageLayerChrome(context: RenderContext2D, paint: LayerChro
   context.translate(t.x * s - m, paint.workspaceHeight - (t.y + t.height) * s - m);
   turnAbout(context, width / 2, height / 2, t.rotation);
 
-  context.strokeStyle = argbToCss(accent);
+  context.strokeStyle = accent;
   context.lineWidth = g.strokeWidth;
   context.beginPath();
   context.rect(g.outline.left, g.outline.top, g.outline.width, g.outline.height);
@@ -285,7 +291,7 @@ export function paintImageLayerChrome(context: RenderContext2D, paint: LayerChro
   const left = 0.62 * d;
   context.beginPath();
   context.roundRect(left, -boxHeight / 2, boxWidth, boxHeight, Math.min(d, boxHeight / 2));
-  context.fillStyle = argbToCss(labelFill);
+  context.fillStyle = labelFill;
   context.fill();
   context.beginPath();
   context.roundRect(
@@ -295,10 +301,10 @@ export function paintImageLayerChrome(context: RenderContext2D, paint: LayerChro
     boxHeight - 1,
     Math.max(0, Math.min(d, boxHeight / 2) - 0.5),
   );
-  context.strokeStyle = argbToCss(labelBorder);
+  context.strokeStyle = labelBorder;
   context.lineWidth = 1;
   context.stroke();
-  context.fillStyle = argbToCss(labelInk);
+  context.fillStyle = labelInk;
   context.textAlign = 'left';
   context.textBaseline = 'middle';
   context.fillText(label, left + 0.3 * d, 0);

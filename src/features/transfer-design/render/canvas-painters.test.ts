@@ -394,6 +394,67 @@ describe('image content', () => {
   });
 });
 
+describe('layers painted one after another', () => {
+  const textLayer = new TransferLayer({
+    id: 'text',
+    type: 'text',
+    name: 'text',
+    transform: box(10, 150, 80, 20, 10),
+    text: 'Happy',
+    style: new TransferTextStyle({ fontSize: mm(12), color: '#000000' }),
+  });
+  const measureLayer = new TransferLayer({
+    id: 'measure',
+    type: 'measure',
+    name: 'measure',
+    transform: box(10, 200, 80, 10),
+    text: '80 mm',
+  });
+  it.each([
+    { name: 'a photo', first: imageLayer(box(10, 30, 60, 40, 15)) },
+    {
+      name: 'a selected photo over the cake',
+      first: imageLayer(box(60, 100, 60, 60)),
+      isSelected: true,
+    },
+    { name: 'a photo without its picture', first: imageLayer(box(10, 30, 60, 40)), assets: [] },
+    { name: 'a text', first: textLayer },
+    { name: 'a dimension line', first: measureLayer },
+  ])('puts the next layer where it belongs after $name', ({ first, isSelected, assets }) => {
+    // A workspace taller than the page, so each layer is moved to the page's top edge.
+    const a4 = page('a4');
+    const height = 400;
+    const { context, pixels } = surface(210, height);
+    const common = {
+      assets: [photo],
+      images: ready(solidRed),
+      ...withCake,
+      pixelsPerMm: 1,
+      workspaceHeight: height,
+      page: a4,
+      zoom: 1,
+      opacityFactor: 1,
+      isSelected: false,
+      isMeasureEditing: false,
+      activeMeasureHandle: null,
+      shimmer: 0,
+      textLayouts: createTextLayoutCache(),
+    };
+    paintCanvasLayer(context, {
+      ...common,
+      layer: first,
+      isSelected: isSelected ?? false,
+      assets: assets ?? [photo],
+    });
+    paintCanvasLayer(context, { ...common, layer: imageLayer(box(150, 20, 40, 40)) });
+    const read = pixels();
+    const at = (x: number, y: number) => read.at(x, height - y);
+    expect(red(at(170, 40))).toBe(true);
+    expect(white(at(170, 70))).toBe(true);
+    expect(white(at(170, 10))).toBe(true);
+  });
+});
+
 describe('text layer', () => {
   it('gives the same pixels on the editor canvas as in the renderer at one scale', () => {
     const s = 2;

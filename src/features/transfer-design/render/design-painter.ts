@@ -115,15 +115,16 @@ function paintInLayerFrame(
 ): void {
   const alpha = options.alpha ?? 1;
   if (!(alpha > 0)) return;
-  const turned = (fraction: number) => {
-    context.save();
+  // One save per draw: a clip's restore also undoes the turn and the alpha.
+  const turn = (fraction: number) => {
     if (fraction < 1) context.globalAlpha *= fraction;
     applyLayerRotation(context, rect, transform.rotation);
     draw();
-    context.restore();
   };
   if (clip === null || !intersectsCakeRegion(transform, clip.region, clip.type)) {
-    turned(alpha);
+    context.save();
+    turn(alpha);
+    context.restore();
     return;
   }
   const outline = cakeShapePath(clip.rect, clip.type);
@@ -133,14 +134,14 @@ function paintInLayerFrame(
     context.rect(rect.left, rect.top, rect.width, rect.height);
     tracePath(context, outline);
     context.clip('evenodd');
-    turned(alpha * options.outsideAlpha);
+    turn(alpha * options.outsideAlpha);
     context.restore();
   }
   context.save();
   context.beginPath();
   tracePath(context, outline);
   context.clip();
-  turned(alpha);
+  turn(alpha);
   context.restore();
 }
 

@@ -1,6 +1,7 @@
 import {
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type PointerEvent as ReactPointerEvent,
@@ -132,6 +133,12 @@ export function CanvasStage(props: CanvasStageProps) {
     measure,
   ]);
 
+  // A gesture changes the document on every frame; the size card only follows the page.
+  const pageCard = useMemo(
+    () => <CanvasPageInfoCard page={document.page} zoom={1} />,
+    [document.page],
+  );
+
   return (
     <div className={styles.stage} ref={setHost}>
       <canvas
@@ -162,7 +169,7 @@ export function CanvasStage(props: CanvasStageProps) {
         </span>
       </button>
       <div className={styles.cardAnchor} ref={setCard} aria-hidden="true">
-        <CanvasPageInfoCard page={document.page} zoom={1} />
+        {pageCard}
       </div>
     </div>
   );

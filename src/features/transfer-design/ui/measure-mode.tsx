@@ -82,11 +82,12 @@ export function useMeasureMode(
         : null,
     [createPointer, isMeasureMode, measureColor],
   );
-  return {
+  // Kept from render to render, so the bars built from them need not render again.
+  const [actions] = useState(() => ({
     enter: () => void enterMeasureMode(editor, measurePorts),
     openCakeRatioPicker: () => void showCakeRatioScalePicker(editor, measurePorts),
-    stageInput,
-  };
+  }));
+  return { ...actions, stageInput };
 }
 
 /** Measure mode's bottom panel: colours, the ruler sizes, and Cancel, Done, undo and redo. */

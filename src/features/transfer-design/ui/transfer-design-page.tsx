@@ -9,7 +9,6 @@ import type { TransferDesignDataRepository } from '../data/transfer-design-repos
 import { selectedImageLayer, selectedTextLayer } from '../editor/editor-state';
 import type { EditorPagePorts } from '../editor/save-flow';
 import type { EditorStartActions } from '../editor/transfer-design-editor';
-import { cakeShapeTitleLabel } from '../editor/commands/page-commands';
 import { readTransferDesignExportOutcome } from '../export/transfer-design-export-outcome';
 import { showCanvasPresetSheet } from './canvas-preset-sheet';
 import { createDesignImageCache } from '../render/design-image-cache';
@@ -17,54 +16,38 @@ import { createTextLayoutCache } from '../render/text-layout';
 import { browserCanvasFactory } from '../export/browser-canvas-factory';
 import { browserImageSources } from '../browser-design-sources';
 import { CanvasStage } from './canvas-stage';
-import { cancelImageEditingMode } from '../editor/commands/mode-commands';
 import { showDeleteDesignDialog, showLeaveDesignDialog } from './editor-confirm-dialogs';
 import { showSaveProgressDialog } from './save-progress-dialog';
 import { showTitleDialog } from './transfer-title-dialog';
-import { TransferDesignTopBar } from './transfer-design-top-bar';
 import { TransferDesignSaveResultArgs } from './transfer-design-save-result-page';
-import { TransferToolBar } from './transfer-tool-bar';
 import { useTransferDesignEditor } from './use-transfer-design-editor';
 import { useTextTool } from './use-text-tool';
 import { TextComposer } from './text-composer';
 import { TransferTextFontPickerSheet } from '../tools/font-picker/transfer-text-font-picker-sheet';
-import {
-  canGenerateLineArt,
-  generateLineArt,
-  removeImageBackground,
-} from '../editor/image-task-flows';
+import { canGenerateLineArt, generateLineArt } from '../editor/image-task-flows';
 import { useImageTaskPorts } from './use-image-task-ports';
-import {
-  confirmImageEditingMode,
-  hasSessionImageOperations,
-} from '../editor/commands/image-commands';
-import {
-  flipSelectedImageLayer,
-  openImageCropPage,
-  replacePrimaryImage,
-  replaceSelectedImageInSession,
-  setOriginalPreview,
-} from '../editor/image-flows';
-import { ImageEditingMode } from './image-edit-panel';
-import {
-  CanvasCornerButtons,
-  DeleteImageButton,
-  EmptyCanvasPrompt,
-  HoldOriginalImageButton,
-} from './image-canvas-buttons';
+import { hasSessionImageOperations } from '../editor/commands/image-commands';
 import { useImageFlowPorts, useImageStartActions } from './use-image-editing';
 import styles from './transfer-design-page.module.css';
 // Measure mode.
 import { selectedMeasureLayer } from '../editor/editor-state';
 import {
   MeasureDeleteButton,
-  MeasureLinesText,
   MeasureModePanel,
   useCakeRatioStart,
   useLateAction,
   useMeasureMode,
 } from './measure-mode';
 import { appServices } from '#core/services/app-services';
+// The bars and panels, rendered only when what they show changes.
+import {
+  EditorPageCornerButtons,
+  EditorPageEmptyPrompt,
+  EditorPageImageMode,
+  EditorPageMeasureLines,
+  EditorPageToolBar,
+  EditorPageTopBar,
+} from './editor-page-chrome';
 
 export interface TransferDesignPageProps {
   /** Saves, deletes, fonts and image tasks of the design service. */
@@ -180,7 +163,9 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
     editor.clearCanvasEditing,
   );
 
-  const imageSelected = selectedImageLayer(state) !== null;
+  const selectedImage = selectedImageLayer(state);
+  const imageSelected = selectedImage !== null;
+  const deletableImage = selectedImage?.visible && !state.isMeasureMode ? selectedImage : null;
   usePopGuard(editor.canPopAtOnce(imageSelected), (didPop) => {
     if (!didPop) void editor.handleRefusedBack(imageSelected);
   });
@@ -188,11 +173,6 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
   const { document } = state;
   const textMode = state.textInteractionMode !== 'normal';
   const inMode = state.isMeasureMode || imageSelected || textMode;
-  // A bar command ends text mode first, as the font sheet's Done would.
-  const afterText = (command: () => void) => () => {
-    editor.endTextModeAsDone();
-    command();
-  };
 
   return (
     <div
@@ -200,18 +180,13 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
       data-testid="transfer-design-editor"
       data-document-id={document.documentId}
     >
-      <TransferDesignTopBar
+      <EditorPageTopBar
+        editor={editor}
         title={document.title}
-        subtitle={cakeShapeTitleLabel(document.cakeShape, l10n)}
-        onRename={afterText(() => void editor.renameDocument())}
+        cakeShape={document.cakeShape}
         canUndo={state.undoStack.length > 0}
         canRedo={state.redoStack.length > 0}
-        onUndo={editor.undo}
-        onRedo={editor.redo}
-        onBack={() => void editor.requestPageExit()}
         isSaving={state.isSaving}
-        onSave={afterText(() => void editor.save())}
-        onDelete={() => void editor.confirmDeleteDocument()}
       />
       <div className={styles.body}>
         <div className={styles.canvasArea}>
@@ -236,88 +211,45 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
               measure={measure.stageInput}
             />
           </div>
-          <MeasureLinesText document={document} />
+          <EditorPageMeasureLines document={document} />
           {state.isMeasureMode && selectedMeasureLayer(state) !== null && (
             <MeasureDeleteButton editor={editor} />
           )}
           {/* Image layers: the empty canvas's prompt, and the selected image's corner buttons. */}
           {document.cakeShape === null && !document.layers.some((layer) => layer.visible) && (
-            <EmptyCanvasPrompt onUpload={() => void replacePrimaryImage(editor, imagePorts)} />
+            <EditorPageEmptyPrompt editor={editor} imagePorts={imagePorts} />
           )}
-          {(() => {
-            const image = selectedImageLayer(state);
-            const canDelete = image !== null && image.visible && !state.isMeasureMode;
-            const canCompare = hasSessionImageOperations(state);
-            if (!canDelete && !canCompare) return null;
-            return (
-              <CanvasCornerButtons>
-                {canDelete && <DeleteImageButton onDelete={() => editor.deleteLayer(image.id)} />}
-                {canCompare && (
-                  <HoldOriginalImageButton
-                    isShowingOriginal={state.isShowingOriginal}
-                    onHoldChanged={(pressed, at) =>
-                      void setOriginalPreview(editor, imagePorts, pressed, at)
-                    }
-                  />
-                )}
-              </CanvasCornerButtons>
-            );
-          })()}
+          <EditorPageCornerButtons
+            editor={editor}
+            imagePorts={imagePorts}
+            deletableLayerId={deletableImage?.id ?? null}
+            canCompare={hasSessionImageOperations(state)}
+            isShowingOriginal={state.isShowingOriginal}
+          />
         </div>
         <div className={styles.bottomPanel}>
           <div className={styles.panelContent}>
-            <div className={inMode ? styles.hiddenTools : styles.tools} inert={inMode}>
-              <TransferToolBar
-                cakeRatioMode={props.cakeRatioMode}
-                addImage={{
-                  enabled: true,
-                  onPress: afterText(() => void replacePrimaryImage(editor, imagePorts)),
-                }}
-                cakeShape={{
-                  enabled: true,
-                  onPress: afterText(() => void editor.showCakeShapeSheet()),
-                }}
-                canvasSize={{
-                  enabled: true,
-                  onPress: afterText(() => void editor.showCanvasPresetSheet()),
-                }}
-                text={{ enabled: true, onPress: afterText(editor.openTextComposer) }}
-                dimensions={{ enabled: true, onPress: afterText(measure.enter) }}
-                exportDesign={{
-                  enabled: true,
-                  onPress: afterText(() => void editor.exportDesign()),
-                }}
-                print={{ enabled: true, onPress: afterText(() => void editor.printDesign()) }}
-                isExporting={state.isExporting}
-                isPrinting={state.isPrinting}
-              />
-            </div>
+            <EditorPageToolBar
+              editor={editor}
+              imagePorts={imagePorts}
+              enterMeasureMode={measure.enter}
+              cakeRatioMode={props.cakeRatioMode}
+              inMode={inMode}
+              isExporting={state.isExporting}
+              isPrinting={state.isPrinting}
+            />
             {state.isMeasureMode && <MeasureModePanel editor={editor} state={state} />}
             {imageSelected && !state.isMeasureMode && (
-              <ImageEditingMode
+              <EditorPageImageMode
+                editor={editor}
+                imagePorts={imagePorts}
+                imageTaskPorts={imageTaskPorts}
                 layerId={state.selectedLayerId ?? ''}
-                onReplaceImage={() => void replaceSelectedImageInSession(editor, imagePorts)}
-                onCrop={() => void openImageCropPage(editor, imagePorts)}
-                onFlipHorizontal={() => flipSelectedImageLayer(editor)}
                 isGeneratingLineArt={state.isGeneratingLineArt}
                 canGenerateLineArt={canGenerateLineArt(state)}
-                onLineArt={() => void generateLineArt(editor, imageTaskPorts)}
                 isRemovingBackground={state.isRemovingBackground}
-                onCutout={() =>
-                  void removeImageBackground(editor, imageTaskPorts, state.selectedLayerId ?? '')
-                }
                 canUndo={state.modeSessionUndoStack.length > 0}
                 canRedo={state.modeSessionRedoStack.length > 0}
-                onUndo={editor.undoModeSession}
-                onRedo={editor.redoModeSession}
-                onCancel={() => {
-                  editor.clearCanvasEditing();
-                  editor.dispatch(cancelImageEditingMode, undefined);
-                }}
-                onDone={() => {
-                  editor.finishCanvasEditing();
-                  editor.dispatch(confirmImageEditingMode, undefined);
-                }}
               />
             )}
           </div>

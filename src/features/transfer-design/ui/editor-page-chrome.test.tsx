@@ -1,0 +1,96 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppLocalizationProvider, AppLocalizationsEn } from '#core/localization';
+import type { TransferDesignDocument } from '../document/transfer-design-document';
+import type { ImageFlowPorts } from '../editor/image-flows';
+import { movedLayer, testLayer, tinyDocument } from '../editor/editor-test-support';
+import type { TransferDesignEditor } from '../editor/transfer-design-editor';
+import { EditorPageMeasureLines, EditorPageToolBar } from './editor-page-chrome';
+
+const inEnglish = (children: ReactNode) => (
+  <AppLocalizationProvider value={AppLocalizationsEn}>{children}</AppLocalizationProvider>
+);
+
+const withLines = tinyDocument({
+  layers: [
+    testLayer('photo'),
+    testLayer('Width', 'measure', { text: '18 cm' }),
+    testLayer('Height', 'measure', { text: '12 cm' }),
+  ],
+});
+
+const readOut = () => screen.queryAllByRole('listitem').map((item) => item.textContent);
+
+const withLayer = (
+  document: TransferDesignDocument,
+  id: string,
+  change: Parameters<TransferDesignDocument['layers'][number]['copyWith']>[0],
+) =>
+  document.copyWith({
+    layers: document.layers.map((layer) => (layer.id === id ? layer.copyWith(change) : layer)),
+  });
+
+describe('the dimension read-out beside the canvas', () => {
+  it.each<[string, (document: TransferDesignDocument) => TransferDesignDocument, string[]]>([
+    [
+      'a line measures anew',
+      (d) => withLayer(d, 'Width', { text: '20 cm' }),
+      ['Width: 20 cm', 'Height: 12 cm'],
+    ],
+    [
+      'a line is removed',
+      (d) => d.copyWith({ layers: d.layers.filter((layer) => layer.id !== 'Height') }),
+      ['Width: 18 cm'],
+    ],
+    ['a line is hidden', (d) => withLayer(d, 'Width', { visible: false }), ['Height: 12 cm']],
+    [
+      'a line is added',
+      (d) => d.copyWith({ layers: [...d.layers, testLayer('Depth', 'measure', { text: '8 cm' })] }),
+      ['Width: 18 cm', 'Height: 12 cm', 'Depth: 8 cm'],
+    ],
+    [
+      'the lines are reordered',
+      (d) => d.copyWith({ layers: [...d.layers].reverse() }),
+      ['Height: 12 cm', 'Width: 18 cm'],
+    ],
+    ['a photo moves', (d) => movedLayer(d, 'photo', 5), ['Width: 18 cm', 'Height: 12 cm']],
+  ])('follows the document when %s', (_, change, expected) => {
+    const { rerender } = render(inEnglish(<EditorPageMeasureLines document={withLines} />));
+    expect(readOut()).toEqual(['Width: 18 cm', 'Height: 12 cm']);
+    rerender(inEnglish(<EditorPageMeasureLines document={change(withLines)} />));
+    expect(readOut()).toEqual(expected);
+  });
+});
+
+describe('the tool bar of the page', () => {
+  it('ends text mode before each command, and hides while a mode panel shows', async () => {
+    const calls: string[] = [];
+    const editor = {
+      endTextModeAsDone: () => calls.push('endText'),
+      openTextComposer: () => calls.push('composer'),
+      showCanvasPresetSheet: async () => void calls.push('canvasSize'),
+    } as unknown as TransferDesignEditor;
+    const enterMeasureMode = vi.fn(() => calls.push('measure'));
+    const bar = (inMode: boolean) =>
+      inEnglish(
+        <EditorPageToolBar
+          editor={editor}
+          imagePorts={{} as ImageFlowPorts}
+          enterMeasureMode={enterMeasureMode}
+          cakeRatioMode={false}
+          inMode={inMode}
+          isExporting={false}
+          isPrinting={false}
+        />,
+      );
+    const { rerender, container } = render(bar(false));
+    for (const name of ['Text', 'Canvas size', 'Dimensions']) {
+      await userEvent.click(screen.getByRole('button', { name }));
+    }
+    expect(calls).toEqual(['endText', 'composer', 'endText', 'canvasSize', 'endText', 'measure']);
+    rerender(bar(true));
+    expect(container.querySelector('[inert]')).not.toBeNull();
+  });
+});
