@@ -1,4 +1,4 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { createRaster, encodePng } from '../server/resources/image-tasks/raster';
 import { expect, test } from './support/fixtures';
@@ -11,6 +11,7 @@ import {
 } from './support/start-app';
 import { uiTexts } from './support/texts';
 import { topPage } from './support/top-page';
+import { fingers } from './support/touch-fingers';
 
 const texts = (project: string) => {
   const pick = (zh: string, en: string) => (project === 'zh' ? zh : en);
@@ -101,36 +102,6 @@ function columnsOf(png: PNG, [r, g, b]: number[], tolerance = 40) {
   return { left, right };
 }
 
-async function touch(
-  cdp: CDPSession,
-  type: 'touchStart' | 'touchMove' | 'touchEnd',
-  points: { x: number; y: number }[],
-) {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: points.map((point, id) => ({ ...point, id })),
-  });
-}
-
-async function twoFingers(
-  page: Page,
-  cdp: CDPSession,
-  paths: { from: { x: number; y: number }; to: { x: number; y: number } }[],
-) {
-  const at = (t: number) =>
-    paths.map(({ from, to }) => ({
-      x: from.x + (to.x - from.x) * t,
-      y: from.y + (to.y - from.y) * t,
-    }));
-  await touch(cdp, 'touchStart', at(0));
-  for (let step = 1; step <= 8; step++) {
-    await touch(cdp, 'touchMove', at(step / 8));
-    await page.clock.runFor(20);
-  }
-  await touch(cdp, 'touchEnd', []);
-  await page.clock.runFor(50);
-}
-
 const a4 = { widthMm: 210, heightMm: 297 };
 const a3 = { widthMm: 297, heightMm: 420 };
 const blue = [0x4b, 0x8f, 0xea];
@@ -195,7 +166,7 @@ test('dimension lines: the guide once, drawing with the magnifier, dragging, col
 
   const cdp = await page.context().newCDPSession(page);
   const centre = frame.at(105, 150);
-  await twoFingers(page, cdp, [
+  await fingers(page, cdp, [
     { from: { x: centre.x - 20, y: centre.y }, to: { x: centre.x - 110, y: centre.y } },
     { from: { x: centre.x + 20, y: centre.y }, to: { x: centre.x + 110, y: centre.y } },
   ]);

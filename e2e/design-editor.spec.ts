@@ -1,10 +1,11 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { expect, test } from './support/fixtures';
 import { signInWithCode } from './support/sign-in';
 import { openPastSplash, seedReturningDevice, seedSignedInDevice } from './support/start-app';
 import { uiTexts } from './support/texts';
 import { topPage } from './support/top-page';
+import { fingers } from './support/touch-fingers';
 
 const texts = (project: string) => {
   const pick = (zh: string, en: string) => (project === 'zh' ? zh : en);
@@ -49,37 +50,6 @@ function countColour(png: PNG, [r, g, b]: number[], tolerance = 40): number {
 }
 
 const zoomOf = async (canvas: Locator) => Number(await canvas.getAttribute('data-zoom'));
-
-async function touch(
-  cdp: CDPSession,
-  type: 'touchStart' | 'touchMove' | 'touchEnd',
-  points: { x: number; y: number }[],
-) {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: points.map((point, id) => ({ ...point, id })),
-  });
-}
-
-/** A gesture of one or two fingers, each moving from its start by the same steps. */
-async function fingers(
-  page: Page,
-  cdp: CDPSession,
-  paths: { from: { x: number; y: number }; to: { x: number; y: number } }[],
-) {
-  const at = (t: number) =>
-    paths.map(({ from, to }) => ({
-      x: from.x + (to.x - from.x) * t,
-      y: from.y + (to.y - from.y) * t,
-    }));
-  await touch(cdp, 'touchStart', at(0));
-  for (let step = 1; step <= 8; step++) {
-    await touch(cdp, 'touchMove', at(step / 8));
-    await page.clock.runFor(20);
-  }
-  await touch(cdp, 'touchEnd', []);
-  await page.clock.runFor(50);
-}
 
 test('signed out, "Transfer design" asks for sign-in, then opens a new A4 design', async ({
   page,
