@@ -108,7 +108,7 @@ describe('AppHttpClient.send to the business server', () => {
       'X-App-Channel': 'huawei',
       'X-Dolcivar-Installation-Id': '000102030405060708090a0b0c0d0e0f',
       'X-Dolcivar-Timestamp': '1767225600',
-      'X-Dolcivar-Signature': signText(
+      'X-Dolcivar-Signature': await signText(
         'POST\n/business/orders/save\n1767225600',
         builtinSigningKey,
       ),
@@ -128,7 +128,7 @@ describe('AppHttpClient.send to the business server', () => {
       headers: { authorization: 'Bearer token-1' },
     });
     expect(sent[0]!.headers['X-Dolcivar-Signature']).toBe(
-      signText('GET\n/business/user/info\n1767225600', 'session-key'),
+      await signText('GET\n/business/user/info\n1767225600', 'session-key'),
     );
   });
 
@@ -136,7 +136,7 @@ describe('AppHttpClient.send to the business server', () => {
     const { client, sent } = createClient();
     await client.send('GET', `${baseUrl}/business/x`, { headers: { Authorization: 'Bearer   ' } });
     expect(sent[0]!.headers['X-Dolcivar-Signature']).toBe(
-      signText('GET\n/business/x\n1767225600', builtinSigningKey),
+      await signText('GET\n/business/x\n1767225600', builtinSigningKey),
     );
   });
 

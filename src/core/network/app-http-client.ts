@@ -131,7 +131,7 @@ export class AppHttpClient {
       headers[installationIdHeader] = await this.loadInstallationId();
       Object.assign(
         headers,
-        signatureHeaders(method, url, this.signingKeyFor(headers), this.deps.now()),
+        await signatureHeaders(method, url, this.signingKeyFor(headers), this.deps.now()),
       );
     }
     return this.deps.dispatcher().send({

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { createHmac } from 'node:crypto';
+import { describe, expect, it, vi } from 'vitest';
 import {
   effectivePort,
   hasBearerToken,
@@ -36,8 +37,8 @@ describe('signatureText', () => {
 describe('signatureHeaders', () => {
   const key = 'ZG9sY2l2YXItbG9jYWwtc2lnbmluZy1rZXktMDAwMDE=';
 
-  it('gives the whole-second timestamp and a lower-case HMAC-SHA256 of the text', () => {
-    const headers = signatureHeaders(
+  it('gives the whole-second timestamp and a lower-case HMAC-SHA256 of the text', async () => {
+    const headers = await signatureHeaders(
       'post',
       'https://api.example/business/a?x=1',
       key,
@@ -51,17 +52,34 @@ describe('signatureHeaders', () => {
     expect(Object.keys(headers)).toEqual(['X-Dolcivar-Timestamp', 'X-Dolcivar-Signature']);
   });
 
-  it('is unchanged by the query and by the case of the method', () => {
-    const a = signatureHeaders('post', 'https://api.example/business/a?x=1', key, 1_000_000);
-    const b = signatureHeaders('POST', 'https://api.example/business/a', key, 1_000_000);
+  it('is unchanged by the query and by the case of the method', async () => {
+    const a = await signatureHeaders('post', 'https://api.example/business/a?x=1', key, 1_000_000);
+    const b = await signatureHeaders('POST', 'https://api.example/business/a', key, 1_000_000);
     expect(a).toEqual(b);
   });
 
-  it('uses the key text itself, not its Base64 decoding', () => {
-    expect(signText('GET\n/\n1', 'abc')).toBe(
+  it('uses the key text itself, not its Base64 decoding', async () => {
+    expect(await signText('GET\n/\n1', 'abc')).toBe(
       '26ecb66d6e542c291076ea3b3a2c4bce5475dbb3bd706ab904747a9097f5325b',
     );
-    expect(signText('GET\n/\n1', 'YWJj')).not.toBe(signText('GET\n/\n1', 'abc'));
+    expect(await signText('GET\n/\n1', 'YWJj')).not.toBe(await signText('GET\n/\n1', 'abc'));
+  });
+
+  // Outside a secure context the script signer stands in; both must give the server one answer.
+  it.each([
+    { name: 'an ASCII key', text: 'GET\n/business/x\n1', key },
+    { name: 'an empty key (Web Crypto refuses one)', text: 'GET\n/\n1', key: '' },
+    { name: 'a key and text beyond ASCII', text: 'POST\n/订单\n2', key: '钥匙-ключ' },
+    { name: 'a key longer than the hash block', text: 'GET\n/\n3', key: 'k'.repeat(200) },
+  ])('signs $name alike with and without the browser crypto', async ({ text, key }) => {
+    const withCrypto = await signText(text, key);
+    vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) });
+    try {
+      expect(await signText(text, key)).toBe(withCrypto);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(withCrypto).toBe(createHmac('sha256', key).update(text).digest('hex'));
   });
 });
 

@@ -1,6 +1,3 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { HttpHeaders } from './http-types';
 
 export const timestampHeader = 'X-Dolcivar-Timestamp';
@@ -55,20 +52,38 @@ export function signatureText(method: string, url: string, timestamp: string): s
   return `${method.toUpperCase()}\n${path}\n${timestamp}`;
 }
 
-/** Lower-case hex HMAC-SHA256; the key's characters are the key (a Base64 text is not decoded). */
-export function signText(text: string, key: string): string {
-  return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(text)));
+/**
+ * Lower-case hex HMAC-SHA256; the key's characters are the key (a Base64 text is not decoded).
+ * The browser's own crypto signs where it can; outside a secure context (no `crypto.subtle`), or
+ * for an empty key, which Web Crypto refuses, a script implementation loads on first use.
+ */
+export async function signText(text: string, key: string): Promise<string> {
+  const subtle = globalThis.crypto?.subtle as SubtleCrypto | undefined;
+  if (!subtle || key === '') {
+    const { hmacSha256Hex } = await import('./hmac-sha256-script');
+    return hmacSha256Hex(text, key);
+  }
+  const encoder = new TextEncoder();
+  const cryptoKey = await subtle.importKey(
+    'raw',
+    encoder.encode(key),
+    { name: 'HMAC', hash: 'SHA-256' },
+    false,
+    ['sign'],
+  );
+  const signature = new Uint8Array(await subtle.sign('HMAC', cryptoKey, encoder.encode(text)));
+  return Array.from(signature, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-export function signatureHeaders(
+export async function signatureHeaders(
   method: string,
   url: string,
   key: string,
   nowMs: number,
-): HttpHeaders {
+): Promise<HttpHeaders> {
   const timestamp = signatureTimestamp(nowMs);
   return {
     [timestampHeader]: timestamp,
-    [signatureHeader]: signText(signatureText(method, url, timestamp), key),
+    [signatureHeader]: await signText(signatureText(method, url, timestamp), key),
   };
 }
