@@ -149,7 +149,10 @@ test('the task overlay shows its progress until waiting is stopped, and the phot
   await pickLineArtPhoto(page, t);
 
   const overlay = page.getByTestId('image-task-overlay');
-  await expect(overlay.getByText(t.creatingLineArt)).toBeVisible();
+  // Paused as soon as the overlay shows (a wait with no audit, which would let the clock run):
+  // the seeded estimate is 4 s, so a slow machine would otherwise find it at 99 % already. The
+  // overlay's audit is in the flow that resumes a task below.
+  await overlay.getByText(t.creatingLineArt).waitFor();
   await pauseClock(page);
   const shown = async () =>
     Number(
@@ -165,6 +168,8 @@ test('the task overlay shows its progress until waiting is stopped, and the phot
   await overlay.getByRole('button', { name: t.stopWaiting }).dispatchEvent('click');
   // The wait ends at once, or at the end of the pause between two polls.
   await runClockUntilOverlayGone(page, 10_000);
+  // The page's first audit waits on timers.
+  await page.clock.resume();
   await expect(page.getByRole('status', { name: t.stoppedLineArt })).toBeVisible();
   const editor = topPage(page).getByTestId('transfer-design-editor');
   const canvas = editor.getByRole('img', { name: new RegExp(`^${t.canvas}`) });
