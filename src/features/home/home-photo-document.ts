@@ -1,14 +1,10 @@
 import { currentAppL10n } from '#core/localization';
 import { photoInsertionBox, type PickedPhoto } from '#core/platform/photo-reader';
 import {
-  deg,
-  mm,
-  px,
-  TransferAsset,
+  photoAsset,
+  photoLayer,
   TransferDesignDocument,
-  TransferLayer,
   TransferPage,
-  TransferTransform,
   type TransferPagePreset,
 } from '#features/transfer-design';
 
@@ -41,34 +37,13 @@ export function buildPickedImageDocument({
     title: `${title}-${stamp}`,
     page,
     cakeShape: null,
-    assets: [
-      new TransferAsset({
-        id: assetId,
-        type: 'image',
-        uri: photo.uri,
-        mimeType: photo.mimeType,
-        width: px(photo.width),
-        height: px(photo.height),
-        isLineArt: false,
-      }),
-    ],
+    assets: [photoAsset(assetId, photo)],
     layers: [
-      new TransferLayer({
+      photoLayer({
         id: `layer_${stamp}`,
-        type: 'image',
         name: currentAppL10n().pick('图片 1', 'Image 1'),
-        visible: true,
-        locked: false,
-        opacity: 1,
         assetId,
-        flipX: false,
-        transform: new TransferTransform({
-          x: mm(box.x),
-          y: mm(box.y),
-          width: mm(box.width),
-          height: mm(box.height),
-          rotation: deg(0),
-        }),
+        box,
       }),
     ],
   });

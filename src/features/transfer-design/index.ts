@@ -21,6 +21,7 @@ export {
   type TransferPagePreset,
 } from './document/transfer-design-document';
 export { type Deg, type Mm, type Px, deg, mm, px } from './document/units';
+export { photoAsset, photoLayer, type PhotoData } from './document/photo-layer';
 export { TransferDesignChanges, transferDesignChanges } from './data/transfer-design-changes';
 export type { TransferDesignRepository } from './data/transfer-design-repository';
 export type { TransferDesignDataRepository } from './data/transfer-design-repository';

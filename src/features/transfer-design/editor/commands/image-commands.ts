@@ -1,12 +1,11 @@
 import { photoInsertionBox } from '#core/platform/photo-reader';
 import {
-  TransferAsset,
-  TransferLayer,
-  TransferTransform,
+  type TransferAsset,
   type TransferDesignDocument,
   type TransferImageCrop,
+  type TransferLayer,
 } from '../../document/transfer-design-document';
-import { deg, mm, px } from '../../document/units';
+import { photoAsset, photoLayer, type PhotoData } from '../../document/photo-layer';
 import { croppedLayer } from '../../geometry/image-crop';
 import { writeDesignJsonText } from '../../document/design-json-text';
 import { transferLayerToJson } from '../../document/transfer-design-json';
@@ -18,30 +17,12 @@ import { defineCommand } from './editor-command';
 // selected layer's photo replaced inside its session, a mirror, a crop, and the original shown
 // while held. Each committed edit raises the revision by one.
 
-/** What the editor keeps of a picked photo. */
-export interface PhotoData {
-  readonly uri: string;
-  readonly mimeType: string;
-  readonly width: number;
-  readonly height: number;
-}
+export type { PhotoData } from '../../document/photo-layer';
 
 /** The first visible image layer; without one the first image layer; else none. */
 export function primaryImageLayer(document: TransferDesignDocument): TransferLayer | null {
   const images = document.layers.filter((layer) => layer.type === 'image');
   return images.find((layer) => layer.visible) ?? images[0] ?? null;
-}
-
-function photoAsset(id: string, photo: PhotoData): TransferAsset {
-  return new TransferAsset({
-    id,
-    type: 'image',
-    uri: photo.uri,
-    mimeType: photo.mimeType,
-    width: px(photo.width),
-    height: px(photo.height),
-    isLineArt: false,
-  });
 }
 
 const withEntry = (map: ReadonlyMap<string, TransferLayer>, layer: TransferLayer) =>
@@ -62,22 +43,11 @@ export const insertImageAsset = defineCommand<{
     const { document } = state;
     const assetId = `asset_${stamp}`;
     const box = photoInsertionBox(photo, document.page);
-    const layer = new TransferLayer({
+    const layer = photoLayer({
       id: `layer_${stamp}`,
-      type: 'image',
       name: `${namePrefix} ${document.layers.length + 1}`,
-      visible: true,
-      locked: false,
-      opacity: 1,
       assetId,
-      flipX: false,
-      transform: new TransferTransform({
-        x: mm(box.x),
-        y: mm(box.y),
-        width: mm(box.width),
-        height: mm(box.height),
-        rotation: deg(0),
-      }),
+      box,
     });
     return {
       document: document.copyWith({
