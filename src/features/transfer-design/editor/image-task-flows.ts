@@ -13,6 +13,7 @@ import {
   commitLineArtResults,
   selectProcessedLayer,
   setImageTaskBusy,
+  type ImageTaskKind,
 } from './commands/line-art-commands';
 import type { EditorState } from './editor-state';
 import type { TransferDesignEditor } from './transfer-design-editor';
@@ -105,6 +106,50 @@ function askEstimate(request: () => Promise<number>, apply: (seconds: number) =>
   })();
 }
 
+interface ImageTaskRun {
+  readonly kind: ImageTaskKind;
+  readonly operation: ImageTaskOverlayOperation;
+  /** The overlay's first estimate, until the server gives its own. */
+  readonly estimateSeconds: number;
+  readonly serverEstimate: () => Promise<number>;
+  readonly stoppedText: string;
+  readonly failedText: string;
+  readonly work: (token: TransferCancellationToken) => Promise<void>;
+}
+
+/** One run behind the overlay: busy while it lasts, and a stop or a failure said once. */
+async function runImageTask(
+  editor: TransferDesignEditor,
+  ports: ImageTaskPorts,
+  run: ImageTaskRun,
+): Promise<void> {
+  const page = editor.options.ports;
+  const token = ports.newCancelToken();
+  editor.holdCancelToken(run.kind, token);
+  editor.dispatch(setImageTaskBusy, { kind: run.kind, busy: true });
+  const overlay = ports.showProgressOverlay(
+    run.estimateSeconds,
+    () => token.cancel(),
+    run.operation,
+  );
+  askEstimate(run.serverEstimate, (seconds) => overlay.updateEstimatedDuration(seconds));
+  try {
+    await run.work(token);
+  } catch (error) {
+    if (!editor.isShown()) return;
+    if (token.isCancelled) {
+      page.showToast(run.stoppedText);
+      return;
+    }
+    page.playWarning();
+    page.showToast(failureText(error, run.failedText));
+  } finally {
+    overlay.remove();
+    editor.holdCancelToken(run.kind, null);
+    if (editor.isShown()) editor.dispatch(setImageTaskBusy, { kind: run.kind, busy: false });
+  }
+}
+
 /** The line-art run over every candidate; one task per picture, strictly one after another. */
 export async function generateLineArt(
   editor: TransferDesignEditor,
@@ -123,111 +168,93 @@ export async function generateLineArt(
     return;
   }
 
-  const token = ports.newCancelToken();
-  editor.holdCancelToken('lineArt', token);
-  editor.dispatch(setImageTaskBusy, { kind: 'lineArt', busy: true });
   const taskCount = lineArtTaskCount(candidates);
-  const overlay = ports.showProgressOverlay(
-    taskCount * secondsPerTask,
-    () => token.cancel(),
-    'lineArt',
-  );
-  askEstimate(
-    () => repository.lineArtEstimatedDurationSeconds(),
-    (seconds) => overlay.updateEstimatedDuration(taskCount * seconds),
-  );
+  await runImageTask(editor, ports, {
+    kind: 'lineArt',
+    operation: 'lineArt',
+    estimateSeconds: taskCount * secondsPerTask,
+    serverEstimate: async () => taskCount * (await repository.lineArtEstimatedDurationSeconds()),
+    stoppedText: l10n.pick(
+      '已停止等待；已提交的任务仍会继续，再次点击可查询结果',
+      'Stopped waiting. Submitted tasks continue. Tap again to check the results.',
+    ),
+    failedText: l10n.pick(
+      '线稿生成失败，请稍后重试',
+      'Unable to generate line art. Please try again.',
+    ),
+    work: async (token) => {
+      const assets = new Map(start.document.assets.map((asset) => [asset.id, asset]));
+      const made = new Map<string, { asset: TransferAsset; result: TransferLineArtResult }>();
+      const keys: string[] = [];
+      const layers: TransferLayer[] = [];
+      let n = start.document.layers.length + 1;
+      const lineArtLayer = (
+        candidate: TransferLayer,
+        asset: TransferAsset,
+        result: TransferLineArtResult,
+      ) =>
+        new TransferLayer({
+          id: candidate.id,
+          type: 'image',
+          name: l10n.pick(`线稿 ${n}`, `Line art ${n}`),
+          // Line art is made of the whole picture, whatever the layer's crop.
+          transform: trimmedImageTransform(candidate, result.trim, null),
+          assetId: asset.id,
+          flipX: false,
+        });
 
-  try {
-    const assets = new Map(start.document.assets.map((asset) => [asset.id, asset]));
-    const made = new Map<string, { asset: TransferAsset; result: TransferLineArtResult }>();
-    const keys: string[] = [];
-    const layers: TransferLayer[] = [];
-    let n = start.document.layers.length + 1;
-    const lineArtLayer = (
-      candidate: TransferLayer,
-      asset: TransferAsset,
-      result: TransferLineArtResult,
-    ) =>
-      new TransferLayer({
-        id: candidate.id,
-        type: 'image',
-        name: l10n.pick(`线稿 ${n}`, `Line art ${n}`),
-        // Line art is made of the whole picture, whatever the layer's crop.
-        transform: trimmedImageTransform(candidate, result.trim, null),
-        assetId: asset.id,
-        flipX: false,
-      });
-
-    for (const candidate of candidates) {
-      const sourceId = candidate.assetId;
-      if (sourceId === null) continue;
-      const earlier = made.get(sourceId);
-      if (earlier) {
-        layers.push(lineArtLayer(candidate, earlier.asset, earlier.result));
+      for (const candidate of candidates) {
+        const sourceId = candidate.assetId;
+        if (sourceId === null) continue;
+        const earlier = made.get(sourceId);
+        if (earlier) {
+          layers.push(lineArtLayer(candidate, earlier.asset, earlier.result));
+          n += 1;
+          continue;
+        }
+        const source = assets.get(sourceId);
+        if (!source || source.isLineArt || source.lineArtAssetId !== null) continue;
+        const result = await unlessStopped(
+          token,
+          repository.generateLineArt(source, token, candidate.crop),
+        );
+        keys.push(result.storageKey);
+        const lineArt = result.asset.copyWith({ isLineArt: true, lineArtSourceAssetId: source.id });
+        made.set(sourceId, { asset: lineArt, result });
+        // In place, so the asset list keeps its order; the new asset goes at the end.
+        assets.set(sourceId, result.sourceAsset.copyWith({ lineArtAssetId: lineArt.id }));
+        assets.set(lineArt.id, lineArt);
+        layers.push(lineArtLayer(candidate, lineArt, result));
         n += 1;
-        continue;
       }
-      const source = assets.get(sourceId);
-      if (!source || source.isLineArt || source.lineArtAssetId !== null) continue;
-      const result = await unlessStopped(
-        token,
-        repository.generateLineArt(source, token, candidate.crop),
-      );
-      keys.push(result.storageKey);
-      const lineArt = result.asset.copyWith({ isLineArt: true, lineArtSourceAssetId: source.id });
-      made.set(sourceId, { asset: lineArt, result });
-      // In place, so the asset list keeps its order; the new asset goes at the end.
-      assets.set(sourceId, result.sourceAsset.copyWith({ lineArtAssetId: lineArt.id }));
-      assets.set(lineArt.id, lineArt);
-      layers.push(lineArtLayer(candidate, lineArt, result));
-      n += 1;
-    }
 
-    if (!editor.isShown()) return;
-    if (layers.length === 0) {
-      page.showToast(l10n.pick('图片已全部生成过线稿', 'All images already have line art'));
-      return;
-    }
-    editor.dispatch(
-      commitLineArtResults,
-      applyLineArtResults(editor.getState().document, [...assets.values()], layers),
-    );
-    page.clearCanvasEditing();
-    ports.playCompletion();
-    page.showToast(
-      l10n.pick(`线稿生成完成：${layers.length} 张`, `Line art generated: ${layers.length} images`),
-    );
-    // Only now that the results are in the document may their stored requests go.
-    for (const key of keys) {
-      try {
-        await repository.acknowledgeLineArtTask(key);
-      } catch {
-        // A request left behind is answered at once by the next run.
+      if (!editor.isShown()) return;
+      if (layers.length === 0) {
+        page.showToast(l10n.pick('图片已全部生成过线稿', 'All images already have line art'));
+        return;
       }
-    }
-  } catch (error) {
-    if (!editor.isShown()) return;
-    if (token.isCancelled) {
+      editor.dispatch(
+        commitLineArtResults,
+        applyLineArtResults(editor.getState().document, [...assets.values()], layers),
+      );
+      page.clearCanvasEditing();
+      ports.playCompletion();
       page.showToast(
         l10n.pick(
-          '已停止等待；已提交的任务仍会继续，再次点击可查询结果',
-          'Stopped waiting. Submitted tasks continue. Tap again to check the results.',
+          `线稿生成完成：${layers.length} 张`,
+          `Line art generated: ${layers.length} images`,
         ),
       );
-      return;
-    }
-    page.playWarning();
-    page.showToast(
-      failureText(
-        error,
-        l10n.pick('线稿生成失败，请稍后重试', 'Unable to generate line art. Please try again.'),
-      ),
-    );
-  } finally {
-    overlay.remove();
-    editor.holdCancelToken('lineArt', null);
-    if (editor.isShown()) editor.dispatch(setImageTaskBusy, { kind: 'lineArt', busy: false });
-  }
+      // Only now that the results are in the document may their stored requests go.
+      for (const key of keys) {
+        try {
+          await repository.acknowledgeLineArtTask(key);
+        } catch {
+          // A request left behind is answered at once by the next run.
+        }
+      }
+    },
+  });
 }
 
 /** The background removal of one image layer, of the part chosen on the cut-out page. */
@@ -250,75 +277,49 @@ export async function removeImageBackground(
   // A marked region is of the whole image and replaces the layer's crop; they are not combined.
   const crop = choice.crop ?? layer.crop;
 
-  const token = ports.newCancelToken();
-  editor.holdCancelToken('backgroundRemoval', token);
-  editor.dispatch(setImageTaskBusy, { kind: 'backgroundRemoval', busy: true });
-  const overlay = ports.showProgressOverlay(
-    secondsPerTask,
-    () => token.cancel(),
-    'removeBackground',
-  );
-  askEstimate(
-    () => repository.backgroundRemovalEstimatedDurationSeconds(),
-    (seconds) => overlay.updateEstimatedDuration(seconds),
-  );
-
-  try {
-    const result = await unlessStopped(token, repository.removeBackground(asset, token, crop));
-    if (!editor.isShown()) return;
-    const current = editor.getState().document;
-    const shown = current.layers.find((l) => l.id === layerId) ?? layer;
-    const replaced = shown.copyWith({
-      assetId: result.asset.id,
-      // The sent region is the crop (a full one sends the whole image, which maps the same).
-      transform: trimmedImageTransform(shown, result.trim, crop),
-      clearCrop: true,
-    });
-    const document = current.copyWith({
-      revision: current.revision + 1,
-      assets: [
-        ...current.assets.map((a) => (a.id === result.sourceAsset.id ? result.sourceAsset : a)),
-        result.asset,
-      ],
-      layers: current.layers.map((l) => (l.id === layerId ? replaced : l)),
-    });
-    editor.dispatch(commitBackgroundRemoval, { document, layerId });
-    editor.dispatch(selectProcessedLayer, layerId);
-    void page.nextFrame().then(() => {
-      if (editor.isShown() && editor.getState().selectedLayerId === layerId) {
-        ports.selectLayerOnCanvas(layerId);
+  await runImageTask(editor, ports, {
+    kind: 'backgroundRemoval',
+    operation: 'removeBackground',
+    estimateSeconds: secondsPerTask,
+    serverEstimate: () => repository.backgroundRemovalEstimatedDurationSeconds(),
+    stoppedText: l10n.pick(
+      '已停止等待；后台仍会继续，再次使用相同图片和裁剪范围可查询结果',
+      'Stopped waiting. Processing continues. Use the same image and crop again to check the result.',
+    ),
+    failedText: l10n.pick('抠图失败，请稍后重试', 'Unable to remove background. Please try again.'),
+    work: async (token) => {
+      const result = await unlessStopped(token, repository.removeBackground(asset, token, crop));
+      if (!editor.isShown()) return;
+      const current = editor.getState().document;
+      const shown = current.layers.find((l) => l.id === layerId) ?? layer;
+      const replaced = shown.copyWith({
+        assetId: result.asset.id,
+        // The sent region is the crop (a full one sends the whole image, which maps the same).
+        transform: trimmedImageTransform(shown, result.trim, crop),
+        clearCrop: true,
+      });
+      const document = current.copyWith({
+        revision: current.revision + 1,
+        assets: [
+          ...current.assets.map((a) => (a.id === result.sourceAsset.id ? result.sourceAsset : a)),
+          result.asset,
+        ],
+        layers: current.layers.map((l) => (l.id === layerId ? replaced : l)),
+      });
+      editor.dispatch(commitBackgroundRemoval, { document, layerId });
+      editor.dispatch(selectProcessedLayer, layerId);
+      void page.nextFrame().then(() => {
+        if (editor.isShown() && editor.getState().selectedLayerId === layerId) {
+          ports.selectLayerOnCanvas(layerId);
+        }
+      });
+      ports.playCompletion();
+      page.showToast(l10n.pick('抠图完成', 'Background removed'));
+      try {
+        await repository.acknowledgeLineArtTask(result.storageKey);
+      } catch {
+        // Left for the next run with the same image and crop, which gets it at once.
       }
-    });
-    ports.playCompletion();
-    page.showToast(l10n.pick('抠图完成', 'Background removed'));
-    try {
-      await repository.acknowledgeLineArtTask(result.storageKey);
-    } catch {
-      // Left for the next run with the same image and crop, which gets it at once.
-    }
-  } catch (error) {
-    if (!editor.isShown()) return;
-    if (token.isCancelled) {
-      page.showToast(
-        l10n.pick(
-          '已停止等待；后台仍会继续，再次使用相同图片和裁剪范围可查询结果',
-          'Stopped waiting. Processing continues. Use the same image and crop again to check the result.',
-        ),
-      );
-      return;
-    }
-    page.playWarning();
-    page.showToast(
-      failureText(
-        error,
-        l10n.pick('抠图失败，请稍后重试', 'Unable to remove background. Please try again.'),
-      ),
-    );
-  } finally {
-    overlay.remove();
-    editor.holdCancelToken('backgroundRemoval', null);
-    if (editor.isShown()) {
-      editor.dispatch(setImageTaskBusy, { kind: 'backgroundRemoval', busy: false });
-    }
-  }
+    },
+  });
 }
