@@ -1,6 +1,7 @@
 import { selectedMeasureLayer, type EditorState } from '../editor-state';
 import { cancelModeSession, confirmModeSession } from '../history/edit-history';
 import { defineCommand } from './editor-command';
+import { endedTextMode } from './text-commands';
 
 // Leaving a mode: the session folds into one step (Done) or leaves no trace (Cancel). The
 // session functions keep the history themselves, so these commands take no history path.
@@ -10,19 +11,6 @@ function exitMeasureMode(state: EditorState): EditorState {
     ...state,
     isMeasureMode: false,
     selectedLayerId: selectedMeasureLayer(state) === null ? state.selectedLayerId : null,
-  };
-}
-
-function endTextMode(state: EditorState): EditorState {
-  return {
-    ...state,
-    textInteractionMode: 'normal',
-    isFontSheetVisible: false,
-    isTextComposerOpen: false,
-    editingTextLayerId: null,
-    selectedLayerId: null,
-    activeTextLayerId: null,
-    textRevealShift: 0,
   };
 }
 
@@ -42,7 +30,7 @@ export const cancelMeasureMode = defineCommand({
 export const cancelTextSelection = defineCommand({
   name: 'cancelTextSelection',
   history: 'none',
-  perform: (state) => ({ state: { ...endTextMode(cancelModeSession(state)), composerText: '' } }),
+  perform: (state) => ({ state: { ...endedTextMode(cancelModeSession(state)), composerText: '' } }),
 });
 
 export const cancelImageEditingMode = defineCommand({
