@@ -5,13 +5,13 @@ import {
   deliveryTimeForm,
   jsonTextForm,
   localDateTime,
-  parseDecimalInteger,
+  orderTextRules,
   parseIsoDateTime,
   readAmount,
   textOr,
 } from './order-json';
 import { productionStatusFromApi, type OrderProductionStatus } from './order-production-status';
-import { ownField } from '#core/network/json-fields';
+import { firstTextOf, ownField, parseDecimalInteger } from '#core/network/json-fields';
 
 /** One cake order. Immutable: an edit builds a new order. */
 export interface BakeryOrder {
@@ -88,13 +88,7 @@ export function parseDeliveryTime(value: unknown): Date {
   return date;
 }
 
-const firstPresent = (...values: unknown[]): string => {
-  for (const value of values) {
-    const text = jsonTextForm(value);
-    if (text !== null) return text;
-  }
-  return '';
-};
+const firstPresent = (...values: unknown[]): string => firstTextOf(values, orderTextRules) ?? '';
 
 /** Reads an order of the order endpoints; only an unreadable delivery time throws. */
 export function bakeryOrderFromJson(json: Readonly<Record<string, unknown>>): BakeryOrder {
