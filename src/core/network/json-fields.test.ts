@@ -12,6 +12,7 @@ import {
   listOrEmpty,
   mapOf,
   nameTextOf,
+  nonEmptyTextOf,
   numberOrNone,
   objectsOf,
   ownField,
@@ -98,13 +99,30 @@ describe('text readers', () => {
   });
 
   it.each([
-    { values: [undefined, null, 'b'], expected: 'b' },
-    { values: ['', 'b'], expected: '' },
-    { values: [3, 'b'], expected: '3' },
-    { values: [null, undefined], expected: null },
-    { values: [], expected: null },
-  ])('firstTextOf($values) is $expected', ({ values, expected }) => {
-    expect(firstTextOf(values)).toBe(expected);
+    { value: ' ', expected: ' ' },
+    { value: '', expected: null },
+    { value: 0, expected: '0' },
+    { value: undefined, expected: null },
+  ])('nonEmptyTextOf($value) is $expected', ({ value, expected }) => {
+    expect(nonEmptyTextOf(value)).toBe(expected);
+  });
+
+  it.each([
+    { map: { b: 'b' }, expected: 'b' },
+    { map: { a: null, b: 'b' }, expected: 'b' },
+    { map: { a: '', b: 'b' }, expected: '' },
+    { map: { a: 3, b: 'b' }, expected: '3' },
+    { map: { a: null }, expected: null },
+    { map: protoKeyed, expected: null },
+  ])('firstTextOf($map) is $expected', ({ map, expected }) => {
+    expect(firstTextOf(map, ['a', 'b', 'id'])).toBe(expected);
+  });
+
+  it('takes the first present value even when it has no text', () => {
+    expect(firstTextOf({ a: 10n, b: 'b' }, ['a', 'b'])).toBeNull();
+    expect(firstTextOf({ a: deepList, b: 'b' }, ['a', 'b'], { unwritable: 'stand-in' })).toBe(
+      '[…]',
+    );
   });
 
   it.each([

@@ -76,10 +76,26 @@ export function filledTextOf(value: unknown, rules: TextRules = {}): string | nu
   return text ? text : null;
 }
 
-/** The text form of the first value present (neither missing nor null); none when none is. */
-export function firstTextOf(values: readonly unknown[], rules: TextRules = {}): string | null {
-  const present = values.find((value) => !isAbsent(value));
-  return present === undefined ? null : textOf(present, rules);
+/** The text form, untrimmed, none when it is empty. */
+export function nonEmptyTextOf(value: unknown, rules: TextRules = {}): string | null {
+  const text = textOf(value, rules);
+  return text ? text : null;
+}
+
+/**
+ * The text form of the value under the first of the keys the map holds one under (other than
+ * null); none when it holds none. A later key is not tried once one is present.
+ */
+export function firstTextOf(
+  map: JsonMap,
+  keys: readonly string[],
+  rules: TextRules = {},
+): string | null {
+  for (const key of keys) {
+    const value = ownField(map, key);
+    if (!isAbsent(value)) return textOf(value, rules);
+  }
+  return null;
 }
 
 /**
