@@ -77,7 +77,7 @@ export function taskLineArtResult(
 ): TransferLineArtResult {
   const present = ['asset', 'lineArtAsset', 'result']
     .map((name) => ownField(result, name))
-    .find((value) => value !== undefined && value !== null);
+    .find((value) => !isAbsent(value));
   if (!isJsonObject(present)) {
     throw new TransferDesignSaveException(
       pick('线稿生成响应缺少图片数据', 'Line art response contains no image data'),
