@@ -239,6 +239,18 @@ describe('real readers', () => {
     expect(parseDecimalNumber(' 2.5e1 ')).toBe(25);
     expect(realOf(deepList)).toBeNull();
   });
+
+  it.each([
+    { value: ' 0x1F ', expected: 31 },
+    { value: '1e3', expected: 1000 },
+    { value: '12.5', expected: 12.5 },
+    { value: ' ', expected: null },
+    { value: 'Infinity', expected: null },
+    { value: true, expected: null },
+    { value: [3], expected: null },
+  ])('realOf($value) as a number literal → $expected', ({ value, expected }) => {
+    expect(realOf(value, { textSyntax: 'number-literal' })).toBe(expected);
+  });
 });
 
 describe('strict readers throw the area’s error for a value of the wrong kind', () => {

@@ -172,6 +172,11 @@ export interface RealRules {
   readonly fromText?: boolean;
   /** A text beyond the largest real: none (the default), or an infinity as Number reads it. */
   readonly overflow?: 'none' | 'infinity';
+  /**
+   * Which texts write a number: decimal ones (the default), or whatever non-blank text Number
+   * reads as a finite number ("0x1F" and "1e3" among them).
+   */
+  readonly textSyntax?: 'decimal' | 'number-literal';
 }
 
 /**
@@ -182,7 +187,12 @@ export function realOf(value: unknown, rules: RealRules = {}): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (rules.fromText === false || isAbsent(value) || typeof value === 'object') return null;
   const text = textOf(value);
-  return text === null ? null : parseDecimalNumber(text, rules.overflow);
+  if (text === null) return null;
+  if (rules.textSyntax === 'number-literal') {
+    const number = text.trim() === '' ? Number.NaN : Number(text);
+    return Number.isFinite(number) ? number : null;
+  }
+  return parseDecimalNumber(text, rules.overflow);
 }
 
 /**

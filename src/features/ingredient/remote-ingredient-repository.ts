@@ -1,7 +1,7 @@
 import { currentAppL10n } from '#core/localization';
 import { requireSuccess, sendBusinessRequest } from '#core/network/business-request';
 import type { HttpMethod } from '#core/network/http-types';
-import { isJsonObject, objectsOf } from '#core/network/json-fields';
+import { isJsonObject, objectsOf, ownField } from '#core/network/json-fields';
 import { encodePathSegment } from '#core/routing/route-path';
 import { appServices } from '#core/services/app-services';
 import {
@@ -34,7 +34,7 @@ async function requestData(
     failure,
   );
   requireSuccess(envelope, failure, fallback);
-  return Object.hasOwn(envelope, 'data') ? envelope.data : undefined;
+  return ownField(envelope, 'data');
 }
 
 function arrayOr(data: unknown, invalid: string): unknown[] {

@@ -8,6 +8,7 @@ import {
   isJsonObject,
   nonEmptyTextOf,
   ownField,
+  realOf,
 } from '#core/network/json-fields';
 import { optionalInteger } from './json-read';
 import { TransferDesignSaveException } from './transfer-design-save-exception';
@@ -36,7 +37,7 @@ const trimFields = ['sourceWidth', 'sourceHeight', 'left', 'top', 'width', 'heig
 export function imageTrimFromJson(value: unknown): TransferImageTrim | null {
   if (!isJsonObject(value)) return null;
   const numbers = trimFields.map((name) => ownField(value, name));
-  if (!numbers.every((n) => typeof n === 'number' && Number.isFinite(n))) return null;
+  if (!numbers.every((n) => realOf(n, { fromText: false }) !== null)) return null;
   const [sourceWidth, sourceHeight, left, top, width, height] = (numbers as number[]).map(
     Math.trunc,
   ) as [number, number, number, number, number, number];
