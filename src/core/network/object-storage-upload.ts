@@ -4,7 +4,7 @@ import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { currentAppL10n } from '#core/localization';
 import type { AppHttpClient } from './app-http-client';
 import type { HttpResponse } from './http-types';
-import { isJsonObject, nameTextOf, ownField, textOf } from './json-fields';
+import { isAbsent, isJsonObject, nameTextOf, ownField, textOf } from './json-fields';
 
 /**
  * The app's one way into object storage (an OSS-style bucket): the temporary grant the business
@@ -44,7 +44,7 @@ export function readObjectStorageGrant(
   const values: Record<string, string> = {};
   for (const [name, key, alternative] of grantKeys) {
     let value = own(key);
-    if ((value === undefined || value === null) && alternative !== null) value = own(alternative);
+    if (isAbsent(value) && alternative !== null) value = own(alternative);
     // A list or object is no credential.
     const text = textOf(value, { lists: 'none' }) ?? '';
     if (text === '') throw missing(key);

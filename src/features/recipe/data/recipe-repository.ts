@@ -2,6 +2,7 @@ import { currentAppL10n } from '#core/localization';
 import { sendBusinessRequest, requireSuccess } from '#core/network/business-request';
 import type { HttpMethod } from '#core/network/http-types';
 import {
+  isAbsent,
   isJsonObject,
   objectsOf,
   ownField,
@@ -61,7 +62,7 @@ function readList<T>(envelope: Envelope, read: (map: Record<string, unknown>) =>
 export function readTotal(envelope: Envelope): number {
   const total = ownField(envelope, 'total');
   if (typeof total === 'number') return Number.isFinite(total) ? Math.trunc(total) : 0;
-  if (total === undefined || total === null) return 0;
+  if (isAbsent(total)) return 0;
   return parseDecimalInteger(textForm(total).trim()) ?? 0;
 }
 

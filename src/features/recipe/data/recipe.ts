@@ -1,6 +1,7 @@
 import { currentAppL10n } from '#core/localization';
 import { formatRecipeIngredientAmount, parseDecimal } from './recipe-amount-format';
 import {
+  isAbsent,
   isJsonObject,
   objectsOf,
   ownField,
@@ -136,8 +137,7 @@ export function createRecipe(fields: Partial<Recipe> = {}): Recipe {
 }
 
 function wholeNumberOrNone(value: unknown): number | null {
-  if (value === undefined || value === null) return null;
-  return parseDecimalInteger(textForm(value));
+  return isAbsent(value) ? null : parseDecimalInteger(textForm(value));
 }
 
 export function recipeIngredientFromJson(map: JsonMap): RecipeIngredient {
@@ -190,10 +190,7 @@ export function recipeFromJson(map: JsonMap): Recipe {
     coverImageUrl: readText(map, 'coverImageUrl'),
     coverOssPath: readText(map, 'coverOssPath'),
     coverImageStatus: readText(map, 'coverImageStatus'),
-    tutorialStatus:
-      tutorial === undefined || tutorial === null
-        ? readText(map, 'aiTutorialStatus')
-        : textForm(tutorial),
+    tutorialStatus: isAbsent(tutorial) ? readText(map, 'aiTutorialStatus') : textForm(tutorial),
     sourceType: readText(map, 'sourceType', 'user'),
     systemRecipeId: readTextOrNone(map, 'systemRecipeId'),
     moldType: readText(map, 'moldType', 'none'),

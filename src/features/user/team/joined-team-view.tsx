@@ -5,7 +5,7 @@ import ink from '#core/widgets/app-ink.module.css';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { PullToRefresh } from '#core/widgets/pull-to-refresh';
-import { ownField } from '#core/network/json-fields';
+import { isAbsent, ownField } from '#core/network/json-fields';
 import { teamMemberMask } from '../phone-masks';
 import {
   firstGrapheme,
@@ -66,11 +66,9 @@ function SummaryCard({ team, members }: { team: TeamRecord; members: TeamRecord[
   const mayView = flags.viewSchedule || flags.viewRecipe;
   const mayEdit = flags.editSchedule || flags.editRecipe;
   const none = <TeamPill text={l10n.pick('暂无', 'None')} tone="grey" />;
-  const rawName = ownField(team, 'name');
-  const name =
-    rawName === undefined || rawName === null
-      ? l10n.pick('我的烘焙团队', 'My baking team')
-      : teamText(team, 'name');
+  const name = isAbsent(ownField(team, 'name'))
+    ? l10n.pick('我的烘焙团队', 'My baking team')
+    : teamText(team, 'name');
   return (
     <section className={styles.card}>
       <div className={styles.summaryHead}>

@@ -1,7 +1,7 @@
 import { useL10n } from '#core/localization';
 import ink from '#core/widgets/app-ink.module.css';
 import { teamMemberMask } from '../phone-masks';
-import { ownField } from '#core/network/json-fields';
+import { isAbsent, ownField } from '#core/network/json-fields';
 import { firstGrapheme, isTeamOwner, teamText, type TeamRecord } from './team-fields';
 import styles from './team-pages.module.css';
 
@@ -9,11 +9,9 @@ import styles from './team-pages.module.css';
 export function MemberTile({ member, onEdit }: { member: TeamRecord; onEdit?: () => void }) {
   const l10n = useL10n();
   const owner = isTeamOwner(member);
-  const username = ownField(member, 'username');
-  const name =
-    username === undefined || username === null
-      ? l10n.pick('成员', 'Member')
-      : teamText(member, 'username');
+  const name = isAbsent(ownField(member, 'username'))
+    ? l10n.pick('成员', 'Member')
+    : teamText(member, 'username');
   return (
     <div className={styles.memberTile}>
       <span className={owner ? styles.ownerInitial : styles.memberInitial} aria-hidden>
