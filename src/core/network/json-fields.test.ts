@@ -89,22 +89,15 @@ describe('text readers', () => {
   });
 
   it.each([
-    { value: ' 蛋糕 ', expected: '蛋糕' },
-    { value: '\u3000 ', expected: null },
-    { value: '', expected: null },
-    { value: 0, expected: '0' },
-    { value: null, expected: null },
-  ])('filledTextOf($value) is $expected', ({ value, expected }) => {
-    expect(filledTextOf(value)).toBe(expected);
-  });
-
-  it.each([
-    { value: ' ', expected: ' ' },
-    { value: '', expected: null },
-    { value: 0, expected: '0' },
-    { value: undefined, expected: null },
-  ])('nonEmptyTextOf($value) is $expected', ({ value, expected }) => {
-    expect(nonEmptyTextOf(value)).toBe(expected);
+    { value: ' 蛋糕 ', filled: '蛋糕', nonEmpty: ' 蛋糕 ' },
+    { value: '\u3000 ', filled: null, nonEmpty: '\u3000 ' },
+    { value: '', filled: null, nonEmpty: null },
+    { value: 0, filled: '0', nonEmpty: '0' },
+    { value: null, filled: null, nonEmpty: null },
+    { value: undefined, filled: null, nonEmpty: null },
+  ])('$value filled is $filled, non-empty is $nonEmpty', ({ value, filled, nonEmpty }) => {
+    expect(filledTextOf(value)).toBe(filled);
+    expect(nonEmptyTextOf(value)).toBe(nonEmpty);
   });
 
   it.each([
