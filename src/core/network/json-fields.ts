@@ -37,8 +37,9 @@ export interface TextRules {
   /** A list or map: its JSON text (the default), or none where a list is never a text. */
   readonly lists?: 'json' | 'none';
   /**
-   * A list or map that cannot be written (nested too deeply for the stack): none (the default),
-   * the short stand-in "[…]" or "{…}", or the area's error, thrown.
+   * A value that cannot be written (a list or map nested too deeply for the stack, a BigInt):
+   * none (the default), for a list or map the short stand-in "[…]" or "{…}", or the area's
+   * error, thrown.
    */
   readonly unwritable?: 'none' | 'stand-in' | (() => Error);
 }
@@ -148,8 +149,8 @@ export function isJsonInteger(value: unknown): value is number {
 }
 
 /**
- * An integer: a JSON number without a fraction as is, else the
- * value's text form, trimmed, when it writes a decimal integer; none otherwise (a real, a flag).
+ * An integer: a JSON number without a fraction as is, else the value's text form, trimmed, when
+ * it writes a decimal integer; none otherwise (a real, a flag, a list).
  */
 export function integerOf(value: unknown, rules: IntegerRules = {}): number | null {
   if (isJsonInteger(value)) return value;
