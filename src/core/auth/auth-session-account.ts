@@ -1,6 +1,6 @@
 import { currentAppL10n } from '#core/localization';
 import { isJsonObject, type Envelope } from '#core/network/response-envelope';
-import { jsonText } from '#core/network/json-fields';
+import { jsonText, realOf } from '#core/network/json-fields';
 import { appUserFromJson, copyAppUser, mergeServerUserFields } from './app-user';
 import { AuthException } from './auth-exception';
 import { AuthSession } from './auth-session';
@@ -76,13 +76,8 @@ const sessionExpired = () =>
 
 /** A number, or a numeric text, cut to an integer; the default when missing or unreadable. */
 function wholeSeconds(value: unknown, fallback: number): number {
-  const number =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : Number.NaN;
-  return Number.isFinite(number) ? Math.trunc(number) : fallback;
+  const number = realOf(value, { textSyntax: 'number-literal' });
+  return number === null ? fallback : Math.trunc(number);
 }
 
 /** The session's REST calls for sign-in, account and profile. */

@@ -4,8 +4,7 @@ import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { currentAppL10n } from '#core/localization';
 import type { AppHttpClient } from './app-http-client';
 import type { HttpResponse } from './http-types';
-import { isJsonObject } from './response-envelope';
-import { ownField } from './json-fields';
+import { isAbsent, isJsonObject, nameTextOf, ownField, textOf } from './json-fields';
 
 /**
  * The app's one way into object storage (an OSS-style bucket): the temporary grant the business
@@ -33,13 +32,6 @@ const grantKeys = [
   ['endpoint', 'endpoint', null],
 ] as const;
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  // A list or object is no credential.
-  return '';
-}
-
 /**
  * Reads the grant from the server's `oss` object, in the order id, secret, token, bucket,
  * endpoint; the first one missing or empty throws `missing` with its first key.
@@ -52,8 +44,9 @@ export function readObjectStorageGrant(
   const values: Record<string, string> = {};
   for (const [name, key, alternative] of grantKeys) {
     let value = own(key);
-    if ((value === undefined || value === null) && alternative !== null) value = own(alternative);
-    const text = textOf(value);
+    if (isAbsent(value) && alternative !== null) value = own(alternative);
+    // A list or object is no credential.
+    const text = textOf(value, { lists: 'none' }) ?? '';
     if (text === '') throw missing(key);
     values[name] = text;
   }
@@ -206,10 +199,8 @@ export async function putGrantedObject(
   upload: GrantedUpload,
   { fail, invalidGrant, refused }: GrantedUploadErrors,
 ): Promise<string> {
-  const oss = Object.hasOwn(answer, 'oss') ? answer.oss : undefined;
-  const rawPath = Object.hasOwn(answer, 'path') ? answer.path : undefined;
-  const objectPath =
-    typeof rawPath === 'string' || typeof rawPath === 'number' ? String(rawPath) : '';
+  const oss = ownField(answer, 'oss');
+  const objectPath = nameTextOf(ownField(answer, 'path')) ?? '';
   if (!isJsonObject(oss) || objectPath === '' || !isSafeObjectPath(objectPath)) {
     throw invalidGrant();
   }

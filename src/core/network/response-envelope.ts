@@ -1,5 +1,7 @@
 import { takeCodePoints } from '#core/utils/code-points';
-import { safeJsonStringify } from './json-fields';
+import { isAbsent, isJsonInteger, jsonText, safeJsonStringify } from './json-fields';
+
+export { isJsonObject } from './json-fields';
 
 /** The decoded answer of the business server: `{code, msg, data}`. */
 export type Envelope = Record<string, unknown>;
@@ -20,23 +22,20 @@ export class EnvelopeFormatError extends TypeError {
 }
 
 function readCode(field: string, value: unknown): number {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (isJsonInteger(value)) return value;
   throw new EnvelopeFormatError(field, value);
 }
 
 /** "code", else "status" when code is missing or null, else -1. 0 is success. */
 export function envelopeCode(envelope: Envelope): number {
-  if (envelope.code !== undefined && envelope.code !== null) return readCode('code', envelope.code);
-  if (envelope.status !== undefined && envelope.status !== null)
-    return readCode('status', envelope.status);
+  if (!isAbsent(envelope.code)) return readCode('code', envelope.code);
+  if (!isAbsent(envelope.status)) return readCode('status', envelope.status);
   return -1;
 }
 
 /** The text form of "msg", or the fallback when it is missing or null. */
 export function envelopeMessage(envelope: Envelope, fallback: string): string {
-  const msg = envelope.msg;
-  if (msg === undefined || msg === null) return fallback;
-  return typeof msg === 'string' ? msg : (safeJsonStringify(msg) ?? fallback);
+  return jsonText(envelope.msg) ?? fallback;
 }
 
 /** The body is JSON, but not an object, so it cannot be an envelope. */
@@ -64,8 +63,4 @@ export function requireEnvelopeSuccess(
 ): Envelope {
   if (envelopeCode(envelope) === 0) return envelope;
   throw toError(envelopeMessage(envelope, fallbackMessage));
-}
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }

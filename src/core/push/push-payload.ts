@@ -1,5 +1,4 @@
-import { jsonText } from '#core/network/json-fields';
-import { isJsonObject } from '#core/network/response-envelope';
+import { filledTextOf, isJsonObject } from '#core/network/json-fields';
 
 export type PushPayload = Record<string, unknown>;
 
@@ -28,8 +27,8 @@ export function findString(payload: PushPayload, keys: readonly string[]): strin
   const pending: PushPayload[] = [payload];
   for (let map = pending.pop(); map !== undefined; map = pending.pop()) {
     for (const key of keys) {
-      const text = jsonText(map[key])?.trim() ?? '';
-      if (text !== '') return text;
+      const text = filledTextOf(map[key]);
+      if (text !== null) return text;
     }
     const children: PushPayload[] = [];
     for (const key of nestedKeys) {

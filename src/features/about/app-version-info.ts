@@ -1,4 +1,4 @@
-import { asInt, jsonText } from '#core/network/json-fields';
+import { asInt, flagOf, jsonText } from '#core/network/json-fields';
 
 type Json = Record<string, unknown>;
 
@@ -16,14 +16,14 @@ export class AppVersionInfo {
 
   static fromJson(json: Json): AppVersionInfo {
     return new AppVersionInfo(
-      json.hasUpdate === true,
+      flagOf(json.hasUpdate),
       jsonText(json.versionName) ?? '',
       asInt(json.versionCode),
       jsonText(json.title) ?? '',
       jsonText(json.releaseNotes) ?? '',
       jsonText(json.downloadUrl) ?? '',
       // Some server versions send the flag as 1.
-      json.forceUpdate === true || json.forceUpdate === 1,
+      flagOf(json.forceUpdate, 'one'),
     );
   }
 

@@ -1,6 +1,6 @@
 import { AppException } from '#core/utils/app-exception';
 import { currentAppL10n } from '#core/localization';
-import { ownField, jsonText } from '#core/network/json-fields';
+import { flagOf, jsonText, ownField } from '#core/network/json-fields';
 
 /** One saved design in a list. */
 export interface CakeDesignSummary {
@@ -17,7 +17,7 @@ export function cakeDesignSummaryFromJson(json: Record<string, unknown>): CakeDe
     title:
       jsonText(ownField(json, 'title')) ?? currentAppL10n().pick('未命名图纸', 'Untitled design'),
     previewImageUrl: jsonText(ownField(json, 'previewImageUrl')),
-    hasCakeShape: ownField(json, 'hasCakeShape') === true,
+    hasCakeShape: flagOf(ownField(json, 'hasCakeShape')),
   });
 }
 

@@ -1,9 +1,7 @@
 // The baker's ingredient library as the server sends it. Reading is lenient: a field of the wrong
 // kind reads as its default, and only a value too deep to print is refused.
 
-import { ownField } from '#core/network/json-fields';
-
-type JsonMap = Readonly<Record<string, unknown>>;
+import { objectsOf, ownField, realOf, textOf, type JsonMap } from '#core/network/json-fields';
 
 /** An ingredient answer that cannot be read at all. */
 export class IngredientFormatError extends TypeError {
@@ -13,30 +11,17 @@ export class IngredientFormatError extends TypeError {
   }
 }
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+const unprintable = () =>
+  new IngredientFormatError('A text field holds a value that cannot be printed');
+
+/** The text form; missing or null is the empty text. */
+function text(map: JsonMap, key: string): string {
+  return textOf(ownField(map, key), { unwritable: unprintable }) ?? '';
 }
 
-/** Own keys only, so "constructor" and the like read as absent. */
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    throw new IngredientFormatError('A text field holds a value that cannot be printed');
-  }
-}
-
-const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** A JSON number, or a text that reads as a decimal; none otherwise. */
-function decimalOrNone(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (value === undefined || value === null || typeof value === 'object') return null;
-  const text = textOf(value).trim();
-  return decimalPattern.test(text) ? Number(text) : null;
+/** A JSON number, or a text that reads as a decimal (one past the largest real as an infinity). */
+function decimalOrNone(map: JsonMap, key: string): number | null {
+  return realOf(ownField(map, key), { overflow: 'infinity' });
 }
 
 /** The package price of an ingredient in one measuring dimension. */
@@ -75,32 +60,29 @@ export interface IngredientBatchCreateItem {
 
 export function ingredientPriceFromJson(map: JsonMap): IngredientPrice {
   return Object.freeze({
-    dimensionType: textOf(ownField(map, 'dimensionType')),
-    price: decimalOrNone(ownField(map, 'price')) ?? 0,
-    quantity: decimalOrNone(ownField(map, 'quantity')) ?? 0,
-    unitId: textOf(ownField(map, 'unitId')),
-    unit: textOf(ownField(map, 'unit')),
+    dimensionType: text(map, 'dimensionType'),
+    price: decimalOrNone(map, 'price') ?? 0,
+    quantity: decimalOrNone(map, 'quantity') ?? 0,
+    unitId: text(map, 'unitId'),
+    unit: text(map, 'unit'),
   });
 }
 
 export function ingredientFromJson(map: JsonMap): Ingredient {
-  const prices = ownField(map, 'prices');
   return Object.freeze({
-    id: textOf(ownField(map, 'id')),
-    name: textOf(ownField(map, 'name')),
-    iconUrl: textOf(ownField(map, 'iconUrl')),
-    iconMimeType: textOf(ownField(map, 'iconMimeType')),
-    packagePrice: decimalOrNone(ownField(map, 'packagePrice')),
-    prices: Object.freeze(
-      Array.isArray(prices) ? prices.filter(isJsonMap).map(ingredientPriceFromJson) : [],
-    ),
+    id: text(map, 'id'),
+    name: text(map, 'name'),
+    iconUrl: text(map, 'iconUrl'),
+    iconMimeType: text(map, 'iconMimeType'),
+    packagePrice: decimalOrNone(map, 'packagePrice'),
+    prices: Object.freeze(objectsOf(ownField(map, 'prices')).map(ingredientPriceFromJson)),
   });
 }
 
 export function ingredientUnitOptionFromJson(map: JsonMap): IngredientUnitOption {
   return Object.freeze({
-    id: textOf(ownField(map, 'id')),
-    symbol: textOf(ownField(map, 'symbol')),
+    id: text(map, 'id'),
+    symbol: text(map, 'symbol'),
   });
 }
 

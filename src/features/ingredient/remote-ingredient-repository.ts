@@ -1,6 +1,7 @@
 import { currentAppL10n } from '#core/localization';
 import { requireSuccess, sendBusinessRequest } from '#core/network/business-request';
 import type { HttpMethod } from '#core/network/http-types';
+import { isJsonObject, objectsOf, ownField } from '#core/network/json-fields';
 import { encodePathSegment } from '#core/routing/route-path';
 import { appServices } from '#core/services/app-services';
 import {
@@ -8,7 +9,6 @@ import {
   ingredientFromJson,
   ingredientPriceToJson,
   ingredientUnitOptionFromJson,
-  isJsonMap,
   type Ingredient,
   type IngredientBatchCreateItem,
   type IngredientPrice,
@@ -34,7 +34,7 @@ async function requestData(
     failure,
   );
   requireSuccess(envelope, failure, fallback);
-  return Object.hasOwn(envelope, 'data') ? envelope.data : undefined;
+  return ownField(envelope, 'data');
 }
 
 function arrayOr(data: unknown, invalid: string): unknown[] {
@@ -61,7 +61,7 @@ export const RemoteIngredientRepository = Object.freeze({
       pick('原料列表加载失败', 'Unable to load ingredients'),
     );
     const items = arrayOr(data, pick('原料列表响应格式不正确', 'Invalid ingredient list response'));
-    return items.filter(isJsonMap).map(ingredientFromJson);
+    return objectsOf(items).map(ingredientFromJson);
   },
 
   async batchCreate(items: readonly IngredientBatchCreateItem[]): Promise<void> {
@@ -88,7 +88,7 @@ export const RemoteIngredientRepository = Object.freeze({
       },
       pick('请求失败', 'Request failed'),
     );
-    if (!isJsonMap(data)) {
+    if (!isJsonObject(data)) {
       throw new IngredientException(
         pick('原料保存响应格式不正确', 'Invalid ingredient save response'),
       );
@@ -104,7 +104,7 @@ export const RemoteIngredientRepository = Object.freeze({
       pick('请求失败', 'Request failed'),
     );
     const items = arrayOr(data, pick('原料单位响应格式不正确', 'Invalid ingredient unit response'));
-    return items.filter(isJsonMap).map(ingredientUnitOptionFromJson);
+    return objectsOf(items).map(ingredientUnitOptionFromJson);
   },
 });
 

@@ -1,6 +1,7 @@
 import { WechatConfig } from '#core/config/app-environment';
 import { AppException } from '#core/utils/app-exception';
 import { currentAppL10n } from '#core/localization';
+import { nameTextOf } from '#core/network/json-fields';
 import { MissingPluginException, PlatformException } from '#core/platform/host-channel';
 import { wechatAuthChannel } from '#core/platform/wechat-auth-channel';
 
@@ -82,7 +83,7 @@ export class WechatAuthService {
       const reply = await wechatAuthChannel.authorize({ appId, universalLink });
       const value = reply?.['code'];
       // A code is a text (or a number); a map or a list in its place is an invalid reply.
-      code = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+      code = nameTextOf(value)?.trim() ?? '';
     } catch (error) {
       if (error instanceof PlatformException) {
         console.info(

@@ -1,4 +1,4 @@
-import { ownField, jsonText } from '#core/network/json-fields';
+import { flagOrNone, integerOf, jsonText, ownField } from '#core/network/json-fields';
 import { takeCodePoints } from '#core/utils/code-points';
 
 /** A message from the service to the signed-in baker. */
@@ -42,7 +42,6 @@ export interface OfficialNoticeListResult {
 
 /** One notice read field by field; "source", "type" and "actionPending" are read past. */
 export function officialNoticeFromJson(json: Record<string, unknown>): OfficialNotice {
-  const read = ownField(json, 'read');
   return new OfficialNotice({
     id: jsonText(ownField(json, 'id')) ?? '',
     title: jsonText(ownField(json, 'title')) ?? '',
@@ -53,17 +52,13 @@ export function officialNoticeFromJson(json: Record<string, unknown>): OfficialN
     actionId: jsonText(ownField(json, 'actionId')),
     route: jsonText(ownField(json, 'route')),
     actionText: jsonText(ownField(json, 'actionText')),
-    read: read === undefined ? null : read === true,
+    read: flagOrNone(ownField(json, 'read')),
   });
 }
 
 /** An integer as is; any other value's text parsed as a decimal integer; none when that fails. */
 export function readNoticeInt(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  const text = jsonText(value)?.trim();
-  if (text === undefined || !/^[+-]?\d+$/.test(text)) return null;
-  const parsed = Number.parseInt(text, 10);
-  return Number.isSafeInteger(parsed) ? parsed : null;
+  return integerOf(value);
 }
 
 /** Whether a route's extra value is a notice (a link or a reload carries none). */

@@ -13,14 +13,8 @@ import { TeamInvitationPrompt } from './team-invitation-prompt';
 import { JoinedTeamView } from './team/joined-team-view';
 import { newMemberPermissions, PermissionSheet } from './team/member-permission-sheets';
 import { MemberTile } from './team/member-tile';
-import {
-  field,
-  isTeamOwner,
-  teamList,
-  teamMap,
-  teamText,
-  type TeamRecord,
-} from './team/team-fields';
+import { ownField } from '#core/network/json-fields';
+import { isTeamOwner, teamList, teamMap, teamText, type TeamRecord } from './team/team-fields';
 import { TeamRepository } from './team/team-repository';
 import styles from './team/team-pages.module.css';
 import { ConfirmDialog } from './confirm-dialog';
@@ -84,9 +78,9 @@ export function TeamManagementPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const ownedTeam = teamMap(overview ? field(overview, 'ownedTeam') : undefined);
+  const ownedTeam = teamMap(overview ? ownField(overview, 'ownedTeam') : undefined);
   const ownedTeamId = teamText(ownedTeam, 'id');
-  const members = teamList(field(ownedTeam, 'members'));
+  const members = teamList(ownField(ownedTeam, 'members'));
 
   const add = async () => {
     const mobile = phone.trim();

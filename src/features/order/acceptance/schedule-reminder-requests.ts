@@ -1,7 +1,8 @@
 import { AuthException } from '#core/auth/auth-exception';
 import { requestBusinessData } from '#core/network/business-request';
 import { appServices } from '#core/services/app-services';
-import { jsonTextForm, parseDecimalInteger } from '../data/order-json';
+import { parseDecimalInteger } from '#core/network/json-fields';
+import { jsonTextForm } from '../data/order-json';
 
 const reminderPath = '/business/user/schedule-reminder';
 

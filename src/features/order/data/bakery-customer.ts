@@ -1,5 +1,5 @@
 import { parseIsoDateTime, readAmount, readCount, JsonFieldTypeError, textOr } from './order-json';
-import { ownField } from '#core/network/json-fields';
+import { listOrEmpty, ownField } from '#core/network/json-fields';
 
 /** A buyer: embedded in an order, and an entry of the customer book. */
 export interface BakeryCustomer {
@@ -39,10 +39,9 @@ function customerTime(value: unknown): Date | null {
 }
 
 function fillings(value: unknown): readonly string[] {
-  if (value === undefined || value === null) return Object.freeze([]);
-  if (!Array.isArray(value)) throw new JsonFieldTypeError('cakeFillings', 'a list');
+  const list = listOrEmpty(value, () => new JsonFieldTypeError('cakeFillings', 'a list'));
   const items: string[] = [];
-  for (const item of value as unknown[]) {
+  for (const item of list) {
     const text = textOr(item).trim();
     if (text !== '') items.push(text);
   }

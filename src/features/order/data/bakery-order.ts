@@ -5,13 +5,13 @@ import {
   deliveryTimeForm,
   jsonTextForm,
   localDateTime,
-  parseDecimalInteger,
+  orderTextRules,
   parseIsoDateTime,
   readAmount,
   textOr,
 } from './order-json';
 import { productionStatusFromApi, type OrderProductionStatus } from './order-production-status';
-import { ownField } from '#core/network/json-fields';
+import { firstTextOf, ownField, parseDecimalInteger } from '#core/network/json-fields';
 
 /** One cake order. Immutable: an edit builds a new order. */
 export interface BakeryOrder {
@@ -88,18 +88,11 @@ export function parseDeliveryTime(value: unknown): Date {
   return date;
 }
 
-const firstPresent = (...values: unknown[]): string => {
-  for (const value of values) {
-    const text = jsonTextForm(value);
-    if (text !== null) return text;
-  }
-  return '';
-};
-
 /** Reads an order of the order endpoints; only an unreadable delivery time throws. */
 export function bakeryOrderFromJson(json: Readonly<Record<string, unknown>>): BakeryOrder {
   // Own keys only, so an order never reads a field from Object.prototype.
   const own = (key: string) => ownField(json, key);
+  const firstPresent = (...keys: string[]) => firstTextOf(json, keys, orderTextRules) ?? '';
   const productImagePath = jsonTextForm(own('productImagePath'));
   const productImageUrl = jsonTextForm(own('productImageUrl'));
   return bakeryOrder({
@@ -109,11 +102,11 @@ export function bakeryOrderFromJson(json: Readonly<Record<string, unknown>>): Ba
       id: textOr(own('customerId')),
       name: textOr(own('customerName')),
       mobile: textOr(own('customerMobile')),
-      address: firstPresent(own('customerAddress'), own('deliveryAddress')),
+      address: firstPresent('customerAddress', 'deliveryAddress'),
     }),
-    recipientName: firstPresent(own('recipientName'), own('customerName')),
-    recipientMobile: firstPresent(own('recipientMobile'), own('customerMobile')),
-    recipientAddress: firstPresent(own('recipientAddress'), own('deliveryAddress')),
+    recipientName: firstPresent('recipientName', 'customerName'),
+    recipientMobile: firstPresent('recipientMobile', 'customerMobile'),
+    recipientAddress: firstPresent('recipientAddress', 'deliveryAddress'),
     recipientSameAsCustomer: own('recipientSameAsCustomer') === true,
     productName: textOr(own('productName')),
     cakeSize: textOr(own('cakeSize')),

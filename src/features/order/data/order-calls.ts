@@ -1,13 +1,12 @@
-import { isJsonObject } from '#core/network/response-envelope';
 import { encodePathSegment } from '#core/routing/route-path';
 import { bakeryOrderFromJson, bakeryOrderToSaveJson, type BakeryOrder } from './bakery-order';
 import { OrderException } from './order-exceptions';
-import { dayForm, jsonTextForm, parseDecimalInteger, textOr } from './order-json';
+import { dayForm, jsonTextForm, textOr } from './order-json';
 import { orderOverviewFromJson, type OrderOverview } from './order-overview';
 import type { OrderProductionStatus } from './order-production-status';
 import { orderData, orderRequest, pick } from './order-request';
 import { appServices } from '#core/services/app-services';
-import { ownField } from '#core/network/json-fields';
+import { isJsonObject, objectsOf, ownField, parseDecimalInteger } from '#core/network/json-fields';
 
 const basePath = '/business/orders';
 
@@ -42,7 +41,7 @@ export function readOrderList(data: unknown): BakeryOrder[] {
   if (!Array.isArray(data)) {
     throw new OrderException(pick('订单列表响应格式不正确', 'Invalid order list response'));
   }
-  return (data as unknown[]).filter(isJsonObject).map(bakeryOrderFromJson);
+  return objectsOf(data).map(bakeryOrderFromJson);
 }
 
 function countDayKey(value: unknown): string {

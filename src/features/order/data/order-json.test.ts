@@ -2,28 +2,12 @@ import { describe, expect, it } from 'vitest';
 import {
   dayForm,
   deliveryTimeForm,
-  isJsonInteger,
   jsonTextForm,
   parseIsoDateTime,
   readAmount,
   readCount,
   roundHalfAwayFromZero,
 } from './order-json';
-
-describe('isJsonInteger', () => {
-  it.each([
-    { value: 0, expected: true },
-    { value: -12, expected: true },
-    { value: JSON.parse('3.0'), expected: true },
-    { value: 3.5, expected: false },
-    { value: '0', expected: false },
-    { value: null, expected: false },
-    { value: true, expected: false },
-    { value: [1], expected: false },
-  ])('$value → $expected', ({ value, expected }) => {
-    expect(isJsonInteger(value)).toBe(expected);
-  });
-});
 
 describe('jsonTextForm', () => {
   const deep = JSON.parse('['.repeat(20_000) + ']'.repeat(20_000));

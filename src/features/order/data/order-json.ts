@@ -1,6 +1,8 @@
 // How the order area reads JSON values and writes its day and time forms. JavaScript's numbers,
 // Date and String() differ from what the server's forms mean, so each rule is spelled out here.
 
+import { realOf, textOf, truncatedOrNone, type TextRules } from '#core/network/json-fields';
+
 /** A JSON value of the wrong kind where a reader needs one kind: the answer is malformed. */
 export class JsonFieldTypeError extends TypeError {
   constructor(key: string, expected: string) {
@@ -9,33 +11,15 @@ export class JsonFieldTypeError extends TypeError {
   }
 }
 
-/**
- * A JSON number without a fraction. JSON.parse gives 3 for both "3" and "3.0", so a whole-valued
- * real counts as an integer here.
- */
-export function isJsonInteger(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
-}
-
-/** The JSON text of a list or object, or a short stand-in when it is too deep to write. */
-function compositeText(value: object): string {
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return Array.isArray(value) ? '[…]' : '{…}';
-  }
-}
+/** The order area's texts: a list or map too deep to write reads as a short stand-in. */
+export const orderTextRules: TextRules = { unwritable: 'stand-in' };
 
 /**
  * The text form of a JSON value: a text unchanged, a number as its decimal text, true and false
  * as words, a list or object as its JSON text; none when absent or null. Never "[object Object]".
  */
 export function jsonTextForm(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (typeof value === 'object') return compositeText(value);
-  return null;
+  return textOf(value, orderTextRules);
 }
 
 /** The text form, or the fallback when absent. */
@@ -43,41 +27,14 @@ export function textOr(value: unknown, fallback = ''): string {
   return jsonTextForm(value) ?? fallback;
 }
 
-/** The text form trimmed (Unicode white space, the ideographic space included). */
-export function trimmedText(value: unknown): string {
-  return textOr(value).trim();
-}
-
-const decimalIntegerPattern = /^[+-]?\d+$/;
-const decimalNumberPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** A decimal integer text (no blanks), or none. */
-export function parseDecimalInteger(text: string): number | null {
-  if (!decimalIntegerPattern.test(text)) return null;
-  const value = Number.parseInt(text, 10);
-  return Number.isSafeInteger(value) ? value : null;
-}
-
-/** A finite decimal number text (blanks around allowed), or none; "NaN" and "Infinity" are none. */
-export function parseDecimalNumber(text: string): number | null {
-  const trimmed = text.trim();
-  if (!decimalNumberPattern.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
-
 /** A money amount: a JSON number as is, else its text form when that is a number, else 0. */
 export function readAmount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const text = jsonTextForm(value);
-  return (text === null ? null : parseDecimalNumber(text)) ?? 0;
+  return realOf(value) ?? 0;
 }
 
 /** A count: a JSON number truncated toward zero; absent is 0; any other kind is malformed. */
 export function readCount(value: unknown, key: string): number {
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number') throw new JsonFieldTypeError(key, 'a number');
-  return Math.trunc(value);
+  return truncatedOrNone(value, () => new JsonFieldTypeError(key, 'a number')) ?? 0;
 }
 
 /** Halves go away from zero (2.5 → 3, -2.5 → -3), where Math.round takes -2.5 to -2. */

@@ -1,5 +1,5 @@
-import { JsonFieldTypeError, jsonTextForm, textOr } from './order-json';
-import { ownField } from '#core/network/json-fields';
+import { JsonFieldTypeError, orderTextRules, textOr } from './order-json';
+import { filledTextOf, listOrEmpty, ownField, realOf } from '#core/network/json-fields';
 
 /** What the server found in a pasted order message: each field optional, plus its warnings. */
 export interface OrderRecognitionResult {
@@ -27,15 +27,8 @@ export function orderRecognitionResultFromJson(
 ): OrderRecognitionResult {
   const own = (key: string) => ownField(json, key);
   // Absent, or only blanks, is none.
-  const text = (key: string) => {
-    const value = jsonTextForm(own(key))?.trim();
-    return value ? value : null;
-  };
-  const amount = own('amount');
-  const warnings = own('warnings');
-  if (warnings !== undefined && warnings !== null && !Array.isArray(warnings)) {
-    throw new JsonFieldTypeError('warnings', 'a list');
-  }
+  const text = (key: string) => filledTextOf(own(key), orderTextRules);
+  const warnings = listOrEmpty(own('warnings'), () => new JsonFieldTypeError('warnings', 'a list'));
   return Object.freeze({
     customerName: text('customerName'),
     customerMobile: text('customerMobile'),
@@ -47,13 +40,9 @@ export function orderRecognitionResultFromJson(
     cakeSize: text('cakeSize'),
     cakeFilling: text('cakeFilling'),
     // Only a JSON number: a numeric text is no amount.
-    amount: typeof amount === 'number' && Number.isFinite(amount) ? amount : null,
+    amount: realOf(own('amount'), { fromText: false }),
     paymentStatus: text('paymentStatus'),
     remark: text('remark'),
-    warnings: Object.freeze(
-      ((warnings as unknown[] | null | undefined) ?? [])
-        .map((item) => textOr(item))
-        .filter((item) => item !== ''),
-    ),
+    warnings: Object.freeze(warnings.map((item) => textOr(item)).filter((item) => item !== '')),
   });
 }

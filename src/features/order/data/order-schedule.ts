@@ -1,6 +1,5 @@
-import { isJsonObject } from '#core/network/response-envelope';
-import { dayForm, JsonFieldTypeError, parseIsoDateTime, textOr } from './order-json';
-import { ownField } from '#core/network/json-fields';
+import { dayForm, JsonFieldTypeError, parseIsoDateTime, readCount, textOr } from './order-json';
+import { isJsonObject, listOrEmpty, ownField } from '#core/network/json-fields';
 
 /** A time point of the baker's schedule; the system's defaults cannot be deleted. */
 export interface OrderScheduleSlot {
@@ -45,10 +44,7 @@ function scheduleDate(json: Readonly<Record<string, unknown>>, key: string): Dat
 }
 
 function list(json: Readonly<Record<string, unknown>>, key: string): readonly unknown[] {
-  const value = ownField(json, key);
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new JsonFieldTypeError(key, 'a list');
-  return value as unknown[];
+  return listOrEmpty(ownField(json, key), () => new JsonFieldTypeError(key, 'a list'));
 }
 
 function stringSet(json: Readonly<Record<string, unknown>>, key: string): ReadonlySet<string> {
@@ -56,10 +52,7 @@ function stringSet(json: Readonly<Record<string, unknown>>, key: string): Readon
 }
 
 function wholeNumber(json: Readonly<Record<string, unknown>>, key: string): number {
-  const value = ownField(json, key);
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number') throw new JsonFieldTypeError(key, 'a number');
-  return Math.trunc(value);
+  return readCount(ownField(json, key), key);
 }
 
 export function orderScheduleSlotFromJson(

@@ -1,5 +1,5 @@
 import { JsonFieldTypeError } from './order-json';
-import { ownField } from '#core/network/json-fields';
+import { listOf, numberOrNone, ownField, truncatedOrNone } from '#core/network/json-fields';
 
 /** A year of the baker's figures, as the server computed them; growths are percentages. */
 export interface OrderStatistics {
@@ -22,24 +22,16 @@ export interface OrderStatistics {
 
 type Json = Readonly<Record<string, unknown>>;
 
-function real(json: Json, key: string): number | null {
-  const value = ownField(json, key);
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number') throw new JsonFieldTypeError(key, 'a number');
-  return value;
-}
+const notANumber = (key: string) => () => new JsonFieldTypeError(key, 'a number');
 
-const integer = (json: Json, key: string) => {
-  const value = real(json, key);
-  return value === null ? null : Math.trunc(value);
-};
+const real = (json: Json, key: string) => numberOrNone(ownField(json, key), notANumber(key));
+
+const integer = (json: Json, key: string) => truncatedOrNone(ownField(json, key), notANumber(key));
 
 /** Not a list reads as none; inside one, null is 0 and anything else but a number fails. */
 function numbers(json: Json, key: string): readonly number[] {
-  const value = ownField(json, key);
-  if (!Array.isArray(value)) return Object.freeze([]);
   return Object.freeze(
-    (value as unknown[]).map((item) => {
+    listOf(ownField(json, key)).map((item) => {
       if (item === null) return 0;
       if (typeof item !== 'number') throw new JsonFieldTypeError(key, 'a list of numbers');
       return item;

@@ -1,6 +1,14 @@
 import { currentAppL10n } from '#core/localization';
 import { sendBusinessRequest, requireSuccess } from '#core/network/business-request';
 import type { HttpMethod } from '#core/network/http-types';
+import {
+  isAbsent,
+  isJsonObject,
+  objectsOf,
+  ownField,
+  parseDecimalInteger,
+  truncatedOrNone,
+} from '#core/network/json-fields';
 import type { Envelope } from '#core/network/response-envelope';
 import { encodePathSegment } from '#core/routing/route-path';
 import { appServices } from '#core/services/app-services';
@@ -15,7 +23,7 @@ import {
   type RecipePageData,
 } from './recipe';
 import { RecipeException } from './recipe-exception';
-import { isJsonMap, own, parseWholeNumber, RecipeFormatError, textForm } from './recipe-json';
+import { RecipeFormatError, textForm } from './recipe-json';
 
 const basePath = '/business/v2/recipes';
 const timeoutMs = 15_000;
@@ -36,35 +44,31 @@ async function request(method: HttpMethod, path: string, body?: unknown): Promis
 }
 
 function readData(envelope: Envelope) {
-  const data = own(envelope, 'data');
-  if (!isJsonMap(data))
+  const data = ownField(envelope, 'data');
+  if (!isJsonObject(data))
     throw new RecipeException(pick('配方响应格式不正确', 'Invalid recipe response'));
   return data;
 }
 
 function readList<T>(envelope: Envelope, read: (map: Record<string, unknown>) => T): T[] {
-  const data = own(envelope, 'data');
+  const data = ownField(envelope, 'data');
   if (!Array.isArray(data)) {
     throw new RecipeException(pick('配方列表响应格式不正确', 'Invalid recipe list response'));
   }
-  return data.filter(isJsonMap).map(read);
+  return objectsOf(data).map(read);
 }
 
 /** `total` may come as a number or as a text; 0 when it reads as neither. */
 export function readTotal(envelope: Envelope): number {
-  const total = own(envelope, 'total');
+  const total = ownField(envelope, 'total');
   if (typeof total === 'number') return Number.isFinite(total) ? Math.trunc(total) : 0;
-  if (total === undefined || total === null) return 0;
-  return parseWholeNumber(textForm(total).trim()) ?? 0;
+  if (isAbsent(total)) return 0;
+  return parseDecimalInteger(textForm(total).trim()) ?? 0;
 }
 
 function readPaging(envelope: Envelope, key: string, fallback: number): number {
-  const value = own(envelope, key);
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new RecipeFormatError(`"${key}" is not a number`);
-  }
-  return Math.trunc(value);
+  const notANumber = () => new RecipeFormatError(`"${key}" is not a number`);
+  return truncatedOrNone(ownField(envelope, key), notANumber, { finite: true }) ?? fallback;
 }
 
 /** A list answer: items from its data, the list's size and paging beside them. */
@@ -102,7 +106,7 @@ export const RecipeRepository = Object.freeze({
     pageSize: number,
     options: { categoryId?: string | null } = {},
   ): Promise<RecipePageData> {
-    const tagId = options.categoryId == null ? null : parseWholeNumber(options.categoryId);
+    const tagId = options.categoryId == null ? null : parseDecimalInteger(options.categoryId);
     const envelope = await request('POST', `${basePath}/system/list`, {
       ...(tagId === null ? {} : { tagId }),
       page,

@@ -1,16 +1,20 @@
 import { currentAppL10n } from '#core/localization';
 import { formatRecipeIngredientAmount, parseDecimal } from './recipe-amount-format';
 import {
-  isJsonMap,
-  own,
-  parseWholeNumber,
+  isAbsent,
+  isJsonObject,
+  objectsOf,
+  ownField,
+  parseDecimalInteger,
+  type JsonMap,
+} from '#core/network/json-fields';
+import {
   readList,
   readNumberOrNone,
   readText,
   readTextOrNone,
   RecipeFormatError,
   textForm,
-  type JsonMap,
 } from './recipe-json';
 
 export interface RecipeIngredient {
@@ -132,14 +136,8 @@ export function createRecipe(fields: Partial<Recipe> = {}): Recipe {
   return recipe;
 }
 
-/** Objects only, each read by `read`; other elements are skipped. */
-function objectsOf<T>(list: readonly unknown[], read: (map: JsonMap) => T): T[] {
-  return list.filter(isJsonMap).map(read);
-}
-
 function wholeNumberOrNone(value: unknown): number | null {
-  if (value === undefined || value === null) return null;
-  return parseWholeNumber(textForm(value));
+  return isAbsent(value) ? null : parseDecimalInteger(textForm(value));
 }
 
 export function recipeIngredientFromJson(map: JsonMap): RecipeIngredient {
@@ -177,25 +175,22 @@ export function recipeCategoryFromJson(map: JsonMap): RecipeCategory {
 export function recipeFromJson(map: JsonMap): Recipe {
   const costAmount = readNumberOrNone(map, 'costAmount');
   const difficultyStars = readNumberOrNone(map, 'difficultyStars');
-  const tutorial = own(map, 'tutorialStatus');
+  const tutorial = ownField(map, 'tutorialStatus');
   return createRecipe({
     id: readTextOrNone(map, 'id'),
     name: readText(map, 'name'),
     description: readText(map, 'description'),
-    noOven: own(map, 'noOven') === true,
+    noOven: ownField(map, 'noOven') === true,
     ovenTemperature: readTextOrNone(map, 'ovenTemperature'),
-    ovenTimeMinutes: wholeNumberOrNone(own(map, 'ovenTimeMinutes')),
+    ovenTimeMinutes: wholeNumberOrNone(ownField(map, 'ovenTimeMinutes')),
     costAmount,
     difficultyStars: difficultyStars === null ? null : Math.trunc(difficultyStars),
-    yieldCount: parseWholeNumber(readText(map, 'yieldCount', '1')) ?? 1,
+    yieldCount: parseDecimalInteger(readText(map, 'yieldCount', '1')) ?? 1,
     yieldSpec: readText(map, 'yieldSpec'),
     coverImageUrl: readText(map, 'coverImageUrl'),
     coverOssPath: readText(map, 'coverOssPath'),
     coverImageStatus: readText(map, 'coverImageStatus'),
-    tutorialStatus:
-      tutorial === undefined || tutorial === null
-        ? readText(map, 'aiTutorialStatus')
-        : textForm(tutorial),
+    tutorialStatus: isAbsent(tutorial) ? readText(map, 'aiTutorialStatus') : textForm(tutorial),
     sourceType: readText(map, 'sourceType', 'user'),
     systemRecipeId: readTextOrNone(map, 'systemRecipeId'),
     moldType: readText(map, 'moldType', 'none'),
@@ -205,8 +200,8 @@ export function recipeFromJson(map: JsonMap): Recipe {
     moldWidthCm: readText(map, 'moldWidthCm'),
     moldHeightCm: readText(map, 'moldHeightCm'),
     tags: readList(map, 'tags').map(textForm),
-    steps: objectsOf(readList(map, 'steps'), recipeStepFromJson),
-    ingredients: objectsOf(readList(map, 'ingredients'), recipeIngredientFromJson),
+    steps: objectsOf(readList(map, 'steps')).map(recipeStepFromJson),
+    ingredients: objectsOf(readList(map, 'ingredients')).map(recipeIngredientFromJson),
   });
 }
 
@@ -217,7 +212,7 @@ function truncatedCount(map: JsonMap, key: string): number {
 
 export function recentRecipesDataFromJson(map: JsonMap): RecentRecipesData {
   const items = readList(map, 'items').map((item) => {
-    if (!isJsonMap(item)) throw new RecipeFormatError('A recent recipe is not an object');
+    if (!isJsonObject(item)) throw new RecipeFormatError('A recent recipe is not an object');
     return recipeFromJson(item);
   });
   return Object.freeze({

@@ -1,12 +1,12 @@
 import { getJson, requireSuccessList } from './design-requests';
 import {
-  filledText,
-  firstText,
+  firstTextOf,
   isJsonObject,
-  optionalInteger,
-  own,
+  nonEmptyTextOf,
+  ownField,
   type JsonMap,
-} from './json-read';
+} from '#core/network/json-fields';
+import { optionalInteger } from './json-read';
 
 /** One official background picture of the background replacement tool. */
 export interface TransferGalleryAsset {
@@ -22,17 +22,17 @@ export interface TransferGalleryAsset {
 
 /** One list item, or none without an id, a title or an image address. */
 export function galleryAssetFromJson(item: JsonMap): TransferGalleryAsset | null {
-  const id = filledText(own(item, 'id'));
-  const title = filledText(firstText(item, ['title', 'name']));
-  const imageUrl = filledText(firstText(item, ['imageUrl', 'url']));
+  const id = nonEmptyTextOf(ownField(item, 'id'));
+  const title = nonEmptyTextOf(firstTextOf(item, ['title', 'name']));
+  const imageUrl = nonEmptyTextOf(firstTextOf(item, ['imageUrl', 'url']));
   if (!id || !title || !imageUrl) return null;
   return {
     id,
     title,
     imageUrl,
-    imageOssPath: firstText(item, ['imageOssPath']),
-    thumbUrl: firstText(item, ['thumbUrl']),
-    mimeType: firstText(item, ['mimeType']),
+    imageOssPath: firstTextOf(item, ['imageOssPath']),
+    thumbUrl: firstTextOf(item, ['thumbUrl']),
+    mimeType: firstTextOf(item, ['mimeType']),
     width: optionalInteger(item, 'width'),
     height: optionalInteger(item, 'height'),
   };

@@ -1,5 +1,5 @@
 import { buildSettings } from '#core/config/build-settings';
-import { isJsonObject } from '#core/network/response-envelope';
+import { isJsonObject, nameTextOf } from '#core/network/json-fields';
 import { isBackendRequest } from '#core/network/request-signature';
 import {
   putObject,
@@ -37,8 +37,7 @@ function readUploadGrant(data: Record<string, unknown>): {
   grant: ObjectStorageGrant;
   path: string;
 } {
-  const path =
-    typeof data.path === 'string' || typeof data.path === 'number' ? String(data.path) : '';
+  const path = nameTextOf(data.path) ?? '';
   if (!isJsonObject(data.oss) || path === '') {
     throw failure('获取 OSS 上传凭证失败', 'Unable to obtain OSS upload credentials');
   }

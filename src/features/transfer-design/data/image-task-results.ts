@@ -2,7 +2,15 @@ import type { TransferAsset } from '../document/transfer-design-document';
 import { TransferAsset as Asset } from '../document/transfer-design-document';
 import { px } from '../document/units';
 import { pick, type Json } from './design-requests';
-import { filledText, firstText, isJsonObject, optionalInteger, own } from './json-read';
+import {
+  firstTextOf,
+  isAbsent,
+  isJsonObject,
+  nonEmptyTextOf,
+  ownField,
+  realOf,
+} from '#core/network/json-fields';
+import { optionalInteger } from './json-read';
 import { TransferDesignSaveException } from './transfer-design-save-exception';
 
 /** Where a result image's content lies in the image that was sent, in its pixels. */
@@ -28,8 +36,8 @@ const trimFields = ['sourceWidth', 'sourceHeight', 'left', 'top', 'width', 'heig
 
 export function imageTrimFromJson(value: unknown): TransferImageTrim | null {
   if (!isJsonObject(value)) return null;
-  const numbers = trimFields.map((name) => own(value, name));
-  if (!numbers.every((n) => typeof n === 'number' && Number.isFinite(n))) return null;
+  const numbers = trimFields.map((name) => ownField(value, name));
+  if (!numbers.every((n) => realOf(n, { fromText: false }) !== null)) return null;
   const [sourceWidth, sourceHeight, left, top, width, height] = (numbers as number[]).map(
     Math.trunc,
   ) as [number, number, number, number, number, number];
@@ -43,8 +51,8 @@ export function lineArtAssetFromJson(
   fallback: TransferAsset,
   epochMicros: bigint,
 ): TransferAsset {
-  const ossPath = firstText(image, ['ossPath']);
-  let uri = filledText(firstText(image, ['url', 'uri', 'imageUrl']));
+  const ossPath = firstTextOf(image, ['ossPath']);
+  let uri = nonEmptyTextOf(firstTextOf(image, ['url', 'uri', 'imageUrl']));
   if (uri === null && ossPath) uri = `oss://${ossPath}`;
   if (uri === null) {
     throw new TransferDesignSaveException(
@@ -52,10 +60,10 @@ export function lineArtAssetFromJson(
     );
   }
   return new Asset({
-    id: firstText(image, ['assetKey', 'assetId', 'id']) ?? `asset_line_${epochMicros}`,
+    id: firstTextOf(image, ['assetKey', 'assetId', 'id']) ?? `asset_line_${epochMicros}`,
     type: 'line-art-image',
     uri,
-    mimeType: firstText(image, ['mimeType']) ?? 'image/png',
+    mimeType: firstTextOf(image, ['mimeType']) ?? 'image/png',
     width: px(optionalInteger(image, 'width') ?? fallback.width),
     height: px(optionalInteger(image, 'height') ?? fallback.height),
     ossPath,
@@ -69,8 +77,8 @@ export function taskLineArtResult(
   epochMicros: bigint,
 ): TransferLineArtResult {
   const present = ['asset', 'lineArtAsset', 'result']
-    .map((name) => own(result, name))
-    .find((value) => value !== undefined && value !== null);
+    .map((name) => ownField(result, name))
+    .find((value) => !isAbsent(value));
   if (!isJsonObject(present)) {
     throw new TransferDesignSaveException(
       pick('线稿生成响应缺少图片数据', 'Line art response contains no image data'),
@@ -79,7 +87,7 @@ export function taskLineArtResult(
   return {
     sourceAsset,
     asset: lineArtAssetFromJson(present, sourceAsset, epochMicros),
-    trim: imageTrimFromJson(own(result, 'trim')),
+    trim: imageTrimFromJson(ownField(result, 'trim')),
     storageKey,
   };
 }

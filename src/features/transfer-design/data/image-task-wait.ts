@@ -1,8 +1,8 @@
-import { jsonText } from '#core/network/json-fields';
+import { isJsonObject, jsonText, nonEmptyTextOf } from '#core/network/json-fields';
 import { encodePathSegment } from '#core/routing/route-path';
 import { getJson, pick, postJson, requireSuccessData, type Json } from './design-requests';
 import type { ImageTaskOperation, ImageTaskServices } from './image-task-support';
-import { filledText, optionalInteger } from './json-read';
+import { optionalInteger } from './json-read';
 import {
   TransferCancellationToken,
   TransferDesignCancelledException,
@@ -88,20 +88,20 @@ export async function waitForImageTask(
       }
       throw error;
     }
-    taskId = filledText(data.taskId);
+    taskId = nonEmptyTextOf(data.taskId);
     if (taskId === null) {
       throw failure('任务响应缺少任务编号，请稍后重试', 'Task ID is missing. Please try again.');
     }
     const status = jsonText(data.status);
     if (status === 'SUCCEEDED') {
       const result = data.result;
-      if (result === null || typeof result !== 'object' || Array.isArray(result)) {
+      if (!isJsonObject(result)) {
         throw failure(
           '生成结果暂不可用，请稍后重试',
           'Result is unavailable. Please try again later.',
         );
       }
-      return result as Json;
+      return result;
     }
     if (status === 'FAILED') {
       await store.delete(key);

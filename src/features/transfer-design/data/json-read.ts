@@ -1,27 +1,7 @@
-import { ownField, jsonText } from '#core/network/json-fields';
-import { isJsonObject } from '#core/network/response-envelope';
+import { ownField, truncatedOrNone, type JsonMap } from '#core/network/json-fields';
 
-// Readers of the tolerant answers of the design services: own keys only, so a field named
-// "constructor" is never found on the prototype.
-
-export type JsonMap = Record<string, unknown>;
-
-export { ownField as own } from '#core/network/json-fields';
-
-/** The first of the keys present with a value other than null, as text. */
-export function firstText(item: JsonMap, keys: readonly string[]): string | null {
-  for (const key of keys) {
-    const value = ownField(item, key);
-    if (value !== undefined && value !== null) return jsonText(value);
-  }
-  return null;
-}
-
-/** The value's text, none when it is missing, null or empty. */
-export function filledText(value: unknown): string | null {
-  const text = jsonText(value);
-  return text ? text : null;
-}
+// The design services' answers are read leniently, but a number of the wrong kind fails the
+// whole answer with the design area's own error.
 
 /** A value that names a field of a server answer, for the text of a type failure. */
 export class DesignAnswerTypeError extends TypeError {
@@ -33,12 +13,6 @@ export class DesignAnswerTypeError extends TypeError {
 
 /** A number cut toward zero; none when missing or null; any other value fails the whole answer. */
 export function optionalInteger(item: JsonMap, key: string): number | null {
-  const value = ownField(item, key);
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new DesignAnswerTypeError(key, 'a number');
-  }
-  return Math.trunc(value);
+  const notANumber = () => new DesignAnswerTypeError(key, 'a number');
+  return truncatedOrNone(ownField(item, key), notANumber, { finite: true });
 }
-
-export { isJsonObject };

@@ -3,13 +3,13 @@ import { isBackendRequest } from '#core/network/request-signature';
 import { appServices } from '#core/services/app-services';
 import { getJson, pick, postJson, requireSuccessList } from './design-requests';
 import {
-  firstText,
+  firstTextOf,
   isJsonObject,
-  own,
-  optionalInteger,
-  filledText,
+  nonEmptyTextOf,
+  ownField,
   type JsonMap,
-} from './json-read';
+} from '#core/network/json-fields';
+import { optionalInteger } from './json-read';
 import { TransferDesignSaveException } from './transfer-design-save-exception';
 
 /** One downloadable font of the text tool. */
@@ -63,7 +63,7 @@ const previewFields = [
 export function fontSupportFlag(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return value !== 0;
-  const text = filledText(value)?.trim().toLowerCase() ?? '';
+  const text = nonEmptyTextOf(value)?.trim().toLowerCase() ?? '';
   return !(text === 'false' || text === '0');
 }
 
@@ -74,14 +74,14 @@ function fontWeightOf(file: JsonMap): number | null {
 /** Upright before slanted; within each, bold before regular before the rest. */
 export function fontDefaultRank(file: JsonMap): number {
   const weight = fontWeightOf(file);
-  const style = filledText(own(file, 'fontStyle'))?.toLowerCase() ?? '';
+  const style = nonEmptyTextOf(ownField(file, 'fontStyle'))?.toLowerCase() ?? '';
   const upright = style === '' || style === 'normal';
   const byWeight = weight === 700 ? 0 : weight === 400 ? 1 : 2;
   return upright ? byWeight : 3 + byWeight;
 }
 
 function hasUrl(file: unknown): file is JsonMap {
-  return isJsonObject(file) && filledText(own(file, 'url')) !== null;
+  return isJsonObject(file) && nonEmptyTextOf(ownField(file, 'url')) !== null;
 }
 
 export function preferredFontFile(files: unknown): JsonMap | null {
@@ -98,35 +98,35 @@ export function preferredFontFile(files: unknown): JsonMap | null {
 }
 
 function defaultFontFile(item: JsonMap): JsonMap | null {
-  const file = own(item, 'defaultFile');
+  const file = ownField(item, 'defaultFile');
   if (hasUrl(file)) {
     fontWeightOf(file);
     return file;
   }
-  return preferredFontFile(own(item, 'files'));
+  return preferredFontFile(ownField(item, 'files'));
 }
 
 /** One list item, or none when it has no id, family name or address. */
 export function fontFromJson(item: JsonMap): TransferFontOption | null {
-  const id = firstText(item, ['id', 'fontId', 'code']);
-  const family = firstText(item, ['familyName', 'family', 'fontFamily']);
-  const displayName = firstText(item, ['displayName', 'name', 'fontName', 'title']);
+  const id = firstTextOf(item, ['id', 'fontId', 'code']);
+  const family = firstTextOf(item, ['familyName', 'family', 'fontFamily']);
+  const displayName = firstTextOf(item, ['displayName', 'name', 'fontName', 'title']);
   const file = defaultFontFile(item);
   const downloadUrl = file
-    ? filledText(own(file, 'url'))
-    : firstText(item, ['downloadUrl', 'url', 'fileUrl']);
+    ? nonEmptyTextOf(ownField(file, 'url'))
+    : firstTextOf(item, ['downloadUrl', 'url', 'fileUrl']);
   if (!id || !family || !downloadUrl) return null;
   const previews = Object.fromEntries(
-    previewFields.map((key) => [key, firstText(item, [key])]),
+    previewFields.map((key) => [key, firstTextOf(item, [key])]),
   ) as Record<(typeof previewFields)[number], string | null>;
   return {
     id,
     name: displayName ? displayName : family,
     downloadUrl,
-    format: file ? firstText(file, ['format']) : null,
-    supportsChinese: fontSupportFlag(own(item, 'supportsChinese')),
-    supportsLatin: fontSupportFlag(own(item, 'supportsLatin')),
-    supportsDigits: fontSupportFlag(own(item, 'supportsDigits')),
+    format: file ? firstTextOf(file, ['format']) : null,
+    supportsChinese: fontSupportFlag(ownField(item, 'supportsChinese')),
+    supportsLatin: fontSupportFlag(ownField(item, 'supportsLatin')),
+    supportsDigits: fontSupportFlag(ownField(item, 'supportsDigits')),
     ...previews,
   };
 }

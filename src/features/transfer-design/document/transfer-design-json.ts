@@ -1,3 +1,4 @@
+import { ownField } from '#core/network/json-fields';
 import { type DesignJsonObject, real, writeDesignJsonText } from './design-json-text';
 import {
   TransferAsset,
@@ -188,7 +189,7 @@ class Fields {
   }
 
   private raw(key: string): unknown {
-    return Object.hasOwn(this.json, key) ? this.json[key] : undefined;
+    return ownField(this.json, key);
   }
 
   /** A present value, or undefined for a missing or null key. */

@@ -5,9 +5,9 @@ import ink from '#core/widgets/app-ink.module.css';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { PullToRefresh } from '#core/widgets/pull-to-refresh';
+import { isAbsent, ownField } from '#core/network/json-fields';
 import { teamMemberMask } from '../phone-masks';
 import {
-  field,
   firstGrapheme,
   isTeamOwner,
   memberName,
@@ -66,11 +66,9 @@ function SummaryCard({ team, members }: { team: TeamRecord; members: TeamRecord[
   const mayView = flags.viewSchedule || flags.viewRecipe;
   const mayEdit = flags.editSchedule || flags.editRecipe;
   const none = <TeamPill text={l10n.pick('暂无', 'None')} tone="grey" />;
-  const rawName = field(team, 'name');
-  const name =
-    rawName === undefined || rawName === null
-      ? l10n.pick('我的烘焙团队', 'My baking team')
-      : teamText(team, 'name');
+  const name = isAbsent(ownField(team, 'name'))
+    ? l10n.pick('我的烘焙团队', 'My baking team')
+    : teamText(team, 'name');
   return (
     <section className={styles.card}>
       <div className={styles.summaryHead}>
@@ -116,7 +114,7 @@ function SummaryCard({ team, members }: { team: TeamRecord; members: TeamRecord[
           : null}
       </DetailRow>
       <DetailRow label={l10n.pick('加入时间', 'Joined')}>
-        <span>{teamDate(field(team, 'joined_at'))}</span>
+        <span>{teamDate(ownField(team, 'joined_at'))}</span>
       </DetailRow>
     </section>
   );
@@ -171,7 +169,7 @@ export function JoinedTeamView({
   onLeave: () => void;
 }) {
   const l10n = useL10n();
-  const members = teamList(field(team, 'members'));
+  const members = teamList(ownField(team, 'members'));
   return (
     <div className={styles.joinedPage}>
       <AppPageHeader

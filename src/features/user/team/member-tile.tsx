@@ -1,18 +1,17 @@
 import { useL10n } from '#core/localization';
 import ink from '#core/widgets/app-ink.module.css';
 import { teamMemberMask } from '../phone-masks';
-import { field, firstGrapheme, isTeamOwner, teamText, type TeamRecord } from './team-fields';
+import { isAbsent, ownField } from '#core/network/json-fields';
+import { firstGrapheme, isTeamOwner, teamText, type TeamRecord } from './team-fields';
 import styles from './team-pages.module.css';
 
 /** One member of the owner's list: initial, name, role tag, masked phone, and maybe "Edit". */
 export function MemberTile({ member, onEdit }: { member: TeamRecord; onEdit?: () => void }) {
   const l10n = useL10n();
   const owner = isTeamOwner(member);
-  const username = field(member, 'username');
-  const name =
-    username === undefined || username === null
-      ? l10n.pick('成员', 'Member')
-      : teamText(member, 'username');
+  const name = isAbsent(ownField(member, 'username'))
+    ? l10n.pick('成员', 'Member')
+    : teamText(member, 'username');
   return (
     <div className={styles.memberTile}>
       <span className={owner ? styles.ownerInitial : styles.memberInitial} aria-hidden>

@@ -1,5 +1,4 @@
-import { ownField, jsonText } from '#core/network/json-fields';
-import { isJsonObject } from '#core/network/response-envelope';
+import { flagOf, jsonText, mapOf, objectsOf, ownField } from '#core/network/json-fields';
 import { takeCodePoints } from '#core/utils/code-points';
 
 // Readers of the team records, which stay plain JSON maps as the server sends them.
@@ -8,18 +7,15 @@ export type TeamRecord = Record<string, unknown>;
 
 /** The object elements of an array, each copied, in order; anything else gives none. */
 export function teamList(value: unknown): TeamRecord[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isJsonObject).map((element) => ({ ...element }));
+  return objectsOf(value).map(mapOf);
 }
 
 /** A copy of an object; anything else gives an empty map. */
-export function teamMap(value: unknown): TeamRecord {
-  return isJsonObject(value) ? { ...value } : {};
-}
+export const teamMap: (value: unknown) => TeamRecord = mapOf;
 
 /** A flag counts as set for true, 1 and "1" only. */
 export function teamFlag(value: unknown): boolean {
-  return value === true || value === 1 || value === '1';
+  return flagOf(value, 'one-or-text');
 }
 
 /** The text form of a field; the empty text when missing or null. */
@@ -46,10 +42,6 @@ export function teamPermissions(record: TeamRecord): TeamPermissions {
     viewRecipe: teamFlag(ownField(record, 'view_recipe')),
     editRecipe: teamFlag(ownField(record, 'edit_recipe')),
   };
-}
-
-export function field(record: TeamRecord, key: string): unknown {
-  return ownField(record, key);
 }
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
