@@ -1,20 +1,11 @@
-import { vi } from 'vitest';
-import { seedSession, seedUserChinese } from '../../../../server/fixtures/seed';
-import { appUserFromJson } from '#core/auth/app-user';
+import { seedUserChinese } from '../../../../server/fixtures/seed';
 import { overridePreferredLanguages } from '#core/localization';
-import type { SendOptions } from '#core/network/app-http-client';
 import { standInBehindSession } from '#test/app-harness';
+import { answerPath, recordRequests } from '#test/http-test-support';
+import { signIn } from '#test/sign-in-test-support';
 
 /** 09:00 local time on Friday 7 March 2025: the seeded orders lie around this day. */
 export const standInNowMs = new Date(2025, 2, 7, 9, 0, 0).getTime();
-
-export interface SentRequest {
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-  body: string | Uint8Array | null | undefined;
-  timeoutMs: number | undefined;
-}
 
 /**
  * The stand-in behind the app's services, its clock at `standInNowMs`, with what each call hands
@@ -23,42 +14,17 @@ export interface SentRequest {
 export function orderStandIn(language: 'zh' | 'en' = 'zh') {
   overridePreferredLanguages([language === 'zh' ? 'zh-CN' : 'en-US']);
   const standIn = standInBehindSession({ now: () => standInNowMs });
-  const sent: SentRequest[] = [];
-  const send = standIn.session.http.send.bind(standIn.session.http);
-  vi.spyOn(standIn.session.http, 'send').mockImplementation(
-    (method: string, url: string, options: SendOptions = {}) => {
-      sent.push({
-        method,
-        url,
-        headers: { ...options.headers },
-        body: options.body,
-        timeoutMs: options.timeoutMs,
-      });
-      return send(method, url, options);
-    },
-  );
+  const requests = recordRequests(standIn.session.http);
   return {
     ...standIn,
-    sent,
+    sent: requests.sent,
     /** The last request's body, read as JSON. */
-    lastBody(): unknown {
-      const body = sent.at(-1)?.body;
-      return typeof body === 'string' ? JSON.parse(body) : body;
-    },
+    lastBody: (): unknown => requests.json(),
     signIn: () =>
-      standIn.session.persistSession(
-        appUserFromJson({ id: seedUserChinese.id, nickname: seedUserChinese.userName }),
-        seedSession.token,
-        { requestSigningKey: seedSession.signingKey },
-      ),
+      signIn({ user: { nickname: seedUserChinese.userName }, session: standIn.session }),
     /** The path answers with this body (an object as JSON, a text as it is) and status. */
-    answer(path: string, body: unknown, status = 200) {
-      standIn.server.failures.set(path, {
-        status,
-        rawBody: typeof body === 'string' ? body : JSON.stringify(body),
-        contentType: 'application/json',
-      });
-    },
+    answer: (path: string, body: unknown, status = 200) =>
+      answerPath(standIn.server, path, body, status),
   };
 }
 
