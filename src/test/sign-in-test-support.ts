@@ -3,9 +3,12 @@ import { appUserFromJson } from '#core/auth/app-user';
 import type { AuthSession } from '#core/auth/auth-session';
 import { appServices } from '#core/services/app-services';
 
+/** The seeded baker of the stand-in, with the name the stand-in knows. */
+export const seedBaker = { id: seedUserChinese.id, nickname: seedUserChinese.userName };
+
 export interface SignInOptions {
   /** The user's fields as the server sends them; the seeded baker's id unless given. */
-  readonly user?: Record<string, unknown>;
+  readonly user?: object;
   readonly token?: string;
   /** `null` signs in without a request-signing key. */
   readonly signingKey?: string | null;

@@ -2,7 +2,7 @@ import { seedUserChinese } from '../../../server/fixtures/seed';
 import { overridePreferredLanguages } from '#core/localization';
 import { standInBehindSession } from '#test/app-harness';
 import { answerPath, recordRequests } from '#test/http-test-support';
-import { signIn } from '#test/sign-in-test-support';
+import { seedBaker, signIn } from '#test/sign-in-test-support';
 
 /** A second seeded baker's session, for the member's side of a team. */
 export const memberSession = {
@@ -27,7 +27,7 @@ export function userStandIn(language: 'zh' | 'en' = 'zh') {
     calls: requests.calls,
     signIn: (user: Record<string, unknown> = {}) =>
       signIn({
-        user: { nickname: seedUserChinese.userName, mobile: seedUserChinese.mobile, ...user },
+        user: { ...seedBaker, mobile: seedUserChinese.mobile, ...user },
         session: standIn.session,
       }),
     signInAsMember: () =>

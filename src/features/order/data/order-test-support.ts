@@ -1,8 +1,7 @@
-import { seedUserChinese } from '../../../../server/fixtures/seed';
 import { overridePreferredLanguages } from '#core/localization';
 import { standInBehindSession } from '#test/app-harness';
 import { answerPath, recordRequests } from '#test/http-test-support';
-import { signIn } from '#test/sign-in-test-support';
+import { seedBaker, signIn } from '#test/sign-in-test-support';
 
 /** 09:00 local time on Friday 7 March 2025: the seeded orders lie around this day. */
 export const standInNowMs = new Date(2025, 2, 7, 9, 0, 0).getTime();
@@ -20,8 +19,7 @@ export function orderStandIn(language: 'zh' | 'en' = 'zh') {
     sent: requests.sent,
     /** The last request's body, read as JSON. */
     lastBody: (): unknown => requests.json(),
-    signIn: () =>
-      signIn({ user: { nickname: seedUserChinese.userName }, session: standIn.session }),
+    signIn: () => signIn({ user: seedBaker, session: standIn.session }),
     /** The path answers with this body (an object as JSON, a text as it is) and status. */
     answer: (path: string, body: unknown, status = 200) =>
       answerPath(standIn.server, path, body, status),
