@@ -5,7 +5,7 @@ import type { HttpBody, HttpHeaders, HttpResponse } from '#core/network/http-typ
 import { appServices } from '#core/services/app-services';
 
 /** A finished exchange with this body: an object as JSON, a text or bytes as they are. */
-export function httpResponse(body: unknown, statusCode = 200): HttpResponse {
+export function httpResponse(statusCode: number, body: unknown): HttpResponse {
   if (body instanceof Uint8Array) {
     return { statusCode, headers: {}, body: new TextDecoder().decode(body), bodyBytes: body };
   }
@@ -21,7 +21,7 @@ export const okEnvelope = (data: unknown, msg = 'ok') => ({ code: 0, msg, data }
  * returned spy shows what was sent.
  */
 export function answerRequests(body: unknown, statusCode = 200) {
-  return vi.spyOn(appServices().http, 'send').mockResolvedValue(httpResponse(body, statusCode));
+  return vi.spyOn(appServices().http, 'send').mockResolvedValue(httpResponse(statusCode, body));
 }
 
 /** The stand-in answers the path with this body (an object as JSON, a text as it is) from now on. */
@@ -50,6 +50,15 @@ export interface RecordedRequest {
   readonly timeoutMs: number | undefined;
 }
 
+// A URL the client will refuse is still recorded, whole, as its path.
+function parseUrl(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
+
 /** Answers a recorded request itself; `undefined` lets it go on to the client. */
 export type RequestResponder = (
   request: RecordedRequest,
@@ -59,22 +68,22 @@ export type RequestResponder = (
  * Records every call to the client (the installed one unless given) and sends it on, or answers
  * it with `respond` where that gives an answer.
  */
-export function recordRequests(
-  http: AppHttpClient = appServices().http,
-  respond: RequestResponder = () => undefined,
-) {
+export function recordRequests({
+  http = appServices().http,
+  respond = () => undefined,
+}: { http?: AppHttpClient; respond?: RequestResponder } = {}) {
   const sent: RecordedRequest[] = [];
   let responder = respond;
   const send = http.send.bind(http);
   const spy = vi
     .spyOn(http, 'send')
     .mockImplementation((method: string, url: string, options: SendOptions = {}) => {
-      const { pathname, searchParams } = new URL(url);
+      const parsed = parseUrl(url);
       const request: RecordedRequest = {
         method,
         url,
-        path: pathname,
-        query: Object.fromEntries(searchParams),
+        path: parsed?.pathname ?? url,
+        query: Object.fromEntries(parsed?.searchParams ?? []),
         headers: { ...options.headers },
         body: options.body,
         timeoutMs: options.timeoutMs,

@@ -2,8 +2,6 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideAppEnvironment, resetAppEnvironment } from '#core/config/app-environment';
 import { overridePreferredLanguages } from '#core/localization';
-import type { HttpResponse } from '#core/network/http-types';
-import { appServices } from '#core/services/app-services';
 import { hostileObject } from '#test/hostile-json';
 import {
   cakeDesignSummaryFromJson,
@@ -12,19 +10,9 @@ import {
 } from './cake-design-summary';
 import { FeatureVisibilityFormatError, HomeFeatureVisibility } from './home-feature-visibility';
 import { RemoteCakeDesignRepository } from './remote-cake-design-repository';
+import { answerRequests as answer } from '#test/http-test-support';
 
 const baseUrl = 'http://127.0.0.1:8787';
-
-function answer(body: unknown, statusCode = 200) {
-  const text = JSON.stringify(body);
-  const result: HttpResponse = {
-    statusCode,
-    headers: {},
-    body: text,
-    bodyBytes: new TextEncoder().encode(text),
-  };
-  return vi.spyOn(appServices().http, 'send').mockResolvedValue(result);
-}
 
 beforeEach(() => {
   overrideAppEnvironment({ name: 'local', label: '本地环境', baseUrl });

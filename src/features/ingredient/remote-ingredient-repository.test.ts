@@ -1,23 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideAppEnvironment, resetAppEnvironment } from '#core/config/app-environment';
 import { overridePreferredLanguages } from '#core/localization';
-import type { HttpResponse } from '#core/network/http-types';
-import { appServices } from '#core/services/app-services';
 import { IngredientException } from './ingredient-exception';
 import { RemoteIngredientRepository } from './remote-ingredient-repository';
+import { answerRequests as answer } from '#test/http-test-support';
 
 const baseUrl = 'http://127.0.0.1:8787';
-
-function answer(body: unknown) {
-  const text = JSON.stringify(body);
-  const result: HttpResponse = {
-    statusCode: 200,
-    headers: {},
-    body: text,
-    bodyBytes: new TextEncoder().encode(text),
-  };
-  return vi.spyOn(appServices().http, 'send').mockResolvedValue(result);
-}
 
 const update = {
   id: 'ui/1',

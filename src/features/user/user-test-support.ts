@@ -19,7 +19,7 @@ export function userStandIn(language: 'zh' | 'en' = 'zh') {
   overridePreferredLanguages([language === 'zh' ? 'zh-CN' : 'en-US']);
   const standIn = standInBehindSession();
   standIn.server.state.sessions.set(memberSession.token, memberSession);
-  const requests = recordRequests(standIn.session.http);
+  const requests = recordRequests({ http: standIn.session.http });
   return {
     ...standIn,
     sent: requests.sent,

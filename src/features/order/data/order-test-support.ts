@@ -13,7 +13,7 @@ export const standInNowMs = new Date(2025, 2, 7, 9, 0, 0).getTime();
 export function orderStandIn(language: 'zh' | 'en' = 'zh') {
   overridePreferredLanguages([language === 'zh' ? 'zh-CN' : 'en-US']);
   const standIn = standInBehindSession({ now: () => standInNowMs });
-  const requests = recordRequests(standIn.session.http);
+  const requests = recordRequests({ http: standIn.session.http });
   return {
     ...standIn,
     sent: requests.sent,

@@ -13,12 +13,12 @@ async function standIn() {
   overridePreferredLanguages(['en-US']);
   const standIn = standInBehindSession();
   await signIn();
-  return { ...standIn, ...recordRequests(standIn.session.http) };
+  return { ...standIn, ...recordRequests({ http: standIn.session.http }) };
 }
 
 /** The storage's own answer to a PUT; the rest reaches the stand-in. */
 const storageAnswers = (statusCode: number) => (request: { method: string }) =>
-  request.method === 'PUT' ? httpResponse('', statusCode) : undefined;
+  request.method === 'PUT' ? httpResponse(statusCode, '') : undefined;
 
 const grant = (oss: Record<string, unknown>, path: unknown = 'recipes/u-1001/a/b.jpg') => ({
   code: 0,

@@ -1,23 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideAppEnvironment, resetAppEnvironment } from '#core/config/app-environment';
 import { overridePreferredLanguages } from '#core/localization';
-import type { HttpResponse } from '#core/network/http-types';
-import { appServices } from '#core/services/app-services';
 import { createRecipe } from './recipe';
 import { RecipeException } from './recipe-exception';
 import { RecipeRepository } from './recipe-repository';
+import { answerRequests as answer } from '#test/http-test-support';
 
 const baseUrl = 'http://127.0.0.1:8787';
-
-function response(statusCode: number, body: unknown): HttpResponse {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  const bytes = new TextEncoder().encode(text);
-  return { statusCode, headers: {}, body: text, bodyBytes: bytes };
-}
-
-function answer(body: unknown, statusCode = 200) {
-  return vi.spyOn(appServices().http, 'send').mockResolvedValue(response(statusCode, body));
-}
 
 /** The method, the URL and the decoded body of the one request sent. */
 function sent(spy: ReturnType<typeof answer>) {

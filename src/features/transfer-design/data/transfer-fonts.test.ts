@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideAppEnvironment, resetAppEnvironment } from '#core/config/app-environment';
 import { overridePreferredLanguages, resetPreferredLanguages } from '#core/localization';
-import type { HttpResponse } from '#core/network/http-types';
 import { createMemoryAppFiles } from '#core/platform/memory-app-files';
 import { appServices } from '#core/services/app-services';
 import {
@@ -14,13 +13,9 @@ import {
   recordFontUsage,
   type TransferFontOption,
 } from './transfer-fonts';
+import { httpResponse as response } from '#test/http-test-support';
 
 const baseUrl = 'https://api.dolcivar.test';
-
-function response(statusCode: number, body: unknown): HttpResponse {
-  const bytes = body instanceof Uint8Array ? body : new TextEncoder().encode(JSON.stringify(body));
-  return { statusCode, headers: {}, body: new TextDecoder().decode(bytes), bodyBytes: bytes };
-}
 
 function option(overrides: Partial<TransferFontOption> = {}): TransferFontOption {
   return {
