@@ -1,8 +1,21 @@
-import { vi } from 'vitest';
+import { beforeEach, vi } from 'vitest';
 import type { ScriptedFailure } from '../../server/http/failures';
+import { overrideAppEnvironment } from '#core/config/app-environment';
+import { overridePreferredLanguages } from '#core/localization';
 import type { AppHttpClient, SendOptions } from '#core/network/app-http-client';
 import type { HttpBody, HttpHeaders, HttpResponse } from '#core/network/http-types';
 import { appServices } from '#core/services/app-services';
+
+/**
+ * Each test of the file talks to the business server at `baseUrl`, in these languages when
+ * given; the reset after each test undoes both.
+ */
+export function businessServerAt(baseUrl: string, languages?: readonly string[]): void {
+  beforeEach(() => {
+    overrideAppEnvironment({ name: 'local', label: '本地环境', baseUrl });
+    if (languages) overridePreferredLanguages([...languages]);
+  });
+}
 
 /** A finished exchange with this body: an object as JSON, a text or bytes as they are. */
 export function httpResponse(statusCode: number, body: unknown): HttpResponse {

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideAppEnvironment, resetAppEnvironment } from '#core/config/app-environment';
-import { overridePreferredLanguages } from '#core/localization';
+import { describe, expect, it, vi } from 'vitest';
+import { overrideAppEnvironment } from '#core/config/app-environment';
 import { IngredientException } from './ingredient-exception';
 import { RemoteIngredientRepository } from './remote-ingredient-repository';
-import { answerRequests as answer } from '#test/http-test-support';
+import { answerRequests as answer, businessServerAt } from '#test/http-test-support';
 
 const baseUrl = 'http://127.0.0.1:8787';
 
@@ -43,14 +42,7 @@ const operations = [
   },
 ];
 
-beforeEach(() => {
-  overrideAppEnvironment({ name: 'local', label: '本地环境', baseUrl });
-  overridePreferredLanguages(['en-US']);
-});
-
-afterEach(() => {
-  resetAppEnvironment();
-});
+businessServerAt(baseUrl, ['en-US']);
 
 describe('RemoteIngredientRepository', () => {
   it.each(operations)('$name fails before sending without a server address', async ({ call }) => {

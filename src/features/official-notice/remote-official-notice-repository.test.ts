@@ -1,7 +1,6 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { overrideAppEnvironment, resetAppEnvironment } from '#core/config/app-environment';
-import { overridePreferredLanguages } from '#core/localization';
+import { describe, expect, it } from 'vitest';
+import { overrideAppEnvironment } from '#core/config/app-environment';
 import { hostileObject, hostileValue } from '#test/hostile-json';
 import {
   formatNoticeTime,
@@ -11,18 +10,11 @@ import {
 } from './official-notice';
 import { OfficialNoticeException } from './official-notice-exception';
 import { RemoteOfficialNoticeRepository as repository } from './remote-official-notice-repository';
-import { answerRequests as answer } from '#test/http-test-support';
+import { answerRequests as answer, businessServerAt } from '#test/http-test-support';
 
 const baseUrl = 'http://127.0.0.1:8787';
 
-beforeEach(() => {
-  overrideAppEnvironment({ name: 'local', label: '本地环境', baseUrl });
-  overridePreferredLanguages(['en-US']);
-});
-
-afterEach(() => {
-  resetAppEnvironment();
-});
+businessServerAt(baseUrl, ['en-US']);
 
 const operations = [
   {

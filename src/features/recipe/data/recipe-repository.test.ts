@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideAppEnvironment, resetAppEnvironment } from '#core/config/app-environment';
-import { overridePreferredLanguages } from '#core/localization';
+import { describe, expect, it, vi } from 'vitest';
+import { overrideAppEnvironment } from '#core/config/app-environment';
 import { createRecipe } from './recipe';
 import { RecipeException } from './recipe-exception';
 import { RecipeRepository } from './recipe-repository';
-import { answerRequests as answer } from '#test/http-test-support';
+import { answerRequests as answer, businessServerAt } from '#test/http-test-support';
 
 const baseUrl = 'http://127.0.0.1:8787';
 
@@ -20,14 +19,7 @@ function sent(spy: ReturnType<typeof answer>) {
   };
 }
 
-beforeEach(() => {
-  overrideAppEnvironment({ name: 'local', label: '本地环境', baseUrl });
-  overridePreferredLanguages(['en-US']);
-});
-
-afterEach(() => {
-  resetAppEnvironment();
-});
+businessServerAt(baseUrl, ['en-US']);
 
 const operations: Array<[string, () => Promise<unknown>]> = [
   ['recentSystemRecipes', () => RecipeRepository.recentSystemRecipes(1)],

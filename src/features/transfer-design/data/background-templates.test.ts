@@ -1,17 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { overrideAppEnvironment, resetAppEnvironment } from '#core/config/app-environment';
+import { describe, expect, it } from 'vitest';
 import {
   galleryAssetFromJson,
   galleryAssetPreviewUrl,
   listBackgroundAssets,
   type TransferGalleryAsset,
 } from './background-templates';
-import { answerRequests as answer } from '#test/http-test-support';
+import { answerRequests as answer, businessServerAt } from '#test/http-test-support';
 
 const baseUrl = 'https://api.dolcivar.test';
 
-beforeEach(() => overrideAppEnvironment({ name: 'local', label: '本地环境', baseUrl }));
-afterEach(() => resetAppEnvironment());
+businessServerAt(baseUrl);
 
 const template = (overrides: Partial<TransferGalleryAsset>): TransferGalleryAsset => ({
   id: 't',

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideAppEnvironment, resetAppEnvironment } from '#core/config/app-environment';
-import { overridePreferredLanguages, resetPreferredLanguages } from '#core/localization';
+import { describe, expect, it, vi } from 'vitest';
+import { overrideAppEnvironment } from '#core/config/app-environment';
+import { overridePreferredLanguages } from '#core/localization';
 import { appServices } from '#core/services/app-services';
 import { getJson, postJson, requireSuccessData, requireSuccessList } from './design-requests';
 import {
@@ -8,7 +8,7 @@ import {
   TransferDesignCancelledException,
 } from './transfer-cancellation-token';
 import { TransferDesignSaveException } from './transfer-design-save-exception';
-import { httpResponse as response } from '#test/http-test-support';
+import { businessServerAt, httpResponse as response } from '#test/http-test-support';
 
 const baseUrl = 'https://api.dolcivar.test';
 
@@ -21,15 +21,7 @@ async function failure(run: () => unknown): Promise<unknown> {
   throw new Error('expected a failure');
 }
 
-beforeEach(() => {
-  overrideAppEnvironment({ name: 'local', label: '本地环境', baseUrl });
-  overridePreferredLanguages(['en-US']);
-});
-
-afterEach(() => {
-  resetAppEnvironment();
-  resetPreferredLanguages();
-});
+businessServerAt(baseUrl, ['en-US']);
 
 describe('the design envelope', () => {
   it.each([

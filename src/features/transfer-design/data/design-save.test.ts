@@ -1,6 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { overrideAppEnvironment, resetAppEnvironment } from '#core/config/app-environment';
-import { overridePreferredLanguages, resetPreferredLanguages } from '#core/localization';
+import { describe, expect, it } from 'vitest';
 import {
   TransferAsset,
   TransferDesignDocument,
@@ -8,7 +6,7 @@ import {
 } from '../document/transfer-design-document';
 import { px } from '../document/units';
 import { deleteTransferDesign, saveTransferDesign, type TransferSaveProgress } from './design-save';
-import { answerRequests, okEnvelope } from '#test/http-test-support';
+import { answerRequests, businessServerAt, okEnvelope } from '#test/http-test-support';
 
 const baseUrl = 'https://api.dolcivar.test';
 
@@ -60,15 +58,7 @@ function sentBody(send: ReturnType<typeof answering>) {
   return JSON.parse(String(options?.body)) as Record<string, unknown>;
 }
 
-beforeEach(() => {
-  overrideAppEnvironment({ name: 'local', label: '本地环境', baseUrl });
-  overridePreferredLanguages(['en']);
-});
-
-afterEach(() => {
-  resetAppEnvironment();
-  resetPreferredLanguages();
-});
+businessServerAt(baseUrl, ['en']);
 
 describe('saveTransferDesign', () => {
   it.each([

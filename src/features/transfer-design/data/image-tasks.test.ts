@@ -1,6 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideAppEnvironment, resetAppEnvironment } from '#core/config/app-environment';
-import { overridePreferredLanguages, resetPreferredLanguages } from '#core/localization';
+import { describe, expect, it, vi } from 'vitest';
 import { HttpClientException } from '#core/network/http-types';
 import { createMemorySecureStore } from '#core/platform/memory-secure-store';
 import { TransferAsset, TransferImageCrop } from '../document/transfer-design-document';
@@ -20,7 +18,7 @@ import {
   TransferCancellationToken,
   TransferDesignCancelledException,
 } from './transfer-cancellation-token';
-import { httpResponse, recordRequests } from '#test/http-test-support';
+import { businessServerAt, httpResponse, recordRequests } from '#test/http-test-support';
 
 const baseUrl = 'https://api.dolcivar.test';
 const startMicros = 1_735_689_600_250_000n;
@@ -94,15 +92,7 @@ async function failure(promise: Promise<unknown>): Promise<Error> {
   throw new Error('expected a failure');
 }
 
-beforeEach(() => {
-  overrideAppEnvironment({ name: 'local', label: '本地环境', baseUrl });
-  overridePreferredLanguages(['en-US']);
-});
-
-afterEach(() => {
-  resetAppEnvironment();
-  resetPreferredLanguages();
-});
+businessServerAt(baseUrl, ['en-US']);
 
 describe('task request ids and keys', () => {
   it('mixes the epoch microseconds with 64-bit arithmetic', () => {

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideAppEnvironment, resetAppEnvironment } from '#core/config/app-environment';
+import { describe, expect, it, vi } from 'vitest';
+import { overrideAppEnvironment } from '#core/config/app-environment';
 import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
-import { overridePreferredLanguages, resetPreferredLanguages } from '#core/localization';
+import { overridePreferredLanguages } from '#core/localization';
 import { HttpClientException, HttpTimeoutException } from '#core/network/http-types';
 import { InvalidPathSegmentError } from '#core/routing/route-path';
 import { TransferPage } from '../document/transfer-design-document';
@@ -9,7 +9,7 @@ import { transferAssetFromJson } from '../document/transfer-design-json';
 import { createRemoteTransferDesignRepository } from './remote-transfer-design-repository';
 import { TransferDesignSaveException } from './transfer-design-save-exception';
 import { appServices } from '#core/services/app-services';
-import { answerRequests, okEnvelope } from '#test/http-test-support';
+import { answerRequests, businessServerAt, okEnvelope } from '#test/http-test-support';
 
 const baseUrl = 'https://api.dolcivar.test';
 
@@ -42,15 +42,7 @@ async function failure(promise: Promise<unknown>): Promise<unknown> {
   throw new Error('expected the load to fail');
 }
 
-beforeEach(() => {
-  overrideAppEnvironment({ name: 'local', label: '本地环境', baseUrl });
-  overridePreferredLanguages(['zh-CN']);
-});
-
-afterEach(() => {
-  resetAppEnvironment();
-  resetPreferredLanguages();
-});
+businessServerAt(baseUrl, ['zh-CN']);
 
 describe('RemoteTransferDesignRepository.load request', () => {
   it.each([

@@ -1,6 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideAppEnvironment, resetAppEnvironment } from '#core/config/app-environment';
-import { overridePreferredLanguages, resetPreferredLanguages } from '#core/localization';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryAppFiles } from '#core/platform/memory-app-files';
 import { appServices } from '#core/services/app-services';
 import {
@@ -13,7 +11,7 @@ import {
   recordFontUsage,
   type TransferFontOption,
 } from './transfer-fonts';
-import { httpResponse as response } from '#test/http-test-support';
+import { businessServerAt, httpResponse as response } from '#test/http-test-support';
 
 const baseUrl = 'https://api.dolcivar.test';
 
@@ -37,15 +35,7 @@ function option(overrides: Partial<TransferFontOption> = {}): TransferFontOption
   };
 }
 
-beforeEach(() => {
-  overrideAppEnvironment({ name: 'local', label: '本地环境', baseUrl });
-  overridePreferredLanguages(['en-US']);
-});
-
-afterEach(() => {
-  resetAppEnvironment();
-  resetPreferredLanguages();
-});
+businessServerAt(baseUrl, ['en-US']);
 
 describe('the font list item', () => {
   it('takes the id, the family as its name and the bold upright file', () => {
