@@ -37,6 +37,22 @@ export function answerRequests(body: unknown, statusCode = 200) {
   return vi.spyOn(appServices().http, 'send').mockResolvedValue(httpResponse(statusCode, body));
 }
 
+/** The server's answer to an upload's credentials request: a storage grant for `path`. */
+export const uploadGrant = (oss: Record<string, unknown>, path: unknown) => ({
+  code: 0,
+  data: {
+    oss: {
+      AccessKeyId: 'id',
+      AccessKeySecret: 'secret',
+      SecurityToken: 'token',
+      bucket: 'b',
+      endpoint: 'oss.example.com',
+      ...oss,
+    },
+    path,
+  },
+});
+
 /** The stand-in answers the path with this body (an object as JSON, a text as it is) from now on. */
 export function answerPath(
   server: { readonly failures: { set(path: string, failure: ScriptedFailure): void } },

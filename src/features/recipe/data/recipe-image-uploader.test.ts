@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePreferredLanguages } from '#core/localization';
 import { standInBehindSession } from '#test/app-harness';
-import { answerPath, httpResponse, recordRequests } from '#test/http-test-support';
+import { answerPath, httpResponse, recordRequests, uploadGrant } from '#test/http-test-support';
 import { signIn } from '#test/sign-in-test-support';
 import { RecipeImageUploadException, RecipeImageUploader } from './recipe-image-uploader';
 
@@ -20,20 +20,8 @@ async function standIn() {
 const storageAnswers = (statusCode: number) => (request: { method: string }) =>
   request.method === 'PUT' ? httpResponse(statusCode, '') : undefined;
 
-const grant = (oss: Record<string, unknown>, path: unknown = 'recipes/u-1001/a/b.jpg') => ({
-  code: 0,
-  data: {
-    path,
-    oss: {
-      AccessKeyId: 'id',
-      AccessKeySecret: 'secret',
-      SecurityToken: 'token',
-      bucket: 'dolcivar',
-      endpoint: 'oss.example.com',
-      ...oss,
-    },
-  },
-});
+const grant = (oss: Record<string, unknown>, path: unknown = 'recipes/u-1001/a/b.jpg') =>
+  uploadGrant({ bucket: 'dolcivar', ...oss }, path);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
