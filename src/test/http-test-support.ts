@@ -3,7 +3,7 @@ import type { ScriptedFailure } from '../../server/http/failures';
 import { overrideAppEnvironment } from '#core/config/app-environment';
 import { overridePreferredLanguages } from '#core/localization';
 import type { AppHttpClient, SendOptions } from '#core/network/app-http-client';
-import type { HttpBody, HttpHeaders, HttpResponse } from '#core/network/http-types';
+import type { HttpBody, HttpClient, HttpHeaders, HttpResponse } from '#core/network/http-types';
 import { appServices } from '#core/services/app-services';
 
 /**
@@ -145,3 +145,31 @@ export function recordRequests({
 }
 
 export type RequestRecorder = ReturnType<typeof recordRequests>;
+
+/** One request as it reached the transport, below the client's signing and headers. */
+export interface WireRequest {
+  readonly url: string;
+  readonly method: string;
+  readonly headers: HttpHeaders;
+  readonly body: RequestInit['body'];
+}
+
+/** A transport that records each request and answers it with `respond` (`{}` by default). */
+export function recordingTransport(
+  respond: (request: WireRequest) => Response | Promise<Response> = () => new Response('{}'),
+) {
+  const sent: WireRequest[] = [];
+  const client: HttpClient = {
+    async fetch(url, init) {
+      const request: WireRequest = {
+        url,
+        method: String(init.method),
+        headers: { ...(init.headers as HttpHeaders) },
+        body: init.body,
+      };
+      sent.push(request);
+      return respond(request);
+    },
+  };
+  return { client, sent };
+}
