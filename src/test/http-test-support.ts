@@ -144,8 +144,6 @@ export function recordRequests({
   };
 }
 
-export type RequestRecorder = ReturnType<typeof recordRequests>;
-
 /** One request as it reached the transport, below the client's signing and headers. */
 export interface WireRequest {
   readonly url: string;
