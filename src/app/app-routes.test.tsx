@@ -1,6 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appUserFromJson } from '#core/auth/app-user';
 import { overridePreferredLanguages, resetPreferredLanguages } from '#core/localization';
 import { createMemorySecureStore } from '#core/platform/memory-secure-store';
 import { overrideSecureStore } from '#core/platform/secure-store-registry';
@@ -17,6 +16,7 @@ import { appServices, overrideAppServices } from '#core/services/app-services';
 import { appServicesAround } from '#app/app-services';
 import { createSessionAgainstStandIn } from '#core/auth/auth-test-support';
 import { TransferDesignDocument, TransferPage } from '#features/transfer-design';
+import { signIn } from '#test/sign-in-test-support';
 
 let navigator: AppNavigator;
 
@@ -68,7 +68,7 @@ describe('the signed-in gate', () => {
     setup();
     act(() => void navigator.pushNamed('official-notices'));
     await nextFrame();
-    await appServices().session.persistSession(appUserFromJson({ id: 'u1' }), 'tok');
+    await signIn({ user: { id: 'u1' }, token: 'tok', signingKey: null });
     await act(async () => navigator.pop(true));
     await nextFrame();
     expect(names()).toEqual(['home', 'official-notices']);
@@ -101,7 +101,7 @@ describe('the signed-in gate', () => {
     expect(names()).toEqual(['home', 'official-notices']);
     expect(screen.queryByText('系统通知')).toBeNull();
 
-    await session.persistSession(appUserFromJson({ id: 'u1' }), 'tok');
+    await signIn({ user: { id: 'u1' }, token: 'tok', signingKey: null, session });
     act(() => session.markAuthInitialized());
     await nextFrame();
     expect(names()).toEqual(['home', 'official-notices']);
@@ -109,7 +109,7 @@ describe('the signed-in gate', () => {
   });
 
   it('lets a signed-in baker straight through', async () => {
-    await appServices().session.persistSession(appUserFromJson({ id: 'u1' }), 'tok');
+    await signIn({ user: { id: 'u1' }, token: 'tok', signingKey: null });
     setup();
     act(() => void navigator.pushNamed('official-notices'));
     await nextFrame();
@@ -168,7 +168,7 @@ describe('the route table', () => {
     .map((route) => route.name as RouteName);
 
   it.each(names)('"%s" opens a page at its own path', async (name) => {
-    await appServices().session.persistSession(appUserFromJson({ id: 'u1' }), 'tok');
+    await signIn({ user: { id: 'u1' }, token: 'tok', signingKey: null });
     setup();
     act(() => void navigator.pushNamed(name, parameters[name] as never));
     const entry = navigator.entries.value[1]!;

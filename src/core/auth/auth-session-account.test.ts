@@ -15,12 +15,10 @@ import { AuthException } from './auth-exception';
 import { authStorageKeys } from './auth-session';
 import { AuthSessionAccount, signedInResult } from './auth-session-account';
 import { createSessionAgainstStandIn } from './auth-test-support';
+import { seedBaker, signIn } from '#test/sign-in-test-support';
 
-const seedAppUser: AppUser = appUserFromJson({
-  id: seedUserChinese.id,
-  nickname: seedUserChinese.userName,
-  mobile: seedUserChinese.mobile,
-});
+const seedAppUserJson = { ...seedBaker, mobile: seedUserChinese.mobile };
+const seedAppUser: AppUser = appUserFromJson(seedAppUserJson);
 const newMobile = '13912345678';
 const expiredZh = '登录状态已失效，请重新登录';
 
@@ -73,10 +71,7 @@ function setup(options: { server?: AuthStandInOptions; canned?: Canned } = {}) {
     account,
     wire,
     lines,
-    signIn: () =>
-      session.persistSession(seedAppUser, seedSession.token, {
-        requestSigningKey: seedSession.signingKey,
-      }),
+    signIn: () => signIn({ user: seedAppUserJson, session }),
     /** The code the stand-in logged for a number last. */
     codeFor: (mobile: string) =>
       lines

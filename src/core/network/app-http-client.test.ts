@@ -17,46 +17,21 @@ import {
 } from './http-types';
 import { installationIdKey } from './installation-id';
 import { signText } from './request-signature';
+import { recordingTransport } from '#test/http-test-support';
 
 const baseUrl = 'https://api.example';
 const builtinSigningKey = 'built-in-key-of-forty-four-characters-000000';
 const nowMs = 1_767_225_600_000;
 
-interface Sent {
-  url: string;
-  method: string;
-  headers: Record<string, string>;
-  body: unknown;
-}
-
-function fakeTransport(
-  respond: (request: Sent) => Promise<Response> | Response = () => new Response('{}'),
-) {
-  const sent: Sent[] = [];
-  const client: HttpClient = {
-    async fetch(url, init) {
-      const request = {
-        url,
-        method: String(init.method),
-        headers: { ...(init.headers as Record<string, string>) },
-        body: init.body,
-      };
-      sent.push(request);
-      return respond(request);
-    },
-  };
-  return { client, sent };
-}
-
 function createClient(
   options: {
     store?: SecureStore;
-    respond?: Parameters<typeof fakeTransport>[0];
+    respond?: Parameters<typeof recordingTransport>[0];
     packageInfo?: () => Promise<{ version: string; buildNumber: string }>;
     session?: () => SessionCredentials | null;
   } = {},
 ) {
-  const transport = fakeTransport(options.respond);
+  const transport = recordingTransport(options.respond);
   const store = options.store ?? createMemorySecureStore();
   const packageInfo = vi.fn(
     options.packageInfo ?? (async () => ({ version: '2.3.0', buildNumber: '45' })),
@@ -249,7 +224,7 @@ describe('AppHttpClient.send elsewhere', () => {
   });
 
   it('signs nothing while the environment has no base URL', async () => {
-    const transport = fakeTransport();
+    const transport = recordingTransport();
     const client = new AppHttpClient({
       baseUrl: () => '',
       dispatcher: () => new DebugHttpLog({ recording: false, defaultClient: transport.client }),

@@ -9,7 +9,7 @@ import {
   type BusinessRequest,
   type StatusRule,
 } from './business-request';
-import type { HttpClient } from './http-types';
+import { recordingTransport } from '#test/http-test-support';
 
 class CallFailed extends Error {
   constructor(
@@ -23,13 +23,7 @@ const failure = (message: string, envelope: Record<string, unknown> | null) =>
   new CallFailed(message, envelope?.code);
 
 function clientAnswering(status: number, body: string, baseUrl = 'https://api.example') {
-  const sent: { url: string; headers: Record<string, string>; body: unknown }[] = [];
-  const transport: HttpClient = {
-    fetch: async (url, init) => {
-      sent.push({ url, headers: { ...(init.headers as Record<string, string>) }, body: init.body });
-      return new Response(body, { status });
-    },
-  };
+  const { client: transport, sent } = recordingTransport(() => new Response(body, { status }));
   const store = createMemorySecureStore();
   const client = new AppHttpClient({
     baseUrl: () => baseUrl,

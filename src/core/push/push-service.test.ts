@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { seedSession, seedUserChinese, seedUserEnglish } from '../../../server/fixtures/seed';
 import type { StandInServer } from '../../../server/app';
-import { appUserFromJson } from '#core/auth/app-user';
 import { createSessionAgainstStandIn, standInBaseUrl } from '#core/auth/auth-test-support';
 import {
   PUSH_ALIAS_TYPE,
@@ -11,6 +10,7 @@ import {
   overridePushService,
 } from './push-service';
 import { RecordingPushSdk } from './push-test-support';
+import { signIn } from '#test/sign-in-test-support';
 
 const startMs = 1_700_000_000_000;
 const sixHoursMs = 21_600_000;
@@ -81,10 +81,8 @@ function setup(options: SetupOptions = {}) {
   });
   overridePushService(service);
 
-  const signIn = async (user = seedUserChinese) => {
-    await session.persistSession(appUserFromJson({ ...user }), seedSession.token, {
-      requestSigningKey: seedSession.signingKey,
-    });
+  const signInAs = async (user = seedUserChinese) => {
+    await signIn({ user, session });
     await service.settled();
   };
   const signOut = async () => {
@@ -111,7 +109,7 @@ function setup(options: SetupOptions = {}) {
     clock,
     target,
     config,
-    signIn,
+    signIn: signInAs,
     signOut,
     reports,
     opened,
@@ -479,10 +477,7 @@ describe('device report', () => {
     await context.service.initialize();
 
     // Signed in as someone else while the first read is still waiting.
-    await context.session.persistSession(
-      appUserFromJson({ ...seedUserEnglish }),
-      seedSession.token,
-    );
+    await signIn({ user: seedUserEnglish, signingKey: null, session: context.session });
     context.sdk.tokenGate = null;
     releaseToken();
     await context.service.settled();

@@ -8,27 +8,18 @@ import {
 } from '../../../server/resources/app-versions/app-version-store';
 import { resetAppEnvironment, overrideAppEnvironment } from '#core/config/app-environment';
 import { DebugHttpLog } from '#core/network/debug-http-log';
-import { HttpClientException, type HttpResponse } from '#core/network/http-types';
+import { HttpClientException } from '#core/network/http-types';
 import { createMemorySecureStore } from '#core/platform/memory-secure-store';
 import { AppVersionInfo } from './app-version-info';
 import { AppVersionRepository } from './app-version-repository';
 import { appServices } from '#core/services/app-services';
 import { installServices } from '#test/app-harness';
+import { answerRequests } from '#test/http-test-support';
 
 const baseUrl = 'http://127.0.0.1:8787';
 
 function useEnvironment(url: string) {
   overrideAppEnvironment({ name: 'local', label: '本地环境', baseUrl: url });
-}
-
-function response(statusCode: number, body: string | Uint8Array): HttpResponse {
-  const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
-  return { statusCode, headers: {}, body: new TextDecoder().decode(bytes), bodyBytes: bytes };
-}
-
-function answer(statusCode: number, body: unknown) {
-  const text = typeof body === 'string' || body instanceof Uint8Array ? body : JSON.stringify(body);
-  return vi.spyOn(appServices().http, 'send').mockResolvedValue(response(statusCode, text));
 }
 
 beforeEach(() => {
@@ -104,7 +95,7 @@ describe('AppVersionInfo.fromJson', () => {
 
 describe('AppVersionRepository.latest', () => {
   it('asks without session headers, with the platform and build number, within 12 s', async () => {
-    const send = answer(200, { code: 0, data: {} });
+    const send = answerRequests({ code: 0, data: {} });
 
     await AppVersionRepository.latest(37);
 
@@ -117,14 +108,14 @@ describe('AppVersionRepository.latest', () => {
 
   it('asks nothing without a server address', async () => {
     useEnvironment('');
-    const send = answer(200, { code: 0, data: { hasUpdate: true } });
+    const send = answerRequests({ code: 0, data: { hasUpdate: true } });
 
     await expect(AppVersionRepository.latest(1)).resolves.toBeNull();
     expect(send).not.toHaveBeenCalled();
   });
 
   it('reads the answer from data', async () => {
-    answer(200, {
+    answerRequests({
       code: 0,
       msg: 'ok',
       data: { hasUpdate: true, forceUpdate: 1, versionName: '1.3.0', versionCode: '13' },
@@ -146,7 +137,7 @@ describe('AppVersionRepository.latest', () => {
     { name: 'a body that is a list', status: 200, body: [] },
     { name: 'a body that is not JSON, under a failure status', status: 502, body: '<html>' },
   ])('gives none for $name', async ({ status, body }) => {
-    answer(status, body);
+    answerRequests(body, status);
 
     await expect(AppVersionRepository.latest(1)).resolves.toBeNull();
   });
@@ -155,7 +146,7 @@ describe('AppVersionRepository.latest', () => {
     { name: 'a body that is not JSON', body: '<html>' },
     { name: 'a body that is not UTF-8', body: new Uint8Array([0x7b, 0xff, 0x7d]) },
   ])('throws for $name', async ({ body }) => {
-    answer(200, body);
+    answerRequests(body);
 
     await expect(AppVersionRepository.latest(1)).rejects.toThrow();
   });

@@ -2,23 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { emptyContact } from '../../../server/resources/contact/contact-store';
 import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#core/localization';
-import { HttpClientException, type HttpResponse } from '#core/network/http-types';
+import { HttpClientException } from '#core/network/http-types';
 import { overrideClipboard } from '#core/platform/clipboard';
 import { appServices } from '#core/services/app-services';
 import { renderApp, standInBehindSession } from '#test/app-harness';
 import { ContactPage } from './contact-page';
 import { ContactException, ContactRepository } from './contact-repository';
-
-function answer(statusCode: number, body: unknown) {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  const bytes = new TextEncoder().encode(text);
-  const response: HttpResponse = { statusCode, headers: {}, body: text, bodyBytes: bytes };
-  return vi.spyOn(appServices().http, 'send').mockResolvedValue(response);
-}
+import { answerRequests } from '#test/http-test-support';
 
 describe('ContactRepository.getConfig', () => {
   it('asks without session headers within 10 s and reads each key, keeping blanks', async () => {
-    const send = answer(200, {
+    const send = answerRequests({
       code: 0,
       data: { officialWechatId: ' wx ', douyinId: 42, contactEmail: null },
     });
@@ -34,7 +28,7 @@ describe('ContactRepository.getConfig', () => {
   });
 
   it('takes "status" 0 without a "code" as success', async () => {
-    answer(200, { status: 0, data: { customerWechatId: 'help' } });
+    answerRequests({ status: 0, data: { customerWechatId: 'help' } });
 
     expect((await ContactRepository.getConfig()).customerWechatId).toBe('help');
   });
@@ -50,7 +44,7 @@ describe('ContactRepository.getConfig', () => {
     ],
     ['a body that is not an object', 200, '[1]', 'Invalid contact information response'],
   ])('fails on %s with its own exception', async (_name, status, body, message) => {
-    answer(status, body);
+    answerRequests(body, status);
 
     const failure = ContactRepository.getConfig();
 

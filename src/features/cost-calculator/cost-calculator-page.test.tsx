@@ -1,20 +1,17 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { seedSession } from '../../../server/fixtures/seed';
-import { appUserFromJson } from '#core/auth/app-user';
 import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#core/localization';
 import { RecipeRepository, type Recipe, type RecipeIngredient } from '#features/recipe';
 import { renderApp, standInBehindSession } from '#test/app-harness';
+import { signIn } from '#test/sign-in-test-support';
 import { CostCalculatorPage } from './cost-calculator-page';
 
 type StandIn = ReturnType<typeof standInBehindSession>;
 
 async function signedInStandIn(): Promise<StandIn> {
   const standIn = standInBehindSession();
-  await standIn.session.persistSession(appUserFromJson({ id: 'u-1001' }), seedSession.token, {
-    requestSigningKey: seedSession.signingKey,
-  });
+  await signIn(standIn);
   return standIn;
 }
 

@@ -1,23 +1,16 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { seedSession } from '../../../server/fixtures/seed';
-import { appUserFromJson } from '#core/auth/app-user';
 import { AppLocalizationsEn, AppLocalizationsZh } from '#core/localization';
 import { isTransferDesignEditorArgs } from '#features/transfer-design';
 import { renderApp, standInBehindSession } from '#test/app-harness';
+import { signIn } from '#test/sign-in-test-support';
 import { CakeDesignLibraryPage } from './cake-design-library-page';
 import { HomeContent } from './home-content';
 
 // The in-process stand-in answers through several hops; a busy machine needs more than the defaults.
 const slow = { timeout: 4000 };
 type StandIn = ReturnType<typeof standInBehindSession>;
-
-function signIn(standIn: StandIn) {
-  return standIn.session.persistSession(appUserFromJson({ id: 'u-1001' }), seedSession.token, {
-    requestSigningKey: seedSession.signingKey,
-  });
-}
 
 async function openHome(options: { signedIn?: boolean; backdrop?: boolean; en?: boolean } = {}) {
   const standIn = standInBehindSession();
@@ -62,13 +55,7 @@ describe('the home content against the stand-in', { timeout: 15_000 }, () => {
     await screen.findByTestId('unread-badge', {}, slow);
     standIn.server.failures.set('/business/transfer-design/list', { code: 4002, msg: 'gone' });
     await act(async () => {
-      await standIn.session.persistSession(
-        appUserFromJson({ id: 'u-1001', nickname: 'again' }),
-        seedSession.token,
-        {
-          requestSigningKey: seedSession.signingKey,
-        },
-      );
+      await signIn({ user: { nickname: 'again' }, session: standIn.session });
     });
     await waitFor(() => expect(standIn.session.hasCredential).toBe(false), slow);
     await waitFor(() => expect(screen.queryByTestId('unread-badge')).toBeNull(), slow);

@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appUserFromJson } from '#core/auth/app-user';
 import { overridePreferredLanguages } from '#core/localization';
 import { createMemorySecureStore } from '#core/platform/memory-secure-store';
 import { overrideSecureStore } from '#core/platform/secure-store-registry';
@@ -16,6 +15,7 @@ import type { HomeTab } from './home-tab';
 import { createHomeTabRequest, homeTabRequest } from './home-tab-request';
 import { appServices } from '#core/services/app-services';
 import { TeamInvitationCheck } from '#features/user';
+import { signIn } from '#test/sign-in-test-support';
 
 // A stand-in for the dashboard that shows what the home page tells it.
 const { dashboardPreload } = vi.hoisted(() => ({ dashboardPreload: vi.fn(async () => {}) }));
@@ -49,13 +49,7 @@ const loginShown = () => navigator.top?.routeName === 'login';
 
 async function answerLogin(signedIn: boolean) {
   if (signedIn) {
-    await appServices().session.persistSession(
-      appUserFromJson({ id: 'u1', nickname: 'n' }),
-      'tok',
-      {
-        requestSigningKey: 'k',
-      },
-    );
+    await signIn({ user: { id: 'u1', nickname: 'n' }, token: 'tok', signingKey: 'k' });
   }
   await act(async () => navigator.pop(signedIn));
 }
@@ -101,9 +95,7 @@ describe('HomePage slots', () => {
 
   it('tells the dashboard whether it is the current slot', async () => {
     // With a signing key: the home content's requests would otherwise clear the session.
-    await appServices().session.persistSession(appUserFromJson({ id: 'u1' }), 'tok', {
-      requestSigningKey: 'k',
-    });
+    await signIn({ user: { id: 'u1' }, token: 'tok', signingKey: 'k' });
     await tap('排单');
     expect(slot('orders')).toHaveTextContent('dashboard shown');
     await tap('首页');
@@ -117,9 +109,7 @@ describe('HomePage slots', () => {
     dashboardPreload.mockClear();
     press();
     expect(dashboardPreload).not.toHaveBeenCalled();
-    await appServices().session.persistSession(appUserFromJson({ id: 'u1' }), 'tok', {
-      requestSigningKey: 'k',
-    });
+    await signIn({ user: { id: 'u1' }, token: 'tok', signingKey: 'k' });
     press();
     expect(dashboardPreload).toHaveBeenCalledTimes(1);
     // A failed preload is the opening's to report.
@@ -168,8 +158,11 @@ describe('the team-invitation check', () => {
     else {
       const id = step.slice('in:'.length);
       await act(() =>
-        session().persistSession(appUserFromJson({ id, nickname: id }), `t-${id}`, {
-          requestSigningKey: `k-${id}`,
+        signIn({
+          user: { id, nickname: id },
+          token: `t-${id}`,
+          signingKey: `k-${id}`,
+          session: session(),
         }),
       );
     }
@@ -222,7 +215,9 @@ describe('the team-invitation check', () => {
 
   it('asks nothing when the page is gone by the next frame', async () => {
     const check = vi.spyOn(TeamInvitationCheck, 'run').mockResolvedValue(undefined);
-    await act(() => session().persistSession(appUserFromJson({ id: 'u1' }), 't-u1'));
+    await act(() =>
+      signIn({ user: { id: 'u1' }, token: 't-u1', signingKey: null, session: session() }),
+    );
     act(() => session().markAuthInitialized());
     cleanup();
     await nextFrame();

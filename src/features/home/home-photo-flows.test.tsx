@@ -1,6 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appUserFromJson } from '#core/auth/app-user';
 import { AppLocalizationsEn } from '#core/localization';
 import { appFiles } from '#core/platform/app-files';
 import * as picker from '#core/platform/image-picker';
@@ -11,6 +10,7 @@ import {
 } from '#features/transfer-design';
 import { renderApp } from '#test/app-harness';
 import { openCakeRatioFlow, openLineArtFlow } from './home-photo-flows';
+import { signIn } from '#test/sign-in-test-support';
 
 vi.mock('#core/platform/image-picker', () => ({
   pickGalleryImage: vi.fn(),
@@ -60,9 +60,7 @@ describe('the photo-to-design flows', () => {
   });
 
   it('signed in, keeps the photo and opens the editor on an A3 cake-ratio document', async () => {
-    await appServices().session.persistSession(appUserFromJson({ id: 'u1' }), 't', {
-      requestSigningKey: 'k',
-    });
+    await signIn({ user: { id: 'u1' }, token: 't', signingKey: 'k' });
     vi.mocked(picker.pickGalleryImage).mockResolvedValue(photo());
     const { opened, context } = setup();
     void openCakeRatioFlow(context);
@@ -91,9 +89,7 @@ describe('the photo-to-design flows', () => {
   ])(
     'the $name flow hands the editor its own start flag with the document',
     async ({ flow, flags }) => {
-      await appServices().session.persistSession(appUserFromJson({ id: 'u1' }), 't', {
-        requestSigningKey: 'k',
-      });
+      await signIn({ user: { id: 'u1' }, token: 't', signingKey: 'k' });
       vi.mocked(picker.pickGalleryImage).mockResolvedValue(photo());
       const { opened, context } = setup();
       void flow(context);
@@ -107,9 +103,7 @@ describe('the photo-to-design flows', () => {
   );
 
   it('says so when the photo cannot be read, and does nothing when the picker is cancelled', async () => {
-    await appServices().session.persistSession(appUserFromJson({ id: 'u1' }), 't', {
-      requestSigningKey: 'k',
-    });
+    await signIn({ user: { id: 'u1' }, token: 't', signingKey: 'k' });
     const { opened, context } = setup();
     vi.mocked(picker.pickGalleryImage).mockResolvedValue(null);
     await openLineArtFlow(context);

@@ -1,9 +1,6 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideAppEnvironment, resetAppEnvironment } from '#core/config/app-environment';
-import { overridePreferredLanguages } from '#core/localization';
-import type { HttpResponse } from '#core/network/http-types';
-import { appServices } from '#core/services/app-services';
+import { describe, expect, it, vi } from 'vitest';
+import { overrideAppEnvironment } from '#core/config/app-environment';
 import { hostileObject } from '#test/hostile-json';
 import {
   cakeDesignSummaryFromJson,
@@ -12,28 +9,11 @@ import {
 } from './cake-design-summary';
 import { FeatureVisibilityFormatError, HomeFeatureVisibility } from './home-feature-visibility';
 import { RemoteCakeDesignRepository } from './remote-cake-design-repository';
+import { answerRequests as answer, businessServerAt } from '#test/http-test-support';
 
 const baseUrl = 'http://127.0.0.1:8787';
 
-function answer(body: unknown, statusCode = 200) {
-  const text = JSON.stringify(body);
-  const result: HttpResponse = {
-    statusCode,
-    headers: {},
-    body: text,
-    bodyBytes: new TextEncoder().encode(text),
-  };
-  return vi.spyOn(appServices().http, 'send').mockResolvedValue(result);
-}
-
-beforeEach(() => {
-  overrideAppEnvironment({ name: 'local', label: '本地环境', baseUrl });
-  overridePreferredLanguages(['en-US']);
-});
-
-afterEach(() => {
-  resetAppEnvironment();
-});
+businessServerAt(baseUrl, ['en-US']);
 
 describe('RemoteCakeDesignRepository.loadRecent', () => {
   it('asks for page 1 of the limit and reads items leniently', async () => {

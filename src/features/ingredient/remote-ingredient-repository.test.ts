@@ -1,23 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideAppEnvironment, resetAppEnvironment } from '#core/config/app-environment';
-import { overridePreferredLanguages } from '#core/localization';
-import type { HttpResponse } from '#core/network/http-types';
-import { appServices } from '#core/services/app-services';
+import { describe, expect, it, vi } from 'vitest';
+import { overrideAppEnvironment } from '#core/config/app-environment';
 import { IngredientException } from './ingredient-exception';
 import { RemoteIngredientRepository } from './remote-ingredient-repository';
+import { answerRequests as answer, businessServerAt } from '#test/http-test-support';
 
 const baseUrl = 'http://127.0.0.1:8787';
-
-function answer(body: unknown) {
-  const text = JSON.stringify(body);
-  const result: HttpResponse = {
-    statusCode: 200,
-    headers: {},
-    body: text,
-    bodyBytes: new TextEncoder().encode(text),
-  };
-  return vi.spyOn(appServices().http, 'send').mockResolvedValue(result);
-}
 
 const update = {
   id: 'ui/1',
@@ -55,14 +42,7 @@ const operations = [
   },
 ];
 
-beforeEach(() => {
-  overrideAppEnvironment({ name: 'local', label: '本地环境', baseUrl });
-  overridePreferredLanguages(['en-US']);
-});
-
-afterEach(() => {
-  resetAppEnvironment();
-});
+businessServerAt(baseUrl, ['en-US']);
 
 describe('RemoteIngredientRepository', () => {
   it.each(operations)('$name fails before sending without a server address', async ({ call }) => {

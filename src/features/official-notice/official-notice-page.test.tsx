@@ -1,8 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { seedSession } from '../../../server/fixtures/seed';
-import { appUserFromJson } from '#core/auth/app-user';
 import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#core/localization';
 import { useNavigator } from '#core/routing';
 import { bothLanguages, renderApp, standInBehindSession } from '#test/app-harness';
@@ -10,6 +8,7 @@ import { OfficialNotice } from './official-notice';
 import { OfficialNoticeDetailPage } from './official-notice-detail-page';
 import { OfficialNoticePage } from './official-notice-page';
 import { RemoteOfficialNoticeRepository } from './remote-official-notice-repository';
+import { signIn } from '#test/sign-in-test-support';
 
 const listPath = '/business/official-notices/list';
 // The in-process stand-in answers through several hops; a busy machine needs more than the defaults.
@@ -30,9 +29,7 @@ async function openNotices(
 ) {
   const standIn = standInBehindSession();
   before(standIn);
-  await standIn.session.persistSession(appUserFromJson({ id: 'u-1001' }), seedSession.token, {
-    requestSigningKey: seedSession.signingKey,
-  });
+  await signIn(standIn);
   const app = renderApp(l10n);
   const opened: string[] = [];
   app.navigator.setRoutes([
@@ -126,9 +123,7 @@ describe('the notices list against the stand-in', { timeout: 15_000 }, () => {
 describe('the notice detail page', { timeout: 15_000 }, () => {
   it('shows the passed notice until the server’s copy arrives', async () => {
     const standIn = standInBehindSession();
-    await standIn.session.persistSession(appUserFromJson({ id: 'u-1001' }), seedSession.token, {
-      requestSigningKey: seedSession.signingKey,
-    });
+    await signIn(standIn);
     const release = standIn.hold('/business/official-notices/3001');
     const app = renderApp(AppLocalizationsZh);
     void app.open(
@@ -146,9 +141,7 @@ describe('the notice detail page', { timeout: 15_000 }, () => {
 
   it('shows the error view for a notice the server refuses, passed notice or not', async () => {
     const standIn = standInBehindSession();
-    await standIn.session.persistSession(appUserFromJson({ id: 'u-1001' }), seedSession.token, {
-      requestSigningKey: seedSession.signingKey,
-    });
+    await signIn(standIn);
     const app = renderApp(AppLocalizationsZh);
     void app.open(
       <OfficialNoticeDetailPage

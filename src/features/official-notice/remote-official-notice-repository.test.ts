@@ -1,9 +1,6 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideAppEnvironment, resetAppEnvironment } from '#core/config/app-environment';
-import { overridePreferredLanguages } from '#core/localization';
-import type { HttpResponse } from '#core/network/http-types';
-import { appServices } from '#core/services/app-services';
+import { describe, expect, it } from 'vitest';
+import { overrideAppEnvironment } from '#core/config/app-environment';
 import { hostileObject, hostileValue } from '#test/hostile-json';
 import {
   formatNoticeTime,
@@ -13,28 +10,11 @@ import {
 } from './official-notice';
 import { OfficialNoticeException } from './official-notice-exception';
 import { RemoteOfficialNoticeRepository as repository } from './remote-official-notice-repository';
+import { answerRequests as answer, businessServerAt } from '#test/http-test-support';
 
 const baseUrl = 'http://127.0.0.1:8787';
 
-function answer(body: unknown) {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  const result: HttpResponse = {
-    statusCode: 200,
-    headers: {},
-    body: text,
-    bodyBytes: new TextEncoder().encode(text),
-  };
-  return vi.spyOn(appServices().http, 'send').mockResolvedValue(result);
-}
-
-beforeEach(() => {
-  overrideAppEnvironment({ name: 'local', label: '本地环境', baseUrl });
-  overridePreferredLanguages(['en-US']);
-});
-
-afterEach(() => {
-  resetAppEnvironment();
-});
+businessServerAt(baseUrl, ['en-US']);
 
 const operations = [
   {

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
-import { seedSession, seedUserChinese } from '../../../server/fixtures/seed';
-import { appUserFromJson } from '#core/auth/app-user';
+import { seedUserChinese } from '../../../server/fixtures/seed';
 import { standInBehindSession } from '#test/app-harness';
 import { appServices } from '#core/services/app-services';
+import { seedBaker, signIn } from '#test/sign-in-test-support';
 
 /** 02:00 in China on 5 March 2026: still 4 March in the zones west of it. */
 export const requestedAtMs = Date.UTC(2026, 2, 4, 18, 0, 0);
@@ -10,18 +10,13 @@ export const requestedAtMs = Date.UTC(2026, 2, 4, 18, 0, 0);
 /** The stand-in behind `appServices().session`, its clock at `requestedAtMs`, and the seed user. */
 export function cancellationStandIn() {
   const standIn = standInBehindSession({ now: () => requestedAtMs });
-  const signIn = () =>
-    standIn.session.persistSession(
-      appUserFromJson({ id: seedUserChinese.id, nickname: seedUserChinese.userName }),
-      seedSession.token,
-      { requestSigningKey: seedSession.signingKey },
-    );
+  const signInBaker = () => signIn({ user: seedBaker, session: standIn.session });
   return {
     ...standIn,
-    signIn,
+    signIn: signInBaker,
     /** Signs in, requests deletion and signs in again: the answer the sign-in page gets. */
     async pendingSignIn() {
-      await signIn();
+      await signInBaker();
       await appServices().account.requestAccountCancellation();
       const result = await appServices().account.loginWithMobile(seedUserChinese.mobile, '000000');
       if (!result.cancellationPending) throw new Error('expected a pending deletion');

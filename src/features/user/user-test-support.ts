@@ -1,16 +1,8 @@
-import { vi } from 'vitest';
-import { seedSession, seedUserChinese } from '../../../server/fixtures/seed';
-import { appUserFromJson, type AppUser } from '#core/auth/app-user';
+import { seedUserChinese } from '../../../server/fixtures/seed';
 import { overridePreferredLanguages } from '#core/localization';
-import type { SendOptions } from '#core/network/app-http-client';
 import { standInBehindSession } from '#test/app-harness';
-
-export interface SentRequest {
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-  body: string | Uint8Array | null | undefined;
-}
+import { answerPath, recordRequests } from '#test/http-test-support';
+import { seedBaker, signIn } from '#test/sign-in-test-support';
 
 /** A second seeded baker's session, for the member's side of a team. */
 export const memberSession = {
@@ -27,48 +19,27 @@ export function userStandIn(language: 'zh' | 'en' = 'zh') {
   overridePreferredLanguages([language === 'zh' ? 'zh-CN' : 'en-US']);
   const standIn = standInBehindSession();
   standIn.server.state.sessions.set(memberSession.token, memberSession);
-  const sent: SentRequest[] = [];
-  const send = standIn.session.http.send.bind(standIn.session.http);
-  vi.spyOn(standIn.session.http, 'send').mockImplementation(
-    (method: string, url: string, options: SendOptions = {}) => {
-      sent.push({ method, url, headers: { ...options.headers }, body: options.body });
-      return send(method, url, options);
-    },
-  );
-  const signInAs = (user: Partial<AppUser> & { id: string }, token: string, key: string) =>
-    standIn.session.persistSession(appUserFromJson({ ...user }), token, {
-      requestSigningKey: key,
-    });
+  const requests = recordRequests({ http: standIn.session.http });
   return {
     ...standIn,
-    sent,
+    sent: requests.sent,
     /** Requests to a business path, by method and path. */
-    calls: (path: string) => sent.filter((request) => new URL(request.url).pathname === path),
-    signIn: (user: Partial<AppUser> = {}) =>
-      signInAs(
-        {
-          id: seedUserChinese.id,
-          nickname: seedUserChinese.userName,
-          mobile: seedUserChinese.mobile,
-          ...user,
-        },
-        seedSession.token,
-        seedSession.signingKey,
-      ),
+    calls: requests.calls,
+    signIn: (user: Record<string, unknown> = {}) =>
+      signIn({
+        user: { ...seedBaker, mobile: seedUserChinese.mobile, ...user },
+        session: standIn.session,
+      }),
     signInAsMember: () =>
-      signInAs(
-        { id: memberSession.userId, nickname: 'Sweet Crumb Bakery', mobile: '13800000002' },
-        memberSession.token,
-        memberSession.signingKey,
-      ),
+      signIn({
+        user: { id: memberSession.userId, nickname: 'Sweet Crumb Bakery', mobile: '13800000002' },
+        token: memberSession.token,
+        signingKey: memberSession.signingKey,
+        session: standIn.session,
+      }),
     /** The path answers with this body (an object as JSON, a text as it is) and status. */
-    answer(path: string, body: unknown, status = 200) {
-      standIn.server.failures.set(path, {
-        status,
-        rawBody: typeof body === 'string' ? body : JSON.stringify(body),
-        contentType: 'application/json',
-      });
-    },
+    answer: (path: string, body: unknown, status = 200) =>
+      answerPath(standIn.server, path, body, status),
   };
 }
 

@@ -1,29 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seedUserChinese } from '../../../../server/fixtures/seed';
 import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#core/localization';
 import { renderApp } from '#test/app-harness';
-import { orderStandIn, standInNowMs } from '../data/order-test-support';
+import { onStandInDay, orderStandIn, signedInOrderStandIn } from '../data/order-test-support';
 import { OrderAcceptanceCalendarPage } from './order-acceptance-calendar-page';
 
 const monthPath = '/business/order-schedules/month';
 const daysPath = '/business/order-schedules/days';
 const slotsPath = '/business/order-schedules/slots';
 
-beforeEach(() => {
-  // The page's "today" and the stand-in's: Friday 7 March 2025.
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(standInNowMs);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+// The page's "today" and the stand-in's: Friday 7 March 2025.
+onStandInDay();
 
 async function openPage(l10n: AppLocalizations = AppLocalizationsZh) {
-  const standIn = orderStandIn(l10n.isZh ? 'zh' : 'en');
-  await standIn.signIn();
+  const standIn = await signedInOrderStandIn(l10n);
   void renderApp(l10n).open(<OrderAcceptanceCalendarPage />);
   await screen.findByRole('grid');
   return standIn;

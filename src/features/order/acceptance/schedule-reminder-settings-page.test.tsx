@@ -1,26 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seedUserChinese } from '../../../../server/fixtures/seed';
-import {
-  AppLocalizationsEn,
-  AppLocalizationsZh,
-  resetPreferredLanguages,
-  type AppLocalizations,
-} from '#core/localization';
+import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#core/localization';
 import { renderApp } from '#test/app-harness';
-import { orderStandIn } from '../data/order-test-support';
+import { orderStandIn, signedInOrderStandIn } from '../data/order-test-support';
 import { ScheduleReminderSettingsPage } from './schedule-reminder-settings-page';
 
 const reminderPath = '/business/user/schedule-reminder';
 
-afterEach(() => {
-  resetPreferredLanguages();
-  vi.restoreAllMocks();
-});
-
 async function openPage(l10n: AppLocalizations = AppLocalizationsZh, stored?: number) {
-  const standIn = orderStandIn(l10n.isZh ? 'zh' : 'en');
-  await standIn.signIn();
+  const standIn = await signedInOrderStandIn(l10n);
   if (stored !== undefined) standIn.server.state.reminderDays.set(seedUserChinese.id, stored);
   const app = renderApp(l10n);
   void app.open(<ScheduleReminderSettingsPage />);

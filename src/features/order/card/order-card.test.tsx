@@ -1,11 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  AppLocalizationsEn,
-  AppLocalizationsZh,
-  resetPreferredLanguages,
-  type AppLocalizations,
-} from '#core/localization';
+import { describe, expect, it, vi } from 'vitest';
+import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#core/localization';
 import { overrideUrlLauncher } from '#core/platform/url-launcher';
 import { renderApp } from '#test/app-harness';
 import type { BakeryOrder } from '../data/bakery-order';
@@ -15,11 +10,6 @@ import { orderStandIn } from '../data/order-test-support';
 import { sampleOrder } from './order-card-test-support';
 import { OrderCard } from './order-card';
 import { RemoteOrderRepository } from '../data/remote-order-repository';
-
-afterEach(() => {
-  resetPreferredLanguages();
-  vi.restoreAllMocks();
-});
 
 const now = () => new Date(2025, 2, 7, 8, 0);
 const toastText = () => screen.queryByRole('status')?.textContent ?? null;

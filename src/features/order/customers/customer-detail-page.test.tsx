@@ -1,23 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  AppLocalizationsEn,
-  AppLocalizationsZh,
-  resetPreferredLanguages,
-} from '#core/localization';
+import { describe, expect, it } from 'vitest';
+import { AppLocalizationsEn, AppLocalizationsZh } from '#core/localization';
 import { appNavigator } from '#core/routing';
 import { renderApp } from '#test/app-harness';
 import { sampleOrder } from '../card/order-card-test-support';
 import { CustomerDetailPage } from './customer-detail-page';
 import { formatCustomerMobile, initialOf, monthDayTime } from './customer-detail-texts';
 import { bakeryCustomer, type BakeryCustomer } from '../data/bakery-customer';
-import { orderStandIn } from '../data/order-test-support';
+import { orderStandIn, signedInOrderStandIn } from '../data/order-test-support';
 import { RemoteOrderRepository } from '../data/remote-order-repository';
-
-afterEach(() => {
-  resetPreferredLanguages();
-  vi.restoreAllMocks();
-});
 
 const wang = bakeryCustomer({
   id: 'c-2001',
@@ -29,8 +20,7 @@ const wang = bakeryCustomer({
 const toastText = () => screen.queryByRole('status')?.textContent ?? null;
 
 async function openDetail(customer: BakeryCustomer = wang, l10n = AppLocalizationsZh) {
-  const standIn = orderStandIn(l10n.isZh ? 'zh' : 'en');
-  await standIn.signIn();
+  const standIn = await signedInOrderStandIn(l10n);
   const result = renderApp(l10n).open<BakeryCustomer>(
     <CustomerDetailPage
       repository={RemoteOrderRepository}

@@ -1,26 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  AppLocalizationsEn,
-  AppLocalizationsZh,
-  resetPreferredLanguages,
-  type AppLocalizations,
-} from '#core/localization';
+import { describe, expect, it } from 'vitest';
+import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#core/localization';
 import { overrideUrlLauncher } from '#core/platform/url-launcher';
 import { renderApp } from '#test/app-harness';
 import { CustomerListPage } from './customer-list-page';
 import type { BakeryCustomer } from '../data/bakery-customer';
-import { orderStandIn } from '../data/order-test-support';
+import { orderStandIn, signedInOrderStandIn } from '../data/order-test-support';
 import { RemoteOrderRepository } from '../data/remote-order-repository';
 
-afterEach(() => {
-  resetPreferredLanguages();
-  vi.restoreAllMocks();
-});
-
 async function openBook(l10n: AppLocalizations = AppLocalizationsZh, pickMode = false) {
-  const standIn = orderStandIn(l10n.isZh ? 'zh' : 'en');
-  await standIn.signIn();
+  const standIn = await signedInOrderStandIn(l10n);
   const app = renderApp(l10n);
   const result = app.open<BakeryCustomer>(
     <CustomerListPage repository={RemoteOrderRepository} pickMode={pickMode} />,

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#core/localization';
 import { ValueNotifier } from '#core/utils/value-notifier';
 import { useValueListenable } from '#core/utils/use-value-listenable';
 import { renderApp } from '#test/app-harness';
-import { orderStandIn, standInNowMs } from '../data/order-test-support';
+import { onStandInDay, orderStandIn, signedInOrderStandIn } from '../data/order-test-support';
 import { OrderDashboardPage } from './order-dashboard-page';
 import { RemoteOrderRepository } from '../data/remote-order-repository';
 
@@ -14,16 +14,8 @@ const calendarPath = '/business/orders/calendar';
 const statusPath = '/business/orders/status';
 const dashboardPaths = [listPath, overviewPath, calendarPath];
 
-beforeEach(() => {
-  // The stand-in's orders lie around Friday 7 March 2025.
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(standInNowMs);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+// The stand-in's orders lie around Friday 7 March 2025.
+onStandInDay();
 
 function DashboardTab({ active }: { active: ValueNotifier<boolean> }) {
   return (
@@ -32,8 +24,7 @@ function DashboardTab({ active }: { active: ValueNotifier<boolean> }) {
 }
 
 async function openDashboard(l10n: AppLocalizations = AppLocalizationsZh) {
-  const standIn = orderStandIn(l10n.isZh ? 'zh' : 'en');
-  await standIn.signIn();
+  const standIn = await signedInOrderStandIn(l10n);
   const active = new ValueNotifier(true);
   void renderApp(l10n).open(<DashboardTab active={active} />);
   await waitFor(() => expect(group('pending')).toHaveTextContent('2'));

@@ -1,39 +1,19 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetPreferredLanguages } from '#core/localization';
+import { describe, expect, it } from 'vitest';
 import { OrderImageUploadException } from './order-exceptions';
 import { OrderImageUploader, uploadContentType, uploadExtension } from './order-image-uploader';
-import { orderStandIn, standInNowMs } from './order-test-support';
+import { onStandInDay, orderStandIn, standInNowMs } from './order-test-support';
 import { RemoteOrderRepository } from './remote-order-repository';
+import { uploadGrant } from '#test/http-test-support';
 
 const stsPath = '/business/orders/upload/sts';
 const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
-beforeEach(() => {
-  // The storage checks the signed date against its own clock.
-  vi.useFakeTimers({ toFake: ['Date'], now: standInNowMs });
-});
+// The storage checks the signed date against its own clock.
+onStandInDay();
 
-afterEach(() => {
-  vi.useRealTimers();
-  resetPreferredLanguages();
-  vi.restoreAllMocks();
-});
-
-const credentials = (oss: Record<string, unknown>, path: unknown = 'orders/u-1001/a.png') => ({
-  code: 0,
-  data: {
-    oss: {
-      AccessKeyId: 'id',
-      AccessKeySecret: 'secret',
-      SecurityToken: 'token',
-      bucket: 'b',
-      endpoint: 'oss.example.com',
-      ...oss,
-    },
-    path,
-  },
-});
+const credentials = (oss: Record<string, unknown>, path: unknown = 'orders/u-1001/a.png') =>
+  uploadGrant(oss, path);
 
 describe('OrderImageUploader against the stand-in', () => {
   it('puts the photo into the object storage and answers the issued path', async () => {

@@ -1,16 +1,10 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seedSession } from '../../../../server/fixtures/seed';
-import { resetPreferredLanguages } from '#core/localization';
 import { OrderRecognitionException } from './order-exceptions';
 import { orderRecognitionResultFromJson } from './order-recognition-result';
 import { OrderRecognitionRepository as recognition } from './order-recognition-repository';
 import { orderStandIn } from './order-test-support';
-
-afterEach(() => {
-  resetPreferredLanguages();
-  vi.restoreAllMocks();
-});
 
 const path = '/business/orders/recognize';
 const message = '王小姐 13911112222\n3月8日下午3点半 自取\n6寸草莓蛋糕 ¥198 已付款';

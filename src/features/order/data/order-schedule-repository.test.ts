@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetPreferredLanguages } from '#core/localization';
+import { describe, expect, it } from 'vitest';
 import { OrderScheduleException } from './order-exceptions';
 import { orderScheduleMonthFromJson } from './order-schedule';
 import { OrderScheduleRepository as schedule } from './order-schedule-repository';
 import { orderStandIn } from './order-test-support';
-
-afterEach(() => {
-  resetPreferredLanguages();
-  vi.restoreAllMocks();
-});
 
 const base = 'http://127.0.0.1:8787/business/order-schedules';
 

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { seedSession } from '../../../../server/fixtures/seed';
-import { resetPreferredLanguages } from '#core/localization';
 import { bakeryCustomer } from './bakery-customer';
 import { bakeryOrder, type BakeryOrder } from './bakery-order';
 import { OrderDeliveryType } from './order-delivery-type';
@@ -10,11 +9,6 @@ import { OrderProductionStatus } from './order-production-status';
 import { orderStandIn, standInNowMs } from './order-test-support';
 import { RemoteOrderRepository as repository } from './remote-order-repository';
 import { appServices } from '#core/services/app-services';
-
-afterEach(() => {
-  resetPreferredLanguages();
-  vi.restoreAllMocks();
-});
 
 const base = 'http://127.0.0.1:8787';
 const today = new Date(standInNowMs);

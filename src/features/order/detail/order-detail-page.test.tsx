@@ -1,11 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  AppLocalizationsEn,
-  AppLocalizationsZh,
-  resetPreferredLanguages,
-  type AppLocalizations,
-} from '#core/localization';
+import { describe, expect, it, vi } from 'vitest';
+import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#core/localization';
 import { overrideClipboard } from '#core/platform/clipboard';
 import { overrideShareSheet } from '#core/platform/share-sheet';
 import { overrideUrlLauncher } from '#core/platform/url-launcher';
@@ -15,14 +10,9 @@ import type { BakeryOrder } from '../data/bakery-order';
 import { OrderDeliveryType } from '../data/order-delivery-type';
 import { OrderProductionStatus } from '../data/order-production-status';
 import { RemoteOrderRepository } from '../data/remote-order-repository';
-import { orderStandIn } from '../data/order-test-support';
+import { orderStandIn, signedInOrderStandIn } from '../data/order-test-support';
 import { formatCreatedAt, formatMobile } from './order-detail-texts';
 import { OrderDetailPage } from './order-detail-page';
-
-afterEach(() => {
-  resetPreferredLanguages();
-  vi.restoreAllMocks();
-});
 
 const statusPath = '/business/orders/status';
 const toastText = () => screen.queryByRole('status')?.textContent ?? null;
@@ -33,8 +23,7 @@ const pressed = () =>
     .filter((text) => text !== '');
 
 async function openSeeded(id: string, l10n: AppLocalizations = AppLocalizationsZh) {
-  const standIn = orderStandIn(l10n.isZh ? 'zh' : 'en');
-  await standIn.signIn();
+  const standIn = await signedInOrderStandIn(l10n);
   const order = await RemoteOrderRepository.detail(id);
   void renderApp(l10n).open(<OrderDetailPage repository={RemoteOrderRepository} order={order} />);
   await screen.findByRole('heading', { name: l10n.pick('订单详情', 'Order details') });

@@ -1,16 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  AppLocalizationsEn,
-  AppLocalizationsZh,
-  resetPreferredLanguages,
-  type AppLocalizations,
-} from '#core/localization';
+import { describe, expect, it, vi } from 'vitest';
+import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#core/localization';
 import { overrideClipboardReader } from '#core/platform/clipboard';
 import { bothLanguages, renderApp } from '#test/app-harness';
 import type { ProductImageCropResult } from './crop/product-image-crop-page';
 import { bakeryCustomer } from '../data/bakery-customer';
-import { orderStandIn, standInNowMs } from '../data/order-test-support';
+import { onStandInDay, orderStandIn, signedInOrderStandIn } from '../data/order-test-support';
 import { RemoteOrderRepository } from '../data/remote-order-repository';
 import { overrideGalleryPicker } from './order-image-picker';
 import { OrderFormPage, type OrderFormPageProps } from './order-form-page';
@@ -23,23 +18,14 @@ const stsPath = '/business/orders/upload/sts';
 vi.setConfig({ testTimeout: 20_000 });
 const slow = { timeout: 8_000 };
 
-beforeEach(() => {
-  // The stand-in's orders lie around its day, and the storage checks signed dates by it.
-  vi.useFakeTimers({ toFake: ['Date'], now: standInNowMs });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  resetPreferredLanguages();
-  vi.restoreAllMocks();
-});
+// The stand-in's orders lie around its day, and the storage checks signed dates by it.
+onStandInDay();
 
 async function openForm(
   l10n: AppLocalizations = AppLocalizationsZh,
   props: Omit<OrderFormPageProps, 'repository'> = {},
 ) {
-  const standIn = orderStandIn(l10n.isZh ? 'zh' : 'en');
-  await standIn.signIn();
+  const standIn = await signedInOrderStandIn(l10n);
   const app = renderApp(l10n);
   const result = app.open<boolean>(<OrderFormPage repository={RemoteOrderRepository} {...props} />);
   await screen.findByRole('button', { name: l10n.pick('保存订单', 'Save order') }, slow);

@@ -7,7 +7,7 @@ import {
   type AppLocalizations,
 } from '#core/localization';
 import { bothLanguages, renderApp } from '#test/app-harness';
-import { orderStandIn, standInNowMs } from '../data/order-test-support';
+import { orderStandIn, signedInOrderStandIn, standInNowMs } from '../data/order-test-support';
 import { OrderListPage, type OrderListPageProps } from './order-list-page';
 import { RemoteOrderRepository } from '../data/remote-order-repository';
 
@@ -23,8 +23,7 @@ async function openList(
   l10n: AppLocalizations = AppLocalizationsZh,
   props: Omit<OrderListPageProps, 'repository'> = {},
 ) {
-  const standIn = orderStandIn(l10n.isZh ? 'zh' : 'en');
-  await standIn.signIn();
+  const standIn = await signedInOrderStandIn(l10n);
   const app = renderApp(l10n);
   void app.open(<OrderListPage repository={RemoteOrderRepository} {...props} />);
   await screen.findByTestId('order-count-line');

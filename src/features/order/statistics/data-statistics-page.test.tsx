@@ -1,26 +1,17 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#core/localization';
 import { renderApp } from '#test/app-harness';
-import { orderStandIn, standInNowMs } from '../data/order-test-support';
+import { onStandInDay, signedInOrderStandIn } from '../data/order-test-support';
 import { DataStatisticsPage } from './data-statistics-page';
 import { RemoteOrderRepository } from '../data/remote-order-repository';
 
 const statisticsPath = '/business/orders/statistics';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(standInNowMs);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+onStandInDay();
 
 async function openPage(l10n: AppLocalizations = AppLocalizationsZh) {
-  const standIn = orderStandIn(l10n.isZh ? 'zh' : 'en');
-  await standIn.signIn();
+  const standIn = await signedInOrderStandIn(l10n);
   void renderApp(l10n).open(<DataStatisticsPage repository={RemoteOrderRepository} />);
   return standIn;
 }

@@ -1,49 +1,27 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePreferredLanguages } from '#core/localization';
-import type { SendOptions } from '#core/network/app-http-client';
 import { standInBehindSession } from '#test/app-harness';
+import { answerPath, httpResponse, recordRequests, uploadGrant } from '#test/http-test-support';
+import { signIn } from '#test/sign-in-test-support';
 import { RecipeImageUploadException, RecipeImageUploader } from './recipe-image-uploader';
-import { answerPath, signInSeedBaker } from './recipe-test-support';
 
 const stsPath = '/business/v2/recipes/upload/sts';
 const bytes = new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]);
 
-interface Sent {
-  method: string;
-  url: string;
-  options: SendOptions;
-}
-
 async function standIn() {
   overridePreferredLanguages(['en-US']);
   const standIn = standInBehindSession();
-  await signInSeedBaker(standIn);
-  const sent: Sent[] = [];
-  const send = standIn.session.http.send.bind(standIn.session.http);
-  const spy = vi
-    .spyOn(standIn.session.http, 'send')
-    .mockImplementation((method: string, url: string, options: SendOptions = {}) => {
-      sent.push({ method, url, options });
-      return send(method, url, options);
-    });
-  return { ...standIn, sent, spy, send };
+  await signIn();
+  return { ...standIn, ...recordRequests({ http: standIn.session.http }) };
 }
 
-const grant = (oss: Record<string, unknown>, path: unknown = 'recipes/u-1001/a/b.jpg') => ({
-  code: 0,
-  data: {
-    path,
-    oss: {
-      AccessKeyId: 'id',
-      AccessKeySecret: 'secret',
-      SecurityToken: 'token',
-      bucket: 'dolcivar',
-      endpoint: 'oss.example.com',
-      ...oss,
-    },
-  },
-});
+/** The storage's own answer to a PUT; the rest reaches the stand-in. */
+const storageAnswers = (statusCode: number) => (request: { method: string }) =>
+  request.method === 'PUT' ? httpResponse(statusCode, '') : undefined;
+
+const grant = (oss: Record<string, unknown>, path: unknown = 'recipes/u-1001/a/b.jpg') =>
+  uploadGrant({ bucket: 'dolcivar', ...oss }, path);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
@@ -64,13 +42,10 @@ describe('RecipeImageUploader', () => {
     expect(stored?.contentType).toBe('image/jpeg');
     expect([...stored!.body]).toEqual([...bytes]);
     const [sts, put] = s.sent;
-    expect(sts).toMatchObject({
-      method: 'POST',
-      options: { body: '{"ext":"jpg"}', timeoutMs: 30_000 },
-    });
+    expect(sts).toMatchObject({ method: 'POST', body: '{"ext":"jpg"}', timeoutMs: 30_000 });
     expect(sts!.url).toMatch(/\/business\/v2\/recipes\/upload\/sts$/);
-    expect(put).toMatchObject({ method: 'PUT', options: { timeoutMs: 120_000 } });
-    expect(put!.options.headers?.Authorization).toMatch(/^OSS STS\.\w+:[A-Za-z0-9+/]+=*$/);
+    expect(put).toMatchObject({ method: 'PUT', timeoutMs: 120_000 });
+    expect(put!.headers.Authorization).toMatch(/^OSS STS\.\w+:[A-Za-z0-9+/]+=*$/);
   });
 
   it.each(['cake', 'cake.gif'])('refuses %s before sending anything', async (name) => {
@@ -124,19 +99,8 @@ describe('RecipeImageUploader', () => {
     { name: 'a failing code', answer: { code: 7, msg: 'quota' }, error: 'quota' },
   ])('reads the grant: $name', async ({ answer, error }) => {
     const s = await standIn();
-    answerPath(s, stsPath, answer);
-    s.spy.mockImplementation((method, url, options = {}) => {
-      s.sent.push({ method, url, options });
-      if (method === 'PUT') {
-        return Promise.resolve({
-          statusCode: 200,
-          headers: {},
-          body: '',
-          bodyBytes: new Uint8Array(),
-        });
-      }
-      return s.send(method, url, options);
-    });
+    answerPath(s.server, stsPath, answer);
+    s.respondWith(storageAnswers(200));
     const upload = RecipeImageUploader.upload(bytes, 'recipe-step.png');
     if (error) {
       await expect(upload).rejects.toThrow(new RecipeImageUploadException(error));
@@ -144,7 +108,7 @@ describe('RecipeImageUploader', () => {
     }
     await expect(upload).resolves.toBe('recipes/x/y/z.png');
     expect(s.sent[1]!.url).toBe('https://b.oss.example.com/recipes/x/y/z.png');
-    expect(s.sent[1]!.options.headers?.['Content-Type']).toBe('image/png');
+    expect(s.sent[1]!.headers['Content-Type']).toBe('image/png');
   });
 
   it.each([
@@ -152,16 +116,7 @@ describe('RecipeImageUploader', () => {
     [204, null],
   ])('judges the storage answer %i', async (status, error) => {
     const s = await standIn();
-    s.spy.mockImplementation((method, url, options = {}) =>
-      method === 'PUT'
-        ? Promise.resolve({
-            statusCode: status,
-            headers: {},
-            body: '',
-            bodyBytes: new Uint8Array(),
-          })
-        : s.send(method, url, options),
-    );
+    s.respondWith(storageAnswers(status));
     const upload = RecipeImageUploader.upload(bytes, 'recipe-cover.jpg');
     if (error) await expect(upload).rejects.toThrow(new RecipeImageUploadException(error));
     else await expect(upload).resolves.toMatch(/^recipes\//);

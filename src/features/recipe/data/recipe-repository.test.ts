@@ -1,23 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideAppEnvironment, resetAppEnvironment } from '#core/config/app-environment';
-import { overridePreferredLanguages } from '#core/localization';
-import type { HttpResponse } from '#core/network/http-types';
-import { appServices } from '#core/services/app-services';
+import { describe, expect, it, vi } from 'vitest';
+import { overrideAppEnvironment } from '#core/config/app-environment';
 import { createRecipe } from './recipe';
 import { RecipeException } from './recipe-exception';
 import { RecipeRepository } from './recipe-repository';
+import { answerRequests as answer, businessServerAt } from '#test/http-test-support';
 
 const baseUrl = 'http://127.0.0.1:8787';
-
-function response(statusCode: number, body: unknown): HttpResponse {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  const bytes = new TextEncoder().encode(text);
-  return { statusCode, headers: {}, body: text, bodyBytes: bytes };
-}
-
-function answer(body: unknown, statusCode = 200) {
-  return vi.spyOn(appServices().http, 'send').mockResolvedValue(response(statusCode, body));
-}
 
 /** The method, the URL and the decoded body of the one request sent. */
 function sent(spy: ReturnType<typeof answer>) {
@@ -31,14 +19,7 @@ function sent(spy: ReturnType<typeof answer>) {
   };
 }
 
-beforeEach(() => {
-  overrideAppEnvironment({ name: 'local', label: '本地环境', baseUrl });
-  overridePreferredLanguages(['en-US']);
-});
-
-afterEach(() => {
-  resetAppEnvironment();
-});
+businessServerAt(baseUrl, ['en-US']);
 
 const operations: Array<[string, () => Promise<unknown>]> = [
   ['recentSystemRecipes', () => RecipeRepository.recentSystemRecipes(1)],

@@ -9,7 +9,7 @@ import { RecipeEditorAction } from '../data/recipe-detail-action';
 import { RecipeEditorPage } from './recipe-editor-page';
 import type { RecipeImageUploader } from '../data/recipe-image-uploader';
 import { RecipeRepository } from '../data/recipe-repository';
-import { signInSeedBaker } from '../data/recipe-test-support';
+import { signIn } from '#test/sign-in-test-support';
 
 // The crop page needs a browser's image decoder: here it hands the photo back as it came.
 vi.mock('#core/widgets/free-image-crop', () => ({
@@ -36,7 +36,7 @@ async function setup(
   } = {},
 ) {
   const standIn = standInBehindSession();
-  await signInSeedBaker(standIn);
+  await signIn();
   const app = renderApp(options.l10n ?? AppLocalizationsEn);
   const result = app.open<unknown>(
     <RecipeEditorPage
@@ -226,7 +226,7 @@ describe('the recipe editor', { timeout: 15_000 }, () => {
   it('copies an official recipe as a new own one without a delete button', async () => {
     const { standIn, result } = await (async () => {
       const standIn = standInBehindSession();
-      await signInSeedBaker(standIn);
+      await signIn();
       const app = renderApp(AppLocalizationsEn);
       const official = await RecipeRepository.detail('sr-101', 'system');
       return {
@@ -251,7 +251,7 @@ describe('the recipe editor', { timeout: 15_000 }, () => {
 
   it('deletes only after the dialog says yes', async () => {
     const standIn = standInBehindSession();
-    await signInSeedBaker(standIn);
+    await signIn();
     const app = renderApp(AppLocalizationsEn);
     const own = await RecipeRepository.detail('ur-5001', 'user');
     const result = app.open<unknown>(

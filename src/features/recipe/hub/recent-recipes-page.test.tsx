@@ -6,7 +6,7 @@ import { renderApp, standInBehindSession } from '#test/app-harness';
 import { createRecipe, type RecentRecipesData, type Recipe } from '../data/recipe';
 import { RecentRecipesPage } from './recent-recipes-page';
 import { RecipeRepository } from '../data/recipe-repository';
-import { signInSeedBaker } from '../data/recipe-test-support';
+import { signIn } from '#test/sign-in-test-support';
 
 const slow = { timeout: 4000 };
 
@@ -36,8 +36,8 @@ const rowNames = () =>
 
 describe('the recent recipes page', { timeout: 15_000 }, () => {
   it('lists the stand-in’s recent recipes with their summary', async () => {
-    const standIn = standInBehindSession();
-    await signInSeedBaker(standIn);
+    standInBehindSession();
+    await signIn();
     const app = renderApp(AppLocalizationsEn);
     void app.open(<RecentRecipesPage repository={RecipeRepository} />);
     expect(

@@ -1,23 +1,16 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { seedSession } from '../../../../server/fixtures/seed';
-import { appUserFromJson } from '#core/auth/app-user';
 import { AppLocalizationsZh } from '#core/localization';
 import { useNavigator } from '#core/routing';
 import { ValueNotifier } from '#core/utils/value-notifier';
 import { renderApp, standInBehindSession } from '#test/app-harness';
+import { signIn } from '#test/sign-in-test-support';
 import { createRecipe, type Recipe, type RecipePageData } from '../data/recipe';
 import { RecipeHubPage, type MyRecipesRequest } from './recipe-hub-page';
 import { RecipeRepository } from '../data/recipe-repository';
 
 const categoriesPath = '/business/v2/recipes/system/categories';
-
-function signIn(standIn: ReturnType<typeof standInBehindSession>) {
-  return standIn.session.persistSession(appUserFromJson({ id: 'u-1001' }), seedSession.token, {
-    requestSigningKey: seedSession.signingKey,
-  });
-}
 
 /** A sign-in page that signs in as the seed baker and closes with true. */
 function FakeLogin({ standIn }: { standIn: ReturnType<typeof standInBehindSession> }) {

@@ -8,7 +8,7 @@ import { createRecipe, type Recipe, type RecipePageData } from '../data/recipe';
 import { RecipeRepository } from '../data/recipe-repository';
 import { RecipeSearchPage } from './recipe-search-page';
 import { searchHistoryKey } from './recipe-search-history';
-import { signInSeedBaker } from '../data/recipe-test-support';
+import { signIn } from '#test/sign-in-test-support';
 
 const slow = { timeout: 4000 };
 
@@ -33,8 +33,8 @@ const field = () => screen.getByRole('searchbox', { name: 'Search recipe names' 
 
 describe('the recipe search page', { timeout: 15_000 }, () => {
   it('searches the stand-in, highlights the match and remembers the term', async () => {
-    const standIn = standInBehindSession();
-    await signInSeedBaker(standIn);
+    standInBehindSession();
+    await signIn();
     await secureStore().write(searchHistoryKey, '["tart", 5, " roll "]');
     const { selected } = open();
     const history = await screen.findByRole('region', { name: 'Recent searches' });

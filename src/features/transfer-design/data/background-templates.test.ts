@@ -1,29 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideAppEnvironment, resetAppEnvironment } from '#core/config/app-environment';
-import type { HttpResponse } from '#core/network/http-types';
-import { appServices } from '#core/services/app-services';
+import { describe, expect, it } from 'vitest';
 import {
   galleryAssetFromJson,
   galleryAssetPreviewUrl,
   listBackgroundAssets,
   type TransferGalleryAsset,
 } from './background-templates';
+import { answerRequests as answer, businessServerAt } from '#test/http-test-support';
 
 const baseUrl = 'https://api.dolcivar.test';
 
-function answer(body: unknown) {
-  const text = JSON.stringify(body);
-  const result: HttpResponse = {
-    statusCode: 200,
-    headers: {},
-    body: text,
-    bodyBytes: new TextEncoder().encode(text),
-  };
-  return vi.spyOn(appServices().http, 'send').mockResolvedValue(result);
-}
-
-beforeEach(() => overrideAppEnvironment({ name: 'local', label: '本地环境', baseUrl }));
-afterEach(() => resetAppEnvironment());
+businessServerAt(baseUrl);
 
 const template = (overrides: Partial<TransferGalleryAsset>): TransferGalleryAsset => ({
   id: 't',

@@ -1,7 +1,5 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { seedSession, seedUserChinese } from '../../../../server/fixtures/seed';
-import { appUserFromJson } from '#core/auth/app-user';
 import { overridePreferredLanguages } from '#core/localization';
 import { standInBehindSession } from '#test/app-harness';
 import { TransferAsset } from '../document/transfer-design-document';
@@ -10,6 +8,7 @@ import {
   TransferCancellationToken,
   TransferDesignCancelledException,
 } from './transfer-cancellation-token';
+import { seedBaker, signIn } from '#test/sign-in-test-support';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -27,11 +26,7 @@ function asset(fields: Partial<{ uri: string; mimeType: string }> = {}) {
 async function signedInStandIn(language: 'zh' | 'en' = 'en') {
   overridePreferredLanguages([language === 'zh' ? 'zh-CN' : 'en-US']);
   const standIn = standInBehindSession();
-  await standIn.session.persistSession(
-    appUserFromJson({ id: seedUserChinese.id, nickname: seedUserChinese.userName }),
-    seedSession.token,
-    { requestSigningKey: seedSession.signingKey },
-  );
+  await signIn({ user: seedBaker, session: standIn.session });
   return standIn;
 }
 

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideAppEnvironment, resetAppEnvironment } from '#core/config/app-environment';
-import { overridePreferredLanguages, resetPreferredLanguages } from '#core/localization';
-import type { HttpResponse } from '#core/network/http-types';
+import { describe, expect, it, vi } from 'vitest';
+import { overrideAppEnvironment } from '#core/config/app-environment';
+import { overridePreferredLanguages } from '#core/localization';
 import { appServices } from '#core/services/app-services';
 import { getJson, postJson, requireSuccessData, requireSuccessList } from './design-requests';
 import {
@@ -9,13 +8,9 @@ import {
   TransferDesignCancelledException,
 } from './transfer-cancellation-token';
 import { TransferDesignSaveException } from './transfer-design-save-exception';
+import { businessServerAt, httpResponse as response } from '#test/http-test-support';
 
 const baseUrl = 'https://api.dolcivar.test';
-
-function response(statusCode: number, body: unknown): HttpResponse {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return { statusCode, headers: {}, body: text, bodyBytes: new TextEncoder().encode(text) };
-}
 
 async function failure(run: () => unknown): Promise<unknown> {
   try {
@@ -26,15 +21,7 @@ async function failure(run: () => unknown): Promise<unknown> {
   throw new Error('expected a failure');
 }
 
-beforeEach(() => {
-  overrideAppEnvironment({ name: 'local', label: '本地环境', baseUrl });
-  overridePreferredLanguages(['en-US']);
-});
-
-afterEach(() => {
-  resetAppEnvironment();
-  resetPreferredLanguages();
-});
+businessServerAt(baseUrl, ['en-US']);
 
 describe('the design envelope', () => {
   it.each([

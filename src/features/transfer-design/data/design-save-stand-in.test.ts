@@ -1,7 +1,5 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { seedSession, seedUserChinese } from '../../../../server/fixtures/seed';
-import { appUserFromJson } from '#core/auth/app-user';
 import { overridePreferredLanguages } from '#core/localization';
 import { appFiles } from '#core/platform/app-files';
 import { standInBehindSession } from '#test/app-harness';
@@ -14,6 +12,7 @@ import {
 } from '../document/transfer-design-document';
 import { mm, px } from '../document/units';
 import { createRemoteTransferDesignRepository } from './remote-transfer-design-repository';
+import { seedBaker, signIn } from '#test/sign-in-test-support';
 
 // A save and a reload against the stand-in in-process: uploads, the stored document and its
 // stored pictures.
@@ -50,11 +49,7 @@ describe('saving and reopening a design on the stand-in', () => {
   it('uploads the local photo and the preview, and reopens the design with the photo in place', async () => {
     overridePreferredLanguages(['en-US']);
     const standIn = standInBehindSession();
-    await standIn.session.persistSession(
-      appUserFromJson({ id: seedUserChinese.id, nickname: seedUserChinese.userName }),
-      seedSession.token,
-      { requestSigningKey: seedSession.signingKey },
-    );
+    await signIn({ user: seedBaker, session: standIn.session });
     await appFiles().writeBytes('photos/rose.png', photoBytes);
     const repository = createRemoteTransferDesignRepository({
       renderPreview: async () => previewBytes,

@@ -1,8 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideAppEnvironment, resetAppEnvironment } from '#core/config/app-environment';
-import { overridePreferredLanguages, resetPreferredLanguages } from '#core/localization';
-import type { HttpResponse } from '#core/network/http-types';
-import { appServices } from '#core/services/app-services';
+import { describe, expect, it } from 'vitest';
 import {
   TransferAsset,
   TransferDesignDocument,
@@ -10,19 +6,12 @@ import {
 } from '../document/transfer-design-document';
 import { px } from '../document/units';
 import { deleteTransferDesign, saveTransferDesign, type TransferSaveProgress } from './design-save';
+import { answerRequests, businessServerAt, okEnvelope } from '#test/http-test-support';
 
 const baseUrl = 'https://api.dolcivar.test';
 
-function response(body: unknown): HttpResponse {
-  const text = JSON.stringify(body);
-  return { statusCode: 200, headers: {}, body: text, bodyBytes: new TextEncoder().encode(text) };
-}
-
-function answering(data: unknown = { id: '900', previewImagePath: 'designs/p.png' }) {
-  return vi
-    .spyOn(appServices().http, 'send')
-    .mockResolvedValue(response({ code: 0, msg: 'ok', data }));
-}
+const answering = (data: unknown = { id: '900', previewImagePath: 'designs/p.png' }) =>
+  answerRequests(okEnvelope(data));
 
 const photo = (id: string, fields: { ossPath?: string; uri?: string } = {}) =>
   new TransferAsset({
@@ -69,15 +58,7 @@ function sentBody(send: ReturnType<typeof answering>) {
   return JSON.parse(String(options?.body)) as Record<string, unknown>;
 }
 
-beforeEach(() => {
-  overrideAppEnvironment({ name: 'local', label: '本地环境', baseUrl });
-  overridePreferredLanguages(['en']);
-});
-
-afterEach(() => {
-  resetAppEnvironment();
-  resetPreferredLanguages();
-});
+businessServerAt(baseUrl, ['en']);
 
 describe('saveTransferDesign', () => {
   it.each([
@@ -194,7 +175,7 @@ describe('deleteTransferDesign', () => {
     [{ code: 5, msg: 'Locked' }, 'Locked'],
     [{ code: 5 }, 'Unable to delete'],
   ])('fails with the server message or its own text: %j', async (body, message) => {
-    vi.spyOn(appServices().http, 'send').mockResolvedValue(response(body));
+    answerRequests(body);
     await expect(deleteTransferDesign('12')).rejects.toThrow(message);
   });
 });

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { seedSession, seedUserChinese } from '../../../../server/fixtures/seed';
 import type { ImageObject } from '../../../../server/resources/image-tasks/image-objects';
 import {
   createRaster,
@@ -9,7 +8,6 @@ import {
 } from '../../../../server/resources/image-tasks/raster';
 import { createManualClock } from '../../../../server/test-support/manual-clock';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { appUserFromJson } from '#core/auth/app-user';
 import { appFiles } from '#core/platform/app-files';
 import { createMemoryAppFiles } from '#core/platform/memory-app-files';
 import { createMemorySecureStore } from '#core/platform/memory-secure-store';
@@ -24,6 +22,7 @@ import {
   TransferDesignCancelledException,
 } from './transfer-cancellation-token';
 import { downloadFont, listFonts } from './transfer-fonts';
+import { seedBaker, signIn } from '#test/sign-in-test-support';
 
 // The repository against the stand-in in-process: the app's own client, signing and session.
 
@@ -80,18 +79,10 @@ const asset = new TransferAsset({
 
 afterEach(() => vi.unstubAllGlobals());
 
-async function signIn(standIn: ReturnType<typeof standInBehindSession>) {
-  await standIn.session.persistSession(
-    appUserFromJson({ id: seedUserChinese.id, nickname: seedUserChinese.userName }),
-    seedSession.token,
-    { requestSigningKey: seedSession.signingKey },
-  );
-}
-
 describe('image tasks against the stand-in', () => {
   it('runs line art to a picture of grey edges', async () => {
     const { standIn, tasks } = setup();
-    await signIn(standIn);
+    await signIn({ user: seedBaker, session: standIn.session });
 
     const result = await tasks.generateLineArt(asset, new TransferCancellationToken());
     const picture = decodePng(new Uint8Array(await (await fetch(result.asset.uri)).arrayBuffer()));
@@ -118,7 +109,7 @@ describe('image tasks against the stand-in', () => {
 
   it('stops waiting, then resumes the same task from the stored request', async () => {
     const { standIn, services, tasks } = setup();
-    await signIn(standIn);
+    await signIn({ user: seedBaker, session: standIn.session });
     const token = new TransferCancellationToken();
     const stopping = createImageTasks({
       ...services,
@@ -166,7 +157,7 @@ describe('image tasks against the stand-in', () => {
       },
     );
     const { standIn, tasks } = setup({ uploads: true });
-    await signIn(standIn);
+    await signIn({ user: seedBaker, session: standIn.session });
     await appFiles().writeBytes('photos/a1.png', photo);
     const local = new TransferAsset({ ...asset, uri: 'file://photos/a1.png', ossPath: null });
 
@@ -192,7 +183,7 @@ describe('image tasks against the stand-in', () => {
 
   it('forgets a request the server refuses with code 1000', async () => {
     const { standIn, tasks } = setup();
-    await signIn(standIn);
+    await signIn({ user: seedBaker, session: standIn.session });
     const missing = new TransferAsset({ ...asset, ossPath: 'orders/u-1001/202311/none.png' });
 
     await expect(tasks.generateLineArt(missing, new TransferCancellationToken())).rejects.toThrow(
@@ -203,7 +194,7 @@ describe('image tasks against the stand-in', () => {
 
   it('replaces a background with a template in two variants', async () => {
     const { standIn, tasks } = setup();
-    await signIn(standIn);
+    await signIn({ user: seedBaker, session: standIn.session });
     const [template] = await listBackgroundAssets();
     const background = new TransferAsset({
       id: template!.id,

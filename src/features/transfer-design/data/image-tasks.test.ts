@@ -1,9 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideAppEnvironment, resetAppEnvironment } from '#core/config/app-environment';
-import { overridePreferredLanguages, resetPreferredLanguages } from '#core/localization';
-import { HttpClientException, type HttpResponse } from '#core/network/http-types';
+import { describe, expect, it, vi } from 'vitest';
+import { HttpClientException } from '#core/network/http-types';
 import { createMemorySecureStore } from '#core/platform/memory-secure-store';
-import { appServices } from '#core/services/app-services';
 import { TransferAsset, TransferImageCrop } from '../document/transfer-design-document';
 import { px } from '../document/units';
 import {
@@ -21,16 +18,12 @@ import {
   TransferCancellationToken,
   TransferDesignCancelledException,
 } from './transfer-cancellation-token';
+import { businessServerAt, httpResponse, recordRequests } from '#test/http-test-support';
 
 const baseUrl = 'https://api.dolcivar.test';
 const startMicros = 1_735_689_600_250_000n;
 
 type Answer = unknown | 'network-failure';
-
-function response(statusCode: number, body: unknown): HttpResponse {
-  const text = JSON.stringify(body);
-  return { statusCode, headers: {}, body: text, bodyBytes: new TextEncoder().encode(text) };
-}
 
 const task = (status: string, extra: Record<string, unknown> = {}) => ({
   code: 0,
@@ -64,17 +57,17 @@ function setup(answers: Answer[], overrides: Partial<ImageTaskServices> = {}) {
     ...overrides,
   });
   const queue = [...answers];
-  const send = vi.spyOn(appServices().http, 'send').mockImplementation(async () => {
-    const next = queue.length > 0 ? queue.shift() : task('RUNNING');
-    if (next === 'network-failure') throw new HttpClientException('fetch failed');
-    return response(200, next);
+  const requests = recordRequests({
+    respond: () => {
+      const next = queue.length > 0 ? queue.shift() : task('RUNNING');
+      if (next === 'network-failure') throw new HttpClientException('fetch failed');
+      return httpResponse(200, next);
+    },
   });
   const calls = () =>
-    send.mock.calls.map(([method, url, options]) => ({
-      method,
-      path: url.slice(baseUrl.length),
-      body: options?.body === undefined ? undefined : JSON.parse(String(options.body)),
-      timeoutMs: options?.timeoutMs,
+    requests.sent.map(({ body, ...request }) => ({
+      ...request,
+      body: body === undefined ? undefined : JSON.parse(String(body)),
     }));
   return { tasks: createImageTasks(services), services, store, sleeps, uploads, calls };
 }
@@ -99,15 +92,7 @@ async function failure(promise: Promise<unknown>): Promise<Error> {
   throw new Error('expected a failure');
 }
 
-beforeEach(() => {
-  overrideAppEnvironment({ name: 'local', label: '本地环境', baseUrl });
-  overridePreferredLanguages(['en-US']);
-});
-
-afterEach(() => {
-  resetAppEnvironment();
-  resetPreferredLanguages();
-});
+businessServerAt(baseUrl, ['en-US']);
 
 describe('task request ids and keys', () => {
   it('mixes the epoch microseconds with 64-bit arithmetic', () => {

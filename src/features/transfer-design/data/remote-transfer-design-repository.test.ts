@@ -1,18 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideAppEnvironment, resetAppEnvironment } from '#core/config/app-environment';
+import { describe, expect, it, vi } from 'vitest';
+import { overrideAppEnvironment } from '#core/config/app-environment';
 import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
-import { overridePreferredLanguages, resetPreferredLanguages } from '#core/localization';
-import {
-  HttpClientException,
-  HttpTimeoutException,
-  type HttpResponse,
-} from '#core/network/http-types';
+import { overridePreferredLanguages } from '#core/localization';
+import { HttpClientException, HttpTimeoutException } from '#core/network/http-types';
 import { InvalidPathSegmentError } from '#core/routing/route-path';
 import { TransferPage } from '../document/transfer-design-document';
 import { transferAssetFromJson } from '../document/transfer-design-json';
 import { createRemoteTransferDesignRepository } from './remote-transfer-design-repository';
 import { TransferDesignSaveException } from './transfer-design-save-exception';
 import { appServices } from '#core/services/app-services';
+import { answerRequests, businessServerAt, okEnvelope } from '#test/http-test-support';
 
 const baseUrl = 'https://api.dolcivar.test';
 
@@ -34,18 +31,7 @@ function storedDocument(overrides: Record<string, unknown> = {}) {
   };
 }
 
-function response(statusCode: number, body: unknown): HttpResponse {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return { statusCode, headers: {}, body: text, bodyBytes: new TextEncoder().encode(text) };
-}
-
-function answer(statusCode: number, body: unknown) {
-  return vi.spyOn(appServices().http, 'send').mockResolvedValue(response(statusCode, body));
-}
-
-function ok(data: unknown) {
-  return answer(200, { code: 0, msg: 'ok', data });
-}
+const ok = (data: unknown) => answerRequests(okEnvelope(data));
 
 async function failure(promise: Promise<unknown>): Promise<unknown> {
   try {
@@ -56,15 +42,7 @@ async function failure(promise: Promise<unknown>): Promise<unknown> {
   throw new Error('expected the load to fail');
 }
 
-beforeEach(() => {
-  overrideAppEnvironment({ name: 'local', label: '本地环境', baseUrl });
-  overridePreferredLanguages(['zh-CN']);
-});
-
-afterEach(() => {
-  resetAppEnvironment();
-  resetPreferredLanguages();
-});
+businessServerAt(baseUrl, ['zh-CN']);
 
 describe('RemoteTransferDesignRepository.load request', () => {
   it.each([
@@ -140,7 +118,7 @@ describe('RemoteTransferDesignRepository.load answers', () => {
   ])(
     'fails a status of $name with a client error, shown as the network text',
     async ({ status, body }) => {
-      answer(status, body);
+      answerRequests(body, status);
 
       const error = await failure(RemoteTransferDesignRepository.load('1'));
 
@@ -184,7 +162,7 @@ describe('RemoteTransferDesignRepository.load answers', () => {
       code: -1,
     },
   ])('fails on $name', async ({ body, text, code }) => {
-    answer(200, body);
+    answerRequests(body);
 
     const error = await failure(RemoteTransferDesignRepository.load('1'));
 
@@ -195,7 +173,7 @@ describe('RemoteTransferDesignRepository.load answers', () => {
   });
 
   it('takes status for a missing code', async () => {
-    answer(200, { status: 0, data: { document: storedDocument() } });
+    answerRequests({ status: 0, data: { document: storedDocument() } });
 
     await expect(RemoteTransferDesignRepository.load('9')).resolves.toMatchObject({
       documentId: '9',
@@ -203,7 +181,7 @@ describe('RemoteTransferDesignRepository.load answers', () => {
   });
 
   it('refuses a code that is the text "0"', async () => {
-    answer(200, { code: '0', data: { document: storedDocument() } });
+    answerRequests({ code: '0', data: { document: storedDocument() } });
 
     await expect(RemoteTransferDesignRepository.load('1')).rejects.toBeInstanceOf(TypeError);
   });
@@ -262,7 +240,7 @@ describe('RemoteTransferDesignRepository.load answers', () => {
 
   it('gives the English texts under English', async () => {
     overridePreferredLanguages(['en-US']);
-    answer(200, { code: 7, errorCode: 'E1' });
+    answerRequests({ code: 7, errorCode: 'E1' });
 
     expect(String(await failure(RemoteTransferDesignRepository.load('1')))).toBe(
       'Unable to save, error code: E1',

@@ -1,7 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideAppEnvironment, resetAppEnvironment } from '#core/config/app-environment';
-import { overridePreferredLanguages, resetPreferredLanguages } from '#core/localization';
-import type { HttpResponse } from '#core/network/http-types';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryAppFiles } from '#core/platform/memory-app-files';
 import { appServices } from '#core/services/app-services';
 import {
@@ -14,13 +11,9 @@ import {
   recordFontUsage,
   type TransferFontOption,
 } from './transfer-fonts';
+import { businessServerAt, httpResponse as response } from '#test/http-test-support';
 
 const baseUrl = 'https://api.dolcivar.test';
-
-function response(statusCode: number, body: unknown): HttpResponse {
-  const bytes = body instanceof Uint8Array ? body : new TextEncoder().encode(JSON.stringify(body));
-  return { statusCode, headers: {}, body: new TextDecoder().decode(bytes), bodyBytes: bytes };
-}
 
 function option(overrides: Partial<TransferFontOption> = {}): TransferFontOption {
   return {
@@ -42,15 +35,7 @@ function option(overrides: Partial<TransferFontOption> = {}): TransferFontOption
   };
 }
 
-beforeEach(() => {
-  overrideAppEnvironment({ name: 'local', label: '本地环境', baseUrl });
-  overridePreferredLanguages(['en-US']);
-});
-
-afterEach(() => {
-  resetAppEnvironment();
-  resetPreferredLanguages();
-});
+businessServerAt(baseUrl, ['en-US']);
 
 describe('the font list item', () => {
   it('takes the id, the family as its name and the bold upright file', () => {

@@ -1,10 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { seedSession, seedUserChinese } from '../../../../server/fixtures/seed';
 import { createRaster, encodePng } from '../../../../server/resources/image-tasks/raster';
 import { createManualClock } from '../../../../server/test-support/manual-clock';
-import { appUserFromJson } from '#core/auth/app-user';
 import { AppLocalizationsEn, type AppLocalizations } from '#core/localization';
 import { GALLERY_CHANNEL, setMockMethodCallHandler } from '#core/platform/host-channel';
 import { createMemorySecureStore } from '#core/platform/memory-secure-store';
@@ -16,6 +14,7 @@ import type { TransferCancellationToken } from '../data/transfer-cancellation-to
 import type { TransferDesignDataRepository } from '../data/transfer-design-repository';
 import { overridePhotoPicker } from './background-replace/background-assets';
 import { BackgroundReplacePage } from './background-replace-page';
+import { seedBaker, signIn } from '#test/sign-in-test-support';
 
 // The whole flow against the stand-in in-process: upload, task, leaving and resuming, saving.
 
@@ -47,11 +46,7 @@ async function setup(l10n: AppLocalizations) {
   vi.stubGlobal('fetch', (url: string, init: RequestInit) =>
     standIn.server.app.fetch(new Request(url, init)),
   );
-  await standIn.session.persistSession(
-    appUserFromJson({ id: seedUserChinese.id, nickname: seedUserChinese.userName }),
-    seedSession.token,
-    { requestSigningKey: seedSession.signingKey },
-  );
+  await signIn({ user: seedBaker, session: standIn.session });
   // While held, the app's pauses between polls do not end: the task stays under way.
   const waits = { held: true, release: () => {} };
   let elapsedMs = 0;

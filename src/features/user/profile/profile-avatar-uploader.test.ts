@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetPreferredLanguages } from '#core/localization';
+import { describe, expect, it } from 'vitest';
 import { userStandIn } from '../user-test-support';
 import {
   avatarContentType,
@@ -9,29 +8,13 @@ import {
   ProfileAvatarUploadException,
 } from './profile-avatar-uploader';
 import { appServices } from '#core/services/app-services';
+import { uploadGrant } from '#test/http-test-support';
 
 const stsPath = '/business/user/avatar/upload/sts';
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9, 8, 7]);
 
-afterEach(() => {
-  resetPreferredLanguages();
-  vi.restoreAllMocks();
-});
-
-const credentials = (oss: Record<string, unknown>, path: unknown = 'avatars/u-1001/a.png') => ({
-  code: 0,
-  data: {
-    oss: {
-      AccessKeyId: 'id',
-      AccessKeySecret: 'secret',
-      SecurityToken: 'token',
-      bucket: 'b',
-      endpoint: 'oss.example.com',
-      ...oss,
-    },
-    path,
-  },
-});
+const credentials = (oss: Record<string, unknown>, path: unknown = 'avatars/u-1001/a.png') =>
+  uploadGrant(oss, path);
 
 describe('ProfileAvatarUploader against the stand-in', () => {
   it('stores the avatar, and the saved profile shows it from the storage', async () => {

@@ -1,12 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  AppLocalizationsEn,
-  resetPreferredLanguages,
-  type AppLocalizations,
-} from '#core/localization';
+import { describe, expect, it, vi } from 'vitest';
+import { AppLocalizationsEn, type AppLocalizations } from '#core/localization';
 import { bothLanguages, renderApp } from '#test/app-harness';
-import { orderStandIn, standInNowMs } from '../../data/order-test-support';
+import { onStandInDay, orderStandIn, signedInOrderStandIn } from '../../data/order-test-support';
 import { PickupTimePickerPage } from './pickup-time-picker-page';
 import { RemoteOrderRepository } from '../../data/remote-order-repository';
 
@@ -17,20 +13,11 @@ const listPath = '/business/orders/list';
 vi.setConfig({ testTimeout: 20_000 });
 const slow = { timeout: 8_000 };
 
-beforeEach(() => {
-  // Friday 7 March 2025, 09:00; a seeded order is collected on the 16th at 10:00.
-  vi.useFakeTimers({ toFake: ['Date'], now: standInNowMs });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  resetPreferredLanguages();
-  vi.restoreAllMocks();
-});
+// Friday 7 March 2025, 09:00; a seeded order is collected on the 16th at 10:00.
+onStandInDay();
 
 async function openPicker(initialTime: Date | null, l10n = bothLanguages[0]!, isDelivery = false) {
-  const standIn = orderStandIn(l10n.isZh ? 'zh' : 'en');
-  await standIn.signIn();
+  const standIn = await signedInOrderStandIn(l10n);
   const app = renderApp(l10n);
   const result = app.open<Date>(
     <PickupTimePickerPage
