@@ -20,6 +20,7 @@ import {
 import { DesignCard } from './design-card';
 import { openSavedDesign } from './open-saved-design';
 import { RemoteCakeDesignRepository } from './remote-cake-design-repository';
+import frame from '#core/widgets/page-frame.module.css';
 import styles from './cake-design-library-page.module.css';
 
 const libraryLimit = 200;
@@ -81,7 +82,7 @@ export function CakeDesignLibraryPage() {
   let body;
   if (state.kind === 'loading') {
     body = (
-      <div className={styles.centred}>
+      <div className={frame.centred}>
         <AppProgressSpinner size={32} strokeWidth={2} className={styles.spinner} />
       </div>
     );
@@ -134,7 +135,7 @@ export function CakeDesignLibraryPage() {
         title={l10n.pick('我的蛋糕图纸库', 'My cake designs')}
         backgroundColor="#f5f3f1"
       />
-      <div className={styles.body}>{body}</div>
+      <div className={frame.column}>{body}</div>
     </div>
   );
 }

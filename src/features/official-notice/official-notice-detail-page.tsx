@@ -6,6 +6,7 @@ import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { formatNoticeTime, type OfficialNotice } from './official-notice';
 import type { OfficialNoticeRepository } from './remote-official-notice-repository';
+import frame from '#core/widgets/page-frame.module.css';
 import styles from './official-notice-detail-page.module.css';
 
 export interface OfficialNoticeDetailPageProps {
@@ -56,7 +57,7 @@ export function OfficialNoticeDetailPage({
     const shown = state.kind === 'loaded' ? state.notice : (notice ?? null);
     body =
       shown === null ? (
-        <div className={styles.centred}>
+        <div className={frame.centred}>
           <AppProgressSpinner size={32} strokeWidth={3} className={styles.spinner} />
         </div>
       ) : (
@@ -76,7 +77,7 @@ export function OfficialNoticeDetailPage({
         title={l10n.pick('通知详情', 'Notification details')}
         backgroundColor="#f6f4f2"
       />
-      <div className={styles.body}>{body}</div>
+      <div className={frame.column}>{body}</div>
     </div>
   );
 }

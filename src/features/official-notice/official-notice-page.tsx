@@ -18,6 +18,7 @@ import {
   type OfficialNoticeListResult,
 } from './official-notice';
 import type { OfficialNoticeRepository } from './remote-official-notice-repository';
+import frame from '#core/widgets/page-frame.module.css';
 import styles from './official-notice-page.module.css';
 
 interface ListState {
@@ -98,7 +99,7 @@ export function OfficialNoticePage({ repository }: { repository: OfficialNoticeR
   let body;
   if (loading) {
     body = (
-      <div className={styles.centred}>
+      <div className={frame.centred}>
         <AppProgressSpinner size={32} strokeWidth={3} className={styles.spinner} />
       </div>
     );
@@ -147,7 +148,7 @@ export function OfficialNoticePage({ repository }: { repository: OfficialNoticeR
           ) : null
         }
       />
-      <div className={styles.body}>{body}</div>
+      <div className={frame.column}>{body}</div>
     </div>
   );
 }

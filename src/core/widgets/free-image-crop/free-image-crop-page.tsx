@@ -20,6 +20,7 @@ import {
   type ScreenRect,
 } from './free-crop-geometry';
 import { FreeCropPainter } from './free-crop-painter';
+import bar from './crop-app-bar.module.css';
 import styles from './free-image-crop-page.module.css';
 
 export interface FreeImageCropResult {
@@ -165,14 +166,14 @@ export function FreeImageCropPage({
     <div className={styles.page} style={{ '--crop-accent': accentColor } as React.CSSProperties}>
       <header className={styles.appBar}>
         <AppBackButton />
-        <h1 className={styles.title}>{title}</h1>
-        <div className={styles.action}>
+        <h1 className={bar.title}>{title}</h1>
+        <div className={bar.action}>
           {busy ? (
             <AppProgressSpinner size={18} strokeWidth={2} className={styles.accentSpinner} />
           ) : (
             <button
               type="button"
-              className={`${ink.bare} ${ink.ink} ${styles.done}`}
+              className={`${ink.bare} ${ink.ink} ${bar.done} ${styles.done}`}
               disabled={!ready}
               onClick={() => void finish()}
             >

@@ -18,6 +18,7 @@ import {
   type CropOffset,
   type PhotoSize,
 } from './round-crop-geometry';
+import bar from './crop-app-bar.module.css';
 import styles from './round-image-crop-page.module.css';
 
 export interface RoundImageCropResult {
@@ -128,14 +129,14 @@ export function RoundImageCropPage({
     <div className={styles.page} style={{ '--crop-accent': accentColor } as CSSProperties}>
       <header className={styles.appBar}>
         <AppBackButton />
-        <h1 className={styles.title}>{title}</h1>
-        <div className={styles.action}>
+        <h1 className={bar.title}>{title}</h1>
+        <div className={bar.action}>
           {busy ? (
             <AppProgressSpinner size={18} strokeWidth={2} />
           ) : (
             <button
               type="button"
-              className={`${ink.bare} ${ink.ink} ${styles.done}`}
+              className={`${ink.bare} ${ink.ink} ${bar.done}`}
               disabled={!ready}
               onClick={() => void finish()}
             >
