@@ -1,4 +1,5 @@
 import { appFiles, type AppFiles } from '#core/platform/app-files';
+import { readImageSize } from '#core/platform/image-codec';
 import { pickGalleryImage } from '#core/platform/image-picker';
 import { imageExtensionOf } from '#core/platform/image-mime-types';
 import { lazySingleton } from '#core/utils/lazy-singleton';
@@ -42,14 +43,8 @@ export type ImageSizeReader = (
   mimeType: string,
 ) => Promise<{ width: number; height: number }>;
 
-export const browserImageSize: ImageSizeReader = async (bytes, mimeType) => {
-  const bitmap = await createImageBitmap(new Blob([bytes.slice()], { type: mimeType }));
-  try {
-    return { width: bitmap.width, height: bitmap.height };
-  } finally {
-    bitmap.close();
-  }
-};
+export const browserImageSize: ImageSizeReader = (bytes, mimeType) =>
+  readImageSize(bytes, { mimeType });
 
 const epochMicros = () => Math.round((performance.timeOrigin + performance.now()) * 1000);
 
