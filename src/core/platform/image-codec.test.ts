@@ -8,63 +8,13 @@ import {
   type ImageCodec,
   type ImageDecodeOptions,
 } from './image-codec';
+import { stubBrowserImagePlatform, type CanvasLibraryPlatform } from './image-codec-test-support';
 import { sniffImageMimeType } from './photo-mime-type';
 
-// The browser's decoder and canvas, played by the canvas library; what they were asked is kept.
-interface Platform {
-  decoded: { type: string; options: ImageBitmapOptions | undefined }[];
-  closed: number;
-  encoded: { type: string | undefined; quality: number | undefined }[];
-  smoothing: ImageSmoothingQuality[];
-  emptyFiles: boolean;
-}
-
-let platform: Platform;
+let platform: CanvasLibraryPlatform;
 
 beforeEach(() => {
-  platform = { decoded: [], closed: 0, encoded: [], smoothing: [], emptyFiles: false };
-  vi.stubGlobal('createImageBitmap', async (blob: Blob, options?: ImageBitmapOptions) => {
-    platform.decoded.push({ type: blob.type, options });
-    const image = await loadImage(Buffer.from(await blob.arrayBuffer()));
-    return Object.assign(image, { close: () => (platform.closed += 1) });
-  });
-  vi.stubGlobal(
-    'OffscreenCanvas',
-    class {
-      private readonly canvas;
-      constructor(width: number, height: number) {
-        this.canvas = createNodeCanvas(width, height);
-      }
-      set width(value: number) {
-        this.canvas.width = value;
-      }
-      set height(value: number) {
-        this.canvas.height = value;
-      }
-      getContext() {
-        const context = this.canvas.getContext('2d');
-        return new Proxy(context, {
-          set(target, key, value: ImageSmoothingQuality) {
-            if (key === 'imageSmoothingQuality') platform.smoothing.push(value);
-            return Reflect.set(target, key, value);
-          },
-          get: (target, key) => {
-            const value: unknown = Reflect.get(target, key);
-            return typeof value === 'function' ? value.bind(target) : value;
-          },
-        });
-      }
-      async convertToBlob(options?: { type?: string; quality?: number }) {
-        platform.encoded.push({ type: options?.type, quality: options?.quality });
-        if (platform.emptyFiles) return new Blob([]);
-        const bytes =
-          options?.type === 'image/jpeg'
-            ? await this.canvas.encode('jpeg', Math.round((options.quality ?? 0.92) * 100))
-            : await this.canvas.encode('png');
-        return new Blob([new Uint8Array(bytes)], { type: options?.type });
-      }
-    },
-  );
+  platform = stubBrowserImagePlatform();
 });
 
 afterEach(() => {
@@ -72,14 +22,14 @@ afterEach(() => {
 });
 
 /** A 40 × 20 PNG: its left half red, its right half blue. */
-async function halves(): Promise<Uint8Array> {
+async function halves(): Promise<Uint8Array<ArrayBuffer>> {
   const canvas = createNodeCanvas(40, 20);
   const context = canvas.getContext('2d');
   context.fillStyle = '#ff0000';
   context.fillRect(0, 0, 20, 20);
   context.fillStyle = '#0000ff';
   context.fillRect(20, 0, 20, 20);
-  return new Uint8Array(await canvas.encode('png'));
+  return Uint8Array.from(await canvas.encode('png'));
 }
 
 async function colourAt(file: Blob | Uint8Array, x: number, y: number): Promise<number[]> {
