@@ -167,11 +167,7 @@ export function putObject(http: AppHttpClient, put: ObjectStoragePut): Promise<H
   });
 }
 
-/** The part of a file name after its last ".", in lower case; the empty text without one. */
-export function fileExtension(fileName: string): string {
-  const dot = fileName.lastIndexOf('.');
-  return dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();
-}
+export { fileExtension } from '#core/platform/image-mime-types';
 
 export interface GrantedUpload {
   readonly bytes: Uint8Array;

@@ -1,3 +1,5 @@
+import { readImageSize } from './image-codec';
+
 /**
  * One photo from the gallery: the browser's file chooser for images. Settles with none when the
  * chooser is cancelled.
@@ -20,11 +22,6 @@ export function pickGalleryImage(): Promise<File | null> {
 }
 
 /** The pixel size of an image's first frame; the decoded image is released at once. */
-export async function readImagePixelSize(bytes: Blob): Promise<{ width: number; height: number }> {
-  const bitmap = await createImageBitmap(bytes);
-  try {
-    return { width: bitmap.width, height: bitmap.height };
-  } finally {
-    bitmap.close();
-  }
+export function readImagePixelSize(bytes: Blob): Promise<{ width: number; height: number }> {
+  return readImageSize(bytes);
 }

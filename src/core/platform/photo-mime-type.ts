@@ -1,3 +1,5 @@
+import { fileExtension, storedImageMimeType } from './image-mime-types';
+
 const startsWith = (bytes: Uint8Array, prefix: readonly number[], at = 0) =>
   prefix.every((byte, index) => bytes[at + index] === byte);
 
@@ -22,10 +24,7 @@ export function sniffImageMimeType(bytes: Uint8Array): string | null {
 
 /** The type a file's name suggests: JPEG and WebP by their endings, anything else PNG. */
 export function mimeTypeFromName(name: string): string {
-  const lower = name.toLowerCase();
-  if (lower.endsWith('.jpg') || lower.endsWith('.jpeg')) return 'image/jpeg';
-  if (lower.endsWith('.webp')) return 'image/webp';
-  return 'image/png';
+  return storedImageMimeType(fileExtension(name)) ?? 'image/png';
 }
 
 /**

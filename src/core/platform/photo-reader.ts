@@ -1,6 +1,7 @@
 import type { AppLocalizations } from '#core/localization';
 import { appFiles, type AppFiles } from './app-files';
 import { pickGalleryImage, readImagePixelSize } from './image-picker';
+import { imageExtensionOf } from './image-mime-types';
 import { photoMimeType } from './photo-mime-type';
 
 // One reader for every flow that turns a photo from the gallery into a design's picture: the
@@ -22,15 +23,6 @@ export interface PickedPhoto {
 /** Where picked photos are kept until a design's save uploads them. */
 export const pickedPhotoFolder = 'picked-photos';
 
-const extensions: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/webp': 'webp',
-  'image/gif': 'gif',
-  'image/heic': 'heic',
-  'image/avif': 'avif',
-};
-
 export interface PhotoReadDependencies {
   readonly files?: AppFiles;
   readonly readSize?: (bytes: Blob) => Promise<{ width: number; height: number }>;
@@ -49,7 +41,7 @@ export async function readPickedPhoto(
   const mimeType = photoMimeType(bytes, file.type, file.name ?? '');
   const { width, height } = await readSize(new Blob([bytes], { type: mimeType }));
   const unique = random?.() ?? crypto.getRandomValues(new Uint32Array(1))[0];
-  const path = `${pickedPhotoFolder}/${Date.now()}-${unique}.${extensions[mimeType] ?? 'img'}`;
+  const path = `${pickedPhotoFolder}/${Date.now()}-${unique}.${imageExtensionOf(mimeType) ?? 'img'}`;
   await files.writeBytes(path, bytes);
   return { path, uri: `file://${path}`, mimeType, width, height };
 }

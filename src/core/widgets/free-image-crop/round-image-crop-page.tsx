@@ -7,7 +7,7 @@ import { BlobImage } from '../blob-image';
 import { AppProgressSpinner } from '../app-progress-spinner';
 import ink from '../app-ink.module.css';
 import { useElementSize } from '../use-element-size';
-import { FreeCropEncodeError, measurePhoto } from './free-crop-encode';
+import { encodeSquareCropPng, FreeCropEncodeError, measurePhoto } from './free-crop-encode';
 import {
   centredRoundCropOffset,
   clampRoundCropOffset,
@@ -32,32 +32,6 @@ export interface RoundImageCropPageProps {
   accentColor: string;
   /** The largest side of the result, in pixels. */
   maxOutputSize: number;
-}
-
-async function encodeRoundCrop(
-  bytes: Blob,
-  photo: PhotoSize,
-  diameter: number,
-  zoom: number,
-  offset: CropOffset,
-  max: number,
-): Promise<Blob> {
-  const bitmap = await createImageBitmap(bytes, { imageOrientation: 'from-image' });
-  try {
-    const cut = roundCropSource(photo, diameter, zoom, offset, max);
-    const canvas = document.createElement('canvas');
-    canvas.width = cut.output;
-    canvas.height = cut.output;
-    const context = canvas.getContext('2d');
-    if (!context) throw new FreeCropEncodeError('No 2D canvas');
-    context.imageSmoothingQuality = 'high';
-    context.drawImage(bitmap, cut.left, cut.top, cut.side, cut.side, 0, 0, cut.output, cut.output);
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-    if (!blob) throw new FreeCropEncodeError('The crop could not be written as PNG');
-    return blob;
-  } finally {
-    bitmap.close();
-  }
 }
 
 /**
@@ -106,14 +80,8 @@ export function RoundImageCropPage({
     if (!ready) return;
     setBusy(true);
     try {
-      const bytes = await encodeRoundCrop(
-        imageBytes,
-        photo,
-        diameter,
-        zoom,
-        shownOffset,
-        maxOutputSize,
-      );
+      const cut = roundCropSource(photo, diameter, zoom, shownOffset, maxOutputSize);
+      const bytes = await encodeSquareCropPng(imageBytes, cut);
       if (mounted.current) navigator.pop({ bytes } satisfies RoundImageCropResult);
     } catch (error) {
       if (mounted.current)

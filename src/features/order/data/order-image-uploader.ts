@@ -1,22 +1,23 @@
 import { fileExtension, putGrantedObject } from '#core/network/object-storage-upload';
+import {
+  isStoredImageExtension,
+  isStoredImageMimeType,
+  storedImageMimeType,
+} from '#core/platform/image-mime-types';
 import { appServices } from '#core/services/app-services';
 import { OrderImageUploadException } from './order-exceptions';
 import { pick } from './order-request';
 import { requestOrderUploadCredentials } from './order-upload-credentials';
 
 const putTimeoutMs = 120_000;
-const extensions = new Set(['jpg', 'jpeg', 'png', 'webp']);
-const mimeTypes = new Set(['image/jpeg', 'image/png', 'image/webp']);
 
 /** The part after the last ".", in lower case; none without a ".". */
 export const uploadExtension = fileExtension;
 
 /** The given type when it is exactly one the storage serves; otherwise the extension decides. */
 export function uploadContentType(extension: string, mimeType?: string | null): string {
-  if (mimeType && mimeTypes.has(mimeType)) return mimeType;
-  if (extension === 'jpg' || extension === 'jpeg') return 'image/jpeg';
-  if (extension === 'webp') return 'image/webp';
-  return 'image/png';
+  if (mimeType && isStoredImageMimeType(mimeType)) return mimeType;
+  return storedImageMimeType(extension) ?? 'image/png';
 }
 
 const fail = (message: string) => new OrderImageUploadException(message);
@@ -27,7 +28,7 @@ const noCredentials = () =>
 export const OrderImageUploader = Object.freeze({
   async upload(bytes: Uint8Array, fileName: string, mimeType?: string | null): Promise<string> {
     const extension = uploadExtension(fileName);
-    if (!extensions.has(extension)) {
+    if (!isStoredImageExtension(extension)) {
       throw fail(pick('仅支持 JPG、PNG、WebP 图片', 'Only JPG, PNG and WebP images are supported'));
     }
     const contentType = uploadContentType(extension, mimeType);

@@ -52,9 +52,9 @@ import {
 import { CustomerListPage, PickupTimePickerPage, ProductImageCropPage } from '../order-lazy-pages';
 import styles from './order-form-page.module.css';
 import { useAppServices } from '#core/services/app-services-context';
+import { isStoredImageExtension } from '#core/platform/image-mime-types';
 
 const maxImageBytes = 20 * 1024 * 1024;
-const imageExtensions = new Set(['jpg', 'jpeg', 'png', 'webp']);
 
 export interface OrderFormPageProps {
   /** Where the orders and customers come from (the route table hands in the server's). */
@@ -219,7 +219,7 @@ export function OrderFormPage({ repository, order, initialCustomer }: OrderFormP
       const file = await pickGalleryImage();
       if (!file) return;
       const pieces = file.name.split('.');
-      if (!imageExtensions.has(pieces[pieces.length - 1]!.toLowerCase())) {
+      if (!isStoredImageExtension(pieces[pieces.length - 1]!.toLowerCase())) {
         AppToast.show(
           l10n.pick('仅支持 JPG、PNG、WebP 图片', 'Only JPG, PNG and WebP images are supported'),
         );

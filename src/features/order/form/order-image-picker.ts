@@ -1,3 +1,4 @@
+import { browserImageCodec, type DecodedImage } from '#core/platform/image-codec';
 import { pickGalleryImage as pickDeviceImage } from '#core/platform/image-picker';
 import { lazySingleton } from '#core/utils/lazy-singleton';
 
@@ -15,25 +16,30 @@ const jpegQuality = 0.9;
  * by it. A photo that does not decode here is handed over as it is.
  */
 async function limitedPhoto(file: File): Promise<File> {
-  let bitmap: ImageBitmap;
+  let image: DecodedImage;
   try {
-    bitmap = await createImageBitmap(file);
+    image = await browserImageCodec.decode(file);
   } catch {
     return file;
   }
   try {
-    const scale = Math.min(1, maxSide / bitmap.width, maxSide / bitmap.height);
+    const { width, height } = image;
+    const scale = Math.min(1, maxSide / width, maxSide / height);
     if (scale >= 1) return file;
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.round(bitmap.width * scale);
-    canvas.height = Math.round(bitmap.height * scale);
-    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-    const blob = await new Promise<Blob | null>((resolve) =>
-      canvas.toBlob(resolve, 'image/jpeg', jpegQuality),
-    );
+    const blob = await image
+      .encode(
+        { left: 0, top: 0, width, height },
+        {
+          type: 'image/jpeg',
+          quality: jpegQuality,
+          width: Math.round(width * scale),
+          height: Math.round(height * scale),
+        },
+      )
+      .catch(() => null);
     return blob ? new File([blob], file.name, { type: 'image/jpeg' }) : file;
   } finally {
-    bitmap.close();
+    image.release();
   }
 }
 

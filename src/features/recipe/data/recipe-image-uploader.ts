@@ -2,6 +2,7 @@ import { currentAppL10n } from '#core/localization';
 import { sendBusinessRequest } from '#core/network/business-request';
 import { fileExtension, putGrantedObject } from '#core/network/object-storage-upload';
 import { envelopeCode, envelopeMessage, isJsonObject } from '#core/network/response-envelope';
+import { storedImageMimeType } from '#core/platform/image-mime-types';
 import { appServices } from '#core/services/app-services';
 import { AppException } from '#core/utils/app-exception';
 
@@ -12,13 +13,6 @@ const credentialPath = '/business/v2/recipes/upload/sts';
 const credentialTimeoutMs = 30_000;
 const putTimeoutMs = 120_000;
 
-const contentTypes: Readonly<Record<string, string>> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-};
-
 const pick = (zh: string, en: string) => currentAppL10n().pick(zh, en);
 const fail = (message: string) => new RecipeImageUploadException(message);
 
@@ -26,7 +20,7 @@ const fail = (message: string) => new RecipeImageUploadException(message);
 export const RecipeImageUploader = Object.freeze({
   async upload(bytes: Uint8Array, fileName: string): Promise<string> {
     const extension = fileExtension(fileName);
-    const contentType = Object.hasOwn(contentTypes, extension) ? contentTypes[extension] : null;
+    const contentType = storedImageMimeType(extension);
     if (!contentType) {
       throw fail(pick('仅支持 JPG、PNG、WebP 图片', 'Only JPG, PNG and WebP images are supported'));
     }

@@ -7,6 +7,7 @@ import {
   type ObjectStorageGrant,
 } from '#core/network/object-storage-upload';
 import { appFiles } from '#core/platform/app-files';
+import { imageExtensionOf, isStoredImageMimeType } from '#core/platform/image-mime-types';
 import type { TransferAsset } from '../document/transfer-design-document';
 import { pick, postJson, requireSuccessData, underToken } from './design-requests';
 import type { DesignAssetUploads } from './image-task-support';
@@ -22,10 +23,8 @@ const transferTimeoutMs = 120_000;
 const failure = (zh: string, en: string) => new TransferDesignSaveException(pick(zh, en));
 
 /** "image/jpeg" → jpg, "image/webp" → webp, everything else → png; no type is refused. */
-export function uploadExtension(mimeType: string): 'jpg' | 'webp' | 'png' {
-  if (mimeType === 'image/jpeg') return 'jpg';
-  if (mimeType === 'image/webp') return 'webp';
-  return 'png';
+export function uploadExtension(mimeType: string): string {
+  return (isStoredImageMimeType(mimeType) && imageExtensionOf(mimeType)) || 'png';
 }
 
 function throwIfCancelled(token: TransferCancellationToken | null): void {

@@ -7,8 +7,8 @@ import {
   encodePng,
 } from '../../../../server/resources/image-tasks/raster';
 import { createManualClock } from '../../../../server/test-support/manual-clock';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { appFiles } from '#core/platform/app-files';
+import { stubBrowserImagePlatform } from '#core/platform/image-codec-test-support';
 import { createMemoryAppFiles } from '#core/platform/memory-app-files';
 import { createMemorySecureStore } from '#core/platform/memory-secure-store';
 import { standInBehindSession } from '#test/app-harness';
@@ -131,31 +131,7 @@ describe('image tasks against the stand-in', () => {
 
   it("cuts a marked region with the browser's codec and removes its background", async () => {
     // The browser's decoder and canvas, played by the canvas library.
-    vi.stubGlobal('createImageBitmap', async (blob: Blob) => {
-      const image = await loadImage(Buffer.from(await blob.arrayBuffer()));
-      return Object.assign(image, { close: () => undefined });
-    });
-    vi.stubGlobal(
-      'OffscreenCanvas',
-      class {
-        private readonly canvas;
-        constructor(width: number, height: number) {
-          this.canvas = createCanvas(width, height);
-        }
-        set width(value: number) {
-          this.canvas.width = value;
-        }
-        set height(value: number) {
-          this.canvas.height = value;
-        }
-        getContext() {
-          return this.canvas.getContext('2d');
-        }
-        async convertToBlob() {
-          return new Blob([new Uint8Array(await this.canvas.encode('png'))]);
-        }
-      },
-    );
+    stubBrowserImagePlatform();
     const { standIn, tasks } = setup({ uploads: true });
     await signIn({ user: seedBaker, session: standIn.session });
     await appFiles().writeBytes('photos/a1.png', photo);

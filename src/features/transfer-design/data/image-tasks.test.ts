@@ -469,6 +469,7 @@ describe('background removal', () => {
           state.box = box;
           return new Uint8Array([137, 80]);
         },
+        encode: async () => null,
         release: () => {
           state.released += 1;
         },

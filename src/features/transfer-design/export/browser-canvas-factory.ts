@@ -1,20 +1,10 @@
+import { canvasBlob, createCanvas, type PlatformCanvas } from '#core/platform/image-codec';
 import type { CanvasFactory, RenderContext2D, RenderSurface } from '../render/render-surface';
 
-// The browser's canvas: OffscreenCanvas where there is one (also in a worker), else <canvas>.
+// The browser's canvas, the one the image codec draws on.
 
-function createCanvas(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  return canvas;
-}
-
-async function toPngBytes(canvas: OffscreenCanvas | HTMLCanvasElement): Promise<Uint8Array> {
-  const blob =
-    'convertToBlob' in canvas
-      ? await canvas.convertToBlob({ type: 'image/png' })
-      : await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+async function toPngBytes(canvas: PlatformCanvas): Promise<Uint8Array> {
+  const blob = await canvasBlob(canvas, 'image/png');
   return blob ? new Uint8Array(await blob.arrayBuffer()) : new Uint8Array();
 }
 

@@ -3,6 +3,7 @@ import { currentAppL10n } from '#core/localization';
 import { requestBusinessData } from '#core/network/business-request';
 import { fileExtension, putGrantedObject } from '#core/network/object-storage-upload';
 import { isJsonObject } from '#core/network/response-envelope';
+import { isStoredImageExtension, storedImageMimeType } from '#core/platform/image-mime-types';
 import { appServices } from '#core/services/app-services';
 
 /** A failed avatar upload, with its user-facing text. */
@@ -11,7 +12,6 @@ export class ProfileAvatarUploadException extends AppException {}
 const credentialPath = '/business/user/avatar/upload/sts';
 const credentialTimeoutMs = 30_000;
 const putTimeoutMs = 120_000;
-const extensions = new Set(['jpg', 'jpeg', 'png', 'webp']);
 
 const pick = (zh: string, en: string) => currentAppL10n().pick(zh, en);
 const fail = (message: string) => new ProfileAvatarUploadException(message);
@@ -22,8 +22,7 @@ const noCredentials = () =>
 export const avatarExtension = fileExtension;
 
 export function avatarContentType(extension: string): string {
-  if (extension === 'jpg' || extension === 'jpeg') return 'image/jpeg';
-  return extension === 'webp' ? 'image/webp' : 'image/png';
+  return storedImageMimeType(extension) ?? 'image/png';
 }
 
 async function requestCredential(extension: string): Promise<Record<string, unknown>> {
@@ -50,7 +49,7 @@ async function requestCredential(extension: string): Promise<Record<string, unkn
 export const ProfileAvatarUploader = Object.freeze({
   async upload(bytes: Uint8Array, fileName: string): Promise<string> {
     const extension = avatarExtension(fileName);
-    if (!extensions.has(extension)) {
+    if (!isStoredImageExtension(extension)) {
       throw fail(pick('仅支持 JPG、PNG、WebP 图片', 'Only JPG, PNG and WebP images are supported'));
     }
     const data = await requestCredential(extension);

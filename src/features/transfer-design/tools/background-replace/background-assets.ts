@@ -1,5 +1,7 @@
 import { appFiles, type AppFiles } from '#core/platform/app-files';
+import { readImageSize } from '#core/platform/image-codec';
 import { pickGalleryImage } from '#core/platform/image-picker';
+import { imageExtensionOf } from '#core/platform/image-mime-types';
 import { lazySingleton } from '#core/utils/lazy-singleton';
 import type { TransferGalleryAsset } from '../../data/background-templates';
 import { TransferAsset } from '../../document/transfer-design-document';
@@ -41,23 +43,8 @@ export type ImageSizeReader = (
   mimeType: string,
 ) => Promise<{ width: number; height: number }>;
 
-export const browserImageSize: ImageSizeReader = async (bytes, mimeType) => {
-  const bitmap = await createImageBitmap(new Blob([bytes.slice()], { type: mimeType }));
-  try {
-    return { width: bitmap.width, height: bitmap.height };
-  } finally {
-    bitmap.close();
-  }
-};
-
-const extensions: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/webp': 'webp',
-  'image/gif': 'gif',
-  'image/heic': 'heic',
-  'image/avif': 'avif',
-};
+export const browserImageSize: ImageSizeReader = (bytes, mimeType) =>
+  readImageSize(bytes, { mimeType });
 
 const epochMicros = () => Math.round((performance.timeOrigin + performance.now()) * 1000);
 
@@ -78,7 +65,7 @@ export async function assetFromPhoto(
   const { width, height } = await readSize(photo.bytes, mimeType);
   if (!(width > 0 && height > 0)) throw new Error('The image has no pixels');
   const id = `background_input_${now()}`;
-  const path = `${backgroundInputFolder}/${id}.${extensions[mimeType] ?? 'img'}`;
+  const path = `${backgroundInputFolder}/${id}.${imageExtensionOf(mimeType) ?? 'img'}`;
   await files.writeBytes(path, photo.bytes);
   return new TransferAsset({
     id,
