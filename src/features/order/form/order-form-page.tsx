@@ -6,6 +6,7 @@ import { AppIcon } from '#core/theme/app-icon';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
+import { AppSwitch } from '#core/widgets/app-switch';
 import { AppToast } from '#core/widgets/app-toast';
 import ink from '#core/widgets/app-ink.module.css';
 import type { BakeryCustomer } from '../data/bakery-customer';
@@ -17,7 +18,6 @@ import type { ProductImageCropResult } from './crop/product-image-crop-page';
 import { fillingHistoryOf, historyAfterChoice } from './cake-fillings';
 import { CakeFillingSheet } from './cake-filling-sheet';
 import {
-  CompactSwitch,
   DeliveryTypeSelector,
   FieldLabel,
   InputField,
@@ -420,8 +420,10 @@ export function OrderFormPage({ repository, order, initialCustomer }: OrderFormP
           trailing={
             <span className={styles.sameAsBuyer}>
               <span aria-hidden="true">{l10n.pick('同购买人', 'Same as buyer')}</span>
-              <CompactSwitch
-                value={values.sameAsBuyer}
+              <AppSwitch
+                checked={values.sameAsBuyer}
+                label={l10n.pick('同购买人', 'Same as buyer')}
+                className={styles.switch}
                 onChange={(on) => {
                   releaseFocus();
                   update((current) => withSameAsBuyer(current, on));
