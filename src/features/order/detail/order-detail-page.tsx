@@ -4,6 +4,7 @@ import { currentAppL10n, localizeAppLabel, useL10n } from '#core/localization';
 import { shareText } from '#core/platform/share-sheet';
 import { useNavigator } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
+import { useLatestLoad } from '#core/utils/use-latest-load';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppNetworkImage } from '#core/widgets/app-network-image';
 import { AppPageHeader } from '#core/widgets/app-page-header';
@@ -91,14 +92,14 @@ export function OrderDetailPage({
   const [status, setStatus] = useState(opened.productionStatus);
   const [updating, setUpdating] = useState(false);
   const updatingRef = useRef(false);
-  // Raised by every state change: a refresh that began before one cannot put its older copy back.
-  const changes = useRef(0);
+  // Every state change starts a load: a refresh that began before one cannot put its older copy back.
+  const changes = useLatestLoad();
 
   const refresh = async (showError: boolean) => {
-    const seenChanges = changes.current;
+    const stillLatest = changes.follow();
     try {
       const fresh = await repository.detail(order.id);
-      if (!mounted.current || changes.current !== seenChanges || updatingRef.current) return;
+      if (!stillLatest() || updatingRef.current) return;
       setOrder(fresh);
       setStatus(fresh.productionStatus);
     } catch (error) {
@@ -122,7 +123,7 @@ export function OrderDetailPage({
     if (updatingRef.current || chosen === status) return;
     buttonSplashFeedback();
     const earlier = status;
-    changes.current += 1;
+    changes.start();
     updatingRef.current = true;
     setUpdating(true);
     setStatus(chosen);
