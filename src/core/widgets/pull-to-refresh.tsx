@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { useL10n } from '#core/localization';
+import { useBusyFlag } from '#core/utils/use-busy-flag';
 import styles from './pull-to-refresh.module.css';
 
 const trigger = 64;
@@ -34,10 +35,10 @@ export function PullToRefresh({
   const area = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
+  const refreshing = useBusyFlag();
 
   const onTouchStart = (event: TouchEvent) => {
-    if (refreshing || !area.current || !atTop(event.target, area.current)) return;
+    if (refreshing.isBusy() || !area.current || !atTop(event.target, area.current)) return;
     start.current = event.touches[0]?.clientY ?? null;
   };
   const onTouchMove = (event: TouchEvent) => {
@@ -49,12 +50,11 @@ export function PullToRefresh({
     const pulled = pull;
     start.current = null;
     setPull(0);
-    if (pulled < trigger * 0.5 || refreshing) return;
-    setRefreshing(true);
-    void onRefresh().finally(() => setRefreshing(false));
+    if (pulled < trigger * 0.5 || refreshing.isBusy()) return;
+    void refreshing.run(onRefresh);
   };
 
-  const offset = refreshing ? 44 : pull;
+  const offset = refreshing.busy ? 44 : pull;
   return (
     <div
       ref={area}
@@ -67,8 +67,8 @@ export function PullToRefresh({
       {offset > 0 ? (
         <div className={styles.indicator} style={{ height: offset }} aria-live="polite">
           <span
-            className={refreshing ? styles.spinning : styles.ring}
-            style={{ transform: refreshing ? undefined : `rotate(${pull * 4}deg)` }}
+            className={refreshing.busy ? styles.spinning : styles.ring}
+            style={{ transform: refreshing.busy ? undefined : `rotate(${pull * 4}deg)` }}
             role="progressbar"
             aria-label={l10n.pick('正在刷新', 'Refreshing')}
           />

@@ -6,6 +6,7 @@ import { AppIcon, type AppIconName } from '#core/theme/app-icon';
 import { AppBackButton } from '#core/widgets/app-back-button';
 import { AppToast } from '#core/widgets/app-toast';
 import ink from '#core/widgets/app-ink.module.css';
+import { useBusyFlag } from '#core/utils/use-busy-flag';
 import { useMounted } from '#core/utils/use-mounted';
 import { LegalDocumentType, openLegalDocument } from '#features/legal';
 import { aboutSettings } from './about-settings';
@@ -96,7 +97,7 @@ export function AboutPage() {
   const mounted = useMounted();
   const [version, setVersion] = useState('');
   const [latest, setLatest] = useState<AppVersionInfo | null>(null);
-  const [downloading, setDownloading] = useState(false);
+  const downloading = useBusyFlag();
 
   useEffect(() => {
     void (async () => {
@@ -134,24 +135,23 @@ export function AboutPage() {
   };
 
   const downloadUpdate = async () => {
-    if (latest === null || downloading) return;
-    setDownloading(true);
-    try {
-      await AppUpdater.downloadAndInstall(latest.downloadUrl);
-      if (mounted.current) {
-        AppToast.show(
-          l10n.pick(
-            '正在下载更新，完成后将打开安装页面',
-            'Downloading the update. The installer will open when it is ready.',
-          ),
-        );
+    if (latest === null || downloading.isBusy()) return;
+    await downloading.run(async () => {
+      try {
+        await AppUpdater.downloadAndInstall(latest.downloadUrl);
+        if (mounted.current) {
+          AppToast.show(
+            l10n.pick(
+              '正在下载更新，完成后将打开安装页面',
+              'Downloading the update. The installer will open when it is ready.',
+            ),
+          );
+        }
+      } catch {
+        if (mounted.current)
+          AppToast.show(l10n.pick('更新失败，请稍后重试', 'Unable to update. Please try again.'));
       }
-    } catch {
-      if (mounted.current)
-        AppToast.show(l10n.pick('更新失败，请稍后重试', 'Unable to update. Please try again.'));
-    } finally {
-      if (mounted.current) setDownloading(false);
-    }
+    });
   };
 
   const showUpdateOptions = () =>
@@ -214,7 +214,7 @@ export function AboutPage() {
           </p>
           <div className={styles.gap} />
           {latest?.hasUpdate && (
-            <UpdateCard info={latest} downloading={downloading} onUpdate={showUpdateOptions} />
+            <UpdateCard info={latest} downloading={downloading.busy} onUpdate={showUpdateOptions} />
           )}
           <p className={styles.links}>
             <button

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '#core/localization';
 import { showAppBottomSheet, showAppDialog } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
+import { useBusyFlag } from '#core/utils/use-busy-flag';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppNetworkImage } from '#core/widgets/app-network-image';
 import { AppPageHeader } from '#core/widgets/app-page-header';
@@ -49,7 +50,7 @@ export function CostCalculatorPage({
   // The flow reads these between awaits, so they live in refs beside the drawn state.
   const rowsRef = useRef(rows);
   const loadedRef = useRef(false);
-  const calculatingRef = useRef(false);
+  const calculating = useBusyFlag();
   const pendingLoad = useRef<Promise<void> | null>(null);
 
   const putRows = (next: CostIngredient[]) => {
@@ -88,16 +89,12 @@ export function CostCalculatorPage({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const showCalculatingProgress = async () => {
-    calculatingRef.current = true;
-    try {
-      await showAppDialog<void>((close) => <CalculatingDialog close={() => close()} />, {
+  const showCalculatingProgress = () =>
+    calculating.run(() =>
+      showAppDialog<void>((close) => <CalculatingDialog close={() => close()} />, {
         barrierDismissible: false,
-      });
-    } finally {
-      calculatingRef.current = false;
-    }
-  };
+      }),
+    );
 
   const openCostSettings = async (): Promise<boolean> => {
     const missing = rowsRef.current.filter(needsPrice);
@@ -110,7 +107,7 @@ export function CostCalculatorPage({
   };
 
   const recalculate = async (): Promise<void> => {
-    if (calculatingRef.current) return;
+    if (calculating.isBusy()) return;
     if (!loadedRef.current) await (pendingLoad.current ?? startLoad());
     if (!mounted.current || !loadedRef.current) return;
     await showCalculatingProgress();

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { useL10n } from '#core/localization';
 import { useModalTitleId } from '#core/routing';
+import { useBusyFlag } from '#core/utils/use-busy-flag';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppBackButton } from '#core/widgets/app-back-button';
 import { AppToast } from '#core/widgets/app-toast';
@@ -37,40 +38,36 @@ export function IngredientCostSettingPage({
   const titleId = useModalTitleId();
   const mounted = useMounted();
   const [items, setItems] = useState<CostIngredient[]>(() => [...rows]);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const saving = useBusyFlag();
 
   const replaceAt = (index: number, row: CostIngredient) =>
     setItems((current) => current.map((item, i) => (i === index ? row : item)));
 
   const save = async () => {
-    if (savingRef.current) return;
+    if (saving.isBusy()) return;
     if (items.some(isIncompleteCostRow)) {
       AppToast.show(
         l10n.pick('请完整填写原料规格和成本', 'Complete the ingredient package size and cost'),
       );
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await saveIngredientCosts(items, repository);
-      if (mounted.current) {
-        close(items.map((row) => withPackage(row, row.packagePrice, row.packageQuantity, true)));
+    await saving.run(async () => {
+      try {
+        await saveIngredientCosts(items, repository);
+        if (mounted.current) {
+          close(items.map((row) => withPackage(row, row.packagePrice, row.packageQuantity, true)));
+        }
+      } catch {
+        if (mounted.current) {
+          AppToast.show(
+            l10n.pick(
+              '原料成本保存失败，请稍后重试',
+              'Unable to save ingredient costs. Please try again.',
+            ),
+          );
+        }
       }
-    } catch {
-      if (mounted.current) {
-        AppToast.show(
-          l10n.pick(
-            '原料成本保存失败，请稍后重试',
-            'Unable to save ingredient costs. Please try again.',
-          ),
-        );
-      }
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    });
   };
 
   return (
@@ -109,8 +106,15 @@ export function IngredientCostSettingPage({
         </div>
       </div>
       <div className={styles.footer}>
-        <button type="button" className={styles.save} disabled={saving} onClick={() => void save()}>
-          {saving ? l10n.pick('保存中…', 'Saving…') : l10n.pick('保存并核算', 'Save and calculate')}
+        <button
+          type="button"
+          className={styles.save}
+          disabled={saving.busy}
+          onClick={() => void save()}
+        >
+          {saving.busy
+            ? l10n.pick('保存中…', 'Saving…')
+            : l10n.pick('保存并核算', 'Save and calculate')}
         </button>
       </div>
     </div>

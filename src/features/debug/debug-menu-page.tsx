@@ -13,6 +13,7 @@ import { AppIcon, type AppIconName } from '#core/theme/app-icon';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
+import { AppSwitch } from '#core/widgets/app-switch';
 import iconButton from '#core/widgets/app-icon-button.module.css';
 import ink from '#core/widgets/app-ink.module.css';
 import { useMounted } from '#core/utils/use-mounted';
@@ -329,15 +330,12 @@ export function DebugMenuPage({ onCloseApp = closeApp }: DebugMenuPageProps) {
                   <strong className={styles.code}>{buildSettings.universalSmsCode}</strong>
                 </span>
               </span>
-              <input
-                type="checkbox"
-                role="switch"
-                className={styles.switch}
+              <AppSwitch
                 checked={sms.useRealSms}
                 disabled={!sms.editable}
-                onChange={(event) => {
+                onChange={(on) => {
                   void sms
-                    .setUseRealSms(event.target.checked)
+                    .setUseRealSms(on)
                     .catch(() => undefined)
                     .then(() => mounted.current && rebuild());
                 }}

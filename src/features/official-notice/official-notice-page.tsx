@@ -3,6 +3,7 @@ import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { useL10n } from '#core/localization';
 import { useNavigator } from '#core/routing';
 import { useAppServices } from '#core/services/app-services-context';
+import { useLatestLoad } from '#core/utils/use-latest-load';
 import { useMounted } from '#core/utils/use-mounted';
 import { useValueListenable } from '#core/utils/use-value-listenable';
 import { AppErrorView } from '#core/widgets/app-error-view';
@@ -38,12 +39,11 @@ export function OfficialNoticePage({ repository }: { repository: OfficialNoticeR
   const [state, setState] = useState<ListState>({ loading: true, result: null, error: null });
   const hasList = useRef(false);
   // Only the newest load's answer is shown: an older one that ends later would undo it.
-  const generation = useRef(0);
+  const loads = useLatestLoad();
 
   const reload = useCallback(
     async ({ initial = false } = {}) => {
-      const started = ++generation.current;
-      const current = () => mounted.current && started === generation.current;
+      const current = loads.start();
       setState((old) => ({ ...old, error: null, loading: initial && old.result === null }));
       try {
         const result = await repository.list();
@@ -57,14 +57,11 @@ export function OfficialNoticePage({ repository }: { repository: OfficialNoticeR
         setState((old) => ({ ...old, loading: false, error }));
       }
     },
-    [mounted, repository],
+    [loads, repository],
   );
 
   useEffect(() => {
     void reload({ initial: true });
-    return () => {
-      generation.current += 1;
-    };
   }, [reload]);
 
   const markAllRead = async () => {

@@ -11,6 +11,7 @@ import { useValueListenable } from '#core/utils/use-value-listenable';
 import { AppBlockingLoadingOverlay } from '#core/widgets/app-blocking-loading-overlay';
 import ink from '#core/widgets/app-ink.module.css';
 import { AppPageHeader } from '#core/widgets/app-page-header';
+import { AppSwitch } from '#core/widgets/app-switch';
 import { AppToast } from '#core/widgets/app-toast';
 import { WechatAuthorizationException, WechatAuthService } from '#features/login';
 import { linkedGreen, unlinkedOrange, wechatRowState } from './account/wechat-row-state';
@@ -261,12 +262,9 @@ export function AccountManagementPage() {
                 {l10n.pick('关键操作完成时播放轻提示音', 'Play a subtle sound after key actions')}
               </span>
             </span>
-            <input
-              type="checkbox"
-              role="switch"
-              className={styles.switch}
+            <AppSwitch
               checked={soundEnabled}
-              onChange={(event) => void feedback.setSoundEnabled(event.target.checked)}
+              onChange={(on) => void feedback.setSoundEnabled(on)}
             />
           </label>
         </Card>

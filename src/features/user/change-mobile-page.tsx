@@ -3,6 +3,7 @@ import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
 import { useNavigator } from '#core/routing';
 import { useAppServices } from '#core/services/app-services-context';
+import { useBusyFlag } from '#core/utils/use-busy-flag';
 import { useMounted } from '#core/utils/use-mounted';
 import ink from '#core/widgets/app-ink.module.css';
 import { AppPageHeader } from '#core/widgets/app-page-header';
@@ -110,9 +111,9 @@ export function ChangeMobilePage({ bindMode }: { bindMode: boolean }) {
   const [mobile, setMobile] = useState('');
   const [oldCode, setOldCode] = useState('');
   const [newCode, setNewCode] = useState('');
-  const [sendingOld, setSendingOld] = useState(false);
-  const [sendingNew, setSendingNew] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
+  const sendingOld = useBusyFlag();
+  const sendingNew = useBusyFlag();
+  const submitting = useBusyFlag();
   const oldCountdown = useCountdown();
   const newCountdown = useCountdown();
   const mobileField = useRef<HTMLInputElement>(null);
@@ -133,17 +134,18 @@ export function ChangeMobilePage({ bindMode }: { bindMode: boolean }) {
       );
       return;
     }
-    setSendingOld(true);
-    try {
-      const sent = await requestSmsCodeWithCaptcha(mounted, stored, { navigator });
-      if (!mounted.current || !sent) return;
-      AppToast.show(l10n.pick('验证码已发送至原手机号', 'Code sent to your current phone number'));
-      oldCountdown.start();
-    } catch (error) {
-      if (mounted.current) AppToast.show(error);
-    } finally {
-      if (mounted.current) setSendingOld(false);
-    }
+    await sendingOld.run(async () => {
+      try {
+        const sent = await requestSmsCodeWithCaptcha(mounted, stored, { navigator });
+        if (!mounted.current || !sent) return;
+        AppToast.show(
+          l10n.pick('验证码已发送至原手机号', 'Code sent to your current phone number'),
+        );
+        oldCountdown.start();
+      } catch (error) {
+        if (mounted.current) AppToast.show(error);
+      }
+    });
   };
 
   const requestNewCode = async () => {
@@ -162,17 +164,16 @@ export function ChangeMobilePage({ bindMode }: { bindMode: boolean }) {
       );
       return;
     }
-    setSendingNew(true);
-    try {
-      const sent = await requestSmsCodeWithCaptcha(mounted, number, { navigator });
-      if (!mounted.current || !sent) return;
-      AppToast.show(l10n.pick('验证码已发送', 'Verification code sent'));
-      newCountdown.start();
-    } catch (error) {
-      if (mounted.current) AppToast.show(error);
-    } finally {
-      if (mounted.current) setSendingNew(false);
-    }
+    await sendingNew.run(async () => {
+      try {
+        const sent = await requestSmsCodeWithCaptcha(mounted, number, { navigator });
+        if (!mounted.current || !sent) return;
+        AppToast.show(l10n.pick('验证码已发送', 'Verification code sent'));
+        newCountdown.start();
+      } catch (error) {
+        if (mounted.current) AppToast.show(error);
+      }
+    });
   };
 
   const submit = async () => {
@@ -199,20 +200,22 @@ export function ChangeMobilePage({ bindMode }: { bindMode: boolean }) {
       );
       return;
     }
-    setSubmitting(true);
-    try {
-      if (bindMode) await services.account.bindMobile(number, newCode);
-      else await services.account.changeMobile(number, oldCode, newCode);
-      if (!mounted.current) return;
-      AppToast.show(
-        pick(['手机号绑定成功', 'Phone number linked'], ['手机号更换成功', 'Phone number changed']),
-      );
-      navigator.pop();
-    } catch (error) {
-      if (mounted.current) AppToast.show(error);
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
+    await submitting.run(async () => {
+      try {
+        if (bindMode) await services.account.bindMobile(number, newCode);
+        else await services.account.changeMobile(number, oldCode, newCode);
+        if (!mounted.current) return;
+        AppToast.show(
+          pick(
+            ['手机号绑定成功', 'Phone number linked'],
+            ['手机号更换成功', 'Phone number changed'],
+          ),
+        );
+        navigator.pop();
+      } catch (error) {
+        if (mounted.current) AppToast.show(error);
+      }
+    });
   };
 
   return (
@@ -253,7 +256,7 @@ export function ChangeMobilePage({ bindMode }: { bindMode: boolean }) {
                 value={oldCode}
                 onChange={setOldCode}
                 countdown={oldCountdown.seconds}
-                sending={sendingOld}
+                sending={sendingOld.busy}
                 onSend={() => void requestOldCode()}
               />
               <hr className={styles.divider} />
@@ -293,19 +296,19 @@ export function ChangeMobilePage({ bindMode }: { bindMode: boolean }) {
             value={newCode}
             onChange={setNewCode}
             countdown={newCountdown.seconds}
-            sending={sendingNew}
+            sending={sendingNew.busy}
             onSend={() => void requestNewCode()}
           />
           <button
             type="button"
             className={`${ink.bare} ${ink.ink} ${styles.submit}`}
-            disabled={submitting}
+            disabled={submitting.busy}
             onClick={() => {
               buttonSplashFeedback();
               void submit();
             }}
           >
-            {submitting
+            {submitting.busy
               ? l10n.pick('提交中...', 'Submitting…')
               : pick(['确认绑定', 'Link'], ['确认更换', 'Confirm change'])}
           </button>

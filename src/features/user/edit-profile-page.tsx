@@ -4,6 +4,7 @@ import { localizeAppLabel, useL10n } from '#core/localization';
 import { useNavigator } from '#core/routing';
 import { useAppServices } from '#core/services/app-services-context';
 import { AppIcon } from '#core/theme/app-icon';
+import { useBusyFlag } from '#core/utils/use-busy-flag';
 import { useMounted } from '#core/utils/use-mounted';
 import ink from '#core/widgets/app-ink.module.css';
 import { AppNetworkImage } from '#core/widgets/app-network-image';
@@ -88,7 +89,7 @@ export function EditProfilePage() {
   // The cropped avatar waiting to be uploaded.
   const [cropped, setCropped] = useState<Blob | null>(null);
   const [picking, setPicking] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const saving = useBusyFlag();
   const pickingNow = useRef(false);
   const fileInput = useRef<HTMLInputElement>(null);
 
@@ -141,27 +142,26 @@ export function EditProfilePage() {
       AppToast.show(l10n.pick('请输入昵称', 'Enter a nickname'));
       return;
     }
-    setSaving(true);
-    try {
-      // Uploaded on every save while it is a local crop, so a failed save can be tried again.
-      const avatar = cropped;
-      const avatarPath = avatar
-        ? await ProfileAvatarUploader.upload(
-            new Uint8Array(await avatar.arrayBuffer()),
-            'avatar.png',
-          )
-        : null;
-      await services.account.updateProfile(name, skill, identity, avatarPath);
-      if (!mounted.current) return;
-      AppToast.show(l10n.pick('资料已保存', 'Profile saved'));
-      navigator.pop();
-    } catch (error) {
-      if (mounted.current) {
-        AppToast.show(error instanceof Error ? error.message.replace('Exception: ', '') : error);
+    await saving.run(async () => {
+      try {
+        // Uploaded on every save while it is a local crop, so a failed save can be tried again.
+        const avatar = cropped;
+        const avatarPath = avatar
+          ? await ProfileAvatarUploader.upload(
+              new Uint8Array(await avatar.arrayBuffer()),
+              'avatar.png',
+            )
+          : null;
+        await services.account.updateProfile(name, skill, identity, avatarPath);
+        if (!mounted.current) return;
+        AppToast.show(l10n.pick('资料已保存', 'Profile saved'));
+        navigator.pop();
+      } catch (error) {
+        if (mounted.current) {
+          AppToast.show(error instanceof Error ? error.message.replace('Exception: ', '') : error);
+        }
       }
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    });
   };
 
   const storedAvatar = (initial?.avatarUrl ?? '').trim();
@@ -256,13 +256,13 @@ export function EditProfilePage() {
         <button
           type="button"
           className={`${ink.bare} ${ink.ink} ${styles.save}`}
-          disabled={saving}
+          disabled={saving.busy}
           onClick={() => {
             buttonSplashFeedback();
             void save();
           }}
         >
-          {saving ? l10n.pick('保存中...', 'Saving…') : l10n.pick('保存资料', 'Save profile')}
+          {saving.busy ? l10n.pick('保存中...', 'Saving…') : l10n.pick('保存资料', 'Save profile')}
         </button>
       </div>
     </div>

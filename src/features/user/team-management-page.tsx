@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
 import { showAppBottomSheet, showAppDialog, useNavigator } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
+import { useBusyFlag } from '#core/utils/use-busy-flag';
 import { useMounted } from '#core/utils/use-mounted';
 import ink from '#core/widgets/app-ink.module.css';
 import { AppPageHeader } from '#core/widgets/app-page-header';
@@ -34,10 +35,9 @@ export function TeamManagementPage() {
   const [overview, setOverview] = useState<TeamRecord | null>(null);
   const [joinedTeam, setJoinedTeam] = useState<TeamRecord | null>(null);
   const [loading, setLoading] = useState(true);
-  const [adding, setAdding] = useState(false);
-  const [leaving, setLeaving] = useState(false);
+  const adding = useBusyFlag();
+  const leaving = useBusyFlag();
   const [phone, setPhone] = useState('');
-  const leavingNow = useRef(false);
 
   const offer = (invitation: TeamRecord) => {
     requestAnimationFrame(() => {
@@ -90,19 +90,18 @@ export function TeamManagementPage() {
     }
     const flags = await newMemberPermissions(navigator);
     if (!flags || !mounted.current) return;
-    setAdding(true);
-    try {
-      await TeamRepository.invite(ownedTeamId, mobile, flags);
-      if (mounted.current) {
-        setPhone('');
-        AppToast.show(l10n.pick('团队邀请已发送', 'Team invitation sent'));
-        await load();
+    await adding.run(async () => {
+      try {
+        await TeamRepository.invite(ownedTeamId, mobile, flags);
+        if (mounted.current) {
+          setPhone('');
+          AppToast.show(l10n.pick('团队邀请已发送', 'Team invitation sent'));
+          await load();
+        }
+      } catch (error) {
+        if (mounted.current) AppToast.show(error);
       }
-    } catch (error) {
-      if (mounted.current) AppToast.show(error);
-    } finally {
-      if (mounted.current) setAdding(false);
-    }
+    });
   };
 
   const editMember = async (member: TeamRecord) => {
@@ -114,7 +113,7 @@ export function TeamManagementPage() {
   };
 
   const leaveJoinedTeam = async () => {
-    if (!joinedTeam || leavingNow.current) return;
+    if (!joinedTeam || leaving.isBusy()) return;
     const answer = await showAppDialog<boolean>(
       (close) => (
         <ConfirmDialog
@@ -133,24 +132,21 @@ export function TeamManagementPage() {
       },
     );
     if (answer !== true || !mounted.current) return;
-    leavingNow.current = true;
-    setLeaving(true);
-    try {
-      await TeamRepository.leave(teamText(joinedTeam, 'id'));
-      if (mounted.current) navigator.pop(true);
-    } catch (error) {
-      if (mounted.current) AppToast.show(error);
-    } finally {
-      leavingNow.current = false;
-      if (mounted.current) setLeaving(false);
-    }
+    await leaving.run(async () => {
+      try {
+        await TeamRepository.leave(teamText(joinedTeam, 'id'));
+        if (mounted.current) navigator.pop(true);
+      } catch (error) {
+        if (mounted.current) AppToast.show(error);
+      }
+    });
   };
 
   if (!loading && joinedTeam) {
     return (
       <JoinedTeamView
         team={joinedTeam}
-        leaving={leaving}
+        leaving={leaving.busy}
         onRefresh={load}
         onLeave={() => void leaveJoinedTeam()}
       />
@@ -206,14 +202,14 @@ export function TeamManagementPage() {
                 <button
                   type="button"
                   className={`${ink.bare} ${ink.ink} ${styles.addButton}`}
-                  disabled={adding}
+                  disabled={adding.busy}
                   onClick={() => {
                     buttonSplashFeedback();
                     void add();
                   }}
                 >
                   <AppIcon name="person_add" iconStyle="rounded" size={18} />
-                  {adding ? l10n.pick('添加中', 'Adding') : l10n.pick('添加', 'Add')}
+                  {adding.busy ? l10n.pick('添加中', 'Adding') : l10n.pick('添加', 'Add')}
                 </button>
               </div>
               <p className={styles.note}>

@@ -3,6 +3,7 @@ import { AppException } from '#core/utils/app-exception';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n, type AppLocalizations } from '#core/localization';
 import { AppIcon } from '#core/theme/app-icon';
+import { useBusyFlag } from '#core/utils/use-busy-flag';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppToast } from '#core/widgets/app-toast';
@@ -181,7 +182,7 @@ export function ScheduleReminderSettingsPage() {
   const [reminderDays, setReminderDays] = useState(initialDays);
   const [text, setText] = useState(String(initialDays));
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
+  const saving = useBusyFlag();
   const loadStarted = useRef(false);
 
   useEffect(() => {
@@ -212,17 +213,16 @@ export function ScheduleReminderSettingsPage() {
       AppToast.show(l10n.pick('提醒天数请输入 1～10', 'Enter 1–10 days'));
       return;
     }
-    setSaving(true);
-    try {
-      await saveReminderDays(days);
-      if (!mounted.current) return;
-      setReminderDays(days);
-      AppToast.show(l10n.pick('提醒设置已保存', 'Reminder settings saved'));
-    } catch (error) {
-      if (mounted.current) AppToast.show(error);
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    await saving.run(async () => {
+      try {
+        await saveReminderDays(days);
+        if (!mounted.current) return;
+        setReminderDays(days);
+        AppToast.show(l10n.pick('提醒设置已保存', 'Reminder settings saved'));
+      } catch (error) {
+        if (mounted.current) AppToast.show(error);
+      }
+    });
   };
 
   return (
@@ -248,7 +248,7 @@ export function ScheduleReminderSettingsPage() {
           <InfoCard days={reminderDays} />
           <SettingsCard
             text={text}
-            saving={saving}
+            saving={saving.busy}
             onText={setText}
             onSave={() => void save()}
             onQuick={(days) => setText(String(days))}

@@ -3,6 +3,7 @@ import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { localizeAppLabel, useL10n } from '#core/localization';
 import { useCurrentEntry, useNavigator, usePopGuard } from '#core/routing';
 import { AppIcon, type AppIconName } from '#core/theme/app-icon';
+import { useBusyFlag } from '#core/utils/use-busy-flag';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppNetworkImage } from '#core/widgets/app-network-image';
 import { AppPageHeader } from '#core/widgets/app-page-header';
@@ -215,7 +216,7 @@ export function CustomerDetailPage({
   const [address, setAddress] = useState(given.address);
   const [remark, setRemark] = useState(given.remark);
   const [editing, setEditing] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const saving = useBusyFlag();
 
   const cancelEditing = () => {
     setName(customer.name);
@@ -246,27 +247,26 @@ export function CustomerDetailPage({
       return;
     }
     (document.activeElement as HTMLElement | null)?.blur?.();
-    setSaving(true);
-    try {
-      const saved = await repository.saveCustomer(
-        bakeryCustomer({
-          ...customer,
-          name: name.trim(),
-          mobile: mobile.trim(),
-          address: address.trim(),
-          remark: remark.trim(),
-        }),
-      );
-      if (!mounted.current) return;
-      setCustomer(saved);
-      setEditing(false);
-      AppToast.show(l10n.pick('客户信息已更新', 'Customer updated'));
-    } catch (error) {
-      if (mounted.current)
-        AppToast.show(failureText(l10n.pick('保存失败：', 'Unable to save: '), error));
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    await saving.run(async () => {
+      try {
+        const saved = await repository.saveCustomer(
+          bakeryCustomer({
+            ...customer,
+            name: name.trim(),
+            mobile: mobile.trim(),
+            address: address.trim(),
+            remark: remark.trim(),
+          }),
+        );
+        if (!mounted.current) return;
+        setCustomer(saved);
+        setEditing(false);
+        AppToast.show(l10n.pick('客户信息已更新', 'Customer updated'));
+      } catch (error) {
+        if (mounted.current)
+          AppToast.show(failureText(l10n.pick('保存失败：', 'Unable to save: '), error));
+      }
+    });
   };
 
   const openAllOrders = () => {
@@ -449,10 +449,10 @@ export function CustomerDetailPage({
           <button
             type="button"
             className={`${ink.bare} ${ink.ink} ${styles.saveButton}`}
-            disabled={saving}
+            disabled={saving.busy}
             onClick={() => void save()}
           >
-            {saving ? (
+            {saving.busy ? (
               <>
                 <AppProgressSpinner size={18} strokeWidth={2} decorative />
                 {l10n.pick('保存中...', 'Saving…')}

@@ -27,7 +27,7 @@ import {
   type CustomerView,
 } from './customer-book';
 import type { BakeryCustomer } from '../data/bakery-customer';
-import { useLatestLoad } from '../list/use-latest-load';
+import { useLoadState } from '../list/use-load-state';
 import { loadCustomerBook } from '../order-first-loads';
 import type { OrderRepository } from '../data/remote-order-repository';
 import { CustomerDetailPage } from '../order-lazy-pages';
@@ -180,7 +180,7 @@ export function CustomerListPage({
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<CustomerFilter>('全部');
   const [edited, setEdited] = useState<ReadonlyMap<string, BakeryCustomer>>(new Map());
-  const { state, reload } = useLatestLoad(() => loadCustomerBook(repository), firstLoad);
+  const { state, reload } = useLoadState(() => loadCustomerBook(repository), firstLoad);
   // Each customer's figures once per load (and saved edit), not on every keystroke.
   const loaded = state.status === 'done' ? state.value : null;
   const book = useMemo(() => {

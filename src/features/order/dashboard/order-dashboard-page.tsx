@@ -3,6 +3,7 @@ import { useL10n } from '#core/localization';
 import { onAppResumed } from '#core/platform/app-lifecycle';
 import { useNavigator } from '#core/routing';
 import type { FirstLoadProps } from '#core/routing/lazy-page';
+import { useLatestLoad } from '#core/utils/use-latest-load';
 import { useMounted } from '#core/utils/use-mounted';
 import { useReloadWhenShown } from '#core/utils/use-reload-when-shown';
 import { AppErrorView } from '#core/widgets/app-error-view';
@@ -59,22 +60,19 @@ const zeroOverview: OrderOverview = {
  * keeps the last value: it is never shown as an empty day.
  */
 function useArea<T>() {
-  const mounted = useMounted();
+  const loads = useLatestLoad();
   const [area, setArea] = useState<Area<T>>(emptyArea);
-  const sequence = useRef(0);
   const load = useCallback(
     async (request: () => Promise<T>) => {
-      const id = ++sequence.current;
+      const isLatest = loads.start();
       try {
         const value = await request();
-        if (mounted.current && id === sequence.current) setArea({ value, failed: false });
+        if (isLatest()) setArea({ value, failed: false });
       } catch {
-        if (mounted.current && id === sequence.current) {
-          setArea((previous) => ({ value: previous.value, failed: true }));
-        }
+        if (isLatest()) setArea((previous) => ({ value: previous.value, failed: true }));
       }
     },
-    [mounted],
+    [loads],
   );
   return [area, load] as const;
 }

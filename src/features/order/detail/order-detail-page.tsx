@@ -4,6 +4,8 @@ import { currentAppL10n, localizeAppLabel, useL10n } from '#core/localization';
 import { shareText } from '#core/platform/share-sheet';
 import { useNavigator } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
+import { useLatestLoad } from '#core/utils/use-latest-load';
+import { useBusyFlag } from '#core/utils/use-busy-flag';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppNetworkImage } from '#core/widgets/app-network-image';
 import { AppPageHeader } from '#core/widgets/app-page-header';
@@ -89,16 +91,15 @@ export function OrderDetailPage({
   const mounted = useMounted();
   const [order, setOrder] = useState(opened);
   const [status, setStatus] = useState(opened.productionStatus);
-  const [updating, setUpdating] = useState(false);
-  const updatingRef = useRef(false);
-  // Raised by every state change: a refresh that began before one cannot put its older copy back.
-  const changes = useRef(0);
+  const updating = useBusyFlag();
+  // Every state change starts a load: a refresh that began before one cannot put its older copy back.
+  const changes = useLatestLoad();
 
   const refresh = async (showError: boolean) => {
-    const seenChanges = changes.current;
+    const stillLatest = changes.follow();
     try {
       const fresh = await repository.detail(order.id);
-      if (!mounted.current || changes.current !== seenChanges || updatingRef.current) return;
+      if (!stillLatest() || updating.isBusy()) return;
       setOrder(fresh);
       setStatus(fresh.productionStatus);
     } catch (error) {
@@ -119,32 +120,29 @@ export function OrderDetailPage({
   }, []);
 
   const changeStatus = async (chosen: OrderProductionStatus) => {
-    if (updatingRef.current || chosen === status) return;
+    if (updating.isBusy() || chosen === status) return;
     buttonSplashFeedback();
     const earlier = status;
-    changes.current += 1;
-    updatingRef.current = true;
-    setUpdating(true);
-    setStatus(chosen);
-    try {
-      const updated = await repository.updateStatus(order.id, chosen);
-      if (!mounted.current) return;
-      setOrder(updated);
-      setStatus(updated.productionStatus);
-      AppToast.show(
-        l10n.pick('订单状态已更新为', 'Order status updated to ') +
-          localizeAppLabel(updated.productionStatus.chineseLabel, l10n),
-      );
-    } catch (error) {
-      if (!mounted.current) return;
-      setStatus(earlier);
-      AppToast.show(
-        failureText(l10n.pick('订单状态更新失败：', 'Unable to update order status: '), error),
-      );
-    } finally {
-      updatingRef.current = false;
-      if (mounted.current) setUpdating(false);
-    }
+    changes.start();
+    await updating.run(async () => {
+      setStatus(chosen);
+      try {
+        const updated = await repository.updateStatus(order.id, chosen);
+        if (!mounted.current) return;
+        setOrder(updated);
+        setStatus(updated.productionStatus);
+        AppToast.show(
+          l10n.pick('订单状态已更新为', 'Order status updated to ') +
+            localizeAppLabel(updated.productionStatus.chineseLabel, l10n),
+        );
+      } catch (error) {
+        if (!mounted.current) return;
+        setStatus(earlier);
+        AppToast.show(
+          failureText(l10n.pick('订单状态更新失败：', 'Unable to update order status: '), error),
+        );
+      }
+    });
   };
 
   const call = async () => {
@@ -216,7 +214,7 @@ export function OrderDetailPage({
                   state === status ? styles.stateCurrent : ''
                 }`}
                 aria-pressed={state === status}
-                aria-busy={updating && state === status}
+                aria-busy={updating.busy && state === status}
                 onClick={() => void changeStatus(state)}
               >
                 {localizeAppLabel(state.chineseLabel, l10n)}

@@ -170,28 +170,6 @@ export function DeliveryTypeSelector({
   );
 }
 
-export function CompactSwitch({
-  value,
-  onChange,
-}: {
-  value: boolean;
-  onChange: (on: boolean) => void;
-}) {
-  const l10n = useL10n();
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={value}
-      aria-label={l10n.pick('同购买人', 'Same as buyer')}
-      className={`${ink.bare} ${styles.switch} ${value ? styles.switchOn : ''}`}
-      onClick={() => onChange(!value)}
-    >
-      <span className={styles.knob} />
-    </button>
-  );
-}
-
 export function TextArea({
   label,
   hint,

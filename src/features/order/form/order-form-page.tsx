@@ -3,9 +3,11 @@ import { useL10n } from '#core/localization';
 import { getClipboardText } from '#core/platform/clipboard';
 import { showAppBottomSheet, showAppDialog, useCurrentEntry, useNavigator } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
+import { useBusyFlag } from '#core/utils/use-busy-flag';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
+import { AppSwitch } from '#core/widgets/app-switch';
 import { AppToast } from '#core/widgets/app-toast';
 import ink from '#core/widgets/app-ink.module.css';
 import type { BakeryCustomer } from '../data/bakery-customer';
@@ -17,7 +19,6 @@ import type { ProductImageCropResult } from './crop/product-image-crop-page';
 import { fillingHistoryOf, historyAfterChoice } from './cake-fillings';
 import { CakeFillingSheet } from './cake-filling-sheet';
 import {
-  CompactSwitch,
   DeliveryTypeSelector,
   FieldLabel,
   InputField,
@@ -106,10 +107,8 @@ export function OrderFormPage({ repository, order, initialCustomer }: OrderFormP
     setImageState(next);
   };
 
-  const [recognising, setRecognising] = useState(false);
-  const recognisingRef = useRef(false);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const recognising = useBusyFlag();
+  const saving = useBusyFlag();
   const [fillingHistory, setFillingHistory] = useState<string[]>([]);
   const started = useRef(false);
 
@@ -128,24 +127,20 @@ export function OrderFormPage({ repository, order, initialCustomer }: OrderFormP
 
   const isDelivery = values.delivery === homeDeliveryChoice;
 
-  const recognizeText = async (text: string) => {
-    recognisingRef.current = true;
-    setRecognising(true);
-    try {
-      const result = await OrderRecognitionRepository.recognize(text);
-      if (!mounted.current) return;
-      update((current) => withRecognition(current, result));
-      AppToast.show(recognitionMessage(result, l10n));
-    } catch (error) {
-      if (mounted.current) AppToast.show(error);
-    } finally {
-      recognisingRef.current = false;
-      if (mounted.current) setRecognising(false);
-    }
-  };
+  const recognizeText = (text: string) =>
+    recognising.run(async () => {
+      try {
+        const result = await OrderRecognitionRepository.recognize(text);
+        if (!mounted.current) return;
+        update((current) => withRecognition(current, result));
+        AppToast.show(recognitionMessage(result, l10n));
+      } catch (error) {
+        if (mounted.current) AppToast.show(error);
+      }
+    });
 
   const handleRecognition = async () => {
-    if (recognisingRef.current) return;
+    if (recognising.isBusy()) return;
     let text = valuesRef.current.rawText.trim();
     if (text === '') {
       const pasted = ((await getClipboardText()) ?? '').trim();
@@ -162,7 +157,7 @@ export function OrderFormPage({ repository, order, initialCustomer }: OrderFormP
       update((current) => ({ ...current, rawText: pasted }));
       text = pasted;
     }
-    if (recognisingRef.current) return;
+    if (recognising.isBusy()) return;
     await recognizeText(text);
   };
 
@@ -214,7 +209,7 @@ export function OrderFormPage({ repository, order, initialCustomer }: OrderFormP
   };
 
   const pickProductImage = async () => {
-    if (savingRef.current) return;
+    if (saving.isBusy()) return;
     try {
       const file = await pickGalleryImage();
       if (!file) return;
@@ -266,7 +261,7 @@ export function OrderFormPage({ repository, order, initialCustomer }: OrderFormP
   };
 
   const removeProductImage = () => {
-    if (savingRef.current) return;
+    if (saving.isBusy()) return;
     setImage(noProductImage);
   };
 
@@ -291,43 +286,40 @@ export function OrderFormPage({ repository, order, initialCustomer }: OrderFormP
   };
 
   const save = async () => {
-    if (savingRef.current) return;
+    if (saving.isBusy()) return;
     const problem = validateOrderForm(valuesRef.current, l10n);
     if (problem !== null) {
       AppToast.show(problem);
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const productImagePath = await settleImagePath();
-      // The fields stayed editable during the upload: what stands now must still be valid.
-      const latest = valuesRef.current;
-      const lateProblem = validateOrderForm(latest, l10n);
-      if (lateProblem !== null) {
-        if (mounted.current) AppToast.show(lateProblem);
-        return;
+    await saving.run(async () => {
+      try {
+        const productImagePath = await settleImagePath();
+        // The fields stayed editable during the upload: what stands now must still be valid.
+        const latest = valuesRef.current;
+        const lateProblem = validateOrderForm(latest, l10n);
+        if (lateProblem !== null) {
+          if (mounted.current) AppToast.show(lateProblem);
+          return;
+        }
+        // Validation has read it.
+        const deliveryTime = readFormTime(latest.pickupTime) as Date;
+        const built = buildOrder(latest, {
+          editing,
+          initialCustomer: customer,
+          deliveryTime,
+          productImagePath,
+        });
+        await repository.saveOrder(built);
+        if (!mounted.current) return;
+        services.feedback.success();
+        if (entry) navigator.remove(entry, true);
+      } catch (error) {
+        if (!mounted.current) return;
+        services.feedback.warning();
+        AppToast.show(error);
       }
-      // Validation has read it.
-      const deliveryTime = readFormTime(latest.pickupTime) as Date;
-      const built = buildOrder(latest, {
-        editing,
-        initialCustomer: customer,
-        deliveryTime,
-        productImagePath,
-      });
-      await repository.saveOrder(built);
-      if (!mounted.current) return;
-      services.feedback.success();
-      if (entry) navigator.remove(entry, true);
-    } catch (error) {
-      if (!mounted.current) return;
-      services.feedback.warning();
-      AppToast.show(error);
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    });
   };
 
   const timeLabel = isDelivery
@@ -362,10 +354,10 @@ export function OrderFormPage({ repository, order, initialCustomer }: OrderFormP
           <button
             type="button"
             className={`${ink.bare} ${ink.ink} ${styles.recognize}`}
-            aria-disabled={recognising || undefined}
+            aria-disabled={recognising.busy || undefined}
             onClick={() => void handleRecognition()}
           >
-            {recognising ? (
+            {recognising.busy ? (
               <AppProgressSpinner size={16} strokeWidth={2} decorative />
             ) : (
               <AppIcon
@@ -374,7 +366,7 @@ export function OrderFormPage({ repository, order, initialCustomer }: OrderFormP
                 size={18}
               />
             )}
-            {recognising
+            {recognising.busy
               ? l10n.pick('正在识别...', 'Recognizing…')
               : hasRawText
                 ? l10n.pick('识别', 'Recognize')
@@ -420,8 +412,10 @@ export function OrderFormPage({ repository, order, initialCustomer }: OrderFormP
           trailing={
             <span className={styles.sameAsBuyer}>
               <span aria-hidden="true">{l10n.pick('同购买人', 'Same as buyer')}</span>
-              <CompactSwitch
-                value={values.sameAsBuyer}
+              <AppSwitch
+                checked={values.sameAsBuyer}
+                label={l10n.pick('同购买人', 'Same as buyer')}
+                className={styles.switch}
                 onChange={(on) => {
                   releaseFocus();
                   update((current) => withSameAsBuyer(current, on));
@@ -493,7 +487,7 @@ export function OrderFormPage({ repository, order, initialCustomer }: OrderFormP
           />
           <UploadBox
             image={image}
-            enabled={!saving}
+            enabled={!saving.busy}
             onPick={() => void pickProductImage()}
             onPreview={previewProductImage}
             onRemove={removable ? removeProductImage : undefined}
@@ -547,10 +541,10 @@ export function OrderFormPage({ repository, order, initialCustomer }: OrderFormP
         <button
           type="button"
           className={`${ink.bare} ${ink.ink} ${styles.save}`}
-          disabled={saving}
+          disabled={saving.busy}
           onClick={() => void save()}
         >
-          {saving ? l10n.pick('正在保存...', 'Saving…') : l10n.pick('保存订单', 'Save order')}
+          {saving.busy ? l10n.pick('正在保存...', 'Saving…') : l10n.pick('保存订单', 'Save order')}
         </button>
       </div>
     </div>

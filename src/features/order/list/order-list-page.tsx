@@ -18,7 +18,7 @@ import { dateFilterLabel, fullDateRangeLabel } from './date-range';
 import { DateRangeFilterSheet, type DateRangeFilterResult } from './date-range-filter-sheet';
 import { SwipeOrderItem } from './swipe-order-item';
 import { noFilters, orderListRequest, type Filters } from './order-list-request';
-import { useLatestLoad } from './use-latest-load';
+import { useLoadState } from './use-load-state';
 import { openOrderForm } from '../form/open-order-form';
 import { loadOrderList } from '../order-first-loads';
 import styles from './order-list-page.module.css';
@@ -105,7 +105,7 @@ export function OrderListPage({
   const mounted = useMounted();
   const [filters, setFilters] = useState<Filters>(noFilters);
   const [dateSheetOpen, setDateSheetOpen] = useState(false);
-  const { state, reload } = useLatestLoad<BakeryOrder[]>(
+  const { state, reload } = useLoadState<BakeryOrder[]>(
     () => loadOrderList(repository, customerId),
     firstLoad,
   );

@@ -3,7 +3,7 @@ import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { useL10n, type AppLocalizations } from '#core/localization';
 import type { FirstLoadProps } from '#core/routing/lazy-page';
 import { AppIcon, type AppIconName } from '#core/theme/app-icon';
-import { useMounted } from '#core/utils/use-mounted';
+import { useLatestLoad } from '#core/utils/use-latest-load';
 import { AppErrorView } from '#core/widgets/app-error-view';
 import ink from '#core/widgets/app-ink.module.css';
 import { AppPageHeader } from '#core/widgets/app-page-header';
@@ -213,13 +213,12 @@ export function DataStatisticsPage({
   const l10n = useL10n();
   const [year, setYear] = useState(() => new Date().getFullYear());
   const [outcome, setOutcome] = useState<Outcome | null>(null);
-  const latestRequest = useRef(0);
+  const requests = useLatestLoad();
   const started = useRef(false);
-  const mounted = useMounted();
 
   const request = useCallback(
     async (forYear: number, started?: Promise<OrderStatistics>) => {
-      const id = ++latestRequest.current;
+      const isLatest = requests.start();
       let next: Outcome;
       try {
         next = { statistics: await (started ?? loadStatistics(repository, forYear)) };
@@ -227,9 +226,9 @@ export function DataStatisticsPage({
         next = { error };
       }
       // A replaced request's answer is dropped; so is any answer after the page closed.
-      if (id === latestRequest.current && mounted.current) setOutcome(next);
+      if (isLatest()) setOutcome(next);
     },
-    [mounted, repository],
+    [requests, repository],
   );
 
   useEffect(() => {

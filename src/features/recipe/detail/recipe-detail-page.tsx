@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useL10n, currentAppL10n, type AppLocalizations } from '#core/localization';
 import { useNavigator } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
+import { useBusyFlag } from '#core/utils/use-busy-flag';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppCachedImage } from '#core/widgets/app-cached-image';
@@ -38,7 +39,7 @@ export function RecipeDetailPage({ recipe: given, repository }: RecipeDetailPage
   const mounted = useMounted();
   const [recipe, setRecipeState] = useState(given);
   const current = useRef(given);
-  const [savingToMine, setSavingToMine] = useState(false);
+  const savingToMine = useBusyFlag();
   const official = recipe.sourceType === 'system';
 
   const setRecipe = (next: Recipe) => {
@@ -100,17 +101,16 @@ export function RecipeDetailPage({ recipe: given, repository }: RecipeDetailPage
   };
 
   const saveToMine = async () => {
-    setSavingToMine(true);
-    try {
-      const result = await navigator.push<unknown>(
-        <RecipeEditorPage recipe={current.current} copy repository={repository} />,
-      );
-      if (mounted.current && isRecipe(result)) close(RecipeDetailAction.savedToMine);
-    } catch (error) {
-      if (mounted.current) AppToast.show(error);
-    } finally {
-      if (mounted.current) setSavingToMine(false);
-    }
+    await savingToMine.run(async () => {
+      try {
+        const result = await navigator.push<unknown>(
+          <RecipeEditorPage recipe={current.current} copy repository={repository} />,
+        );
+        if (mounted.current && isRecipe(result)) close(RecipeDetailAction.savedToMine);
+      } catch (error) {
+        if (mounted.current) AppToast.show(error);
+      }
+    });
   };
 
   const openScale = () => {
@@ -153,12 +153,12 @@ export function RecipeDetailPage({ recipe: given, repository }: RecipeDetailPage
           <button
             type="button"
             className={styles.primary}
-            disabled={savingToMine}
-            aria-busy={savingToMine}
+            disabled={savingToMine.busy}
+            aria-busy={savingToMine.busy}
             aria-label={l10n.pick('保存到我的配方', 'Save to my recipes')}
             onClick={() => void saveToMine()}
           >
-            {savingToMine ? (
+            {savingToMine.busy ? (
               <span className={styles.buttonSpinner} aria-hidden="true" />
             ) : (
               l10n.pick('保存到我的配方', 'Save to my recipes')

@@ -3,6 +3,7 @@ import { useL10n } from '#core/localization';
 import { useNavigator } from '#core/routing';
 import { requestSignIn } from '#core/routing/ensure-logged-in';
 import { useAppServices } from '#core/services/app-services-context';
+import { useLatestLoad } from '#core/utils/use-latest-load';
 import { useValueListenable } from '#core/utils/use-value-listenable';
 import { AppErrorView } from '#core/widgets/app-error-view';
 import { AppPageHeader } from '#core/widgets/app-page-header';
@@ -50,17 +51,20 @@ export function RecipeDetailRoutePage({
 
   // One sign-in page, however often the effect runs before it answers.
   const signIn = useRef<Promise<boolean> | null>(null);
+  // A later run (another attempt, another recipe) makes the earlier one's answer stale.
+  const loads = useLatestLoad();
 
   useEffect(() => {
+    // Started before the early return: a run that loads nothing still drops the earlier answer.
+    const current = loads.start();
     if (given || !canDecide) return;
-    let current = true;
     void (async () => {
       if (!session.hasCredential) {
         signIn.current ??= requestSignIn(navigator, session).finally(() => {
           signIn.current = null;
         });
         const signedIn = await signIn.current;
-        if (!current) return;
+        if (!current()) return;
         if (!signedIn) {
           if (navigator.canPop()) navigator.pop();
           else navigator.go('home');
@@ -69,15 +73,12 @@ export function RecipeDetailRoutePage({
       }
       try {
         const fresh = await repository.detail(recipeId, sourceType);
-        if (current) setLoaded({ status: 'ready', recipe: fresh });
+        if (current()) setLoaded({ status: 'ready', recipe: fresh });
       } catch (error) {
-        if (current) setLoaded({ status: 'failed', error });
+        if (current()) setLoaded({ status: 'failed', error });
       }
     })();
-    return () => {
-      current = false;
-    };
-  }, [attempt, canDecide, given, navigator, recipeId, repository, session, sourceType]);
+  }, [attempt, canDecide, given, loads, navigator, recipeId, repository, session, sourceType]);
 
   const retry = () => {
     setLoaded({ status: 'loading' });

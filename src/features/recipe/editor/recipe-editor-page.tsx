@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { useL10n } from '#core/localization';
 import { showAppDialog, useNavigator } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
+import { useBusyFlag } from '#core/utils/use-busy-flag';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppNetworkImage } from '#core/widgets/app-network-image';
 import { AppPageHeader } from '#core/widgets/app-page-header';
@@ -66,7 +67,7 @@ export function RecipeEditorPage({
     recipe === null ? newRecipeForm() : formFromRecipe(recipe),
   );
   const formRef = useRef(form);
-  const [uploading, setUploading] = useState(false);
+  const uploading = useBusyFlag();
   const [saving, setSaving] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const listRef = useRef<HTMLDivElement | null>(null);
@@ -90,21 +91,19 @@ export function RecipeEditorPage({
   };
 
   /** Runs one upload at a time; the previous photo stays when it fails. */
-  const upload = async (bytes: Blob, fileName: string, apply: (path: string) => void) => {
-    setUploading(true);
-    try {
-      const path = await uploader.upload(await toBytes(bytes), fileName);
-      if (!mounted.current) return;
-      apply(path);
-    } catch (error) {
-      if (mounted.current) AppToast.show(error);
-    } finally {
-      if (mounted.current) setUploading(false);
-    }
-  };
+  const upload = (bytes: Blob, fileName: string, apply: (path: string) => void) =>
+    uploading.run(async () => {
+      try {
+        const path = await uploader.upload(await toBytes(bytes), fileName);
+        if (!mounted.current) return;
+        apply(path);
+      } catch (error) {
+        if (mounted.current) AppToast.show(error);
+      }
+    });
 
   const pickCover = async () => {
-    if (uploading) return;
+    if (uploading.isBusy()) return;
     const picked = await pickImage();
     if (!picked || !mounted.current) return;
     let cropped: FreeImageCropResult | undefined;
@@ -133,7 +132,7 @@ export function RecipeEditorPage({
 
   const pickStepImage = async (key: number) => {
     const present = () => formRef.current.steps.some((s) => s.key === key);
-    if (uploading || !present()) return;
+    if (uploading.isBusy() || !present()) return;
     const picked = await pickImage();
     if (!picked || !mounted.current || !present()) return;
     const cropped = await navigator.push<FreeImageCropResult>(
@@ -196,7 +195,7 @@ export function RecipeEditorPage({
 
   const usesMold = form.moldType !== 'none';
   const busy = saving || deleting;
-  const coverSquare = uploading ? (
+  const coverSquare = uploading.busy ? (
     <AppProgressSpinner size={28} strokeWidth={3} className={styles.accentSpinner} />
   ) : form.coverBytes ? (
     <BlobImage blob={form.coverBytes} draggable={false} className={styles.coverPhoto} />
@@ -230,8 +229,8 @@ export function RecipeEditorPage({
               type="button"
               className={styles.coverSquare}
               aria-label={l10n.pick('配方图片', 'Recipe image')}
-              aria-busy={uploading}
-              disabled={uploading}
+              aria-busy={uploading.busy}
+              disabled={uploading.busy}
               onClick={() => void pickCover()}
             >
               {coverSquare}
@@ -246,7 +245,7 @@ export function RecipeEditorPage({
               <button
                 type="button"
                 className={styles.paleButton}
-                disabled={uploading}
+                disabled={uploading.busy}
                 onClick={() => void pickCover()}
               >
                 {l10n.pick('上传图片', 'Upload image')}
@@ -437,7 +436,7 @@ export function RecipeEditorPage({
               key={step.key}
               step={step}
               index={index}
-              enabled={!uploading}
+              enabled={!uploading.busy}
               onChange={(next) => setStep(step.key, () => next)}
               onPickImage={() => void pickStepImage(step.key)}
               onRemove={() =>
@@ -448,7 +447,7 @@ export function RecipeEditorPage({
           <button
             type="button"
             className={styles.addRow}
-            disabled={uploading}
+            disabled={uploading.busy}
             onClick={() => update((f) => ({ ...f, steps: [...f.steps, emptyStep()] }))}
           >
             {l10n.pick('+ 添加步骤', '+ Add step')}
@@ -461,7 +460,7 @@ export function RecipeEditorPage({
           type="button"
           className={styles.saveButton}
           // A save during an upload would leave the new photo out of the recipe.
-          disabled={busy || uploading}
+          disabled={busy || uploading.busy}
           aria-busy={saving}
           aria-label={
             recipe === null

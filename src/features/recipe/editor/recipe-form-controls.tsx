@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AppSwitch } from '#core/widgets/app-switch';
 import styles from './recipe-editor-page.module.css';
 
 export function SectionCard({ title, children }: { title?: string; children: ReactNode }) {
@@ -31,16 +32,12 @@ export function RecipeToggle(props: {
   return (
     <div className={styles.toggleRow}>
       <span className={styles.rowLabel}>{props.label}</span>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={props.value}
-        aria-label={props.label}
+      <AppSwitch
+        checked={props.value}
+        label={props.label}
         className={styles.toggle}
-        onClick={() => props.onChange(!props.value)}
-      >
-        <span className={styles.knob} />
-      </button>
+        onChange={props.onChange}
+      />
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { useNavigator } from '#core/routing';
 import type { FirstLoadProps } from '#core/routing/lazy-page';
 import { requestSignIn } from '#core/routing/ensure-logged-in';
 import { useAppServices } from '#core/services/app-services-context';
+import { useLatestLoad } from '#core/utils/use-latest-load';
 import { useMounted } from '#core/utils/use-mounted';
 import { useValueListenable } from '#core/utils/use-value-listenable';
 import type { ValueNotifier } from '#core/utils/value-notifier';
@@ -104,7 +105,7 @@ export function RecipeHubPage({
   const [state, setState] = useState(initialState);
   // The latest state for the async steps, which must not act on a stale copy.
   const current = useRef(state);
-  const generation = useRef(0);
+  const lists = useLatestLoad();
   const latestRequest = useRef<Promise<void> | null>(null);
   // Asked for as the hub opened: the first list load and the first newest-recipes load take it.
   const opening = useRef({ list: firstLoad, latest: firstLoad });
@@ -115,8 +116,7 @@ export function RecipeHubPage({
   };
 
   const load = async (showLoading = true) => {
-    const started = ++generation.current;
-    const isCurrent = () => mounted.current && started === generation.current;
+    const isCurrent = lists.start();
     if (!session.hasCredential) {
       update({
         recipes: [],
@@ -177,7 +177,7 @@ export function RecipeHubPage({
   const loadMore = async () => {
     const s = current.current;
     if (s.loading || s.loadingMore || !s.hasMore || !session.hasCredential) return;
-    const started = generation.current;
+    const isCurrent = lists.follow();
     update({ loadingMore: true });
     try {
       const next = s.showMyRecipes
@@ -185,7 +185,7 @@ export function RecipeHubPage({
         : await repository.systemListPage(s.page + 1, pageSize, {
             categoryId: s.selectedCategoryId,
           });
-      if (!mounted.current || started !== generation.current) return;
+      if (!isCurrent()) return;
       const seen = new Set(current.current.recipes.map((recipe) => recipe.id));
       const added = next.items.filter((recipe) => {
         if (seen.has(recipe.id)) return false;
@@ -201,7 +201,7 @@ export function RecipeHubPage({
       });
     } catch {
       // Silent: the next scroll tries again.
-      if (mounted.current && started === generation.current) update({ loadingMore: false });
+      if (isCurrent()) update({ loadingMore: false });
     }
   };
 

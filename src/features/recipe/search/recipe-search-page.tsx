@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { useL10n, type AppLocalizations } from '#core/localization';
 import { AppIcon } from '#core/theme/app-icon';
+import { useLatestLoad } from '#core/utils/use-latest-load';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppErrorView } from '#core/widgets/app-error-view';
 import { AppNetworkImage } from '#core/widgets/app-network-image';
@@ -141,7 +142,7 @@ export function RecipeSearchPage({
   const [hasSearched, setHasSearched] = useState(false);
   const [state, setStateValue] = useState<SearchState>(initial);
   const stateRef = useRef(state);
-  const requestId = useRef(0);
+  const searches = useLatestLoad();
   const inputRef = useRef<HTMLInputElement | null>(null);
   const listRef = useRef<HTMLDivElement | null>(null);
   // A search waits for the stored history, so the read cannot undo what it just added.
@@ -165,10 +166,10 @@ export function RecipeSearchPage({
     setHasSearched(true);
     setState(() => ({ ...initial, keyword, searching: true }));
     setHistory(rememberSearch(keyword));
-    const id = ++requestId.current;
+    const isLatest = searches.start();
     try {
       const reply = await repository.searchAllPage(keyword, 1);
-      if (!mounted.current || id !== requestId.current) return;
+      if (!isLatest()) return;
       setState((s) => ({
         ...s,
         results: reply.items,
@@ -179,7 +180,7 @@ export function RecipeSearchPage({
         searching: false,
       }));
     } catch (error) {
-      if (!mounted.current || id !== requestId.current) return;
+      if (!isLatest()) return;
       setState(() => ({ ...initial, keyword, errorMessage: userFacingErrorMessage(error) }));
     }
   };
@@ -187,11 +188,11 @@ export function RecipeSearchPage({
   const loadMore = async () => {
     const s = stateRef.current;
     if (s.searching || s.loadingMore || !s.hasMore || !hasSearched) return;
-    const id = requestId.current;
+    const isLatest = searches.follow();
     setState((current) => ({ ...current, loadingMore: true }));
     try {
       const reply = await repository.searchAllPage(s.keyword, s.page + 1);
-      if (!mounted.current || id !== requestId.current) return;
+      if (!isLatest()) return;
       setState((current) => {
         const results = [...current.results, ...reply.items];
         return {
@@ -205,7 +206,7 @@ export function RecipeSearchPage({
       });
     } catch {
       // The next scroll near the end asks for the same page again.
-      if (mounted.current && id === requestId.current) {
+      if (isLatest()) {
         setState((current) => ({ ...current, loadingMore: false }));
       }
     }

@@ -7,6 +7,7 @@ import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
 import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { appFiles } from '#core/platform/app-files';
+import { useBusyFlag } from '#core/utils/use-busy-flag';
 import { useMounted } from '#core/utils/use-mounted';
 import { TransferCancellationToken } from '../data/transfer-cancellation-token';
 import type { TransferDesignDataRepository } from '../data/transfer-design-repository';
@@ -73,7 +74,7 @@ export function BackgroundReplacePage({
   const mounted = useMounted();
   const [cake, setCake] = useState<TransferAsset | null>(null);
   const [background, setBackground] = useState<TransferAsset | null>(null);
-  const [busy, setBusy] = useState(false);
+  const generating = useBusyFlag();
   const keepFile = usePickedFiles();
 
   const pick = async () => {
@@ -102,25 +103,25 @@ export function BackgroundReplacePage({
       );
       return;
     }
-    setBusy(true);
-    const token = new TransferCancellationToken();
-    try {
-      const task = repository.replaceBackground(cake, background, token);
-      // The generating page reports the task's own failure.
-      task.catch(() => undefined);
-      await navigator.push(
-        <BackgroundReplaceGeneratingPage cake={cake} task={task} repository={repository} />,
-      );
-    } catch (error) {
-      AppToast.show(
-        `${l10n.pick('生成失败：', 'Generation failed: ')}${userFacingErrorMessage(error)}`,
-      );
-    } finally {
-      // The waiting stops once the generating page has gone (not when it only remounts); the
-      // server's task goes on.
-      token.cancel();
-      if (mounted.current) setBusy(false);
-    }
+    await generating.run(async () => {
+      const token = new TransferCancellationToken();
+      try {
+        const task = repository.replaceBackground(cake, background, token);
+        // The generating page reports the task's own failure.
+        task.catch(() => undefined);
+        await navigator.push(
+          <BackgroundReplaceGeneratingPage cake={cake} task={task} repository={repository} />,
+        );
+      } catch (error) {
+        AppToast.show(
+          `${l10n.pick('生成失败：', 'Generation failed: ')}${userFacingErrorMessage(error)}`,
+        );
+      } finally {
+        // The waiting stops once the generating page has gone (not when it only remounts); the
+        // server's task goes on.
+        token.cancel();
+      }
+    });
   };
 
   return (
@@ -148,16 +149,16 @@ export function BackgroundReplacePage({
         <button
           type="button"
           className={styles.generate}
-          disabled={busy}
+          disabled={generating.busy}
           onClick={() => void generate()}
         >
-          {busy ? (
+          {generating.busy ? (
             <AppProgressSpinner size={18} strokeWidth={2} />
           ) : (
             <AppIcon name="star_shine" iconStyle="rounded" size={20} />
           )}
           <span>
-            {busy
+            {generating.busy
               ? l10n.pick('生成中…', 'Generating…')
               : l10n.pick('生成两种效果', 'Generate two results')}
           </span>

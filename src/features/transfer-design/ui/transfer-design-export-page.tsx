@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useL10n } from '#core/localization';
 import { useNavigator } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
+import { useBusyFlag } from '#core/utils/use-busy-flag';
 import { useMounted } from '#core/utils/use-mounted';
 import type { TransferDesignDocument } from '../document/transfer-design-document';
 import { TransferDesignExportCancelled } from '../export/export-results';
@@ -53,9 +54,8 @@ export function TransferDesignExportPage({
   });
   const [preview, setPreview] = useState<Preview>({ kind: 'rendering' });
   const [format, setFormat] = useState<TransferDesignExportFormat>('png');
-  const [isExporting, setIsExporting] = useState(false);
+  const exporting = useBusyFlag();
   // Set at once, before the re-render, so a second quick press starts nothing.
-  const busyRef = useRef(false);
   const isA3 = document.page.preset === 'a3';
 
   useEffect(() => {
@@ -78,30 +78,26 @@ export function TransferDesignExportPage({
   }, [previewImages]);
 
   async function exportPages() {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setIsExporting(true);
-    try {
-      // The PDF waits for the preview too: a design that did not render does not export, and two
-      // renders never compete.
-      const pages = await previewImages;
-      let outcome: TransferDesignExportOutcome | null = null;
-      if (format === 'png') {
-        const batch = await exporter.exportImageToGallery(document, pages);
-        if (batch.files.length > 0) outcome = { pdfShared: false, imageBatch: batch };
-      } else if (await printer.sharePdf(document)) {
-        outcome = { pdfShared: true, imageBatch: null };
+    await exporting.run(async () => {
+      try {
+        // The PDF waits for the preview too: a design that did not render does not export, and
+        // two renders never compete.
+        const pages = await previewImages;
+        let outcome: TransferDesignExportOutcome | null = null;
+        if (format === 'png') {
+          const batch = await exporter.exportImageToGallery(document, pages);
+          if (batch.files.length > 0) outcome = { pdfShared: false, imageBatch: batch };
+        } else if (await printer.sharePdf(document)) {
+          outcome = { pdfShared: true, imageBatch: null };
+        }
+        if (mounted.current && outcome) navigator.pop(outcome);
+      } catch (error) {
+        if (!(error instanceof TransferDesignExportCancelled) && mounted.current) {
+          services.feedback.warning();
+          AppToast.show(l10n.pick('导出失败，请稍后重试', 'Unable to export. Please try again.'));
+        }
       }
-      if (mounted.current && outcome) navigator.pop(outcome);
-    } catch (error) {
-      if (!(error instanceof TransferDesignExportCancelled) && mounted.current) {
-        services.feedback.warning();
-        AppToast.show(l10n.pick('导出失败，请稍后重试', 'Unable to export. Please try again.'));
-      }
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setIsExporting(false);
-    }
+    });
   }
 
   const size = `${Math.round(document.page.widthMm)} × ${Math.round(document.page.heightMm)} mm`;
@@ -133,7 +129,7 @@ export function TransferDesignExportPage({
     <div className={styles.page}>
       <AppPageHeader
         title={l10n.pick('图纸导出设置', 'Design export settings')}
-        backEnabled={!isExporting}
+        backEnabled={!exporting.busy}
       />
       <main className={styles.body}>
         {isA3 && (
@@ -199,10 +195,10 @@ export function TransferDesignExportPage({
         <button
           type="button"
           className={styles.exportButton}
-          disabled={isExporting}
+          disabled={exporting.busy}
           onClick={() => void exportPages()}
         >
-          {isExporting ? (
+          {exporting.busy ? (
             <>
               <AppProgressSpinner size={18} strokeWidth={2.5} decorative className={styles.busy} />
               {l10n.pick('正在导出', 'Exporting')}

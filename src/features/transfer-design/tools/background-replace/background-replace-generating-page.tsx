@@ -13,6 +13,7 @@ import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
+import { useLatestLoad } from '#core/utils/use-latest-load';
 import { useMounted } from '#core/utils/use-mounted';
 import type { TransferBackgroundResult } from '../../data/image-tasks';
 import type { TransferDesignDataRepository } from '../../data/transfer-design-repository';
@@ -115,6 +116,8 @@ export function BackgroundReplaceGeneratingPage({
   // Chosen once, in the device's language, like the rest of the status line.
   const [statusText] = useState(() => currentAppL10n().pick('正在处理中...', 'Processing…'));
   const exitDialog = useRef<NavigatorEntry | null>(null);
+  // Each run of the effect takes the task over; the earlier run's steps stop.
+  const runs = useLatestLoad();
 
   const closeSelf = () => {
     if (entry) navigator.remove(entry);
@@ -137,15 +140,15 @@ export function BackgroundReplaceGeneratingPage({
   });
 
   useEffect(() => {
-    let live = true;
+    const live = runs.start();
     const run = async () => {
       try {
         const result = await task;
-        if (!live) return;
+        if (!live()) return;
         setProgress(1);
         setStep(2);
         await new Promise((resolve) => setTimeout(resolve, completedPauseMs));
-        if (!live) return;
+        if (!live()) return;
         void repository.acknowledgeLineArtTask(result.storageKey).catch(() => undefined);
         // The results take this page's place; an open exit dialog has nothing left to ask.
         if (exitDialog.current) navigator.remove(exitDialog.current, false);
@@ -156,7 +159,7 @@ export function BackgroundReplaceGeneratingPage({
           .replace(<BackgroundReplaceResultPage assets={result.assets} />, closed)
           .then(resultClosed);
       } catch (error) {
-        if (!live) return;
+        if (!live()) return;
         if (exitDialog.current) navigator.remove(exitDialog.current, false);
         AppToast.show(
           `${currentAppL10n().pick('生成失败：', 'Generation failed: ')}${userFacingErrorMessage(error)}`,
@@ -165,9 +168,6 @@ export function BackgroundReplaceGeneratingPage({
       }
     };
     void run();
-    return () => {
-      live = false;
-    };
     // One run per page, on the task it was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [task]);

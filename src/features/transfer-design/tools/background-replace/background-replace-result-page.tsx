@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useL10n } from '#core/localization';
 import { showAppDialog, useModalTitleId, useNavigator } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
@@ -6,6 +6,7 @@ import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
+import { useBusyFlag } from '#core/utils/use-busy-flag';
 import { useMounted } from '#core/utils/use-mounted';
 import type { TransferAsset } from '../../document/transfer-design-document';
 import {
@@ -74,33 +75,28 @@ export function BackgroundReplaceResultPage({
   const navigator = useNavigator();
   const mounted = useMounted();
   const [selected, setSelected] = useState(0);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const saving = useBusyFlag();
   const asset = assets[selected]!;
 
   const save = async () => {
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      const result = await saveImage(asset);
-      if (mounted.current) {
-        AppToast.show(
-          result.savedToDocuments
-            ? l10n.pick('图片已保存到所选位置', 'Images saved to the selected location')
-            : l10n.pick('图片已保存到相册', 'Image saved to photos'),
-        );
+    await saving.run(async () => {
+      try {
+        const result = await saveImage(asset);
+        if (mounted.current) {
+          AppToast.show(
+            result.savedToDocuments
+              ? l10n.pick('图片已保存到所选位置', 'Images saved to the selected location')
+              : l10n.pick('图片已保存到相册', 'Image saved to photos'),
+          );
+        }
+      } catch (error) {
+        if (!(error instanceof TransferDesignExportCancelled)) {
+          AppToast.show(
+            `${l10n.pick('保存失败：', 'Unable to save: ')}${userFacingErrorMessage(error)}`,
+          );
+        }
       }
-    } catch (error) {
-      if (!(error instanceof TransferDesignExportCancelled)) {
-        AppToast.show(
-          `${l10n.pick('保存失败：', 'Unable to save: ')}${userFacingErrorMessage(error)}`,
-        );
-      }
-    } finally {
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    });
   };
 
   const leave = () => navigator.pop();
@@ -167,10 +163,10 @@ export function BackgroundReplaceResultPage({
         <button
           type="button"
           className={styles.primary}
-          disabled={saving}
+          disabled={saving.busy}
           onClick={() => void save()}
         >
-          {saving ? (
+          {saving.busy ? (
             <AppProgressSpinner size={16} strokeWidth={2} />
           ) : (
             <AppIcon name="download" size={18} />

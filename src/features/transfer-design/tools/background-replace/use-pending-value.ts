@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useLatestLoad } from '#core/utils/use-latest-load';
 
 export type PendingValue<T> =
   | { readonly state: 'pending' }
@@ -7,19 +8,18 @@ export type PendingValue<T> =
 
 /** The state of a promise; a newer promise shows pending again and the older answer is dropped. */
 export function usePendingValue<T>(promise: Promise<T>): PendingValue<T> {
+  const loads = useLatestLoad();
   const [answer, setAnswer] = useState<{ promise: Promise<T>; value: PendingValue<T> } | null>(
     null,
   );
   useEffect(() => {
-    let live = true;
+    const stillLatest = loads.start();
     promise.then(
-      (value) => live && setAnswer({ promise, value: { state: 'done', value } }),
-      (error: unknown) => live && setAnswer({ promise, value: { state: 'failed', error } }),
+      (value) => stillLatest() && setAnswer({ promise, value: { state: 'done', value } }),
+      (error: unknown) =>
+        stillLatest() && setAnswer({ promise, value: { state: 'failed', error } }),
     );
-    return () => {
-      live = false;
-    };
-  }, [promise]);
+  }, [loads, promise]);
   return answer?.promise === promise ? answer.value : { state: 'pending' };
 }
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useMounted } from '#core/utils/use-mounted';
+import { useLatestLoad } from '#core/utils/use-latest-load';
 
 export type LoadState<T> =
   | { readonly status: 'pending' }
@@ -11,10 +11,9 @@ export type LoadState<T> =
  * is shown, and nothing lands after the page closed. A `first` load already under way (asked for
  * as the page opened) stands in for the first start.
  */
-export function useLatestLoad<T>(start: () => Promise<T>, first?: Promise<T>) {
-  const mounted = useMounted();
+export function useLoadState<T>(start: () => Promise<T>, first?: Promise<T>) {
+  const loads = useLatestLoad();
   const [state, setState] = useState<LoadState<T>>({ status: 'pending' });
-  const generation = useRef(0);
   const latestStart = useRef(start);
   useEffect(() => {
     latestStart.current = start;
@@ -22,18 +21,18 @@ export function useLatestLoad<T>(start: () => Promise<T>, first?: Promise<T>) {
 
   const reload = useCallback(
     (run: () => Promise<T> = latestStart.current) => {
-      const mine = ++generation.current;
+      const stillLatest = loads.start();
       setState({ status: 'pending' });
       run().then(
         (value) => {
-          if (mounted.current && mine === generation.current) setState({ status: 'done', value });
+          if (stillLatest()) setState({ status: 'done', value });
         },
         (error: unknown) => {
-          if (mounted.current && mine === generation.current) setState({ status: 'failed', error });
+          if (stillLatest()) setState({ status: 'failed', error });
         },
       );
     },
-    [mounted],
+    [loads],
   );
 
   // Once when the page opens, also when a strict double effect runs this twice.
