@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto';
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { installInstantHmac, removeInstantHmac } from '#test/instant-hmac';
 import {
   effectivePort,
   hasBearerToken,
@@ -35,6 +36,10 @@ describe('signatureText', () => {
 });
 
 describe('signatureHeaders', () => {
+  // The browser's own crypto here, not the instant one the other tests sign with.
+  beforeAll(() => removeInstantHmac());
+  afterAll(() => installInstantHmac());
+
   const key = 'ZG9sY2l2YXItbG9jYWwtc2lnbmluZy1rZXktMDAwMDE=';
 
   it('gives the whole-second timestamp and a lower-case HMAC-SHA256 of the text', async () => {
