@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Activity, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, AppNavigatorView, RootOverlay, resetRootOverlay } from '#core/routing';
 import { AppPopupDropdown, type AppPopupDropdownOption } from './app-popup-dropdown';
@@ -187,5 +188,37 @@ describe('the system back with the menu open', () => {
     expect(popped).toBe(false);
     expect(screen.queryByRole('menu')).toBeNull();
     expect(navigator.entries.value).toHaveLength(2);
+  });
+});
+
+describe('a menu whose page is hidden and shown again', () => {
+  // React takes a hidden subtree's effects down and runs them again when it shows; its
+  // development build does the same once more on the way back.
+  it('goes while the trigger is hidden and comes back open with it, still working', () => {
+    const onSelected = vi.fn();
+    const page = (mode: 'visible' | 'hidden') => (
+      <StrictMode>
+        <Activity mode={mode}>
+          <Screen onSelected={onSelected} />
+        </Activity>
+      </StrictMode>
+    );
+    const { rerender } = render(page('visible'));
+    openMenu();
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+
+    rerender(page('hidden'));
+    expect(screen.queryByRole('menu')).toBeNull();
+    rerender(page('visible'));
+
+    expect(screen.getAllByRole('menu')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('menuitem', { name: '毫升' }));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
+    expect(onSelected).toHaveBeenCalledWith('b');
+    expect(screen.queryByRole('menu')).toBeNull();
+    openMenu();
+    expect(screen.getByRole('menu')).toBeInTheDocument();
   });
 });

@@ -63,6 +63,9 @@ interface MenuProps<T> {
   closeRequested: ValueNotifier<boolean>;
 }
 
+/** What an open menu was opened with. */
+type OpenMenu<T> = Omit<MenuProps<T>, 'onChoose' | 'onClosed'>;
+
 function DropdownMenu<T>({
   anchor,
   options,
@@ -204,10 +207,12 @@ export function AppPopupDropdown<T>({
 }: AppPopupDropdownProps<T>) {
   const mounted = useMounted();
   const triggerRef = useRef<HTMLButtonElement>(null);
-  const menuEntry = useRef<ReturnType<typeof showOverlayEntry> | null>(null);
-  const [open, setOpen] = useState(false);
+  const [menu, setMenu] = useState<OpenMenu<T> | null>(null);
+  // Set at once, so a second tap of the same frame opens nothing more.
+  const opened = useRef(false);
   const closeRequested = useRef(new ValueNotifier(false));
   const latestOnSelected = useRef(onSelected);
+  const open = menu !== null;
 
   // An open menu is a step of its own for the back button: back closes it, not the page.
   usePopGuard(!open, (didPop) => {
@@ -217,44 +222,56 @@ export function AppPopupDropdown<T>({
     latestOnSelected.current = onSelected;
   });
 
-  // A menu whose trigger went away (its page closed) goes with it.
-  useEffect(() => () => menuEntry.current?.remove(), []);
-
-  const openMenu = () => {
+  // The open menu lives in the root overlay, owned by this effect: it goes with the trigger (its
+  // page closed) and comes back when React runs the effect again.
+  useEffect(() => {
+    if (!menu) return;
     const trigger = triggerRef.current;
-    if (!trigger || options.length === 0 || menuEntry.current) return;
-    buttonSplashFeedback();
-    const { left, right, bottom } = trigger.getBoundingClientRect();
-    // Fixed once, so the menu keeps its place and timing when the overlay redraws.
-    const anchor = { left, right, bottom };
-    const menuOffset = { ...offset };
-    closeRequested.current = new ValueNotifier(false);
-    const closeSignal = closeRequested.current;
     const onChoose = (chosen: T) => {
       if (mounted.current) latestOnSelected.current(chosen);
     };
     const onClosed = () => {
-      menuEntry.current?.remove();
-      menuEntry.current = null;
       if (!mounted.current) return;
-      setOpen(false);
-      if (document.activeElement === document.body) trigger.focus({ preventScroll: true });
+      opened.current = false;
+      setMenu(null);
+      if (trigger && document.activeElement === document.body)
+        trigger.focus({ preventScroll: true });
     };
-    menuEntry.current = showOverlayEntry(() => (
+    const entry = showOverlayEntry(() => (
       <DropdownMenu
-        anchor={anchor}
-        options={options}
-        value={value}
-        width={menuWidth}
-        maxHeight={menuMaxHeight}
-        itemHeight={itemHeight}
-        offset={menuOffset}
+        anchor={menu.anchor}
+        options={menu.options}
+        value={menu.value}
+        width={menu.width}
+        maxHeight={menu.maxHeight}
+        itemHeight={menu.itemHeight}
+        offset={menu.offset}
         onChoose={onChoose}
         onClosed={onClosed}
-        closeRequested={closeSignal}
+        closeRequested={menu.closeRequested}
       />
     ));
-    setOpen(true);
+    return () => entry.remove();
+  }, [menu, mounted]);
+
+  const openMenu = () => {
+    const trigger = triggerRef.current;
+    if (!trigger || options.length === 0 || opened.current) return;
+    opened.current = true;
+    buttonSplashFeedback();
+    const { left, right, bottom } = trigger.getBoundingClientRect();
+    closeRequested.current = new ValueNotifier(false);
+    // Fixed once, so the menu keeps its place and timing when the overlay redraws.
+    setMenu({
+      anchor: { left, right, bottom },
+      offset: { ...offset },
+      options,
+      value,
+      width: menuWidth,
+      maxHeight: menuMaxHeight,
+      itemHeight,
+      closeRequested: closeRequested.current,
+    });
   };
 
   const splash =
