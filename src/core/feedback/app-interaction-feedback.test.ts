@@ -141,9 +141,9 @@ describe('failures stay inside', () => {
     setMockMethodCallHandler(SOUND_CHANNEL, null);
     arrange();
     feedback().success();
-    // The web handler's code loads with its first call.
-    await vi.waitFor(() => expect(systemSoundDouble.played).toEqual(['click']));
+    await settle();
     vi.unstubAllGlobals();
+    expect(systemSoundDouble.played).toEqual(['click']);
   });
 
   it('a haptic that throws at once does not stop the sound', async () => {

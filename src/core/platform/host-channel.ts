@@ -1,5 +1,6 @@
 import { lazySingleton } from '#core/utils/lazy-singleton';
 import { HostChannelRegistry, methodTable, type MethodCallHandler } from './method-channel';
+import { webInteractionSoundHandler } from './web-sounds';
 import { webSoftInputHandler } from './web-soft-input';
 
 export {
@@ -36,10 +37,7 @@ function createWebHostChannels(): HostChannelRegistry {
   const registry = new HostChannelRegistry();
   // The web has no store-specific build, hence no distribution channel.
   registry.setMethodCallHandler(DISTRIBUTION_CHANNEL, methodTable({ getChannel: () => null }));
-  // The sounds' synthesis loads with its first call (the idle-time prepare after start-up).
-  registry.setMethodCallHandler(INTERACTION_SOUND_CHANNEL, async (call) =>
-    (await import('./web-sounds')).webInteractionSoundHandler(call),
-  );
+  registry.setMethodCallHandler(INTERACTION_SOUND_CHANNEL, webInteractionSoundHandler);
   registry.setMethodCallHandler(SOFT_INPUT_CHANNEL, webSoftInputHandler);
   // Saving designs is far from the first screen: its web layer loads with the first save.
   registry.setMethodCallHandler(GALLERY_CHANNEL, async (call) =>

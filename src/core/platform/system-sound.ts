@@ -1,5 +1,5 @@
 import { lazySingleton } from '#core/utils/lazy-singleton';
-import type { Tone } from './web-audio';
+import { scheduleTones, sharedAudioContext, type Tone } from './web-audio';
 
 export type SystemSoundType = 'click' | 'alert';
 
@@ -19,8 +19,6 @@ export const systemSoundTones: Readonly<Record<SystemSoundType, readonly Tone[]>
 export function createWebSystemSound(): SystemSound {
   return {
     async play(type) {
-      // Web Audio's code loads with the first sound, off the first screen.
-      const { scheduleTones, sharedAudioContext } = await import('./web-audio');
       scheduleTones(await sharedAudioContext(), systemSoundTones[type]);
     },
   };
