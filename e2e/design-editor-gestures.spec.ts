@@ -1,9 +1,10 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { TransferPage } from '../src/features/transfer-design/document/transfer-design-document';
 import { canvasLayout } from '../src/features/transfer-design/geometry/view-transform';
 import { expect, test } from './support/fixtures';
 import { openPastSplash, seedSignedInDevice } from './support/start-app';
 import { topPage } from './support/top-page';
+import { gesture, line } from './support/touch-fingers';
 
 const texts = (project: string) => {
   const pick = (zh: string, en: string) => (project === 'zh' ? zh : en);
@@ -15,11 +16,6 @@ const texts = (project: string) => {
     done: pick('完成', 'Done'),
   };
 };
-
-interface Point {
-  x: number;
-  y: number;
-}
 
 /** The edited layer's box as the canvas reports it: mm, y up, degrees. */
 interface EditedBox {
@@ -36,36 +32,6 @@ async function editedBox(canvas: Locator): Promise<EditedBox> {
   const [x, y, width, height, rotation] = numbers.map(Number) as number[];
   return { id: id!, x: x!, y: y!, width: width!, height: height!, rotation: rotation! };
 }
-
-async function touch(
-  cdp: CDPSession,
-  type: 'touchStart' | 'touchMove' | 'touchEnd',
-  points: Point[],
-) {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: points.map((point, id) => ({ ...point, id })),
-  });
-}
-
-/** Fingers down together, through the given positions (one array per frame), then up. */
-async function gesture(page: Page, cdp: CDPSession, frames: Point[][]) {
-  await touch(cdp, 'touchStart', frames[0]!);
-  for (const frame of frames.slice(1)) {
-    await touch(cdp, 'touchMove', frame);
-    await page.clock.runFor(20);
-  }
-  await touch(cdp, 'touchEnd', []);
-  await page.clock.runFor(50);
-}
-
-const line = (paths: { from: Point; to: Point }[], steps = 8) =>
-  Array.from({ length: steps + 1 }, (_, step) =>
-    paths.map(({ from, to }) => ({
-      x: from.x + ((to.x - from.x) * step) / steps,
-      y: from.y + ((to.y - from.y) * step) / steps,
-    })),
-  );
 
 test('a photo is selected by a tap, dragged, pinched, turned to 90°, resized, and its session undone, redone and done', async ({
   page,

@@ -1,9 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
-import { PNG } from 'pngjs';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openPastSplash, seedSignedInDevice } from './support/start-app';
 import { uiTexts } from './support/texts';
 import { topPage } from './support/top-page';
+import { colourSpread } from './support/canvas-colours';
 
 const texts = (project: string) => {
   const pick = (zh: string, en: string) => (project === 'zh' ? zh : en);
@@ -54,34 +54,6 @@ async function twoColourJpeg(page: Page): Promise<Buffer> {
   return Buffer.from(bytes);
 }
 
-/** The pixels of a colour on the canvas: how many, and their centre in page coordinates. */
-async function colourOn(canvas: Locator, [r, g, b]: number[]) {
-  const png = PNG.sync.read(await canvas.screenshot());
-  const box = (await canvas.boundingBox())!;
-  let count = 0;
-  let sx = 0;
-  let sy = 0;
-  for (let y = 0; y < png.height; y++) {
-    for (let x = 0; x < png.width; x++) {
-      const i = 4 * (y * png.width + x);
-      const d =
-        Math.abs(png.data[i]! - r!) +
-        Math.abs(png.data[i + 1]! - g!) +
-        Math.abs(png.data[i + 2]! - b!);
-      if (d <= 60) {
-        count++;
-        sx += x;
-        sy += y;
-      }
-    }
-  }
-  const scale = box.width / png.width;
-  return {
-    count,
-    centre: count > 0 ? { x: box.x + (sx / count) * scale, y: box.y + (sy / count) * scale } : null,
-  };
-}
-
 test('a photo added to a new design is cropped, flipped, compared, saved and reopened cropped', async ({
   page,
 }, testInfo) => {
@@ -110,10 +82,10 @@ test('a photo added to a new design is cropped, flipped, compared, saved and reo
   let shownRed = { count: 0, centre: null as { x: number; y: number } | null };
   await expect(async () => {
     await page.clock.runFor(100);
-    shownRed = await colourOn(canvas, red);
+    shownRed = await colourSpread(canvas, red, 60);
     expect(shownRed.count).toBeGreaterThan(500);
   }).toPass();
-  const shownBlue = await colourOn(canvas, blue);
+  const shownBlue = await colourSpread(canvas, blue, 60);
   expect(shownBlue.count).toBeGreaterThan(500);
 
   // A tap on the photo selects it: the image panel over the session bar.
@@ -158,9 +130,9 @@ test('a photo added to a new design is cropped, flipped, compared, saved and reo
   await expect(tools).toBeVisible();
   await expect(async () => {
     await page.clock.runFor(100);
-    expect((await colourOn(canvas, red)).count).toBe(0);
+    expect((await colourSpread(canvas, red, 60)).count).toBe(0);
   }).toPass();
-  expect((await colourOn(canvas, blue)).count).toBeGreaterThan(500);
+  expect((await colourSpread(canvas, blue, 60)).count).toBeGreaterThan(500);
   await expect(editor.getByRole('button', { name: t.undo })).toBeVisible();
 
   await tools.getByRole('button', { name: t.flip }).click();
@@ -175,7 +147,7 @@ test('a photo added to a new design is cropped, flipped, compared, saved and reo
   await expect(hold).toHaveAttribute('aria-pressed', 'true');
   await expect(async () => {
     await page.clock.runFor(100);
-    expect((await colourOn(canvas, red)).count).toBeGreaterThan(500);
+    expect((await colourSpread(canvas, red, 60)).count).toBeGreaterThan(500);
   }).toPass();
   await shot('hold-to-view-original');
   await page.mouse.up();
@@ -194,7 +166,7 @@ test('a photo added to a new design is cropped, flipped, compared, saved and reo
   await editor.getByRole('button', { name: t.done }).click();
   await expect(tools).toHaveCount(0);
   await page.clock.runFor(100);
-  expect((await colourOn(canvas, red)).count).toBe(0);
+  expect((await colourSpread(canvas, red, 60)).count).toBe(0);
 
   // Save: the name, then the progress of the photo's upload (held until it is seen).
   let releaseUpload!: () => void;
@@ -234,8 +206,8 @@ test('a photo added to a new design is cropped, flipped, compared, saved and reo
   await expect(reopened).toBeVisible({ timeout: 20_000 });
   await expect(async () => {
     await page.clock.runFor(200);
-    expect((await colourOn(reopened, blue)).count).toBeGreaterThan(500);
+    expect((await colourSpread(reopened, blue, 60)).count).toBeGreaterThan(500);
   }).toPass({ timeout: 20_000 });
-  expect((await colourOn(reopened, red)).count).toBe(0);
+  expect((await colourSpread(reopened, red, 60)).count).toBe(0);
   await shot('reopened');
 });

@@ -1,5 +1,4 @@
 import type { Locator, Page, Response } from '@playwright/test';
-import { PNG } from 'pngjs';
 import { seedUserChinese } from '../server/fixtures/seed';
 import { createRaster, encodePng } from '../server/resources/image-tasks/raster';
 import { expect, test } from './support/fixtures';
@@ -7,6 +6,7 @@ import { signInWithCode } from './support/sign-in';
 import { openPastSplash, seedReturningDevice, seedSignedInDevice } from './support/start-app';
 import { uiTexts } from './support/texts';
 import { topPage } from './support/top-page';
+import { colourSpread } from './support/canvas-colours';
 
 // Line art and cut-outs in the editor against the stand-in, whose tasks take a few seconds of
 // real time while the app's 3 s polls run on the page's clock.
@@ -39,33 +39,7 @@ const photo = encodePng(
 );
 const orange = [230, 140, 40];
 
-/** The pixels of the canvas within `tolerance` of the colour: how many, and their centre. */
-async function colourSpread(canvas: Locator, [r, g, b]: number[], tolerance = 40) {
-  const png = PNG.sync.read(await canvas.screenshot());
-  let count = 0;
-  let sumX = 0;
-  let sumY = 0;
-  for (let i = 0; i < png.data.length; i += 4) {
-    const d =
-      Math.abs(png.data[i]! - r!) +
-      Math.abs(png.data[i + 1]! - g!) +
-      Math.abs(png.data[i + 2]! - b!);
-    if (d > tolerance) continue;
-    count++;
-    sumX += (i / 4) % png.width;
-    sumY += Math.floor(i / 4 / png.width);
-  }
-  // Screenshot pixels are device pixels; the page's are CSS pixels.
-  const box = (await canvas.boundingBox())!;
-  const scale = box.width / png.width;
-  return {
-    count,
-    x: box.x + (sumX / Math.max(count, 1)) * scale,
-    y: box.y + (sumY / Math.max(count, 1)) * scale,
-  };
-}
-
-const countColour = async (canvas: Locator, colour: number[]) =>
+const shownCount = async (canvas: Locator, colour: number[]) =>
   (await colourSpread(canvas, colour)).count;
 
 /** The home page's "AI line art" card with the photo picked; the sign-in (if any) follows. */
@@ -133,7 +107,7 @@ test('signed out, the home "AI line art" card turns a photo into line art in its
   await expect(page.getByRole('status', { name: t.lineArtDone })).toBeVisible();
   const canvas = editor.getByRole('img', { name: new RegExp(`^${t.canvas}`) });
   // The photo's colour is gone: its layer shows the line art now.
-  await expect.poll(() => countColour(canvas, orange)).toBe(0);
+  await expect.poll(() => shownCount(canvas, orange)).toBe(0);
   await page.screenshot({ path: testInfo.outputPath('line-art-result.png') });
 
   // The result is a step of the main history, whose buttons the top bar keeps out of sight.
@@ -173,7 +147,7 @@ test('the task overlay shows its progress until waiting is stopped, and the phot
   await expect(page.getByRole('status', { name: t.stoppedLineArt })).toBeVisible();
   const editor = topPage(page).getByTestId('transfer-design-editor');
   const canvas = editor.getByRole('img', { name: new RegExp(`^${t.canvas}`) });
-  await expect.poll(() => countColour(canvas, orange)).toBeGreaterThan(1000);
+  await expect.poll(() => shownCount(canvas, orange)).toBeGreaterThan(1000);
   await expect(editor.getByRole('button', { name: t.undo, includeHidden: true })).toBeDisabled();
 });
 
@@ -199,7 +173,7 @@ test('line art started from the image panel, stopped and run again, resumes the 
   const editor = topPage(page).getByTestId('transfer-design-editor');
   const canvas = editor.getByRole('img', { name: new RegExp(`^${t.canvas}`) });
   const photoAt = await colourSpread(canvas, orange);
-  await page.mouse.click(photoAt.x, photoAt.y);
+  await page.mouse.click(photoAt.centre!.x, photoAt.centre!.y);
   const again = page.waitForResponse(isTaskCreation('line-art'));
   await editor.getByRole('button', { name: t.panelLineArt, exact: true }).click();
   expect(await taskIdOf(await again)).toBe(firstTask);
@@ -207,7 +181,7 @@ test('line art started from the image panel, stopped and run again, resumes the 
   await runClockUntilOverlayGone(page);
 
   await expect(page.getByRole('status', { name: t.lineArtDone })).toBeVisible();
-  await expect.poll(() => countColour(canvas, orange)).toBe(0);
+  await expect.poll(() => shownCount(canvas, orange)).toBe(0);
 });
 
 test('a region marked on the cut-out page lands where it lay in the photo', async ({
@@ -235,7 +209,7 @@ test('a region marked on the cut-out page lands where it lay in the photo', asyn
   const toasts = page.getByRole('status');
   await expect(toasts).toHaveCount(0);
   const before = await colourSpread(canvas, orange);
-  await page.mouse.click(before.x, before.y);
+  await page.mouse.click(before.centre!.x, before.centre!.y);
   await editor.getByRole('button', { name: t.panelCutout, exact: true }).click();
 
   const cutout = topPage(page);
@@ -271,6 +245,6 @@ test('a region marked on the cut-out page lands where it lay in the photo', asyn
   const after = await colourSpread(canvas, orange);
   expect(after.count).toBeGreaterThan(before.count * 0.3);
   expect(after.count).toBeLessThan(before.count * 0.7);
-  expect(after.x).toBeGreaterThan(before.x);
-  expect(Math.abs(after.y - before.y)).toBeLessThan(3);
+  expect(after.centre!.x).toBeGreaterThan(before.centre!.x);
+  expect(Math.abs(after.centre!.y - before.centre!.y)).toBeLessThan(3);
 });

@@ -12,6 +12,7 @@ import {
 import { uiTexts } from './support/texts';
 import { topPage } from './support/top-page';
 import { fingers } from './support/touch-fingers';
+import { canvasPixels, columnsOf, countColour } from './support/canvas-colours';
 
 const texts = (project: string) => {
   const pick = (zh: string, en: string) => (project === 'zh' ? zh : en);
@@ -71,37 +72,6 @@ async function tap(page: Page, at: { x: number; y: number }) {
   await page.clock.runFor(50);
 }
 
-function countColour(png: PNG, [r, g, b]: number[], tolerance = 40): number {
-  let count = 0;
-  for (let i = 0; i < png.data.length; i += 4) {
-    const d =
-      Math.abs(png.data[i]! - r!) +
-      Math.abs(png.data[i + 1]! - g!) +
-      Math.abs(png.data[i + 2]! - b!);
-    if (d <= tolerance) count++;
-  }
-  return count;
-}
-
-/** The leftmost and rightmost columns holding the colour. */
-function columnsOf(png: PNG, [r, g, b]: number[], tolerance = 40) {
-  let left = png.width;
-  let right = -1;
-  for (let y = 0; y < png.height; y++) {
-    for (let x = 0; x < png.width; x++) {
-      const i = 4 * (y * png.width + x);
-      const d =
-        Math.abs(png.data[i]! - r!) +
-        Math.abs(png.data[i + 1]! - g!) +
-        Math.abs(png.data[i + 2]! - b!);
-      if (d > tolerance) continue;
-      left = Math.min(left, x);
-      right = Math.max(right, x);
-    }
-  }
-  return { left, right };
-}
-
 const a4 = { widthMm: 210, heightMm: 297 };
 const a3 = { widthMm: 297, heightMm: 420 };
 const blue = [0x4b, 0x8f, 0xea];
@@ -149,9 +119,7 @@ test('dimension lines: the guide once, drawing with the magnifier, dragging, col
 
   await topPage(page).locator('[data-color="#4B8FEA"]').click();
   await page.clock.runFor(50);
-  await expect
-    .poll(async () => countColour(PNG.sync.read(await canvas.screenshot()), blue))
-    .toBeGreaterThan(30);
+  await expect.poll(async () => countColour(await canvasPixels(canvas), blue)).toBeGreaterThan(30);
   await page.screenshot({ path: testInfo.outputPath('measure-selected.png') });
 
   // A blank press lets the line go; a second line is drawn, selected and deleted.

@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { PNG } from 'pngjs';
 import { expect, test } from './support/fixtures';
 import { signInWithCode } from './support/sign-in';
 import { openPastSplash, seedReturningDevice, seedSignedInDevice } from './support/start-app';
 import { uiTexts } from './support/texts';
 import { topPage } from './support/top-page';
 import { fingers } from './support/touch-fingers';
+import { canvasPixels, countColour } from './support/canvas-colours';
 
 const texts = (project: string) => {
   const pick = (zh: string, en: string) => (project === 'zh' ? zh : en);
@@ -31,23 +31,6 @@ const texts = (project: string) => {
 
 const canvasOf = (page: Page, title: string, project: string) =>
   topPage(page).getByRole('img', { name: texts(project).canvas(title) });
-
-async function canvasPixels(canvas: Locator): Promise<PNG> {
-  return PNG.sync.read(await canvas.screenshot());
-}
-
-/** How many pixels lie within `tolerance` of the colour. */
-function countColour(png: PNG, [r, g, b]: number[], tolerance = 40): number {
-  let count = 0;
-  for (let i = 0; i < png.data.length; i += 4) {
-    const d =
-      Math.abs(png.data[i]! - r!) +
-      Math.abs(png.data[i + 1]! - g!) +
-      Math.abs(png.data[i + 2]! - b!);
-    if (d <= tolerance) count++;
-  }
-  return count;
-}
 
 const zoomOf = async (canvas: Locator) => Number(await canvas.getAttribute('data-zoom'));
 
