@@ -4,7 +4,24 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { appUserFromJson, mergeServerUserFields } from '#core/auth/app-user';
 import { parseServerDateTime } from '#core/auth/server-date-time';
-import { asInt, jsonText, safeJsonStringify } from '#core/network/json-fields';
+import {
+  asInt,
+  filledTextOf,
+  firstTextOf,
+  flagOf,
+  integerOf,
+  jsonText,
+  listOrEmpty,
+  mapOf,
+  nameTextOf,
+  nonEmptyTextOf,
+  numberOrNone,
+  objectsOf,
+  realOf,
+  safeJsonStringify,
+  textOf,
+  truncatedOrNone,
+} from '#core/network/json-fields';
 import {
   decodeEnvelope,
   envelopeCode,
@@ -31,9 +48,48 @@ const userFields = ['id', 'nickname', 'mobile', 'avatarUrl', 'bakingSkill', 'per
 const versionFields = ['hasUpdate', 'forceUpdate', 'versionCode', 'versionName', 'downloadUrl'];
 const contactFields = ['officialWechatQrUrl', 'officialWechatId', 'douyinId', 'contactEmail'];
 
+/** The error a field reader's caller names for a value of the wrong kind. */
+class WrongKind extends Error {}
+const wrongKind = () => new WrongKind();
+
 const readers: Reader[] = [
   { name: 'a JSON text', arbitrary: hostileValue, read: (v: unknown) => jsonText(v) },
   { name: 'an integer', arbitrary: hostileValue, read: (v: unknown) => asInt(v) },
+  ...(
+    [
+      ['a text with stand-ins', (v) => textOf(v, { unwritable: 'stand-in' })],
+      ['a text that is never a list', (v) => textOf(v, { lists: 'none' })],
+      ['a filled text', (v) => filledTextOf(v)],
+      ['a non-empty text', (v) => nonEmptyTextOf(v)],
+      ['a name', (v) => nameTextOf(v)],
+      ['an integer or none', (v) => integerOf(v, { longText: 'rounded' })],
+      ['a real', (v) => realOf(v)],
+      ['a real that may overflow', (v) => realOf(v, { overflow: 'infinity' })],
+      ['a real as Number reads it', (v) => realOf(v, { textSyntax: 'number-literal' })],
+      ['a flag', (v) => flagOf(v, 'one-or-text')],
+      ['the objects of a list', (v) => objectsOf(v)],
+      ['a map', (v) => mapOf(v)],
+    ] satisfies [string, (v: unknown) => unknown][]
+  ).map(([name, read]) => ({ name, arbitrary: hostileValue, read: read as (v: never) => unknown })),
+  ...(
+    [
+      ['a text or its own error', (v) => textOf(v, { unwritable: wrongKind })],
+      ['a number or its own error', (v) => numberOrNone(v, wrongKind, { finite: true })],
+      ['a whole number or its own error', (v) => truncatedOrNone(v, wrongKind)],
+      ['a list or its own error', (v) => listOrEmpty(v, wrongKind)],
+    ] satisfies [string, (v: unknown) => unknown][]
+  ).map(([name, read]) => ({
+    name,
+    arbitrary: hostileValue,
+    read: read as (v: never) => unknown,
+    ownErrors: [WrongKind],
+  })),
+  {
+    name: 'the first text of several keys',
+    arbitrary: hostileObject(['title', 'name']),
+    read: (v: Record<string, unknown>) =>
+      firstTextOf(v, ['title', 'name'], { unwritable: 'stand-in' }),
+  },
   { name: 'a server date', arbitrary: hostileValue, read: (v: unknown) => parseServerDateTime(v) },
   {
     name: 'a user',
