@@ -107,3 +107,31 @@ test('under the development server the design editor draws its design and its pi
   await expect.poll(counts, { timeout: 20_000 }).toEqual({ greeting: true, pattern: true });
   await page.screenshot({ path: testInfo.outputPath('dev-editor.png') });
 });
+
+test('under the development server the order list filters through its menu, again and again', async ({
+  page,
+}, testInfo) => {
+  const t = textsOf(testInfo.project.use.locale);
+  await seedSignedInDevice(page);
+  await openPastSplash(page, '/orders');
+  await page.clock.resume();
+  const top = topPage(page);
+  await expect(top.getByTestId('order-count-line')).toContainText(t.totalOrders(18));
+
+  // The menu belongs to an effect the development build runs twice: it opens once, every time.
+  const choose = async (menu: string, entry: string) => {
+    await top.getByRole('button', { name: menu }).click();
+    await expect(page.getByRole('menu')).toHaveCount(1);
+    await page.getByRole('menuitem', { name: entry, exact: true }).click();
+    await expect(page.getByRole('menu')).toHaveCount(0);
+  };
+  await choose(t.allStatuses, t.pending);
+  await expect(top.getByTestId('order-count-line')).not.toContainText(t.totalOrders(18));
+  const statuses = top.getByTestId('order-status');
+  await expect
+    .poll(async () => new Set(await statuses.allTextContents()))
+    .toEqual(new Set([t.pending]));
+  await choose(t.pending, t.allStatuses);
+  await expect(top.getByTestId('order-count-line')).toContainText(t.totalOrders(18));
+  await page.screenshot({ path: testInfo.outputPath('dev-order-list.png') });
+});
