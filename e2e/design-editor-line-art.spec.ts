@@ -105,6 +105,8 @@ test('signed out, the home "AI line art" card turns a photo into line art in its
   await runClockUntilOverlayGone(page);
 
   await expect(page.getByRole('status', { name: t.lineArtDone })).toBeVisible();
+  // The canvas paints the line art once its picture has loaded, on a frame of the page's clock.
+  await page.clock.resume();
   const canvas = editor.getByRole('img', { name: new RegExp(`^${t.canvas}`) });
   // The photo's colour is gone: its layer shows the line art now.
   await expect.poll(() => shownCount(canvas, orange)).toBe(0);
