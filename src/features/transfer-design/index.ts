@@ -34,7 +34,7 @@ export type { TransferFontOption, DownloadedTransferFont } from './data/transfer
 export { type TransferGalleryAsset, galleryAssetPreviewUrl } from './data/background-templates';
 export type { TransferImageTrim, TransferLineArtResult } from './data/image-task-results';
 export type { TransferBackgroundResult } from './data/image-tasks';
-export { renderCakeThumbnail } from './render-cake-thumbnail';
+export { renderCakeThumbnail } from './browser/render-cake-thumbnail';
 export type { SaveTransferDesignResult } from './data/save-transfer-design-result';
 export type { TransferSaveProgress } from './data/design-save';
 export type { TransferDesignExporter } from './export/transfer-design-exporter';

@@ -23,13 +23,15 @@ const NewDesign = lazyPage(async () => (await pages()).NewTransferDesignRoutePag
 const Design = lazyPage(async () => (await pages()).TransferDesignRoutePage);
 const Export = lazyPage(
   async () =>
-    (await import('./ui/transfer-design-export-route-page')).TransferDesignExportRoutePage,
+    (await import('./ui/export/transfer-design-export-route-page')).TransferDesignExportRoutePage,
 );
 const SaveResult = lazyPage(async () => (await pages()).TransferDesignSaveResultRoutePage);
 const AiCutout = lazyPage(
   async () => (await import('./tools/ai-cutout-route-page')).AiCutoutRoutePage,
 );
-const ImageCrop = lazyPage(async () => (await import('./ui/image-crop-page')).ImageCropRoutePage);
+const ImageCrop = lazyPage(
+  async () => (await import('./ui/crop/image-crop-page')).ImageCropRoutePage,
+);
 const CakeShapePicker = lazyPage(
   async () =>
     (await import('./tools/cake-shape/cake-shape-picker-route-page')).CakeShapePickerRoutePage,

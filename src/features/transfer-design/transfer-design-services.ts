@@ -4,5 +4,5 @@ import { createRemoteTransferDesignRepository } from './data/remote-transfer-des
 export const RemoteTransferDesignRepository = createRemoteTransferDesignRepository({
   // The exporter loads with the first save.
   renderPreview: async (document) =>
-    (await import('./browser-design-export')).renderDesignPreview(document),
+    (await import('./browser/browser-design-export')).renderDesignPreview(document),
 });

@@ -10,7 +10,7 @@ import { appFiles } from '#core/platform/app-files';
 import { imageExtensionOf, isStoredImageMimeType } from '#core/platform/image-mime-types';
 import type { TransferAsset } from '../document/transfer-design-document';
 import { pick, postJson, requireSuccessData, underToken } from './design-requests';
-import type { DesignAssetUploads } from './image-task-support';
+import type { DesignAssetUploads } from './image-task-services';
 import {
   TransferDesignCancelledException,
   type TransferCancellationToken,

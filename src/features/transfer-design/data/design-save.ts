@@ -13,7 +13,7 @@ import { transferDesignDocumentToJsonString } from '../document/transfer-design-
 import { transferPagePresetLabel } from '../document/transfer-design-document';
 import { px } from '../document/units';
 import { jsonTimeoutMs, pick, postJson, requireSuccessData, type Json } from './design-requests';
-import type { DesignAssetUploads } from './image-task-support';
+import type { DesignAssetUploads } from './image-task-services';
 import type { SaveTransferDesignResult } from './save-transfer-design-result';
 import { TransferDesignSaveException } from './transfer-design-save-exception';
 

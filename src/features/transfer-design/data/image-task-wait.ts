@@ -1,7 +1,7 @@
 import { isJsonObject, jsonText, nonEmptyTextOf } from '#core/network/json-fields';
 import { encodePathSegment } from '#core/routing/route-path';
 import { getJson, pick, postJson, requireSuccessData, type Json } from './design-requests';
-import type { ImageTaskOperation, ImageTaskServices } from './image-task-support';
+import type { ImageTaskOperation, ImageTaskServices } from './image-task-services';
 import { optionalInteger } from './json-read';
 import {
   TransferCancellationToken,

@@ -15,7 +15,7 @@ import { standInBehindSession } from '#test/app-harness';
 import { TransferAsset, TransferImageCrop } from '../document/transfer-design-document';
 import { px } from '../document/units';
 import { listBackgroundAssets } from './background-templates';
-import { defaultImageTaskServices } from './image-task-support';
+import { defaultImageTaskServices } from './image-task-services';
 import { createImageTasks } from './image-tasks';
 import {
   TransferCancellationToken,

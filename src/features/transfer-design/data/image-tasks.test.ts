@@ -12,7 +12,7 @@ import {
   type DesignAssetUploads,
   type ImageCodec,
   type ImageTaskServices,
-} from './image-task-support';
+} from './image-task-services';
 import { createImageTasks, cropPixelBox } from './image-tasks';
 import {
   TransferCancellationToken,

@@ -11,7 +11,7 @@ import {
   newTaskRequestId,
   type ImageTaskOperation,
   type ImageTaskServices,
-} from './image-task-support';
+} from './image-task-services';
 import {
   lineArtAssetFromJson,
   taskLineArtResult,

@@ -1,7 +1,7 @@
 import { listBackgroundAssets } from './background-templates';
 import { loadTransferDesign } from './load-transfer-design';
 import { createImageTasks } from './image-tasks';
-import { defaultImageTaskServices } from './image-task-support';
+import { defaultImageTaskServices } from './image-task-services';
 import { designAssetUploads } from './design-asset-uploads';
 import {
   deleteTransferDesign,

@@ -33,7 +33,7 @@ import {
   showCakeShapeSheet,
   showCanvasPresetSheet,
 } from './output-flows';
-import { createInitialEditorState, type RandomBytes } from './start-up';
+import { createInitialEditorState, type RandomBytes } from './initial-editor-state';
 import { hasUnsavedChanges } from './unsaved-changes';
 import {
   createTextFlows,

@@ -8,7 +8,7 @@ import { GALLERY_CHANNEL, setMockMethodCallHandler } from '#core/platform/host-c
 import { createMemorySecureStore } from '#core/platform/memory-secure-store';
 import { bothLanguages, renderApp, standInBehindSession } from '#test/app-harness';
 import { listBackgroundAssets } from '../data/background-templates';
-import { defaultImageTaskServices } from '../data/image-task-support';
+import { defaultImageTaskServices } from '../data/image-task-services';
 import { createImageTasks } from '../data/image-tasks';
 import type { TransferCancellationToken } from '../data/transfer-cancellation-token';
 import type { TransferDesignDataRepository } from '../data/transfer-design-repository';

@@ -26,11 +26,11 @@ import {
   DeleteImageButton,
   EmptyCanvasPrompt,
   HoldOriginalImageButton,
-} from './image-canvas-buttons';
-import { ImageEditingMode } from './image-edit-panel';
-import { MeasureLinesText } from './measure-mode';
-import { TransferDesignTopBar } from './transfer-design-top-bar';
-import { TransferToolBar } from './transfer-tool-bar';
+} from './stage/image-canvas-buttons';
+import { ImageEditingMode } from './bars/image-edit-panel';
+import { MeasureLinesText } from './measure/measure-mode';
+import { TransferDesignTopBar } from './bars/transfer-design-top-bar';
+import { TransferToolBar } from './bars/transfer-tool-bar';
 import styles from './transfer-design-page.module.css';
 
 // The editor page's bars and panels, each fed only the fields it shows: a gesture changes the

@@ -10,24 +10,24 @@ import { selectedImageLayer, selectedTextLayer } from '../editor/editor-state';
 import type { EditorPagePorts } from '../editor/save-flow';
 import type { EditorStartActions } from '../editor/transfer-design-editor';
 import { readTransferDesignExportOutcome } from '../export/transfer-design-export-outcome';
-import { showCanvasPresetSheet } from './canvas-preset-sheet';
+import { showCanvasPresetSheet } from './dialogs/canvas-preset-sheet';
 import { createDesignImageCache } from '../render/design-image-cache';
 import { createTextLayoutCache } from '../render/text-layout';
 import { browserCanvasFactory } from '../export/browser-canvas-factory';
-import { browserImageSources } from '../browser-design-sources';
-import { CanvasStage } from './canvas-stage';
-import { showDeleteDesignDialog, showLeaveDesignDialog } from './editor-confirm-dialogs';
-import { showSaveProgressDialog } from './save-progress-dialog';
-import { showTitleDialog } from './transfer-title-dialog';
-import { TransferDesignSaveResultArgs } from './transfer-design-save-result-page';
+import { browserImageSources } from '../browser/browser-design-sources';
+import { CanvasStage } from './stage/canvas-stage';
+import { showDeleteDesignDialog, showLeaveDesignDialog } from './dialogs/editor-confirm-dialogs';
+import { showSaveProgressDialog } from './dialogs/save-progress-dialog';
+import { showTitleDialog } from './dialogs/transfer-title-dialog';
+import { TransferDesignSaveResultArgs } from './export/transfer-design-save-result-page';
 import { useTransferDesignEditor } from './use-transfer-design-editor';
-import { useTextTool } from './use-text-tool';
-import { TextComposer } from './text-composer';
+import { useTextTool } from './text/use-text-tool';
+import { TextComposer } from './text/text-composer';
 import { TransferTextFontPickerSheet } from '../tools/font-picker/transfer-text-font-picker-sheet';
 import { canGenerateLineArt, generateLineArt } from '../editor/image-task-flows';
-import { useImageTaskPorts } from './use-image-task-ports';
+import { useImageTaskPorts } from './bars/use-image-task-ports';
 import { hasSessionImageOperations } from '../editor/commands/image-commands';
-import { useImageFlowPorts, useImageStartActions } from './use-image-editing';
+import { useImageFlowPorts, useImageStartActions } from './bars/use-image-editing';
 import styles from './transfer-design-page.module.css';
 // Measure mode.
 import { selectedMeasureLayer } from '../editor/editor-state';
@@ -37,7 +37,7 @@ import {
   useCakeRatioStart,
   useLateAction,
   useMeasureMode,
-} from './measure-mode';
+} from './measure/measure-mode';
 import { appServices } from '#core/services/app-services';
 // The bars and panels, rendered only when what they show changes.
 import {
@@ -61,7 +61,7 @@ export interface TransferDesignPageProps {
 }
 
 // The exporter and printer load with their first use, as the export page's do.
-const designOutput = () => import('../browser-design-export');
+const designOutput = () => import('../browser/browser-design-export');
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 

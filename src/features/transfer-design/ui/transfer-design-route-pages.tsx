@@ -1,12 +1,12 @@
 import { RemoteTransferDesignRepository } from '../transfer-design-services';
 import { readTransferDesignEditorArgs } from '../transfer-design-editor-args';
-import { ExpiredSaveResultPage } from './expired-save-result-page';
+import { ExpiredSaveResultPage } from './export/expired-save-result-page';
 import { TransferDesignLoader } from './transfer-design-loader';
 import { TransferDesignPage } from './transfer-design-page';
 import {
   isTransferDesignSaveResultArgs,
   TransferDesignSaveResultPage,
-} from './transfer-design-save-result-page';
+} from './export/transfer-design-save-result-page';
 
 // The pages the design routes open, in one chunk that loads only when a design page is opened.
 

@@ -6,7 +6,7 @@ import type { TransferDesignDocument } from '../document/transfer-design-documen
 import type { TransferDesignDataRepository } from '../data/transfer-design-repository';
 import type { EditorState } from '../editor/editor-state';
 import type { EditorPagePorts } from '../editor/save-flow';
-import { secureRandomBytes } from '../editor/start-up';
+import { secureRandomBytes } from '../editor/initial-editor-state';
 import {
   createTransferDesignEditor,
   type EditorStartActions,

@@ -21,9 +21,9 @@ export type SaveImageAsset = (asset: TransferAsset) => Promise<TransferDesignExp
 
 // The exporter loads with the first save.
 const saveWithExporter: SaveImageAsset = async (asset) =>
-  (await import('../../browser-design-export')).transferDesignExporter.saveImageAssetToGallery(
-    asset,
-  );
+  (
+    await import('../../browser/browser-design-export')
+  ).transferDesignExporter.saveImageAssetToGallery(asset);
 
 function ResultPreview({
   asset,

@@ -1,5 +1,5 @@
 import { appFiles, type AppFiles } from '#core/platform/app-files';
-import { browserFontSource } from '../../browser-design-sources';
+import { browserFontSource } from '../../browser/browser-design-sources';
 import { MissingFontFileError, type DownloadedTransferFont } from '../../data/transfer-fonts';
 import { browserCanvasFactory } from '../../export/browser-canvas-factory';
 import { designFontRegistrations, type DesignFontSource } from '../../render/design-fonts';

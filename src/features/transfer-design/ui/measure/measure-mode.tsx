@@ -1,0 +1,184 @@
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useL10n } from '#core/localization';
+import { AppIcon } from '#core/theme/app-icon';
+import ink from '#core/widgets/app-ink.module.css';
+import { VisuallyHidden } from '#core/widgets/visually-hidden';
+import type { ArgbColour } from '../../document/design-colour';
+import { isCakeRatioScaleLayer } from '../../document/measure-conventions';
+import type { TransferDesignDocument } from '../../document/transfer-design-document';
+import {
+  changeMeasureColor,
+  deleteSelectedMeasureLayer,
+} from '../../editor/commands/measure-commands';
+import { cancelMeasureMode, confirmMeasureMode } from '../../editor/commands/mode-commands';
+import { selectedMeasureLayer, type EditorState } from '../../editor/editor-state';
+import { createMeasurePointer } from '../../editor/gestures/measure-pointer';
+import {
+  enterMeasureMode,
+  measurePointerHostFor,
+  showCakeRatioScalePicker,
+  type MeasurePagePorts,
+} from '../../editor/measure-flows';
+import type { TransferDesignEditor } from '../../editor/transfer-design-editor';
+import { MeasureGuidePreferences } from '../../measure-guide-preferences';
+import { showCakeRatioScalePicker as showPickerSheet } from '../../tools/cake-ratio-scale-picker';
+import { showMeasureGuideDialog } from '../../tools/measure-guide-dialog';
+import { createMeasureToolPanelController, MeasureToolPanel } from '../../tools/measure-tool-panel';
+import type { MeasureStageInput } from './measure-stage';
+import styles from './measure-mode.module.css';
+import { appServices } from '#core/services/app-services';
+
+// The page's side of measure mode: the guide, the ruler sheet, the tool panel in place of the
+// tool bar, the stage's press handling and the delete button of the selected line.
+
+const measurePorts: MeasurePagePorts = {
+  showMeasureGuide: () => showMeasureGuideDialog(),
+  showCakeRatioPicker: (current) => showPickerSheet(current),
+  guidePreferences: {
+    resetGeneration: () => MeasureGuidePreferences.resetGeneration.value,
+    shouldShow: () => MeasureGuidePreferences.shouldShow(),
+    disable: () => MeasureGuidePreferences.disable(),
+  },
+};
+
+export interface MeasureModeBindings {
+  /** The tool bar's Dimensions. */
+  enter(): void;
+  /** The cake ratio flow's ruler sheet after the first frame. */
+  openCakeRatioPicker(): void;
+  /** The stage's press handling while measure mode is on. */
+  readonly stageInput: MeasureStageInput | null;
+}
+
+/** A start action that reaches the editor once it exists. */
+export function useLateAction(): { call(): void; set(action: () => void): void } {
+  const action = useRef<() => void>(() => {});
+  const [handle] = useState(() => ({
+    call: () => action.current(),
+    set: (next: () => void) => {
+      action.current = next;
+    },
+  }));
+  return handle;
+}
+
+export function useMeasureMode(
+  editor: TransferDesignEditor,
+  state: EditorState,
+): MeasureModeBindings {
+  const [createPointer] = useState(
+    () => (canvas: Parameters<MeasureStageInput['createPointer']>[0]) =>
+      createMeasurePointer(measurePointerHostFor(editor, canvas)),
+  );
+  const { isMeasureMode, measureColor } = state;
+  const stageInput = useMemo(
+    () =>
+      isMeasureMode
+        ? {
+            createPointer,
+            colour: measureColor,
+            heavyImpact: () => appServices().feedback.heavyImpact(),
+          }
+        : null,
+    [createPointer, isMeasureMode, measureColor],
+  );
+  // Kept from render to render, so the bars built from them need not render again.
+  const [actions] = useState(() => ({
+    enter: () => void enterMeasureMode(editor, measurePorts),
+    openCakeRatioPicker: () => void showCakeRatioScalePicker(editor, measurePorts),
+  }));
+  return { ...actions, stageInput };
+}
+
+/** Measure mode's bottom panel: colours, the ruler sizes, and Cancel, Done, undo and redo. */
+export function MeasureModePanel({
+  editor,
+  state,
+}: {
+  editor: TransferDesignEditor;
+  state: EditorState;
+}) {
+  const selected = selectedMeasureLayer(state);
+  return (
+    <MeasurePanelFor
+      editor={editor}
+      colour={state.measureColor}
+      canUndo={state.modeSessionUndoStack.length > 0}
+      canRedo={state.modeSessionRedoStack.length > 0}
+      showColors={selected === null || !isCakeRatioScaleLayer(selected)}
+    />
+  );
+}
+
+// A drag changes the document on every frame; the panel renders only when what it shows changes.
+const MeasurePanelFor = memo(function MeasurePanelFor(props: {
+  editor: TransferDesignEditor;
+  colour: ArgbColour;
+  canUndo: boolean;
+  canRedo: boolean;
+  showColors: boolean;
+}) {
+  const { editor } = props;
+  const [controller] = useState(createMeasureToolPanelController);
+  return (
+    <div className={styles.panel}>
+      <MeasureToolPanel
+        controller={controller}
+        currentColor={props.colour}
+        onColorChosen={(colour) => editor.dispatch(changeMeasureColor, colour)}
+        onChooseScale={() => void showCakeRatioScalePicker(editor, measurePorts)}
+        onCancel={() => editor.dispatch(cancelMeasureMode, undefined)}
+        onEnter={() => {}}
+        onDone={() => editor.dispatch(confirmMeasureMode, undefined)}
+        canUndo={props.canUndo}
+        canRedo={props.canRedo}
+        onUndo={editor.undoModeSession}
+        onRedo={editor.redoModeSession}
+        showColors={props.showColors}
+      />
+    </div>
+  );
+});
+
+/** The round delete button of the selected measure line, at the canvas's bottom-right corner. */
+export function MeasureDeleteButton({ editor }: { editor: TransferDesignEditor }) {
+  const l10n = useL10n();
+  return (
+    <div className={styles.deleteBox}>
+      <button
+        type="button"
+        className={`${ink.bare} ${ink.ink} ${styles.deleteButton}`}
+        aria-label={l10n.pick('删除尺寸标注', 'Delete dimension')}
+        onClick={() => editor.dispatch(deleteSelectedMeasureLayer, undefined)}
+      >
+        <AppIcon name="delete" size={19} color="#E05252" />
+      </button>
+    </div>
+  );
+}
+
+/** The lines' names and lengths, read out for the canvas that draws them. */
+export function MeasureLinesText({ document }: { document: TransferDesignDocument }) {
+  const l10n = useL10n();
+  const lines = document.layers.filter((layer) => layer.type === 'measure' && layer.visible);
+  if (lines.length === 0) return null;
+  return (
+    <VisuallyHidden>
+      <span role="list" aria-label={l10n.pick('尺寸标注', 'Dimensions')}>
+        {lines.map((layer) => (
+          <span role="listitem" key={layer.id}>
+            {`${layer.name}: ${layer.text ?? ''}`}
+          </span>
+        ))}
+      </span>
+    </VisuallyHidden>
+  );
+}
+
+/** Keeps the page's late start action pointing at this editor. */
+export function useCakeRatioStart(
+  late: ReturnType<typeof useLateAction>,
+  bindings: MeasureModeBindings,
+): void {
+  useLayoutEffect(() => late.set(bindings.openCakeRatioPicker));
+}
