@@ -25,7 +25,7 @@ export interface EditorState {
   readonly sessionOriginalImageLayers: LayerMap;
   /** The image layers of the document when the open mode session began. */
   readonly modeSessionImageLayers: LayerMap;
-  readonly savedDocumentSnapshot: string;
+  readonly savedDocument: TransferDesignDocument;
   readonly savedDocumentRevision: number;
   readonly undoGroupStartDocument: TransferDesignDocument | null;
   /** Present exactly while a mode session is open. */

@@ -5,7 +5,6 @@ import {
   imageLayersById,
   type EditorState,
 } from './editor-state';
-import { documentSnapshot } from './history/edit-history';
 
 /** Fills a byte array from a secure random source. */
 export type RandomBytes = (bytes: Uint8Array<ArrayBuffer>) => void;
@@ -46,7 +45,7 @@ export function createInitialEditorState(
     loadedFontFamilies: new Set(),
     sessionOriginalImageLayers: imageLayersById(document),
     modeSessionImageLayers: new Map(),
-    savedDocumentSnapshot: documentSnapshot(document),
+    savedDocument: document,
     savedDocumentRevision: document.revision,
     undoGroupStartDocument: null,
     modeSessionBaseDocument: null,

@@ -4,7 +4,7 @@ import { TransferDesignSaveException } from '../data/transfer-design-save-except
 import type { DownloadedTransferFont, TransferFontOption } from '../data/transfer-fonts';
 import { TransferLayer, TransferTextStyle } from '../document/transfer-design-document';
 import { mm } from '../document/units';
-import { documentJsonText } from './history/edit-history';
+import { sameDocument } from './history/document-equality';
 import { createTestEditor, testLayer, tinyDocument } from './editor-test-support';
 import type { TextFontServices, TextPagePorts } from './text-flows';
 
@@ -139,7 +139,7 @@ describe('text mode and its history', () => {
     const state = editor.getState();
     expect(state.undoStack).toHaveLength(steps);
     expect(state.document.layers.find((layer) => layer.id === id)?.text ?? null).toBe(added);
-    if (added === null) expect(documentJsonText(state.document)).toBe(documentJsonText(before));
+    if (added === null) expect(sameDocument(state.document, before)).toBe(true);
   });
 
   it('edits a layer without a style with the draft default, which it then keeps', () => {
@@ -214,7 +214,7 @@ describe('text mode and its history', () => {
     expect(state.textInteractionMode).toBe('normal');
     editor.undo();
     state = editor.getState();
-    expect(documentJsonText(state.document)).toBe(documentJsonText(before));
+    expect(sameDocument(state.document, before)).toBe(true);
   });
 
   it('each size the slider passes is one session step, and Close brings the old size back', () => {
@@ -230,7 +230,7 @@ describe('text mode and its history', () => {
     expect(editor.getState().document.layers.at(-1)!.style?.fontSize).toBe(35);
     editor.cancelTextSelection();
     state = editor.getState();
-    expect(documentJsonText(state.document)).toBe(documentJsonText(before));
+    expect(sameDocument(state.document, before)).toBe(true);
     expect(state.undoStack).toHaveLength(0);
   });
 

@@ -1,13 +1,8 @@
 import type { AppLocalizations } from '#core/localization';
-import { writeDesignJsonText } from '../document/design-json-text';
-import { transferLayerToJson } from '../document/transfer-design-json';
-import type { TransferLayer } from '../document/transfer-design-document';
 import type { MeasureText } from '../render/text-layout';
 import type { EditorState } from './editor-state';
-import { documentSnapshot } from './history/edit-history';
+import { sameDocumentContent, sameDocumentPart } from './history/document-equality';
 import { fitTextTransformToContent } from './text-box';
-
-const layerJson = (layer: TransferLayer) => writeDesignJsonText(transferLayerToJson(layer));
 
 /**
  * Whether leaving would lose work. The revision alone never counts, so an edit reverted by a
@@ -18,7 +13,7 @@ export function hasUnsavedChanges(
   measure: MeasureText,
   l10n: AppLocalizations,
 ): boolean {
-  if (documentSnapshot(state.document) !== state.savedDocumentSnapshot) return true;
+  if (!sameDocumentContent(state.document, state.savedDocument)) return true;
   if (!state.isTextComposerOpen) return false;
   const typed = state.composerText.trim();
   const target = state.document.layers.find(
@@ -34,5 +29,5 @@ export function hasUnsavedChanges(
     l10n,
   );
   const committed = target.copyWith({ text: typed, style: state.textDraftStyle, transform: box });
-  return layerJson(committed) !== layerJson(target);
+  return !sameDocumentPart(committed, target);
 }

@@ -1,6 +1,5 @@
 import type { TransferDesignDocument } from '../../document/transfer-design-document';
 import type { TransferTransform } from '../../document/transfer-design-document';
-import { documentSnapshot } from '../history/edit-history';
 import { defineCommand } from './editor-command';
 
 /** A new title is a committed edit, even when it is the same name. */
@@ -26,7 +25,7 @@ export const applySavedDocument = defineCommand<TransferDesignDocument>({
     document: saved,
     state: {
       isRemoteDocument: true,
-      savedDocumentSnapshot: documentSnapshot(saved),
+      savedDocument: saved,
       savedDocumentRevision: saved.revision,
     },
   }),

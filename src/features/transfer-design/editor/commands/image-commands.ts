@@ -10,7 +10,8 @@ import { croppedLayer } from '../../geometry/image-crop';
 import { writeDesignJsonText } from '../../document/design-json-text';
 import { transferLayerToJson } from '../../document/transfer-design-json';
 import { selectedImageLayer, type EditorState } from '../editor-state';
-import { confirmModeSession, documentJsonText } from '../history/edit-history';
+import { sameDocument } from '../history/document-equality';
+import { confirmModeSession } from '../history/edit-history';
 import { defineCommand } from './editor-command';
 
 // The image layers' edits: a photo inserted or put in place of the design's main photo, the
@@ -192,7 +193,7 @@ export function hasSessionImageOperations(state: EditorState): boolean {
     base !== null &&
     selected !== null &&
     state.modeSessionImageLayers.has(selected.id) &&
-    documentJsonText(base) !== documentJsonText(state.document)
+    !sameDocument(base, state.document)
   );
 }
 

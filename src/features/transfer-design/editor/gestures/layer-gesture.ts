@@ -48,7 +48,7 @@ import {
 } from '../../geometry/view-transform';
 import { defineCommand, type EditorCommand } from '../commands/editor-command';
 import type { EditorState } from '../editor-state';
-import { documentSnapshot } from '../history/edit-history';
+import { sameDocumentContent } from '../history/document-equality';
 import { createPointerGestureRecognizer, type Gesture, type GesturePoint } from './pointer-gesture';
 
 /** What the gestures ask of the editor's store. */
@@ -92,7 +92,7 @@ const restoreUnchangedGroup = defineCommand({
     const start = state.undoGroupStartDocument;
     if (start === null || start === state.document) return null;
     // Every move raised the revision; only the rest of the text tells whether anything changed.
-    if (documentSnapshot(start) !== documentSnapshot(state.document)) return null;
+    if (!sameDocumentContent(start, state.document)) return null;
     return { document: start };
   },
 });

@@ -3,7 +3,6 @@ import { setDocumentTitle, updateLayerTransform } from '../commands/document-com
 import { defineCommand } from '../commands/editor-command';
 import { createTestEditor, movedLayer, tinyDocument } from '../editor-test-support';
 import type { TransferDesignEditor } from '../transfer-design-editor';
-import { documentJsonText, documentSnapshot } from './edit-history';
 
 const commitEqual = defineCommand({
   name: 'commitEqual',
@@ -180,15 +179,5 @@ describe('edit history', () => {
     editor.beginUndoGroup();
     editor.undoModeSession();
     expect(editor.getState().undoGroupStartDocument).not.toBeNull();
-  });
-});
-
-describe('document texts', () => {
-  it('the snapshot leaves the revision out; the JSON text keeps it', () => {
-    const document = tinyDocument();
-    const moved = movedLayer(document, 'photo', 0);
-    expect(documentSnapshot(moved)).toBe(documentSnapshot(document));
-    expect(documentJsonText(moved)).not.toBe(documentJsonText(document));
-    expect(documentSnapshot(document)).not.toContain('"revision"');
   });
 });

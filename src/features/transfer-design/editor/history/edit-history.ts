@@ -1,45 +1,14 @@
-import { writeDesignJsonText } from '../../document/design-json-text';
-import {
-  transferDesignDocumentToJson,
-  transferDesignDocumentToJsonString,
-} from '../../document/transfer-design-json';
 import type { TransferDesignDocument } from '../../document/transfer-design-document';
 import { imageLayersById, selectedTextLayer, type EditorState } from '../editor-state';
+import { sameDocument } from './document-equality';
 
-// The history keeps whole documents. Documents are frozen, so a step costs one reference, and each
-// one's JSON text is written once and remembered.
+// The history keeps whole documents. Documents are frozen and share their unchanged layers, so a
+// step costs one reference and what its edit changed; no text of a document is kept.
 //
 // Two levels, as tldraw's marks: the main stacks get one step per command and one per finished
 // mode session; inside a session its own stacks take every step, Done squashes them into one main
 // step (none when nothing changed) and Cancel bails to the base leaving no trace. A gesture marks
 // its start document and adds at most one step when it ends.
-
-const jsonTexts = new WeakMap<TransferDesignDocument, string>();
-const snapshots = new WeakMap<TransferDesignDocument, string>();
-
-/** The full JSON text, revision included; equal documents give equal texts. */
-export function documentJsonText(document: TransferDesignDocument): string {
-  let text = jsonTexts.get(document);
-  if (text === undefined) {
-    text = transferDesignDocumentToJsonString(document);
-    jsonTexts.set(document, text);
-  }
-  return text;
-}
-
-/** The JSON text without "revision": what the unsaved-changes test compares. */
-export function documentSnapshot(document: TransferDesignDocument): string {
-  let text = snapshots.get(document);
-  if (text === undefined) {
-    const { revision: _revision, ...rest } = transferDesignDocumentToJson(document);
-    text = writeDesignJsonText(rest);
-    snapshots.set(document, text);
-  }
-  return text;
-}
-
-const sameJson = (a: TransferDesignDocument, b: TransferDesignDocument) =>
-  a === b || documentJsonText(a) === documentJsonText(b);
 
 /** Pushes the step on the session stacks while a session is open, else on the main ones. */
 function pushStep(state: EditorState, previous: TransferDesignDocument): EditorState {
@@ -57,12 +26,12 @@ export function commitDocument(state: EditorState, document: TransferDesignDocum
   return { ...pushStep({ ...state, undoGroupStartDocument: null }, state.document), document };
 }
 
-/** A step inside the open session when the JSON text changed; outside a session, no step. */
+/** A step inside the open session when the document changed; outside a session, no step. */
 export function commitSessionStep(
   state: EditorState,
   document: TransferDesignDocument,
 ): EditorState {
-  const changed = !sameJson(state.document, document);
+  const changed = !sameDocument(state.document, document);
   if (state.modeSessionBaseDocument === null || !changed) return { ...state, document };
   return { ...pushStep(state, state.document), document };
 }
@@ -131,7 +100,7 @@ export function commitUndoGroup(state: EditorState): EditorState {
   const start = state.undoGroupStartDocument;
   if (start === null) return state;
   const closed = { ...state, undoGroupStartDocument: null };
-  if (sameJson(start, state.document)) return closed;
+  if (sameDocument(start, state.document)) return closed;
   return pushStep(closed, start);
 }
 
@@ -164,7 +133,7 @@ function endModeSession(state: EditorState): EditorState {
 /** Done: the whole session becomes one main step, or none when nothing changed. */
 export function confirmModeSession(state: EditorState): EditorState {
   const base = state.modeSessionBaseDocument;
-  if (base !== null && !sameJson(base, state.document)) {
+  if (base !== null && !sameDocument(base, state.document)) {
     return endModeSession({ ...state, undoStack: [...state.undoStack, base], redoStack: [] });
   }
   return endModeSession(state);
