@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setDocumentTitle, updateLayerTransform } from '../commands/document-commands';
 import { defineCommand } from '../commands/editor-command';
-import { createTestEditor, movedLayer, tinyDocument } from '../editor-test-support';
+import { createTestEditor } from '../editor-test-support';
 import type { TransferDesignEditor } from '../transfer-design-editor';
 
 const commitEqual = defineCommand({
