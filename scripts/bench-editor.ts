@@ -1,11 +1,15 @@
 // `npm run bench:editor`: the main-thread script a frame of touch input costs in the design editor
-// on a phone, for a design of 50 layers (20 photos, texts, measure lines, a round cake) next to an
-// empty one (the view's pan and zoom), and for a drag, a pinch and a turn of a selected photo among
-// the 50, on a fresh production build in Debian's Chromium at 390×844 @3x. Prints figures only;
-// it is not a test and asserts nothing. BENCH_FRAMES=n sets the counted frames per gesture (180);
-// BENCH_GPU_ONLY, BENCH_PROFILE and BENCH_SKIP_VIEW are below.
+// on a phone, for a design of 50 layers (20 photos, texts, measure lines, a round cake): a pan and
+// a two-finger zoom of the view, a measure end's drag with the magnifier, and a drag, a pinch and a
+// turn of a selected photo, on a fresh production build in Debian's Chromium at 390×844 @3x, each
+// beside its floor: the same gestures on a bare page that draws the same scene from scratch every
+// frame and nothing else (`bench-editor/floor-page.html`). It also prints what an undo step costs
+// in memory. Prints figures only, each gesture's as soon as it is measured; it is not a test and
+// asserts nothing, and a gesture that did not do its work is printed with a note, not stopped on.
+// BENCH_FRAMES=n sets the counted moves per gesture (180); BENCH_GPU_ONLY, BENCH_PROFILE and
+// BENCH_SKIP_VIEW are below.
 //
-// Method: each design opens by its address with a stored session, and the bench waits until every
+// Method: the design opens by its address with a stored session, and the bench waits until every
 // photo has been downloaded, decoded and painted and the canvas has gone quiet. Each gesture
 // (`bench-editor/editor-gestures.ts`) is played as raw touch input through the DevTools Protocol
 // (`Input.dispatchTouchEvent`), one event per animation frame. Around each event, Chrome's own
@@ -15,15 +19,15 @@
 // whatever order the page's and the bench's frame callbacks run in.
 // Why this counter: long-animation-frame entries only report frames over 50 ms, a Performance
 // observer or timer in the page would run inside the figure, and a trace is heavy for hundreds of
-// frames. The bench's own two frame callbacks are counted too; the empty design shows that floor.
-// Counters wrapped around the browser's decoder, text measurer and JSON show whether a frame did
-// work it should not.
+// frames. The bench's own two frame callbacks are counted too, on the floor's page as well.
+// Counters wrapped around the text measurer and JSON show whether a frame did work it should not;
+// they cost script themselves, so they run in a second, untimed pass.
 //
 // Two browsers: first with a GPU process (SwiftShader), so the canvas is GPU-backed as a phone's
 // is and a drawing call only records; then with the house flags (`--disable-gpu`), where Chromium
 // rasterises a 2-D canvas in software inside the drawing calls, so that figure also holds the
 // pixels of every photo drawn, on this machine's CPU.
-import { writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { seedReturningDevice, storedSession } from '../e2e/support/start-app';
@@ -31,13 +35,9 @@ import { createStandInServer, type StandInServer } from '../server/app';
 import { defaultSeed, seedUserChinese } from '../server/fixtures/seed';
 import type { DesignRecord } from '../server/resources/designs/designs-store';
 import { signedUpload } from '../server/test-support/signed-upload';
+import { benchPhotos, busyDesign, type BenchPhoto } from './bench-editor/editor-bench-designs';
 import {
-  benchPhotos,
-  busyDesign,
-  emptyDesign,
-  type BenchPhoto,
-} from './bench-editor/editor-bench-designs';
-import {
+  backToZoomOne,
   editorGestures,
   photoGestures,
   type BenchGesture,
@@ -58,6 +58,7 @@ import {
 } from './bench-support';
 import { chromiumArgs } from './find-chromium.mjs';
 import { MeasureGuidePreferences } from '../src/features/transfer-design/measure-guide-preferences';
+import { measureHistoryMemory } from './bench-editor/history-memory';
 
 const frameCount = Number(process.env.BENCH_FRAMES ?? 180);
 const canvasModes = [
@@ -71,12 +72,16 @@ const canvasModes = [
   },
   { label: 'software canvas (--disable-gpu)', args: chromiumArgs },
 ];
-const targets = { medianMs: 4, p95Ms: 8 };
+const targets = { floorRatio: 1.5, p95Ms: 8 };
 const photoCount = 20;
 const baker = seedUserChinese.id;
 
-/** Counts, in the page, the calls a pan or zoom frame should never make. */
-const workCounters = `(() => {
+/**
+ * Counts, in the page, the photos decoded, which tells when a design has arrived. With `all`, it
+ * also counts the calls a gesture frame should never make; those wrappers cost script of their
+ * own, so only the counting pass, whose frames are not timed, installs them.
+ */
+const workCounters = (all: boolean) => `(() => {
   const counts = { decodes: 0, decoded: 0, decodeFailures: 0, textMeasures: 0, jsonWrites: 0, jsonReads: 0 };
   globalThis.__benchCounts = counts;
   const wrap = (owner, name, key, after) => {
@@ -94,10 +99,12 @@ const workCounters = `(() => {
       (error) => { counts.decodeFailures += 1; throw error; },
     ),
   );
-  wrap(globalThis.CanvasRenderingContext2D?.prototype, 'measureText', 'textMeasures');
-  wrap(globalThis.OffscreenCanvasRenderingContext2D?.prototype, 'measureText', 'textMeasures');
-  wrap(JSON, 'stringify', 'jsonWrites');
-  wrap(JSON, 'parse', 'jsonReads');
+  if (${all}) {
+    wrap(globalThis.CanvasRenderingContext2D?.prototype, 'measureText', 'textMeasures');
+    wrap(globalThis.OffscreenCanvasRenderingContext2D?.prototype, 'measureText', 'textMeasures');
+    wrap(JSON, 'stringify', 'jsonWrites');
+    wrap(JSON, 'parse', 'jsonReads');
+  }
 })();`;
 
 interface WorkCounts {
@@ -188,6 +195,8 @@ async function openDesign(page: Page, cdp: CDPSession, design: DesignRecord): Pr
 interface GestureFigures {
   script: number[];
   task: number[];
+  /** Why the gesture may not have done its work (the figures are printed all the same). */
+  problem?: string | null;
   /** Calls made during the counted frames. */
   work: WorkCounts;
 }
@@ -279,6 +288,7 @@ async function playGesture(
   cdp: CDPSession,
   stage: StageBox,
   gesture: BenchGesture,
+  frames: number,
 ): Promise<GestureFigures> {
   if (gesture.tapBefore) await tapButton(page, cdp, gesture.tapBefore);
   // On a loaded machine a setting-up pinch now and then leaves the view where it was; a gesture
@@ -288,7 +298,7 @@ async function playGesture(
     const played = await playTouches(
       cdp,
       gesture.prepare(stage),
-      gesture.frames(stage, frameCount),
+      gesture.frames(stage, frames),
       gesture.label,
     );
     const problem = gesture.check(played.before, played.after, played.touched);
@@ -296,9 +306,8 @@ async function playGesture(
       console.log(`${gesture.label}: ${problem}; played again`);
       continue;
     }
-    if (problem) throw new Error(`${gesture.label}: ${problem}`);
     if (gesture.tapAfter) await tapButton(page, cdp, gesture.tapAfter);
-    return played;
+    return { ...played, problem };
   }
 }
 
@@ -337,55 +346,77 @@ function onScreen(stage: StageBox, box: Omit<EditedBox, 'id'>): PhotoOnScreen {
  * Selects the largest unturned photo that a tap at its centre reaches (texts and lines lie over
  * some), at zoom 1.
  */
-async function selectPhoto(cdp: CDPSession, stage: StageBox, design: DesignRecord) {
-  const layers = (design.document as { layers: Record<string, unknown>[] }).layers;
-  const photos = layers
-    .filter((layer) => layer.type === 'image')
-    .map((layer) => ({ id: layer.id as string, box: layer.transform as Omit<EditedBox, 'id'> }))
-    .filter(({ box }) => box.rotation === 0)
-    .sort((a, b) => Math.min(b.box.width, b.box.height) - Math.min(a.box.width, a.box.height));
-  for (const photo of photos) {
+async function selectPhoto(
+  cdp: CDPSession,
+  stage: StageBox,
+  design: DesignRecord,
+): Promise<string | null> {
+  for (const photo of photoCandidates(design)) {
     const { centre } = onScreen(stage, photo.box);
     await touch(cdp, { type: 'touchStart', points: [centre] });
     await touch(cdp, { type: 'touchEnd', points: [] });
     await evaluate(cdp, framesLater(2));
-    if (editedBox(await probeView(cdp))?.id === photo.id) return;
+    if (editedBox(await probeView(cdp))?.id === photo.id) return null;
   }
-  throw new Error('No photo took a tap at its centre');
+  return 'no photo took a tap at its centre';
+}
+
+/** The photos a tap may select, the largest unturned one first. */
+function photoCandidates(design: DesignRecord) {
+  const layers = (design.document as { layers: Record<string, unknown>[] }).layers;
+  return layers
+    .filter((layer) => layer.type === 'image')
+    .map((layer) => ({ id: layer.id as string, box: layer.transform as Omit<EditedBox, 'id'> }))
+    .filter(({ box }) => box.rotation === 0)
+    .sort((a, b) => Math.min(b.box.width, b.box.height) - Math.min(a.box.width, a.box.height));
 }
 
 async function playPhotoGestures(
   cdp: CDPSession,
   stage: StageBox,
   design: DesignRecord,
-): Promise<GestureFigures[]> {
-  await selectPhoto(cdp, stage, design);
-  const figures: GestureFigures[] = [];
+  frames: number,
+  measured: (label: string, figures: GestureFigures) => void,
+): Promise<void> {
+  // The view gestures may have left the page zoomed in; the photo is found at zoom 1.
+  await playTouches(cdp, backToZoomOne(stage), []);
+  const problem = await selectPhoto(cdp, stage, design);
+  if (problem) {
+    for (const gesture of photoGestures) measured(gesture.label, { ...noFigures(), problem });
+    return;
+  }
   for (const gesture of photoGestures) {
     const box = editedBox(await probeView(cdp))!;
     const photo = onScreen(stage, box);
     const played = await playTouches(
       cdp,
       gesture.prepare(photo),
-      gesture.frames(photo, frameCount),
+      gesture.frames(photo, frames),
       gesture.label,
     );
-    if (!played.touched.some((probe) => probe.editing !== played.before.editing)) {
-      throw new Error(`${gesture.label}: the photo did not change`);
-    }
-    figures.push(played);
+    const changed = played.touched.some((probe) => probe.editing !== played.before.editing);
+    measured(gesture.label, { ...played, problem: changed ? null : 'the photo did not change' });
   }
-  return figures;
 }
 
-async function figuresFor(
+interface EditorPass {
+  /** Counted frames a gesture. */
+  frames: number;
+  /** Installs the counters of work a frame should not do (their wrappers cost script). */
+  countWork: boolean;
+  /** Called as each gesture is measured. */
+  measured(label: string, figures: GestureFigures): void;
+}
+
+/** Plays every gesture on the design in the editor: the view's, then the selected photo's. */
+async function playEditor(
   browser: Browser,
   baseURL: string,
   design: DesignRecord,
-  withPhoto: boolean,
-): Promise<{ view: GestureFigures[]; photo: GestureFigures[] }> {
-  return withContext(browser, baseURL, async (context, page) => {
-    await context.addInitScript(workCounters);
+  pass: EditorPass,
+): Promise<void> {
+  await withContext(browser, baseURL, async (context, page) => {
+    await context.addInitScript(workCounters(pass.countWork));
     const cdp = await context.newCDPSession(page);
     // The measure guide was turned off before, so measure mode opens at once.
     await seedReturningDevice(page, {
@@ -393,15 +424,95 @@ async function figuresFor(
       [MeasureGuidePreferences.disabledKey]: 'true',
     });
     const stage = await openDesign(page, cdp, design);
-    const view: GestureFigures[] = [];
     for (const gesture of editorGestures) {
       // BENCH_SKIP_VIEW=1 leaves out the pan and zoom of the view (their lines print empty).
       const skipped = process.env.BENCH_SKIP_VIEW && !gesture.tapBefore;
-      view.push(skipped ? noFigures() : await playGesture(page, cdp, stage, gesture));
+      pass.measured(
+        gesture.label,
+        skipped ? noFigures() : await playGesture(page, cdp, stage, gesture, pass.frames),
+      );
     }
-    const photo = withPhoto ? await playPhotoGestures(cdp, stage, design) : [];
-    return { view, photo };
+    await playPhotoGestures(cdp, stage, design, pass.frames, pass.measured);
   });
+}
+
+/** Where the editor's canvas lies on the phone's screen. */
+async function stageBox(browser: Browser, baseURL: string, design: DesignRecord) {
+  return withContext(browser, baseURL, async (context, page) => {
+    await context.addInitScript(workCounters(false));
+    const cdp = await context.newCDPSession(page);
+    await seedReturningDevice(page, storedSession);
+    return openDesign(page, cdp, design);
+  });
+}
+
+/** The floor's mode for each gesture: what its touches move. */
+const floorModes: Record<string, 'view' | 'measure' | 'drag' | 'pinch' | 'rotate'> = {
+  [editorGestures[0]!.label]: 'view',
+  [editorGestures[1]!.label]: 'view',
+  [editorGestures[2]!.label]: 'measure',
+  [photoGestures[0]!.label]: 'drag',
+  [photoGestures[1]!.label]: 'pinch',
+  [photoGestures[2]!.label]: 'rotate',
+};
+
+/**
+ * The floor: the same gestures on a bare page that draws the same scene from scratch on every
+ * frame and does nothing else (`bench-editor/floor-page.html`).
+ */
+async function floorFigures(
+  browser: Browser,
+  baseURL: string,
+  stage: StageBox,
+  design: DesignRecord,
+  photos: readonly BenchPhoto[],
+): Promise<Map<string, GestureFigures>> {
+  const document = design.document as {
+    page: unknown;
+    cakeShape: unknown;
+    layers: Record<string, unknown>[];
+  };
+  const photoId = photoCandidates(design)[0]!.id;
+  const scene = {
+    page: document.page,
+    cakeShape: document.cakeShape,
+    layers: document.layers,
+    photos: photos.map((_photo, index) => ({
+      assetId: `asset_photo_${index + 1}`,
+      url: `/bench-floor/photos/${index}`,
+    })),
+  };
+  const figures = new Map<string, GestureFigures>();
+  await withContext(browser, baseURL, async (context, page) => {
+    await context.addInitScript(
+      `window.benchFloor = ${JSON.stringify({ stage, scene, photoId, mode: 'view' })};`,
+    );
+    const cdp = await context.newCDPSession(page);
+    await page.goto('/bench-floor/');
+    await cdp.send('Performance.enable');
+    await page.waitForFunction(
+      () => (window as { benchFloor?: { ready?: boolean } }).benchFloor?.ready,
+    );
+    const setMode = (mode: string) =>
+      evaluate(cdp, `window.benchFloor.mode = ${JSON.stringify(mode)}`);
+    for (const gesture of editorGestures) {
+      await setMode(floorModes[gesture.label]!);
+      figures.set(
+        gesture.label,
+        await playTouches(cdp, gesture.prepare(stage), gesture.frames(stage, frameCount)),
+      );
+    }
+    const box = photoCandidates(design)[0]!.box;
+    for (const gesture of photoGestures) {
+      await setMode(floorModes[gesture.label]!);
+      const photo = onScreen(stage, box);
+      figures.set(
+        gesture.label,
+        await playTouches(cdp, gesture.prepare(photo), gesture.frames(photo, frameCount)),
+      );
+    }
+  });
+  return figures;
 }
 
 /** Puts the photos into the stand-in's object storage as the app's own upload would. */
@@ -425,64 +536,60 @@ async function uploadPhotos(standIn: StandInServer, standInUrl: string, photos: 
 const msText = (value: number | undefined) =>
   value === undefined || Number.isNaN(value) ? '—' : `${value.toFixed(2)} ms`;
 const kB = (bytes: number) => `${Math.round(bytes / 1000).toLocaleString('en')} kB`;
+const MB = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 
-function printFigures(
-  mode: string,
-  busy: GestureFigures[],
-  empty: GestureFigures[],
-  photo: GestureFigures[],
-) {
-  const cells = (values: number[]) =>
-    `${msText(median(values)).padStart(9)} ${msText(percentile(values, 95)).padStart(9)}`;
-  const head = `${'median'.padStart(9)} ${'p95'.padStart(9)}`;
-  const line = (label: string, ...columns: string[]) =>
-    console.log(`  ${label.padEnd(30)} ${columns.join('   ')}`);
-  const frames = busy[0]?.script.length ?? 0;
+const columns = (...cells: string[]) => cells.join('   ');
+const line = (label: string, ...cells: string[]) =>
+  console.log(`  ${label.padEnd(32)} ${columns(...cells)}`);
+const cells = (values: number[]) =>
+  values.length === 0
+    ? `${'—'.padStart(9)} ${'—'.padStart(9)}`
+    : `${msText(median(values)).padStart(9)} ${msText(percentile(values, 95)).padStart(9)}`;
+const head = `${'median'.padStart(9)} ${'p95'.padStart(9)}`;
 
+function printGestureHead(mode: string) {
   console.log(
-    `\nDesign editor, main-thread script per frame of touch input ` +
-      `(${frames} frames a gesture; Chromium, 390×844 @3x, ${mode})`,
+    `\nDesign editor, main-thread script per frame of touch input, 50 layers ` +
+      `(Chromium, 390×844 @3x, ${mode}; ${frameCount} moves a gesture, the lift not counted)`,
   );
-  line('', '50 layers'.padStart(19), 'empty (floor)'.padStart(19));
-  line('', head, head, 'target');
-  editorGestures.forEach((gesture, index) => {
-    line(
-      gesture.label,
-      cells(busy[index]!.script),
-      cells(empty[index]!.script),
-      `≤ ${targets.medianMs} ms median, ≤ ${targets.p95Ms} ms p95`,
-    );
-  });
-  console.log('\n  All main-thread work per frame (script, style, layout, paint), for scale');
+  line('', 'editor'.padStart(19), 'floor'.padStart(19), 'ratio', 'frames', 'target');
   line('', head, head);
-  editorGestures.forEach((gesture, index) => {
-    line(gesture.label, cells(busy[index]!.task), cells(empty[index]!.task));
-  });
-  console.log('\n  On a selected photo among the 50 layers: script, then all main-thread work');
-  line('', head, head, 'target');
-  photoGestures.forEach((gesture, index) => {
-    line(
-      gesture.label,
-      cells(photo[index]!.script),
-      cells(photo[index]!.task),
-      `≤ ${targets.medianMs} ms median, ≤ ${targets.p95Ms} ms p95 (script)`,
-    );
-  });
-  console.log('\n  Work a gesture frame should not do, over all its frames (50 layers)');
-  line('', 'decodes', 'text measures', 'JSON writes', 'JSON reads');
-  const played = [
-    ...editorGestures.map((gesture, index) => ({ gesture, work: busy[index]!.work })),
-    ...photoGestures.map((gesture, index) => ({ gesture, work: photo[index]!.work })),
-  ];
-  played.forEach(({ gesture, work }) => {
-    line(
-      gesture.label,
-      String(work.decodes).padStart(7),
-      String(work.textMeasures).padStart(13),
-      String(work.jsonWrites).padStart(11),
-      String(work.jsonReads).padStart(10),
-    );
-  });
+}
+
+function printGesture(label: string, editor: GestureFigures, floor: GestureFigures | undefined) {
+  const ratio =
+    floor && editor.script.length > 0 ? median(editor.script) / median(floor.script) : NaN;
+  line(
+    label,
+    cells(editor.script),
+    cells(floor?.script ?? []),
+    (Number.isNaN(ratio) ? '—' : `${ratio.toFixed(2)}×`).padStart(5),
+    String(editor.script.length).padStart(6),
+    `≤ ${targets.floorRatio}× floor, p95 ≤ ${targets.p95Ms} ms`,
+  );
+  console.log(
+    `  ${''.padEnd(32)} all main-thread work: ${cells(editor.task).trim()} (editor), ` +
+      `${cells(floor?.task ?? []).trim()} (floor)${editor.problem ? `; note: ${editor.problem}` : ''}`,
+  );
+}
+
+function printWorkHead() {
+  console.log(
+    '\n  Work a gesture frame should not do, over all its counted frames (counting pass)',
+  );
+  line('', 'decodes', 'text measures', 'JSON writes', 'JSON reads', 'frames');
+}
+
+function printWork(label: string, figures: GestureFigures) {
+  const { work } = figures;
+  line(
+    label,
+    String(work.decodes).padStart(7),
+    String(work.textMeasures).padStart(13),
+    String(work.jsonWrites).padStart(11),
+    String(work.jsonReads).padStart(10),
+    String(figures.script.length).padStart(6),
+  );
 }
 
 function printDesign(photos: BenchPhoto[]) {
@@ -493,6 +600,19 @@ function printDesign(photos: BenchPhoto[]) {
   );
 }
 
+function printHistoryMemory(design: DesignRecord) {
+  const memory = measureHistoryMemory(design.document);
+  console.log(
+    `\nUndo history: ${memory.steps} steps of one moved layer each, 50-layer design ` +
+      `(its JSON text ${kB(memory.documentTextBytes)}): heap ${MB(memory.beforeBytes)} → ` +
+      `${MB(memory.afterBytes)}, ${kB(memory.bytesPerStep)} a step ` +
+      `(target: what the step changed, well under one document text)`,
+  );
+}
+
+/** How many frames the counting pass plays a gesture: enough to show work done per frame. */
+const countingFrames = 90;
+
 function main(): Promise<void> {
   return withBenchBuild(
     'editor',
@@ -500,30 +620,47 @@ function main(): Promise<void> {
       const photos = await benchPhotos(baker, photoCount);
       const now = Date.now();
       const busy = busyDesign('901', baker, photos, now);
-      const empty = emptyDesign('902', baker, now);
+      printDesign(photos);
+      printHistoryMemory(busy);
       const standIn = createStandInServer({
         log: () => {},
-        seed: { ...defaultSeed, designs: [...(defaultSeed.designs ?? []), busy, empty] },
+        seed: { ...defaultSeed, designs: [...(defaultSeed.designs ?? []), busy] },
       });
       await uploadPhotos(standIn, standInUrl, photos);
       await serve(standIn.app.fetch, standInPort);
-      await serve(siteServer(outDir).fetch, appPort);
+      const floorPage = readFile(join(import.meta.dirname, 'bench-editor/floor-page.html'), 'utf8');
+      await serve(
+        siteServer(outDir, (site) => {
+          site.get('/bench-floor/', async (c) => c.html(await floorPage));
+          site.get('/bench-floor/photos/:index', (c) => {
+            const photo = photos[Number(c.req.param('index'))];
+            if (!photo) return c.notFound();
+            return c.body(photo.body.slice().buffer, 200, { 'Content-Type': 'image/jpeg' });
+          });
+        }).fetch,
+        appPort,
+      );
 
-      const printed: (() => void)[] = [];
       // BENCH_GPU_ONLY=1 plays the GPU-backed canvas only, the one a phone has.
       const modes = process.env.BENCH_GPU_ONLY ? canvasModes.slice(0, 1) : canvasModes;
       for (const mode of modes) {
         const browser = await launch(mode.args);
-        const busyFigures = await figuresFor(browser, baseURL, busy, true);
-        const emptyFigures = await figuresFor(browser, baseURL, empty, false);
+        const stage = await stageBox(browser, baseURL, busy);
+        const floor = await floorFigures(browser, baseURL, stage, busy, photos);
+        printGestureHead(mode.label);
+        await playEditor(browser, baseURL, busy, {
+          frames: frameCount,
+          countWork: false,
+          measured: (label, figures) => printGesture(label, figures, floor.get(label)),
+        });
+        printWorkHead();
+        await playEditor(browser, baseURL, busy, {
+          frames: countingFrames,
+          countWork: true,
+          measured: printWork,
+        });
         await browser.close();
-        console.log(`${mode.label}: done`);
-        printed.push(() =>
-          printFigures(mode.label, busyFigures.view, emptyFigures.view, busyFigures.photo),
-        );
       }
-      for (const print of printed) print();
-      printDesign(photos);
     },
   );
 }

@@ -82,6 +82,9 @@ function pinch(stage: StageBox, scale: number, steps = 10): TouchFrame[] {
   ];
 }
 
+/** A pinch back to zoom 1, where the page lies as it opened. */
+export const backToZoomOne = (stage: StageBox): TouchFrame[] => pinch(stage, 0.2);
+
 /** Back to zoom 1 (the view cannot go below it), then to `zoom`. */
 const zoomTo = (stage: StageBox, zoom: number): TouchFrame[] => [
   ...pinch(stage, 0.2),
