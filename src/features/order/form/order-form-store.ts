@@ -323,8 +323,8 @@ export function createOrderFormStore(options: OrderFormStoreOptions): OrderFormS
       }
       patch({ saving: true });
       try {
-        // The order goes out even when the page closed during the upload: the baker asked for
-        // it. Only what the page shows waits on it being shown.
+        // The order is sent even when the page closed during the upload, as the baker asked;
+        // only the toasts, sounds and the close are left out then.
         const productImagePath = await settleImagePath();
         // The fields stayed editable during the upload: what stands now must still be valid.
         const latest = state.values;
