@@ -9,34 +9,8 @@ import { DashedRoundedBorder } from '#core/widgets/dashed-rounded-border';
 import { useElementSize } from '#core/widgets/use-element-size';
 import ink from '#core/widgets/app-ink.module.css';
 import uploadIcon from '../assets/icons/order-upload-image.svg';
+import { hasWebImage, isImageShown, type ProductImageState } from './product-image-state';
 import styles from './product-image-box.module.css';
-
-/** The photo the form holds: a new crop waiting to upload, or the order's stored one. */
-export interface ProductImageState {
-  pickedBytes: Blob | null;
-  pickedFileName: string | null;
-  pickedContentType: string | null;
-  uploadedPath: string | null;
-  existingPath: string | null;
-  existingUrl: string | null;
-  aspectRatio: number | null;
-}
-
-export const noProductImage: ProductImageState = {
-  pickedBytes: null,
-  pickedFileName: null,
-  pickedContentType: null,
-  uploadedPath: null,
-  existingPath: null,
-  existingUrl: null,
-  aspectRatio: null,
-};
-
-export const hasWebImage = (image: ProductImageState): boolean =>
-  image.existingUrl?.startsWith('http') ?? false;
-
-export const isImageShown = (image: ProductImageState): boolean =>
-  image.pickedBytes !== null || hasWebImage(image);
 
 function UploadPlaceholder() {
   const l10n = useL10n();

@@ -1,39 +1,23 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '#core/localization';
-import { showAppDialog, useNavigator } from '#core/routing';
+import { useNavigator } from '#core/routing';
+import { useAppServices } from '#core/services/app-services-context';
 import { AppIcon } from '#core/theme/app-icon';
-import { useBusyFlag } from '#core/utils/use-busy-flag';
-import { useMounted } from '#core/utils/use-mounted';
+import { useStoreValue } from '#core/utils/use-store-value';
 import { AppNetworkImage } from '#core/widgets/app-network-image';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
-import { AppToast } from '#core/widgets/app-toast';
-import { FreeImageCropPage, type FreeImageCropResult } from '#core/widgets/free-image-crop';
 import { BlobImage } from '#core/widgets/blob-image';
-import { pickGalleryImage, type GalleryImagePicker } from './gallery-image-picker';
 import type { Recipe } from '../data/recipe';
-import { RecipeEditorAction } from '../data/recipe-detail-action';
-import {
-  acceptsOneDecimal,
-  emptyIngredient,
-  emptyStep,
-  formFromRecipe,
-  newRecipeForm,
-  recipeToSave,
-  validateRecipeForm,
-  type EditorMode,
-  type IngredientFields,
-  type RecipeEditorForm,
-  type StepFields,
-} from './recipe-editor-form';
 import { RecipeImageUploader } from '../data/recipe-image-uploader';
 import type { RecipeRepository } from '../data/recipe-repository';
-import { DeleteRecipeDialog } from './delete-recipe-dialog';
+import { pickGalleryImage, type GalleryImagePicker } from './gallery-image-picker';
 import { IngredientRow } from './ingredient-row';
+import { recipeEditorPorts } from './recipe-editor-ports';
+import { createRecipeEditorStore, type RecipePhotoUploader } from './recipe-editor-store';
 import { ChoiceChip, RecipeToggle, SectionCard } from './recipe-form-controls';
 import { StepEditor } from './step-editor';
 import styles from './recipe-editor-page.module.css';
-import { useAppServices } from '#core/services/app-services-context';
 
 export interface RecipeEditorPageProps {
   /** The recipe to edit or copy; none for a new recipe. */
@@ -41,14 +25,11 @@ export interface RecipeEditorPageProps {
   /** Save the edited recipe as a new recipe of the baker. */
   copy: boolean;
   repository: RecipeRepository;
-  uploader?: RecipeImageUploader;
+  uploader?: RecipePhotoUploader;
   pickImage?: GalleryImagePicker;
 }
 
-const accent = '#c9602e';
 const moldSizes = ['4', '5', '6', '8', '10', '12'] as const;
-
-const toBytes = async (blob: Blob) => new Uint8Array(await blob.arrayBuffer());
 
 /** Writing a new recipe, changing one of the baker's own, or copying one into theirs. */
 export function RecipeEditorPage({
@@ -61,141 +42,35 @@ export function RecipeEditorPage({
   const services = useAppServices();
   const l10n = useL10n();
   const navigator = useNavigator();
-  const mounted = useMounted();
-  const mode: EditorMode = recipe === null ? 'new' : copy ? 'copy' : 'edit';
-  const [form, setFormState] = useState<RecipeEditorForm>(() =>
-    recipe === null ? newRecipeForm() : formFromRecipe(recipe),
+  // One store per page, attached while mounted (a repeated initializer's store starts nothing).
+  const [store] = useState(() =>
+    createRecipeEditorStore({
+      recipe,
+      copy,
+      repository,
+      uploader,
+      l10n,
+      ports: recipeEditorPorts({ navigator, l10n, pickImage, feedback: services.feedback }),
+    }),
   );
-  const formRef = useRef(form);
-  const uploading = useBusyFlag();
-  const [saving, setSaving] = useState(false);
-  const [deleting, setDeleting] = useState(false);
+  useEffect(() => store.attach(), [store]);
+  const form = useStoreValue(store, (state) => state.form);
+  const uploading = useStoreValue(store, (state) => state.uploading);
+  const saving = useStoreValue(store, (state) => state.saving);
+  const deleting = useStoreValue(store, (state) => state.deleting);
   const listRef = useRef<HTMLDivElement | null>(null);
 
-  const update = (change: (form: RecipeEditorForm) => RecipeEditorForm) => {
-    formRef.current = change(formRef.current);
-    setFormState(formRef.current);
-  };
-
-  const setLine = (key: number, line: IngredientFields) =>
-    update((f) => ({ ...f, ingredients: f.ingredients.map((l) => (l.key === key ? line : l)) }));
-  const setStep = (key: number, change: (step: StepFields) => StepFields) =>
-    update((f) => ({ ...f, steps: f.steps.map((s) => (s.key === key ? change(s) : s)) }));
-
   const addIngredient = () => {
-    update((f) => ({ ...f, ingredients: [...f.ingredients, emptyIngredient()] }));
-    requestAnimationFrame(() => {
-      const list = listRef.current;
-      if (mounted.current && list) list.scrollTo({ top: list.scrollHeight, behavior: 'smooth' });
-    });
-  };
-
-  /** Runs one upload at a time; the previous photo stays when it fails. */
-  const upload = (bytes: Blob, fileName: string, apply: (path: string) => void) =>
-    uploading.run(async () => {
-      try {
-        const path = await uploader.upload(await toBytes(bytes), fileName);
-        if (!mounted.current) return;
-        apply(path);
-      } catch (error) {
-        if (mounted.current) AppToast.show(error);
-      }
-    });
-
-  const pickCover = async () => {
-    if (uploading.isBusy()) return;
-    const picked = await pickImage();
-    if (!picked || !mounted.current) return;
-    let cropped: FreeImageCropResult | undefined;
-    try {
-      cropped = await navigator.push<FreeImageCropResult>(
-        <FreeImageCropPage
-          imageBytes={picked}
-          title={l10n.pick('裁剪配方图片', 'Crop recipe image')}
-          accentColor={accent}
-          maxOutputSize={1600}
-          jpegQuality={90}
-          square
-        />,
-      );
-    } catch {
-      if (mounted.current)
-        AppToast.show(l10n.pick('无法裁剪图片，请重试', 'Unable to crop image. Please try again.'));
-      return;
-    }
-    if (!cropped || !mounted.current) return;
-    const bytes = cropped.bytes;
-    await upload(bytes, 'recipe-cover.jpg', (path) =>
-      update((f) => ({ ...f, coverOssPath: path, coverImageUrl: '', coverBytes: bytes })),
+    store.addIngredient();
+    // The ref is empty once the page has gone.
+    requestAnimationFrame(() =>
+      listRef.current?.scrollTo({ top: listRef.current.scrollHeight, behavior: 'smooth' }),
     );
-  };
-
-  const pickStepImage = async (key: number) => {
-    const present = () => formRef.current.steps.some((s) => s.key === key);
-    if (uploading.isBusy() || !present()) return;
-    const picked = await pickImage();
-    if (!picked || !mounted.current || !present()) return;
-    const cropped = await navigator.push<FreeImageCropResult>(
-      <FreeImageCropPage
-        imageBytes={picked}
-        title={l10n.pick('裁剪步骤图片', 'Crop step image')}
-        accentColor={accent}
-        maxOutputSize={2048}
-        jpegQuality={95}
-      />,
-    );
-    if (!cropped || !mounted.current || !present()) return;
-    const bytes = cropped.bytes;
-    await upload(bytes, 'recipe-step.jpg', (path) =>
-      setStep(key, (s) => ({ ...s, imageOssPath: path, imageUrl: '', imageBytes: bytes })),
-    );
-  };
-
-  const save = async () => {
-    const current = formRef.current;
-    const problem = validateRecipeForm(current, mode);
-    if (problem) {
-      AppToast.show(problem);
-      return;
-    }
-    setSaving(true);
-    try {
-      const saved = await repository.save(recipeToSave(current, mode, recipe));
-      if (!mounted.current) return;
-      services.feedback.success();
-      navigator.pop(saved);
-    } catch (error) {
-      if (!mounted.current) return;
-      services.feedback.warning();
-      setSaving(false);
-      AppToast.show(error);
-    }
-  };
-
-  const confirmDelete = async () => {
-    if (!recipe || recipe.id === null) return;
-    const yes = await showAppDialog<boolean>(
-      (close) => <DeleteRecipeDialog name={recipe.name} onAnswer={close} />,
-      { navigator },
-    );
-    if (yes !== true || !mounted.current) return;
-    setDeleting(true);
-    try {
-      await repository.remove(recipe.id, recipe.sourceType);
-      if (!mounted.current) return;
-      services.feedback.destructive();
-      navigator.pop(RecipeEditorAction.deleted);
-    } catch (error) {
-      if (!mounted.current) return;
-      setDeleting(false);
-      services.feedback.warning();
-      AppToast.show(error);
-    }
   };
 
   const usesMold = form.moldType !== 'none';
   const busy = saving || deleting;
-  const coverSquare = uploading.busy ? (
+  const coverSquare = uploading ? (
     <AppProgressSpinner size={28} strokeWidth={3} className={styles.accentSpinner} />
   ) : form.coverBytes ? (
     <BlobImage blob={form.coverBytes} draggable={false} className={styles.coverPhoto} />
@@ -229,9 +104,9 @@ export function RecipeEditorPage({
               type="button"
               className={styles.coverSquare}
               aria-label={l10n.pick('配方图片', 'Recipe image')}
-              aria-busy={uploading.busy}
-              disabled={uploading.busy}
-              onClick={() => void pickCover()}
+              aria-busy={uploading}
+              disabled={uploading}
+              onClick={() => void store.pickCover()}
             >
               {coverSquare}
             </button>
@@ -245,8 +120,8 @@ export function RecipeEditorPage({
               <button
                 type="button"
                 className={styles.paleButton}
-                disabled={uploading.busy}
-                onClick={() => void pickCover()}
+                disabled={uploading}
+                onClick={() => void store.pickCover()}
               >
                 {l10n.pick('上传图片', 'Upload image')}
               </button>
@@ -267,10 +142,7 @@ export function RecipeEditorPage({
               '请输入配方名称，如：可可戚风蛋糕',
               'Enter a recipe name, e.g. Chocolate chiffon cake',
             )}
-            onChange={(event) => {
-              const name = event.target.value.replace(/[\r\n]/g, '');
-              update((f) => ({ ...f, name }));
-            }}
+            onChange={(event) => store.setName(event.target.value)}
           />
         </SectionCard>
 
@@ -278,13 +150,7 @@ export function RecipeEditorPage({
           <RecipeToggle
             label={l10n.pick('是否使用模具', 'Use a pan')}
             value={usesMold}
-            onChange={(on) =>
-              update((f) =>
-                on
-                  ? { ...f, moldType: f.moldType === 'none' ? 'chiffon' : f.moldType }
-                  : { ...f, moldType: 'none', moldSize: '' },
-              )
-            }
+            onChange={(on) => store.setUsesMold(on)}
           />
           {usesMold ? (
             <>
@@ -303,7 +169,7 @@ export function RecipeEditorPage({
                     key={value}
                     label={label}
                     selected={form.moldType === value}
-                    onTap={() => update((f) => ({ ...f, moldType: value }))}
+                    onTap={() => store.setMoldType(value)}
                   />
                 ))}
               </div>
@@ -318,10 +184,7 @@ export function RecipeEditorPage({
                     value={form.moldName}
                     enterKeyHint="next"
                     placeholder={l10n.pick('请输入模具名称', 'Enter pan name')}
-                    onChange={(event) => {
-                      const moldName = event.target.value;
-                      update((f) => ({ ...f, moldName }));
-                    }}
+                    onChange={(event) => store.setMoldName(event.target.value)}
                   />
                   <div className={styles.dimensions}>
                     {(
@@ -339,10 +202,7 @@ export function RecipeEditorPage({
                           inputMode="decimal"
                           enterKeyHint="next"
                           placeholder={l10n.pick('请输入', 'Enter a value')}
-                          onChange={(event) => {
-                            const text = event.target.value;
-                            if (acceptsOneDecimal(text)) update((f) => ({ ...f, [key]: text }));
-                          }}
+                          onChange={(event) => store.setMoldDimension(key, event.target.value)}
                         />
                       </label>
                     ))}
@@ -365,7 +225,7 @@ export function RecipeEditorPage({
                         key={size}
                         label={l10n.pick(`${size}寸`, `${size} in`)}
                         selected={form.moldSize === size}
-                        onTap={() => update((f) => ({ ...f, moldSize: size }))}
+                        onTap={() => store.setMoldSize(size)}
                       />
                     ))}
                   </div>
@@ -383,7 +243,7 @@ export function RecipeEditorPage({
               className={styles.counterMinus}
               aria-label={l10n.pick('减少数量', 'Fewer')}
               disabled={form.yieldCount < 2}
-              onClick={() => update((f) => ({ ...f, yieldCount: Math.max(1, f.yieldCount - 1) }))}
+              onClick={() => store.decreaseYield()}
             >
               <AppIcon name="remove" iconStyle="rounded" size={18} />
             </button>
@@ -392,7 +252,7 @@ export function RecipeEditorPage({
               type="button"
               className={styles.counterPlus}
               aria-label={l10n.pick('增加数量', 'More')}
-              onClick={() => update((f) => ({ ...f, yieldCount: f.yieldCount + 1 }))}
+              onClick={() => store.increaseYield()}
             >
               <AppIcon name="add" iconStyle="rounded" size={18} />
             </button>
@@ -400,7 +260,7 @@ export function RecipeEditorPage({
           <RecipeToggle
             label={l10n.pick('是否需要烘烤', 'Baking required')}
             value={!form.noOven}
-            onChange={(on) => update((f) => ({ ...f, noOven: !on }))}
+            onChange={(on) => store.setBakingRequired(on)}
           />
         </SectionCard>
 
@@ -416,13 +276,8 @@ export function RecipeEditorPage({
               key={line.key}
               line={line}
               index={index}
-              onChange={(next) => setLine(line.key, next)}
-              onRemove={() =>
-                update((f) => ({
-                  ...f,
-                  ingredients: f.ingredients.filter((l) => l.key !== line.key),
-                }))
-              }
+              onChange={(next) => store.setIngredient(line.key, next)}
+              onRemove={() => store.removeIngredient(line.key)}
             />
           ))}
           <button type="button" className={styles.addRow} onClick={addIngredient}>
@@ -436,19 +291,17 @@ export function RecipeEditorPage({
               key={step.key}
               step={step}
               index={index}
-              enabled={!uploading.busy}
-              onChange={(next) => setStep(step.key, () => next)}
-              onPickImage={() => void pickStepImage(step.key)}
-              onRemove={() =>
-                update((f) => ({ ...f, steps: f.steps.filter((s) => s.key !== step.key) }))
-              }
+              enabled={!uploading}
+              onChange={(next) => store.setStep(step.key, next)}
+              onPickImage={() => void store.pickStepImage(step.key)}
+              onRemove={() => store.removeStep(step.key)}
             />
           ))}
           <button
             type="button"
             className={styles.addRow}
-            disabled={uploading.busy}
-            onClick={() => update((f) => ({ ...f, steps: [...f.steps, emptyStep()] }))}
+            disabled={uploading}
+            onClick={() => store.addStep()}
           >
             {l10n.pick('+ 添加步骤', '+ Add step')}
           </button>
@@ -460,14 +313,14 @@ export function RecipeEditorPage({
           type="button"
           className={styles.saveButton}
           // A save during an upload would leave the new photo out of the recipe.
-          disabled={busy || uploading.busy}
+          disabled={busy || uploading}
           aria-busy={saving}
           aria-label={
             recipe === null
               ? l10n.pick('保存到我的配方', 'Save to my recipes')
               : l10n.pick('保存修改', 'Save changes')
           }
-          onClick={() => void save()}
+          onClick={() => void store.save()}
         >
           {saving ? (
             <AppProgressSpinner
@@ -482,12 +335,12 @@ export function RecipeEditorPage({
             l10n.pick('保存修改', 'Save changes')
           )}
         </button>
-        {mode === 'edit' ? (
+        {store.mode === 'edit' ? (
           <button
             type="button"
             className={styles.deleteButton}
             disabled={busy}
-            onClick={() => void confirmDelete()}
+            onClick={() => void store.confirmDelete()}
           >
             {deleting ? (
               <AppProgressSpinner size={16} strokeWidth={2} decorative />
