@@ -211,6 +211,7 @@ export const uiTexts = (project: string) => {
     packageSize: (name: string) => (zh ? `${name} 原料规格` : `${name} package size`),
     saveAndCalculate: zh ? '保存并核算' : 'Save and calculate',
     calculatedCount: (count: number) => (zh ? `已核算 ${count} 项` : `${count} calculated`),
+    costBreakdown: zh ? '成本明细' : 'Cost breakdown',
     sizeConverter: zh ? '烘焙尺寸转换' : 'Baking size converter',
     deleteKey: zh ? '删除' : 'Delete',
     sizeTools: zh ? '尺寸工具' : 'Size tools',
