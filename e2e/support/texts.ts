@@ -128,6 +128,7 @@ export const uiTexts = (project: string) => {
     statistics: zh ? '数据统计' : 'Statistics',
     statisticsTitle: zh ? '统计管理' : 'Statistics',
     monthlyOverview: zh ? '本月经营概览' : 'Monthly overview',
+    monthlyRevenue: zh ? '月营收统计' : 'Monthly revenue',
     previousYear: zh ? '上一年' : 'Previous year',
     orderCount: (count: number) => (zh ? `${count}单` : `${count} orders`),
     overviewBadge: (month: string, day: string) => (zh ? `${month}月${day}日` : `${month}/${day}`),
