@@ -71,6 +71,8 @@ test('the largest price on the smallest package keeps the breakdown inside its c
   page,
 }, testInfo) => {
   const t = uiTexts(testInfo.project.name);
+  // The narrowest phone the app is laid out for.
+  await page.setViewportSize({ width: 360, height: 780 });
   const { calculator, sheet } = await costStrawberrySquares(page, t, testInfo);
   // 9,999,999,999 a kilogram: 250 g of strawberries cost 2,499,999,999.75.
   await sheet.getByLabel(t.purchaseCost(t.server.strawberries)).fill('99999999.99');
@@ -81,14 +83,16 @@ test('the largest price on the smallest package keeps the breakdown inside its c
   const breakdown = calculator.getByRole('region', { name: t.costBreakdown });
   await expect(breakdown.getByText('¥2499999999.75')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('cost-large-price.png'), fullPage: true });
-  // Every figure stays in its own column, and every column inside the card.
+  // Every figure stays in its own column (a name is cut with an ellipsis), every column inside
+  // the card.
   const runOver = await breakdown.evaluate((card) => {
     const edge = card.getBoundingClientRect();
     return [...card.querySelectorAll('th, td')]
       .filter((cell) => {
         const box = cell.getBoundingClientRect();
+        const figure = cell.matches(':not(:first-child)');
         return (
-          cell.scrollWidth > cell.clientWidth + 1 ||
+          (figure && cell.scrollWidth > cell.clientWidth + 1) ||
           box.left < edge.left - 0.5 ||
           box.right > edge.right + 0.5
         );
