@@ -1,6 +1,7 @@
+import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openPastSplash, seedReturningDevice, seedSignedInDevice } from './support/start-app';
-import { uiTexts } from './support/texts';
+import { uiTexts, type UiTexts } from './support/texts';
 import { topPage } from './support/top-page';
 
 test('with a stored session, the ingredient library opens by its address with its prices', async ({
@@ -22,10 +23,8 @@ test('with a stored session, the ingredient library opens by its address with it
   await page.screenshot({ path: testInfo.outputPath('ingredient-detail.png') });
 });
 
-test('costs a four-ingredient recipe, entering the one missing price on the way', async ({
-  page,
-}, testInfo) => {
-  const t = uiTexts(testInfo.project.name);
+/** Opens the calculator on the seeded strawberry squares and calculates up to the price sheet. */
+async function costStrawberrySquares(page: Page, t: UiTexts, testInfo: TestInfo) {
   await seedSignedInDevice(page);
   await openPastSplash(page, '/tools/cost-calculator');
   const picker = topPage(page);
@@ -48,6 +47,14 @@ test('costs a four-ingredient recipe, entering the one missing price on the way'
 
   const sheet = topPage(page);
   await expect(sheet.getByRole('heading', { name: t.ingredientCosts })).toBeVisible();
+  return { calculator, sheet };
+}
+
+test('costs a four-ingredient recipe, entering the one missing price on the way', async ({
+  page,
+}, testInfo) => {
+  const t = uiTexts(testInfo.project.name);
+  const { calculator, sheet } = await costStrawberrySquares(page, t, testInfo);
   await sheet.getByLabel(t.purchaseCost(t.server.strawberries)).fill('20');
   await sheet.getByLabel(t.packageSize(t.server.strawberries)).fill('0.5');
   await page.screenshot({ path: testInfo.outputPath('cost-settings.png') });
@@ -58,6 +65,41 @@ test('costs a four-ingredient recipe, entering the one missing price on the way'
   await expect(calculator.getByTestId('cost-total')).toHaveText('¥ 25.94');
   await expect(calculator.getByText(t.calculatedCount(4))).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('cost-total.png'), fullPage: true });
+});
+
+test('the largest price on the smallest package keeps the breakdown inside its card', async ({
+  page,
+}, testInfo) => {
+  const t = uiTexts(testInfo.project.name);
+  // The narrowest phone the app is laid out for.
+  await page.setViewportSize({ width: 360, height: 780 });
+  const { calculator, sheet } = await costStrawberrySquares(page, t, testInfo);
+  // 9,999,999,999 a kilogram: 250 g of strawberries cost 2,499,999,999.75.
+  await sheet.getByLabel(t.purchaseCost(t.server.strawberries)).fill('99999999.99');
+  await sheet.getByLabel(t.packageSize(t.server.strawberries)).fill('0.01');
+  await sheet.getByRole('button', { name: t.saveAndCalculate }).click();
+  await expect(calculator.getByText(t.calculatedCount(4))).toBeVisible();
+
+  const breakdown = calculator.getByRole('region', { name: t.costBreakdown });
+  await expect(breakdown.getByText('¥2499999999.75')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('cost-large-price.png'), fullPage: true });
+  // Every figure stays in its own column (a name is cut with an ellipsis), every column inside
+  // the card.
+  const runOver = await breakdown.evaluate((card) => {
+    const edge = card.getBoundingClientRect();
+    return [...card.querySelectorAll('th, td')]
+      .filter((cell) => {
+        const box = cell.getBoundingClientRect();
+        const figure = cell.matches(':not(:first-child)');
+        return (
+          (figure && cell.scrollWidth > cell.clientWidth + 1) ||
+          box.left < edge.left - 0.5 ||
+          box.right > edge.right + 0.5
+        );
+      })
+      .map((cell) => cell.textContent);
+  });
+  expect(runOver).toEqual([]);
 });
 
 test('signed out, converts 6.5 in to cm on the keypad and compares an 8 in pan with a 6 in one', async ({

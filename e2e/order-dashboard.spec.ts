@@ -110,3 +110,59 @@ test("the statistics page shows the seeded year's figures and charts", async ({
     String(new Date().getFullYear() - 1),
   );
 });
+
+test('the statistics keep a year above ¥100,000 inside its chart and the largest average whole', async ({
+  page,
+}, testInfo) => {
+  const t = uiTexts(testInfo.project.name);
+  // The narrowest phone the app is laid out for.
+  await page.setViewportSize({ width: 360, height: 780 });
+  const month = new Date().getMonth();
+  // One order at the highest price this month, after a year of 150,000 and more a month.
+  await page.route('**/business/orders/statistics', async (route) => {
+    const response = await route.fetch();
+    const answer = await response.json();
+    answer.data = {
+      ...answer.data,
+      revenue: 99_999_999.99,
+      averageOrderValue: 99_999_999.99,
+      yearlyRevenue: Array.from({ length: 12 }, (_, i) =>
+        i === month ? 99_999_999.99 : 150_000 * (i + 1),
+      ),
+    };
+    await route.fulfill({ response, json: answer });
+  });
+  const top = await openDashboard(page, t);
+  await top.getByRole('button', { name: t.statistics, exact: true }).click();
+  const statistics = topPage(page);
+  const overview = statistics.getByRole('region', { name: t.monthlyOverview });
+  const average = overview.getByText('¥100,000,000.0', { exact: true });
+  await expect(average).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('statistics-large.png'), fullPage: true });
+
+  // The average reads on one line inside its card.
+  const placed = await average.evaluate((node) => {
+    const card = node.closest('div')!.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const lines = [...range.getClientRects()];
+    return {
+      lines: lines.length,
+      inside: lines.every((line) => line.left >= card.left && line.right <= card.right),
+    };
+  });
+  expect(placed).toEqual({ lines: 1, inside: true });
+
+  // Every month's point lies between the top and the bottom grid line.
+  const chart = statistics
+    .getByRole('region', { name: t.monthlyRevenue, exact: true })
+    .getByRole('img');
+  const outside = await chart.evaluate((svg) => {
+    const grid = [...svg.querySelectorAll('line')].map((line) => Number(line.getAttribute('y1')));
+    const [top, bottom] = [Math.min(...grid), Math.max(...grid)];
+    return [...svg.querySelectorAll('circle')]
+      .map((point) => Number(point.getAttribute('cy')))
+      .filter((y) => !(y >= top && y <= bottom));
+  });
+  expect(outside).toEqual([]);
+});

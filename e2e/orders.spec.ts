@@ -62,6 +62,12 @@ test('the order list filters by a preset range and a state', async ({ page }, te
 
   await expect(top.getByTestId('order-count-line')).toContainText(t.totalOrders(7));
   await top.getByRole('button', { name: t.allStatuses }).click();
+  // The open menu scrolls: it takes the focus, and the arrows bring its last entry into sight.
+  const statuses = page.getByRole('menu');
+  await expect(statuses.getByRole('menuitem', { name: t.allStatuses })).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await expect(statuses.getByRole('menuitem').last()).toBeFocused();
+  await expect(statuses.getByRole('menuitem').last()).toBeInViewport();
   await page.getByRole('menuitem', { name: t.pending, exact: true }).click();
   await expect(top.getByTestId('order-count-line')).toContainText(t.totalOrders(6));
   await expect(top.getByTestId('order-status')).toHaveText(Array(6).fill(t.pending));

@@ -27,6 +27,39 @@ test("signed out, the recipes tab asks for sign-in and then shows the baker's re
   await page.screenshot({ path: testInfo.outputPath('my-recipes.png') });
 });
 
+test("the hub's recipe names keep to one line, cut with an ellipsis", async ({
+  page,
+}, testInfo) => {
+  const t = uiTexts(testInfo.project.name);
+  // The narrowest phone the app is laid out for.
+  await page.setViewportSize({ width: 360, height: 780 });
+  await seedSignedInDevice(page);
+  await openPastSplash(page);
+  await openRecipesTab(page, t);
+  const top = topPage(page);
+  const latest = top.getByRole('region', { name: t.newRecipes });
+  const names = [
+    latest.getByText(t.server.cheesecake, { exact: true }),
+    latest.getByText(t.server.mangoMousse, { exact: true }),
+    top.getByText(t.server.classicChiffon, { exact: true }),
+  ];
+  await expect(names[0]!).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('hub-names.png') });
+  for (const name of names) {
+    const shown = await name.evaluate((node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const tops = new Set([...range.getClientRects()].map((line) => Math.round(line.top)));
+      const cut = node.scrollWidth > node.clientWidth;
+      return {
+        lines: tops.size,
+        cutWithoutEllipsis: cut && getComputedStyle(node).textOverflow !== 'ellipsis',
+      };
+    });
+    expect(shown, `"${await name.textContent()}"`).toEqual({ lines: 1, cutWithoutEllipsis: false });
+  }
+});
+
 test('browses a category, opens a recipe and its picture, and hears when the tutorial is made', async ({
   page,
 }, testInfo) => {

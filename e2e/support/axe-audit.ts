@@ -2,12 +2,16 @@ import type { Page, TestInfo } from '@playwright/test';
 import axe from 'axe-core';
 import { isDesignContrast } from './design-contrast';
 
-// What a flow sees: the navigator's top entry by its structure (not its texts, which tick with
-// countdowns) and the address. Each one is audited once per worker: the flows meet the same
-// pages again and again, and an audit takes a good part of a second.
+// What a flow sees: the navigator's top entry and any open menu (which lives in the root overlay,
+// above the entries) by their structure (not their texts, which tick with countdowns) and the
+// address. Each one is audited once per worker: the flows meet the same pages again and again,
+// and an audit takes a good part of a second.
 const topShape = () => {
   const top = document.querySelector('[data-nav-entry]:not([inert])');
-  const nodes = top ? [...top.querySelectorAll('*')].filter((node) => node.checkVisibility()) : [];
+  const roots = [top, ...document.querySelectorAll('[role="menu"]')];
+  const nodes = roots
+    .flatMap((root) => (root ? [root, ...root.querySelectorAll('*')] : []))
+    .filter((node) => node.checkVisibility());
   const shape = nodes.map((node) =>
     [node.tagName, node.getAttribute('role'), node.getAttribute('data-testid')].join(':'),
   );

@@ -3,7 +3,7 @@ import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { currentAppL10n, useL10n } from '#core/localization';
 import { useBusyFlag } from '#core/utils/use-busy-flag';
 import { useMounted } from '#core/utils/use-mounted';
-import { FitText } from './fit-text';
+import { FitText } from '#core/widgets/fit-text';
 import { passOnError } from './pass-on-error';
 import { animateScrollLeft, easeOutCubic, type ScrollAnimation } from './scroll-animation';
 import styles from './onboarding-page.module.css';

@@ -118,6 +118,23 @@ describe('AppPopupDropdown', () => {
     expect(screen.getByRole('menu')).toHaveStyle({ left, top: '104px', width: '131px' });
   });
 
+  it.each([
+    { value: 'b', first: '毫升', stops: [-1, 0, -1], next: '个', after: [-1, -1, 0] },
+    { value: null, first: '克', stops: [0, -1, -1], next: '毫升', after: [-1, 0, -1] },
+  ])(
+    'with value $value focuses $first, its one tab stop, which follows the arrows',
+    ({ value, first, stops, next, after }) => {
+      renderDropdown({ value });
+      openMenu();
+      const tabStops = () => screen.getAllByRole('menuitem').map((item) => item.tabIndex);
+      expect(screen.getByRole('menuitem', { name: first })).toHaveFocus();
+      expect(tabStops()).toEqual(stops);
+      fireEvent.keyDown(screen.getByRole('menu'), { key: 'ArrowDown' });
+      expect(screen.getByRole('menuitem', { name: next })).toHaveFocus();
+      expect(tabStops()).toEqual(after);
+    },
+  );
+
   it('reports the chosen value and closes', () => {
     const { onSelected } = renderDropdown({ value: 'a' });
     openMenu();

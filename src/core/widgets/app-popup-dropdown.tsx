@@ -83,6 +83,14 @@ function DropdownMenu<T>({
   const [position, setPosition] = useState<{ left: number; top: number } | null>(null);
   const [closingHere, setClosing] = useState(false);
   const closing = useValueListenable(closeRequested) || closingHere;
+  // One entry is in the tab order (the focused one, at first the highlighted one), so the
+  // scrolling list is reachable from the keyboard; the arrows move between the others.
+  const [tabStop, setTabStop] = useState(() =>
+    Math.max(
+      0,
+      options.findIndex((option) => value !== null && Object.is(option.value, value)),
+    ),
+  );
 
   // Placed before the first paint, in the layer's own coordinates.
   useLayoutEffect(() => {
@@ -92,11 +100,14 @@ function DropdownMenu<T>({
     setPosition(placeDropdownMenu({ anchor, offset, menu: { width, height }, layer }));
   }, [anchor, offset, width]);
 
+  // Once placed: a menu still hidden for its measurement cannot take the focus.
+  const placed = position !== null;
   useEffect(() => {
+    if (!placed) return;
     const items = menuRef.current?.querySelectorAll<HTMLElement>('[role="menuitem"]');
     const highlighted = menuRef.current?.querySelector<HTMLElement>('[data-highlighted]');
     (highlighted ?? items?.[0])?.focus({ preventScroll: true });
-  }, []);
+  }, [placed]);
 
   useEffect(() => {
     if (!closing) return;
@@ -163,7 +174,8 @@ function DropdownMenu<T>({
                 <button
                   type="button"
                   role="menuitem"
-                  tabIndex={-1}
+                  tabIndex={index === tabStop ? 0 : -1}
+                  onFocus={() => setTabStop(index)}
                   className={`${ink.bare} ${ink.ink} ${styles.item} ${
                     option.icon ? styles.withIcon : styles.centred
                   }`}

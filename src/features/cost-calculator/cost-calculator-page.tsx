@@ -6,6 +6,7 @@ import { useBusyFlag } from '#core/utils/use-busy-flag';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppNetworkImage } from '#core/widgets/app-network-image';
 import { AppPageHeader } from '#core/widgets/app-page-header';
+import { FitText } from '#core/widgets/fit-text';
 import { AppToast } from '#core/widgets/app-toast';
 import { perUnitLabel, RemoteIngredientRepository, unitLabel } from '#features/ingredient';
 import type { Recipe } from '#features/recipe';
@@ -144,7 +145,7 @@ export function CostCalculatorPage({
           </div>
           <p className={styles.totalLabel}>{l10n.pick('预估总成本', 'Estimated total cost')}</p>
           <p className={styles.total} data-testid="cost-total">
-            {total === null ? '--' : `¥ ${total.toFixed(2)}`}
+            <FitText align="start">{total === null ? '--' : `¥ ${total.toFixed(2)}`}</FitText>
           </p>
           <button type="button" className={styles.calculate} onClick={() => void recalculate()}>
             <AppIcon name="calculate" iconStyle="rounded" size={20} />

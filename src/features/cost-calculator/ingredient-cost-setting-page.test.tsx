@@ -64,15 +64,27 @@ describe('the ingredient cost settings', () => {
     expect(sent).toMatchObject({ name: '黄油', packageQuantity: 454, packagePrice: 45.67 });
   });
 
+  const incomplete = 'Complete the ingredient package size and cost';
   it.each([
-    ['an empty size', { ...butterRow, packageQuantity: 0 }],
-    ['a unit of no dimension', { ...butterRow, unit: '片', packageUnit: '片', packageQuantity: 2 }],
-  ])('refuses %s with a toast and sends nothing', async (_, row) => {
+    ['an empty size', { ...butterRow, packageQuantity: 0 }, '3', incomplete],
+    [
+      'a unit of no dimension',
+      { ...butterRow, unit: '片', packageUnit: '片', packageQuantity: 2 },
+      '3',
+      incomplete,
+    ],
+    [
+      'a price above the money limit',
+      butterRow,
+      '100000000',
+      'Enter a valid purchase cost for Butter, at most 99,999,999.99',
+    ],
+  ])('refuses %s with a toast and sends nothing', async (_, row, price, message) => {
     const repository = store();
     void openSheet([row], repository);
-    await userEvent.type(screen.getByLabelText('Butter purchase cost'), '3');
+    await userEvent.type(screen.getByLabelText('Butter purchase cost'), price);
     await userEvent.click(screen.getByRole('button', { name: 'Save and calculate' }));
-    expect(await screen.findByText('Complete the ingredient package size and cost')).toBeVisible();
+    expect(await screen.findByText(message)).toBeVisible();
     expect(repository.units).not.toHaveBeenCalled();
   });
 

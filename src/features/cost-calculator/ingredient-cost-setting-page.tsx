@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { useL10n } from '#core/localization';
 import { useModalTitleId } from '#core/routing';
+import { maxMoneyAmount } from '#core/utils/money-limit';
 import { useBusyFlag } from '#core/utils/use-busy-flag';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppBackButton } from '#core/widgets/app-back-button';
@@ -15,11 +16,13 @@ import {
   type CostIngredient,
 } from './cost-ingredient';
 import {
-  isIncompleteCostRow,
+  costRowProblem,
   saveIngredientCosts,
   type IngredientCostStore,
 } from './save-ingredient-costs';
 import styles from './ingredient-cost-setting-page.module.css';
+
+const moneyLimitText = maxMoneyAmount.toLocaleString('en-US', { minimumFractionDigits: 2 });
 
 export interface IngredientCostSettingPageProps {
   rows: readonly CostIngredient[];
@@ -45,9 +48,20 @@ export function IngredientCostSettingPage({
 
   const save = async () => {
     if (saving.isBusy()) return;
-    if (items.some(isIncompleteCostRow)) {
+    const problems = items.map(costRowProblem);
+    if (problems.includes('incomplete')) {
       AppToast.show(
         l10n.pick('请完整填写原料规格和成本', 'Complete the ingredient package size and cost'),
+      );
+      return;
+    }
+    const tooLarge = items[problems.indexOf('priceTooLarge')];
+    if (tooLarge) {
+      AppToast.show(
+        l10n.pick(
+          `请填写正确的${tooLarge.name}进货成本，最多 ${moneyLimitText}`,
+          `Enter a valid purchase cost for ${tooLarge.name}, at most ${moneyLimitText}`,
+        ),
       );
       return;
     }

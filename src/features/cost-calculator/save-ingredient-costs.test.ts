@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Ingredient, IngredientUpdate } from '#features/ingredient';
 import type { CostIngredient } from './cost-ingredient';
 import {
-  isIncompleteCostRow,
+  costRowProblem,
   prepareIngredientCostUpdates,
   saveIngredientCosts,
   type IngredientCostStore,
@@ -122,14 +122,19 @@ describe('storing entered ingredient costs', () => {
   });
 
   it.each([
-    ['no size', row({ packageQuantity: 0 }), true],
-    ['a negative price', row({ packagePrice: -1 }), true],
-    ['a unit without dimension', row({ unit: '片', packageUnit: '片' }), true],
-    ['no unit', row({ packageUnit: '' }), true],
-    ['a price of 0', row({ packagePrice: 0 }), false],
-    ['a price of 99,999,999.99', row({ packagePrice: 99_999_999.99 }), false],
-    ['a price above 99,999,999.99', row({ packagePrice: 100_000_000 }), true],
-  ])('a row with %s is incomplete: %s', (_, candidate, incomplete) => {
-    expect(isIncompleteCostRow(candidate)).toBe(incomplete);
+    ['no size', row({ packageQuantity: 0 }), 'incomplete'],
+    ['a negative price', row({ packagePrice: -1 }), 'incomplete'],
+    ['a unit without dimension', row({ unit: '片', packageUnit: '片' }), 'incomplete'],
+    ['no unit', row({ packageUnit: '' }), 'incomplete'],
+    [
+      'no size and a price above 99,999,999.99',
+      row({ packageQuantity: 0, packagePrice: 1e8 }),
+      'incomplete',
+    ],
+    ['a price of 0', row({ packagePrice: 0 }), null],
+    ['a price of 99,999,999.99', row({ packagePrice: 99_999_999.99 }), null],
+    ['a price above 99,999,999.99', row({ packagePrice: 100_000_000 }), 'priceTooLarge'],
+  ])('a row with %s cannot be stored for: %s', (_, candidate, problem) => {
+    expect(costRowProblem(candidate)).toBe(problem);
   });
 });

@@ -13,17 +13,21 @@ import {
 
 export type IngredientCostStore = Pick<RemoteIngredientRepository, 'units' | 'list' | 'update'>;
 
-/** A row the baker has not filled in enough to store. */
-export function isIncompleteCostRow(row: CostIngredient): boolean {
-  return (
+/** Why a row cannot be stored: a part is not filled in, or its price is beyond the money limit. */
+export type CostRowProblem = 'incomplete' | 'priceTooLarge';
+
+export function costRowProblem(row: CostIngredient): CostRowProblem | null {
+  if (
     !Number.isFinite(row.packageQuantity) ||
     row.packageQuantity <= 0 ||
     !Number.isFinite(row.packagePrice) ||
     row.packagePrice < 0 ||
-    !withinMoneyLimit(row.packagePrice) ||
     row.packageUnit === '' ||
     costDimensionFor(row.packageUnit) === ''
-  );
+  ) {
+    return 'incomplete';
+  }
+  return withinMoneyLimit(row.packagePrice) ? null : 'priceTooLarge';
 }
 
 const symbolKey = (symbol: string) => symbol.trim().toLowerCase();

@@ -8,6 +8,7 @@ import { AppErrorView } from '#core/widgets/app-error-view';
 import ink from '#core/widgets/app-ink.module.css';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
+import { FitText } from '#core/widgets/fit-text';
 import { PullToRefresh } from '#core/widgets/pull-to-refresh';
 import type { OrderStatistics } from '../data/order-statistics';
 import { loadStatistics } from '../order-first-loads';
@@ -77,7 +78,9 @@ function OverviewCard({ data }: { data: OverviewData }) {
         </span>
         <span className={styles.overviewLabel}>{data.label}</span>
       </div>
-      <p className={styles.overviewValue}>{data.value}</p>
+      <FitText className={styles.overviewValue} align="start">
+        {data.value}
+      </FitText>
       <p className={growth.rising ? styles.growthUp : styles.growthDown}>{growth.text}</p>
     </div>
   );

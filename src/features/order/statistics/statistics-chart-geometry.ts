@@ -6,20 +6,13 @@ const top = 20;
 const rightInset = 10;
 const bottomInset = 24;
 
-/** A round top for the scale: 7 → 10, 12 → 20, 250 → 300, 4,200 → 5,000. */
+/** A round top for the scale: 7 → 10, 12 → 20, 250 → 300, 4,200 → 5,000, 150,000 → 200,000. */
 export function scaleTop(values: readonly number[]): number {
   const largest = Math.max(...values);
   if (!(largest > 0)) return 3;
-  const magnitude =
-    largest >= 10_000
-      ? 10_000
-      : largest >= 1_000
-        ? 1_000
-        : largest >= 100
-          ? 100
-          : largest >= 10
-            ? 10
-            : 1;
+  // The largest power of ten not above the value (1 below 1): the top grows with the figures.
+  let magnitude = 1;
+  while (magnitude * 10 <= largest && Number.isFinite(magnitude * 10)) magnitude *= 10;
   const ratio = largest / magnitude;
   const step = ratio <= 1 ? 1 : ratio <= 2 ? 2 : ratio <= 3 ? 3 : ratio <= 5 ? 5 : 10;
   return magnitude * step;

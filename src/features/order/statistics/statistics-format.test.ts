@@ -139,11 +139,23 @@ describe('line chart layout', () => {
     [[4200], 5000],
     [[0.4], 1],
     [[60_000], 100_000],
+    [[100_000], 100_000],
+    [[150_000], 200_000],
+    [[123_456_789], 200_000_000],
     [[0, 0], 3],
     [[-4], 3],
   ])('values %o get the scale top %d', (values, top) => expect(scaleTop(values)).toBe(top));
 
   it('draws nothing without values', () => expect(chartLayout([], ['1'], 300)).toBeNull());
+
+  it('keeps a month above 100,000 inside the plot, on a scale that reaches it', () => {
+    const layout = chartLayout([8_000, 250_000, 100_000_000], ['1', '2', '3'], 300)!;
+    expect(layout.gridLines[0]!.value).toBe(100_000_000);
+    for (const { y } of layout.points) {
+      expect(y).toBeGreaterThanOrEqual(layout.plot.top);
+      expect(y).toBeLessThanOrEqual(layout.plot.bottom);
+    }
+  });
 
   it('puts a single point at the left edge, and zeros on the bottom line', () => {
     const layout = chartLayout([0], ['1'], 300)!;
