@@ -4,8 +4,7 @@ import type {
   TransferCakeShape,
   TransferDesignDocument,
 } from '../document/transfer-design-document';
-import { cakeShapeTitleLabel } from '../editor/commands/page-commands';
-import type { TransferDesignEditor } from '../editor/transfer-design-editor';
+import { cakeShapeTitleLabel, type TransferDesignEditor } from '../editor';
 import {
   CanvasCornerButtons,
   DeleteImageButton,

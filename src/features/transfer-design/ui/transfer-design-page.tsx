@@ -6,8 +6,15 @@ import { AppToast } from '#core/widgets/app-toast';
 import type { TransferDesignDocument } from '../document/transfer-design-document';
 import { transferDesignChanges } from '../data/transfer-design-changes';
 import type { TransferDesignDataRepository } from '../data/transfer-design-repository';
-import { selectedImageLayer, selectedTextLayer } from '../editor/editor-state';
-import type { EditorPagePorts, EditorPorts } from '../editor/ports';
+import {
+  selectedImageLayer,
+  selectedTextLayer,
+  type EditorPagePorts,
+  type EditorPorts,
+  canGenerateLineArt,
+  hasSessionImageOperations,
+  selectedMeasureLayer,
+} from '../editor';
 import { readTransferDesignExportOutcome } from '../export/transfer-design-export-outcome';
 import { showCanvasPresetSheet } from './dialogs/canvas-preset-sheet';
 import { createDesignImageCache } from '../render/design-image-cache';
@@ -23,13 +30,10 @@ import { useTransferDesignEditor } from './use-transfer-design-editor';
 import { useTextTool } from './text/use-text-tool';
 import { TextComposer } from './text/text-composer';
 import { TransferTextFontPickerSheet } from '../tools/font-picker/transfer-text-font-picker-sheet';
-import { canGenerateLineArt } from '../editor/image-task-flows';
 import { useImageTaskPorts } from './bars/use-image-task-ports';
-import { hasSessionImageOperations } from '../editor/commands/image-commands';
 import { useImagePorts } from './bars/use-image-editing';
 import styles from './transfer-design-page.module.css';
 // Measure mode.
-import { selectedMeasureLayer } from '../editor/editor-state';
 import {
   MeasureDeleteButton,
   MeasureModePanel,

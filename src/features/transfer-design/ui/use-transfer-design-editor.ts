@@ -4,13 +4,13 @@ import type { AppLocalizations } from '#core/localization';
 import { fireAndForget } from '#core/utils/fire-and-forget';
 import type { TransferDesignDocument } from '../document/transfer-design-document';
 import type { TransferDesignDataRepository } from '../data/transfer-design-repository';
-import type { EditorState } from '../editor/editor-state';
-import { secureRandomBytes } from '../editor/initial-editor-state';
-import type { EditorPorts } from '../editor/ports';
 import {
+  type EditorState,
+  secureRandomBytes,
+  type EditorPorts,
   createTransferDesignEditor,
   type TransferDesignEditor,
-} from '../editor/transfer-design-editor';
+} from '../editor';
 import { MeasureGuidePreferences } from '../measure-guide-preferences';
 import { contextMeasure, type MeasureText } from '../render/text-layout';
 

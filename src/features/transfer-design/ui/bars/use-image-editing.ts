@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { pickPhoto } from '#core/platform/photo-reader';
 import { useNavigator } from '#core/routing';
 import { TransferImageCrop } from '../../document/transfer-design-document';
-import type { ImagePorts } from '../../editor/ports';
+import type { ImagePorts } from '../../editor';
 import type { DesignImageCache } from '../../render/design-image-cache';
 import { ImageCropArgs } from '../crop/image-crop-page';
 import { appServices } from '#core/services/app-services';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useNavigator } from '#core/routing';
 import { TransferCancellationToken } from '../../data/transfer-cancellation-token';
-import type { ImageTaskPorts } from '../../editor/ports';
+import type { ImageTaskPorts } from '../../editor';
 import { LineArtLoadingOverlay } from '../../tools/line-art-loading-overlay';
 
 /** What the line-art and background-removal flows ask of the editor page. */

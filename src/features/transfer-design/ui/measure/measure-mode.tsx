@@ -6,9 +6,12 @@ import { VisuallyHidden } from '#core/widgets/visually-hidden';
 import type { ArgbColour } from '../../document/design-colour';
 import { isCakeRatioScaleLayer } from '../../document/measure-conventions';
 import type { TransferDesignDocument } from '../../document/transfer-design-document';
-import { selectedMeasureLayer, type EditorState } from '../../editor/editor-state';
-import type { MeasurePorts } from '../../editor/ports';
-import type { TransferDesignEditor } from '../../editor/transfer-design-editor';
+import {
+  selectedMeasureLayer,
+  type EditorState,
+  type MeasurePorts,
+  type TransferDesignEditor,
+} from '../../editor';
 import { MeasureGuidePreferences } from '../../measure-guide-preferences';
 import { showCakeRatioScalePicker as showPickerSheet } from '../../tools/cake-ratio-scale-picker';
 import { showMeasureGuideDialog } from '../../tools/measure-guide-dialog';

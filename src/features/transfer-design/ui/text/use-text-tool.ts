@@ -1,5 +1,5 @@
 import { useRef, useState, useSyncExternalStore } from 'react';
-import type { FontPorts, TextPorts } from '../../editor/ports';
+import type { FontPorts, TextPorts } from '../../editor';
 import { designFontRegistrations } from '../../render/design-fonts';
 import { browserFontRegistration } from '../../tools/font-picker/font-registration';
 import type { CanvasStageView } from '../stage/canvas-stage-view';
