@@ -127,6 +127,21 @@ const editorInjected = {
     ],
   },
 };
+// The pages reach the engine through its one surface, editor/index.ts; tests may reach further.
+const editorDoor = {
+  files: ['src/features/transfer-design/ui/**'],
+  ignores: ['**/*.test.{ts,tsx}', '**/*-test-support.{ts,tsx}'],
+  rules: layerRules([
+    upward('app'),
+    deepFeature,
+    testSupport,
+    colourLibrary,
+    {
+      regex: '(^|/)editor/(?!index$)',
+      message: "The pages use the editor through its index.ts only (import from '…/editor').",
+    },
+  ]),
+};
 const designEngineRules = (base) =>
   designEngine.map((folder) => ({
     files: [`src/features/transfer-design/${folder}/**`],
@@ -175,6 +190,7 @@ export default tseslint.config(
   },
   ...designEngineRules([upward('app'), deepFeature, testSupport, colourLibrary]),
   editorInjected,
+  editorDoor,
   {
     files: ['src/app/**', 'src/main.tsx'],
     rules: layerRules([deepFeature, testSupport, colourLibrary]),

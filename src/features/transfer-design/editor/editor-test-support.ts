@@ -14,11 +14,11 @@ import {
 } from '../document/transfer-design-document';
 import { mm, px } from '../document/units';
 import type { MeasureText } from '../render/text-layout';
+import { TransferCancellationToken } from '../data/transfer-cancellation-token';
 import type { TransferDesignExportOutcome } from '../export/transfer-design-export-outcome';
-import type { EditorPagePorts, EditorSnackBar } from './save-flow';
+import type { EditorPagePorts, EditorPorts, EditorSnackBar } from './ports';
 import {
   createTransferDesignEditor,
-  type EditorStartActions,
   type TransferDesignEditor,
   type TransferDesignEditorOptions,
 } from './transfer-design-editor';
@@ -260,7 +260,6 @@ export function recordingPorts(): RecordingPorts {
     closePage: (result) => ports.calls.push(`close:${String(result)}`),
     nextFrame: () => Promise.resolve(),
     notifyDesignChanged: () => ports.calls.push('designChanged'),
-    clearCanvasEditing: () => ports.calls.push('clearCanvasEditing'),
 
     presetAnswer: null,
     cakeShapeAnswer: undefined,
@@ -295,11 +294,62 @@ export function recordingPorts(): RecordingPorts {
   return ports;
 }
 
+/**
+ * The other ports, answering as a baker who backs out of every page and sheet. What they are
+ * asked is recorded with the page's calls.
+ */
+function quietPorts(calls: string[]): Omit<EditorPorts, 'page'> {
+  return {
+    images: {
+      pickPhoto: async () => null,
+      openCropPage: async () => null,
+      playMediaTap: () => calls.push('mediaTap'),
+      precache: (uri) => calls.push(`precache:${uri}`),
+      log: () => {},
+      now: () => 0,
+    },
+    imageTasks: {
+      newCancelToken: () => new TransferCancellationToken(),
+      showProgressOverlay: (_estimate, _stop, operation) => {
+        calls.push(`progressOverlay:${operation}`);
+        return { updateEstimatedDuration: () => {}, remove: () => {} };
+      },
+      chooseCutout: async (asset) => {
+        calls.push(`cutout:${asset.id}`);
+        return undefined;
+      },
+    },
+    measure: {
+      showMeasureGuide: async () => undefined,
+      showCakeRatioPicker: async () => {
+        calls.push('cakeRatioPicker');
+        return undefined;
+      },
+      guidePreferences: {
+        resetGeneration: () => 0,
+        shouldShow: async () => false,
+        disable: async () => {},
+      },
+      playHeavyImpact: () => {},
+    },
+    text: {
+      screenHeight: () => 0,
+      layerScreenRect: () => null,
+      focusComposer: () => {},
+      blurComposer: () => {},
+    },
+    fonts: {
+      registerFont: () => Promise.resolve(),
+      registerDesignFamily: () => Promise.resolve(false),
+    },
+  };
+}
+
 export interface TestEditor {
   readonly editor: TransferDesignEditor;
   readonly repository: FakeDesignRepository;
+  /** The page's ports; the quiet ports record their calls here too. */
   readonly ports: RecordingPorts;
-  readonly startCalls: string[];
   /** Hides the page, as when it is closed while a command awaits. */
   close(): void;
 }
@@ -308,18 +358,14 @@ let counter = 0;
 
 /** An editor on a tiny document (or the one given), shown, with fakes all round. */
 export function createTestEditor(
-  options: Partial<Omit<TransferDesignEditorOptions, 'ports' | 'repository' | 'startActions'>> & {
+  options: Partial<Omit<TransferDesignEditorOptions, 'ports' | 'repository'>> & {
     l10n?: AppLocalizations;
+    /** Ports of the tools under test, in place of the quiet ones. */
+    ports?: Partial<Omit<EditorPorts, 'page'>>;
   } = {},
 ): TestEditor {
   const repository = fakeDesignRepository();
   const ports = recordingPorts();
-  const startCalls: string[] = [];
-  const startActions: EditorStartActions = {
-    precacheImages: (layers) => startCalls.push(`precache:${layers.map((l) => l.id).join(',')}`),
-    startLineArt: () => startCalls.push('lineArt'),
-    openCakeRatioPicker: () => startCalls.push('cakeRatioPicker'),
-  };
   const editor = createTransferDesignEditor({
     initialDocument:
       options.initialDocument === undefined ? tinyDocument() : options.initialDocument,
@@ -331,11 +377,8 @@ export function createTestEditor(
     measureText: options.measureText ?? fixedWidthMeasure,
     measureGuideResetGeneration: options.measureGuideResetGeneration ?? 0,
     repository,
-    ports,
-    startActions,
-    textPorts: options.textPorts,
-    fonts: options.fonts,
+    ports: { ...quietPorts(ports.calls), ...options.ports, page: ports },
   });
   const detach = editor.attach();
-  return { editor, repository, ports, startCalls, close: detach };
+  return { editor, repository, ports, close: detach };
 }

@@ -12,14 +12,7 @@ import {
 } from './commands/image-commands';
 import { defineCommand } from './commands/editor-command';
 import { createTestEditor, testAsset, testLayer, tinyDocument } from './editor-test-support';
-import {
-  flipSelectedImageLayer,
-  openImageCropPage,
-  replacePrimaryImage,
-  replaceSelectedImageInSession,
-  setOriginalPreview,
-  type ImageFlowPorts,
-} from './image-flows';
+import type { ImagePorts } from './ports';
 import type { TransferDesignEditor } from './transfer-design-editor';
 
 const photo = (name = 'new', width = 4000, height = 3000): PhotoData => ({
@@ -29,7 +22,7 @@ const photo = (name = 'new', width = 4000, height = 3000): PhotoData => ({
   height,
 });
 
-interface FakePorts extends ImageFlowPorts {
+interface FakePorts extends ImagePorts {
   readonly calls: string[];
   readonly lines: string[];
   /** Answers of the gallery in turn: a photo, none, an error, or a held answer. */
@@ -50,21 +43,29 @@ function fakePorts(): FakePorts {
       if (answer instanceof Error) throw answer;
       return answer;
     },
-    openCropPage: async (id) => {
-      ports.calls.push(`crop:${id}`);
+    openCropPage: async (layer) => {
+      ports.calls.push(`crop:${layer.id}`);
       return ports.crop;
     },
     playMediaTap: () => ports.calls.push('mediaTap'),
-    showToast: (text) => ports.calls.push(`toast:${text}`),
-    clearCanvasEditing: () => ports.calls.push('clearCanvasEditing'),
-    nextFrame: async () => {
-      ports.calls.push('frame');
-    },
     precache: (uri) => ports.calls.push(`precache:${uri}`),
     log: (line) => ports.lines.push(line),
     now: () => (clock += 1.25),
   };
   return ports;
+}
+
+/** An editor on the fake gallery and crop page; the page's toasts and frames join their calls. */
+function imageEditor(options: Parameters<typeof createTestEditor>[0] = {}) {
+  const images = fakePorts();
+  const test = createTestEditor({ ...options, ports: { images } });
+  Object.assign(test.ports, {
+    showToast: (text: string) => images.calls.push(`toast:${text}`),
+    nextFrame: async () => {
+      images.calls.push('frame');
+    },
+  });
+  return { ...test, images };
 }
 
 const select = defineCommand<string | null>({
@@ -94,12 +95,11 @@ describe('adding a photo', () => {
         testLayer('m1', 'measure'),
         testLayer('t2', 'text'),
       ]);
-      const { editor } = createTestEditor({
+      const { editor, images: ports } = imageEditor({
         initialDocument: document.copyWith({ page: TransferPage.fromPreset(preset) }),
       });
-      const ports = fakePorts();
       ports.picks = [photo()];
-      return replacePrimaryImage(editor, ports).then(() => {
+      return editor.replacePrimaryImage().then(() => {
         const state = editor.getState();
         const layer = state.document.layers.at(-1)!;
         expect(layer).toMatchObject({
@@ -128,7 +128,6 @@ describe('adding a photo', () => {
         expect(ports.calls).toEqual([
           'mediaTap',
           'pick',
-          'clearCanvasEditing',
           'frame',
           'precache:file://picked-photos/new.jpg',
         ]);
@@ -137,13 +136,12 @@ describe('adding a photo', () => {
   );
 
   it('names the layer in Chinese with a blank before the number', async () => {
-    const { editor } = createTestEditor({
+    const { editor, images: ports } = imageEditor({
       initialDocument: blankDocument(),
       l10n: AppLocalizationsZh,
     });
-    const ports = fakePorts();
     ports.picks = [photo()];
-    await replacePrimaryImage(editor, ports);
+    await editor.replacePrimaryImage();
     expect(editor.getState().document.layers.at(-1)?.name).toBe('图片 3');
   });
 
@@ -153,12 +151,11 @@ describe('adding a photo', () => {
       flipX: true,
       crop: new TransferImageCrop({ left: 0.2 }),
     });
-    const { editor } = createTestEditor({
+    const { editor, images: ports } = imageEditor({
       initialDocument: tinyDocument({ layers: [hidden, testLayer('t', 'text')] }),
     });
-    const ports = fakePorts();
     ports.picks = [photo('other', 100, 900)];
-    await replacePrimaryImage(editor, ports);
+    await editor.replacePrimaryImage();
     const { document, undoStack, sessionOriginalImageLayers } = editor.getState();
     const [layer] = document.layers;
     expect(layer).toMatchObject({
@@ -191,15 +188,14 @@ describe('adding a photo', () => {
   ])('drops an image layer that is not the main photo: $name', async ({ firstAsset, assets }) => {
     const first = testLayer('first').copyWith({ visible: false, assetId: firstAsset });
     const second = testLayer('second');
-    const { editor } = createTestEditor({
+    const { editor, images: ports } = imageEditor({
       initialDocument: tinyDocument({
         layers: [first, second],
         assets: [testAsset('asset_first'), testAsset('asset_second')],
       }),
     });
-    const ports = fakePorts();
     ports.picks = [photo()];
-    await replacePrimaryImage(editor, ports);
+    await editor.replacePrimaryImage();
     const { document, sessionOriginalImageLayers } = editor.getState();
     expect(document.layers.map((l) => l.id)).toEqual(['second']);
     expect(document.assets.map((a) => a.id)).toEqual(assets);
@@ -211,10 +207,9 @@ describe('adding a photo', () => {
       layers: [new TransferLayer({ ...testLayer('orphan'), assetId: null })],
       assets: [],
     });
-    const { editor } = createTestEditor({ initialDocument: bare });
-    const ports = fakePorts();
+    const { editor, images: ports } = imageEditor({ initialDocument: bare });
     ports.picks = [photo()];
-    await replacePrimaryImage(editor, ports);
+    await editor.replacePrimaryImage();
     const { document, undoStack } = editor.getState();
     expect(undoStack).toHaveLength(2);
     expect(document.layers.map((l) => l.name)).toEqual(['Image 1']);
@@ -228,22 +223,20 @@ describe('adding a photo', () => {
       calls: ['mediaTap', 'pick', 'toast:Unable to read image. Please try again.'],
     },
   ])('changes nothing when $name', async ({ answer, calls }) => {
-    const { editor } = createTestEditor({ initialDocument: blankDocument() });
+    const { editor, images: ports } = imageEditor({ initialDocument: blankDocument() });
     const before = editor.getState();
-    const ports = fakePorts();
     ports.picks = [answer];
-    await replacePrimaryImage(editor, ports);
+    await editor.replacePrimaryImage();
     expect(editor.getState()).toBe(before);
     expect(ports.calls).toEqual(calls);
   });
 
   it('changes nothing when the page closed while the gallery was open', async () => {
-    const { editor, close } = createTestEditor({ initialDocument: blankDocument() });
+    const { editor, close, images: ports } = imageEditor({ initialDocument: blankDocument() });
     const before = editor.getState();
-    const ports = fakePorts();
     let answer!: (photo: PhotoData) => void;
     ports.picks = [new Promise((resolve) => (answer = resolve))];
-    const flow = replacePrimaryImage(editor, ports);
+    const flow = editor.replacePrimaryImage();
     close();
     answer(photo());
     await flow;
@@ -256,13 +249,12 @@ describe('replacing the photo of the selected layer', () => {
     testLayer('photo').copyWith({ flipX: true, crop: new TransferImageCrop({ top: 0.3 }) });
 
   it('keeps the box and name, clears crop and mirror, keeps the old asset; Cancel brings it back', async () => {
-    const { editor } = createTestEditor({
+    const { editor, images: ports } = imageEditor({
       initialDocument: tinyDocument({ layers: [cropped(), testLayer('t', 'text')] }),
     });
     startImageEditing(editor, 'photo');
-    const ports = fakePorts();
     ports.picks = [photo()];
-    await replaceSelectedImageInSession(editor, ports);
+    await editor.replaceSelectedImage();
     const state = editor.getState();
     const layer = state.document.layers[0]!;
     expect(layer).toMatchObject({
@@ -290,14 +282,13 @@ describe('replacing the photo of the selected layer', () => {
   });
 
   it('ignores a second tap while the gallery is open, and clears the guard after', async () => {
-    const { editor } = createTestEditor();
+    const { editor, images: ports } = imageEditor();
     startImageEditing(editor, 'photo');
-    const ports = fakePorts();
     let answer!: (photo: PhotoData | null) => void;
     ports.picks = [new Promise((resolve) => (answer = resolve)), photo('second')];
-    const first = replaceSelectedImageInSession(editor, ports);
+    const first = editor.replaceSelectedImage();
     expect(editor.getState().isReplacingSessionImage).toBe(true);
-    await replaceSelectedImageInSession(editor, ports);
+    await editor.replaceSelectedImage();
     expect(ports.calls.filter((c) => c === 'pick')).toHaveLength(1);
     answer(null);
     await first;
@@ -313,18 +304,17 @@ describe('replacing the photo of the selected layer', () => {
     {
       name: 'the session ended and another began',
       meanwhile: (e: TransferDesignEditor) => {
-        flipSelectedImageLayer(e);
+        e.flipSelectedImage();
         e.confirmModeSession();
         startImageEditing(e, 'photo');
       },
     },
   ])('drops the photo without a word when $name', async ({ meanwhile }) => {
-    const { editor } = createTestEditor();
+    const { editor, images: ports } = imageEditor();
     startImageEditing(editor, 'photo');
-    const ports = fakePorts();
     let answer!: (photo: PhotoData) => void;
     ports.picks = [new Promise((resolve) => (answer = resolve))];
-    const flow = replaceSelectedImageInSession(editor, ports);
+    const flow = editor.replaceSelectedImage();
     meanwhile(editor);
     answer(photo());
     await flow;
@@ -334,13 +324,12 @@ describe('replacing the photo of the selected layer', () => {
   });
 
   it('says so when the photo cannot be read, and does nothing with no image selected', async () => {
-    const { editor } = createTestEditor();
-    const ports = fakePorts();
-    await replaceSelectedImageInSession(editor, ports);
+    const { editor, images: ports } = imageEditor();
+    await editor.replaceSelectedImage();
     expect(ports.calls).toEqual([]);
     startImageEditing(editor, 'photo');
     ports.picks = [new Error('broken')];
-    await replaceSelectedImageInSession(editor, ports);
+    await editor.replaceSelectedImage();
     expect(ports.calls).toContain('toast:Unable to replace image. Please try again.');
     expect(editor.getState().modeSessionUndoStack).toHaveLength(0);
     expect(editor.getState().isReplacingSessionImage).toBe(false);
@@ -351,9 +340,9 @@ describe('flip and crop', () => {
   it('a flip is one session step, a second flip another, and Done one main step', () => {
     const { editor } = createTestEditor();
     startImageEditing(editor, 'photo');
-    flipSelectedImageLayer(editor);
+    editor.flipSelectedImage();
     expect(editor.getState().document.layers[0]?.flipX).toBe(true);
-    flipSelectedImageLayer(editor);
+    editor.flipSelectedImage();
     const state = editor.getState();
     expect(state.document.layers[0]?.flipX).toBe(false);
     expect(state.modeSessionUndoStack).toHaveLength(2);
@@ -367,11 +356,10 @@ describe('flip and crop', () => {
     { name: 'Cancel', crop: null, steps: 0 },
     { name: 'a cut of the left half', crop: new TransferImageCrop({ left: 0.5 }), steps: 1 },
   ])('the crop page’s $name makes $steps step(s)', async ({ crop, steps }) => {
-    const { editor } = createTestEditor();
+    const { editor, images: ports } = imageEditor();
     startImageEditing(editor, 'photo');
-    const ports = fakePorts();
     ports.crop = crop;
-    await openImageCropPage(editor, ports);
+    await editor.openImageCropPage();
     expect(ports.calls).toEqual(['crop:photo']);
     const state = editor.getState();
     expect(state.modeSessionUndoStack).toHaveLength(steps);
@@ -386,12 +374,11 @@ describe('flip and crop', () => {
 
 describe('hold to view original', () => {
   it('shows the originals while held and logs each step, timed from the touch', async () => {
-    const { editor } = createTestEditor();
-    const ports = fakePorts();
-    await setOriginalPreview(editor, ports, true, 100);
+    const { editor, images: ports } = imageEditor();
+    await editor.setOriginalPreview(true, 100);
     expect(editor.getState().isShowingOriginal).toBe(true);
-    await setOriginalPreview(editor, ports, true, 104);
-    await setOriginalPreview(editor, ports, false, 106);
+    await editor.setOriginalPreview(true, 104);
+    await editor.setOriginalPreview(false, 106);
     expect(editor.getState().isShowingOriginal).toBe(false);
     expect(ports.lines).toEqual([
       '[OriginalPreview] callback_received pressed=true after=1.250ms',
@@ -414,17 +401,16 @@ describe('hold to view original', () => {
     const { editor } = createTestEditor();
     editor.dispatch(select, 'photo');
     if (open) editor.beginModeSession();
-    if (edit) flipSelectedImageLayer(editor);
+    if (edit) editor.flipSelectedImage();
     editor.dispatch(select, selected);
     expect(hasSessionImageOperations(editor.getState())).toBe(offered);
   });
 
   it('is not offered for a photo added in this session', async () => {
-    const { editor } = createTestEditor({ initialDocument: blankDocument() });
+    const { editor, images: ports } = imageEditor({ initialDocument: blankDocument() });
     editor.beginModeSession();
-    const ports = fakePorts();
     ports.picks = [photo()];
-    await replacePrimaryImage(editor, ports);
+    await editor.replacePrimaryImage();
     editor.dispatch(select, editor.getState().document.layers.at(-1)!.id);
     expect(hasSessionImageOperations(editor.getState())).toBe(false);
   });

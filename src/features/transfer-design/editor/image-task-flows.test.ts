@@ -17,15 +17,8 @@ import { deg, mm, px } from '../document/units';
 import { updateLayerTransform } from './commands/document-commands';
 import { selectProcessedLayer, setImageTaskBusy } from './commands/line-art-commands';
 import { createTestEditor, testAsset, testLayer, tinyDocument } from './editor-test-support';
-import {
-  canGenerateLineArt,
-  generateLineArt,
-  lineArtCandidates,
-  lineArtTaskCount,
-  removeImageBackground,
-  type CutoutChoice,
-  type ImageTaskPorts,
-} from './image-task-flows';
+import { canGenerateLineArt, lineArtCandidates, lineArtTaskCount } from './image-task-flows';
+import type { CutoutChoice, ImageTaskPorts } from './ports';
 
 // The two image commands against a fake repository whose tasks finish when the test says so.
 
@@ -83,15 +76,9 @@ function heldTasks() {
 }
 
 function setup(document: TransferDesignDocument, options: { zh?: boolean } = {}) {
-  const test = createTestEditor({
-    initialDocument: document,
-    ...(options.zh ? { l10n: AppLocalizationsZh } : {}),
-  });
-  const tasks = heldTasks();
-  Object.assign(test.repository, tasks);
   const overlays: { estimates: number[]; operation: string; removed: boolean; stop(): void }[] = [];
   const cutoutAnswers: (CutoutChoice | undefined)[] = [];
-  const ports: ImageTaskPorts = {
+  const imageTasks: ImageTaskPorts = {
     newCancelToken: () => new TransferCancellationToken(),
     showProgressOverlay(estimate, onStopWaiting, operation) {
       const overlay = { estimates: [estimate], operation, removed: false, stop: onStopWaiting };
@@ -107,10 +94,15 @@ function setup(document: TransferDesignDocument, options: { zh?: boolean } = {})
       test.ports.calls.push(`cutout:${asset.id}`);
       return cutoutAnswers.shift();
     },
-    playCompletion: () => test.ports.calls.push('completion'),
-    selectLayerOnCanvas: (id) => test.ports.calls.push(`canvasSelect:${id}`),
   };
-  return { ...test, tasks, overlays, taskPorts: ports, cutoutAnswers };
+  const test = createTestEditor({
+    initialDocument: document,
+    ...(options.zh ? { l10n: AppLocalizationsZh } : {}),
+    ports: { imageTasks },
+  });
+  const tasks = heldTasks();
+  Object.assign(test.repository, tasks);
+  return { ...test, tasks, overlays, cutoutAnswers };
 }
 
 const state = (t: ReturnType<typeof setup>) => t.editor.getState();
@@ -183,7 +175,7 @@ describe('the line-art run', () => {
     const t = setup(tinyDocument({ layers }));
     const before = state(t).document;
 
-    const run = generateLineArt(t.editor, t.taskPorts);
+    const run = t.editor.generateLineArt();
     expect(state(t).isGeneratingLineArt).toBe(true);
     await flush();
     expect(t.overlays[0]!.estimates).toEqual([40, 14]);
@@ -232,7 +224,7 @@ describe('the line-art run', () => {
       }),
       { zh: true },
     );
-    const run = generateLineArt(t.editor, t.taskPorts);
+    const run = t.editor.generateLineArt();
     await flush();
     t.tasks.held[0]!.finish();
     await run;
@@ -257,7 +249,7 @@ describe('the line-art run', () => {
   ])('with $name says so and starts nothing', async ({ layers, toast }) => {
     const art = new TransferAsset({ ...testAsset('asset_art'), isLineArt: true });
     const t = setup(tinyDocument({ layers, assets: [testAsset('asset_a'), art] }));
-    await generateLineArt(t.editor, t.taskPorts);
+    await t.editor.generateLineArt();
     expect(t.ports.toasts).toEqual([toast]);
     expect(t.overlays).toHaveLength(0);
     expect(state(t).isGeneratingLineArt).toBe(false);
@@ -266,7 +258,7 @@ describe('the line-art run', () => {
   it('stopped during the second of three pictures applies nothing; run again, it applies all three', async () => {
     const t = setup(tinyDocument({ layers: [testLayer('a'), testLayer('b'), testLayer('c')] }));
     const before = state(t).document;
-    const first = generateLineArt(t.editor, t.taskPorts);
+    const first = t.editor.generateLineArt();
     await flush();
     t.tasks.held[0]!.finish();
     await flush();
@@ -282,7 +274,7 @@ describe('the line-art run', () => {
     expect(t.ports.calls).not.toContain('warning');
     expect(t.tasks.acknowledged).toEqual([]);
 
-    const second = generateLineArt(t.editor, t.taskPorts);
+    const second = t.editor.generateLineArt();
     for (const index of [2, 3, 4]) {
       await flush();
       t.tasks.held[index]!.finish();
@@ -310,7 +302,7 @@ describe('the line-art run', () => {
   ])('a failure warns with $name and applies nothing', async ({ error, toast }) => {
     const t = setup(tinyDocument({ layers: [testLayer('a'), testLayer('b')] }));
     const before = state(t).document;
-    const run = generateLineArt(t.editor, t.taskPorts);
+    const run = t.editor.generateLineArt();
     await flush();
     t.tasks.held[0]!.finish();
     await flush();
@@ -326,7 +318,7 @@ describe('the line-art run', () => {
   it('on a page closed during the task applies and says nothing', async () => {
     const t = setup(tinyDocument({ layers: [testLayer('a')] }));
     const before = state(t).document;
-    const run = generateLineArt(t.editor, t.taskPorts);
+    const run = t.editor.generateLineArt();
     await flush();
     t.close();
     await run;
@@ -349,7 +341,7 @@ describe('the line-art run', () => {
     t.editor.commitUndoGroup();
     const moved = state(t).document;
 
-    const run = generateLineArt(t.editor, t.taskPorts);
+    const run = t.editor.generateLineArt();
     await flush();
     t.tasks.held[0]!.finish();
     await run;
@@ -385,7 +377,7 @@ describe('background removal', () => {
       crop: new TransferImageCrop({ left: 0, top: 0, right: 0.25, bottom: 1 }),
     });
 
-    const run = removeImageBackground(t.editor, t.taskPorts, 'a');
+    const run = t.editor.removeBackground('a');
     await flush();
     expect(state(t).isRemovingBackground).toBe(true);
     expect(t.overlays[0]!.operation).toBe('removeBackground');
@@ -408,9 +400,8 @@ describe('background removal', () => {
     expect(state(t).undoStack).toEqual([before]);
     expect(state(t).selectedLayerId).toBe('a');
     expect(state(t).isRemovingBackground).toBe(false);
-    expect(t.ports.calls).toEqual(
-      expect.arrayContaining(['cutout:asset_a', 'completion', 'canvasSelect:a']),
-    );
+    expect(t.ports.calls).toEqual(expect.arrayContaining(['cutout:asset_a', 'completion']));
+    expect(state(t).canvasEditingLayerId).toBe('a');
     expect(t.ports.toasts).toEqual(['Background removed']);
     expect(t.tasks.acknowledged).toEqual(['key-cut-asset_a']);
   });
@@ -418,7 +409,7 @@ describe('background removal', () => {
   it("cuts out the whole subject of what the layer shows: the layer's own crop", async () => {
     const t = setup(tinyDocument({ layers: [turnedLayer] }));
     t.cutoutAnswers.push({ crop: null });
-    const run = removeImageBackground(t.editor, t.taskPorts, 'a');
+    const run = t.editor.removeBackground('a');
     await flush();
     expect(t.tasks.held[0]!.crop).toBe(turnedLayer.crop);
     t.tasks.held[0]!.finish();
@@ -428,7 +419,7 @@ describe('background removal', () => {
 
   it('does nothing when the cut-out page is left without a choice', async () => {
     const t = setup(tinyDocument({ layers: [turnedLayer] }));
-    await removeImageBackground(t.editor, t.taskPorts, 'a');
+    await t.editor.removeBackground('a');
     expect(t.ports.calls).toContain('cutout:asset_a');
     expect(t.overlays).toHaveLength(0);
     expect(t.tasks.held).toHaveLength(0);
@@ -452,7 +443,7 @@ describe('background removal', () => {
     const t = setup(tinyDocument({ layers: [turnedLayer] }));
     const before = state(t).document;
     t.cutoutAnswers.push({ crop: null });
-    const run = removeImageBackground(t.editor, t.taskPorts, 'a');
+    const run = t.editor.removeBackground('a');
     await flush();
     end(t.tasks.held[0]!, t.overlays[0]!.stop);
     await run;

@@ -4,7 +4,6 @@ import {
   TransferLayer,
   type TransferAsset,
   type TransferDesignDocument,
-  type TransferImageCrop,
   applyLineArtResults,
 } from '../document/transfer-design-document';
 import { trimmedImageTransform } from '../geometry/trimmed-box';
@@ -15,41 +14,15 @@ import {
   setImageTaskBusy,
   type ImageTaskKind,
 } from './commands/line-art-commands';
+import { selectCanvasLayer } from './commands/layer-commands';
+import type { EditorContext } from './editor-context';
 import type { EditorState } from './editor-state';
-import type { TransferDesignEditor } from './transfer-design-editor';
+import type { ImageTaskOverlayOperation } from './ports';
 
 // Line art and background removal: server image tasks behind the blocking progress overlay.
 // The user may stop waiting at any time; the server task goes on, its request stays stored, and
 // the next run with the same inputs picks it up. Every await is a point where the page may have
 // closed, so nothing is applied and nothing is said after that.
-
-/** The overlay's texts; the same names the overlay itself uses. */
-export type ImageTaskOverlayOperation = 'lineArt' | 'removeBackground';
-
-export interface ImageTaskOverlay {
-  updateEstimatedDuration(seconds: number): void;
-  remove(): void;
-}
-
-/** What the cut-out page answers: a region of the whole image, or none for the whole subject. */
-export interface CutoutChoice {
-  readonly crop: TransferImageCrop | null;
-}
-
-/** What these flows ask of the page beyond the editor's own ports. */
-export interface ImageTaskPorts {
-  newCancelToken(): TransferCancellationToken;
-  showProgressOverlay(
-    estimateSeconds: number,
-    onStopWaiting: () => void,
-    operation: ImageTaskOverlayOperation,
-  ): ImageTaskOverlay;
-  /** The cut-out page for the asset; undefined when the user backed out. */
-  chooseCutout(asset: TransferAsset): Promise<CutoutChoice | undefined>;
-  playCompletion(): void;
-  /** The canvas stage selects the layer too (its handles and gestures). */
-  selectLayerOnCanvas(layerId: string): void;
-}
 
 const secondsPerTask = 20;
 
@@ -118,12 +91,9 @@ interface ImageTaskRun {
 }
 
 /** One run behind the overlay: busy while it lasts, and a stop or a failure said once. */
-async function runImageTask(
-  editor: TransferDesignEditor,
-  ports: ImageTaskPorts,
-  run: ImageTaskRun,
-): Promise<void> {
-  const page = editor.options.ports;
+async function runImageTask(editor: EditorContext, run: ImageTaskRun): Promise<void> {
+  const page = editor.ports.page;
+  const ports = editor.ports.imageTasks;
   const token = ports.newCancelToken();
   editor.holdCancelToken(run.kind, token);
   editor.dispatch(setImageTaskBusy, { kind: run.kind, busy: true });
@@ -151,11 +121,9 @@ async function runImageTask(
 }
 
 /** The line-art run over every candidate; one task per picture, strictly one after another. */
-export async function generateLineArt(
-  editor: TransferDesignEditor,
-  ports: ImageTaskPorts,
-): Promise<void> {
-  const { repository, l10n, ports: page } = editor.options;
+export async function generateLineArt(editor: EditorContext): Promise<void> {
+  const { repository, l10n } = editor;
+  const page = editor.ports.page;
   const start = editor.getState();
   if (start.isGeneratingLineArt || start.isRemovingBackground) return;
   const candidates = lineArtCandidates(start.document);
@@ -169,7 +137,7 @@ export async function generateLineArt(
   }
 
   const taskCount = lineArtTaskCount(candidates);
-  await runImageTask(editor, ports, {
+  await runImageTask(editor, {
     kind: 'lineArt',
     operation: 'lineArt',
     estimateSeconds: taskCount * secondsPerTask,
@@ -237,8 +205,7 @@ export async function generateLineArt(
         commitLineArtResults,
         applyLineArtResults(editor.getState().document, [...assets.values()], layers),
       );
-      page.clearCanvasEditing();
-      ports.playCompletion();
+      page.playCompletion();
       page.showToast(
         l10n.pick(
           `线稿生成完成：${layers.length} 张`,
@@ -258,12 +225,9 @@ export async function generateLineArt(
 }
 
 /** The background removal of one image layer, of the part chosen on the cut-out page. */
-export async function removeImageBackground(
-  editor: TransferDesignEditor,
-  ports: ImageTaskPorts,
-  layerId: string,
-): Promise<void> {
-  const { repository, l10n, ports: page } = editor.options;
+export async function removeImageBackground(editor: EditorContext, layerId: string): Promise<void> {
+  const { repository, l10n } = editor;
+  const page = editor.ports.page;
   const start = editor.getState();
   if (start.isRemovingBackground || start.isGeneratingLineArt) return;
   const layer = start.document.layers.find((l) => l.id === layerId && l.type === 'image');
@@ -272,12 +236,12 @@ export async function removeImageBackground(
     : undefined;
   if (!layer || !asset) return;
 
-  const choice = await ports.chooseCutout(asset);
+  const choice = await editor.ports.imageTasks.chooseCutout(asset);
   if (!editor.isShown() || choice === undefined) return;
   // A marked region is of the whole image and replaces the layer's crop; they are not combined.
   const crop = choice.crop ?? layer.crop;
 
-  await runImageTask(editor, ports, {
+  await runImageTask(editor, {
     kind: 'backgroundRemoval',
     operation: 'removeBackground',
     estimateSeconds: secondsPerTask,
@@ -310,10 +274,10 @@ export async function removeImageBackground(
       editor.dispatch(selectProcessedLayer, layerId);
       void page.nextFrame().then(() => {
         if (editor.isShown() && editor.getState().selectedLayerId === layerId) {
-          ports.selectLayerOnCanvas(layerId);
+          editor.update((state) => selectCanvasLayer(state, layerId));
         }
       });
-      ports.playCompletion();
+      page.playCompletion();
       page.showToast(l10n.pick('抠图完成', 'Background removed'));
       try {
         await repository.acknowledgeLineArtTask(result.storageKey);

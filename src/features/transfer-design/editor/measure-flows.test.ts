@@ -3,7 +3,7 @@ import type { CakeRatioScalePreset } from '../geometry/cake-ratio-scale';
 import { cakeRatioScalePresets } from '../geometry/cake-ratio-scale';
 import { confirmMeasureMode } from './commands/mode-commands';
 import { createTestEditor } from './editor-test-support';
-import { enterMeasureMode, showCakeRatioScalePicker, type MeasurePagePorts } from './measure-flows';
+import type { MeasurePorts } from './ports';
 
 type GuideAnswer = { dontShowAgain: boolean } | undefined;
 
@@ -13,7 +13,7 @@ function heldPorts(stored = { show: true }) {
   const pickers: ((preset: CakeRatioScalePreset | undefined) => void)[] = [];
   const calls: string[] = [];
   let generation = 0;
-  const ports: MeasurePagePorts = {
+  const ports: MeasurePorts = {
     showMeasureGuide: () => new Promise((resolve) => guides.push(resolve)),
     showCakeRatioPicker: (current) => {
       calls.push(`picker:${current?.inch ?? 'none'}`);
@@ -31,6 +31,7 @@ function heldPorts(stored = { show: true }) {
         return Promise.resolve();
       },
     },
+    playHeavyImpact: () => {},
   };
   return {
     ports,
@@ -48,12 +49,12 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('entering measure mode', () => {
   it('ignores a second tap while the guide is read or shown, and enters once answered', async () => {
-    const { editor } = createTestEditor();
     const held = heldPorts();
-    const first = enterMeasureMode(editor, held.ports);
-    void enterMeasureMode(editor, held.ports);
+    const { editor } = createTestEditor({ ports: { measure: held.ports } });
+    const first = editor.enterMeasureMode();
+    void editor.enterMeasureMode();
     await settle();
-    void enterMeasureMode(editor, held.ports);
+    void editor.enterMeasureMode();
     expect(held.guides).toHaveLength(1);
     expect(held.calls.filter((call) => call === 'read')).toHaveLength(1);
     held.guides[0]!({ dontShowAgain: false });
@@ -67,14 +68,14 @@ describe('entering measure mode', () => {
   });
 
   it('stays off when the guide is closed without an answer, and shows it again next time', async () => {
-    const { editor } = createTestEditor();
     const held = heldPorts();
-    const first = enterMeasureMode(editor, held.ports);
+    const { editor } = createTestEditor({ ports: { measure: held.ports } });
+    const first = editor.enterMeasureMode();
     await settle();
     held.guides[0]!(undefined);
     await first;
     expect(editor.getState()).toMatchObject({ isMeasureMode: false, isEnteringMeasureMode: false });
-    void enterMeasureMode(editor, held.ports);
+    void editor.enterMeasureMode();
     await settle();
     expect(held.guides).toHaveLength(2);
   });
@@ -83,37 +84,37 @@ describe('entering measure mode', () => {
     ['accepted once, the guide is skipped for the rest of the visit', false, ['read']],
     ['"Don\'t show again" stores it off', true, ['read', 'disable']],
   ])('%s', async (_case, dontShowAgain, calls) => {
-    const { editor } = createTestEditor();
     const held = heldPorts();
-    const first = enterMeasureMode(editor, held.ports);
+    const { editor } = createTestEditor({ ports: { measure: held.ports } });
+    const first = editor.enterMeasureMode();
     await settle();
     held.guides[0]!({ dontShowAgain });
     await first;
     editor.dispatch(confirmMeasureMode, undefined);
-    await enterMeasureMode(editor, held.ports);
+    await editor.enterMeasureMode();
     expect(editor.getState().isMeasureMode).toBe(true);
     expect(held.guides).toHaveLength(1);
     expect(held.calls).toEqual(calls);
   });
 
   it('shows the guide again after a reset seen while the editor is open', async () => {
-    const { editor } = createTestEditor();
     const held = heldPorts();
-    const first = enterMeasureMode(editor, held.ports);
+    const { editor } = createTestEditor({ ports: { measure: held.ports } });
+    const first = editor.enterMeasureMode();
     await settle();
     held.guides[0]!({ dontShowAgain: true });
     await first;
     editor.dispatch(confirmMeasureMode, undefined);
     held.reset();
-    void enterMeasureMode(editor, held.ports);
+    void editor.enterMeasureMode();
     await settle();
     expect(held.guides).toHaveLength(2);
   });
 
   it('does not enter when the page closed while the guide was shown', async () => {
-    const test = createTestEditor();
     const held = heldPorts();
-    const first = enterMeasureMode(test.editor, held.ports);
+    const test = createTestEditor({ ports: { measure: held.ports } });
+    const first = test.editor.enterMeasureMode();
     await settle();
     test.close();
     held.guides[0]!({ dontShowAgain: false });
@@ -130,9 +131,9 @@ describe('the ruler picker', () => {
     ['a choice lays the ruler', cakeRatioScalePresets[3], 1],
     ['no choice changes nothing', undefined, 0],
   ])('%s', async (_case, preset, rulers) => {
-    const { editor } = createTestEditor();
     const held = heldPorts();
-    const flow = showCakeRatioScalePicker(editor, held.ports);
+    const { editor } = createTestEditor({ ports: { measure: held.ports } });
+    const flow = editor.showCakeRatioScalePicker();
     held.pickers[0]!(preset);
     await flow;
     const found = editor.getState().document.layers.filter((l) => l.name.startsWith('蛋糕比例尺'));
@@ -140,12 +141,12 @@ describe('the ruler picker', () => {
   });
 
   it('marks the current ruler and does nothing once the page has closed', async () => {
-    const test = createTestEditor();
     const held = heldPorts();
-    const first = showCakeRatioScalePicker(test.editor, held.ports);
+    const test = createTestEditor({ ports: { measure: held.ports } });
+    const first = test.editor.showCakeRatioScalePicker();
     held.pickers[0]!(cakeRatioScalePresets[4]);
     await first;
-    const second = showCakeRatioScalePicker(test.editor, held.ports);
+    const second = test.editor.showCakeRatioScalePicker();
     test.close();
     held.pickers[1]!(cakeRatioScalePresets[0]);
     await second;

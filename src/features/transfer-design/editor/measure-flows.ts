@@ -1,7 +1,4 @@
-import {
-  cakeRatioScalePresetForLayer,
-  type CakeRatioScalePreset,
-} from '../geometry/cake-ratio-scale';
+import { cakeRatioScalePresetForLayer } from '../geometry/cake-ratio-scale';
 import { isCakeRatioScaleLayer } from '../document/measure-conventions';
 import type { LabelMeasurer, MeasureDraft, Point } from '../geometry/measure-geometry';
 import {
@@ -15,31 +12,16 @@ import {
   setEnteringMeasureMode,
   syncMeasureGuideGeneration,
 } from './commands/measure-commands';
+import type { EditorContext } from './editor-context';
 import type { MeasurePointerHost } from './gestures/measure-pointer';
-import type { TransferDesignEditor } from './transfer-design-editor';
+import { beginUndoGroup, commitUndoGroup } from './history/edit-history';
 
 // Entering measure mode with its first-use guide, and the cake ratio ruler's picker. Each await is
 // a point where the page may have closed.
 
-/** What these flows ask of the page: the guide, its stored flag and the ruler's sheet. */
-export interface MeasurePagePorts {
-  /** The guide's answer, or none when it was closed without one. */
-  showMeasureGuide(): Promise<{ readonly dontShowAgain: boolean } | undefined>;
-  showCakeRatioPicker(
-    current: CakeRatioScalePreset | null,
-  ): Promise<CakeRatioScalePreset | undefined>;
-  readonly guidePreferences: {
-    /** Raised by every reset of the stored flag. */
-    resetGeneration(): number;
-    shouldShow(): Promise<boolean>;
-    disable(): Promise<void>;
-  };
-}
-
-type FlowEditor = Pick<TransferDesignEditor, 'getState' | 'dispatch' | 'isShown' | 'options'>;
-
 /** The Dimensions tool: the guide on first use, then the mode with its session. */
-export async function enterMeasureMode(editor: FlowEditor, ports: MeasurePagePorts): Promise<void> {
+export async function enterMeasureMode(editor: EditorContext): Promise<void> {
+  const ports = editor.ports.measure;
   const state = editor.getState();
   if (state.isEnteringMeasureMode || state.isMeasureMode) return;
   editor.dispatch(syncMeasureGuideGeneration, ports.guidePreferences.resetGeneration());
@@ -63,25 +45,22 @@ export async function enterMeasureMode(editor: FlowEditor, ports: MeasurePagePor
 }
 
 /** A drawn line, released; its id is made from the editor's clock. */
-export function addMeasureLine(editor: FlowEditor, draft: MeasureDraft): void {
+export function addMeasureLine(editor: EditorContext, draft: MeasureDraft): void {
   editor.dispatch(addMeasureLayer, {
     draft,
-    nowMicros: editor.options.clock() * 1000,
-    l10n: editor.options.l10n,
+    nowMicros: editor.clock() * 1000,
+    l10n: editor.l10n,
   });
 }
 
 /** The ruler sizes, with the current ruler's marked; a choice lays the ruler and ends the mode. */
-export async function showCakeRatioScalePicker(
-  editor: FlowEditor,
-  ports: MeasurePagePorts,
-): Promise<void> {
+export async function showCakeRatioScalePicker(editor: EditorContext): Promise<void> {
   if (!editor.isShown()) return;
   const ruler = editor.getState().document.layers.find(isCakeRatioScaleLayer);
   const current = ruler ? cakeRatioScalePresetForLayer(ruler) : null;
-  const preset = await ports.showCakeRatioPicker(current);
+  const preset = await editor.ports.measure.showCakeRatioPicker(current);
   if (preset === undefined || !editor.isShown()) return;
-  editor.dispatch(placeCakeRatioScale, { preset, l10n: editor.options.l10n });
+  editor.dispatch(placeCakeRatioScale, { preset, l10n: editor.l10n });
 }
 
 /** What the canvas knows of itself: its scale, the view's zoom and what it shows. */
@@ -97,7 +76,7 @@ export interface MeasureCanvasSide {
 
 /** The measure press handling's link to the editor: reads the store, edits through commands. */
 export function measurePointerHostFor(
-  editor: FlowEditor & Pick<TransferDesignEditor, 'beginUndoGroup' | 'commitUndoGroup'>,
+  editor: EditorContext,
   canvas: MeasureCanvasSide,
 ): MeasurePointerHost {
   return {
@@ -109,8 +88,8 @@ export function measurePointerHostFor(
     measureLabel: canvas.measureLabel,
     selectLayer: (layerId) => editor.dispatch(selectMeasureLayer, layerId),
     handleBlankTap: () => editor.dispatch(handleMeasureBlankTap, undefined),
-    beginUndoGroup: () => editor.beginUndoGroup(),
-    commitUndoGroup: () => editor.commitUndoGroup(),
+    beginUndoGroup: () => editor.update(beginUndoGroup),
+    commitUndoGroup: () => editor.update(commitUndoGroup),
     updateMeasureLayer: (change) => editor.dispatch(updateMeasureLayer, change),
     addMeasureLayer: (draft) => addMeasureLine(editor, draft),
     showMagnifier: (at) => canvas.showMagnifier(at),

@@ -133,7 +133,7 @@ describe.each([
   });
 
   it('ends measure mode, both selections and the composer first, and they stay ended', async () => {
-    const { editor, ports, opened, run } = output(tinyDocument());
+    const { editor, opened, run } = output(tinyDocument());
     editor.dispatch(arrange, {
       isMeasureMode: true,
       selectedLayerId: 'greeting',
@@ -155,7 +155,6 @@ describe.each([
       textDraftTransform: null,
     };
     expect(opened[0]).toMatchObject({ ...ended, [busy]: true });
-    expect(ports.calls[0]).toBe('clearCanvasEditing');
     expect(editor.getState()).toMatchObject({ ...ended, [busy]: false });
   });
 
@@ -188,7 +187,7 @@ describe('exportDesign', () => {
   it('says nothing when the baker backs out of the export page', async () => {
     const { editor, ports } = createTestEditor();
     await editor.exportDesign();
-    expect(ports.calls).toEqual(['clearCanvasEditing', 'exportPage:123']);
+    expect(ports.calls).toEqual(['exportPage:123']);
   });
 
   it('reports a failure with its text and clears the busy flag', async () => {
@@ -218,7 +217,7 @@ describe('printDesign', () => {
   it('prints the document as it is', async () => {
     const { editor, ports } = createTestEditor();
     await editor.printDesign();
-    expect(ports.calls).toEqual(['clearCanvasEditing', 'print:123']);
+    expect(ports.calls).toEqual(['print:123']);
   });
 
   it('says printing could not open when the printer fails', async () => {

@@ -9,27 +9,30 @@ import {
   changePreset,
   setCakeShape,
 } from './commands/page-commands';
-import type { EditorFlowContext } from './save-flow';
+import { clearCanvasEditingState } from './commands/layer-commands';
+import type { EditorContext } from './editor-context';
 
 // The commands on the whole design that open another page or sheet: the paper, the cake, export
 // and print. As in the save flow, every step after an await first checks the page is still shown.
 
-export async function showCanvasPresetSheet(editor: EditorFlowContext): Promise<void> {
-  const preset = await editor.ports.showCanvasPresetSheet(editor.getState().document.page.preset);
+export async function showCanvasPresetSheet(editor: EditorContext): Promise<void> {
+  const preset = await editor.ports.page.showCanvasPresetSheet(
+    editor.getState().document.page.preset,
+  );
   // The current preset again is still applied: one step, the ruler centred.
   if (preset === null || !editor.isShown()) return;
   editor.dispatch(changePreset, preset);
 }
 
-export async function showCakeShapeSheet(editor: EditorFlowContext): Promise<void> {
-  const answer = await editor.ports.pushCakeShapePicker(editor.getState().document.cakeShape);
+export async function showCakeShapeSheet(editor: EditorContext): Promise<void> {
+  const answer = await editor.ports.page.pushCakeShapePicker(editor.getState().document.cakeShape);
   if (!editor.isShown() || !(answer instanceof TransferCakeShape)) return;
   const notice = cakeShapeNotice(
     cakeShapeFit(answer, editor.getState().document.page.preset),
     editor.l10n,
   );
   editor.dispatch(setCakeShape, answer);
-  if (notice !== null) editor.ports.showToast(notice);
+  if (notice !== null) editor.ports.page.showToast(notice);
 }
 
 function emptyDesignText(l10n: AppLocalizations): string {
@@ -40,10 +43,9 @@ function emptyDesignText(l10n: AppLocalizations): string {
 }
 
 /** Ends every edit on the canvas, so the output shows the design as it is, without chrome. */
-function finishCanvas(editor: EditorFlowContext, busy: 'isExporting' | 'isPrinting'): void {
-  editor.ports.clearCanvasEditing();
+function finishCanvas(editor: EditorContext, busy: 'isExporting' | 'isPrinting'): void {
   editor.update((state): EditorState => ({
-    ...state,
+    ...clearCanvasEditingState(state),
     isMeasureMode: false,
     selectedLayerId: null,
     isTextComposerOpen: false,
@@ -90,8 +92,9 @@ export function exportSnackBar(
 
 const snackBarActionColor = '#FFB000';
 
-export async function exportDesign(editor: EditorFlowContext): Promise<void> {
-  const { l10n, ports } = editor;
+export async function exportDesign(editor: EditorContext): Promise<void> {
+  const { l10n } = editor;
+  const ports = editor.ports.page;
   if (editor.getState().isExporting) return;
   if (!hasExportableContent(editor.getState())) {
     ports.showToast(emptyDesignText(l10n));
@@ -122,8 +125,9 @@ export async function exportDesign(editor: EditorFlowContext): Promise<void> {
   }
 }
 
-export async function printDesign(editor: EditorFlowContext): Promise<void> {
-  const { l10n, ports } = editor;
+export async function printDesign(editor: EditorContext): Promise<void> {
+  const { l10n } = editor;
+  const ports = editor.ports.page;
   if (editor.getState().isPrinting) return;
   if (!hasExportableContent(editor.getState())) {
     ports.showToast(emptyDesignText(l10n));

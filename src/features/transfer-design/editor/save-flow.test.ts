@@ -287,6 +287,6 @@ describe('the system back', () => {
     expect(editor.getState().modeSessionBaseDocument).toBeNull();
     ports.leaveAnswers = [true];
     await editor.handleRefusedBack(false);
-    expect(ports.calls).toEqual(['clearCanvasEditing', 'leaveDialog', 'close:undefined']);
+    expect(ports.calls).toEqual(['leaveDialog', 'close:undefined']);
   });
 });

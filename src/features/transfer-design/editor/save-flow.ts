@@ -1,91 +1,27 @@
-import type { AppLocalizations } from '#core/localization';
 import { ValueNotifier } from '#core/utils/value-notifier';
 import type { TransferSaveProgress } from '../data/design-save';
 import type { SaveTransferDesignResult } from '../data/save-transfer-design-result';
-import type { TransferDesignDataRepository } from '../data/transfer-design-repository';
-import {
-  isSavedDesignId,
-  type TransferCakeShape,
-  type TransferDesignDocument,
-  type TransferPagePreset,
-} from '../document/transfer-design-document';
-import type { TransferDesignExportOutcome } from '../export/transfer-design-export-outcome';
-import type { EditorCommand } from './commands/editor-command';
+import { isSavedDesignId } from '../document/transfer-design-document';
 import { applySavedDocument, setDocumentTitle } from './commands/document-commands';
+import { clearCanvasEditingState } from './commands/layer-commands';
 import {
   cancelImageEditingMode,
   cancelMeasureMode,
   cancelTextSelection,
 } from './commands/mode-commands';
+import type { EditorContext } from './editor-context';
 import { hasExportableContent, isImageProcessing, type EditorState } from './editor-state';
 
 // The document-level commands: save, rename, delete and leave. Each await is a point where the
 // page may have closed, so every step after one first checks that it is still shown.
 
-export interface EditorSnackBar {
-  readonly message: string;
-  readonly action: { readonly label: string; readonly color: string; onPress(): void } | null;
-}
-
-/** What the flows ask of the page: dialogs, toasts, feedback and navigation. */
-export interface EditorPagePorts {
-  showTitleDialog(
-    initialTitle: string,
-    dialogTitle: string,
-    confirmLabel: string,
-  ): Promise<string | null>;
-  /** Shows the save's progress; `close` removes that dialog only and waits until it is gone. */
-  showSaveProgress(progress: ValueNotifier<TransferSaveProgress>): { close(): Promise<void> };
-  confirmDelete(): Promise<boolean>;
-  showLeaveDialog(): Promise<boolean>;
-  showToast(text: string): void;
-  playSuccess(): void;
-  playWarning(): void;
-  /** The editor gives way to the save-result page (replaced, not pushed over). */
-  replaceWithSaveResult(result: SaveTransferDesignResult): void;
-  /** Closes the page; true after a delete. */
-  closePage(result?: boolean): void;
-  /** Resolves after the frame that shows the last update. */
-  nextFrame(): Promise<void>;
-  /** The design lists of the home page and the library reload. */
-  notifyDesignChanged(): void;
-  /** The canvas drops its own editing layer. */
-  clearCanvasEditing(): void;
-
-  // Paper, cake shape, export and print.
-  /** The canvas size sheet: the chosen preset, or none when it was closed without one. */
-  showCanvasPresetSheet(current: TransferPagePreset): Promise<TransferPagePreset | null>;
-  /** The cake shape picker page; resolves with whatever it closed with. */
-  pushCakeShapePicker(current: TransferCakeShape | null): Promise<unknown>;
-  /** The export page for the document; none when it was left without exporting. */
-  pushExportPage(document: TransferDesignDocument): Promise<TransferDesignExportOutcome | null>;
-  /** A message at the bottom for a few seconds, with at most one action. */
-  showSnackBar(options: EditorSnackBar): void;
-  openGallery(uri: string | null): Promise<void>;
-  /** Opens the print dialog; true when it printed. */
-  print(document: TransferDesignDocument): Promise<boolean>;
-  playCompletion(): void;
-}
-
-export interface EditorFlowContext {
-  readonly repository: TransferDesignDataRepository;
-  readonly l10n: AppLocalizations;
-  readonly ports: EditorPagePorts;
-  getState(): EditorState;
-  update(change: (state: EditorState) => EditorState): void;
-  dispatch<Input>(command: EditorCommand<Input>, input: Input): void;
-  isShown(): boolean;
-  hasUnsavedChanges(): boolean;
-  /** Stops the running line-art or background task. */
-  cancelActiveImageProcessing(): void;
-}
-
 const localAssetCount = (state: EditorState) =>
   state.document.assets.filter((asset) => asset.uri.startsWith('file://') && !asset.ossPath).length;
 
 /** True when the editor was replaced by the save-result page. */
-export async function saveDocument(editor: EditorFlowContext): Promise<boolean> {
-  const { l10n, ports } = editor;
+export async function saveDocument(editor: EditorContext): Promise<boolean> {
+  const { l10n } = editor;
+  const ports = editor.ports.page;
   if (editor.getState().isSaving) return false;
   if (!hasExportableContent(editor.getState())) {
     ports.showToast(l10n.pick('图纸为空，无需保存', 'The design is empty. Nothing to save.'));
@@ -143,8 +79,9 @@ export async function saveDocument(editor: EditorFlowContext): Promise<boolean> 
   return true;
 }
 
-export async function renameDocument(editor: EditorFlowContext): Promise<void> {
-  const { l10n, ports } = editor;
+export async function renameDocument(editor: EditorContext): Promise<void> {
+  const { l10n } = editor;
+  const ports = editor.ports.page;
   if (editor.getState().isSaving) return;
   const title = await ports.showTitleDialog(
     editor.getState().document.title,
@@ -160,8 +97,9 @@ export async function renameDocument(editor: EditorFlowContext): Promise<void> {
   }
 }
 
-export async function confirmDeleteDocument(editor: EditorFlowContext): Promise<void> {
-  const { l10n, ports } = editor;
+export async function confirmDeleteDocument(editor: EditorContext): Promise<void> {
+  const { l10n } = editor;
+  const ports = editor.ports.page;
   const id = editor.getState().document.documentId.trim();
   if (!isSavedDesignId(id)) {
     ports.showToast(
@@ -186,16 +124,17 @@ export async function confirmDeleteDocument(editor: EditorFlowContext): Promise<
   ports.closePage(true);
 }
 
-export async function popPage(editor: EditorFlowContext): Promise<void> {
+export async function popPage(editor: EditorContext): Promise<void> {
   if (!editor.isShown() || editor.getState().isLeavingPage) return;
   // Opens the back guard before the pop goes through it.
   editor.update((state) => ({ ...state, isLeavingPage: true }));
-  await editor.ports.nextFrame();
-  if (editor.isShown()) editor.ports.closePage();
+  await editor.ports.page.nextFrame();
+  if (editor.isShown()) editor.ports.page.closePage();
 }
 
-export async function requestPageExit(editor: EditorFlowContext): Promise<void> {
-  const { l10n, ports } = editor;
+export async function requestPageExit(editor: EditorContext): Promise<void> {
+  const { l10n } = editor;
+  const ports = editor.ports.page;
   const state = editor.getState();
   if (isImageProcessing(state)) {
     editor.cancelActiveImageProcessing();
@@ -254,19 +193,19 @@ export function refusedBackCase(
 }
 
 export async function handleRefusedBack(
-  editor: EditorFlowContext,
+  editor: EditorContext,
   imageLayerSelectedAtBuild: boolean,
 ): Promise<void> {
   switch (refusedBackCase(editor.getState(), imageLayerSelectedAtBuild)) {
     case 'cancelTextSelection':
       editor.dispatch(cancelTextSelection, undefined);
-      editor.ports.clearCanvasEditing();
+      editor.update(clearCanvasEditingState);
       return;
     case 'cancelMeasureMode':
       editor.dispatch(cancelMeasureMode, undefined);
       return;
     case 'cancelImageEditingMode':
-      editor.ports.clearCanvasEditing();
+      editor.update(clearCanvasEditingState);
       editor.dispatch(cancelImageEditingMode, undefined);
       return;
     case 'cancelActiveImageProcessing':

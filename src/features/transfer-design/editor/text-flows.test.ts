@@ -6,7 +6,8 @@ import { TransferLayer, TransferTextStyle } from '../document/transfer-design-do
 import { mm } from '../document/units';
 import { sameDocument } from './history/document-equality';
 import { createTestEditor, testLayer, tinyDocument } from './editor-test-support';
-import type { TextFontServices, TextPagePorts } from './text-flows';
+import type { FontPorts, TextPorts } from './ports';
+import type { TransferDesignEditor } from './transfer-design-editor';
 
 function fontOption(id: string): TransferFontOption {
   return {
@@ -33,7 +34,7 @@ const downloaded = (option: TransferFontOption): DownloadedTransferFont => ({
   family: `transfer_font_${option.id}`,
 });
 
-function pagePorts(): TextPagePorts & { calls: string[] } {
+function pagePorts(): TextPorts & { calls: string[] } {
   const calls: string[] = [];
   return {
     calls,
@@ -41,21 +42,20 @@ function pagePorts(): TextPagePorts & { calls: string[] } {
     layerScreenRect: () => ({ bottom: 600 }),
     focusComposer: () => calls.push('focus'),
     blurComposer: () => calls.push('blur'),
-    selectCanvasLayer: (id) => calls.push(`select:${id}`),
   };
 }
 
 /** An editor whose fonts download at once, or wait for `release` when held. */
 function fontEditor(options: { l10n?: AppLocalizations } = {}) {
   const registered: string[] = [];
-  const fonts: TextFontServices = {
+  const fonts: FontPorts = {
     registerFont: vi.fn(async (font: DownloadedTransferFont) => {
       registered.push(font.family);
     }),
     registerDesignFamily: vi.fn(async () => true),
   };
   const textPorts = pagePorts();
-  const test = createTestEditor({ fonts, textPorts, l10n: options.l10n });
+  const test = createTestEditor({ ports: { fonts, text: textPorts }, l10n: options.l10n });
   const held = new Map<string, () => void>();
   const usage: string[] = [];
   test.repository.downloadFont = (option) =>
@@ -162,7 +162,7 @@ describe('text mode and its history', () => {
     { name: 'another layer', next: 'photo' },
     { name: 'nothing', next: null },
   ])('moving the selection to $name ends text mode as Done', ({ next }) => {
-    const { editor, ports } = createTestEditor();
+    const { editor } = createTestEditor();
     const before = editor.getState().document;
     editor.openTextComposer();
     editor.textSelectionWillMoveTo(next);
@@ -171,7 +171,6 @@ describe('text mode and its history', () => {
     expect(state.modeSessionBaseDocument).toBeNull();
     expect(state.document.layers).toEqual(before.layers);
     expect(state.undoStack).toHaveLength(1);
-    expect(ports.calls).toContain('clearCanvasEditing');
   });
 
   it('a tap on the same text keeps text mode', () => {
@@ -192,6 +191,32 @@ describe('text mode and its history', () => {
     expect(state.textInteractionMode).toBe('normal');
     expect(state.document.layers.find((layer) => layer.id === id)?.text).toBe('Anna');
     expect(state.undoStack).toHaveLength(1);
+  });
+
+  it.each<[string, (editor: TransferDesignEditor) => unknown]>([
+    ['Save', (editor) => editor.save()],
+    ['Rename', (editor) => editor.renameDocument()],
+    ['Add image', (editor) => editor.replacePrimaryImage()],
+    ['Cake shape', (editor) => editor.showCakeShapeSheet()],
+    ['Canvas size', (editor) => editor.showCanvasPresetSheet()],
+    ['Text', (editor) => editor.openTextComposer()],
+    ['Dimensions', (editor) => editor.enterMeasureMode()],
+    ['Export', (editor) => editor.exportDesign()],
+    ['Print', (editor) => editor.printDesign()],
+  ])('the bar’s %s ends text mode first, keeping what the composer holds', async (_, command) => {
+    let now = 1_700_000_000_000;
+    const { editor } = createTestEditor({ clock: () => (now += 1) });
+    const before = editor.getState().document;
+    editor.openTextComposer();
+    const id = editor.getState().activeTextLayerId!;
+    editor.editTextLayer(id);
+    editor.setComposerText('Anna');
+    await command(editor);
+    const state = editor.getState();
+    expect(state.document.layers.find((layer) => layer.id === id)?.text).toBe('Anna');
+    // The text's session folded into one main step, as its Done would.
+    expect(state.undoStack).toEqual([before]);
+    expect(state.activeTextLayerId).not.toBe(id);
   });
 
   it('ending text mode outside it changes nothing', () => {
@@ -244,7 +269,7 @@ describe('text mode and its history', () => {
 
   it('slides the page after the next frame, only while a text is selected', async () => {
     const textPorts = pagePorts();
-    const { editor } = createTestEditor({ textPorts });
+    const { editor } = createTestEditor({ ports: { text: textPorts } });
     editor.openTextComposer();
     await flush();
     expect(editor.getState().textRevealShift).toBe(-146);
@@ -382,14 +407,17 @@ describe('the font flow', () => {
       styled('d', 'transfer_font_3', 'https://fonts.example/3.ttf'),
       styled('e', 'Georgia', null),
     ];
-    const fonts: TextFontServices = {
+    const fonts: FontPorts = {
       registerFont: vi.fn(async () => {}),
       registerDesignFamily: vi.fn(async (family: string) => {
         if (family === 'transfer_font_2') throw new Error('no address');
         return family === 'transfer_font_1';
       }),
     };
-    const { editor } = createTestEditor({ initialDocument: tinyDocument({ layers }), fonts });
+    const { editor } = createTestEditor({
+      initialDocument: tinyDocument({ layers }),
+      ports: { fonts },
+    });
     editor.afterFirstFrame();
     await flush();
     expect(vi.mocked(fonts.registerDesignFamily).mock.calls).toEqual([

@@ -3,7 +3,6 @@ import type { DownloadedTransferFont, TransferFontOption } from '../data/transfe
 import type { TransferDesignDocument } from '../document/transfer-design-document';
 import { mm } from '../document/units';
 import { wantedFonts } from '../render/design-fonts';
-import type { MeasureText } from '../render/text-layout';
 import {
   addHintTextLayer,
   applyTextStyle,
@@ -14,10 +13,11 @@ import {
   removeSelectedText,
   type FitTextBox,
 } from './commands/text-commands';
+import { clearCanvasEditingState, selectCanvasLayer } from './commands/layer-commands';
 import { cancelTextSelection as cancelTextSelectionCommand } from './commands/mode-commands';
+import type { EditorContext } from './editor-context';
 import { defaultTextDraftStyle, selectedTextLayer, type EditorState } from './editor-state';
 import { beginModeSession } from './history/edit-history';
-import type { EditorFlowContext } from './save-flow';
 import {
   fitTextTransformToContent,
   initialTextDraftTransform,
@@ -26,45 +26,6 @@ import {
 
 // The text tool: the composer, text mode's ends, and the fonts. A font loads while the baker goes
 // on, so every step after an await checks again what the editor is doing now.
-
-/** What the text tool asks of the page beyond the common ports. */
-export interface TextPagePorts {
-  screenHeight(): number;
-  /** The layer's box on the screen as drawn now (the page's slide included); null if not shown. */
-  layerScreenRect(layerId: string): { readonly bottom: number } | null;
-  focusComposer(): void;
-  blurComposer(): void;
-  /** The canvas takes the layer as its editing layer. */
-  selectCanvasLayer(layerId: string): void;
-}
-
-export const noTextPagePorts: TextPagePorts = {
-  screenHeight: () => 0,
-  layerScreenRect: () => null,
-  focusComposer: () => {},
-  blurComposer: () => {},
-  selectCanvasLayer: () => {},
-};
-
-/** The text engine's fonts, shared by the canvas and the export. */
-export interface TextFontServices {
-  /** Registers a font file from the cache under its family; completes once it can be drawn. */
-  registerFont(font: DownloadedTransferFont): Promise<void>;
-  /** A design's family, from the cache, else from its address; false when it cannot be had. */
-  registerDesignFamily(family: string, fontAssetUri: string | null): Promise<boolean>;
-}
-
-export const noTextFontServices: TextFontServices = {
-  registerFont: () => Promise.resolve(),
-  registerDesignFamily: () => Promise.resolve(false),
-};
-
-export interface TextFlowContext extends EditorFlowContext {
-  readonly clock: () => number;
-  readonly measureText: MeasureText;
-  readonly textPorts: TextPagePorts;
-  readonly fonts: TextFontServices;
-}
 
 export interface TextFlows {
   /** The tool bar's Text: a hint text, selected with the font sheet shown. */
@@ -83,8 +44,8 @@ export interface TextFlows {
   applyDraftFontSize(size: number): void;
   applyFont(option: TransferFontOption): Promise<void>;
   /**
-   * Ends text mode as its Done does; the page calls it before every bar command, and a
-   * selection moving off the text calls it first (`textSelectionWillMoveTo`).
+   * Ends text mode as its Done does; every bar command of the editor runs it first, and so does
+   * a selection moving off the text (`textSelectionWillMoveTo`).
    */
   endTextModeAsDone(): void;
   textSelectionWillMoveTo(layerId: string | null): void;
@@ -94,17 +55,18 @@ export interface TextFlows {
 
 const microsecondsOf = (milliseconds: number) => Math.round(milliseconds * 1000);
 
-export function createTextFlows(editor: TextFlowContext): TextFlows {
-  const { l10n, textPorts, fonts, repository } = editor;
+export function createTextFlows(editor: EditorContext): TextFlows {
+  const { l10n, repository } = editor;
+  const { text: textPorts, fonts } = editor.ports;
   const fit: FitTextBox = (box, text, style) =>
     fitTextTransformToContent(box, text, style, editor.measureText, l10n);
   // The last font chosen wins: an earlier one finishing later is registered, not applied.
   let fontChoice = 0;
 
-  const clearCanvas = () => editor.ports.clearCanvasEditing();
+  const clearCanvas = () => editor.update(clearCanvasEditingState);
 
   const ensureSelectedTextVisible = async (layerId: string) => {
-    await editor.ports.nextFrame();
+    await editor.ports.page.nextFrame();
     const state = editor.getState();
     if (!editor.isShown() || state.textInteractionMode !== 'selected') return;
     const rect = textPorts.layerScreenRect(layerId);
@@ -173,7 +135,7 @@ export function createTextFlows(editor: TextFlowContext): TextFlows {
       clearCanvas();
       editor.update(beginModeSession);
       editor.dispatch(openComposerOnLayer, layerId);
-      void editor.ports.nextFrame().then(() => {
+      void editor.ports.page.nextFrame().then(() => {
         if (editor.isShown() && editor.getState().isTextComposerOpen) textPorts.focusComposer();
       });
     },
@@ -189,9 +151,10 @@ export function createTextFlows(editor: TextFlowContext): TextFlows {
     async confirmTextComposer() {
       const id = confirmTextComposerNow();
       if (id === null) return;
-      await editor.ports.nextFrame();
+      await editor.ports.page.nextFrame();
       if (!editor.isShown()) return;
-      textPorts.selectCanvasLayer(id);
+      // The canvas takes the text as its editing layer.
+      editor.update((state) => selectCanvasLayer(state, id));
       await ensureSelectedTextVisible(id);
     },
 
@@ -226,7 +189,7 @@ export function createTextFlows(editor: TextFlowContext): TextFlows {
         await loadFontIfNeeded(font);
       } catch (error) {
         if (editor.isShown()) {
-          editor.ports.showToast(
+          editor.ports.page.showToast(
             l10n.pick('字体加载失败：', 'Unable to load font: ') + userFacingErrorMessage(error),
           );
         }

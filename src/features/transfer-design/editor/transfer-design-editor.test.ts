@@ -48,45 +48,46 @@ describe('opening the editor', () => {
     expect(document.documentId).toHaveLength(54);
   });
 
+  const precache = 'precache:https://files.example/asset_photo.png';
   it.each([
-    { name: 'no flags', flags: {}, ruler: false, calls: ['precache:photo'] },
+    { name: 'no flags', flags: {}, ruler: false, calls: [precache] },
     {
       name: 'line art',
       flags: { autoGenerateLineArt: true },
       ruler: false,
-      calls: ['precache:photo', 'lineArt'],
+      calls: [precache, 'progressOverlay:lineArt'],
     },
     {
       name: 'cake ratio without a ruler',
       flags: { cakeRatioMode: true },
       ruler: false,
-      calls: ['precache:photo', 'cakeRatioPicker'],
+      calls: [precache, 'cakeRatioPicker'],
     },
     {
       name: 'cake ratio with a ruler already there',
       flags: { cakeRatioMode: true },
       ruler: true,
-      calls: ['precache:photo'],
+      calls: [precache],
     },
   ])('after the first frame, in order: $name', ({ flags, ruler, calls }) => {
     const document = tinyDocument({ layers: [testLayer('photo')] });
-    const { editor, startCalls } = createTestEditor({
+    const { editor, ports } = createTestEditor({
       ...flags,
       initialDocument: ruler
         ? replaceCakeRatioScaleLayer(document, cakeRatioScalePresets[2]!)
         : document,
     });
-    expect(startCalls).toEqual([]);
+    expect(ports.calls).toEqual([]);
     editor.afterFirstFrame();
     editor.afterFirstFrame();
-    expect(startCalls).toEqual(calls);
+    expect(ports.calls).toEqual(calls);
   });
 
   it('does nothing after the first frame once the page is gone', () => {
-    const { editor, startCalls, close } = createTestEditor({ autoGenerateLineArt: true });
+    const { editor, ports, close } = createTestEditor({ autoGenerateLineArt: true });
     close();
     editor.afterFirstFrame();
-    expect(startCalls).toEqual([]);
+    expect(ports.calls).toEqual([]);
   });
 });
 

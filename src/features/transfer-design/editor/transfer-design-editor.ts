@@ -1,22 +1,52 @@
 import type { AppLocalizations } from '#core/localization';
-import { TransferDesignDocument, type TransferLayer } from '../document/transfer-design-document';
+import type { ArgbColour } from '../document/design-colour';
+import {
+  TransferDesignDocument,
+  type TransferTransform,
+} from '../document/transfer-design-document';
 import type { TransferDesignDataRepository } from '../data/transfer-design-repository';
 import type { TransferCancellationToken } from '../data/transfer-cancellation-token';
+import type { MeasureDraft } from '../geometry/measure-geometry';
 import type { MeasureText } from '../render/text-layout';
 import { applyCommand, type EditorCommand } from './commands/editor-command';
-import type { TransferTransform } from '../document/transfer-design-document';
 import { updateLayerTransform } from './commands/document-commands';
+import { confirmImageEditingMode } from './commands/image-commands';
 import {
   clearCanvasEditingState,
   deleteLayer,
   finishCanvasEditing,
   followSelection,
   handleLayerSelected,
-  type LayerSelectionContext,
   selectCanvasLayer,
 } from './commands/layer-commands';
+import { changeMeasureColor, deleteSelectedMeasureLayer } from './commands/measure-commands';
+import {
+  cancelImageEditingMode,
+  cancelMeasureMode,
+  confirmMeasureMode,
+} from './commands/mode-commands';
+import type { EditorContext } from './editor-context';
 import { hasCakeRatioRuler, type EditorState } from './editor-state';
+import { touchOutsideCanvas } from './gestures/layer-gesture';
+import { createMeasurePointer, type MeasurePointer } from './gestures/measure-pointer';
 import * as history from './history/edit-history';
+import { createImageFlows, type ImageFlows } from './image-flows';
+import { generateLineArt, removeImageBackground } from './image-task-flows';
+import { createInitialEditorState, type RandomBytes } from './initial-editor-state';
+import {
+  addMeasureLine,
+  enterMeasureMode,
+  measurePointerHostFor,
+  showCakeRatioScalePicker,
+  type MeasureCanvasSide,
+} from './measure-flows';
+import {
+  exportDesign,
+  printDesign,
+  showCakeShapeSheet,
+  showCanvasPresetSheet,
+} from './output-flows';
+import type { EditorPorts } from './ports';
 import {
   canPopAtOnce,
   confirmDeleteDocument,
@@ -24,35 +54,13 @@ import {
   renameDocument,
   requestPageExit,
   saveDocument,
-  type EditorFlowContext,
-  type EditorPagePorts,
 } from './save-flow';
-import {
-  exportDesign,
-  printDesign,
-  showCakeShapeSheet,
-  showCanvasPresetSheet,
-} from './output-flows';
-import { createInitialEditorState, type RandomBytes } from './initial-editor-state';
+import { createTextFlows, type TextFlows } from './text-flows';
 import { hasUnsavedChanges } from './unsaved-changes';
-import {
-  createTextFlows,
-  noTextFontServices,
-  noTextPagePorts,
-  type TextFlows,
-  type TextFontServices,
-  type TextPagePorts,
-} from './text-flows';
 
 // The editor's store: one state value, replaced whole by commands and the history; the page
-// reads it and feeds events in. No React and no DOM here.
-
-/** What the editor does after its first frame; the later editor steps fill these in. */
-export interface EditorStartActions {
-  precacheImages(layers: readonly TransferLayer[]): void;
-  startLineArt(): void;
-  openCakeRatioPicker(): void;
-}
+// reads it and feeds events in. Every flow is a method here, holding its own sequence of steps;
+// no React and no DOM.
 
 export interface TransferDesignEditorOptions {
   readonly initialDocument: TransferDesignDocument | null;
@@ -66,14 +74,12 @@ export interface TransferDesignEditorOptions {
   /** Lays out text as the canvas does, for the text box fitting. */
   readonly measureText: MeasureText;
   readonly measureGuideResetGeneration: number;
-  readonly ports: EditorPagePorts;
-  readonly startActions: EditorStartActions;
-  /** The text tool's page and font services; none in tests that do not need them. */
-  readonly textPorts?: TextPagePorts;
-  readonly fonts?: TextFontServices;
+  /** Everything the flows ask of the page and the device, given once. */
+  readonly ports: EditorPorts;
 }
 
-export interface TransferDesignEditor extends TextFlows {
+export interface TransferDesignEditor
+  extends TextFlows, Omit<ImageFlows, 'precacheSessionOriginalImages'> {
   getState(): EditorState;
   subscribe(listener: () => void): () => void;
   dispatch<Input>(command: EditorCommand<Input>, input: Input): void;
@@ -90,6 +96,7 @@ export interface TransferDesignEditor extends TextFlows {
   cancelModeSession(): void;
   hasUnsavedChanges(): boolean;
 
+  // The top bar: save, rename, delete and leave. Save and rename end text mode first.
   save(): Promise<boolean>;
   renameDocument(): Promise<void>;
   confirmDeleteDocument(): Promise<void>;
@@ -98,18 +105,38 @@ export interface TransferDesignEditor extends TextFlows {
   canPopAtOnce(imageLayerSelectedAtBuild: boolean): boolean;
   handleRefusedBack(imageLayerSelectedAtBuild: boolean): Promise<void>;
 
-  // Paper, cake shape, export and print.
+  // The tool bar's paper, cake shape, export and print; each ends text mode first.
   showCanvasPresetSheet(): Promise<void>;
   showCakeShapeSheet(): Promise<void>;
   exportDesign(): Promise<void>;
   printDesign(): Promise<void>;
 
-  /** The cancellation tokens of the running image tasks, cancelled when the page closes. */
-  holdCancelToken(
-    kind: 'lineArt' | 'backgroundRemoval',
-    token: TransferCancellationToken | null,
-  ): void;
+  // Image editing. "Add image" ends text mode first.
+  /** The image panel's Done: the session folds into one step and the layer is let go. */
+  confirmImageEditing(): void;
+  /** The image panel's Cancel: the session leaves no trace and the layer is let go. */
+  cancelImageEditing(): void;
+
+  // Line art and background removal.
+  generateLineArt(): Promise<void>;
+  /** The cut-out page for the layer, then its background removal. */
+  removeBackground(layerId: string): Promise<void>;
   cancelActiveImageProcessing(): void;
+
+  // Measure mode. Entering it ends text mode first.
+  /** The Dimensions tool: the guide on first use, then the mode with its session. */
+  enterMeasureMode(): Promise<void>;
+  /** The ruler sizes; a choice lays the ruler and ends measure mode. */
+  showCakeRatioScalePicker(): Promise<void>;
+  /** A drawn line, released; its id is made from the editor's clock. */
+  addMeasureLine(draft: MeasureDraft): void;
+  /** Later lines take the colour; a selected line takes it too. */
+  changeMeasureColor(colour: ArgbColour): void;
+  deleteSelectedMeasureLine(): void;
+  confirmMeasureMode(): void;
+  cancelMeasureMode(): void;
+  /** The press handling of measure mode on the canvas's side. */
+  createMeasurePointer(canvas: MeasureCanvasSide): MeasurePointer;
 
   /** Runs once, after the page's first frame, in this order. */
   afterFirstFrame(): void;
@@ -126,9 +153,13 @@ export interface TransferDesignEditor extends TextFlows {
   updateLayerTransform(id: string, transform: TransferTransform): void;
   deleteLayer(id: string): void;
   selectCanvasLayer(id: string): void;
-  clearCanvasEditing(): void;
   /** The canvas stops editing, and outside image and measure editing the selection goes. */
   finishCanvasEditing(): void;
+  /**
+   * A touch went down off the canvas, in the given layer editing group (or none): it finishes the
+   * editing of the selected image unless it landed in that image's group.
+   */
+  touchOutsideCanvas(groupTouched: string | null): void;
 }
 
 export function createTransferDesignEditor(
@@ -159,48 +190,36 @@ export function createTransferDesignEditor(
     if (state.isRemovingBackground) tokens.backgroundRemoval?.cancel();
   };
 
-  const flows: EditorFlowContext = {
+  const context: EditorContext = {
     repository: options.repository,
     l10n: options.l10n,
-    ports: {
-      ...options.ports,
-      clearCanvasEditing: () => {
-        update(clearCanvasEditingState);
-        options.ports.clearCanvasEditing();
-      },
-    },
+    ports: options.ports,
+    clock: options.clock,
+    measureText: options.measureText,
     getState: () => state,
     update,
     dispatch,
     isShown: () => shown,
     hasUnsavedChanges: unsaved,
+    holdCancelToken(kind, token) {
+      tokens[kind] = token;
+    },
     cancelActiveImageProcessing,
   };
-  const text = createTextFlows({
-    ...flows,
-    clock: options.clock,
-    measureText: options.measureText,
-    textPorts: {
-      ...(options.textPorts ?? noTextPagePorts),
-      // The composer's Done hands the text to the canvas, which keeps its editing layer here.
-      selectCanvasLayer: (id) => {
-        update((current) => selectCanvasLayer(current, id));
-        options.textPorts?.selectCanvasLayer(id);
-      },
-    },
-    fonts: options.fonts ?? noTextFontServices,
-  });
+  const text = createTextFlows(context);
+  const images = createImageFlows(context);
 
-  const layers: LayerSelectionContext = {
-    getState: () => state,
-    update,
-    editTextLayer: (id) => text.editTextLayer(id),
-    ensureSelectedTextVisible: (id) => void text.ensureSelectedTextVisible(id),
-    textSelectionWillMoveTo: (id) => text.textSelectionWillMoveTo(id),
-  };
+  /** A bar command ends text mode first, as the font sheet's Done would. */
+  const afterText =
+    <Args extends unknown[], Result>(command: (...args: Args) => Result) =>
+    (...args: Args): Result => {
+      text.endTextModeAsDone();
+      return command(...args);
+    };
 
-  return {
+  const editor: TransferDesignEditor = {
     ...text,
+    openTextComposer: afterText(text.openTextComposer),
     getState: () => state,
     subscribe(listener) {
       listeners.add(listener);
@@ -220,34 +239,55 @@ export function createTransferDesignEditor(
     cancelModeSession: () => update(history.cancelModeSession),
     hasUnsavedChanges: unsaved,
 
-    save: () => saveDocument(flows),
-    renameDocument: () => renameDocument(flows),
-    confirmDeleteDocument: () => confirmDeleteDocument(flows),
-    requestPageExit: () => requestPageExit(flows),
+    save: afterText(() => saveDocument(context)),
+    renameDocument: afterText(() => renameDocument(context)),
+    confirmDeleteDocument: () => confirmDeleteDocument(context),
+    requestPageExit: () => requestPageExit(context),
     canPopAtOnce: (imageSelected) => canPopAtOnce(state, imageSelected),
-    handleRefusedBack: (imageSelected) => handleRefusedBack(flows, imageSelected),
+    handleRefusedBack: (imageSelected) => handleRefusedBack(context, imageSelected),
 
-    showCanvasPresetSheet: () => showCanvasPresetSheet(flows),
-    showCakeShapeSheet: () => showCakeShapeSheet(flows),
-    exportDesign: () => exportDesign(flows),
-    printDesign: () => printDesign(flows),
+    showCanvasPresetSheet: afterText(() => showCanvasPresetSheet(context)),
+    showCakeShapeSheet: afterText(() => showCakeShapeSheet(context)),
+    exportDesign: afterText(() => exportDesign(context)),
+    printDesign: afterText(() => printDesign(context)),
 
-    holdCancelToken(kind, token) {
-      tokens[kind] = token;
+    replacePrimaryImage: afterText(images.replacePrimaryImage),
+    replaceSelectedImage: images.replaceSelectedImage,
+    flipSelectedImage: images.flipSelectedImage,
+    openImageCropPage: images.openImageCropPage,
+    setOriginalPreview: images.setOriginalPreview,
+    confirmImageEditing() {
+      update(finishCanvasEditing);
+      dispatch(confirmImageEditingMode, undefined);
     },
+    cancelImageEditing() {
+      update(clearCanvasEditingState);
+      dispatch(cancelImageEditingMode, undefined);
+    },
+
+    generateLineArt: () => generateLineArt(context),
+    removeBackground: (layerId) => removeImageBackground(context, layerId),
     cancelActiveImageProcessing,
+
+    enterMeasureMode: afterText(() => enterMeasureMode(context)),
+    showCakeRatioScalePicker: () => showCakeRatioScalePicker(context),
+    addMeasureLine: (draft) => addMeasureLine(context, draft),
+    changeMeasureColor: (colour) => dispatch(changeMeasureColor, colour),
+    deleteSelectedMeasureLine: () => dispatch(deleteSelectedMeasureLayer, undefined),
+    confirmMeasureMode: () => dispatch(confirmMeasureMode, undefined),
+    cancelMeasureMode: () => dispatch(cancelMeasureMode, undefined),
+    createMeasurePointer: (canvas) => createMeasurePointer(measurePointerHostFor(context, canvas)),
 
     afterFirstFrame() {
       if (firstFrameDone || !shown) return;
       firstFrameDone = true;
       void text.registerDocumentFonts(state.document);
-      const { startActions } = options;
-      startActions.precacheImages([...state.sessionOriginalImageLayers.values()]);
+      images.precacheSessionOriginalImages();
       if (!shown) return;
-      if (options.autoGenerateLineArt) startActions.startLineArt();
+      if (options.autoGenerateLineArt) void generateLineArt(context);
       if (!shown) return;
       if (options.cakeRatioMode && !hasCakeRatioRuler(state.document)) {
-        startActions.openCakeRatioPicker();
+        void showCakeRatioScalePicker(context);
       }
     },
     attach() {
@@ -260,16 +300,17 @@ export function createTransferDesignEditor(
     },
     isShown: () => shown,
 
-    handleLayerSelected: (id) => handleLayerSelected(layers, id),
+    handleLayerSelected: (id) => handleLayerSelected(context, text, id),
     tapLayer(id) {
       update((current) => selectCanvasLayer(current, id));
-      handleLayerSelected(layers, id);
+      handleLayerSelected(context, text, id);
     },
     updateLayerTransform: (layerId, transform) =>
       dispatch(updateLayerTransform, { layerId, transform }),
     deleteLayer: (id) => dispatch(deleteLayer, id),
     selectCanvasLayer: (id) => update((current) => selectCanvasLayer(current, id)),
-    clearCanvasEditing: () => update(clearCanvasEditingState),
     finishCanvasEditing: () => update(finishCanvasEditing),
+    touchOutsideCanvas: (groupTouched) => touchOutsideCanvas(editor, groupTouched),
   };
+  return editor;
 }

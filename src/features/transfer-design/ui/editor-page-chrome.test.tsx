@@ -1,10 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppLocalizationProvider, AppLocalizationsEn } from '#core/localization';
 import type { TransferDesignDocument } from '../document/transfer-design-document';
-import type { ImageFlowPorts } from '../editor/image-flows';
 import { movedLayer, testLayer, tinyDocument } from '../editor/editor-test-support';
 import type { TransferDesignEditor } from '../editor/transfer-design-editor';
 import { EditorPageMeasureLines, EditorPageToolBar } from './editor-page-chrome';
@@ -65,20 +64,17 @@ describe('the dimension read-out beside the canvas', () => {
 });
 
 describe('the tool bar of the page', () => {
-  it('ends text mode before each command, and hides while a mode panel shows', async () => {
+  it('calls one editor method per tool, and hides while a mode panel shows', async () => {
     const calls: string[] = [];
     const editor = {
-      endTextModeAsDone: () => calls.push('endText'),
       openTextComposer: () => calls.push('composer'),
       showCanvasPresetSheet: async () => void calls.push('canvasSize'),
+      enterMeasureMode: async () => void calls.push('measure'),
     } as unknown as TransferDesignEditor;
-    const enterMeasureMode = vi.fn(() => calls.push('measure'));
     const bar = (inMode: boolean) =>
       inEnglish(
         <EditorPageToolBar
           editor={editor}
-          imagePorts={{} as ImageFlowPorts}
-          enterMeasureMode={enterMeasureMode}
           cakeRatioMode={false}
           inMode={inMode}
           isExporting={false}
@@ -89,7 +85,7 @@ describe('the tool bar of the page', () => {
     for (const name of ['Text', 'Canvas size', 'Dimensions']) {
       await userEvent.click(screen.getByRole('button', { name }));
     }
-    expect(calls).toEqual(['endText', 'composer', 'endText', 'canvasSize', 'endText', 'measure']);
+    expect(calls).toEqual(['composer', 'canvasSize', 'measure']);
     rerender(bar(true));
     expect(container.querySelector('[inert]')).not.toBeNull();
   });

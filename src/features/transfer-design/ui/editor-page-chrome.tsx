@@ -4,23 +4,7 @@ import type {
   TransferCakeShape,
   TransferDesignDocument,
 } from '../document/transfer-design-document';
-import { cakeShapeTitleLabel } from '../editor/commands/page-commands';
-import { confirmImageEditingMode } from '../editor/commands/image-commands';
-import { cancelImageEditingMode } from '../editor/commands/mode-commands';
-import {
-  flipSelectedImageLayer,
-  openImageCropPage,
-  replacePrimaryImage,
-  replaceSelectedImageInSession,
-  setOriginalPreview,
-  type ImageFlowPorts,
-} from '../editor/image-flows';
-import {
-  generateLineArt,
-  removeImageBackground,
-  type ImageTaskPorts,
-} from '../editor/image-task-flows';
-import type { TransferDesignEditor } from '../editor/transfer-design-editor';
+import { cakeShapeTitleLabel, type TransferDesignEditor } from '../editor';
 import {
   CanvasCornerButtons,
   DeleteImageButton,
@@ -34,14 +18,8 @@ import { TransferToolBar } from './bars/transfer-tool-bar';
 import styles from './transfer-design-page.module.css';
 
 // The editor page's bars and panels, each fed only the fields it shows: a gesture changes the
-// document on every frame, and none of these should render again for it. The editor and the
-// ports are made once per page, so the handlers built from them here stay current.
-
-/** A bar command ends text mode first, as the font sheet's Done would. */
-const afterText = (editor: TransferDesignEditor, command: () => void) => () => {
-  editor.endTextModeAsDone();
-  command();
-};
+// document on every frame, and none of these should render again for it. Each button calls one
+// method of the editor, which holds the flow's steps.
 
 export const EditorPageTopBar = memo(function EditorPageTopBar(props: {
   editor: TransferDesignEditor;
@@ -57,14 +35,14 @@ export const EditorPageTopBar = memo(function EditorPageTopBar(props: {
     <TransferDesignTopBar
       title={props.title}
       subtitle={cakeShapeTitleLabel(props.cakeShape, l10n)}
-      onRename={afterText(editor, () => void editor.renameDocument())}
+      onRename={() => void editor.renameDocument()}
       canUndo={props.canUndo}
       canRedo={props.canRedo}
       onUndo={editor.undo}
       onRedo={editor.redo}
       onBack={() => void editor.requestPageExit()}
       isSaving={props.isSaving}
-      onSave={afterText(editor, () => void editor.save())}
+      onSave={() => void editor.save()}
       onDelete={() => void editor.confirmDeleteDocument()}
     />
   );
@@ -72,26 +50,23 @@ export const EditorPageTopBar = memo(function EditorPageTopBar(props: {
 
 export const EditorPageToolBar = memo(function EditorPageToolBar(props: {
   editor: TransferDesignEditor;
-  imagePorts: ImageFlowPorts;
-  /** The tool bar's Dimensions. */
-  enterMeasureMode: () => void;
   cakeRatioMode: boolean;
   /** A mode's panel shows instead. */
   inMode: boolean;
   isExporting: boolean;
   isPrinting: boolean;
 }) {
-  const { editor, imagePorts, inMode } = props;
-  const action = (command: () => void) => ({ enabled: true, onPress: afterText(editor, command) });
+  const { editor, inMode } = props;
+  const action = (command: () => void) => ({ enabled: true, onPress: command });
   return (
     <div className={inMode ? styles.hiddenTools : styles.tools} inert={inMode}>
       <TransferToolBar
         cakeRatioMode={props.cakeRatioMode}
-        addImage={action(() => void replacePrimaryImage(editor, imagePorts))}
+        addImage={action(() => void editor.replacePrimaryImage())}
         cakeShape={action(() => void editor.showCakeShapeSheet())}
         canvasSize={action(() => void editor.showCanvasPresetSheet())}
         text={action(editor.openTextComposer)}
-        dimensions={action(props.enterMeasureMode)}
+        dimensions={action(() => void editor.enterMeasureMode())}
         exportDesign={action(() => void editor.exportDesign())}
         print={action(() => void editor.printDesign())}
         isExporting={props.isExporting}
@@ -103,8 +78,6 @@ export const EditorPageToolBar = memo(function EditorPageToolBar(props: {
 
 export const EditorPageImageMode = memo(function EditorPageImageMode(props: {
   editor: TransferDesignEditor;
-  imagePorts: ImageFlowPorts;
-  imageTaskPorts: ImageTaskPorts;
   layerId: string;
   isGeneratingLineArt: boolean;
   canGenerateLineArt: boolean;
@@ -112,30 +85,24 @@ export const EditorPageImageMode = memo(function EditorPageImageMode(props: {
   canUndo: boolean;
   canRedo: boolean;
 }) {
-  const { editor, imagePorts, imageTaskPorts, layerId } = props;
+  const { editor, layerId } = props;
   return (
     <ImageEditingMode
       layerId={layerId}
-      onReplaceImage={() => void replaceSelectedImageInSession(editor, imagePorts)}
-      onCrop={() => void openImageCropPage(editor, imagePorts)}
-      onFlipHorizontal={() => flipSelectedImageLayer(editor)}
+      onReplaceImage={() => void editor.replaceSelectedImage()}
+      onCrop={() => void editor.openImageCropPage()}
+      onFlipHorizontal={editor.flipSelectedImage}
       isGeneratingLineArt={props.isGeneratingLineArt}
       canGenerateLineArt={props.canGenerateLineArt}
-      onLineArt={() => void generateLineArt(editor, imageTaskPorts)}
+      onLineArt={() => void editor.generateLineArt()}
       isRemovingBackground={props.isRemovingBackground}
-      onCutout={() => void removeImageBackground(editor, imageTaskPorts, layerId)}
+      onCutout={() => void editor.removeBackground(layerId)}
       canUndo={props.canUndo}
       canRedo={props.canRedo}
       onUndo={editor.undoModeSession}
       onRedo={editor.redoModeSession}
-      onCancel={() => {
-        editor.clearCanvasEditing();
-        editor.dispatch(cancelImageEditingMode, undefined);
-      }}
-      onDone={() => {
-        editor.finishCanvasEditing();
-        editor.dispatch(confirmImageEditingMode, undefined);
-      }}
+      onCancel={editor.cancelImageEditing}
+      onDone={editor.confirmImageEditing}
     />
   );
 });
@@ -143,13 +110,12 @@ export const EditorPageImageMode = memo(function EditorPageImageMode(props: {
 /** The selected image's corner buttons: delete, and hold to see the original. */
 export const EditorPageCornerButtons = memo(function EditorPageCornerButtons(props: {
   editor: TransferDesignEditor;
-  imagePorts: ImageFlowPorts;
   /** The image the delete button removes; none shows no delete button. */
   deletableLayerId: string | null;
   canCompare: boolean;
   isShowingOriginal: boolean;
 }) {
-  const { editor, imagePorts, deletableLayerId } = props;
+  const { editor, deletableLayerId } = props;
   if (deletableLayerId === null && !props.canCompare) return null;
   return (
     <CanvasCornerButtons>
@@ -159,7 +125,7 @@ export const EditorPageCornerButtons = memo(function EditorPageCornerButtons(pro
       {props.canCompare && (
         <HoldOriginalImageButton
           isShowingOriginal={props.isShowingOriginal}
-          onHoldChanged={(pressed, at) => void setOriginalPreview(editor, imagePorts, pressed, at)}
+          onHoldChanged={(pressed, at) => void editor.setOriginalPreview(pressed, at)}
         />
       )}
     </CanvasCornerButtons>
@@ -168,10 +134,9 @@ export const EditorPageCornerButtons = memo(function EditorPageCornerButtons(pro
 
 export const EditorPageEmptyPrompt = memo(function EditorPageEmptyPrompt(props: {
   editor: TransferDesignEditor;
-  imagePorts: ImageFlowPorts;
 }) {
-  const { editor, imagePorts } = props;
-  return <EmptyCanvasPrompt onUpload={() => void replacePrimaryImage(editor, imagePorts)} />;
+  const { editor } = props;
+  return <EmptyCanvasPrompt onUpload={() => void editor.replacePrimaryImage()} />;
 });
 
 const shownMeasureLines = (document: TransferDesignDocument) =>

@@ -6,9 +6,15 @@ import { AppToast } from '#core/widgets/app-toast';
 import type { TransferDesignDocument } from '../document/transfer-design-document';
 import { transferDesignChanges } from '../data/transfer-design-changes';
 import type { TransferDesignDataRepository } from '../data/transfer-design-repository';
-import { selectedImageLayer, selectedTextLayer } from '../editor/editor-state';
-import type { EditorPagePorts } from '../editor/save-flow';
-import type { EditorStartActions } from '../editor/transfer-design-editor';
+import {
+  selectedImageLayer,
+  selectedTextLayer,
+  type EditorPagePorts,
+  type EditorPorts,
+  canGenerateLineArt,
+  hasSessionImageOperations,
+  selectedMeasureLayer,
+} from '../editor';
 import { readTransferDesignExportOutcome } from '../export/transfer-design-export-outcome';
 import { showCanvasPresetSheet } from './dialogs/canvas-preset-sheet';
 import { createDesignImageCache } from '../render/design-image-cache';
@@ -24,19 +30,15 @@ import { useTransferDesignEditor } from './use-transfer-design-editor';
 import { useTextTool } from './text/use-text-tool';
 import { TextComposer } from './text/text-composer';
 import { TransferTextFontPickerSheet } from '../tools/font-picker/transfer-text-font-picker-sheet';
-import { canGenerateLineArt, generateLineArt } from '../editor/image-task-flows';
 import { useImageTaskPorts } from './bars/use-image-task-ports';
-import { hasSessionImageOperations } from '../editor/commands/image-commands';
-import { useImageFlowPorts, useImageStartActions } from './bars/use-image-editing';
+import { useImagePorts } from './bars/use-image-editing';
 import styles from './transfer-design-page.module.css';
 // Measure mode.
-import { selectedMeasureLayer } from '../editor/editor-state';
 import {
   MeasureDeleteButton,
   MeasureModePanel,
-  useCakeRatioStart,
-  useLateAction,
-  useMeasureMode,
+  measureModePorts,
+  useMeasureStageInput,
 } from './measure/measure-mode';
 import { appServices } from '#core/services/app-services';
 // The bars and panels, rendered only when what they show changes.
@@ -93,8 +95,6 @@ function usePagePorts(repository: TransferDesignDataRepository): EditorPagePorts
     },
     nextFrame,
     notifyDesignChanged: () => transferDesignChanges().notifyListeners(),
-    // The store keeps the canvas's editing layer itself.
-    clearCanvasEditing: () => {},
 
     // Paper, cake shape, export and print.
     showCanvasPresetSheet: (current) => showCanvasPresetSheet(current),
@@ -121,18 +121,24 @@ function usePagePorts(repository: TransferDesignDataRepository): EditorPagePorts
 /** The transfer-design editor: one design on its paper page, with its bars and commands. */
 export function TransferDesignPage(props: TransferDesignPageProps) {
   const l10n = useL10n();
-  const ports = usePagePorts(props.repository);
   const textTool = useTextTool();
-  // Line art and background removal: the page shows their overlay and the cut-out page.
-  const imageTaskPorts = useImageTaskPorts();
-  // The start actions run after the first frame and reach the editor made below.
-  const imageStart = useImageStartActions();
-  const lineArtStart = useLateAction();
-  const cakeRatioStart = useLateAction();
-  const [pageStartActions] = useState<EditorStartActions>(() => ({
-    ...imageStart.startActions,
-    startLineArt: lineArtStart.call,
-    openCakeRatioPicker: cakeRatioStart.call,
+  const [images] = useState(() =>
+    createDesignImageCache(browserCanvasFactory, browserImageSources),
+  );
+  const [texts] = useState(() => createTextLayoutCache(textTool.fontsVersionNow));
+  // Released when the editor closes; a development remount loads them again.
+  useEffect(() => () => images.release(), [images]);
+  // Every port the editor's flows use, made once and given to the editor once.
+  const page = usePagePorts(props.repository);
+  const imagePorts = useImagePorts(images);
+  const imageTasks = useImageTaskPorts();
+  const [ports] = useState<EditorPorts>(() => ({
+    page,
+    images: imagePorts,
+    imageTasks,
+    measure: measureModePorts,
+    text: textTool.textPorts,
+    fonts: textTool.fonts,
   }));
   const { editor, state } = useTransferDesignEditor(
     {
@@ -143,25 +149,8 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
     },
     l10n,
     ports,
-    pageStartActions,
-    textTool.editorOptions,
   );
-  useLayoutEffect(() => lineArtStart.set(() => void generateLineArt(editor, imageTaskPorts)));
-  const measure = useMeasureMode(editor, state);
-  useCakeRatioStart(cakeRatioStart, measure);
-
-  const [images] = useState(() =>
-    createDesignImageCache(browserCanvasFactory, browserImageSources),
-  );
-  const [texts] = useState(() => createTextLayoutCache(textTool.fontsVersionNow));
-  // Released when the editor closes; a development remount loads them again.
-  useEffect(() => () => images.release(), [images]);
-  const imagePorts = useImageFlowPorts(
-    editor,
-    images,
-    imageStart.targetRef,
-    editor.clearCanvasEditing,
-  );
+  const measureInput = useMeasureStageInput(editor, state);
 
   const selectedImage = selectedImageLayer(state);
   const imageSelected = selectedImage !== null;
@@ -208,7 +197,7 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
               fontsVersion={textTool.fontsVersion}
               viewRef={textTool.stageView}
               onDeleteText={editor.deleteSelectedText}
-              measure={measure.stageInput}
+              measure={measureInput}
             />
           </div>
           <EditorPageMeasureLines document={document} />
@@ -217,11 +206,10 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
           )}
           {/* Image layers: the empty canvas's prompt, and the selected image's corner buttons. */}
           {document.cakeShape === null && !document.layers.some((layer) => layer.visible) && (
-            <EditorPageEmptyPrompt editor={editor} imagePorts={imagePorts} />
+            <EditorPageEmptyPrompt editor={editor} />
           )}
           <EditorPageCornerButtons
             editor={editor}
-            imagePorts={imagePorts}
             deletableLayerId={deletableImage?.id ?? null}
             canCompare={hasSessionImageOperations(state)}
             isShowingOriginal={state.isShowingOriginal}
@@ -231,8 +219,6 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
           <div className={styles.panelContent}>
             <EditorPageToolBar
               editor={editor}
-              imagePorts={imagePorts}
-              enterMeasureMode={measure.enter}
               cakeRatioMode={props.cakeRatioMode}
               inMode={inMode}
               isExporting={state.isExporting}
@@ -242,8 +228,6 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
             {imageSelected && !state.isMeasureMode && (
               <EditorPageImageMode
                 editor={editor}
-                imagePorts={imagePorts}
-                imageTaskPorts={imageTaskPorts}
                 layerId={state.selectedLayerId ?? ''}
                 isGeneratingLineArt={state.isGeneratingLineArt}
                 canGenerateLineArt={canGenerateLineArt(state)}

@@ -4,15 +4,13 @@ import type { AppLocalizations } from '#core/localization';
 import { fireAndForget } from '#core/utils/fire-and-forget';
 import type { TransferDesignDocument } from '../document/transfer-design-document';
 import type { TransferDesignDataRepository } from '../data/transfer-design-repository';
-import type { EditorState } from '../editor/editor-state';
-import type { EditorPagePorts } from '../editor/save-flow';
-import { secureRandomBytes } from '../editor/initial-editor-state';
 import {
+  type EditorState,
+  secureRandomBytes,
+  type EditorPorts,
   createTransferDesignEditor,
-  type EditorStartActions,
   type TransferDesignEditor,
-  type TransferDesignEditorOptions,
-} from '../editor/transfer-design-editor';
+} from '../editor';
 import { MeasureGuidePreferences } from '../measure-guide-preferences';
 import { contextMeasure, type MeasureText } from '../render/text-layout';
 
@@ -33,15 +31,13 @@ const browserMeasure: MeasureText = (text, font) => {
 };
 
 /**
- * The page's editor: made once per page, shown while mounted. Its ports and start actions are
- * read through the given getters, so they always reach the page as it is now.
+ * The page's editor: made once per page, shown while mounted. Its ports are made once too, and
+ * reach the page as it is now through their own refs.
  */
 export function useTransferDesignEditor(
   args: EditorPageArguments,
   l10n: AppLocalizations,
-  ports: EditorPagePorts,
-  startActions: EditorStartActions,
-  text: Pick<TransferDesignEditorOptions, 'textPorts' | 'fonts'> = {},
+  ports: EditorPorts,
 ): { editor: TransferDesignEditor; state: EditorState } {
   const [editor] = useState(() =>
     createTransferDesignEditor({
@@ -52,8 +48,6 @@ export function useTransferDesignEditor(
       measureText: browserMeasure,
       measureGuideResetGeneration: MeasureGuidePreferences.resetGeneration.value,
       ports,
-      startActions,
-      ...text,
     }),
   );
   const state = useSyncExternalStore(editor.subscribe, editor.getState);

@@ -199,12 +199,11 @@ describe('the canvas editing layer', () => {
   );
 
   it('selects only a layer that exists, and is cleared when the flows clear the canvas', async () => {
-    const { editor, ports } = createTestEditor();
+    const { editor } = createTestEditor();
     editor.selectCanvasLayer('nothing');
     expect(editor.getState().canvasEditingLayerId).toBe(null);
     editor.tapLayer('photo');
     await editor.handleRefusedBack(true);
     expect(editor.getState()).toMatchObject({ canvasEditingLayerId: null, selectedLayerId: null });
-    expect(ports.calls).toContain('clearCanvasEditing');
   });
 });

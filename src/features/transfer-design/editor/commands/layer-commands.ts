@@ -1,5 +1,7 @@
 import { defaultTextDraftStyle, selectedImageLayer, type EditorState } from '../editor-state';
 import { beginModeSession } from '../history/edit-history';
+import type { EditorContext } from '../editor-context';
+import type { TextFlows } from '../text-flows';
 import { defineCommand } from './editor-command';
 
 export { updateLayerTransform } from './document-commands';
@@ -10,19 +12,20 @@ export { updateLayerTransform } from './document-commands';
 const layerById = (state: EditorState, id: string) =>
   state.document.layers.find((layer) => layer.id === id) ?? null;
 
-/** The text steps a second tap on the selected text asks for. */
-export interface LayerSelectionContext {
-  getState(): EditorState;
-  update(change: (state: EditorState) => EditorState): void;
-  editTextLayer(id: string): void;
-  ensureSelectedTextVisible(id: string): void;
-  /** Text mode ends as its Done does before the selection moves off the text. */
-  textSelectionWillMoveTo(id: string | null): void;
-}
+/** The text steps a tap on a layer may take: text mode's end, the sheet, the keyboard. */
+export type LayerSelectionTextSteps = Pick<
+  TextFlows,
+  'editTextLayer' | 'ensureSelectedTextVisible' | 'textSelectionWillMoveTo'
+>;
 
 /** A layer was tapped (or selected by a tool): what follows depends on its type. */
-export function handleLayerSelected(editor: LayerSelectionContext, id: string): void {
-  editor.textSelectionWillMoveTo(id);
+export function handleLayerSelected(
+  editor: Pick<EditorContext, 'getState' | 'update'>,
+  text: LayerSelectionTextSteps,
+  id: string,
+): void {
+  // Text mode ends as its Done does before the selection moves off the text.
+  text.textSelectionWillMoveTo(id);
   const layer = layerById(editor.getState(), id);
   switch (layer?.type) {
     case 'measure':
@@ -49,11 +52,11 @@ export function handleLayerSelected(editor: LayerSelectionContext, id: string): 
   if (state.textInteractionMode === 'selected' && state.activeTextLayerId === id) {
     // A second tap on the selected text: the font sheet first, then the keyboard.
     if (state.isFontSheetVisible) {
-      editor.editTextLayer(id);
+      text.editTextLayer(id);
       return;
     }
     editor.update((current) => ({ ...current, isFontSheetVisible: true }));
-    editor.ensureSelectedTextVisible(id);
+    void text.ensureSelectedTextVisible(id);
     return;
   }
   editor.update((current) => ({

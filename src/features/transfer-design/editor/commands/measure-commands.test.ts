@@ -5,7 +5,6 @@ import { mm } from '../../document/units';
 import { cakeRatioScalePresets } from '../../geometry/cake-ratio-scale';
 import { measureDraft } from '../../geometry/measure-geometry';
 import { createTestEditor, testLayer, tinyDocument } from '../editor-test-support';
-import { addMeasureLine } from '../measure-flows';
 import {
   beginMeasureMode,
   changeMeasureColor,
@@ -68,7 +67,7 @@ describe('measure mode history', () => {
   it('adds a drawn line unselected on top, as one step of the session', () => {
     const test = measuring();
     test.editor.dispatch(selectMeasureLayer, 'greeting');
-    addMeasureLine(test.editor, line(20, 50, 50, 50));
+    test.editor.addMeasureLine(line(20, 50, 50, 50));
     const state = test.editor.getState();
     expect(state.document.layers.at(-1)?.text).toBe('3.0cm');
     expect(state.selectedLayerId).toBeNull();
@@ -81,7 +80,7 @@ describe('measure mode history', () => {
     ['Cancel drops all three', cancelMeasureMode, 0, 0],
   ])('%s', (_case, leave, lines, steps) => {
     const test = measuring();
-    for (const y of [40, 60, 80]) addMeasureLine(test.editor, line(20, y, 60, y));
+    for (const y of [40, 60, 80]) test.editor.addMeasureLine(line(20, y, 60, y));
     test.editor.dispatch(leave, undefined);
     expect(measureLayers(test)).toHaveLength(lines);
     expect(test.editor.getState()).toMatchObject({ isMeasureMode: false, selectedLayerId: null });
@@ -90,7 +89,7 @@ describe('measure mode history', () => {
 
   it('makes a whole drag one step when it runs inside the gesture group', () => {
     const test = measuring();
-    addMeasureLine(test.editor, line(20, 50, 60, 50));
+    test.editor.addMeasureLine(line(20, 50, 60, 50));
     const id = measureLayers(test)[0]!.id;
     test.editor.beginUndoGroup();
     for (const x of [70, 80, 90]) {
@@ -131,19 +130,19 @@ describe('measure mode history', () => {
 describe('changeMeasureColor', () => {
   it('recolours the selected line as one step and later lines', () => {
     const test = measuring();
-    addMeasureLine(test.editor, line(20, 50, 60, 50));
+    test.editor.addMeasureLine(line(20, 50, 60, 50));
     test.editor.dispatch(selectMeasureLayer, measureLayers(test)[0]!.id);
     test.editor.dispatch(changeMeasureColor, 0xff4b8fea);
     expect(measureLayers(test)[0]!.style?.color).toBe('#4B8FEA');
     expect(test.editor.getState().modeSessionUndoStack).toHaveLength(2);
     test.editor.dispatch(selectMeasureLayer, 'photo');
-    addMeasureLine(test.editor, line(20, 80, 60, 80));
+    test.editor.addMeasureLine(line(20, 80, 60, 80));
     expect(measureLayers(test)[1]!.style?.color).toBe('#4B8FEA');
   });
 
   it('with nothing selected changes only later lines', () => {
     const test = measuring();
-    addMeasureLine(test.editor, line(20, 50, 60, 50));
+    test.editor.addMeasureLine(line(20, 50, 60, 50));
     test.editor.dispatch(changeMeasureColor, 0xff4b8fea);
     expect(measureLayers(test)[0]!.style?.color).toBe('#E05252');
     expect(test.editor.getState().modeSessionUndoStack).toHaveLength(1);
@@ -153,8 +152,8 @@ describe('changeMeasureColor', () => {
 
 it('deletes the selected line and clears the selection', () => {
   const test = measuring();
-  addMeasureLine(test.editor, line(20, 50, 60, 50));
-  addMeasureLine(test.editor, line(20, 80, 60, 80));
+  test.editor.addMeasureLine(line(20, 50, 60, 50));
+  test.editor.addMeasureLine(line(20, 80, 60, 80));
   const [first, second] = measureLayers(test);
   test.editor.dispatch(selectMeasureLayer, first!.id);
   test.editor.dispatch(deleteSelectedMeasureLayer, undefined);
@@ -171,7 +170,7 @@ describe('the cake ratio ruler', () => {
     });
     test.editor.dispatch(placeCakeRatioScale, { preset: ten!, l10n: AppLocalizationsEn });
     test.editor.dispatch(beginMeasureMode, undefined);
-    addMeasureLine(test.editor, line(20, 50, 60, 50));
+    test.editor.addMeasureLine(line(20, 50, 60, 50));
     test.editor.dispatch(placeCakeRatioScale, { preset: eight!, l10n: AppLocalizationsEn });
 
     const state = test.editor.getState();

@@ -9,7 +9,7 @@ import {
   type ViewTransform,
 } from '../../geometry/view-transform';
 import { createTestEditor, testLayer, tinyDocument } from '../editor-test-support';
-import { createLayerGestureController, touchOutsideCanvas } from './layer-gesture';
+import { createLayerGestureController } from './layer-gesture';
 
 const layout = canvasLayout(360, 600, TransferPage.fromPreset('a4'));
 const s = layout.pixelsPerMm;
@@ -188,7 +188,7 @@ describe('touches outside the edited image', () => {
       const { editor } = setUp();
       editor.selectCanvasLayer('photo');
       if (selection) editor.handleLayerSelected('photo');
-      touchOutsideCanvas(editor, groupTouched);
+      editor.touchOutsideCanvas(groupTouched);
       expect(editor.getState().canvasEditingLayerId).toBe(finishes ? null : 'photo');
     },
   );

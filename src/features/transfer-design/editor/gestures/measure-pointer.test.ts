@@ -3,8 +3,7 @@ import { replaceCakeRatioScaleLayer, cakeRatioScalePresets } from '../../geometr
 import type { LabelMeasurer, Point } from '../../geometry/measure-geometry';
 import { beginMeasureMode, selectMeasureLayer } from '../commands/measure-commands';
 import { createTestEditor, testLayer, tinyDocument } from '../editor-test-support';
-import { measurePointerHostFor } from '../measure-flows';
-import { createMeasurePointer, hitSelectedMeasureLine, measureLineEnds } from './measure-pointer';
+import { hitSelectedMeasureLine, measureLineEnds } from './measure-pointer';
 
 // An A4 page at 2 px/mm in a workspace 1000 px high, at zoom 1: page (x, y) is (2x, 1000 − 2y).
 const labels: LabelMeasurer = (text, size) => ({
@@ -20,17 +19,15 @@ function measuring(
   const { editor } = test;
   editor.dispatch(beginMeasureMode, undefined);
   const magnifier: (Point | null)[] = [];
-  const pointer = createMeasurePointer(
-    measurePointerHostFor(editor, {
-      pageScale: () => 2,
-      zoom: () => 1,
-      workspaceHeight: () => 1000,
-      measureLabel: labels,
-      showMagnifier: (point) => magnifier.push(point),
-      heavyImpact: () => {},
-      changed: () => {},
-    }),
-  );
+  const pointer = editor.createMeasurePointer({
+    pageScale: () => 2,
+    zoom: () => 1,
+    workspaceHeight: () => 1000,
+    measureLabel: labels,
+    showMagnifier: (point) => magnifier.push(point),
+    heavyImpact: () => {},
+    changed: () => {},
+  });
   const lines = () => editor.getState().document.layers.filter((l) => l.type === 'measure');
   /** One finger from the first point through the others, then up. */
   const stroke = (...points: [number, number][]) => {

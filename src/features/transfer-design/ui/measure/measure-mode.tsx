@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { useL10n } from '#core/localization';
 import { AppIcon } from '#core/theme/app-icon';
 import ink from '#core/widgets/app-ink.module.css';
@@ -7,19 +7,11 @@ import type { ArgbColour } from '../../document/design-colour';
 import { isCakeRatioScaleLayer } from '../../document/measure-conventions';
 import type { TransferDesignDocument } from '../../document/transfer-design-document';
 import {
-  changeMeasureColor,
-  deleteSelectedMeasureLayer,
-} from '../../editor/commands/measure-commands';
-import { cancelMeasureMode, confirmMeasureMode } from '../../editor/commands/mode-commands';
-import { selectedMeasureLayer, type EditorState } from '../../editor/editor-state';
-import { createMeasurePointer } from '../../editor/gestures/measure-pointer';
-import {
-  enterMeasureMode,
-  measurePointerHostFor,
-  showCakeRatioScalePicker,
-  type MeasurePagePorts,
-} from '../../editor/measure-flows';
-import type { TransferDesignEditor } from '../../editor/transfer-design-editor';
+  selectedMeasureLayer,
+  type EditorState,
+  type MeasurePorts,
+  type TransferDesignEditor,
+} from '../../editor';
 import { MeasureGuidePreferences } from '../../measure-guide-preferences';
 import { showCakeRatioScalePicker as showPickerSheet } from '../../tools/cake-ratio-scale-picker';
 import { showMeasureGuideDialog } from '../../tools/measure-guide-dialog';
@@ -31,7 +23,8 @@ import { appServices } from '#core/services/app-services';
 // The page's side of measure mode: the guide, the ruler sheet, the tool panel in place of the
 // tool bar, the stage's press handling and the delete button of the selected line.
 
-const measurePorts: MeasurePagePorts = {
+/** The guide, its stored flag, the ruler sheet and the press's buzz, for the editor's flows. */
+export const measureModePorts: MeasurePorts = {
   showMeasureGuide: () => showMeasureGuideDialog(),
   showCakeRatioPicker: (current) => showPickerSheet(current),
   guidePreferences: {
@@ -39,55 +32,30 @@ const measurePorts: MeasurePagePorts = {
     shouldShow: () => MeasureGuidePreferences.shouldShow(),
     disable: () => MeasureGuidePreferences.disable(),
   },
+  playHeavyImpact: () => appServices().feedback.heavyImpact(),
 };
 
-export interface MeasureModeBindings {
-  /** The tool bar's Dimensions. */
-  enter(): void;
-  /** The cake ratio flow's ruler sheet after the first frame. */
-  openCakeRatioPicker(): void;
-  /** The stage's press handling while measure mode is on. */
-  readonly stageInput: MeasureStageInput | null;
-}
-
-/** A start action that reaches the editor once it exists. */
-export function useLateAction(): { call(): void; set(action: () => void): void } {
-  const action = useRef<() => void>(() => {});
-  const [handle] = useState(() => ({
-    call: () => action.current(),
-    set: (next: () => void) => {
-      action.current = next;
-    },
-  }));
-  return handle;
-}
-
-export function useMeasureMode(
+/** The stage's press handling while measure mode is on, else none. */
+export function useMeasureStageInput(
   editor: TransferDesignEditor,
   state: EditorState,
-): MeasureModeBindings {
+): MeasureStageInput | null {
   const [createPointer] = useState(
     () => (canvas: Parameters<MeasureStageInput['createPointer']>[0]) =>
-      createMeasurePointer(measurePointerHostFor(editor, canvas)),
+      editor.createMeasurePointer(canvas),
   );
   const { isMeasureMode, measureColor } = state;
-  const stageInput = useMemo(
+  return useMemo(
     () =>
       isMeasureMode
         ? {
             createPointer,
             colour: measureColor,
-            heavyImpact: () => appServices().feedback.heavyImpact(),
+            heavyImpact: () => measureModePorts.playHeavyImpact(),
           }
         : null,
     [createPointer, isMeasureMode, measureColor],
   );
-  // Kept from render to render, so the bars built from them need not render again.
-  const [actions] = useState(() => ({
-    enter: () => void enterMeasureMode(editor, measurePorts),
-    openCakeRatioPicker: () => void showCakeRatioScalePicker(editor, measurePorts),
-  }));
-  return { ...actions, stageInput };
 }
 
 /** Measure mode's bottom panel: colours, the ruler sizes, and Cancel, Done, undo and redo. */
@@ -125,11 +93,11 @@ const MeasurePanelFor = memo(function MeasurePanelFor(props: {
       <MeasureToolPanel
         controller={controller}
         currentColor={props.colour}
-        onColorChosen={(colour) => editor.dispatch(changeMeasureColor, colour)}
-        onChooseScale={() => void showCakeRatioScalePicker(editor, measurePorts)}
-        onCancel={() => editor.dispatch(cancelMeasureMode, undefined)}
+        onColorChosen={editor.changeMeasureColor}
+        onChooseScale={() => void editor.showCakeRatioScalePicker()}
+        onCancel={editor.cancelMeasureMode}
         onEnter={() => {}}
-        onDone={() => editor.dispatch(confirmMeasureMode, undefined)}
+        onDone={editor.confirmMeasureMode}
         canUndo={props.canUndo}
         canRedo={props.canRedo}
         onUndo={editor.undoModeSession}
@@ -149,7 +117,7 @@ export function MeasureDeleteButton({ editor }: { editor: TransferDesignEditor }
         type="button"
         className={`${ink.bare} ${ink.ink} ${styles.deleteButton}`}
         aria-label={l10n.pick('删除尺寸标注', 'Delete dimension')}
-        onClick={() => editor.dispatch(deleteSelectedMeasureLayer, undefined)}
+        onClick={editor.deleteSelectedMeasureLine}
       >
         <AppIcon name="delete" size={19} color="#E05252" />
       </button>
@@ -173,12 +141,4 @@ export function MeasureLinesText({ document }: { document: TransferDesignDocumen
       </span>
     </VisuallyHidden>
   );
-}
-
-/** Keeps the page's late start action pointing at this editor. */
-export function useCakeRatioStart(
-  late: ReturnType<typeof useLateAction>,
-  bindings: MeasureModeBindings,
-): void {
-  useLayoutEffect(() => late.set(bindings.openCakeRatioPicker));
 }

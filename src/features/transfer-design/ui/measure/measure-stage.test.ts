@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { TransferPage } from '../../document/transfer-design-document';
 import { beginMeasureMode } from '../../editor/commands/measure-commands';
 import { createTestEditor } from '../../editor/editor-test-support';
-import { createMeasurePointer } from '../../editor/gestures/measure-pointer';
-import { measurePointerHostFor } from '../../editor/measure-flows';
 import {
   canvasLayout,
   initialView,
@@ -27,7 +25,7 @@ function stage() {
     measureLabel: (text, size) => ({ width: text.length * size * 0.6, height: size * 1.2 }),
   });
   measure.update({
-    createPointer: (side) => createMeasurePointer(measurePointerHostFor(editor, side)),
+    createPointer: (side) => editor.createMeasurePointer(side),
     colour: 0xffe05252,
     heavyImpact: () => {},
   });

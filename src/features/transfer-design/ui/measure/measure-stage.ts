@@ -1,6 +1,5 @@
 import type { ArgbColour } from '../../document/design-colour';
-import type { MeasurePointer } from '../../editor/gestures/measure-pointer';
-import type { MeasureCanvasSide } from '../../editor/measure-flows';
+import type { MeasurePointer, MeasureCanvasSide } from '../../editor';
 import type { LabelMeasurer, Point } from '../../geometry/measure-geometry';
 import { measurePinchView } from '../../geometry/measure-lines';
 import {

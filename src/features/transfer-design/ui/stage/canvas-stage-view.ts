@@ -4,9 +4,9 @@ import type {
 } from '../../document/transfer-design-document';
 import {
   createLayerGestureController,
-  type LayerGestureEditor,
-} from '../../editor/gestures/layer-gesture';
-import type { GesturePoint } from '../../editor/gestures/pointer-gesture';
+  type GesturePoint,
+  type TransferDesignEditor,
+} from '../../editor';
 import { layerEditingGroup, layerViewportRect } from '../../geometry/hit-test';
 import type { LabelMeasurer } from '../../geometry/measure-geometry';
 import {
@@ -75,7 +75,7 @@ export interface CanvasStageView {
 export function createCanvasStageView(
   canvas: HTMLCanvasElement,
   card: HTMLElement | null,
-  editor: LayerGestureEditor,
+  editor: TransferDesignEditor,
   textDeleteButton: HTMLElement | null = null,
 ): CanvasStageView {
   let scene: StageScene | null = null;

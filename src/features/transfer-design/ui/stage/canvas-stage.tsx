@@ -10,7 +10,7 @@ import {
 import { localizeAppLabel, useL10n } from '#core/localization';
 import { AppIcon } from '#core/theme/app-icon';
 import { CanvasPageInfoCard } from '../../tools/canvas-size-cards';
-import { touchOutsideCanvas, type LayerGestureEditor } from '../../editor/gestures/layer-gesture';
+import type { TransferDesignEditor } from '../../editor';
 import {
   createCanvasStageView,
   layerEditingGroupAttribute,
@@ -21,7 +21,7 @@ import styles from './canvas-stage.module.css';
 
 export interface CanvasStageProps extends StageScene {
   /** The store the touches go to. */
-  readonly editor: LayerGestureEditor;
+  readonly editor: TransferDesignEditor;
   /** The delete button on the selected text. */
   readonly onDeleteText?: () => void;
   /** Gets the stage's view, for the page's questions about where a layer is on screen. */
@@ -93,7 +93,7 @@ export function CanvasStage(props: CanvasStageProps) {
       const target = event.target instanceof Element ? event.target : null;
       if (target === canvas) return;
       const group = target?.closest(`[${layerEditingGroupAttribute}]`);
-      touchOutsideCanvas(editor, group?.getAttribute(layerEditingGroupAttribute) ?? null);
+      editor.touchOutsideCanvas(group?.getAttribute(layerEditingGroupAttribute) ?? null);
     };
     window.document.addEventListener('pointerdown', onDown, true);
     return () => window.document.removeEventListener('pointerdown', onDown, true);

@@ -3,7 +3,7 @@ import { useL10n } from '#core/localization';
 import { AppIcon } from '#core/theme/app-icon';
 import { textColour } from '../../document/design-colour';
 import type { TransferTextStyle } from '../../document/transfer-design-document';
-import { composerPreviewFontSize } from '../../editor/text-box';
+import { composerPreviewFontSize } from '../../editor';
 import { argbToCss } from '../../render/measure-canvas';
 import { cssFont } from '../../render/text-layout';
 import styles from './text-composer.module.css';
