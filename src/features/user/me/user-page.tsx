@@ -15,7 +15,7 @@ import { PullToRefresh } from '#core/widgets/pull-to-refresh';
 import { VisuallyHidden } from '#core/widgets/visually-hidden';
 import type { RemoteOfficialNoticeRepository } from '#features/official-notice';
 import { OrderListPage, ServerOrderRepository } from '#features/order';
-import { meTabMobile } from './phone-masks';
+import { meTabMobile } from '../shared/phone-masks';
 import styles from './user-page.module.css';
 
 type MenuRoute = Extract<
