@@ -1,11 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import {
-  AppEnvironmentConfig,
-  appEnvironments,
-  type AppEnvironment,
-} from '#core/config/app-environment';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { AppEnvironmentConfig, appEnvironments } from '#core/config/app-environment';
 import { buildSettings } from '#core/config/build-settings';
-import { localizeAppLabel, useL10n, type AppLocalizations } from '#core/localization';
+import { useL10n } from '#core/localization';
 import { packageInfo } from '#core/platform/package-info';
 import { showAppDialog, useNavigator } from '#core/routing';
 import { useAppServices } from '#core/services/app-services-context';
@@ -16,7 +12,7 @@ import { AppToast } from '#core/widgets/app-toast';
 import { AppSwitch } from '#core/widgets/app-switch';
 import iconButton from '#core/widgets/app-icon-button.module.css';
 import ink from '#core/widgets/app-ink.module.css';
-import { useMounted } from '#core/utils/use-mounted';
+import { useStoreValue } from '#core/utils/use-store-value';
 import { useValueListenable } from '#core/utils/use-value-listenable';
 import {
   AppVersionRepository,
@@ -31,13 +27,17 @@ import {
   debugExportSettings,
   debugSmsSettings,
   debugExportImageFormatLabel,
-  type DebugExportImageFormat,
 } from './debug-settings';
-import { closeApp, closeDelayMs, environmentSwitchStep } from './environment-switch';
+import {
+  createDebugMenuStore,
+  environmentLabel,
+  type DebugMenuPorts,
+  type DebugMenuStore,
+  type UpdatePreview,
+} from './debug-menu-store';
+import { closeApp } from './environment-switch';
 import styles from './debug-menu-page.module.css';
 import { debugStartupActions } from './debug-startup-actions';
-
-type UpdateMode = 'forced' | 'optional';
 
 export interface DebugMenuPageProps {
   /** The platform's close; the web app reloads. */
@@ -127,140 +127,76 @@ function SwitchConfirmDialog({
   );
 }
 
-const environmentLabel = (environment: AppEnvironment, l10n: AppLocalizations) =>
-  localizeAppLabel(environment.label, l10n);
+/** What the menu's flows ask of the page, reaching it as it is now: its language and close. */
+function usePagePorts(onCloseApp: () => void): DebugMenuPorts {
+  const l10n = useL10n();
+  const page = useRef({ l10n, onCloseApp });
+  useLayoutEffect(() => {
+    page.current = { l10n, onCloseApp };
+  });
+  const [ports] = useState<DebugMenuPorts>(() => ({
+    l10n: () => page.current.l10n,
+    confirmSwitch: async (label) =>
+      (await showAppDialog<boolean>((close) => (
+        <SwitchConfirmDialog label={label} onAnswer={close} />
+      ))) === true,
+    showToast: (text) => AppToast.show(text),
+    showForcedUpdate: (info) => showForcedAppUpdateDialog(info),
+    showOptionalUpdate: (info) => showOptionalAppUpdateDialog(info),
+    closeApp: () => page.current.onCloseApp(),
+    wait: (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
+  }));
+  return ports;
+}
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** The menu's store, wired to the app's settings and session; shown while mounted. */
+function useDebugMenuStore(onCloseApp: () => void): DebugMenuStore {
+  const { session } = useAppServices();
+  const ports = usePagePorts(onCloseApp);
+  const [store] = useState(() => {
+    const startupActions = debugStartupActions();
+    return createDebugMenuStore({
+      sources: {
+        exportSettings: debugExportSettings(),
+        smsSettings: debugSmsSettings(),
+        currentEnvironment: () => AppEnvironmentConfig.current,
+        switchEnvironment: (target) => AppEnvironmentConfig.switchTo(target),
+        clearStoredSession: () => session.clearStoredSession(),
+        latestVersion: async () => {
+          const { buildNumber } = await packageInfo();
+          return AppVersionRepository.latest(parseBuildNumber(buildNumber));
+        },
+        resetOnboarding: startupActions && (() => startupActions.resetOnboarding()),
+        resetMeasureGuide: () => MeasureGuidePreferences.reset(),
+      },
+      ports,
+    });
+  });
+  useEffect(() => {
+    store.start();
+    return () => store.dispose();
+  }, [store]);
+  return store;
+}
 
 /** Developer tools for testers; reached only by its address. */
 export function DebugMenuPage({ onCloseApp = closeApp }: DebugMenuPageProps) {
   const l10n = useL10n();
-  const mounted = useMounted();
   const navigator = useNavigator();
   const startupActions = debugStartupActions();
   const services = useAppServices();
-  const { session } = services;
-  const settings = debugExportSettings();
-  const sms = debugSmsSettings();
-  const [, setRevision] = useState(0);
-  const rebuild = () => setRevision((n) => n + 1);
-  const [jpgQuality, setJpgQuality] = useState(settings.jpgQuality);
-  const [preview, setPreview] = useState<UpdateMode | null>(null);
+  const store = useDebugMenuStore(onCloseApp);
+  const state = useStoreValue(store, (current) => current);
+  const { environment: current, preview, jpgQuality } = state;
   const errors = useValueListenable(services.errorLog.entries);
-  const current = AppEnvironmentConfig.current;
 
-  useEffect(() => {
-    // The stored choices are read once here, since nothing earlier needs them on the web.
-    Promise.all([settings.restore(), sms.restore()]).then(
-      () => {
-        if (!mounted.current) return;
-        setJpgQuality(settings.jpgQuality);
-        setRevision((n) => n + 1);
-      },
-      () => undefined,
-    );
-  }, [mounted, settings, sms]);
-
-  const switchEnvironment = async (target: AppEnvironment) => {
-    const label = environmentLabel(target, l10n);
-    const step = environmentSwitchStep(target, AppEnvironmentConfig.current);
-    if (step === 'ignore') return;
-    if (step === 'noServer') {
-      AppToast.show(
-        l10n.pick(
-          `${label}服务器地址未配置，无法切换`,
-          `Cannot switch: no server address is configured for ${label}`,
-        ),
-      );
-      return;
-    }
-    const yes = await showAppDialog<boolean>((close) => (
-      <SwitchConfirmDialog label={label} onAnswer={close} />
-    ));
-    if (yes !== true || !mounted.current) return;
-    // A session belongs to the server that issued it: none is carried to another environment.
-    await session.clearStoredSession();
-    await AppEnvironmentConfig.switchTo(target);
-    if (!mounted.current) return;
-    rebuild();
-    AppToast.show(
-      l10n.pick(`已切换到${label}，应用即将退出`, `Switched to ${label}. The app will now close.`),
-    );
-    await delay(closeDelayMs);
-    onCloseApp();
-  };
-
-  const runPreview = async (mode: UpdateMode) => {
-    setPreview(mode);
-    try {
-      const { buildNumber } = await packageInfo();
-      const info = await AppVersionRepository.latest(parseBuildNumber(buildNumber));
-      if (!mounted.current) return;
-      if (info === null || info.versionName.trim() === '') {
-        AppToast.show(
-          l10n.pick(
-            '当前环境没有可用的最新版本信息',
-            'No latest version information is available in this environment',
-          ),
-        );
-      } else if (mode === 'forced') {
-        await showForcedAppUpdateDialog(info.asForcedUpdate());
-      } else {
-        await showOptionalAppUpdateDialog(info);
-      }
-    } catch (error) {
-      if (mounted.current) {
-        AppToast.show(
-          l10n.pick('获取最新版本失败：', 'Unable to fetch the latest version: ') + String(error),
-        );
-      }
-    } finally {
-      if (mounted.current) setPreview(null);
-    }
-  };
-
-  const resetOnboarding = async () => {
-    try {
-      await startupActions?.resetOnboarding();
-      if (mounted.current)
-        AppToast.show(
-          l10n.pick('下次启动将再次展示引导', 'Onboarding will appear on the next launch'),
-        );
-    } catch {
-      if (mounted.current)
-        AppToast.show(l10n.pick('重置失败，请重试', 'Unable to reset. Please try again.'));
-    }
-  };
-
-  const resetMeasureGuide = async () => {
-    try {
-      await MeasureGuidePreferences.reset();
-      if (mounted.current)
-        AppToast.show(l10n.pick('已重置尺寸标注引导', 'Measurement guide reset'));
-    } catch {
-      if (mounted.current) {
-        AppToast.show(
-          l10n.pick('重置失败，请稍后重试', 'Unable to reset. Please try again later.'),
-        );
-      }
-    }
-  };
-
-  const chooseFormat = async (format: DebugExportImageFormat) => {
-    await settings.setImageFormat(format).catch(() => undefined);
-    if (mounted.current) rebuild();
-  };
-
-  const commitQuality = (value: number) =>
-    void settings.setJpgQuality(value).catch(() => undefined);
-
-  const previewRow = (mode: UpdateMode, icon: AppIconName, title: string, subtitle: string) => (
+  const previewRow = (mode: UpdatePreview, icon: AppIconName, title: string, subtitle: string) => (
     <Row
       icon={<AppIcon name={icon} size={22} />}
       title={title}
       subtitle={subtitle}
       disabled={preview !== null}
-      onPress={() => void runPreview(mode)}
+      onPress={() => void store.previewUpdate(mode)}
       trailing={
         preview === mode ? (
           <AppProgressSpinner size={20} strokeWidth={2} />
@@ -303,7 +239,7 @@ export function DebugMenuPage({ onCloseApp = closeApp }: DebugMenuPageProps) {
                   environment.baseUrl ||
                   l10n.pick('服务器地址未配置', 'Server address not configured')
                 }
-                onPress={isCurrent ? undefined : () => void switchEnvironment(environment)}
+                onPress={isCurrent ? undefined : () => void store.switchEnvironment(environment)}
                 trailing={
                   isCurrent ? (
                     <AppIcon name="check_circle" filled size={22} className={styles.currentMark} />
@@ -319,7 +255,7 @@ export function DebugMenuPage({ onCloseApp = closeApp }: DebugMenuPageProps) {
           <section aria-label={l10n.pick('本地短信', 'Local SMS')}>
             <hr className={styles.divider} />
             <SectionTitle>{l10n.pick('本地短信', 'Local SMS')}</SectionTitle>
-            <label className={`${styles.row} ${sms.editable ? '' : styles.rowDisabled}`}>
+            <label className={`${styles.row} ${state.smsEditable ? '' : styles.rowDisabled}`}>
               <span className={styles.rowText}>
                 <span className={styles.rowTitle}>{l10n.pick('使用真实短信', 'Use real SMS')}</span>
                 <span className={styles.rowSubtitle}>
@@ -331,14 +267,9 @@ export function DebugMenuPage({ onCloseApp = closeApp }: DebugMenuPageProps) {
                 </span>
               </span>
               <AppSwitch
-                checked={sms.useRealSms}
-                disabled={!sms.editable}
-                onChange={(on) => {
-                  void sms
-                    .setUseRealSms(on)
-                    .catch(() => undefined)
-                    .then(() => mounted.current && rebuild());
-                }}
+                checked={state.useRealSms}
+                disabled={!state.smsEditable}
+                onChange={(on) => void store.setUseRealSms(on)}
               />
             </label>
           </section>
@@ -364,10 +295,10 @@ export function DebugMenuPage({ onCloseApp = closeApp }: DebugMenuPageProps) {
                     key={format}
                     type="button"
                     role="radio"
-                    aria-checked={settings.imageFormat === format}
+                    aria-checked={state.imageFormat === format}
                     className={styles.segment}
-                    disabled={!settings.editable}
-                    onClick={() => void chooseFormat(format)}
+                    disabled={!state.exportEditable}
+                    onClick={() => void store.chooseImageFormat(format)}
                   >
                     {debugExportImageFormatLabel(format)}
                   </button>
@@ -375,7 +306,7 @@ export function DebugMenuPage({ onCloseApp = closeApp }: DebugMenuPageProps) {
               </span>
             }
           />
-          <div className={`${styles.qualityRow} ${settings.editable ? '' : styles.rowDisabled}`}>
+          <div className={`${styles.qualityRow} ${state.exportEditable ? '' : styles.rowDisabled}`}>
             <div className={styles.qualityHeader}>
               <span className={styles.rowIcon}>
                 <AppIcon name="tune" size={22} />
@@ -390,12 +321,12 @@ export function DebugMenuPage({ onCloseApp = closeApp }: DebugMenuPageProps) {
               max={100}
               step={1}
               value={jpgQuality}
-              disabled={!settings.editable}
+              disabled={!state.exportEditable}
               aria-label={l10n.pick('JPG 质量', 'JPG quality')}
               aria-valuetext={qualityText}
-              onChange={(event) => setJpgQuality(Number(event.target.value))}
-              onPointerUp={(event) => commitQuality(Number(event.currentTarget.value))}
-              onKeyUp={(event) => commitQuality(Number(event.currentTarget.value))}
+              onChange={(event) => store.moveJpgQuality(Number(event.target.value))}
+              onPointerUp={(event) => store.commitJpgQuality(Number(event.currentTarget.value))}
+              onKeyUp={(event) => store.commitJpgQuality(Number(event.currentTarget.value))}
             />
           </div>
         </section>
@@ -434,7 +365,7 @@ export function DebugMenuPage({ onCloseApp = closeApp }: DebugMenuPageProps) {
               <Row
                 icon={<AppIcon name="restart_alt" size={22} />}
                 title={l10n.pick('重置启动引导', 'Reset onboarding')}
-                onPress={() => void resetOnboarding()}
+                onPress={() => void store.resetOnboarding()}
               />
             </>
           )}
@@ -445,7 +376,7 @@ export function DebugMenuPage({ onCloseApp = closeApp }: DebugMenuPageProps) {
               '清除“不再提示”设置，下次进入尺寸标注时再次展示',
               'Clear the dismissal preference to show the guide next time',
             )}
-            onPress={() => void resetMeasureGuide()}
+            onPress={() => void store.resetMeasureGuide()}
           />
         </section>
         <section aria-label={l10n.pick('错误诊断', 'Diagnostics')}>

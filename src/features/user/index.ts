@@ -1,4 +1,4 @@
 export { userRoutes } from './user-routes';
-export { TeamInvitationPrompt } from './team-invitation-prompt';
-export { TeamInvitationCheck } from './team-invitation-check';
+export { TeamInvitationPrompt } from './team/team-invitation-prompt';
+export { TeamInvitationCheck } from './team/team-invitation-check';
 export { UserPage } from './user-lazy-pages';

@@ -1,7 +1,7 @@
 import { defineRoute } from '#core/routing/app-route';
 import { lazyPage } from '#core/routing/lazy-page';
 import { RouteNotFoundPage } from '#core/widgets/route-not-found-page';
-import type { AccountCancellationPendingPageProps } from './account-cancellation-pending-page';
+import type { AccountCancellationPendingPageProps } from './account/account-cancellation-pending-page';
 
 // The account pages load the first time one opens; the Me tab itself stays in the home.
 const pages = () => import('./user-route-pages');

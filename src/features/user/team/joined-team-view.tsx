@@ -6,7 +6,7 @@ import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { PullToRefresh } from '#core/widgets/pull-to-refresh';
 import { isAbsent, ownField } from '#core/network/json-fields';
-import { teamMemberMask } from '../phone-masks';
+import { teamMemberMask } from '../shared/phone-masks';
 import {
   firstGrapheme,
   isTeamOwner,

@@ -1,6 +1,6 @@
 import { useL10n } from '#core/localization';
 import ink from '#core/widgets/app-ink.module.css';
-import { teamMemberMask } from '../phone-masks';
+import { teamMemberMask } from '../shared/phone-masks';
 import { isAbsent, ownField } from '#core/network/json-fields';
 import { firstGrapheme, isTeamOwner, teamText, type TeamRecord } from './team-fields';
 import styles from './team-pages.module.css';

@@ -5,7 +5,7 @@ import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#
 import { useNavigator } from '#core/routing';
 import { renderApp } from '#test/app-harness';
 import { EditProfilePage } from './edit-profile-page';
-import { userStandIn } from './user-test-support';
+import { userStandIn } from '../user-test-support';
 
 const crop = vi.hoisted(() => ({ outcome: 'crop' as 'crop' | 'cancel' | 'fail' }));
 

@@ -4,9 +4,9 @@ import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#
 import { useNavigator, type AppRoute } from '#core/routing';
 import { renderApp } from '#test/app-harness';
 import { RemoteOfficialNoticeRepository } from '#features/official-notice';
-import { seedUserChinese } from '../../../server/fixtures/seed';
+import { seedUserChinese } from '../../../../server/fixtures/seed';
 import { unreadBadgeText, UserPage } from './user-page';
-import { userStandIn } from './user-test-support';
+import { userStandIn } from '../user-test-support';
 
 afterEach(() => vi.restoreAllMocks());
 

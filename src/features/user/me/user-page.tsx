@@ -1,12 +1,12 @@
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppUser } from '#core/auth/app-user';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n, type AppLocalizations } from '#core/localization';
-import { useNavigator, type RouteName } from '#core/routing';
+import { useNavigator } from '#core/routing';
 import { requestSignIn } from '#core/routing/ensure-logged-in';
 import { useAppServices } from '#core/services/app-services-context';
 import { AppIcon, type AppIconName } from '#core/theme/app-icon';
-import { useMounted } from '#core/utils/use-mounted';
+import { useStoreValue } from '#core/utils/use-store-value';
 import { useValueListenable } from '#core/utils/use-value-listenable';
 import ink from '#core/widgets/app-ink.module.css';
 import { AppNetworkImage } from '#core/widgets/app-network-image';
@@ -15,20 +15,14 @@ import { PullToRefresh } from '#core/widgets/pull-to-refresh';
 import { VisuallyHidden } from '#core/widgets/visually-hidden';
 import type { RemoteOfficialNoticeRepository } from '#features/official-notice';
 import { OrderListPage, ServerOrderRepository } from '#features/order';
-import { meTabMobile } from './phone-masks';
+import { meTabMobile } from '../shared/phone-masks';
+import {
+  createUserPageStore,
+  type MenuRoute,
+  type UserPagePorts,
+  type UserPageStore,
+} from './user-page-store';
 import styles from './user-page.module.css';
-
-type MenuRoute = Extract<
-  RouteName,
-  | 'account-management'
-  | 'team-management'
-  | 'order-acceptance-calendar'
-  | 'schedule-reminder-settings'
-  | 'ingredient-library'
-  | 'official-notices'
-  | 'contact'
-  | 'about'
->;
 
 interface ServiceItem {
   icon: AppIconName;
@@ -322,6 +316,38 @@ function ServiceSection({
   );
 }
 
+/** What the tab's flows ask of the page, reaching it as it is now: its language and navigator. */
+function usePagePorts(): UserPagePorts {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const { session } = useAppServices();
+  const page = useRef({ l10n, navigator });
+  useLayoutEffect(() => {
+    page.current = { l10n, navigator };
+  });
+  const [ports] = useState<UserPagePorts>(() => ({
+    l10n: () => page.current.l10n,
+    showToast: (text) => AppToast.show(text),
+    requestSignIn: () => requestSignIn(page.current.navigator, session),
+    pushNamed: (route) => page.current.navigator.pushNamed(route),
+  }));
+  return ports;
+}
+
+/** The tab's store over the app's session and the given notices; shown while mounted. */
+function useUserPageStore(noticeRepository: RemoteOfficialNoticeRepository): UserPageStore {
+  const { session, account } = useAppServices();
+  const ports = usePagePorts();
+  const [store] = useState(() =>
+    createUserPageStore({ sources: { session, account, notices: noticeRepository }, ports }),
+  );
+  useEffect(() => {
+    store.start();
+    return () => store.dispose();
+  }, [store]);
+  return store;
+}
+
 /** The "Me" tab: who is signed in, their counters, the menu and sign-out. */
 export function UserPage({
   noticeRepository,
@@ -337,88 +363,13 @@ export function UserPage({
   const l10n = useL10n();
   const navigator = useNavigator();
   const { session, account } = useAppServices();
-  const mounted = useMounted();
   const user = useValueListenable(session.currentUser);
-  const [unreadCount, setUnreadCount] = useState(0);
-  const noticeCountUserId = useRef<string | null>(null);
-  const profileUserId = useRef<string | null>(null);
+  const store = useUserPageStore(noticeRepository);
+  const unreadCount = useStoreValue(store, (state) => state.unreadCount);
 
-  const refreshQuietly = () => account.refreshCurrentUser().catch(() => undefined);
-
-  const loadNoticeUnreadCount = async (force = false) => {
-    const current = session.currentUser.value;
-    if (!current || !session.hasCredential) {
-      noticeCountUserId.current = null;
-      if (mounted.current) setUnreadCount(0);
-      return;
-    }
-    if (!force && noticeCountUserId.current === current.id) return;
-    const id = current.id;
-    noticeCountUserId.current = id;
-    const count = await noticeRepository.unreadCount().catch(() => 0);
-    // An answer for a user who has since left or been replaced is dropped.
-    if (mounted.current && noticeCountUserId.current === id) setUnreadCount(count);
-  };
-
-  const loadProfileSummary = async () => {
-    const current = session.currentUser.value;
-    if (!current || !session.hasCredential) {
-      profileUserId.current = null;
-      return;
-    }
-    if (profileUserId.current === current.id) return;
-    profileUserId.current = current.id;
-    await refreshQuietly();
-  };
-
-  const onUserChanged = useEffectEvent(() => {
-    void loadNoticeUnreadCount();
-    void loadProfileSummary();
-  });
-  useEffect(() => {
-    // After the first paint, like every later change of the user.
-    void Promise.resolve().then(() => onUserChanged());
-    return session.currentUser.addListener(() => onUserChanged());
-  }, [session]);
-
-  const refreshUserPage = async () => {
-    const current = session.currentUser.value;
-    if (!current || !session.hasCredential) return;
-    profileUserId.current = current.id;
-    noticeCountUserId.current = current.id;
-    try {
-      await account.refreshCurrentUser();
-      if (!mounted.current) return;
-      await loadNoticeUnreadCount(true);
-    } catch {
-      if (mounted.current) {
-        AppToast.show(l10n.pick('刷新失败，请稍后重试', 'Unable to refresh. Please try again.'));
-      }
-    }
-  };
-
-  const openListPage = async (page: ReactNode) => {
-    await navigator.push(page);
-    if (mounted.current) await refreshQuietly();
-  };
-
-  const handleMenuTap = async (item: ServiceItem) => {
+  const tapMenuItem = (item: ServiceItem) => {
     buttonSplashFeedback();
-    if (item.requiresLogin && !session.currentUser.value) {
-      const signedIn = await requestSignIn(navigator, session);
-      if (!mounted.current || !signedIn) return;
-    }
-    const result = await navigator.pushNamed(item.routeName);
-    if (item.routeName === 'team-management' && mounted.current) {
-      await refreshQuietly();
-      if (mounted.current && result === true) {
-        AppToast.show(l10n.pick('已退出当前团队', 'You have left the team'));
-      }
-    }
-    if (item.routeName === 'official-notices') {
-      noticeCountUserId.current = null;
-      await loadNoticeUnreadCount();
-    }
+    void store.openMenuEntry(item);
   };
 
   // Once the tab is idle, the pages its entries open get their code in (those whose routes name a
@@ -444,17 +395,19 @@ export function UserPage({
 
   return (
     <div className={styles.page} data-testid="user-page">
-      <PullToRefresh onRefresh={refreshUserPage} className={styles.refresh}>
+      <PullToRefresh onRefresh={store.refresh} className={styles.refresh}>
         <div className={styles.scroll}>
           <h1 className={styles.visuallyHidden}>{l10n.pick('我的', 'Me')}</h1>
           {user ? (
             <ProfileCard
               user={user}
               onAvatar={() => void navigator.pushNamed('edit-profile')}
-              onDesigns={() => void openListPage(designLibraryPage())}
+              onDesigns={() => void store.openListPage(() => navigator.push(designLibraryPage()))}
               onRecipes={showMyRecipes}
               onOrders={() =>
-                void openListPage(<OrderListPage repository={ServerOrderRepository} />)
+                void store.openListPage(() =>
+                  navigator.push(<OrderListPage repository={ServerOrderRepository} />),
+                )
               }
             />
           ) : (
@@ -465,7 +418,7 @@ export function UserPage({
             items={services(l10n)}
             signedIn={user !== null}
             unreadCount={unreadCount}
-            onTap={(item) => void handleMenuTap(item)}
+            onTap={tapMenuItem}
             onPress={pressMenuItem}
           />
           <ServiceSection
@@ -473,7 +426,7 @@ export function UserPage({
             items={more(l10n)}
             signedIn={user !== null}
             unreadCount={unreadCount}
-            onTap={(item) => void handleMenuTap(item)}
+            onTap={tapMenuItem}
             onPress={pressMenuItem}
           />
           {user ? (

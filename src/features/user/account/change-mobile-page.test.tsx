@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#core/localization';
 import { renderApp } from '#test/app-harness';
 import { ChangeMobilePage } from './change-mobile-page';
-import { userStandIn } from './user-test-support';
+import { userStandIn } from '../user-test-support';
 
 afterEach(() => {
   vi.useRealTimers();

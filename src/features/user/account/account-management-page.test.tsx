@@ -4,7 +4,7 @@ import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#
 import { renderApp } from '#test/app-harness';
 import { WechatAuthorizationException, WechatAuthService } from '#features/login';
 import { AccountManagementPage } from './account-management-page';
-import { userStandIn } from './user-test-support';
+import { userStandIn } from '../user-test-support';
 import { appServices } from '#core/services/app-services';
 
 afterEach(() => vi.restoreAllMocks());

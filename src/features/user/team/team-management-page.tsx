@@ -11,14 +11,14 @@ import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
 import { PullToRefresh } from '#core/widgets/pull-to-refresh';
 import { TeamInvitationPrompt } from './team-invitation-prompt';
-import { JoinedTeamView } from './team/joined-team-view';
-import { newMemberPermissions, PermissionSheet } from './team/member-permission-sheets';
-import { MemberTile } from './team/member-tile';
+import { JoinedTeamView } from './joined-team-view';
+import { newMemberPermissions, PermissionSheet } from './member-permission-sheets';
+import { MemberTile } from './member-tile';
 import { ownField } from '#core/network/json-fields';
-import { isTeamOwner, teamList, teamMap, teamText, type TeamRecord } from './team/team-fields';
-import { TeamRepository } from './team/team-repository';
-import styles from './team/team-pages.module.css';
-import { ConfirmDialog } from './confirm-dialog';
+import { isTeamOwner, teamList, teamMap, teamText, type TeamRecord } from './team-fields';
+import { TeamRepository } from './team-repository';
+import styles from './team-pages.module.css';
+import { ConfirmDialog } from '../shared/confirm-dialog';
 
 const mobilePattern = /^1\d{10}$/;
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { seedUserChinese } from '../../../server/fixtures/seed';
+import { seedUserChinese } from '../../../../server/fixtures/seed';
 import { authStorageKeys } from '#core/auth/auth-session';
 import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#core/localization';
 import { bothLanguages, renderApp } from '#test/app-harness';
 import { AccountCancellationPendingPage } from './account-cancellation-pending-page';
-import { userRoutes } from './user-routes';
+import { userRoutes } from '../user-routes';
 import {
   authEntries,
   cancellationStandIn,

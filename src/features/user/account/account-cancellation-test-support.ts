@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { seedUserChinese } from '../../../server/fixtures/seed';
+import { seedUserChinese } from '../../../../server/fixtures/seed';
 import { standInBehindSession } from '#test/app-harness';
 import { appServices } from '#core/services/app-services';
 import { seedBaker, signIn } from '#test/sign-in-test-support';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { seedUserChinese } from '../../../server/fixtures/seed';
+import { seedUserChinese } from '../../../../server/fixtures/seed';
 import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#core/localization';
 import { AccountCancellationPage } from './account-cancellation-page';
 import { appServices } from '#core/services/app-services';

@@ -9,8 +9,8 @@ import ink from '#core/widgets/app-ink.module.css';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppToast } from '#core/widgets/app-toast';
 import { requestSmsCodeWithCaptcha } from '#features/login';
-import { changeMobileMask } from './phone-masks';
-import styles from './account/account-pages.module.css';
+import { changeMobileMask } from '../shared/phone-masks';
+import styles from './account-pages.module.css';
 
 const mobilePattern = /^1\d{10}$/;
 const resendSeconds = 60;

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsZh, type AppLocalizations } from '#core/localization';
 import { renderApp } from '#test/app-harness';
 import { memberPhoneInput, TeamManagementPage } from './team-management-page';
-import { nextPermissionPair } from './team/member-permission-sheets';
-import { userStandIn } from './user-test-support';
+import { nextPermissionPair } from './member-permission-sheets';
+import { userStandIn } from '../user-test-support';
 
 afterEach(() => vi.restoreAllMocks());
 

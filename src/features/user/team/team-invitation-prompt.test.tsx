@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '#test/app-harness';
 import { TeamInvitationPrompt } from './team-invitation-prompt';
 import { TeamInvitationRoutePage } from './team-invitation-route-page';
-import { userStandIn } from './user-test-support';
+import { userStandIn } from '../user-test-support';
 
 afterEach(() => vi.restoreAllMocks());
 

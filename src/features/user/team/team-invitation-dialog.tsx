@@ -3,7 +3,7 @@ import { useL10n } from '#core/localization';
 import { useModalTitleId } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
 import ink from '#core/widgets/app-ink.module.css';
-import { teamText, type TeamRecord } from './team/team-fields';
+import { teamText, type TeamRecord } from './team-fields';
 import styles from './team-invitation-dialog.module.css';
 
 export type InvitationAnswer = 'accept' | 'decline';

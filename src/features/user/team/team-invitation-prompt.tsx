@@ -4,8 +4,8 @@ import type { InvitationAnswer } from './team-invitation-dialog';
 import { appServices } from '#core/services/app-services';
 import { registerProcessReset } from '#core/utils/lazy-singleton';
 import { AppToast } from '#core/widgets/app-toast';
-import { teamList, teamText, type TeamRecord } from './team/team-fields';
-import { TeamRepository } from './team/team-repository';
+import { teamList, teamText, type TeamRecord } from './team-fields';
+import { TeamRepository } from './team-repository';
 
 const state = { checking: false, onScreen: null as string | null };
 registerProcessReset(() => {

@@ -14,11 +14,11 @@ import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppSwitch } from '#core/widgets/app-switch';
 import { AppToast } from '#core/widgets/app-toast';
 import { WechatAuthorizationException, WechatAuthService } from '#features/login';
-import { linkedGreen, unlinkedOrange, wechatRowState } from './account/wechat-row-state';
+import { linkedGreen, unlinkedOrange, wechatRowState } from './wechat-row-state';
 import { ChangeMobilePage } from './change-mobile-page';
-import { accountPageMobile } from './phone-masks';
-import styles from './account/account-pages.module.css';
-import { ConfirmDialog } from './confirm-dialog';
+import { accountPageMobile } from '../shared/phone-masks';
+import styles from './account-pages.module.css';
+import { ConfirmDialog } from '../shared/confirm-dialog';
 
 interface AccountRowProps {
   icon: AppIconName;

@@ -12,10 +12,10 @@ import { BlobImage } from '#core/widgets/blob-image';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppToast } from '#core/widgets/app-toast';
 import { RoundImageCropPage, type RoundImageCropResult } from '#core/widgets/free-image-crop';
-import { ProfileAvatarUploader } from './profile/profile-avatar-uploader';
-import { limitGraphemes } from './profile/nickname-limit';
-import { firstGrapheme } from './team/team-fields';
-import styles from './profile/edit-profile-page.module.css';
+import { ProfileAvatarUploader } from './profile-avatar-uploader';
+import { limitGraphemes } from './nickname-limit';
+import { firstGrapheme } from '../team/team-fields';
+import styles from './edit-profile-page.module.css';
 
 export const bakingSkills = ['新手小白', '中级烘焙师', '高级烘焙师'] as const;
 export const bakerIdentities = [

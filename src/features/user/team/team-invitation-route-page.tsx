@@ -5,9 +5,9 @@ import { useMounted } from '#core/utils/use-mounted';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
 import { TeamInvitationPrompt } from './team-invitation-prompt';
-import { teamText } from './team/team-fields';
-import { TeamRepository } from './team/team-repository';
-import styles from './team/team-pages.module.css';
+import { teamText } from './team-fields';
+import { TeamRepository } from './team-repository';
+import styles from './team-pages.module.css';
 
 /** A team invitation opened from a link or a notice: offered if still open, then closed. */
 export function TeamInvitationRoutePage({ invitationId }: { invitationId: string }) {
