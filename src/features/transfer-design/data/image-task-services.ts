@@ -9,6 +9,7 @@ import { writeDesignJsonText, type DesignJsonValue } from '../document/design-js
 import { transferAssetToJson, transferImageCropToJson } from '../document/transfer-design-json';
 import type { TransferCancellationToken } from './transfer-cancellation-token';
 import { designAssetUploads } from './design-asset-uploads';
+import { taskResultPictureCheck, type TaskResultCheck } from './task-result-pictures';
 
 // What the three server image tasks share: the keys of their stored requests, the request id, and
 // the services they are given.
@@ -56,6 +57,8 @@ export interface ImageTaskServices {
   readonly clock: ImageTaskClock;
   readonly uploads: DesignAssetUploads;
   readonly codec: ImageCodec;
+  /** Whether a result's picture reads, before it replaces the baker's photo. */
+  readonly resultCheck: TaskResultCheck;
   /** The API base URL and the signed-in user's id, parts of every key. */
   readonly baseUrl: () => string;
   readonly userId: () => string | null;
@@ -64,11 +67,13 @@ export interface ImageTaskServices {
 export function defaultImageTaskServices(
   overrides: Partial<ImageTaskServices> = {},
 ): ImageTaskServices {
+  const codec = overrides.codec ?? browserImageCodec;
   return {
     store: secureStore(),
     clock: systemImageTaskClock,
     uploads: designAssetUploads,
-    codec: browserImageCodec,
+    codec,
+    resultCheck: taskResultPictureCheck(codec),
     baseUrl: () => appServices().http.baseUrl,
     userId: () => appServices().session.currentUser.value?.id ?? null,
     ...overrides,

@@ -34,6 +34,8 @@ const photo = encodePng(
 
 /** With `uploads`, the tasks read what the app put to the object storage, not a fixed picture. */
 function setup({ uploads = false } = {}) {
+  // The browser's decoder and canvas, played by the canvas library: results are read before use.
+  stubBrowserImagePlatform();
   const serverClock = createManualClock(Date.now());
   const uploadedImages = new Map<string, ImageObject>([
     ['orders/u-1001/202311/photo.png', { body: photo, contentType: 'image/png' }],
@@ -130,8 +132,6 @@ describe('image tasks against the stand-in', () => {
   });
 
   it("cuts a marked region with the browser's codec and removes its background", async () => {
-    // The browser's decoder and canvas, played by the canvas library.
-    stubBrowserImagePlatform();
     const { standIn, tasks } = setup({ uploads: true });
     await signIn({ user: seedBaker, session: standIn.session });
     await appFiles().writeBytes('photos/a1.png', photo);

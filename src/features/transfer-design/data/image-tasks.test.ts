@@ -14,6 +14,8 @@ import {
   type ImageTaskServices,
 } from './image-task-services';
 import { createImageTasks, cropPixelBox } from './image-tasks';
+import { taskResultPictureCheck } from './task-result-pictures';
+import { TransferDesignSaveException } from './transfer-design-save-exception';
 import {
   TransferCancellationToken,
   TransferDesignCancelledException,
@@ -23,7 +25,15 @@ import { businessServerAt, httpResponse, recordRequests } from '#test/http-test-
 const baseUrl = 'https://api.dolcivar.test';
 const startMicros = 1_735_689_600_250_000n;
 
-type Answer = unknown | 'network-failure';
+/** An answer with a status of its own; a plain answer is a 200. */
+class StatusAnswer {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {}
+}
+
+type Answer = unknown | 'network-failure' | StatusAnswer;
 
 const task = (status: string, extra: Record<string, unknown> = {}) => ({
   code: 0,
@@ -46,6 +56,8 @@ function setup(answers: Answer[], overrides: Partial<ImageTaskServices> = {}) {
   const services = defaultImageTaskServices({
     store,
     uploads,
+    // Result pictures read, unless a test reads them through the server.
+    resultCheck: async () => true,
     clock: {
       elapsedMs: () => elapsedMs,
       epochMicros: () => startMicros,
@@ -61,6 +73,7 @@ function setup(answers: Answer[], overrides: Partial<ImageTaskServices> = {}) {
     respond: () => {
       const next = queue.length > 0 ? queue.shift() : task('RUNNING');
       if (next === 'network-failure') throw new HttpClientException('fetch failed');
+      if (next instanceof StatusAnswer) return httpResponse(next.status, next.body);
       return httpResponse(200, next);
     },
   });
@@ -276,6 +289,84 @@ describe('waiting for a task', () => {
     );
     expect(sleep).toHaveBeenCalledTimes(1);
     expect(calls()).toHaveLength(1);
+    expect(await tasks.hasPendingLineArtTask(asset)).toBe(true);
+  });
+});
+
+describe('a result whose picture does not read', () => {
+  const pngSignature = new Uint8Array([137, 80, 78, 71]);
+  /** Decodes bytes that start like a PNG; anything else is no picture. */
+  const pngOnlyCodec: ImageCodec = {
+    decode: async (bytes) => {
+      const head = bytes instanceof Uint8Array ? bytes : new Uint8Array();
+      if (!pngSignature.every((byte, i) => head[i] === byte)) throw new Error('not an image');
+      return {
+        width: 1,
+        height: 1,
+        cropToPng: async () => null,
+        encode: async () => null,
+        release: () => undefined,
+      };
+    },
+  };
+  const portalPage = new StatusAnswer(200, '<html>Sign in to the Wi-Fi</html>');
+  const readResults = { resultCheck: taskResultPictureCheck(pngOnlyCodec) };
+  const operations = [
+    {
+      operation: 'line art',
+      run: (tasks: ReturnType<typeof setup>['tasks'], asset: TransferAsset) =>
+        tasks.generateLineArt(asset, new TransferCancellationToken()),
+      pending: (tasks: ReturnType<typeof setup>['tasks'], asset: TransferAsset) =>
+        tasks.hasPendingLineArtTask(asset),
+      failed: 'Unable to generate line art. Please try again.',
+    },
+    {
+      operation: 'background removal',
+      run: (tasks: ReturnType<typeof setup>['tasks'], asset: TransferAsset) =>
+        tasks.removeBackground(asset, new TransferCancellationToken()),
+      pending: (tasks: ReturnType<typeof setup>['tasks'], asset: TransferAsset) =>
+        tasks.hasPendingImageTask('remove-background', asset),
+      failed: 'Unable to remove background. Please try again.',
+    },
+  ];
+
+  it.each(
+    operations.flatMap((operation) => [
+      { ...operation, picture: 'bytes that are no picture', answer: portalPage },
+      { ...operation, picture: 'an address answered 404', answer: new StatusAnswer(404, '') },
+    ]),
+  )(
+    '$operation fails on $picture and forgets the request, so the next run asks anew',
+    async ({ run, pending, failed, answer }) => {
+      const { tasks, calls } = setup([succeeded(), answer], readResults);
+      const asset = photo({ ossPath: 'p/a1.jpg' });
+
+      const error = await failure(run(tasks, asset));
+
+      expect(error).toBeInstanceOf(TransferDesignSaveException);
+      expect(error.message).toBe(failed);
+      expect(calls().at(-1)).toMatchObject({ method: 'GET', url: 'https://img.test/line.png' });
+      expect(await pending(tasks, asset)).toBe(false);
+    },
+  );
+
+  it.each(operations)(
+    '$operation takes a result whose picture decodes',
+    async ({ run, pending }) => {
+      const { tasks } = setup([succeeded(), pngSignature], readResults);
+      const asset = photo({ ossPath: 'p/a1.jpg' });
+
+      expect((await run(tasks, asset)).asset.uri).toBe('https://img.test/line.png');
+      expect(await pending(tasks, asset)).toBe(true);
+    },
+  );
+
+  it('keeps the request when the picture gets no answer, so the next run has it at once', async () => {
+    const { tasks } = setup([succeeded(), 'network-failure'], readResults);
+    const asset = photo({ ossPath: 'p/a1.jpg' });
+
+    await failure(tasks.generateLineArt(asset, new TransferCancellationToken()));
+
     expect(await tasks.hasPendingLineArtTask(asset)).toBe(true);
   });
 });

@@ -87,6 +87,21 @@ function base64Of(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/**
+ * The result once its picture reads. One that does not is never shown: its stored request goes
+ * too, since the server would answer it with the same picture, and the next run asks anew.
+ */
+async function readableResult(
+  services: ImageTaskServices,
+  result: TransferLineArtResult,
+  token: TransferCancellationToken,
+  unreadable: () => TransferDesignSaveException,
+): Promise<TransferLineArtResult> {
+  if (await services.resultCheck(result.asset.uri, token)) return result;
+  await services.store.delete(result.storageKey);
+  throw unreadable();
+}
+
 // ---- Line art
 
 async function generateLineArtTask(
@@ -130,7 +145,12 @@ async function generateLineArtTask(
     await storeBody(services, key, body);
   }
   const result = await waitForImageTask(services, body, key, token, 'line-art');
-  return taskLineArtResult(result, source, key, services.clock.epochMicros());
+  return readableResult(
+    services,
+    taskLineArtResult(result, source, key, services.clock.epochMicros()),
+    token,
+    () => failure('线稿生成失败，请稍后重试', 'Unable to generate line art. Please try again.'),
+  );
 }
 
 // ---- Background removal
@@ -260,7 +280,12 @@ async function removeBackgroundTask(
     await storeBody(services, key, body);
   }
   const result = await waitForImageTask(services, body, key, token, 'remove-background');
-  return taskLineArtResult(result, asset, key, services.clock.epochMicros());
+  return readableResult(
+    services,
+    taskLineArtResult(result, asset, key, services.clock.epochMicros()),
+    token,
+    () => failure('抠图失败，请稍后重试', 'Unable to remove background. Please try again.'),
+  );
 }
 
 // ---- Background replacement

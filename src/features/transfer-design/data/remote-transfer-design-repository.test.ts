@@ -225,6 +225,15 @@ describe('RemoteTransferDesignRepository.load answers', () => {
       text: '图纸文档格式不兼容',
     },
     {
+      name: 'the page is 1e9 mm wide, no paper at all',
+      data: {
+        document: storedDocument({
+          page: { preset: 'A4', widthMm: 1e9, heightMm: 297, unit: 'mm', dpi: 300 },
+        }),
+      },
+      text: '图纸文档格式不兼容',
+    },
+    {
       name: 'schemaVersion is text',
       data: { document: storedDocument({ schemaVersion: '1' }) },
       text: '图纸文档格式不兼容',

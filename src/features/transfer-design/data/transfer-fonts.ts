@@ -46,6 +46,13 @@ export class MissingFontFileError extends Error {
   }
 }
 
+/** Bytes the text engine would not take as a font: a sign-in portal's page, a cut file. */
+export function unusableFontFile(): TransferDesignSaveException {
+  return new TransferDesignSaveException(
+    pick('字体文件损坏或格式不正确', 'Font file is damaged or not a font'),
+  );
+}
+
 const fontCacheFolder = 'dolcivar_transfer_fonts';
 const fontDownloadTimeoutMs = 120_000;
 

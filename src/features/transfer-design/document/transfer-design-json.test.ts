@@ -383,6 +383,50 @@ describe('the design JSON reader', () => {
     expect((failure as Error).message).not.toContain('[object');
   });
 
+  const pageJson = (fields: Record<string, unknown>) =>
+    minimalJson({ page: { preset: 'A4', widthMm: 210, heightMm: 297, ...fields } });
+
+  it.each([
+    { name: 'A4 at 300 dpi', page: pageJson({}) },
+    { name: 'A3 at 300 dpi', page: pageJson({ preset: 'A3', widthMm: 297, heightMm: 420 }) },
+    { name: 'A3 turned, at 600 dpi', page: pageJson({ widthMm: 420, heightMm: 297, dpi: 600 }) },
+    { name: 'A4 at 25 dpi', page: pageJson({ dpi: 25 }) },
+    {
+      name: '210 × 200 mm at 1200 dpi',
+      page: pageJson({ dpi: 1200, widthMm: 210, heightMm: 200 }),
+    },
+  ])('reads a page of $name', ({ page }) => {
+    expect(() => transferDesignDocumentFromJson(page)).not.toThrow();
+  });
+
+  it.each([
+    { name: 'a page 1e9 mm wide', page: pageJson({ widthMm: 1e9 }), path: 'page.widthMm' },
+    {
+      name: 'a page of 1e6 × 1e6 mm',
+      page: pageJson({ widthMm: 1e6, heightMm: 1e6 }),
+      path: 'page.widthMm',
+    },
+    { name: 'a page 1e308 mm wide', page: pageJson({ widthMm: 1e308 }), path: 'page.widthMm' },
+    {
+      name: 'a page of −210 × −297 mm',
+      page: pageJson({ widthMm: -210, heightMm: -297 }),
+      path: 'page.widthMm',
+    },
+    { name: 'a page of 0 × 0', page: pageJson({ widthMm: 0, heightMm: 0 }), path: 'page.widthMm' },
+    { name: 'a page 2 m high', page: pageJson({ heightMm: 2000 }), path: 'page.heightMm' },
+    { name: 'dpi 0', page: pageJson({ dpi: 0 }), path: 'page.dpi' },
+    { name: 'dpi 24', page: pageJson({ dpi: 24 }), path: 'page.dpi' },
+    { name: 'dpi 1e9', page: pageJson({ dpi: 1e9 }), path: 'page.dpi' },
+    {
+      name: 'A0 at 600 dpi, too many pixels to paint',
+      page: pageJson({ widthMm: 841, heightMm: 1189, dpi: 600 }),
+      path: 'page',
+    },
+  ])('refuses $name, naming the key', ({ page, path }) => {
+    expect(() => transferDesignDocumentFromJson(page)).toThrow(TransferDesignFormatError);
+    expect(() => transferDesignDocumentFromJson(page)).toThrow(new RegExp(`^${path}: expected `));
+  });
+
   it('names the supported cake shapes when a type is unknown', () => {
     expect(() =>
       transferCakeShapeFromJson({ type: 'oval', label: 'x', widthMm: 1, heightMm: 1 }),

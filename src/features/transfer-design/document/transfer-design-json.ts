@@ -17,7 +17,7 @@ import {
   TransferTextStyle,
   TransferTransform,
 } from './transfer-design-document';
-import { deg, mm, px } from './units';
+import { deg, mm, mmToPx, px } from './units';
 
 // The design's JSON form, as the server stores it. The writer writes every key, always, in field
 // order (none as null). The reader takes each known key by name and ignores the rest: a key with a
@@ -223,6 +223,14 @@ class Fields {
     return this.given(key) === undefined ? fallback : this.real(key);
   }
 
+  /** A finite number from `min` to `max`, both included. */
+  realWithin(key: string, min: number, max: number): number {
+    const value = this.real(key);
+    return value >= min && value <= max
+      ? value
+      : this.fail(key, `a number from ${min} to ${max}`, value);
+  }
+
   realOrNull(key: string): number | null {
     return this.given(key) === undefined ? null : this.real(key);
   }
@@ -236,6 +244,19 @@ class Fields {
 
   intOr(key: string, fallback: number): number {
     return this.given(key) === undefined ? fallback : this.int(key);
+  }
+
+  /** An integer from `min` to `max`, both included; the fallback for a missing key. */
+  intWithinOr(key: string, min: number, max: number, fallback: number): number {
+    const value = this.intOr(key, fallback);
+    return value >= min && value <= max
+      ? value
+      : this.fail(key, `an integer from ${min} to ${max}`, value);
+  }
+
+  /** Refuses the object as a whole. */
+  refuse(expected: string, value: unknown): never {
+    throw new TransferDesignFormatError(`${this.path}: expected ${expected}, got ${kindOf(value)}`);
   }
 
   boolOr(key: string, fallback: boolean): boolean {
@@ -267,15 +288,35 @@ class Fields {
   }
 }
 
+/**
+ * The pages a stored design may have. A page no paper has would hang the editor's canvas on every
+ * frame, or give an export that never finishes, so it fails the read like any bad field: each side
+ * from 10 mm to 1189 mm (A0's long side), 25 dpi (about a dot a millimetre) to 1200 dpi, and at
+ * most 100 million pixels at that dpi (A3 at 600 dpi is 70 million). The editor only makes A4 and
+ * A3 pages at 300 dpi, and a cake shape only switches between the two: 8.7 and 17.4 million pixels.
+ */
+export const storedPageBounds = Object.freeze({
+  minSideMm: 10,
+  maxSideMm: 1189,
+  minDpi: 25,
+  maxDpi: 1200,
+  maxPixels: 100_000_000,
+});
+
 function readPage(fields: Fields): TransferPage {
-  return new TransferPage({
+  const { minSideMm, maxSideMm, minDpi, maxDpi, maxPixels } = storedPageBounds;
+  const page = new TransferPage({
     preset: fields.oneOf<TransferPagePreset>('preset', jsonTexts.preset),
-    widthMm: mm(fields.real('widthMm')),
-    heightMm: mm(fields.real('heightMm')),
+    widthMm: mm(fields.realWithin('widthMm', minSideMm, maxSideMm)),
+    heightMm: mm(fields.realWithin('heightMm', minSideMm, maxSideMm)),
     unit: fields.stringOr('unit', 'mm'),
-    dpi: fields.intOr('dpi', 300),
+    dpi: fields.intWithinOr('dpi', minDpi, maxDpi, 300),
     backgroundColor: fields.stringOr('backgroundColor', '#FFFFFF'),
   });
+  const pixels =
+    Math.round(mmToPx(page.widthMm, page.dpi)) * Math.round(mmToPx(page.heightMm, page.dpi));
+  if (pixels > maxPixels) fields.refuse(`at most ${maxPixels} pixels at its dpi`, pixels);
+  return page;
 }
 
 function readCakeShape(fields: Fields): TransferCakeShape {

@@ -198,9 +198,9 @@ describe('the line-art run', () => {
     const art = after.layers.filter((layer) => layer.type === 'image');
     expect(art.map((layer) => [layer.id, layer.name, layer.assetId, layer.flipX])).toEqual([
       ['p1', 'Line art 6', 'line_asset_p1', false],
-      ['p2', 'Line art 7', 'line_asset_p2', false],
+      ['p2', 'Line art 7', 'line_asset_p2', true],
     ]);
-    // The left half of a mirrored layer is shown on its right.
+    // The left half of a mirrored layer is shown on its right, and still mirrored.
     expect(art[1]!.transform).toMatchObject({ x: 30, y: 10, width: 20, height: 20 });
     expect(after.assets.map((a) => [a.id, a.lineArtAssetId, a.isLineArt, a.ossPath])).toEqual([
       ['asset_p1', 'line_asset_p1', false, 'oss/asset_p1'],

@@ -168,7 +168,8 @@ export async function generateLineArt(editor: EditorContext): Promise<void> {
           // Line art is made of the whole picture, whatever the layer's crop.
           transform: trimmedImageTransform(candidate, result.trim, null),
           assetId: asset.id,
-          flipX: false,
+          // Drawn the way the photo was shown, as its box is placed.
+          flipX: candidate.flipX,
         });
 
       for (const candidate of candidates) {

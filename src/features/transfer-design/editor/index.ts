@@ -37,3 +37,4 @@ export type { GesturePoint } from './gestures/pointer-gesture';
 export { createLayerGestureController } from './gestures/layer-gesture';
 export type { MeasurePointer } from './gestures/measure-pointer';
 export type { MeasureCanvasSide } from './measure-flows';
+export { textDeleteButtonPlace } from './text-delete-button';

@@ -11,6 +11,7 @@ import {
   composerPreviewFontSize,
   fitTextTransformToContent,
   initialTextDraftTransform,
+  textOnPage,
   textRevealShiftFor,
 } from './text-box';
 
@@ -86,6 +87,53 @@ describe('fitting a box to its text', () => {
       AppLocalizationsEn,
     );
     expect(seen[0]!.font).toContain(` ${measuredAt} "transfer_font_7", `);
+  });
+});
+
+describe('keeping a text on the page', () => {
+  /** Every character an em wide, as a CJK font draws them. */
+  const emWide: MeasureText = (text, font) => {
+    const size = Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1]);
+    return { width: [...text].length * size, ascent: size * 0.8, descent: size * 0.2 };
+  };
+  const fit = (box: TransferTransform, text: string, style: TransferTextStyle) =>
+    fitTextTransformToContent(box, text, style, emWide, AppLocalizationsZh);
+  const at = (x: number) =>
+    new TransferTransform({ x: mm(x), y: mm(190), width: mm(80), height: mm(28) });
+  const a4 = TransferPage.fromPreset('a4');
+  const a3 = TransferPage.fromPreset('a3');
+
+  it.each([
+    // 4 × 56 + 16 = 240 mm is wider than A4; 48 is the largest whole size within 210 mm.
+    { name: 'a greeting at 56 on A4', text: '生日快乐', size: 56, x: 65, page: a4, kept: 48 },
+    { name: 'the same greeting on A3', text: '生日快乐', size: 56, x: 108, page: a3, kept: 56 },
+    { name: 'a short text at the edge', text: '祝福', size: 56, x: 180, page: a4, kept: 56 },
+    {
+      name: 'a text too long at any size',
+      text: '祝'.repeat(30),
+      size: 20,
+      x: 65,
+      page: a4,
+      kept: 12,
+    },
+    { name: 'a text that fits', text: '祝福', size: 18, x: 65, page: a4, kept: 18 },
+  ])('$name keeps size $kept and a box inside the page', ({ text, size, x, page, kept }) => {
+    const style = new TransferTextStyle({ fontSize: mm(size) });
+    const placed = textOnPage(at(x), text, style, page, fit);
+    expect(placed.style.fontSize).toBe(kept);
+    expect(placed.box.x).toBeGreaterThanOrEqual(0);
+    expect(placed.box.x + placed.box.width).toBeLessThanOrEqual(page.widthMm);
+    expect(placed.box.y + placed.box.height).toBeLessThanOrEqual(page.heightMm);
+    // The box is the one the kept size gives, moved onto the page.
+    const natural = fit(at(x), text, placed.style);
+    expect(placed.box.width).toBe(Math.min(natural.width, page.widthMm));
+    if (kept === size) expect(placed.style).toBe(style);
+  });
+
+  it('keeps a fitting text where it is', () => {
+    const style = new TransferTextStyle({ fontSize: mm(18) });
+    const placed = textOnPage(at(65), '祝福', style, a4, fit);
+    expect(placed.box).toEqual(fit(at(65), '祝福', style));
   });
 });
 

@@ -61,6 +61,64 @@ export function fitTextTransformToContent(
   });
 }
 
+/** The smallest size a text is measured and offered at. */
+export const minTextFontSize = 12;
+
+type FitBox = (box: TransferTransform, text: string, style: TransferTextStyle) => TransferTransform;
+
+const fitsOn = (box: TransferTransform, page: Pick<TransferPage, 'widthMm' | 'heightMm'>) =>
+  box.width <= page.widthMm && box.height <= page.heightMm;
+
+/** The box no larger than the page and moved onto it, as a pinch keeps a text. */
+export function boxOnPage(
+  box: TransferTransform,
+  page: Pick<TransferPage, 'widthMm' | 'heightMm'>,
+) {
+  const width = Math.min(box.width, page.widthMm);
+  const height = Math.min(box.height, page.heightMm);
+  const x = Math.min(Math.max(box.x, 0), page.widthMm - width);
+  const y = Math.min(Math.max(box.y, 0), page.heightMm - height);
+  if (x === box.x && y === box.y && width === box.width && height === box.height) return box;
+  return box.copyWith({ x: mm(x), y: mm(y), width: mm(width), height: mm(height) });
+}
+
+/**
+ * A text's style and fitted box kept on the page, so what prints is never cut at a page edge:
+ * a size whose box would be wider or taller than the page is capped at the largest whole size
+ * that fits (the smallest size when none does, its box then cut to the page), and the box is
+ * moved onto the page. A text that fits keeps its style.
+ */
+export function textOnPage(
+  box: TransferTransform,
+  text: string,
+  style: TransferTextStyle,
+  page: Pick<TransferPage, 'widthMm' | 'heightMm'>,
+  fit: FitBox,
+): { box: TransferTransform; style: TransferTextStyle } {
+  const fitted = fit(box, text, style);
+  if (fitsOn(fitted, page) || style.fontSize <= minTextFontSize) {
+    return { box: boxOnPage(fitted, page), style };
+  }
+  // A larger size never gives a narrower box, so the largest that fits is found by halving.
+  let capped = style.copyWith({ fontSize: mm(minTextFontSize) });
+  let cappedBox = fit(box, text, capped);
+  let low = minTextFontSize + 1;
+  let high = Math.ceil(style.fontSize) - 1;
+  while (low <= high) {
+    const size = Math.floor((low + high) / 2);
+    const candidate = style.copyWith({ fontSize: mm(size) });
+    const candidateBox = fit(box, text, candidate);
+    if (fitsOn(candidateBox, page)) {
+      capped = candidate;
+      cappedBox = candidateBox;
+      low = size + 1;
+    } else {
+      high = size - 1;
+    }
+  }
+  return { box: boxOnPage(cappedBox, page), style: capped };
+}
+
 /** The composer's preview stays readable, whatever size the text prints at. */
 export function composerPreviewFontSize(fontSize: number): number {
   return Math.min(72, Math.max(18, fontSize));

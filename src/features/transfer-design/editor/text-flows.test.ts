@@ -4,6 +4,7 @@ import { TransferDesignSaveException } from '../data/transfer-design-save-except
 import type { DownloadedTransferFont, TransferFontOption } from '../data/transfer-fonts';
 import { TransferLayer, TransferTextStyle } from '../document/transfer-design-document';
 import { mm } from '../document/units';
+import type { MeasureText } from '../render/text-layout';
 import { sameDocument } from './history/document-equality';
 import { createTestEditor, testLayer, tinyDocument } from './editor-test-support';
 import type { FontPorts, TextPorts } from './ports';
@@ -257,6 +258,33 @@ describe('text mode and its history', () => {
     state = editor.getState();
     expect(sameDocument(state.document, before)).toBe(true);
     expect(state.undoStack).toHaveLength(0);
+  });
+
+  it.each([
+    { name: 'a size picked for a typed greeting', pickFirst: false },
+    { name: 'a greeting typed at a size picked before', pickFirst: true },
+  ])('$name keeps the text on the A4 page, its size capped', ({ pickFirst }) => {
+    // Every character an em wide: four of them at 56 with the margins are 240 mm, wider than A4.
+    const measureText: MeasureText = (text, font) => {
+      const size = Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1]);
+      return { width: [...text].length * size, ascent: size * 0.8, descent: size * 0.2 };
+    };
+    const { editor } = createTestEditor({ measureText });
+    editor.openTextComposer();
+    const id = editor.getState().activeTextLayerId!;
+    if (pickFirst) editor.applyDraftFontSize(56);
+    editor.editTextLayer(id);
+    editor.setComposerText('生日快乐');
+    void editor.confirmTextComposer();
+    if (!pickFirst) editor.applyDraftFontSize(56);
+
+    const state = editor.getState();
+    const text = state.document.layers.find((layer) => layer.id === id)!;
+    expect(text.style?.fontSize).toBe(48);
+    expect(text.transform.x).toBeGreaterThanOrEqual(0);
+    expect(text.transform.x + text.transform.width).toBeLessThanOrEqual(210);
+    // The slider shows the size the text has.
+    expect(state.textDraftStyle.fontSize).toBe(48);
   });
 
   it('a size with no text selected changes only the draft', () => {

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from '#core/localization';
 import type { MeasureText } from '../render/text-layout';
 import type { EditorState } from './editor-state';
+import { placedText } from './commands/text-commands';
 import { sameDocumentContent, sameDocumentPart } from './history/document-equality';
 import { fitTextTransformToContent } from './text-box';
 
@@ -21,13 +22,14 @@ export function hasUnsavedChanges(
   );
   if (target === undefined) return typed !== '';
   if (typed === '') return (target.text ?? '').trim() !== '';
-  const box = fitTextTransformToContent(
+  // What the composer's Done would commit, kept on the page as it would be.
+  const { box, style } = placedText(
+    state.document.page,
     state.textDraftTransform ?? target.transform,
     typed,
     state.textDraftStyle,
-    measure,
-    l10n,
+    (draft, text, draftStyle) => fitTextTransformToContent(draft, text, draftStyle, measure, l10n),
   );
-  const committed = target.copyWith({ text: typed, style: state.textDraftStyle, transform: box });
+  const committed = target.copyWith({ text: typed, style, transform: box });
   return !sameDocumentPart(committed, target);
 }

@@ -110,6 +110,31 @@ describe('renderPng', () => {
     expect(pixels.atMm(40, 40, 297)).toEqual(white);
   });
 
+  it.each([
+    // Pixels: the page at 1 px/mm, 297 rows; the thumbnail of the 200 × 150 mm cake, 480 × 360.
+    ['the page', 'renderPng', [50, 222], [150, 222]],
+    ['the cake thumbnail', 'renderCakeThumbnail', [120, 180], [360, 180]],
+  ] as const)(
+    'leaves an image whose bytes are no picture out of %s, drawing the others',
+    async (_, render, [brokenX, brokenY], [goodX, goodY]) => {
+      const files = {
+        'junk.png': new TextEncoder().encode('<html>portal</html>'),
+        'photo.png': await stripesPng(['#FF0000']),
+      };
+      const document = testDocument({
+        cakeShape: cake('square', 200, 150, 0, 0),
+        assets: [asset('file://junk.png', 'junk'), asset('file://photo.png', 'good')],
+        layers: [
+          imageLayer('broken', box(0, 0, 100, 150), { assetId: 'junk' }),
+          imageLayer('photo', box(100, 0, 100, 150), { assetId: 'good' }),
+        ],
+      });
+      const pixels = await pixelReader(await testExporter(files)[render](document));
+      expect(pixels.at(brokenX, brokenY)).toEqual(white);
+      expect(pixels.at(goodX, goodY)).toEqual(red);
+    },
+  );
+
   it('fails the whole render when a local file cannot be read', async () => {
     const document = testDocument({
       assets: [asset('file://gone.png')],

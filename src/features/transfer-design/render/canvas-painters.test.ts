@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { cakeRegionFor } from '../document/cake-region';
 import {
   TransferAsset,
@@ -121,6 +121,46 @@ describe('dot grid', () => {
     }
     expect(Math.abs(centres[0]! - centres[1]!)).toBeLessThanOrEqual(4);
     expect(centres[0]).toBeLessThan(245);
+  });
+
+  it('draws only the dots inside the visible rectangle, the same ones as the whole grid', () => {
+    const frame = pageFrame('a4', 4);
+    const visible = { left: px(130), top: px(250), width: px(200), height: px(150) };
+    const painted = (only?: typeof visible) => {
+      const { context, pixels } = surface(frame.pageWidthPx, frame.pageHeightPx);
+      paintDotGrid(context, frame, 60, 1.35, only);
+      return pixels();
+    };
+    const whole = painted();
+    const clipped = painted(visible);
+    for (let x: number = visible.left; x < visible.left + visible.width; x += 3) {
+      for (let y: number = visible.top; y < visible.top + visible.height; y += 3) {
+        expect(clipped.at(x, y), `${x},${y}`).toEqual(whole.at(x, y));
+      }
+    }
+    // Outside it nothing is drawn.
+    expect(white(clipped.at(60, 60))).toBe(true);
+    expect(whole.at(60, 60)[0]).toBeLessThan(245);
+  });
+
+  it('draws a handful of dots for a zoomed-in view of a page a thousand dots across', () => {
+    const frame: WorkspaceFrame = {
+      pixelsPerMm: 1,
+      pageWidthPx: 60_000,
+      pageHeightPx: 60_000,
+      workspaceWidth: 60_000,
+      workspaceHeight: 60_000,
+    };
+    const { context } = surface(10, 10);
+    const fillRect = vi.spyOn(context, 'fillRect');
+    paintDotGrid(context, frame, 60, 1.35, {
+      left: px(30_000),
+      top: px(30_000),
+      width: px(400),
+      height: px(600),
+    });
+    expect(fillRect.mock.calls.length).toBeGreaterThan(0);
+    expect(fillRect.mock.calls.length).toBeLessThanOrEqual(9 * 12);
   });
 });
 

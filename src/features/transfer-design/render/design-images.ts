@@ -1,7 +1,7 @@
 import type { TransferDesignDocument, TransferLayer } from '../document/transfer-design-document';
 import type { CanvasFactory, RenderImage } from './render-surface';
 
-/** Where an image's bytes come from; null means the picture leaves the layer out. */
+/** Where an image's bytes come from; null (or bytes that are no picture) leaves the layer out. */
 export interface ImageSources {
   /** "asset://key": the app's built-in asset. */
   readAppAsset(key: string): Promise<Uint8Array | null>;
@@ -17,6 +17,21 @@ export async function imageBytes(uri: string, sources: ImageSources): Promise<Ui
   if (uri.startsWith('file://')) return sources.readLocalFile(uri.replace('file://', ''));
   if (uri.startsWith('http://') || uri.startsWith('https://')) return sources.download(uri);
   return null;
+}
+
+/**
+ * The picture in the bytes, or none when they are no picture: such a layer is left out as a
+ * missing one is, so one broken file never stops a save or an export.
+ */
+async function decodedOrNone(
+  factory: CanvasFactory,
+  bytes: Uint8Array,
+): Promise<RenderImage | null> {
+  try {
+    return await factory.decodeImage(bytes);
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -42,7 +57,7 @@ export async function loadLayerImages(
       const asset = assetOf(layer);
       if (asset === null || byUri.has(asset.uri)) continue;
       const bytes = await imageBytes(asset.uri, sources);
-      byUri.set(asset.uri, bytes === null ? null : await factory.decodeImage(bytes));
+      byUri.set(asset.uri, bytes === null ? null : await decodedOrNone(factory, bytes));
     }
   } catch (error) {
     release();

@@ -1,5 +1,6 @@
 import { cakeRegionFor } from '../document/cake-region';
 import type { TransferDesignDocument, TransferLayer } from '../document/transfer-design-document';
+import { px } from '../document/units';
 import type { CanvasLayout, ViewTransform } from '../geometry/view-transform';
 import { paintCanvasLayer, paintImageLayerChrome } from './canvas-layer-painter';
 import type { DesignImageCache } from './design-image-cache';
@@ -95,7 +96,13 @@ export function paintEditorWorkspace(
   context.save();
   paintWorkspaceSheet(context, layout);
   clipToPage(context, layout);
-  paintDotGrid(context, layout, 60 * s, 1.35 / z);
+  // The screen in workspace pixels: the dots off it are not drawn.
+  paintDotGrid(context, layout, 60 * s, 1.35 / z, {
+    left: px(-view.tx / z),
+    top: px(-view.ty / z),
+    width: px(layout.viewportWidth / z),
+    height: px(layout.viewportHeight / z),
+  });
 
   const cakeRegion = cakeRegionFor(document.page, document.cakeShape);
   const cakeShapeType = document.cakeShape?.type ?? null;

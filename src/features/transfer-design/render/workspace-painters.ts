@@ -74,13 +74,16 @@ const dotProfile: readonly { readonly at: number; readonly alpha: number }[] = (
 
 /**
  * Dots every `spacing` pixels from the page's top-left corner, at i·a < W and j·a < H; none for a
- * spacing or radius that is not positive. The editor passes 60·s and 1.35 / z.
+ * spacing or radius that is not positive. The editor passes 60·s and 1.35 / z, and the part of
+ * the workspace on screen as `visible`: only the dots that reach into it are drawn, so a frame
+ * costs what is seen, not the page's size.
  */
 export function paintDotGrid(
   context: RenderContext2D,
   frame: WorkspaceFrame,
   spacing: number,
   radius: number,
+  visible: PixelRect = pageRectIn(frame),
 ): void {
   if (!(spacing > 0) || !(radius > 0)) return;
   const page = pageRectIn(frame);
@@ -90,10 +93,16 @@ export function paintDotGrid(
   for (const stop of dotProfile) {
     gradient.addColorStop(stop.at, argbToCss(dotColour, base * stop.alpha));
   }
+  // The first and last index whose dot reaches into the visible span.
+  const from = (start: number, pageStart: number) =>
+    Math.max(1, Math.ceil((start - reach - pageStart) / spacing));
+  const until = (end: number, pageStart: number) => (end + reach - pageStart) / spacing;
+  const lastColumn = until(visible.left + visible.width, page.left);
+  const lastRow = until(visible.top + visible.height, page.top);
   context.save();
   context.fillStyle = gradient;
-  for (let i = 1; i * spacing < page.width; i++) {
-    for (let j = 1; j * spacing < page.height; j++) {
+  for (let i = from(visible.left, page.left); i * spacing < page.width && i <= lastColumn; i++) {
+    for (let j = from(visible.top, page.top); j * spacing < page.height && j <= lastRow; j++) {
       const x = page.left + i * spacing;
       const y = page.top + j * spacing;
       context.translate(x, y);

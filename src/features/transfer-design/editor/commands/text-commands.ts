@@ -7,6 +7,7 @@ import {
 } from '../../document/transfer-design-document';
 import { defaultTextDraftStyle, selectedTextLayer, type EditorState } from '../editor-state';
 import { confirmModeSession, replaceDocument } from '../history/edit-history';
+import { boxOnPage, textOnPage } from '../text-box';
 import { defineCommand } from './editor-command';
 
 // The text tool's edits. Each declares its history path; leaving text mode folds the session
@@ -32,6 +33,22 @@ export type FitTextBox = (
   text: string,
   style: TransferTextStyle,
 ) => TransferTransform;
+
+/**
+ * The text's style and box as they go on the page: a typed text keeps to the page, its size
+ * capped at what fits; the hint of an untyped one never prints, so only its box is kept on the
+ * page and the size picked for the text to come stays.
+ */
+export function placedText(
+  page: TransferDesignDocument['page'],
+  box: TransferTransform,
+  text: string,
+  style: TransferTextStyle,
+  fit: FitTextBox,
+): { box: TransferTransform; style: TransferTextStyle } {
+  if (isUntypedText(text)) return { box: boxOnPage(fit(box, text, style), page), style };
+  return textOnPage(box, text, style, page, fit);
+}
 
 function withLayers(
   document: TransferDesignDocument,
@@ -129,19 +146,26 @@ export const confirmComposer = defineCommand<{ fallbackBox: TransferTransform; f
     const id = state.editingTextLayerId;
     if (id === null) return null;
     const typed = state.composerText.trim();
-    const box = fit(state.textDraftTransform ?? fallbackBox, typed, state.textDraftStyle);
     const { document } = state;
+    const { box, style } = placedText(
+      document.page,
+      state.textDraftTransform ?? fallbackBox,
+      typed,
+      state.textDraftStyle,
+      fit,
+    );
     return {
       document: withLayers(
         document,
         document.layers.map((layer) =>
           layer.id === id && layer.type === 'text'
-            ? layer.copyWith({ transform: box, text: typed, style: state.textDraftStyle })
+            ? layer.copyWith({ transform: box, text: typed, style })
             : layer,
         ),
       ),
       state: {
         selectedLayerId: id,
+        textDraftStyle: style,
         textDraftTransform: box,
         isTextComposerOpen: false,
         textInteractionMode: 'selected',
@@ -159,16 +183,16 @@ export const applyTextStyle = defineCommand<{ style: TransferTextStyle; fit: Fit
     const target = textLayerWithId(state, state.selectedLayerId);
     if (target === null) return { state: { textDraftStyle: style } };
     const { document } = state;
+    const placed = placedText(document.page, target.transform, target.text ?? '', style, fit);
     return {
       document: withLayers(
         document,
         document.layers.map((layer) =>
-          layer === target
-            ? layer.copyWith({ style, transform: fit(layer.transform, layer.text ?? '', style) })
-            : layer,
+          layer === target ? layer.copyWith({ style: placed.style, transform: placed.box }) : layer,
         ),
       ),
-      state: { textDraftStyle: style },
+      // The slider shows the size the text has.
+      state: { textDraftStyle: placed.style },
     };
   },
 });

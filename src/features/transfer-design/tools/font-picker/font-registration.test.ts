@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { overridePreferredLanguages } from '#core/localization/current-app-l10n';
 import { createMemoryAppFiles } from '#core/platform/memory-app-files';
 import type { TransferFontOption } from '../../data/transfer-fonts';
 import { designFontRegistrations, type DesignFontSource } from '../../render/design-fonts';
@@ -10,17 +11,29 @@ const font = (id: string) => ({
   family: `transfer_font_${id}`,
 });
 
-function setup(source: DesignFontSource = async () => null) {
+/** Bytes starting with 0 are no font: the engine refuses them as the browser's FontFace does. */
+function setup(source: DesignFontSource = async () => null, downloads: Uint8Array[] = []) {
   const families = new Set<string>();
   const factory = {
     hasFont: (family: string) => families.has(family),
-    registerFont: vi.fn(async (family: string, _bytes: Uint8Array) => {
+    registerFont: vi.fn(async (family: string, bytes: Uint8Array) => {
       await Promise.resolve();
+      if (bytes[0] === 0) throw new DOMException('A network error occurred.', 'NetworkError');
       families.add(family);
     }),
   };
   const files = createMemoryAppFiles({ 'dolcivar_transfer_fonts/1.ttf': new Uint8Array([5]) });
-  return { factory, registration: createFontRegistration(factory, () => files, source) };
+  const download = vi.fn(async (option: TransferFontOption) => {
+    const path = `dolcivar_transfer_fonts/${option.id}.ttf`;
+    await files.writeBytes(path, downloads.shift() ?? new Uint8Array([5]));
+    return { option, path, family: `transfer_font_${option.id}` };
+  });
+  return {
+    factory,
+    files,
+    download,
+    registration: createFontRegistration(factory, () => files, source, download),
+  };
 }
 
 describe('registering fonts with the text engine', () => {
@@ -44,6 +57,34 @@ describe('registering fonts with the text engine', () => {
     await expect(registration.registerCachedFont(font('2'))).rejects.toThrow();
     expect(factory.registerFont).not.toHaveBeenCalled();
   });
+
+  it('downloads a cached file the engine refuses again, and registers the new one', async () => {
+    const { factory, files, download, registration } = setup(undefined, [new Uint8Array([6])]);
+    await files.writeBytes('dolcivar_transfer_fonts/3.ttf', new TextEncoder().encode('\0<html>'));
+
+    await registration.registerCachedFont(font('3'));
+
+    expect(download).toHaveBeenCalledTimes(1);
+    expect(factory.hasFont('transfer_font_3')).toBe(true);
+    expect(await files.readBytes('dolcivar_transfer_fonts/3.ttf')).toEqual(new Uint8Array([6]));
+  });
+
+  it.each([
+    { language: 'en-US', text: 'Font file is damaged or not a font' },
+    { language: 'zh-CN', text: '字体文件损坏或格式不正确' },
+  ])(
+    'says in $language that a file refused twice is no font, and keeps none of it',
+    async ({ language, text }) => {
+      overridePreferredLanguages([language]);
+      const { files, download, registration } = setup(undefined, [new Uint8Array([0, 1])]);
+      await files.writeBytes('dolcivar_transfer_fonts/4.ttf', new Uint8Array([0]));
+
+      await expect(registration.registerCachedFont(font('4'))).rejects.toThrow(text);
+
+      expect(download).toHaveBeenCalledTimes(1);
+      expect(await files.readBytes('dolcivar_transfer_fonts/4.ttf')).toBeNull();
+    },
+  );
 
   it.each([
     { name: 'bytes from the source', bytes: new Uint8Array([7]), registered: true },

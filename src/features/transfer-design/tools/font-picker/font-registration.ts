@@ -1,6 +1,12 @@
 import { appFiles, type AppFiles } from '#core/platform/app-files';
 import { browserFontSource } from '../../browser/browser-design-sources';
-import { MissingFontFileError, type DownloadedTransferFont } from '../../data/transfer-fonts';
+import {
+  MissingFontFileError,
+  downloadFont,
+  unusableFontFile,
+  type DownloadedTransferFont,
+  type TransferFontOption,
+} from '../../data/transfer-fonts';
 import { browserCanvasFactory } from '../../export/browser-canvas-factory';
 import { designFontRegistrations, type DesignFontSource } from '../../render/design-fonts';
 import type { CanvasFactory } from '../../render/render-surface';
@@ -17,14 +23,18 @@ export function createFontRegistration(
   factory: Pick<CanvasFactory, 'hasFont' | 'registerFont'>,
   files: () => AppFiles,
   source: DesignFontSource,
+  download: (
+    option: TransferFontOption,
+    files: AppFiles,
+  ) => Promise<DownloadedTransferFont> = downloadFont,
 ): FontRegistration {
   const registering = new Map<string, Promise<void>>();
-  const once = (family: string, bytes: () => Promise<Uint8Array>): Promise<void> => {
+  const once = (family: string, register: () => Promise<void>): Promise<void> => {
     if (factory.hasFont(family)) return Promise.resolve();
     let pending = registering.get(family);
     if (!pending) {
       pending = (async () => {
-        await factory.registerFont(family, await bytes());
+        await register();
         // Texts laid out in the fallback are laid out again, in this font.
         designFontRegistrations().markRegistered(family);
       })().finally(() => registering.delete(family));
@@ -32,19 +42,37 @@ export function createFontRegistration(
     }
     return pending;
   };
+  const cachedBytes = async (font: DownloadedTransferFont) => {
+    const bytes = await files().readBytes(font.path);
+    if (!bytes || bytes.length === 0) throw new MissingFontFileError(font.path);
+    return bytes;
+  };
+  /** Registers the cached file; false (and the file gone) when the engine refuses it. */
+  const registerFile = async (font: DownloadedTransferFont): Promise<boolean> => {
+    try {
+      await factory.registerFont(font.family, await cachedBytes(font));
+      return true;
+    } catch (error) {
+      if (error instanceof MissingFontFileError) throw error;
+      // Kept, it would fail every later pick too, also after a reload.
+      await files().delete(font.path);
+      return false;
+    }
+  };
   return {
     registerCachedFont: (font) =>
       once(font.family, async () => {
-        const bytes = await files().readBytes(font.path);
-        if (!bytes || bytes.length === 0) throw new MissingFontFileError(font.path);
-        return bytes;
+        if (await registerFile(font)) return;
+        // A file cut short or a portal's page in the cache: once more from the server.
+        const fresh = await download(font.option, files());
+        if (!(await registerFile(fresh))) throw unusableFontFile();
       }),
     async registerDesignFamily(family, fontAssetUri) {
       try {
         await once(family, async () => {
           const bytes = await source(family, fontAssetUri);
           if (!bytes || bytes.length === 0) throw new MissingFontFileError(family);
-          return bytes;
+          await factory.registerFont(family, bytes);
         });
         return true;
       } catch {

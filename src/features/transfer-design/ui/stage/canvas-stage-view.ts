@@ -4,6 +4,7 @@ import type {
 } from '../../document/transfer-design-document';
 import {
   createLayerGestureController,
+  textDeleteButtonPlace,
   type GesturePoint,
   type TransferDesignEditor,
 } from '../../editor';
@@ -22,7 +23,6 @@ import type { DesignImageCache } from '../../render/design-image-cache';
 import { paintEditorWorkspace } from '../../render/editor-workspace-painter';
 import { canvasLabelMeasurer } from '../../render/measure-canvas';
 import type { TextLayoutCache } from '../../render/text-layout';
-import { textDeleteButtonCentre } from '../../render/text-selection-painter';
 import { createMeasureStage, type MeasureStageInput } from '../measure/measure-stage';
 
 // The stage's view and painting, outside React: a pan or pinch frame moves the view and paints
@@ -154,7 +154,10 @@ export function createCanvasStageView(
     const text = selectedTextOf(scene);
     textDeleteButton.hidden = text === null;
     if (text === null) return;
-    const centre = textDeleteButtonCentre(text, layout.pixelsPerMm, layout.workspaceHeight, view);
+    const centre = textDeleteButtonPlace(text, layout.pixelsPerMm, layout.workspaceHeight, view, {
+      width: layout.viewportWidth,
+      height: layout.viewportHeight,
+    });
     textDeleteButton.style.left = `${centre.x}px`;
     textDeleteButton.style.top = `${centre.y}px`;
   };
