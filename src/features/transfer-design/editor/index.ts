@@ -49,6 +49,3 @@ export { canPopAtOnce } from './save-flow';
 export { cakeShapeTitleLabel } from './commands/page-commands';
 export { composerPreviewFontSize } from './text-box';
 export type { GesturePoint } from './gestures/pointer-gesture';
-export { createLayerGestureController } from './gestures/layer-gesture';
-export type { MeasurePointer } from './gestures/measure-pointer';
-export type { MeasureCanvasSide } from './measure-flows';

@@ -33,12 +33,7 @@ import { useImagePorts } from './bars/use-image-editing';
 import { useEditorValue } from './use-editor-value';
 import styles from './transfer-design-page.module.css';
 // Measure mode.
-import {
-  MeasureDeleteButton,
-  MeasureModePanel,
-  measureModePorts,
-  useMeasureStageInput,
-} from './measure/measure-mode';
+import { MeasureDeleteButton, MeasureModePanel, measureModePorts } from './measure/measure-mode';
 import { appServices } from '#core/services/app-services';
 // The bars and panels, each reading the slice of the state it shows.
 import {
@@ -151,7 +146,6 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
     l10n,
     ports,
   );
-  const measureInput = useMeasureStageInput(editor);
 
   // The page itself renders only when one of these changes, never for a gesture's frame.
   const imageSelected = useEditorValue(editor, (state) => selectedImageLayer(state) !== null);
@@ -179,7 +173,6 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
               texts={texts}
               fontsVersion={textTool.fontsVersion}
               viewRef={textTool.stageView}
-              measure={measureInput}
             />
           </div>
           <EditorPageMeasureLines editor={editor} />

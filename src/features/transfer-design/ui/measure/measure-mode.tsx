@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useL10n } from '#core/localization';
 import { AppIcon } from '#core/theme/app-icon';
 import ink from '#core/widgets/app-ink.module.css';
@@ -17,7 +17,6 @@ import { MeasureGuidePreferences } from '../../measure-guide-preferences';
 import { showCakeRatioScalePicker as showPickerSheet } from '../../tools/cake-ratio-scale-picker';
 import { showMeasureGuideDialog } from '../../tools/measure-guide-dialog';
 import { createMeasureToolPanelController, MeasureToolPanel } from '../../tools/measure-tool-panel';
-import type { MeasureStageInput } from './measure-stage';
 import { useEditorValue } from '../use-editor-value';
 import styles from './measure-mode.module.css';
 import { appServices } from '#core/services/app-services';
@@ -36,27 +35,6 @@ export const measureModePorts: MeasurePorts = {
   },
   playHeavyImpact: () => appServices().feedback.heavyImpact(),
 };
-
-/** The stage's press handling while measure mode is on, else none. */
-export function useMeasureStageInput(editor: TransferDesignEditor): MeasureStageInput | null {
-  const [createPointer] = useState(
-    () => (canvas: Parameters<MeasureStageInput['createPointer']>[0]) =>
-      editor.createMeasurePointer(canvas),
-  );
-  const isMeasureMode = useEditorValue(editor, (state) => state.isMeasureMode);
-  const measureColor = useEditorValue(editor, (state) => state.measureColor);
-  return useMemo(
-    () =>
-      isMeasureMode
-        ? {
-            createPointer,
-            colour: measureColor,
-            heavyImpact: () => measureModePorts.playHeavyImpact(),
-          }
-        : null,
-    [createPointer, isMeasureMode, measureColor],
-  );
-}
 
 /** A selected ruler takes no colour: the colours show for any other line, or none. */
 const showsMeasureColours = (state: EditorState) => {

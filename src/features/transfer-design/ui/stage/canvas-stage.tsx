@@ -21,10 +21,7 @@ import {
 } from './canvas-stage-view';
 import styles from './canvas-stage.module.css';
 
-export interface CanvasStageProps extends Pick<
-  StageScene,
-  'images' | 'texts' | 'fontsVersion' | 'measure'
-> {
+export interface CanvasStageProps extends Pick<StageScene, 'images' | 'texts' | 'fontsVersion'> {
   /** The store the stage shows and the touches go to. */
   readonly editor: TransferDesignEditor;
   /** Gets the stage's view, for the page's questions about where a layer is on screen. */
@@ -113,7 +110,7 @@ export function CanvasStage(props: CanvasStageProps) {
   const isShowingOriginal = useEditorValue(editor, (state) => state.isShowingOriginal);
   const originals = useEditorValue(editor, (state) => state.modeSessionImageLayers);
   const hiddenLayerId = useEditorValue(editor, composerHiddenLayerId);
-  const { images, texts, fontsVersion, measure } = props;
+  const { images, texts, fontsVersion } = props;
   useLayoutEffect(() => {
     view.current?.update(size, {
       document,
@@ -126,7 +123,6 @@ export function CanvasStage(props: CanvasStageProps) {
       images,
       texts,
       fontsVersion,
-      measure,
     });
   }, [
     canvas,
@@ -143,7 +139,6 @@ export function CanvasStage(props: CanvasStageProps) {
     hiddenLayerId,
     images,
     texts,
-    measure,
   ]);
 
   // A gesture changes the document on every frame; the size card only follows the page.
