@@ -132,3 +132,69 @@ export function modeSessionHasSteps(state: EditorState): boolean {
 export function isImageProcessing(state: EditorState): boolean {
   return state.isGeneratingLineArt || state.isRemovingBackground;
 }
+
+// What the page shows, derived here so that it never reads the history's stacks itself.
+
+export const canUndo = (state: EditorState): boolean => state.undoStack.length > 0;
+export const canRedo = (state: EditorState): boolean => state.redoStack.length > 0;
+/** Undo and redo inside the open mode session. */
+export const canUndoInSession = (state: EditorState): boolean =>
+  state.modeSessionUndoStack.length > 0;
+export const canRedoInSession = (state: EditorState): boolean =>
+  state.modeSessionRedoStack.length > 0;
+
+export const isTextMode = (state: EditorState): boolean => state.textInteractionMode !== 'normal';
+
+/** A mode's panel shows in place of the tool bar. */
+export function isInMode(state: EditorState): boolean {
+  return state.isMeasureMode || selectedImageLayer(state) !== null || isTextMode(state);
+}
+
+/** The text the open composer shows in place of the canvas. */
+export const composerHiddenLayerId = (state: EditorState): string | null =>
+  state.isTextComposerOpen ? state.editingTextLayerId : null;
+
+/** The image the corner's delete button removes: the selected one, shown, outside measure mode. */
+export function deletableImageLayerId(state: EditorState): string | null {
+  const image = selectedImageLayer(state);
+  return image?.visible && !state.isMeasureMode ? image.id : null;
+}
+
+/** A design with no cake and nothing shown gets the upload prompt. */
+export const showsEmptyPrompt = (state: EditorState): boolean =>
+  state.document.cakeShape === null && !state.document.layers.some((layer) => layer.visible);
+
+export const showsFontSheet = (state: EditorState): boolean =>
+  state.textInteractionMode === 'selected' && state.isFontSheetVisible;
+
+/** Measure mode with a line selected: its delete button shows. */
+export const showsMeasureDelete = (state: EditorState): boolean =>
+  state.isMeasureMode && selectedMeasureLayer(state) !== null;
+
+/** The shown dimension lines, in layer order, as the read-out beside the canvas lists them. */
+export function shownMeasureLines(state: EditorState): readonly TransferLayer[] {
+  return state.document.layers.filter((layer) => layer.type === 'measure' && layer.visible);
+}
+
+/** Whether two lists of dimension lines read out the same. */
+export function sameMeasureReadOut(
+  a: readonly TransferLayer[],
+  b: readonly TransferLayer[],
+): boolean {
+  return (
+    a.length === b.length &&
+    a.every((layer, index) => {
+      const other = b[index]!;
+      return layer.id === other.id && layer.name === other.name && layer.text === other.text;
+    })
+  );
+}
+
+const hasVisibleImage = (document: TransferDesignDocument) =>
+  document.layers.some((layer) => layer.visible && layer.type === 'image');
+
+/** The panel's "AI line art" has an action: idle, and something to turn (or already turned). */
+export function canGenerateLineArt(state: EditorState): boolean {
+  if (state.isGeneratingLineArt || state.isRemovingBackground) return false;
+  return hasVisibleImage(state.document);
+}

@@ -16,7 +16,9 @@ import { mm, px } from '../document/units';
 import type { MeasureText } from '../render/text-layout';
 import { TransferCancellationToken } from '../data/transfer-cancellation-token';
 import type { TransferDesignExportOutcome } from '../export/transfer-design-export-outcome';
-import type { EditorPagePorts, EditorPorts, EditorSnackBar } from './ports';
+import type { LabelMeasurer } from '../geometry/measure-geometry';
+import { initialView, type CanvasLayout, type ViewTransform } from '../geometry/view-transform';
+import type { EditorPagePorts, EditorPorts, EditorSnackBar, EditorStage } from './ports';
 import {
   createTransferDesignEditor,
   type TransferDesignEditor,
@@ -381,4 +383,39 @@ export function createTestEditor(
   });
   const detach = editor.attach();
   return { editor, repository, ports, close: detach };
+}
+
+/** Measure labels at 0.6 em a character, 1.2 em high. */
+export const testLabels: LabelMeasurer = (text, size) => ({
+  width: text.length * size * 0.6,
+  height: size * 1.2,
+});
+
+/**
+ * A stage connected to the editor, showing the layout through a view the gestures change; it
+ * counts the paints asked of it.
+ */
+export function connectTestStage(
+  editor: TransferDesignEditor,
+  layout: CanvasLayout,
+  options: { view?: ViewTransform; labels?: LabelMeasurer } = {},
+) {
+  let view = options.view ?? initialView(layout);
+  let paints = 0;
+  const labels = options.labels ?? testLabels;
+  const stage: EditorStage = {
+    layout: () => layout,
+    view: () => view,
+    setView: (next) => {
+      view = next;
+      paints += 1;
+    },
+    labels: () => labels,
+    measureLabel: labels,
+    requestPaint: () => {
+      paints += 1;
+    },
+  };
+  const disconnect = editor.connectStage(stage);
+  return { view: () => view, paints: () => paints, disconnect };
 }

@@ -17,7 +17,8 @@ import { deg, mm, px } from '../document/units';
 import { updateLayerTransform } from './commands/document-commands';
 import { selectProcessedLayer, setImageTaskBusy } from './commands/line-art-commands';
 import { createTestEditor, testAsset, testLayer, tinyDocument } from './editor-test-support';
-import { canGenerateLineArt, lineArtCandidates, lineArtTaskCount } from './image-task-flows';
+import { canGenerateLineArt } from './editor-state';
+import { lineArtCandidates, lineArtTaskCount } from './image-task-flows';
 import type { CutoutChoice, ImageTaskPorts } from './ports';
 
 // The two image commands against a fake repository whose tasks finish when the test says so.

@@ -16,7 +16,6 @@ import {
 } from './commands/line-art-commands';
 import { selectCanvasLayer } from './commands/layer-commands';
 import type { EditorContext } from './editor-context';
-import type { EditorState } from './editor-state';
 import type { ImageTaskOverlayOperation } from './ports';
 
 // Line art and background removal: server image tasks behind the blocking progress overlay.
@@ -43,12 +42,6 @@ export function lineArtTaskCount(candidates: readonly TransferLayer[]): number {
 
 const hasVisibleImage = (document: TransferDesignDocument) =>
   document.layers.some((layer) => layer.visible && layer.type === 'image');
-
-/** The panel's "AI line art" has an action: idle, and something to turn (or already turned). */
-export function canGenerateLineArt(state: EditorState): boolean {
-  if (state.isGeneratingLineArt || state.isRemovingBackground) return false;
-  return hasVisibleImage(state.document);
-}
 
 /** A failure's text for people: the repository's own, else the flow's. */
 function failureText(error: unknown, fallback: string): string {

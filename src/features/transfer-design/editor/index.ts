@@ -22,19 +22,31 @@ export type {
 } from './ports';
 export { secureRandomBytes, type RandomBytes } from './initial-editor-state';
 export {
+  canGenerateLineArt,
+  canRedo,
+  canRedoInSession,
+  canUndo,
+  canUndoInSession,
+  composerHiddenLayerId,
+  deletableImageLayerId,
   editingModeOf,
+  isInMode,
+  isTextMode,
+  sameMeasureReadOut,
   selectedImageLayer,
   selectedMeasureLayer,
   selectedTextLayer,
+  shownMeasureLines,
+  showsEmptyPrompt,
+  showsFontSheet,
+  showsMeasureDelete,
   type EditingMode,
   type EditorState,
 } from './editor-state';
-export { canGenerateLineArt } from './image-task-flows';
-export { hasSessionImageOperations } from './commands/image-commands';
+/** The hold-to-view-original button shows: the session changed an image it began with. */
+export { hasSessionImageOperations as canCompareWithOriginal } from './commands/image-commands';
+export { canPopAtOnce } from './save-flow';
 export { cakeShapeTitleLabel } from './commands/page-commands';
 export { composerPreviewFontSize } from './text-box';
 export type { GesturePoint } from './gestures/pointer-gesture';
-export { createLayerGestureController } from './gestures/layer-gesture';
-export type { MeasurePointer } from './gestures/measure-pointer';
-export type { MeasureCanvasSide } from './measure-flows';
 export { textDeleteButtonPlace } from './text-delete-button';

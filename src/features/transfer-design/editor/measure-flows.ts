@@ -1,20 +1,15 @@
 import { cakeRatioScalePresetForLayer } from '../geometry/cake-ratio-scale';
 import { isCakeRatioScaleLayer } from '../document/measure-conventions';
-import type { LabelMeasurer, MeasureDraft, Point } from '../geometry/measure-geometry';
+import type { MeasureDraft } from '../geometry/measure-geometry';
 import {
   addMeasureLayer,
   beginMeasureMode,
-  handleMeasureBlankTap,
-  selectMeasureLayer,
-  updateMeasureLayer,
   markMeasureGuideShown,
   placeCakeRatioScale,
   setEnteringMeasureMode,
   syncMeasureGuideGeneration,
 } from './commands/measure-commands';
 import type { EditorContext } from './editor-context';
-import type { MeasurePointerHost } from './gestures/measure-pointer';
-import { beginUndoGroup, commitUndoGroup } from './history/edit-history';
 
 // Entering measure mode with its first-use guide, and the cake ratio ruler's picker. Each await is
 // a point where the page may have closed.
@@ -61,39 +56,4 @@ export async function showCakeRatioScalePicker(editor: EditorContext): Promise<v
   const preset = await editor.ports.measure.showCakeRatioPicker(current);
   if (preset === undefined || !editor.isShown()) return;
   editor.dispatch(placeCakeRatioScale, { preset, l10n: editor.l10n });
-}
-
-/** What the canvas knows of itself: its scale, the view's zoom and what it shows. */
-export interface MeasureCanvasSide {
-  pageScale(): number;
-  zoom(): number;
-  workspaceHeight(): number;
-  readonly measureLabel: LabelMeasurer;
-  showMagnifier(at: Point | null): void;
-  heavyImpact(): void;
-  changed(): void;
-}
-
-/** The measure press handling's link to the editor: reads the store, edits through commands. */
-export function measurePointerHostFor(
-  editor: EditorContext,
-  canvas: MeasureCanvasSide,
-): MeasurePointerHost {
-  return {
-    document: () => editor.getState().document,
-    selectedLayerId: () => editor.getState().selectedLayerId,
-    pageScale: () => canvas.pageScale(),
-    zoom: () => canvas.zoom(),
-    workspaceHeight: () => canvas.workspaceHeight(),
-    measureLabel: canvas.measureLabel,
-    selectLayer: (layerId) => editor.dispatch(selectMeasureLayer, layerId),
-    handleBlankTap: () => editor.dispatch(handleMeasureBlankTap, undefined),
-    beginUndoGroup: () => editor.update(beginUndoGroup),
-    commitUndoGroup: () => editor.update(commitUndoGroup),
-    updateMeasureLayer: (change) => editor.dispatch(updateMeasureLayer, change),
-    addMeasureLayer: (draft) => addMeasureLine(editor, draft),
-    showMagnifier: (at) => canvas.showMagnifier(at),
-    heavyImpact: () => canvas.heavyImpact(),
-    changed: () => canvas.changed(),
-  };
 }

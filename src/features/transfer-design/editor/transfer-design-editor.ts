@@ -7,6 +7,7 @@ import {
 import type { TransferDesignDataRepository } from '../data/transfer-design-repository';
 import type { TransferCancellationToken } from '../data/transfer-cancellation-token';
 import type { MeasureDraft } from '../geometry/measure-geometry';
+import type { MeasurePressScene } from '../render/measure-overlay-painter';
 import type { MeasureText } from '../render/text-layout';
 import { applyCommand, type EditorCommand } from './commands/editor-command';
 import { updateLayerTransform } from './commands/document-commands';
@@ -27,26 +28,21 @@ import {
 } from './commands/mode-commands';
 import type { EditorContext } from './editor-context';
 import { hasCakeRatioRuler, type EditorState } from './editor-state';
+import { createCanvasInput } from './gestures/canvas-input';
 import { touchOutsideCanvas } from './gestures/layer-gesture';
-import { createMeasurePointer, type MeasurePointer } from './gestures/measure-pointer';
+import type { GesturePoint } from './gestures/pointer-gesture';
 import * as history from './history/edit-history';
 import { createImageFlows, type ImageFlows } from './image-flows';
 import { generateLineArt, removeImageBackground } from './image-task-flows';
 import { createInitialEditorState, type RandomBytes } from './initial-editor-state';
-import {
-  addMeasureLine,
-  enterMeasureMode,
-  measurePointerHostFor,
-  showCakeRatioScalePicker,
-  type MeasureCanvasSide,
-} from './measure-flows';
+import { addMeasureLine, enterMeasureMode, showCakeRatioScalePicker } from './measure-flows';
 import {
   exportDesign,
   printDesign,
   showCakeShapeSheet,
   showCanvasPresetSheet,
 } from './output-flows';
-import type { EditorPorts } from './ports';
+import type { EditorPorts, EditorStage } from './ports';
 import {
   canPopAtOnce,
   confirmDeleteDocument,
@@ -135,8 +131,6 @@ export interface TransferDesignEditor
   deleteSelectedMeasureLine(): void;
   confirmMeasureMode(): void;
   cancelMeasureMode(): void;
-  /** The press handling of measure mode on the canvas's side. */
-  createMeasurePointer(canvas: MeasureCanvasSide): MeasurePointer;
 
   /** Runs once, after the page's first frame, in this order. */
   afterFirstFrame(): void;
@@ -160,6 +154,17 @@ export interface TransferDesignEditor
    * editing of the selected image unless it landed in that image's group.
    */
   touchOutsideCanvas(groupTouched: string | null): void;
+
+  // The canvas's touches. The stage hands them in, in viewport pixels; the gestures are the
+  // editor's own, and pan and zoom the view the connected stage shows.
+  /** The stage showing the canvas now; the returned call disconnects it. */
+  connectStage(stage: EditorStage): () => void;
+  pointerDown(pointerId: number, at: GesturePoint): void;
+  pointerMove(pointerId: number, at: GesturePoint): void;
+  pointerUp(pointerId: number): void;
+  pointerCancel(pointerId: number): void;
+  /** What measure mode's press in progress shows on the canvas; none outside measure mode. */
+  measurePressScene(source: CanvasImageSource): MeasurePressScene | null;
 }
 
 export function createTransferDesignEditor(
@@ -177,7 +182,9 @@ export function createTransferDesignEditor(
 
   const set = (next: EditorState) => {
     if (next === state) return;
+    const previous = state;
     state = Object.freeze(followSelection(state, next));
+    if (state.isMeasureMode !== previous.isMeasureMode) input.measureModeChanged();
     for (const listener of [...listeners]) listener();
   };
   const update = (change: (current: EditorState) => EditorState) => set(change(state));
@@ -276,7 +283,6 @@ export function createTransferDesignEditor(
     deleteSelectedMeasureLine: () => dispatch(deleteSelectedMeasureLayer, undefined),
     confirmMeasureMode: () => dispatch(confirmMeasureMode, undefined),
     cancelMeasureMode: () => dispatch(cancelMeasureMode, undefined),
-    createMeasurePointer: (canvas) => createMeasurePointer(measurePointerHostFor(context, canvas)),
 
     afterFirstFrame() {
       if (firstFrameDone || !shown) return;
@@ -311,6 +317,14 @@ export function createTransferDesignEditor(
     selectCanvasLayer: (id) => update((current) => selectCanvasLayer(current, id)),
     finishCanvasEditing: () => update(finishCanvasEditing),
     touchOutsideCanvas: (groupTouched) => touchOutsideCanvas(editor, groupTouched),
+
+    connectStage: (stage) => input.connect(stage),
+    pointerDown: (id, at) => input.down(id, at),
+    pointerMove: (id, at) => input.move(id, at),
+    pointerUp: (id) => input.up(id),
+    pointerCancel: (id) => input.cancel(id),
+    measurePressScene: (source) => input.measurePressScene(source),
   };
+  const input = createCanvasInput(context, editor);
   return editor;
 }

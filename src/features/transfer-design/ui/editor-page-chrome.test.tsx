@@ -1,10 +1,16 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationProvider, AppLocalizationsEn } from '#core/localization';
 import type { TransferDesignDocument } from '../document/transfer-design-document';
-import { movedLayer, testLayer, tinyDocument } from '../editor/editor-test-support';
+import { defineCommand } from '../editor/commands/editor-command';
+import {
+  createTestEditor,
+  movedLayer,
+  testLayer,
+  tinyDocument,
+} from '../editor/editor-test-support';
 import type { TransferDesignEditor } from '../editor/transfer-design-editor';
 import { EditorPageMeasureLines, EditorPageToolBar } from './editor-page-chrome';
 
@@ -31,6 +37,12 @@ const withLayer = (
     layers: document.layers.map((layer) => (layer.id === id ? layer.copyWith(change) : layer)),
   });
 
+const replaceDocument = defineCommand<TransferDesignDocument>({
+  name: 'testReplaceDocument',
+  history: 'none',
+  perform: (_state, document) => ({ document }),
+});
+
 describe('the dimension read-out beside the canvas', () => {
   it.each<[string, (document: TransferDesignDocument) => TransferDesignDocument, string[]]>([
     [
@@ -56,9 +68,10 @@ describe('the dimension read-out beside the canvas', () => {
     ],
     ['a photo moves', (d) => movedLayer(d, 'photo', 5), ['Width: 18 cm', 'Height: 12 cm']],
   ])('follows the document when %s', (_, change, expected) => {
-    const { rerender } = render(inEnglish(<EditorPageMeasureLines document={withLines} />));
+    const { editor } = createTestEditor({ initialDocument: withLines });
+    render(inEnglish(<EditorPageMeasureLines editor={editor} />));
     expect(readOut()).toEqual(['Width: 18 cm', 'Height: 12 cm']);
-    rerender(inEnglish(<EditorPageMeasureLines document={change(withLines)} />));
+    act(() => editor.dispatch(replaceDocument, change(editor.getState().document)));
     expect(readOut()).toEqual(expected);
   });
 });
@@ -66,27 +79,22 @@ describe('the dimension read-out beside the canvas', () => {
 describe('the tool bar of the page', () => {
   it('calls one editor method per tool, and hides while a mode panel shows', async () => {
     const calls: string[] = [];
-    const editor = {
-      openTextComposer: () => calls.push('composer'),
+    const { editor: real } = createTestEditor();
+    const editor: TransferDesignEditor = {
+      ...real,
+      openTextComposer: () => void calls.push('composer'),
       showCanvasPresetSheet: async () => void calls.push('canvasSize'),
       enterMeasureMode: async () => void calls.push('measure'),
-    } as unknown as TransferDesignEditor;
-    const bar = (inMode: boolean) =>
-      inEnglish(
-        <EditorPageToolBar
-          editor={editor}
-          cakeRatioMode={false}
-          inMode={inMode}
-          isExporting={false}
-          isPrinting={false}
-        />,
-      );
-    const { rerender, container } = render(bar(false));
+    };
+    const { container } = render(
+      inEnglish(<EditorPageToolBar editor={editor} cakeRatioMode={false} />),
+    );
     for (const name of ['Text', 'Canvas size', 'Dimensions']) {
       await userEvent.click(screen.getByRole('button', { name }));
     }
     expect(calls).toEqual(['composer', 'canvasSize', 'measure']);
-    rerender(bar(true));
+    expect(container.querySelector('[inert]')).toBeNull();
+    act(() => editor.tapLayer('photo'));
     expect(container.querySelector('[inert]')).not.toBeNull();
   });
 });

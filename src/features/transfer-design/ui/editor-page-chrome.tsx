@@ -1,10 +1,21 @@
-import { memo } from 'react';
+import type { RefObject } from 'react';
 import { useL10n } from '#core/localization';
-import type {
-  TransferCakeShape,
-  TransferDesignDocument,
-} from '../document/transfer-design-document';
-import { cakeShapeTitleLabel, type TransferDesignEditor } from '../editor';
+import type { TransferDesignDataRepository } from '../data/transfer-design-repository';
+import {
+  cakeShapeTitleLabel,
+  canCompareWithOriginal,
+  canGenerateLineArt,
+  canRedo,
+  canRedoInSession,
+  canUndo,
+  canUndoInSession,
+  deletableImageLayerId,
+  isInMode,
+  sameMeasureReadOut,
+  selectedTextLayer,
+  shownMeasureLines,
+  type TransferDesignEditor,
+} from '../editor';
 import {
   CanvasCornerButtons,
   DeleteImageButton,
@@ -15,53 +26,55 @@ import { ImageEditingMode } from './bars/image-edit-panel';
 import { MeasureLinesText } from './measure/measure-mode';
 import { TransferDesignTopBar } from './bars/transfer-design-top-bar';
 import { TransferToolBar } from './bars/transfer-tool-bar';
+import { TextComposer } from './text/text-composer';
+import { TransferTextFontPickerSheet } from '../tools/font-picker/transfer-text-font-picker-sheet';
+import { useEditorValue } from './use-editor-value';
 import styles from './transfer-design-page.module.css';
 
-// The editor page's bars and panels, each fed only the fields it shows: a gesture changes the
-// document on every frame, and none of these should render again for it. Each button calls one
-// method of the editor, which holds the flow's steps.
+// The editor page's bars and panels. Each reads only the slice of the state it shows, so a
+// gesture, which changes the document on every frame, renders none of them again; each button
+// calls one method of the editor, which holds the flow's steps.
 
-export const EditorPageTopBar = memo(function EditorPageTopBar(props: {
-  editor: TransferDesignEditor;
-  title: string;
-  cakeShape: TransferCakeShape | null;
-  canUndo: boolean;
-  canRedo: boolean;
-  isSaving: boolean;
-}) {
+export function EditorPageTopBar({ editor }: { editor: TransferDesignEditor }) {
   const l10n = useL10n();
-  const { editor } = props;
+  const title = useEditorValue(editor, (state) => state.document.title);
+  const cakeShape = useEditorValue(editor, (state) => state.document.cakeShape);
+  const undoable = useEditorValue(editor, canUndo);
+  const redoable = useEditorValue(editor, canRedo);
+  const isSaving = useEditorValue(editor, (state) => state.isSaving);
   return (
     <TransferDesignTopBar
-      title={props.title}
-      subtitle={cakeShapeTitleLabel(props.cakeShape, l10n)}
+      title={title}
+      subtitle={cakeShapeTitleLabel(cakeShape, l10n)}
       onRename={() => void editor.renameDocument()}
-      canUndo={props.canUndo}
-      canRedo={props.canRedo}
+      canUndo={undoable}
+      canRedo={redoable}
       onUndo={editor.undo}
       onRedo={editor.redo}
       onBack={() => void editor.requestPageExit()}
-      isSaving={props.isSaving}
+      isSaving={isSaving}
       onSave={() => void editor.save()}
       onDelete={() => void editor.confirmDeleteDocument()}
     />
   );
-});
+}
 
-export const EditorPageToolBar = memo(function EditorPageToolBar(props: {
+export function EditorPageToolBar({
+  editor,
+  cakeRatioMode,
+}: {
   editor: TransferDesignEditor;
   cakeRatioMode: boolean;
-  /** A mode's panel shows instead. */
-  inMode: boolean;
-  isExporting: boolean;
-  isPrinting: boolean;
 }) {
-  const { editor, inMode } = props;
+  // A mode's panel shows instead.
+  const inMode = useEditorValue(editor, isInMode);
+  const isExporting = useEditorValue(editor, (state) => state.isExporting);
+  const isPrinting = useEditorValue(editor, (state) => state.isPrinting);
   const action = (command: () => void) => ({ enabled: true, onPress: command });
   return (
     <div className={inMode ? styles.hiddenTools : styles.tools} inert={inMode}>
       <TransferToolBar
-        cakeRatioMode={props.cakeRatioMode}
+        cakeRatioMode={cakeRatioMode}
         addImage={action(() => void editor.replacePrimaryImage())}
         cakeShape={action(() => void editor.showCakeShapeSheet())}
         canvasSize={action(() => void editor.showCanvasPresetSheet())}
@@ -69,93 +82,118 @@ export const EditorPageToolBar = memo(function EditorPageToolBar(props: {
         dimensions={action(() => void editor.enterMeasureMode())}
         exportDesign={action(() => void editor.exportDesign())}
         print={action(() => void editor.printDesign())}
-        isExporting={props.isExporting}
-        isPrinting={props.isPrinting}
+        isExporting={isExporting}
+        isPrinting={isPrinting}
       />
     </div>
   );
-});
+}
 
-export const EditorPageImageMode = memo(function EditorPageImageMode(props: {
-  editor: TransferDesignEditor;
-  layerId: string;
-  isGeneratingLineArt: boolean;
-  canGenerateLineArt: boolean;
-  isRemovingBackground: boolean;
-  canUndo: boolean;
-  canRedo: boolean;
-}) {
-  const { editor, layerId } = props;
+export function EditorPageImageMode({ editor }: { editor: TransferDesignEditor }) {
+  const layerId = useEditorValue(editor, (state) => state.selectedLayerId ?? '');
+  const isGeneratingLineArt = useEditorValue(editor, (state) => state.isGeneratingLineArt);
+  const lineArtReady = useEditorValue(editor, canGenerateLineArt);
+  const isRemovingBackground = useEditorValue(editor, (state) => state.isRemovingBackground);
+  const undoable = useEditorValue(editor, canUndoInSession);
+  const redoable = useEditorValue(editor, canRedoInSession);
   return (
     <ImageEditingMode
       layerId={layerId}
       onReplaceImage={() => void editor.replaceSelectedImage()}
       onCrop={() => void editor.openImageCropPage()}
       onFlipHorizontal={editor.flipSelectedImage}
-      isGeneratingLineArt={props.isGeneratingLineArt}
-      canGenerateLineArt={props.canGenerateLineArt}
+      isGeneratingLineArt={isGeneratingLineArt}
+      canGenerateLineArt={lineArtReady}
       onLineArt={() => void editor.generateLineArt()}
-      isRemovingBackground={props.isRemovingBackground}
+      isRemovingBackground={isRemovingBackground}
       onCutout={() => void editor.removeBackground(layerId)}
-      canUndo={props.canUndo}
-      canRedo={props.canRedo}
+      canUndo={undoable}
+      canRedo={redoable}
       onUndo={editor.undoModeSession}
       onRedo={editor.redoModeSession}
       onCancel={editor.cancelImageEditing}
       onDone={editor.confirmImageEditing}
     />
   );
-});
+}
 
 /** The selected image's corner buttons: delete, and hold to see the original. */
-export const EditorPageCornerButtons = memo(function EditorPageCornerButtons(props: {
-  editor: TransferDesignEditor;
-  /** The image the delete button removes; none shows no delete button. */
-  deletableLayerId: string | null;
-  canCompare: boolean;
-  isShowingOriginal: boolean;
-}) {
-  const { editor, deletableLayerId } = props;
-  if (deletableLayerId === null && !props.canCompare) return null;
+export function EditorPageCornerButtons({ editor }: { editor: TransferDesignEditor }) {
+  const deletableLayerId = useEditorValue(editor, deletableImageLayerId);
+  const canCompare = useEditorValue(editor, canCompareWithOriginal);
+  const isShowingOriginal = useEditorValue(editor, (state) => state.isShowingOriginal);
+  if (deletableLayerId === null && !canCompare) return null;
   return (
     <CanvasCornerButtons>
       {deletableLayerId !== null && (
         <DeleteImageButton onDelete={() => editor.deleteLayer(deletableLayerId)} />
       )}
-      {props.canCompare && (
+      {canCompare && (
         <HoldOriginalImageButton
-          isShowingOriginal={props.isShowingOriginal}
+          isShowingOriginal={isShowingOriginal}
           onHoldChanged={(pressed, at) => void editor.setOriginalPreview(pressed, at)}
         />
       )}
     </CanvasCornerButtons>
   );
-});
+}
 
-export const EditorPageEmptyPrompt = memo(function EditorPageEmptyPrompt(props: {
-  editor: TransferDesignEditor;
-}) {
-  const { editor } = props;
+export function EditorPageEmptyPrompt({ editor }: { editor: TransferDesignEditor }) {
   return <EmptyCanvasPrompt onUpload={() => void editor.replacePrimaryImage()} />;
-});
-
-const shownMeasureLines = (document: TransferDesignDocument) =>
-  document.layers.filter((layer) => layer.type === 'measure' && layer.visible);
-
-/** Whether two documents read out the same dimension lines. */
-export function sameMeasureLines(a: TransferDesignDocument, b: TransferDesignDocument): boolean {
-  if (a.layers === b.layers) return true;
-  const [before, after] = [shownMeasureLines(a), shownMeasureLines(b)];
-  return (
-    before.length === after.length &&
-    before.every((layer, index) => {
-      const other = after[index]!;
-      return layer.id === other.id && layer.name === other.name && layer.text === other.text;
-    })
-  );
 }
 
 /** The read-out of the dimension lines, rendered only when a line's text changes. */
-export const EditorPageMeasureLines = memo(MeasureLinesText, (before, after) =>
-  sameMeasureLines(before.document, after.document),
-);
+export function EditorPageMeasureLines({ editor }: { editor: TransferDesignEditor }) {
+  const lines = useEditorValue(editor, shownMeasureLines, sameMeasureReadOut);
+  return <MeasureLinesText lines={lines} />;
+}
+
+/** The font sheet of the selected text: its font and size, Close and Done. */
+export function EditorPageFontSheet({
+  editor,
+  repository,
+}: {
+  editor: TransferDesignEditor;
+  repository: TransferDesignDataRepository;
+}) {
+  const activeTextLayerId = useEditorValue(editor, (state) => state.activeTextLayerId);
+  const fontName = useEditorValue(
+    editor,
+    (state) => selectedTextLayer(state)?.style?.fontName ?? null,
+  );
+  const fontSize = useEditorValue(editor, (state) => state.textDraftStyle.fontSize);
+  return (
+    <TransferTextFontPickerSheet
+      key={activeTextLayerId ?? ''}
+      repository={repository}
+      currentFontName={fontName}
+      fontSize={fontSize}
+      onFontSelected={(option) => void editor.applyFont(option)}
+      onFontSizeChanged={editor.applyDraftFontSize}
+      onClose={editor.cancelTextSelection}
+      onDone={editor.confirmTextSelection}
+    />
+  );
+}
+
+/** The keyboard composer over the page, on what it holds and the draft's style. */
+export function EditorPageComposer({
+  editor,
+  field,
+}: {
+  editor: TransferDesignEditor;
+  field: RefObject<HTMLInputElement | null>;
+}) {
+  const text = useEditorValue(editor, (state) => state.composerText);
+  const style = useEditorValue(editor, (state) => state.textDraftStyle);
+  return (
+    <TextComposer
+      field={field}
+      text={text}
+      style={style}
+      onChange={editor.setComposerText}
+      onClear={() => editor.setComposerText('')}
+      onDone={() => void editor.confirmTextComposer()}
+    />
+  );
+}

@@ -7,13 +7,13 @@ import type { TransferDesignDocument } from '../document/transfer-design-documen
 import { transferDesignChanges } from '../data/transfer-design-changes';
 import type { TransferDesignDataRepository } from '../data/transfer-design-repository';
 import {
+  canPopAtOnce,
   selectedImageLayer,
-  selectedTextLayer,
+  showsEmptyPrompt,
+  showsFontSheet,
+  showsMeasureDelete,
   type EditorPagePorts,
   type EditorPorts,
-  canGenerateLineArt,
-  hasSessionImageOperations,
-  selectedMeasureLayer,
 } from '../editor';
 import { readTransferDesignExportOutcome } from '../export/transfer-design-export-outcome';
 import { showCanvasPresetSheet } from './dialogs/canvas-preset-sheet';
@@ -28,23 +28,19 @@ import { showTitleDialog } from './dialogs/transfer-title-dialog';
 import { TransferDesignSaveResultArgs } from './export/transfer-design-save-result-page';
 import { useTransferDesignEditor } from './use-transfer-design-editor';
 import { useTextTool } from './text/use-text-tool';
-import { TextComposer } from './text/text-composer';
-import { TransferTextFontPickerSheet } from '../tools/font-picker/transfer-text-font-picker-sheet';
 import { useImageTaskPorts } from './bars/use-image-task-ports';
 import { useImagePorts } from './bars/use-image-editing';
+import { useEditorValue } from './use-editor-value';
 import styles from './transfer-design-page.module.css';
 // Measure mode.
-import {
-  MeasureDeleteButton,
-  MeasureModePanel,
-  measureModePorts,
-  useMeasureStageInput,
-} from './measure/measure-mode';
+import { MeasureDeleteButton, MeasureModePanel, measureModePorts } from './measure/measure-mode';
 import { appServices } from '#core/services/app-services';
-// The bars and panels, rendered only when what they show changes.
+// The bars and panels, each reading the slice of the state it shows.
 import {
+  EditorPageComposer,
   EditorPageCornerButtons,
   EditorPageEmptyPrompt,
+  EditorPageFontSheet,
   EditorPageImageMode,
   EditorPageMeasureLines,
   EditorPageToolBar,
@@ -140,7 +136,7 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
     text: textTool.textPorts,
     fonts: textTool.fonts,
   }));
-  const { editor, state } = useTransferDesignEditor(
+  const editor = useTransferDesignEditor(
     {
       repository: props.repository,
       initialDocument: props.initialDocument ?? null,
@@ -150,119 +146,55 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
     l10n,
     ports,
   );
-  const measureInput = useMeasureStageInput(editor, state);
 
-  const selectedImage = selectedImageLayer(state);
-  const imageSelected = selectedImage !== null;
-  const deletableImage = selectedImage?.visible && !state.isMeasureMode ? selectedImage : null;
-  usePopGuard(editor.canPopAtOnce(imageSelected), (didPop) => {
+  // The page itself renders only when one of these changes, never for a gesture's frame.
+  const imageSelected = useEditorValue(editor, (state) => selectedImageLayer(state) !== null);
+  const canPop = useEditorValue(editor, (state) => canPopAtOnce(state, imageSelected));
+  usePopGuard(canPop, (didPop) => {
     if (!didPop) void editor.handleRefusedBack(imageSelected);
   });
-
-  const { document } = state;
-  const textMode = state.textInteractionMode !== 'normal';
-  const inMode = state.isMeasureMode || imageSelected || textMode;
+  const documentId = useEditorValue(editor, (state) => state.document.documentId);
+  const revealShift = useEditorValue(editor, (state) => state.textRevealShift);
+  const isMeasureMode = useEditorValue(editor, (state) => state.isMeasureMode);
+  const measureDelete = useEditorValue(editor, showsMeasureDelete);
+  const emptyPrompt = useEditorValue(editor, showsEmptyPrompt);
+  const fontSheet = useEditorValue(editor, showsFontSheet);
+  const composerOpen = useEditorValue(editor, (state) => state.isTextComposerOpen);
 
   return (
-    <div
-      className={styles.page}
-      data-testid="transfer-design-editor"
-      data-document-id={document.documentId}
-    >
-      <EditorPageTopBar
-        editor={editor}
-        title={document.title}
-        cakeShape={document.cakeShape}
-        canUndo={state.undoStack.length > 0}
-        canRedo={state.redoStack.length > 0}
-        isSaving={state.isSaving}
-      />
+    <div className={styles.page} data-testid="transfer-design-editor" data-document-id={documentId}>
+      <EditorPageTopBar editor={editor} />
       <div className={styles.body}>
         <div className={styles.canvasArea}>
-          <div
-            className={styles.textReveal}
-            style={{ transform: `translateY(${state.textRevealShift}px)` }}
-          >
+          <div className={styles.textReveal} style={{ transform: `translateY(${revealShift}px)` }}>
             <CanvasStage
               editor={editor}
-              editingLayerId={state.canvasEditingLayerId}
-              document={document}
-              selectedLayerId={state.selectedLayerId}
-              isMeasureMode={state.isMeasureMode}
-              isShowingOriginal={state.isShowingOriginal}
-              originals={state.modeSessionImageLayers}
-              hiddenLayerId={state.isTextComposerOpen ? state.editingTextLayerId : null}
               images={images}
               texts={texts}
               fontsVersion={textTool.fontsVersion}
               viewRef={textTool.stageView}
-              onDeleteText={editor.deleteSelectedText}
-              measure={measureInput}
             />
           </div>
-          <EditorPageMeasureLines document={document} />
-          {state.isMeasureMode && selectedMeasureLayer(state) !== null && (
-            <MeasureDeleteButton editor={editor} />
-          )}
+          <EditorPageMeasureLines editor={editor} />
+          {measureDelete && <MeasureDeleteButton editor={editor} />}
           {/* Image layers: the empty canvas's prompt, and the selected image's corner buttons. */}
-          {document.cakeShape === null && !document.layers.some((layer) => layer.visible) && (
-            <EditorPageEmptyPrompt editor={editor} />
-          )}
-          <EditorPageCornerButtons
-            editor={editor}
-            deletableLayerId={deletableImage?.id ?? null}
-            canCompare={hasSessionImageOperations(state)}
-            isShowingOriginal={state.isShowingOriginal}
-          />
+          {emptyPrompt && <EditorPageEmptyPrompt editor={editor} />}
+          <EditorPageCornerButtons editor={editor} />
         </div>
         <div className={styles.bottomPanel}>
           <div className={styles.panelContent}>
-            <EditorPageToolBar
-              editor={editor}
-              cakeRatioMode={props.cakeRatioMode}
-              inMode={inMode}
-              isExporting={state.isExporting}
-              isPrinting={state.isPrinting}
-            />
-            {state.isMeasureMode && <MeasureModePanel editor={editor} state={state} />}
-            {imageSelected && !state.isMeasureMode && (
-              <EditorPageImageMode
-                editor={editor}
-                layerId={state.selectedLayerId ?? ''}
-                isGeneratingLineArt={state.isGeneratingLineArt}
-                canGenerateLineArt={canGenerateLineArt(state)}
-                isRemovingBackground={state.isRemovingBackground}
-                canUndo={state.modeSessionUndoStack.length > 0}
-                canRedo={state.modeSessionRedoStack.length > 0}
-              />
-            )}
+            <EditorPageToolBar editor={editor} cakeRatioMode={props.cakeRatioMode} />
+            {isMeasureMode && <MeasureModePanel editor={editor} />}
+            {imageSelected && !isMeasureMode && <EditorPageImageMode editor={editor} />}
           </div>
         </div>
       </div>
-      {state.textInteractionMode === 'selected' && state.isFontSheetVisible ? (
+      {fontSheet ? (
         <div className={styles.fontSheet}>
-          <TransferTextFontPickerSheet
-            key={state.activeTextLayerId ?? ''}
-            repository={props.repository}
-            currentFontName={selectedTextLayer(state)?.style?.fontName ?? null}
-            fontSize={state.textDraftStyle.fontSize}
-            onFontSelected={(option) => void editor.applyFont(option)}
-            onFontSizeChanged={editor.applyDraftFontSize}
-            onClose={editor.cancelTextSelection}
-            onDone={editor.confirmTextSelection}
-          />
+          <EditorPageFontSheet editor={editor} repository={props.repository} />
         </div>
       ) : null}
-      {state.isTextComposerOpen ? (
-        <TextComposer
-          field={textTool.composerField}
-          text={state.composerText}
-          style={state.textDraftStyle}
-          onChange={editor.setComposerText}
-          onClear={() => editor.setComposerText('')}
-          onDone={() => void editor.confirmTextComposer()}
-        />
-      ) : null}
+      {composerOpen ? <EditorPageComposer editor={editor} field={textTool.composerField} /> : null}
     </div>
   );
 }

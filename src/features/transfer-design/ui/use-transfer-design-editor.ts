@@ -1,11 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { SoftInputMode } from '#core/feedback/soft-input-mode';
 import type { AppLocalizations } from '#core/localization';
 import { fireAndForget } from '#core/utils/fire-and-forget';
 import type { TransferDesignDocument } from '../document/transfer-design-document';
 import type { TransferDesignDataRepository } from '../data/transfer-design-repository';
 import {
-  type EditorState,
   secureRandomBytes,
   type EditorPorts,
   createTransferDesignEditor,
@@ -38,7 +37,7 @@ export function useTransferDesignEditor(
   args: EditorPageArguments,
   l10n: AppLocalizations,
   ports: EditorPorts,
-): { editor: TransferDesignEditor; state: EditorState } {
+): TransferDesignEditor {
   const [editor] = useState(() =>
     createTransferDesignEditor({
       ...args,
@@ -50,7 +49,6 @@ export function useTransferDesignEditor(
       ports,
     }),
   );
-  const state = useSyncExternalStore(editor.subscribe, editor.getState);
 
   useEffect(() => {
     fireAndForget(() => SoftInputMode.keepWindowSize());
@@ -64,5 +62,5 @@ export function useTransferDesignEditor(
     };
   }, [editor]);
 
-  return { editor, state };
+  return editor;
 }

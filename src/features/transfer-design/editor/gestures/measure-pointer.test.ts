@@ -1,16 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import { replaceCakeRatioScaleLayer, cakeRatioScalePresets } from '../../geometry/cake-ratio-scale';
-import type { LabelMeasurer, Point } from '../../geometry/measure-geometry';
+import type { Point } from '../../geometry/measure-geometry';
+import type { CanvasLayout } from '../../geometry/view-transform';
 import { beginMeasureMode, selectMeasureLayer } from '../commands/measure-commands';
-import { createTestEditor, testLayer, tinyDocument } from '../editor-test-support';
+import {
+  connectTestStage,
+  createTestEditor,
+  testLabels as labels,
+  testLayer,
+  tinyDocument,
+} from '../editor-test-support';
 import { hitSelectedMeasureLine, measureLineEnds } from './measure-pointer';
 
-// An A4 page at 2 px/mm in a workspace 1000 px high, at zoom 1: page (x, y) is (2x, 1000 − 2y).
-const labels: LabelMeasurer = (text, size) => ({
-  width: text.length * size * 0.6,
-  height: size * 1.2,
-});
+// An A4 page at 2 px/mm in a workspace 1000 px high, at zoom 1 and no pan: page (x, y) is the
+// view's pixel (2x, 1000 − 2y).
+const layout: CanvasLayout = {
+  viewportWidth: 420,
+  viewportHeight: 594,
+  pixelsPerMm: 2,
+  pageWidthPx: 420,
+  pageHeightPx: 594,
+  workspaceWidth: 1680,
+  workspaceHeight: 1000,
+  presetName: 'A4',
+};
 const at = (x: number, y: number): Point => ({ x: 2 * x, y: 1000 - 2 * y });
+const source = {} as CanvasImageSource;
 
 function measuring(
   layers = [testLayer('photo', 'image', { x: 0, y: 0, width: 210, height: 297 })],
@@ -18,16 +33,15 @@ function measuring(
   const test = createTestEditor({ initialDocument: tinyDocument({ layers }) });
   const { editor } = test;
   editor.dispatch(beginMeasureMode, undefined);
-  const magnifier: (Point | null)[] = [];
-  const pointer = editor.createMeasurePointer({
-    pageScale: () => 2,
-    zoom: () => 1,
-    workspaceHeight: () => 1000,
-    measureLabel: labels,
-    showMagnifier: (point) => magnifier.push(point),
-    heavyImpact: () => {},
-    changed: () => {},
-  });
+  connectTestStage(editor, layout, { view: { zoom: 1, tx: 0, ty: 0 } });
+  // The canvas's touches, as the stage hands them to the editor.
+  const pointer = {
+    down: (id: number, p: Point) => editor.pointerDown(id, p),
+    move: (id: number, p: Point) => editor.pointerMove(id, p),
+    up: (id: number) => editor.pointerUp(id),
+    overlay: () => editor.measurePressScene(source)!,
+  };
+  const magnifier = () => pointer.overlay().magnifierFocus;
   const lines = () => editor.getState().document.layers.filter((l) => l.type === 'measure');
   /** One finger from the first point through the others, then up. */
   const stroke = (...points: [number, number][]) => {
@@ -58,11 +72,11 @@ describe('drawing', () => {
     pointer.move(1, at(65, 50));
     pointer.move(1, at(80, 50));
     expect(pointer.overlay().draft?.end).toEqual({ x: 80, y: 50 });
-    expect(magnifier.at(-1)).toEqual(at(80, 50));
+    expect(magnifier()).toEqual(at(80, 50));
     pointer.up(1);
     expect(lines().map((l) => l.text)).toEqual(['3.0cm']);
     expect(editor.getState().selectedLayerId).toBeNull();
-    expect(magnifier.at(-1)).toBeNull();
+    expect(magnifier()).toBeNull();
   });
 
   it('drops the draft when a second finger comes down', () => {

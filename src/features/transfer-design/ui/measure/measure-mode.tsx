@@ -1,12 +1,13 @@
-import { memo, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useL10n } from '#core/localization';
 import { AppIcon } from '#core/theme/app-icon';
 import ink from '#core/widgets/app-ink.module.css';
 import { VisuallyHidden } from '#core/widgets/visually-hidden';
-import type { ArgbColour } from '../../document/design-colour';
 import { isCakeRatioScaleLayer } from '../../document/measure-conventions';
-import type { TransferDesignDocument } from '../../document/transfer-design-document';
+import type { TransferLayer } from '../../document/transfer-design-document';
 import {
+  canRedoInSession,
+  canUndoInSession,
   selectedMeasureLayer,
   type EditorState,
   type MeasurePorts,
@@ -16,7 +17,7 @@ import { MeasureGuidePreferences } from '../../measure-guide-preferences';
 import { showCakeRatioScalePicker as showPickerSheet } from '../../tools/cake-ratio-scale-picker';
 import { showMeasureGuideDialog } from '../../tools/measure-guide-dialog';
 import { createMeasureToolPanelController, MeasureToolPanel } from '../../tools/measure-tool-panel';
-import type { MeasureStageInput } from './measure-stage';
+import { useEditorValue } from '../use-editor-value';
 import styles from './measure-mode.module.css';
 import { appServices } from '#core/services/app-services';
 
@@ -35,78 +36,38 @@ export const measureModePorts: MeasurePorts = {
   playHeavyImpact: () => appServices().feedback.heavyImpact(),
 };
 
-/** The stage's press handling while measure mode is on, else none. */
-export function useMeasureStageInput(
-  editor: TransferDesignEditor,
-  state: EditorState,
-): MeasureStageInput | null {
-  const [createPointer] = useState(
-    () => (canvas: Parameters<MeasureStageInput['createPointer']>[0]) =>
-      editor.createMeasurePointer(canvas),
-  );
-  const { isMeasureMode, measureColor } = state;
-  return useMemo(
-    () =>
-      isMeasureMode
-        ? {
-            createPointer,
-            colour: measureColor,
-            heavyImpact: () => measureModePorts.playHeavyImpact(),
-          }
-        : null,
-    [createPointer, isMeasureMode, measureColor],
-  );
-}
+/** A selected ruler takes no colour: the colours show for any other line, or none. */
+const showsMeasureColours = (state: EditorState) => {
+  const selected = selectedMeasureLayer(state);
+  return selected === null || !isCakeRatioScaleLayer(selected);
+};
 
 /** Measure mode's bottom panel: colours, the ruler sizes, and Cancel, Done, undo and redo. */
-export function MeasureModePanel({
-  editor,
-  state,
-}: {
-  editor: TransferDesignEditor;
-  state: EditorState;
-}) {
-  const selected = selectedMeasureLayer(state);
-  return (
-    <MeasurePanelFor
-      editor={editor}
-      colour={state.measureColor}
-      canUndo={state.modeSessionUndoStack.length > 0}
-      canRedo={state.modeSessionRedoStack.length > 0}
-      showColors={selected === null || !isCakeRatioScaleLayer(selected)}
-    />
-  );
-}
-
-// A drag changes the document on every frame; the panel renders only when what it shows changes.
-const MeasurePanelFor = memo(function MeasurePanelFor(props: {
-  editor: TransferDesignEditor;
-  colour: ArgbColour;
-  canUndo: boolean;
-  canRedo: boolean;
-  showColors: boolean;
-}) {
-  const { editor } = props;
+export function MeasureModePanel({ editor }: { editor: TransferDesignEditor }) {
   const [controller] = useState(createMeasureToolPanelController);
+  const colour = useEditorValue(editor, (state) => state.measureColor);
+  const canUndo = useEditorValue(editor, canUndoInSession);
+  const canRedo = useEditorValue(editor, canRedoInSession);
+  const showColors = useEditorValue(editor, showsMeasureColours);
   return (
     <div className={styles.panel}>
       <MeasureToolPanel
         controller={controller}
-        currentColor={props.colour}
+        currentColor={colour}
         onColorChosen={editor.changeMeasureColor}
         onChooseScale={() => void editor.showCakeRatioScalePicker()}
         onCancel={editor.cancelMeasureMode}
         onEnter={() => {}}
         onDone={editor.confirmMeasureMode}
-        canUndo={props.canUndo}
-        canRedo={props.canRedo}
+        canUndo={canUndo}
+        canRedo={canRedo}
         onUndo={editor.undoModeSession}
         onRedo={editor.redoModeSession}
-        showColors={props.showColors}
+        showColors={showColors}
       />
     </div>
   );
-});
+}
 
 /** The round delete button of the selected measure line, at the canvas's bottom-right corner. */
 export function MeasureDeleteButton({ editor }: { editor: TransferDesignEditor }) {
@@ -126,9 +87,8 @@ export function MeasureDeleteButton({ editor }: { editor: TransferDesignEditor }
 }
 
 /** The lines' names and lengths, read out for the canvas that draws them. */
-export function MeasureLinesText({ document }: { document: TransferDesignDocument }) {
+export function MeasureLinesText({ lines }: { lines: readonly TransferLayer[] }) {
   const l10n = useL10n();
-  const lines = document.layers.filter((layer) => layer.type === 'measure' && layer.visible);
   if (lines.length === 0) return null;
   return (
     <VisuallyHidden>

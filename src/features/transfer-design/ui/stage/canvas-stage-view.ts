@@ -3,8 +3,8 @@ import type {
   TransferLayer,
 } from '../../document/transfer-design-document';
 import {
-  createLayerGestureController,
   textDeleteButtonPlace,
+  type EditorStage,
   type GesturePoint,
   type TransferDesignEditor,
 } from '../../editor';
@@ -23,10 +23,10 @@ import type { DesignImageCache } from '../../render/design-image-cache';
 import { paintEditorWorkspace } from '../../render/editor-workspace-painter';
 import { canvasLabelMeasurer } from '../../render/measure-canvas';
 import type { TextLayoutCache } from '../../render/text-layout';
-import { createMeasureStage, type MeasureStageInput } from '../measure/measure-stage';
 
 // The stage's view and painting, outside React: a pan or pinch frame moves the view and paints
-// from the caches, and React renders nothing. Touches go to the layer gestures.
+// from the caches, and React renders nothing. Touches go to the editor, whose gestures pan and
+// zoom this view.
 
 /** Marks a page element as part of a layer's touch-outside group (its panel, its bar). */
 export const layerEditingGroupAttribute = 'data-layer-editing-group';
@@ -51,8 +51,6 @@ export interface StageScene {
   readonly texts: TextLayoutCache;
   /** Rises when a font is registered: the texts are drawn again in it. */
   readonly fontsVersion?: number;
-  /** Measure mode's press handling; none outside measure mode. */
-  readonly measure?: MeasureStageInput | null;
 }
 
 export interface CanvasStageView {
@@ -86,21 +84,12 @@ export function createCanvasStageView(
   let labels: LabelMeasurer | null = null;
   let stopImages: (() => void) | null = null;
 
-  // Measure mode: presses go to the measure handling, two fingers zoom through its own pinch.
+  // Measure mode's presses lay labels out even before the first paint has made the measurer.
   const labelMeasurer = (): LabelMeasurer => {
     const context = labels === null ? canvas.getContext('2d') : null;
     if (context) labels = cachingLabelMeasurer(canvasLabelMeasurer(context));
     return labels ?? ((text, fontSize) => ({ width: text.length * fontSize, height: fontSize }));
   };
-  const measure = createMeasureStage({
-    layout: () => layout,
-    view: () => view,
-    setView: (next) => {
-      view = next;
-    },
-    requestPaint: () => requestPaint(),
-    measureLabel: (text, fontSize) => labelMeasurer()(text, fontSize),
-  });
 
   const paint = () => {
     frame = null;
@@ -112,7 +101,7 @@ export function createCanvasStageView(
     if (canvas.width !== width) canvas.width = width;
     if (canvas.height !== height) canvas.height = height;
     labels ??= cachingLabelMeasurer(canvasLabelMeasurer(context));
-    const press = measure.scene(canvas);
+    const press = editor.measurePressScene(canvas);
     const painted = paintEditorWorkspace(context, {
       document: scene.document,
       layout,
@@ -166,7 +155,7 @@ export function createCanvasStageView(
     frame ??= requestAnimationFrame(paint);
   };
 
-  const gestures = createLayerGestureController(editor, {
+  const stage: EditorStage = {
     layout: () => layout,
     view: () => view,
     setView(next) {
@@ -174,7 +163,10 @@ export function createCanvasStageView(
       requestPaint();
     },
     labels: () => labels,
-  });
+    measureLabel: (text, fontSize) => labelMeasurer()(text, fontSize),
+    requestPaint: () => requestPaint(),
+  };
+  const disconnect = editor.connectStage(stage);
 
   const globalRectForLayer = (id: string) => {
     const layer = scene?.document.layers.find((candidate) => candidate.id === id);
@@ -194,7 +186,6 @@ export function createCanvasStageView(
         stopImages = next.images.subscribe(requestPaint);
       }
       scene = next;
-      measure.update(next.isMeasureMode ? (next.measure ?? null) : null);
       layout = canvasLayout(size.width, size.height, next.document.page);
       const nextKey = initialViewKey(layout);
       if (nextKey !== key) {
@@ -211,11 +202,12 @@ export function createCanvasStageView(
       const rect = shown ? globalRectForLayer(layerId) : null;
       return rect && { top: rect.top, bottom: rect.bottom, left: rect.left, right: rect.right };
     },
-    pointerDown: (id, at) => (measure.isActive() ? measure.down(id, at) : gestures.down(id, at)),
-    pointerMove: (id, at) => (measure.isActive() ? measure.move(id, at) : gestures.move(id, at)),
-    pointerUp: (id) => (measure.isActive() ? measure.end(id, false) : gestures.up(id)),
-    pointerCancel: (id) => (measure.isActive() ? measure.end(id, true) : gestures.cancel(id)),
+    pointerDown: (id, at) => editor.pointerDown(id, at),
+    pointerMove: (id, at) => editor.pointerMove(id, at),
+    pointerUp: (id) => editor.pointerUp(id),
+    pointerCancel: (id) => editor.pointerCancel(id),
     dispose() {
+      disconnect();
       stopImages?.();
       stopImages = null;
       if (frame !== null) cancelAnimationFrame(frame);

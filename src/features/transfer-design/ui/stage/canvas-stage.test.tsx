@@ -29,22 +29,10 @@ function stage(editorSelects: boolean) {
   const { editor } = createTestEditor();
   editor.selectCanvasLayer('photo');
   if (editorSelects) editor.handleLayerSelected('photo');
-  const state = editor.getState();
   render(
     <StrictMode>
       <AppLocalizationProvider value={AppLocalizationsEn}>
-        <CanvasStage
-          editor={editor}
-          editingLayerId={state.canvasEditingLayerId}
-          document={state.document}
-          selectedLayerId={state.selectedLayerId}
-          isMeasureMode={false}
-          isShowingOriginal={false}
-          originals={new Map()}
-          hiddenLayerId={null}
-          images={images}
-          texts={createTextLayoutCache()}
-        />
+        <CanvasStage editor={editor} images={images} texts={createTextLayoutCache()} />
         <button type="button" {...layerEditingGroupProps('photo')}>
           <span>Flip</span>
         </button>

@@ -10,7 +10,9 @@ import {
 import { localizeAppLabel, useL10n } from '#core/localization';
 import { AppIcon } from '#core/theme/app-icon';
 import { CanvasPageInfoCard } from '../../tools/canvas-size-cards';
-import type { TransferDesignEditor } from '../../editor';
+import type { TransferDesignDocument } from '../../document/transfer-design-document';
+import { composerHiddenLayerId, type TransferDesignEditor } from '../../editor';
+import { useEditorValue } from '../use-editor-value';
 import {
   createCanvasStageView,
   layerEditingGroupAttribute,
@@ -19,18 +21,19 @@ import {
 } from './canvas-stage-view';
 import styles from './canvas-stage.module.css';
 
-export interface CanvasStageProps extends StageScene {
-  /** The store the touches go to. */
+export interface CanvasStageProps extends Pick<StageScene, 'images' | 'texts' | 'fontsVersion'> {
+  /** The store the stage shows and the touches go to. */
   readonly editor: TransferDesignEditor;
-  /** The delete button on the selected text. */
-  readonly onDeleteText?: () => void;
   /** Gets the stage's view, for the page's questions about where a layer is on screen. */
   readonly viewRef?: RefObject<CanvasStageView | null>;
 }
 
 /** The edited layer's box for the browser flows: id, x, y, width, height, rotation. */
-function editingLayerAttribute(props: CanvasStageProps): string | undefined {
-  const layer = props.document.layers.find((candidate) => candidate.id === props.editingLayerId);
+function editingLayerAttribute(
+  document: TransferDesignDocument,
+  editingLayerId: string | null,
+): string | undefined {
+  const layer = document.layers.find((candidate) => candidate.id === editingLayerId);
   if (!layer) return undefined;
   const t = layer.transform;
   const round = (value: number) => Math.round(value * 100) / 100;
@@ -99,8 +102,15 @@ export function CanvasStage(props: CanvasStageProps) {
     return () => window.document.removeEventListener('pointerdown', onDown, true);
   }, [canvas, editor]);
 
-  const { document, selectedLayerId, editingLayerId, isMeasureMode, isShowingOriginal } = props;
-  const { originals, hiddenLayerId, images, texts, fontsVersion, measure } = props;
+  // The stage draws every change of the document: a gesture renders it, and only it, per frame.
+  const document = useEditorValue(editor, (state) => state.document);
+  const selectedLayerId = useEditorValue(editor, (state) => state.selectedLayerId);
+  const editingLayerId = useEditorValue(editor, (state) => state.canvasEditingLayerId);
+  const isMeasureMode = useEditorValue(editor, (state) => state.isMeasureMode);
+  const isShowingOriginal = useEditorValue(editor, (state) => state.isShowingOriginal);
+  const originals = useEditorValue(editor, (state) => state.modeSessionImageLayers);
+  const hiddenLayerId = useEditorValue(editor, composerHiddenLayerId);
+  const { images, texts, fontsVersion } = props;
   useLayoutEffect(() => {
     view.current?.update(size, {
       document,
@@ -113,7 +123,6 @@ export function CanvasStage(props: CanvasStageProps) {
       images,
       texts,
       fontsVersion,
-      measure,
     });
   }, [
     canvas,
@@ -130,7 +139,6 @@ export function CanvasStage(props: CanvasStageProps) {
     hiddenLayerId,
     images,
     texts,
-    measure,
   ]);
 
   // A gesture changes the document on every frame; the size card only follows the page.
@@ -146,7 +154,7 @@ export function CanvasStage(props: CanvasStageProps) {
         className={styles.canvas}
         role="img"
         aria-label={l10n.pick(`图纸画布：${document.title}`, `Design canvas: ${document.title}`)}
-        data-editing-layer={editingLayerAttribute(props)}
+        data-editing-layer={editingLayerAttribute(document, editingLayerId)}
         onPointerDown={(event) => {
           event.currentTarget.setPointerCapture?.(event.pointerId);
           view.current?.pointerDown(event.pointerId, localPoint(event));
@@ -162,7 +170,7 @@ export function CanvasStage(props: CanvasStageProps) {
         className={styles.textDelete}
         aria-label={localizeAppLabel('删除文字', l10n)}
         title={localizeAppLabel('删除文字', l10n)}
-        onClick={() => props.onDeleteText?.()}
+        onClick={editor.deleteSelectedText}
       >
         <span className={styles.textDeleteCircle}>
           <AppIcon name="close" iconStyle="rounded" size={23} />
