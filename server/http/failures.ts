@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { errorCodes, messages, sendFailure } from './envelope';
@@ -17,6 +18,11 @@ export interface ScriptedFailure {
   contentType?: string;
   delayMs?: number;
   once?: boolean;
+  /**
+   * The request is handled as usual and its answer is then lost: the connection closes before the
+   * answer goes out, as when it resets after the server answered. The other fields do not apply.
+   */
+  dropAnswer?: boolean;
   /** Answer before the signature check, e.g. to fail a request that is not signed right. */
   skipSignature?: boolean;
 }
@@ -81,6 +87,26 @@ export function answerScripted(c: Context, failure: ScriptedFailure): Response {
   );
 }
 
+/**
+ * Closes the request's connection without an answer. A request handed to the app in-process (no
+ * socket) gets an answer whose body fails to read, which is what a caller sees of a reset.
+ */
+function dropAnswer(c: Context<StandInEnv>): void {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  const status = noBodyStatuses.has(c.res.status) ? 200 : c.res.status;
+  c.set('refusal', 'answer dropped by a scripted failure');
+  if (incoming) {
+    incoming.socket.destroy();
+    // Nothing is written to a closed connection.
+    c.res = new Response(null, { status });
+    return;
+  }
+  const lost = new ReadableStream({
+    start: (controller) => controller.error(new TypeError('the connection was reset')),
+  });
+  c.res = new Response(lost, { status });
+}
+
 /** Runs once before the signature check (for skipSignature failures) and once after it. */
 export function scriptedFailures(
   failures: FailureScript,
@@ -89,6 +115,11 @@ export function scriptedFailures(
   return async (c, next) => {
     const failure = failures.take(c.req.method, new URL(c.req.url).pathname, beforeSignature);
     if (!failure) return next();
+    if (failure.dropAnswer) {
+      await next();
+      dropAnswer(c);
+      return;
+    }
     if (failure.delayMs) await new Promise((resolve) => setTimeout(resolve, failure.delayMs));
     return answerScripted(c, failure);
   };
