@@ -458,7 +458,9 @@ describe('scripted failures', () => {
       });
     try {
       failures.set(userInfo, { dropAnswer: true, once: true });
-      await expect(overSocket(signedRequest(userInfo, { nowMs, ...asSeedUser }))).rejects.toThrow();
+      const lost = await overSocket(signedRequest(userInfo, { nowMs, ...asSeedUser }));
+      expect(lost.status).toBe(200);
+      await expect(lost.text()).rejects.toThrow();
       const after = await overSocket(signedRequest(userInfo, { nowMs, ...asSeedUser }));
       expect(await after.json()).toMatchObject({ code: 0 });
     } finally {

@@ -1,4 +1,3 @@
-import type { IncomingMessage } from 'node:http';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { errorCodes, messages, sendFailure } from './envelope';
@@ -19,8 +18,9 @@ export interface ScriptedFailure {
   delayMs?: number;
   once?: boolean;
   /**
-   * The request is handled as usual and its answer is then lost: the connection closes before the
-   * answer goes out, as when it resets after the server answered. The other fields do not apply.
+   * The request is handled as usual and its answer is then lost: the connection breaks off in the
+   * middle of the answer, as when it resets after the server answered. The other fields do not
+   * apply.
    */
   dropAnswer?: boolean;
   /** Answer before the signature check, e.g. to fail a request that is not signed right. */
@@ -87,26 +87,6 @@ export function answerScripted(c: Context, failure: ScriptedFailure): Response {
   );
 }
 
-/**
- * Closes the request's connection without an answer. A request handed to the app in-process (no
- * socket) gets an answer whose body fails to read, which is what a caller sees of a reset.
- */
-function dropAnswer(c: Context<StandInEnv>): void {
-  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
-  const status = noBodyStatuses.has(c.res.status) ? 200 : c.res.status;
-  c.set('refusal', 'answer dropped by a scripted failure');
-  if (incoming) {
-    incoming.socket.destroy();
-    // Nothing is written to a closed connection.
-    c.res = new Response(null, { status });
-    return;
-  }
-  const lost = new ReadableStream({
-    start: (controller) => controller.error(new TypeError('the connection was reset')),
-  });
-  c.res = new Response(lost, { status });
-}
-
 /** Runs once before the signature check (for skipSignature failures) and once after it. */
 export function scriptedFailures(
   failures: FailureScript,
@@ -117,7 +97,9 @@ export function scriptedFailures(
     if (!failure) return next();
     if (failure.dropAnswer) {
       await next();
-      dropAnswer(c);
+      // Cut off outside every other middleware, so the answer is whole until it goes out.
+      c.set('answerLost', true);
+      c.set('refusal', 'answer dropped by a scripted failure');
       return;
     }
     if (failure.delayMs) await new Promise((resolve) => setTimeout(resolve, failure.delayMs));
