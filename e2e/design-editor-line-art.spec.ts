@@ -1,3 +1,4 @@
+import { createCanvas } from '@napi-rs/canvas';
 import type { Locator, Page, Response } from '@playwright/test';
 import { seedUserChinese } from '../server/fixtures/seed';
 import { createRaster, encodePng } from '../server/resources/image-tasks/raster';
@@ -25,6 +26,7 @@ const texts = (project: string) => {
     panelLineArt: pick('AI转线稿', 'AI line art'),
     panelCutout: pick('抠图', 'Cutout'),
     backgroundRemoved: pick('抠图完成', 'Background removed'),
+    aiRemoval: pick('智能一键抠图', 'AI background removal'),
     canvas: pick('图纸画布：', 'Design canvas: '),
   };
 };
@@ -38,21 +40,40 @@ const photo = encodePng(
   }),
 );
 const orange = [230, 140, 40];
+interface PhotoFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+const pngFile: PhotoFile = { name: 'cake.png', mimeType: 'image/png', buffer: Buffer.from(photo) };
+
+/** The same photo as a phone's camera keeps it: a JPEG. */
+function jpegFile(): PhotoFile {
+  const canvas = createCanvas(400, 300);
+  const context = canvas.getContext('2d');
+  for (const [colour, x, y, width, height] of [
+    ['rgb(245, 245, 240)', 0, 0, 400, 300],
+    ['rgb(230, 140, 40)', 100, 75, 200, 150],
+    ['rgb(40, 30, 20)', 120, 140, 160, 20],
+  ] as const) {
+    context.fillStyle = colour;
+    context.fillRect(x, y, width, height);
+  }
+  return { name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: canvas.encodeSync('jpeg', 92) };
+}
 
 const shownCount = async (canvas: Locator, colour: number[]) =>
   (await colourSpread(canvas, colour)).count;
 
 /** The home page's "AI line art" card with the photo picked; the sign-in (if any) follows. */
-async function pickLineArtPhoto(page: Page, t: ReturnType<typeof texts>) {
+async function pickLineArtPhoto(page: Page, t: ReturnType<typeof texts>, file = pngFile) {
   const chooser = page.waitForEvent('filechooser');
   await topPage(page)
     .getByRole('button', { name: new RegExp(`^${t.lineArt}`) })
     .first()
     .click();
   await page.clock.runFor(200);
-  await (
-    await chooser
-  ).setFiles({ name: 'cake.png', mimeType: 'image/png', buffer: Buffer.from(photo) });
+  await (await chooser).setFiles(file);
 }
 
 /**
@@ -249,4 +270,64 @@ test('a region marked on the cut-out page lands where it lay in the photo', asyn
   expect(after.count).toBeLessThan(before.count * 0.7);
   expect(after.centre!.x).toBeGreaterThan(before.centre!.x);
   expect(Math.abs(after.centre!.y - before.centre!.y)).toBeLessThan(3);
+});
+
+test('a JPEG photo from the home "AI line art" card becomes line art', async ({
+  page,
+}, testInfo) => {
+  const t = texts(testInfo.project.name);
+  await seedSignedInDevice(page);
+  await openPastSplash(page);
+  await pickLineArtPhoto(page, t, jpegFile());
+
+  const overlay = page.getByTestId('image-task-overlay');
+  await expect(overlay.getByText(t.creatingLineArt)).toBeVisible();
+  await pauseClock(page);
+  await runClockUntilOverlayGone(page);
+
+  await expect(page.getByRole('status', { name: t.lineArtDone })).toBeVisible();
+  await page.clock.resume();
+  const editor = topPage(page).getByTestId('transfer-design-editor');
+  const canvas = editor.getByRole('img', { name: new RegExp(`^${t.canvas}`) });
+  await expect.poll(() => shownCount(canvas, orange)).toBe(0);
+  await page.screenshot({ path: testInfo.outputPath('jpeg-line-art.png') });
+});
+
+test('a JPEG photo in the editor is cut out from its background', async ({ page }, testInfo) => {
+  const t = texts(testInfo.project.name);
+  await seedSignedInDevice(page);
+  await openPastSplash(page);
+  // The home card's line art is stopped once it is asked for: the photo stays in the design.
+  const created = page.waitForResponse(isTaskCreation('line-art'));
+  await pickLineArtPhoto(page, t, jpegFile());
+  await created;
+  const overlay = page.getByTestId('image-task-overlay');
+  await expect(overlay.getByText(t.creatingLineArt)).toBeVisible();
+  await pauseClock(page);
+  await overlay.getByRole('button', { name: t.stopWaiting }).dispatchEvent('click');
+  await runClockUntilOverlayGone(page, 10_000);
+  await page.clock.resume();
+
+  const editor = topPage(page).getByTestId('transfer-design-editor');
+  const canvas = editor.getByRole('img', { name: new RegExp(`^${t.canvas}`) });
+  const toasts = page.getByRole('status');
+  await expect(toasts).toHaveCount(0);
+  const before = await colourSpread(canvas, orange);
+  await page.mouse.click(before.centre!.x, before.centre!.y);
+  await editor.getByRole('button', { name: t.panelCutout, exact: true }).click();
+  await expect(topPage(page).getByRole('heading', { name: t.aiCutout })).toBeVisible();
+  const removal = page.waitForResponse(isTaskCreation('remove-background'));
+  await topPage(page).getByRole('button', { name: t.aiRemoval }).click();
+  await removal;
+  await pauseClock(page);
+  await runClockUntilOverlayGone(page);
+  await page.clock.resume();
+
+  await expect(page.getByRole('status', { name: t.backgroundRemoved })).toBeVisible();
+  await expect(toasts).toHaveCount(0);
+  // The cake stays where it was.
+  const after = await colourSpread(canvas, orange);
+  expect(after.count).toBeGreaterThan(before.count * 0.8);
+  expect(Math.abs(after.centre!.x - before.centre!.x)).toBeLessThan(3);
+  await page.screenshot({ path: testInfo.outputPath('jpeg-cut-out.png') });
 });

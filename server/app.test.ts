@@ -1,4 +1,6 @@
 // @vitest-environment node
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStandInServer } from './app';
 import type { ScriptedFailure } from './http/failures';
@@ -442,6 +444,39 @@ describe('scripted failures', () => {
     await vi.advanceTimersByTimeAsync(1);
 
     expect(await (await pending).json()).toMatchObject({ code: 10001 });
+  });
+
+  it('drop the answer of a request they let through, once, over a socket and in-process', async () => {
+    const lines: string[] = [];
+    const { app, send, failures } = setup({ log: (line) => lines.push(line) });
+    const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 });
+    await new Promise((resolve) => server.once('listening', resolve));
+    const { port } = server.address() as AddressInfo;
+    const overSocket = (request: Request) =>
+      fetch(new URL(new URL(request.url).pathname, `http://127.0.0.1:${port}`), {
+        headers: request.headers,
+      });
+    try {
+      failures.set(userInfo, { dropAnswer: true, once: true });
+      const lost = await overSocket(signedRequest(userInfo, { nowMs, ...asSeedUser }));
+      expect(lost.status).toBe(200);
+      await expect(lost.text()).rejects.toThrow();
+      const after = await overSocket(signedRequest(userInfo, { nowMs, ...asSeedUser }));
+      expect(await after.json()).toMatchObject({ code: 0 });
+    } finally {
+      server.close();
+    }
+
+    failures.set(userInfo, { dropAnswer: true, once: true });
+    const inProcess = await send(userInfo, asSeedUser);
+    await expect(inProcess.text()).rejects.toThrow();
+
+    // Handled as usual: the user was found, only the answer went missing.
+    expect(lines.filter((line) => line.startsWith(`GET ${userInfo} 200`))).toEqual([
+      `GET ${userInfo} 200: answer dropped by a scripted failure`,
+      `GET ${userInfo} 200`,
+      `GET ${userInfo} 200: answer dropped by a scripted failure`,
+    ]);
   });
 
   it.each([204, 304, 99, 600])('refuse status %i, which cannot carry a body', (status) => {

@@ -10,6 +10,7 @@ import type { StandInEnv } from './http/env';
 import { errorCodes, messages, sendFailure } from './http/envelope';
 import { FailureScript, scriptedFailures } from './http/failures';
 import { refuseDeepBodies } from './http/json-body';
+import { loseMarkedAnswers } from './http/lost-answers';
 import { createLogEntry, type RequestLogEntry } from './http/request-log';
 import { verifySignature } from './http/verify-signature';
 import { accountRoutes } from './resources/accounts/account-routes';
@@ -128,6 +129,8 @@ export function createStandInServer(options: StandInServerOptions = {}): StandIn
   const requestLog: RequestLogEntry[] = [];
   const app = new Hono<StandInEnv>();
 
+  // Outside everything: a scripted failure may lose an answer the other middleware made.
+  app.use('*', loseMarkedAnswers);
   // Before everything else: the bucket's host is another server that shares this port.
   app.use('*', storage.middleware);
 

@@ -29,6 +29,7 @@ const failureFields = {
   contentType: field.optional(field.string),
   delayMs: field.optional(field.number),
   once: field.optional(field.boolean),
+  dropAnswer: field.optional(field.boolean),
   skipSignature: field.optional(field.boolean),
 } satisfies Record<keyof ScriptedFailure | 'path', FieldReader<unknown>>;
 

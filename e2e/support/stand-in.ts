@@ -48,6 +48,17 @@ export function standInControl(control: string, request: APIRequestContext) {
     async setFeatureVisibility(homeAiBackground: boolean): Promise<void> {
       await ok(request.put(`${control}/feature-visibility`, { data: { homeAiBackground } }));
     },
+    /**
+     * The next request of this method to the path is handled, but its answer never arrives: the
+     * connection closes, as when it resets after the server answered.
+     */
+    async loseNextAnswer(path: string, method = 'POST'): Promise<void> {
+      await ok(
+        request.post(`${control}/failures`, {
+          data: { path, method, dropAnswer: true, once: true },
+        }),
+      );
+    },
     async requests(): Promise<LoggedRequest[]> {
       return (await ok(request.get(`${control}/requests`))).json();
     },

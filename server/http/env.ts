@@ -8,5 +8,7 @@ export interface StandInEnv {
     logEntry: RequestLogEntry;
     /** Why the request was refused, when the answer does not say (the field that was wrong). */
     refusal: string | undefined;
+    /** A scripted failure wants the answer lost on its way out (see `loseMarkedAnswers`). */
+    answerLost: boolean | undefined;
   };
 }

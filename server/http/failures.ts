@@ -17,6 +17,12 @@ export interface ScriptedFailure {
   contentType?: string;
   delayMs?: number;
   once?: boolean;
+  /**
+   * The request is handled as usual and its answer is then lost: the connection breaks off in the
+   * middle of the answer, as when it resets after the server answered. The other fields do not
+   * apply.
+   */
+  dropAnswer?: boolean;
   /** Answer before the signature check, e.g. to fail a request that is not signed right. */
   skipSignature?: boolean;
 }
@@ -89,6 +95,13 @@ export function scriptedFailures(
   return async (c, next) => {
     const failure = failures.take(c.req.method, new URL(c.req.url).pathname, beforeSignature);
     if (!failure) return next();
+    if (failure.dropAnswer) {
+      await next();
+      // Cut off outside every other middleware, so the answer is whole until it goes out.
+      c.set('answerLost', true);
+      c.set('refusal', 'answer dropped by a scripted failure');
+      return;
+    }
     if (failure.delayMs) await new Promise((resolve) => setTimeout(resolve, failure.delayMs));
     return answerScripted(c, failure);
   };

@@ -64,10 +64,13 @@ describe('image task queue', () => {
     });
     const id = queue.submit('slow', null);
 
-    await clock.advance(5000);
+    await clock.advance(100);
+    // The clock waits for the runner it starts, so this advance ends once the runner is done.
+    const advancing = clock.advance(4900);
+    await new Promise((resolve) => setImmediate(resolve));
     expect(status(id)).toBe('running');
     finish('done');
-    await clock.advance(0);
+    await advancing;
 
     expect(queue.get(id)).toMatchObject({ status: 'succeeded', result: 'done' });
   });

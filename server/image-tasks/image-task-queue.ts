@@ -53,9 +53,10 @@ export function createImageTaskQueue(options: ImageTaskQueueOptions): ImageTaskQ
     Object.assign(task, outcome, { finishedAtMs: clock.now() });
   };
 
+  // Answers when the task has its outcome, for a clock that waits on what it started.
   const run = (task: ImageTask, runner: ImageTaskRunner, input: unknown) => {
     cancels.delete(task.id);
-    new Promise((resolve) => resolve(runner(input))).then(
+    return new Promise((resolve) => resolve(runner(input))).then(
       (result) => finish(task, { status: 'succeeded', result }),
       (error: unknown) =>
         finish(task, {

@@ -3,7 +3,8 @@ import type { Clock } from '../clock';
 export interface ManualClock extends Clock {
   /**
    * Moves the time on, running the tasks that fall due in the order they are due, each at its
-   * time; waits after each for the promises it started to settle.
+   * time; waits after each for the promises it started to settle, and for the one it returned
+   * (work on another thread, say).
    */
   advance(ms: number): Promise<void>;
   /** How many tasks are waiting. */
@@ -13,7 +14,7 @@ export interface ManualClock extends Clock {
 interface Timer {
   atMs: number;
   order: number;
-  task: () => void;
+  task: () => void | Promise<unknown>;
 }
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -48,7 +49,7 @@ export function createManualClock(startMs = 0): ManualClock {
       for (let timer = nextDue(untilMs); timer; timer = nextDue(untilMs)) {
         timers.delete(timer);
         nowMs = timer.atMs;
-        timer.task();
+        await timer.task();
         await settle();
       }
       nowMs = untilMs;

@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createStandInServer } from '../../app';
 import { defaultSeed, seedSession, seedUserEnglish } from '../../fixtures/seed';
@@ -130,8 +133,13 @@ describe('designs on the stand-in', () => {
   it('updates a design saved with its id, newest first in the list', async () => {
     const { call } = setup();
     const first = (await call('POST', '/business/transfer-design/save', save())).body.data.id;
-    const second = (await call('POST', '/business/transfer-design/save', save({ title: '二' })))
-      .body.data.id;
+    const second = (
+      await call(
+        'POST',
+        '/business/transfer-design/save',
+        save({ title: '二', document: document({ documentId: 'local_2' }) }),
+      )
+    ).body.data.id;
 
     await call('POST', '/business/transfer-design/save', save({ id: first, title: '改' }));
     const list = await call('GET', '/business/transfer-design/list?page=1&pageSize=1');
@@ -140,6 +148,104 @@ describe('designs on the stand-in', () => {
     expect(
       list.body.data.map((item: { id: string; title: string }) => [item.id, item.title]),
     ).toEqual([[first, '改']]);
+  });
+
+  const asOther = { token: 't2', key: 'k2' };
+  it.each([
+    { name: 'the same document of the same baker', second: save(), as: asSeedUser, same: true },
+    {
+      name: 'another document of the same baker',
+      second: save({ document: document({ documentId: 'local_2' }) }),
+      as: asSeedUser,
+      same: false,
+    },
+    {
+      name: "another baker's document of the same local id",
+      second: save({
+        previewImagePath: 'orders/u-1002/202503/p1.png',
+        assets: [{ ...save().assets[0], ossPath: 'orders/u-1002/202503/a1.png' }],
+      }),
+      as: asOther,
+      same: false,
+    },
+  ])(
+    'keys a new design by its baker and local document id: $name',
+    async ({ second, as, same }) => {
+      const { call, server } = setup();
+      server.state.sessions.set('t2', {
+        token: 't2',
+        userId: seedUserEnglish.id,
+        signingKey: 'k2',
+      });
+
+      const first = await call('POST', '/business/transfer-design/save', save());
+      const again = await call(
+        'POST',
+        '/business/transfer-design/save',
+        { ...second, title: '再存' },
+        as,
+      );
+
+      expect(again.body.code).toBe(0);
+      expect(again.body.data.id === first.body.data.id).toBe(same);
+      expect(server.state.designs.size).toBe(same ? 1 : 2);
+      // The second save is what the baker last sent, whether it made a design or found one.
+      expect(server.state.designs.get(again.body.data.id)).toMatchObject({
+        title: '再存',
+        document: { documentId: again.body.data.id },
+      });
+    },
+  );
+
+  it('answers a retried save whose first answer was lost with the design it stored', async () => {
+    const { call, server } = setup();
+    server.failures.set('/business/transfer-design/save', {
+      method: 'POST',
+      dropAnswer: true,
+      once: true,
+    });
+
+    await expect(call('POST', '/business/transfer-design/save', save())).rejects.toThrow();
+    const retried = await call('POST', '/business/transfer-design/save', save());
+    // Saved again later under its id, it is still the one design.
+    const updated = await call(
+      'POST',
+      '/business/transfer-design/save',
+      save({
+        id: retried.body.data.id,
+        title: '改',
+        document: document({ documentId: retried.body.data.id }),
+      }),
+    );
+    const list = await call('GET', '/business/transfer-design/list');
+
+    expect(updated.body.data.id).toBe(retried.body.data.id);
+    expect(
+      list.body.data.map((item: { id: string; title: string }) => [item.id, item.title]),
+    ).toEqual([[retried.body.data.id, '改']]);
+  });
+
+  it('finds the design of a retried save after a restart of the kept data', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'dolcivar-designs-'));
+    const nowMs = 1_700_000_000_000;
+    const start = () => createStandInServer({ now: () => nowMs, log: () => {}, dataDir });
+    const saveOn = (server: ReturnType<typeof start>) =>
+      callJson(server.app, '/business/transfer-design/save', {
+        nowMs,
+        json: save(),
+        ...asSeedUser,
+      });
+    try {
+      const first = start();
+      const saved = await saveOn(first);
+      await first.dataFolder!.flush();
+
+      const again = await saveOn(start());
+
+      expect(again.body.data.id).toBe(saved.body.data.id);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it("keeps each baker's designs to them", async () => {

@@ -37,6 +37,12 @@ const saveFields = {
   id: field.optional(field.check(field.string, (id) => /^\d+$/.test(id), 'decimal digits')),
 };
 
+/** The app's own id of a document never saved: any text but the digits of a server id. */
+function localIdOf(document: Record<string, unknown>): string | undefined {
+  const id = document.documentId;
+  return typeof id === 'string' && id.trim() !== '' && !/^\d+$/.test(id.trim()) ? id : undefined;
+}
+
 /** Design save, list, load and delete, under /business/transfer-design. */
 export function designRoutes(
   state: DesignsData & { users: ReadonlyMap<string, UserRecord> },
@@ -49,6 +55,14 @@ export function designRoutes(
     const design = state.designs.get(id);
     return design && design.userId === userId ? design : undefined;
   };
+  // A new design's document carries the app's local id; the same baker's second save of it is
+  // the same design (the answer to the first may never have arrived).
+  const savedFromLocal = (localDocumentId: string | undefined, userId: string) =>
+    localDocumentId === undefined
+      ? undefined
+      : [...state.designs.values()].find(
+          (design) => design.userId === userId && design.localDocumentId === localDocumentId,
+        );
 
   routes.get('/list', signedIn, (c) => {
     const origin = new URL(c.req.url).origin;
@@ -72,8 +86,11 @@ export function designRoutes(
     if (body.id !== undefined && !owned(body.id, userId)) {
       return sendFailure(c, 404, errorCodes.notFound, texts.noSuchDesign);
     }
+    const localDocumentId = localIdOf(body.document);
+    // An update names its design; a new one may be the same document saved once already.
+    const existing =
+      body.id !== undefined ? owned(body.id, userId) : savedFromLocal(localDocumentId, userId);
     // Pictures of the baker's own, shared templates, or those the design already had.
-    const existing = body.id === undefined ? undefined : state.designs.get(body.id);
     const held = new Set([
       ...(existing?.assets.map((asset) => asset.ossPath) ?? []),
       ...(existing?.previewImagePath ? [existing.previewImagePath] : []),
@@ -89,7 +106,8 @@ export function designRoutes(
     if (previewImagePath === undefined || assets.includes(undefined)) {
       return sendFailure(c, 400, errorCodes.badRequest, texts.foreignImage);
     }
-    const id = body.id ?? nextDesignId(state.designs);
+    const id = existing?.id ?? nextDesignId(state.designs);
+    const firstLocalId = existing ? existing.localDocumentId : localDocumentId;
     state.designs.set(id, {
       id,
       userId,
@@ -102,6 +120,7 @@ export function designRoutes(
       document: { ...body.document, documentId: id },
       assets: assets as DesignAssetRecord[],
       updatedAt: now(),
+      ...(firstLocalId === undefined ? {} : { localDocumentId: firstLocalId }),
     });
     return sendOk(c, { id, previewImagePath });
   });

@@ -25,6 +25,11 @@ export interface DesignRecord {
   assets: DesignAssetRecord[];
   /** Server clock in milliseconds. */
   updatedAt: number;
+  /**
+   * The app's own id of the document it first saved as this design: a save of it again (the
+   * answer to the first was lost) lands here instead of making another design.
+   */
+  localDocumentId?: string;
 }
 
 export interface DesignsSeed {
@@ -65,6 +70,7 @@ const savedDesigns = {
       document: jsonObjectField,
       assets: field.arrayOf(field.objectOf(designAssetFields)),
       updatedAt: field.integer,
+      localDocumentId: field.optional(field.string),
     }),
   ),
 };

@@ -6,7 +6,9 @@ import { seedSession, seedUserEnglish } from '../../fixtures/seed';
 import { createManualClock } from '../../test-support/manual-clock';
 import { callJson, signedRequest, testOrigin } from '../../test-support/signed-request';
 import { randomUUID } from 'node:crypto';
+import { WorkThreadError } from '../../image-tasks/work-thread';
 import { signedUrlLifetimeMs, type ImageObject } from './image-objects';
+import type { RasterThread } from './image-task-runners';
 
 // Answers are probed by path; their shapes are what the tests check.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -23,33 +25,43 @@ const photo = encodePng(
   ),
 );
 
-/** A camera's JPEG of a red cake on a white table, 40 × 32. */
-function jpegPhoto(): Uint8Array {
-  const canvas = createCanvas(40, 32);
+/** A camera's photo of a red cake on a white table, 40 × 32 unless given, in the given format. */
+function cakePhoto(format: 'jpeg' | 'webp' | 'png' = 'jpeg', width = 40, height = 32): Uint8Array {
+  const canvas = createCanvas(width, height);
   const context = canvas.getContext('2d');
   context.fillStyle = '#ffffff';
-  context.fillRect(0, 0, 40, 32);
+  context.fillRect(0, 0, width, height);
   context.fillStyle = '#dc1e1e';
-  context.fillRect(12, 8, 16, 16);
-  return new Uint8Array(canvas.encodeSync('jpeg', 95));
+  context.fillRect(width * 0.3, height * 0.25, width * 0.4, height * 0.5);
+  if (format === 'png') return new Uint8Array(canvas.encodeSync('png'));
+  return new Uint8Array(canvas.encodeSync(format, 95));
 }
 
-function setup() {
+function setup(moreUploads: [string, ImageObject][] = [], thread?: RasterThread) {
   const clock = createManualClock(nowMs);
   const uploadedImages = new Map<string, ImageObject>([
+    ...moreUploads,
     ['orders/u-1001/202311/photo.png', { body: photo, contentType: 'image/png' }],
     [
       'orders/u-1001/202311/broken.png',
       { body: new Uint8Array([1, 2, 3]), contentType: 'image/png' },
     ],
-    ['orders/u-1001/202311/cake.jpg', { body: jpegPhoto(), contentType: 'image/jpeg' }],
+    ['orders/u-1001/202311/cake.jpg', { body: cakePhoto('jpeg'), contentType: 'image/jpeg' }],
+    ['orders/u-1001/202311/cake.webp', { body: cakePhoto('webp'), contentType: 'image/webp' }],
+    ['orders/u-1001/202311/cake.png', { body: cakePhoto('png'), contentType: 'image/png' }],
     ['orders/u-1002/202311/photo.png', { body: photo, contentType: 'image/png' }],
   ]);
   const server = createStandInServer({
     now: () => nowMs,
     log: () => {},
     control: true,
-    imageTasks: { clock, queuedMs: 1_000, runningMs: 2_000, uploadedImages },
+    imageTasks: {
+      clock,
+      queuedMs: 1_000,
+      runningMs: 2_000,
+      uploadedImages,
+      ...(thread ? { thread } : {}),
+    },
   });
   const call = async (path: string, body?: unknown, request: object = asSeedUser) => {
     const response = await server.app.fetch(
@@ -157,7 +169,98 @@ describe('image tasks of the stand-in', () => {
     const failed = await call(`${tasks('remove-background')}/${created.body.data.taskId}`);
 
     expect(failed.body.data).toMatchObject({ status: 'FAILED', errorCode: 2001 });
-    expect(failed.body.data.message).toMatch(/^图片处理失败：/);
+    expect(failed.body.data.message).toBe(
+      '图片处理失败：无法读取这张图片，请选择 JPEG、PNG 或 WebP 格式的图片',
+    );
+    const inEnglish = await call(
+      `${tasks('remove-background')}/${created.body.data.taskId}`,
+      undefined,
+      { ...asSeedUser, headers: { 'Accept-Language': 'en' } },
+    );
+    expect(inEnglish.body.data.message).toBe(
+      'Image processing failed: this picture cannot be read. Choose a JPEG, PNG or WebP picture.',
+    );
+  });
+
+  it('tells the baker to try again when the work fails for another reason', async () => {
+    const broken: RasterThread = {
+      run: () =>
+        Promise.reject(new WorkThreadError('RangeError', 'Array buffer allocation failed')),
+      close: async () => {},
+    };
+    const { call, clock } = setup([], broken);
+    const created = await call(tasks('line-art'), { requestId: 'x', image: image() });
+
+    await clock.advance(3_000);
+    const failed = await call(`${tasks('line-art')}/${created.body.data.taskId}`, undefined, {
+      ...asSeedUser,
+      headers: { 'Accept-Language': 'en' },
+    });
+
+    expect(failed.body.data).toMatchObject({
+      status: 'FAILED',
+      errorCode: 2000,
+      message: 'Image processing failed. Please try again.',
+    });
+  });
+
+  it.each(['jpg', 'webp', 'png'])(
+    'makes line art and a cut-out of a %s photo',
+    async (extension) => {
+      const { call, clock, picture } = setup();
+      const ossPath = `orders/u-1001/202311/cake.${extension}`;
+      const lineArt = await call(tasks('line-art'), { requestId: 'l', image: image({ ossPath }) });
+      const cutOut = await call(tasks('remove-background'), {
+        requestId: 'c',
+        image: image({ ossPath, style: 'transparent' }),
+      });
+
+      await clock.advance(3_000);
+      const art = (await call(`${tasks('line-art')}/${lineArt.body.data.taskId}`)).body.data;
+      const cut = (await call(`${tasks('remove-background')}/${cutOut.body.data.taskId}`)).body
+        .data;
+
+      expect([art.status, cut.status]).toEqual(['SUCCEEDED', 'SUCCEEDED']);
+      expect(art.result.trim).toMatchObject({ sourceWidth: 40, sourceHeight: 32, width: 40 });
+      // Light away from the cake's edge (a JPEG's white is nearly white).
+      expect(pixel(await picture(art.result.asset.url), 1, 1)[0]).toBeGreaterThan(240);
+      expect(cut.result.trim).toEqual({
+        sourceWidth: 40,
+        sourceHeight: 32,
+        left: 12,
+        top: 8,
+        width: 16,
+        height: 16,
+      });
+      const [r = 0, g = 255, b = 255] = pixel(await picture(cut.result.asset.url), 8, 8);
+      expect([r > 180, g < 80, b < 80]).toEqual([true, true, true]);
+    },
+  );
+
+  it('answers other requests while a large photo is made into line art', async () => {
+    const { call, clock } = setup([
+      [
+        'orders/u-1001/202311/large.png',
+        { body: cakePhoto('png', 1500, 1000), contentType: 'image/png' },
+      ],
+    ]);
+    const created = await call(tasks('line-art'), {
+      requestId: 'large',
+      image: image({ ossPath: 'orders/u-1001/202311/large.png' }),
+    });
+    const taskPath = `${tasks('line-art')}/${created.body.data.taskId}`;
+    await clock.advance(1_000);
+
+    // The work starts as the task's running time is up; the clock then waits for it to end.
+    const working = clock.advance(2_000);
+    const meanwhile = await call(taskPath);
+    await working;
+
+    expect(meanwhile.body.data.status).toBe('RUNNING');
+    expect((await call(taskPath)).body.data).toMatchObject({
+      status: 'SUCCEEDED',
+      result: { asset: { width: 1500, height: 1000 } },
+    });
   });
 
   it('cuts the subject of a removal out to its own picture and gives its box as trim', async () => {

@@ -8,6 +8,7 @@ import type { ImageTask } from '../../image-tasks/image-task-queue';
 import type { UserRecord } from '../accounts/accounts-store';
 import { requireUser, type SignedInEnv } from '../accounts/require-user';
 import {
+  imageTaskFailures,
   imageTaskOperations,
   type ImageTaskOperation,
   type ImageTaskResult,
@@ -28,6 +29,7 @@ import {
 
 /** The server's code for a creation it will never accept: the client then forgets its request. */
 export const refusedCreationCode = 1000;
+export const imageTaskFailedErrorCode = 2000;
 export const unreadableImageErrorCode = 2001;
 
 const texts = {
@@ -35,7 +37,11 @@ const texts = {
   missingImage: { zh: '图片不存在或无法读取', en: 'The image does not exist or cannot be read.' },
   noSuchTask: { zh: '任务不存在', en: 'The task does not exist.' },
   noSuchOperation: { zh: '不支持的图片任务', en: 'Unsupported image task.' },
-  failed: { zh: '图片处理失败：', en: 'Image processing failed: ' },
+  unreadableImage: {
+    zh: '图片处理失败：无法读取这张图片，请选择 JPEG、PNG 或 WebP 格式的图片',
+    en: 'Image processing failed: this picture cannot be read. Choose a JPEG, PNG or WebP picture.',
+  },
+  failed: { zh: '图片处理失败，请稍后重试', en: 'Image processing failed. Please try again.' },
 } as const;
 
 const nullable =
@@ -92,8 +98,10 @@ function taskAnswer(
   const origin = new URL(c.req.url).origin;
   const answer: Record<string, unknown> = { taskId: task.id, status: statusNames[task.status] };
   if (task.status === 'failed') {
-    answer.message = `${localize(c, texts.failed)}${task.error ?? ''}`;
-    answer.errorCode = unreadableImageErrorCode;
+    // The runner's error names the reason; what went wrong inside is no text for the baker.
+    const unreadable = task.error === imageTaskFailures.unreadableImage;
+    answer.message = localize(c, unreadable ? texts.unreadableImage : texts.failed);
+    answer.errorCode = unreadable ? unreadableImageErrorCode : imageTaskFailedErrorCode;
   }
   if (task.status === 'succeeded') {
     const result = task.result as ImageTaskResult;

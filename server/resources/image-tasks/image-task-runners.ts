@@ -1,15 +1,10 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { ImageTaskRunner } from '../../image-tasks/image-task-queue';
+import { createWorkThread, WorkThreadError, type WorkThread } from '../../image-tasks/work-thread';
 import type { ImageLibrary } from './image-objects';
-import {
-  composite,
-  cropRaster,
-  decodePicture,
-  decodePng,
-  encodePng,
-  lineArt,
-  removeBackground,
-  type Raster,
-} from './raster';
+import type { MadePicture, RasterJob, RasterOutcome } from './raster-work';
+import { unreadableImageErrorName } from './raster';
 
 export type ImageTaskOperation = 'line-art' | 'remove-background' | 'background-replace';
 
@@ -18,6 +13,12 @@ export const imageTaskOperations: readonly ImageTaskOperation[] = [
   'remove-background',
   'background-replace',
 ];
+
+/** Why a task failed, as its error: the answer tells the baker in words of their own. */
+export const imageTaskFailures = {
+  unreadableImage: 'unreadable-image',
+  processingFailed: 'processing-failed',
+} as const;
 
 /** What a task is given: the pictures it works on, read when it was created. */
 export interface ImageTaskInput {
@@ -35,65 +36,65 @@ export interface ResultImage {
 export interface ImageTaskResult {
   images: ResultImage[];
   /** Where the content lies in the picture that was sent. */
-  trim?: {
-    sourceWidth: number;
-    sourceHeight: number;
-    left: number;
-    top: number;
-    width: number;
-    height: number;
-  };
+  trim?: RasterOutcome['trim'];
 }
 
-function store(library: ImageLibrary, path: string, raster: Raster): ResultImage {
-  library.results.set(path, { body: encodePng(raster), contentType: 'image/png' });
-  return { path, width: raster.width, height: raster.height };
+export type RasterThread = WorkThread<RasterJob, RasterOutcome>;
+
+let sharedThread: RasterThread | undefined;
+
+/** The process's one thread for the pixel work, shared by every stand-in in it. */
+export function rasterThread(): RasterThread {
+  sharedThread ??= createWorkThread(
+    join(dirname(fileURLToPath(import.meta.url)), 'raster-work.ts'),
+  );
+  return sharedThread;
 }
 
-/** The real (small) transformations behind each operation; an unreadable picture fails the task. */
+function store(library: ImageLibrary, path: string, picture: MadePicture): ResultImage {
+  library.results.set(path, { body: picture.png, contentType: 'image/png' });
+  return { path, width: picture.width, height: picture.height };
+}
+
+const failureOf = (error: unknown) =>
+  error instanceof WorkThreadError && error.name === unreadableImageErrorName
+    ? imageTaskFailures.unreadableImage
+    : imageTaskFailures.processingFailed;
+
+/**
+ * The real (small) transformations behind each operation, made on the work thread; a picture
+ * that is no JPEG, PNG or WebP fails the task.
+ */
 export function imageTaskRunners(
   objects: ImageLibrary,
+  thread: RasterThread = rasterThread(),
 ): Record<ImageTaskOperation, ImageTaskRunner> {
-  const inputOf = (input: unknown) => input as ImageTaskInput;
-  return {
-    'line-art': (input) => {
-      const { resultPrefix, sources } = inputOf(input);
-      const source = decodePng(sources[0]!);
+  const runner =
+    (operation: ImageTaskOperation): ImageTaskRunner =>
+    async (input) => {
+      const { resultPrefix, sources } = input as ImageTaskInput;
+      let outcome: RasterOutcome;
+      try {
+        outcome = await thread.run({ operation, sources });
+      } catch (error) {
+        throw new Error(failureOf(error), { cause: error });
+      }
+      const { pictures, trim } = outcome;
       const result: ImageTaskResult = {
-        images: [store(objects, `${resultPrefix}.png`, lineArt(source))],
-        trim: {
-          sourceWidth: source.width,
-          sourceHeight: source.height,
-          left: 0,
-          top: 0,
-          width: source.width,
-          height: source.height,
-        },
-      };
-      return result;
-    },
-    'remove-background': (input) => {
-      const { resultPrefix, sources } = inputOf(input);
-      const source = decodePng(sources[0]!);
-      const { raster, box } = removeBackground(source);
-      // The picture is the content alone; the trim says where it lay in what was sent.
-      const result: ImageTaskResult = {
-        images: [store(objects, `${resultPrefix}.png`, cropRaster(raster, box))],
-        trim: { sourceWidth: source.width, sourceHeight: source.height, ...box },
-      };
-      return result;
-    },
-    // Cake photos are mostly JPEGs from a phone's camera.
-    'background-replace': async (input) => {
-      const { resultPrefix, sources } = inputOf(input);
-      const cake = removeBackground(await decodePicture(sources[0]!)).raster;
-      const background = await decodePicture(sources[1]!);
-      const result: ImageTaskResult = {
-        images: [false, true].map((mirror, index) =>
-          store(objects, `${resultPrefix}-${index + 1}.png`, composite(cake, background, mirror)),
+        images: pictures.map((picture, index) =>
+          store(
+            objects,
+            pictures.length === 1 ? `${resultPrefix}.png` : `${resultPrefix}-${index + 1}.png`,
+            picture,
+          ),
         ),
+        ...(trim ? { trim } : {}),
       };
       return result;
-    },
+    };
+  return {
+    'line-art': runner('line-art'),
+    'remove-background': runner('remove-background'),
+    'background-replace': runner('background-replace'),
   };
 }

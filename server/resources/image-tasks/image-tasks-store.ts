@@ -4,7 +4,7 @@ import { field } from '../../http/json-fields';
 import { readSaved, type Store } from '../../store';
 import type { ObjectShelf } from '../../object-storage/object-shelf';
 import { createUrlSigner, type ImageLibrary, type ImageObject } from './image-objects';
-import { imageTaskRunners, type ImageTaskOperation } from './image-task-runners';
+import { imageTaskRunners, type ImageTaskOperation, type RasterThread } from './image-task-runners';
 
 export interface ImageTasksOptions {
   /** The queue's clock: tests move it by hand. */
@@ -18,6 +18,8 @@ export interface ImageTasksOptions {
   results?: ObjectShelf<ImageObject>;
   /** The server's clock, which signed addresses expire by. */
   now?: () => number;
+  /** Where the pixel work runs: the process's work thread unless given. */
+  thread?: RasterThread;
 }
 
 /** A task as the business server knows it: whose it is and which request made it. */
@@ -61,7 +63,7 @@ export function createImageTasksStore(
     signer: createUrlSigner(options.now ?? Date.now),
   };
   const queue = createImageTaskQueue({
-    runners: imageTaskRunners(library),
+    runners: imageTaskRunners(library, options.thread),
     clock: options.clock,
     pendingMs: queuedMs,
     runningMs,

@@ -7,7 +7,12 @@ export interface Raster {
   pixels: Uint8Array;
 }
 
-export class UnreadableImageError extends Error {}
+/** Known by its name across a work thread, which hands errors back as name and message. */
+export const unreadableImageErrorName = 'UnreadableImageError';
+
+export class UnreadableImageError extends Error {
+  override readonly name = unreadableImageErrorName;
+}
 
 export function decodePng(bytes: Uint8Array): Raster {
   let png: PNG;

@@ -187,13 +187,24 @@ describe('order routes', () => {
 
   it.each([
     { name: "a customer's orders", filter: { customerId: 'c-2001' }, newestFirst: true },
-    { name: 'every order', filter: {}, newestFirst: true },
+    { name: 'every order', filter: {}, newestFirst: false },
     {
       name: 'a range of days',
       filter: { dateFrom: '2025-03-01', dateTo: '2025-04-01' },
-      newestFirst: true,
+      newestFirst: false,
     },
     { name: "one day's orders", filter: { date: '2025-03-07' }, newestFirst: false },
+    {
+      name: 'the orders still to make',
+      filter: { productionStatus: 'pending' },
+      newestFirst: false,
+    },
+    { name: 'the deliveries', filter: { deliveryType: 'delivery' }, newestFirst: false },
+    {
+      name: "a customer's orders of a range of days",
+      filter: { customerId: 'c-2001', dateFrom: '2025-01-01', dateTo: '2025-12-31' },
+      newestFirst: true,
+    },
   ])('lists $name in the order a reader expects', async ({ filter, newestFirst }) => {
     const { call } = setup();
     const { data } = await call('/business/orders/list', filter);

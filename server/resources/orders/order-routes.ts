@@ -101,10 +101,12 @@ const saveFields = {
 const byDeliveryTime = (a: OrderRecord, b: OrderRecord) =>
   a.deliveryTime < b.deliveryTime ? -1 : a.deliveryTime > b.deliveryTime ? 1 : 0;
 
-// Lists read as histories, the most recent first (a customer's recent orders are the first ones);
-// one day's list is that day's running order.
+// A customer's orders read as their history, the most recent first; every other list is the
+// baker's plan, the soonest delivery first.
 const newestFirst = (a: OrderRecord, b: OrderRecord) =>
   byDeliveryTime(b, a) || b.createdAtMs - a.createdAtMs;
+const soonestFirst = (a: OrderRecord, b: OrderRecord) =>
+  byDeliveryTime(a, b) || a.createdAtMs - b.createdAtMs;
 
 const dayOfOrder = (order: OrderRecord) => order.deliveryTime.slice(0, 10);
 
@@ -135,7 +137,7 @@ export function orderRoutes(state: StandInState, storage: StorageHost, now: () =
       .filter((order) => dateFrom === undefined || dayOfOrder(order) >= dateFrom)
       .filter((order) => dateTo === undefined || dayOfOrder(order) < dateTo)
       .filter((order) => !customerId || order.customerId === customerId)
-      .sort(date === undefined ? newestFirst : byDeliveryTime)
+      .sort(customerId ? newestFirst : soonestFirst)
       .slice(0, body.limit ?? 200);
     return sendOk(
       c,
