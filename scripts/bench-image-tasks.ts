@@ -1,4 +1,4 @@
-// `npx tsx scripts/bench-image-tasks.ts`: how long other requests wait while the stand-in makes
+// `npm run bench:image-tasks`: how long other requests wait while the stand-in makes
 // line art and a cut-out of a phone's 4000 × 3000 photo (BENCH_LARGE=1 adds 12000 × 9000). It
 // serves a stand-in on a free port, starts each task at once (no queued or running delay) and,
 // until the task is done, sends another baker's request every 50 ms. Prints figures only; it is
