@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { fitCakeBox } from './cake-shape-library-thumbnail';
+import { fitCakeBox } from '../designs/cake-shape-library-thumbnail';
 import {
   designCardFrameHeight,
   designCardHeight,
   designGridCardWidth,
-} from './cake-design-summary';
+} from '../data/cake-design-summary';
 import { toolTitleLines, unreadBadgeText } from './home-badge';
 
 describe('the home page’s small rules', () => {

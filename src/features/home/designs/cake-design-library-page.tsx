@@ -16,10 +16,10 @@ import {
   designCardHeight,
   designGridCardWidth,
   type CakeDesignSummary,
-} from './cake-design-summary';
+} from '../data/cake-design-summary';
 import { DesignCard } from './design-card';
 import { openSavedDesign } from './open-saved-design';
-import { RemoteCakeDesignRepository } from './remote-cake-design-repository';
+import { RemoteCakeDesignRepository } from '../data/remote-cake-design-repository';
 import frame from '#core/widgets/page-frame.module.css';
 import styles from './cake-design-library-page.module.css';
 
