@@ -1,6 +1,7 @@
 import { currentAppL10n } from '#core/localization';
 import { sendBusinessRequest } from '#core/network/business-request';
-import { envelopeCode, envelopeMessage, isJsonObject } from '#core/network/response-envelope';
+import { isJsonObject } from '#core/network/json-fields';
+import { envelopeCode, envelopeMessage } from '#core/network/response-envelope';
 import { appServices } from '#core/services/app-services';
 import {
   cakeDesignSummaryFromJson,

@@ -1,5 +1,5 @@
 import { requestBusinessData } from '#core/network/business-request';
-import { isJsonObject } from '#core/network/response-envelope';
+import { isJsonObject } from '#core/network/json-fields';
 import { appServices } from '#core/services/app-services';
 import { OrderImageUploadException } from './order-exceptions';
 import { pick } from './order-request';

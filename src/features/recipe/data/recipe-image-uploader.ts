@@ -1,7 +1,8 @@
 import { currentAppL10n } from '#core/localization';
 import { sendBusinessRequest } from '#core/network/business-request';
 import { fileExtension, putGrantedObject } from '#core/network/object-storage-upload';
-import { envelopeCode, envelopeMessage, isJsonObject } from '#core/network/response-envelope';
+import { isJsonObject } from '#core/network/json-fields';
+import { envelopeCode, envelopeMessage } from '#core/network/response-envelope';
 import { storedImageMimeType } from '#core/platform/image-mime-types';
 import { appServices } from '#core/services/app-services';
 import { AppException } from '#core/utils/app-exception';

@@ -1,6 +1,6 @@
 import { AppUsageAction } from '#core/analytics/app-usage-events';
 import { isBackendRequest } from '#core/network/request-signature';
-import { isJsonObject } from '#core/network/response-envelope';
+import { isJsonObject } from '#core/network/json-fields';
 import { TransferAsset, type TransferImageCrop } from '../document/transfer-design-document';
 import { px } from '../document/units';
 import { getJson, pick, requireSuccessData, underToken, type Json } from './design-requests';

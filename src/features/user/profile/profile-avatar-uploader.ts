@@ -2,7 +2,7 @@ import { AppException } from '#core/utils/app-exception';
 import { currentAppL10n } from '#core/localization';
 import { requestBusinessData } from '#core/network/business-request';
 import { fileExtension, putGrantedObject } from '#core/network/object-storage-upload';
-import { isJsonObject } from '#core/network/response-envelope';
+import { isJsonObject } from '#core/network/json-fields';
 import { isStoredImageExtension, storedImageMimeType } from '#core/platform/image-mime-types';
 import { appServices } from '#core/services/app-services';
 
