@@ -11,7 +11,6 @@ import {
   flagOf,
   integerOf,
   jsonText,
-  listOrEmpty,
   mapOf,
   nameTextOf,
   nonEmptyTextOf,
@@ -19,6 +18,7 @@ import {
   objectsOf,
   realOf,
   safeJsonStringify,
+  strictListOf,
   textOf,
   truncatedOrNone,
 } from '#core/network/json-fields';
@@ -76,7 +76,7 @@ const readers: Reader[] = [
       ['a text or its own error', (v) => textOf(v, { unwritable: wrongKind })],
       ['a number or its own error', (v) => numberOrNone(v, wrongKind, { finite: true })],
       ['a whole number or its own error', (v) => truncatedOrNone(v, wrongKind)],
-      ['a list or its own error', (v) => listOrEmpty(v, wrongKind)],
+      ['a list or its own error', (v) => strictListOf(v, wrongKind)],
     ] satisfies [string, (v: unknown) => unknown][]
   ).map(([name, read]) => ({
     name,

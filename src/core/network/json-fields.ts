@@ -233,12 +233,12 @@ export function flagOrNone(value: unknown): boolean | null {
 }
 
 /** A JSON list; anything else reads as the empty list. */
-export function listOf(value: unknown): readonly unknown[] {
+export function lenientListOf(value: unknown): readonly unknown[] {
   return Array.isArray(value) ? (value as unknown[]) : [];
 }
 
 /** A JSON list, empty when missing or null; any other kind throws the area's `wrongKind` error. */
-export function listOrEmpty(value: unknown, wrongKind: () => Error): readonly unknown[] {
+export function strictListOf(value: unknown, wrongKind: () => Error): readonly unknown[] {
   if (isAbsent(value)) return [];
   if (!Array.isArray(value)) throw wrongKind();
   return value as unknown[];
@@ -246,7 +246,7 @@ export function listOrEmpty(value: unknown, wrongKind: () => Error): readonly un
 
 /** The object elements of a list, in order; other elements (and a value that is no list) give none. */
 export function objectsOf(value: unknown): Record<string, unknown>[] {
-  return listOf(value).filter(isJsonObject);
+  return lenientListOf(value).filter(isJsonObject);
 }
 
 /** A shallow copy of a JSON object; anything else gives an empty map. */
