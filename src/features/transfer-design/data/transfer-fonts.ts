@@ -30,6 +30,29 @@ export interface TransferFontOption {
   readonly digitsPreviewImageUrl: string | null;
 }
 
+/**
+ * A font option from what is known of it; the rest reads as a list item that leaves it out: no
+ * format, every kind of character offered, no previews.
+ */
+export function fontOption(
+  known: Pick<TransferFontOption, 'id' | 'name' | 'downloadUrl'> & Partial<TransferFontOption>,
+): TransferFontOption {
+  return {
+    format: null,
+    supportsChinese: true,
+    supportsLatin: true,
+    supportsDigits: true,
+    previewText: null,
+    chinesePreviewText: null,
+    latinPreviewText: null,
+    digitsPreviewText: null,
+    chinesePreviewImageUrl: null,
+    latinPreviewImageUrl: null,
+    digitsPreviewImageUrl: null,
+    ...known,
+  };
+}
+
 /** A font file in the cache, with the family it is registered under. */
 export interface DownloadedTransferFont {
   readonly option: TransferFontOption;
@@ -119,7 +142,7 @@ export function fontFromJson(item: JsonMap): TransferFontOption | null {
   const previews = Object.fromEntries(
     previewFields.map((key) => [key, firstTextOf(item, [key])]),
   ) as Record<(typeof previewFields)[number], string | null>;
-  return {
+  return fontOption({
     id,
     name: displayName ? displayName : family,
     downloadUrl,
@@ -128,7 +151,7 @@ export function fontFromJson(item: JsonMap): TransferFontOption | null {
     supportsLatin: fontSupportFlag(ownField(item, 'supportsLatin')),
     supportsDigits: fontSupportFlag(ownField(item, 'supportsDigits')),
     ...previews,
-  };
+  });
 }
 
 /** The suffix rule of an address's path: .otf, .ttc, else ttf. */
