@@ -16,6 +16,7 @@ import {
   nonEmptyTextOf,
   numberOrNone,
   objectsOf,
+  readItems,
   realOf,
   safeJsonStringify,
   strictListOf,
@@ -68,6 +69,7 @@ const readers: Reader[] = [
       ['a real as Number reads it', (v) => realOf(v, { textSyntax: 'number-literal' })],
       ['a flag', (v) => flagOf(v, 'one-or-text')],
       ['the objects of a list', (v) => objectsOf(v)],
+      ['the items of a list', (v) => readItems(v, (item) => item)],
       ['a map', (v) => mapOf(v)],
     ] satisfies [string, (v: unknown) => unknown][]
   ).map(([name, read]) => ({ name, arbitrary: hostileValue, read: read as (v: never) => unknown })),

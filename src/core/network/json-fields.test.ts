@@ -17,6 +17,7 @@ import {
   ownField,
   parseDecimalInteger,
   parseDecimalNumber,
+  readItems,
   realOf,
   safeJsonStringify,
   strictListOf,
@@ -303,6 +304,17 @@ describe('flags, lists and maps', () => {
     { value: undefined, expected: null },
   ])('flagOrNone($value) → $expected', ({ value, expected }) => {
     expect(flagOrNone(value)).toBe(expected);
+  });
+
+  it.each([
+    { name: 'objects in order', items: [{ id: 1 }, { id: 2 }], ids: [1, 2] },
+    { name: 'no other kind of item', items: [3, null, [{ id: 1 }], 'x', { id: 2 }], ids: [2] },
+    { name: 'none the reader refuses', items: [{ id: 1 }, { id: 0 }, { id: 3 }], ids: [1, 3] },
+    { name: 'nothing of a value that is no list', items: { 0: { id: 1 }, length: 1 }, ids: [] },
+    { name: 'nothing of null', items: null, ids: [] },
+  ])('readItems reads $name', ({ items, ids }) => {
+    const read = (item: Record<string, unknown>) => (item.id === 0 ? null : item.id);
+    expect(readItems(items, read)).toEqual(ids);
   });
 
   it('keeps lists, the object elements of a list and copies of maps', () => {

@@ -249,6 +249,24 @@ export function objectsOf(value: unknown): Record<string, unknown>[] {
   return lenientListOf(value).filter(isJsonObject);
 }
 
+/**
+ * The items of a list answer, each object read in order; other items, and those the reader gives
+ * none for, are left out. A value that is no list has no items: an area that refuses it checks
+ * first, with its own error.
+ */
+export function readItems<T>(
+  items: unknown,
+  read: (item: Record<string, unknown>) => T | null,
+): T[] {
+  const kept: T[] = [];
+  for (const item of lenientListOf(items)) {
+    if (!isJsonObject(item)) continue;
+    const value = read(item);
+    if (value !== null) kept.push(value);
+  }
+  return kept;
+}
+
 /** A shallow copy of a JSON object; anything else gives an empty map. */
 export function mapOf(value: unknown): Record<string, unknown> {
   return isJsonObject(value) ? { ...value } : {};

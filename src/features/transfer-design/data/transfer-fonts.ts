@@ -7,6 +7,7 @@ import {
   isJsonObject,
   nonEmptyTextOf,
   ownField,
+  readItems,
   type JsonMap,
 } from '#core/network/json-fields';
 import { optionalInteger } from './json-read';
@@ -194,12 +195,7 @@ function downloaded(option: TransferFontOption): DownloadedTransferFont {
 /** The fonts the server offers, in its order; items that cannot be used are left out. */
 export async function listFonts(): Promise<TransferFontOption[]> {
   const data = requireSuccessList(await getJson('/business/fonts/list'));
-  if (!Array.isArray(data)) return [];
-  return data.flatMap((item) => {
-    if (!isJsonObject(item)) return [];
-    const option = fontFromJson(item);
-    return option ? [option] : [];
-  });
+  return readItems(data, fontFromJson);
 }
 
 /** The cached font, never downloading. */
