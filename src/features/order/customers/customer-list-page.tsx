@@ -5,6 +5,7 @@ import { localizeAppLabel, useL10n } from '#core/localization';
 import { useCurrentEntry, useNavigator } from '#core/routing';
 import type { FirstLoadProps } from '#core/routing/lazy-page';
 import { AppIcon } from '#core/theme/app-icon';
+import { useLoadState } from '#core/utils/use-load-state';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppErrorView } from '#core/widgets/app-error-view';
 import { AppPageHeader } from '#core/widgets/app-page-header';
@@ -27,7 +28,6 @@ import {
   type CustomerView,
 } from './customer-book';
 import type { BakeryCustomer } from '../data/bakery-customer';
-import { useLoadState } from '../list/use-load-state';
 import { loadCustomerBook } from '../order-first-loads';
 import type { OrderRepository } from '../data/remote-order-repository';
 import { CustomerDetailPage } from '../order-lazy-pages';

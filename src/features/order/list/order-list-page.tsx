@@ -4,6 +4,7 @@ import { localizeAppLabel, useL10n, type AppLocalizations } from '#core/localiza
 import { showAppBottomSheet, useNavigator } from '#core/routing';
 import type { FirstLoadProps } from '#core/routing/lazy-page';
 import { AppIcon } from '#core/theme/app-icon';
+import { useLoadState } from '#core/utils/use-load-state';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppErrorView } from '#core/widgets/app-error-view';
 import { AppPageHeader } from '#core/widgets/app-page-header';
@@ -18,7 +19,6 @@ import { dateFilterLabel, fullDateRangeLabel } from './date-range';
 import { DateRangeFilterSheet, type DateRangeFilterResult } from './date-range-filter-sheet';
 import { SwipeOrderItem } from './swipe-order-item';
 import { noFilters, orderListRequest, type Filters } from './order-list-request';
-import { useLoadState } from './use-load-state';
 import { openOrderForm } from '../form/open-order-form';
 import { loadOrderList } from '../order-first-loads';
 import styles from './order-list-page.module.css';
