@@ -7,19 +7,18 @@ import frame from './page-frame.module.css';
 
 /** The spinner of a load under way: its square and ring in px, and its colours (a class). */
 export interface LoadSpinner {
-  readonly size: number;
-  readonly strokeWidth: number;
+  /** 32 unless told. */
+  readonly size?: number;
+  /** 3 unless told. */
+  readonly strokeWidth?: number;
   readonly className?: string;
 }
-
-const defaultSpinner: LoadSpinner = { size: 32, strokeWidth: 3 };
 
 export interface LoadStateViewProps<T> {
   readonly state: LoadState<T>;
   /** Drawn once the value has arrived. */
   readonly children: (value: T) => ReactNode;
   readonly onRetry: () => void;
-  /** 32 px with a 3 px ring unless told. */
   readonly spinner?: LoadSpinner;
   /** The box the spinner sits in the middle of: the rest of the page body unless told. */
   readonly pendingClassName?: string;
@@ -36,7 +35,7 @@ export function LoadStateView<T>({
   state,
   children,
   onRetry,
-  spinner = defaultSpinner,
+  spinner: { size = 32, strokeWidth = 3, className } = {},
   pendingClassName = frame.centred,
   errorTitle,
   errorMessage = userFacingErrorMessage,
@@ -46,11 +45,7 @@ export function LoadStateView<T>({
   if (state.status === 'pending') {
     return (
       <div className={pendingClassName}>
-        <AppProgressSpinner
-          size={spinner.size}
-          strokeWidth={spinner.strokeWidth}
-          className={spinner.className}
-        />
+        <AppProgressSpinner size={size} strokeWidth={strokeWidth} className={className} />
       </div>
     );
   }
