@@ -12,12 +12,9 @@ import { PullToRefresh } from '#core/widgets/pull-to-refresh';
 import { useElementSize } from '#core/widgets/use-element-size';
 import { requestSignIn } from '#core/routing/ensure-logged-in';
 import { transferDesignChanges } from '#features/transfer-design';
-import {
-  designCardHeight,
-  designGridCardWidth,
-  type CakeDesignSummary,
-} from '../data/cake-design-summary';
+import type { CakeDesignSummary } from '../data/cake-design-summary';
 import { DesignCard } from './design-card';
+import { designCardHeight, designGridCardWidth } from './design-card-size';
 import { openSavedDesign } from './open-saved-design';
 import { RemoteCakeDesignRepository } from '../data/remote-cake-design-repository';
 import frame from '#core/widgets/page-frame.module.css';
