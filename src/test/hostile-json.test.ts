@@ -11,14 +11,15 @@ import {
   flagOf,
   integerOf,
   jsonText,
-  listOrEmpty,
   mapOf,
   nameTextOf,
   nonEmptyTextOf,
   numberOrNone,
   objectsOf,
+  readItems,
   realOf,
   safeJsonStringify,
+  strictListOf,
   textOf,
   truncatedOrNone,
 } from '#core/network/json-fields';
@@ -68,6 +69,7 @@ const readers: Reader[] = [
       ['a real as Number reads it', (v) => realOf(v, { textSyntax: 'number-literal' })],
       ['a flag', (v) => flagOf(v, 'one-or-text')],
       ['the objects of a list', (v) => objectsOf(v)],
+      ['the items of a list', (v) => readItems(v, (item) => item)],
       ['a map', (v) => mapOf(v)],
     ] satisfies [string, (v: unknown) => unknown][]
   ).map(([name, read]) => ({ name, arbitrary: hostileValue, read: read as (v: never) => unknown })),
@@ -76,7 +78,7 @@ const readers: Reader[] = [
       ['a text or its own error', (v) => textOf(v, { unwritable: wrongKind })],
       ['a number or its own error', (v) => numberOrNone(v, wrongKind, { finite: true })],
       ['a whole number or its own error', (v) => truncatedOrNone(v, wrongKind)],
-      ['a list or its own error', (v) => listOrEmpty(v, wrongKind)],
+      ['a list or its own error', (v) => strictListOf(v, wrongKind)],
     ] satisfies [string, (v: unknown) => unknown][]
   ).map(([name, read]) => ({
     name,

@@ -1,6 +1,6 @@
 import { currentAppL10n } from '#core/localization';
-import { isJsonObject, type Envelope } from '#core/network/response-envelope';
-import { jsonText, realOf } from '#core/network/json-fields';
+import type { Envelope } from '#core/network/response-envelope';
+import { isJsonObject, jsonText, realOf } from '#core/network/json-fields';
 import { appUserFromJson, copyAppUser, mergeServerUserFields } from './app-user';
 import { AuthException } from './auth-exception';
 import { AuthSession } from './auth-session';

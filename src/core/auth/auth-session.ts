@@ -1,6 +1,7 @@
 import { AppHttpClient } from '#core/network/app-http-client';
 import { HttpClientException, HttpTimeoutException } from '#core/network/http-types';
-import { envelopeCode, isJsonObject } from '#core/network/response-envelope';
+import { isJsonObject } from '#core/network/json-fields';
+import { envelopeCode } from '#core/network/response-envelope';
 import { secureStore } from '#core/platform/secure-store-registry';
 import type { SecureStore } from '#core/platform/secure-store';
 import { ValueNotifier } from '#core/utils/value-notifier';

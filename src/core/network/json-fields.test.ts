@@ -8,8 +8,7 @@ import {
   integerOf,
   isJsonInteger,
   isJsonObject,
-  listOf,
-  listOrEmpty,
+  lenientListOf,
   mapOf,
   nameTextOf,
   nonEmptyTextOf,
@@ -18,8 +17,10 @@ import {
   ownField,
   parseDecimalInteger,
   parseDecimalNumber,
+  readItems,
   realOf,
   safeJsonStringify,
+  strictListOf,
   textOf,
   truncatedOrNone,
   type TextRules,
@@ -272,12 +273,12 @@ describe('strict readers throw the area’s error for a value of the wrong kind'
     { value: [1, 'a'], expected: [1, 'a'] },
     { value: null, expected: [] },
     { value: undefined, expected: [] },
-  ])('listOrEmpty($value)', ({ value, expected }) => {
-    expect(listOrEmpty(value, wrongKind)).toEqual(expected);
+  ])('strictListOf($value)', ({ value, expected }) => {
+    expect(strictListOf(value, wrongKind)).toEqual(expected);
   });
 
-  it.each(['[1]', {}, 0, false])('listOrEmpty refuses %j', (value) => {
-    expect(() => listOrEmpty(value, wrongKind)).toThrow(WrongKind);
+  it.each(['[1]', {}, 0, false])('strictListOf refuses %j', (value) => {
+    expect(() => strictListOf(value, wrongKind)).toThrow(WrongKind);
   });
 });
 
@@ -305,10 +306,21 @@ describe('flags, lists and maps', () => {
     expect(flagOrNone(value)).toBe(expected);
   });
 
+  it.each([
+    { name: 'objects in order', items: [{ id: 1 }, { id: 2 }], ids: [1, 2] },
+    { name: 'no other kind of item', items: [3, null, [{ id: 1 }], 'x', { id: 2 }], ids: [2] },
+    { name: 'none the reader refuses', items: [{ id: 1 }, { id: 0 }, { id: 3 }], ids: [1, 3] },
+    { name: 'nothing of a value that is no list', items: { 0: { id: 1 }, length: 1 }, ids: [] },
+    { name: 'nothing of null', items: null, ids: [] },
+  ])('readItems reads $name', ({ items, ids }) => {
+    const read = (item: Record<string, unknown>) => (item.id === 0 ? null : item.id);
+    expect(readItems(items, read)).toEqual(ids);
+  });
+
   it('keeps lists, the object elements of a list and copies of maps', () => {
     const member = { id: 1 };
-    expect(listOf([1, null])).toEqual([1, null]);
-    expect(listOf({ 0: 1, length: 1 })).toEqual([]);
+    expect(lenientListOf([1, null])).toEqual([1, null]);
+    expect(lenientListOf({ 0: 1, length: 1 })).toEqual([]);
     expect(objectsOf([member, 3, null, [1], 'x', { id: 2 }])).toEqual([member, { id: 2 }]);
     expect(objectsOf('[{}]')).toEqual([]);
     const copy = mapOf(member);

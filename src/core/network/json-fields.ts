@@ -233,12 +233,12 @@ export function flagOrNone(value: unknown): boolean | null {
 }
 
 /** A JSON list; anything else reads as the empty list. */
-export function listOf(value: unknown): readonly unknown[] {
+export function lenientListOf(value: unknown): readonly unknown[] {
   return Array.isArray(value) ? (value as unknown[]) : [];
 }
 
 /** A JSON list, empty when missing or null; any other kind throws the area's `wrongKind` error. */
-export function listOrEmpty(value: unknown, wrongKind: () => Error): readonly unknown[] {
+export function strictListOf(value: unknown, wrongKind: () => Error): readonly unknown[] {
   if (isAbsent(value)) return [];
   if (!Array.isArray(value)) throw wrongKind();
   return value as unknown[];
@@ -246,7 +246,25 @@ export function listOrEmpty(value: unknown, wrongKind: () => Error): readonly un
 
 /** The object elements of a list, in order; other elements (and a value that is no list) give none. */
 export function objectsOf(value: unknown): Record<string, unknown>[] {
-  return listOf(value).filter(isJsonObject);
+  return lenientListOf(value).filter(isJsonObject);
+}
+
+/**
+ * The items of a list answer, each object read in order; other items, and those the reader gives
+ * none for, are left out. A value that is no list has no items: an area that refuses it checks
+ * first, with its own error.
+ */
+export function readItems<T>(
+  items: unknown,
+  read: (item: Record<string, unknown>) => T | null,
+): T[] {
+  const kept: T[] = [];
+  for (const item of lenientListOf(items)) {
+    if (!isJsonObject(item)) continue;
+    const value = read(item);
+    if (value !== null) kept.push(value);
+  }
+  return kept;
 }
 
 /** A shallow copy of a JSON object; anything else gives an empty map. */

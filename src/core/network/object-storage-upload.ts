@@ -9,8 +9,8 @@ import { isAbsent, isJsonObject, nameTextOf, ownField, textOf } from './json-fie
 /**
  * The app's one way into object storage (an OSS-style bucket): the temporary grant the business
  * server hands out, the version-1 header signature (HMAC-SHA1) and the PUT of the bytes. Avatars,
- * order photos, recipe images and design assets all go through here; each caller keeps its own
- * credential path, extension rule and texts.
+ * order photos, recipe images and design assets all go through here; the first three by way of
+ * `uploadImage` (image-upload.ts), each with its own credential path and texts.
  */
 
 /** Temporary credentials for one upload. */
@@ -166,8 +166,6 @@ export function putObject(http: AppHttpClient, put: ObjectStoragePut): Promise<H
     timeoutMs: put.timeoutMs,
   });
 }
-
-export { fileExtension } from '#core/platform/image-mime-types';
 
 export interface GrantedUpload {
   readonly bytes: Uint8Array;

@@ -1,8 +1,6 @@
 import { takeCodePoints } from '#core/utils/code-points';
 import { isAbsent, isJsonInteger, jsonText, safeJsonStringify } from './json-fields';
 
-export { isJsonObject } from './json-fields';
-
 /** The decoded answer of the business server: `{code, msg, data}`. */
 export type Envelope = Record<string, unknown>;
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  fileExtension,
   imageExtensionOf,
   isStoredImageExtension,
   isStoredImageMimeType,
@@ -7,6 +8,15 @@ import {
 } from './image-mime-types';
 
 describe('the picture type table', () => {
+  it.each([
+    { name: 'cake.JPG', extension: 'jpg' },
+    { name: 'a.b.PNG', extension: 'png' },
+    { name: 'noext', extension: '' },
+    { name: 'trailing.', extension: '' },
+  ])('$name has the extension "$extension"', ({ name, extension }) => {
+    expect(fileExtension(name)).toBe(extension);
+  });
+
   it.each([
     { extension: 'jpg', stored: 'image/jpeg' },
     { extension: 'jpeg', stored: 'image/jpeg' },

@@ -1,5 +1,3 @@
-import { readImageSize } from './image-codec';
-
 /**
  * One photo from the gallery: the browser's file chooser for images. Settles with none when the
  * chooser is cancelled.
@@ -19,9 +17,4 @@ export function pickGalleryImage(): Promise<File | null> {
     document.body.append(input);
     input.click();
   });
-}
-
-/** The pixel size of an image's first frame; the decoded image is released at once. */
-export function readImagePixelSize(bytes: Blob): Promise<{ width: number; height: number }> {
-  return readImageSize(bytes);
 }

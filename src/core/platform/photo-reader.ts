@@ -1,6 +1,7 @@
 import type { AppLocalizations } from '#core/localization';
 import { appFiles, type AppFiles } from './app-files';
-import { pickGalleryImage, readImagePixelSize } from './image-picker';
+import { readImageSize } from './image-codec';
+import { pickGalleryImage } from './image-picker';
 import { imageExtensionOf } from './image-mime-types';
 import { photoMimeType } from './photo-mime-type';
 
@@ -35,7 +36,7 @@ export interface PhotoReadDependencies {
  */
 export async function readPickedPhoto(
   file: Blob & { readonly name?: string },
-  { files = appFiles(), readSize = readImagePixelSize, random }: PhotoReadDependencies = {},
+  { files = appFiles(), readSize = readImageSize, random }: PhotoReadDependencies = {},
 ): Promise<PickedPhoto> {
   const bytes = new Uint8Array(await file.arrayBuffer());
   const mimeType = photoMimeType(bytes, file.type, file.name ?? '');

@@ -1,5 +1,6 @@
 import { BusinessStatusError, sendBusinessRequest } from '#core/network/business-request';
-import { isJsonObject, NotAnEnvelopeError } from '#core/network/response-envelope';
+import { isJsonObject } from '#core/network/json-fields';
+import { NotAnEnvelopeError } from '#core/network/response-envelope';
 import { appServices } from '#core/services/app-services';
 import { AppVersionInfo } from './app-version-info';
 

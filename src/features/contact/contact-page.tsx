@@ -1,22 +1,20 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useL10n } from '#core/localization';
 import { setClipboardText } from '#core/platform/clipboard';
 import { showAppDialog } from '#core/routing';
 import { AppIcon, type AppIconName } from '#core/theme/app-icon';
-import { AppErrorView } from '#core/widgets/app-error-view';
 import { AppNetworkImage } from '#core/widgets/app-network-image';
 import { AppPageHeader } from '#core/widgets/app-page-header';
-import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
+import { LoadStateView } from '#core/widgets/load-state-view';
 import ink from '#core/widgets/app-ink.module.css';
 import { VisuallyHidden } from '#core/widgets/visually-hidden';
+import { useLoadState } from '#core/utils/use-load-state';
 import { useMounted } from '#core/utils/use-mounted';
 import { isFilled, type ContactConfig } from './contact-config';
 import { ContactRepository } from './contact-repository';
 import { openMailLink } from './mail-link';
 import styles from './contact-page.module.css';
-
-type Load = { state: 'waiting' } | { state: 'failed' } | { state: 'done'; config: ContactConfig };
 
 function QrPlaceholder() {
   const l10n = useL10n();
@@ -226,36 +224,23 @@ function ContactContent({ config }: { config: ContactConfig }) {
 /** How to reach the service: only what the server filled in, fetched each time the page opens. */
 export function ContactPage() {
   const l10n = useL10n();
-  const mounted = useMounted();
-  const [load, setLoad] = useState<Load>({ state: 'waiting' });
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    ContactRepository.getConfig().then(
-      (config) => mounted.current && setLoad({ state: 'done', config }),
-      () => mounted.current && setLoad({ state: 'failed' }),
-    );
-  }, [attempt, mounted]);
+  const { state, reload } = useLoadState(() => ContactRepository.getConfig());
 
   return (
     <div className={styles.page}>
       <AppPageHeader title={l10n.pick('联系我们', 'Contact us')} backgroundColor="#f6f6f6" />
       <div className={styles.body}>
-        {load.state === 'waiting' && (
-          <div className={styles.centre}>
-            <AppProgressSpinner size={36} strokeWidth={3.5} className={styles.spinner} />
-          </div>
-        )}
-        {load.state === 'failed' && (
-          <AppErrorView
-            message={l10n.pick('联系我们信息加载失败', 'Unable to load contact information')}
-            onRetry={() => {
-              setLoad({ state: 'waiting' });
-              setAttempt((n) => n + 1);
-            }}
-          />
-        )}
-        {load.state === 'done' && <ContactContent config={load.config} />}
+        <LoadStateView
+          state={state}
+          onRetry={() => reload()}
+          spinner={{ size: 36, strokeWidth: 3.5, className: styles.spinner }}
+          pendingClassName={styles.centre}
+          errorMessage={() =>
+            l10n.pick('联系我们信息加载失败', 'Unable to load contact information')
+          }
+        >
+          {(config) => <ContactContent config={config} />}
+        </LoadStateView>
       </div>
     </div>
   );

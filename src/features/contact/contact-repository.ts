@@ -1,10 +1,10 @@
 import { AppException } from '#core/utils/app-exception';
 import { currentAppL10n } from '#core/localization';
 import { sendBusinessRequest } from '#core/network/business-request';
+import { isJsonObject } from '#core/network/json-fields';
 import {
   envelopeCode,
   envelopeMessage,
-  isJsonObject,
   NotAnEnvelopeError,
   type Envelope,
 } from '#core/network/response-envelope';

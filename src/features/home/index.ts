@@ -1,1 +1,1 @@
-export { HomePage, HomePrivacyBackdrop } from './home-page';
+export { HomePage, HomePrivacyBackdrop } from './shell/home-page';

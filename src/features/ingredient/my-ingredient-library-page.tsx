@@ -4,11 +4,11 @@ import { useL10n } from '#core/localization';
 import { showAppBottomSheet } from '#core/routing';
 import type { FirstLoadProps } from '#core/routing/lazy-page';
 import { AppIcon } from '#core/theme/app-icon';
+import type { LoadState } from '#core/utils/use-load-state';
 import { useMounted } from '#core/utils/use-mounted';
-import { AppErrorView } from '#core/widgets/app-error-view';
 import { AppPageHeader } from '#core/widgets/app-page-header';
-import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
+import { LoadStateView } from '#core/widgets/load-state-view';
 import { PullToRefresh } from '#core/widgets/pull-to-refresh';
 import type { Ingredient } from './ingredient';
 import { IngredientDetailSheet } from './ingredient-detail-sheet';
@@ -76,23 +76,30 @@ export function MyIngredientLibraryPage({
       <IngredientDetailSheet ingredient={ingredient} onClose={() => close()} />
     ));
 
-  let body;
-  if (items !== null) {
-    body = (
+  // A list once shown stays through a failed refresh; without one, a failure takes the page.
+  const shown: LoadState<Ingredient[]> =
+    items !== null
+      ? { status: 'done', value: items }
+      : error === null
+        ? { status: 'pending' }
+        : { status: 'failed', error };
+
+  function library(list: Ingredient[]) {
+    return (
       <PullToRefresh className={styles.refresh} onRefresh={reload}>
         <div className={styles.scroll} data-testid="ingredient-library-scroll">
           <div className={styles.heading}>
             <h2 className={styles.headingTitle}>{l10n.pick('全部原料', 'All ingredients')}</h2>
-            <span className={styles.badge}>{items.length}</span>
+            <span className={styles.badge}>{list.length}</span>
           </div>
-          {items.length === 0 ? (
+          {list.length === 0 ? (
             <div className={styles.empty}>
               <AppIcon name="inventory_2" iconStyle="rounded" size={56} />
               <p>{l10n.pick('原料库还是空的', 'Your ingredient library is empty')}</p>
             </div>
           ) : (
             <ul className={styles.grid}>
-              {items.map((item, index) => (
+              {list.map((item, index) => (
                 <li key={`${item.id}-${index}`}>
                   <IngredientCard ingredient={item} onTap={() => showDetail(item)} />
                 </li>
@@ -102,30 +109,29 @@ export function MyIngredientLibraryPage({
         </div>
       </PullToRefresh>
     );
-  } else if (error === null) {
-    body = (
-      <div className={styles.center}>
-        <AppProgressSpinner size={32} strokeWidth={3} className={styles.spinner} />
-      </div>
-    );
-  } else {
-    body = (
-      <AppErrorView
-        message={userFacingErrorMessage(error, {
-          fallback: l10n.pick(
-            '原料列表加载失败，请稍后重试',
-            'Unable to load ingredients. Please try again.',
-          ),
-        })}
-        onRetry={() => void reload()}
-      />
-    );
   }
 
   return (
     <div className={styles.page}>
       <AppPageHeader title={l10n.pick('我的原料库', 'My ingredients')} backgroundColor="#ffffff" />
-      <div className={styles.body}>{body}</div>
+      <div className={styles.body}>
+        <LoadStateView
+          state={shown}
+          onRetry={() => void reload()}
+          spinner={{ className: styles.spinner }}
+          pendingClassName={styles.center}
+          errorMessage={(failure) =>
+            userFacingErrorMessage(failure, {
+              fallback: l10n.pick(
+                '原料列表加载失败，请稍后重试',
+                'Unable to load ingredients. Please try again.',
+              ),
+            })
+          }
+        >
+          {library}
+        </LoadStateView>
+      </div>
     </div>
   );
 }

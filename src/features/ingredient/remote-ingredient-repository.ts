@@ -1,7 +1,7 @@
 import { currentAppL10n } from '#core/localization';
 import { requireSuccess, sendBusinessRequest } from '#core/network/business-request';
 import type { HttpMethod } from '#core/network/http-types';
-import { isJsonObject, objectsOf, ownField } from '#core/network/json-fields';
+import { isJsonObject, ownField, readItems } from '#core/network/json-fields';
 import { encodePathSegment } from '#core/routing/route-path';
 import { appServices } from '#core/services/app-services';
 import {
@@ -61,7 +61,7 @@ export const RemoteIngredientRepository = Object.freeze({
       pick('原料列表加载失败', 'Unable to load ingredients'),
     );
     const items = arrayOr(data, pick('原料列表响应格式不正确', 'Invalid ingredient list response'));
-    return objectsOf(items).map(ingredientFromJson);
+    return readItems(items, ingredientFromJson);
   },
 
   async batchCreate(items: readonly IngredientBatchCreateItem[]): Promise<void> {
@@ -104,7 +104,7 @@ export const RemoteIngredientRepository = Object.freeze({
       pick('请求失败', 'Request failed'),
     );
     const items = arrayOr(data, pick('原料单位响应格式不正确', 'Invalid ingredient unit response'));
-    return objectsOf(items).map(ingredientUnitOptionFromJson);
+    return readItems(items, ingredientUnitOptionFromJson);
   },
 });
 

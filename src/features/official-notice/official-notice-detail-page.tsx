@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
-import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { useL10n } from '#core/localization';
-import { AppErrorView } from '#core/widgets/app-error-view';
+import type { LoadState } from '#core/utils/use-load-state';
 import { AppPageHeader } from '#core/widgets/app-page-header';
-import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
+import { LoadStateView } from '#core/widgets/load-state-view';
 import { formatNoticeTime, type OfficialNotice } from './official-notice';
 import type { OfficialNoticeRepository } from './remote-official-notice-repository';
 import frame from '#core/widgets/page-frame.module.css';
@@ -16,11 +15,6 @@ export interface OfficialNoticeDetailPageProps {
   repository: OfficialNoticeRepository;
 }
 
-type DetailState =
-  | { kind: 'loading' }
-  | { kind: 'loaded'; notice: OfficialNotice }
-  | { kind: 'failed'; error: unknown };
-
 /** One notice as the server has it now. */
 export function OfficialNoticeDetailPage({
   noticeId,
@@ -29,47 +23,22 @@ export function OfficialNoticeDetailPage({
 }: OfficialNoticeDetailPageProps) {
   const l10n = useL10n();
   const [attempt, setAttempt] = useState(0);
-  const [state, setState] = useState<DetailState>({ kind: 'loading' });
+  const [state, setState] = useState<LoadState<OfficialNotice>>({ status: 'pending' });
 
   useEffect(() => {
     let shown = true;
     repository.detail(noticeId).then(
-      (loaded) => shown && setState({ kind: 'loaded', notice: loaded }),
-      (error: unknown) => shown && setState({ kind: 'failed', error }),
+      (loaded) => shown && setState({ status: 'done', value: loaded }),
+      (error: unknown) => shown && setState({ status: 'failed', error }),
     );
     return () => {
       shown = false;
     };
   }, [noticeId, repository, attempt]);
 
-  let body;
-  if (state.kind === 'failed') {
-    body = (
-      <AppErrorView
-        message={userFacingErrorMessage(state.error)}
-        onRetry={() => {
-          setState({ kind: 'loading' });
-          setAttempt((count) => count + 1);
-        }}
-      />
-    );
-  } else {
-    const shown = state.kind === 'loaded' ? state.notice : (notice ?? null);
-    body =
-      shown === null ? (
-        <div className={frame.centred}>
-          <AppProgressSpinner size={32} strokeWidth={3} className={styles.spinner} />
-        </div>
-      ) : (
-        <div className={styles.scroll}>
-          <article className={styles.card}>
-            <h2 className={styles.title}>{shown.title}</h2>
-            <p className={styles.time}>{formatNoticeTime(shown.publishedAt)}</p>
-            <p className={styles.text}>{shown.content === '' ? shown.summary : shown.content}</p>
-          </article>
-        </div>
-      );
-  }
+  // The opener's copy stands in until the server's arrives.
+  const shown: LoadState<OfficialNotice> =
+    state.status === 'pending' && notice ? { status: 'done', value: notice } : state;
 
   return (
     <div className={styles.page}>
@@ -77,7 +46,28 @@ export function OfficialNoticeDetailPage({
         title={l10n.pick('通知详情', 'Notification details')}
         backgroundColor="#f6f4f2"
       />
-      <div className={frame.column}>{body}</div>
+      <div className={frame.column}>
+        <LoadStateView
+          state={shown}
+          onRetry={() => {
+            setState({ status: 'pending' });
+            setAttempt((count) => count + 1);
+          }}
+          spinner={{ className: styles.spinner }}
+        >
+          {(current) => (
+            <div className={styles.scroll}>
+              <article className={styles.card}>
+                <h2 className={styles.title}>{current.title}</h2>
+                <p className={styles.time}>{formatNoticeTime(current.publishedAt)}</p>
+                <p className={styles.text}>
+                  {current.content === '' ? current.summary : current.content}
+                </p>
+              </article>
+            </div>
+          )}
+        </LoadStateView>
+      </div>
     </div>
   );
 }

@@ -4,12 +4,12 @@ import { useL10n } from '#core/localization';
 import { useNavigator } from '#core/routing';
 import { useAppServices } from '#core/services/app-services-context';
 import { useLatestLoad } from '#core/utils/use-latest-load';
+import type { LoadState } from '#core/utils/use-load-state';
 import { useMounted } from '#core/utils/use-mounted';
 import { useValueListenable } from '#core/utils/use-value-listenable';
-import { AppErrorView } from '#core/widgets/app-error-view';
 import { AppPageHeader } from '#core/widgets/app-page-header';
-import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
+import { LoadStateView } from '#core/widgets/load-state-view';
 import { PullToRefresh } from '#core/widgets/pull-to-refresh';
 import {
   formatNoticeTime,
@@ -93,40 +93,28 @@ export function OfficialNoticePage({ repository }: { repository: OfficialNoticeR
   };
 
   const { loading, result, error } = state;
-  let body;
-  if (loading) {
-    body = (
-      <div className={frame.centred}>
-        <AppProgressSpinner size={32} strokeWidth={3} className={styles.spinner} />
-      </div>
-    );
-  } else if (result === null) {
-    body = (
-      <AppErrorView
-        title={l10n.pick('网络连接失败', 'Unable to connect')}
-        message={userFacingErrorMessage(error, {
-          fallback: l10n.pick(
-            '通知列表加载失败，请稍后重试',
-            'Unable to load notifications. Please try again.',
-          ),
-        })}
-        onRetry={() => void reload({ initial: true })}
-      />
-    );
-  } else if (result.notices.length === 0) {
-    body = <p className={styles.empty}>{l10n.pick('暂无系统通知', 'No notifications')}</p>;
-  } else {
-    body = (
+  // A list once shown stays through a failed refresh; without one, a failure takes the page.
+  const shown: LoadState<OfficialNoticeListResult> = loading
+    ? { status: 'pending' }
+    : result === null
+      ? { status: 'failed', error }
+      : { status: 'done', value: result };
+
+  function noticeList(list: OfficialNoticeListResult) {
+    if (list.notices.length === 0) {
+      return <p className={styles.empty}>{l10n.pick('暂无系统通知', 'No notifications')}</p>;
+    }
+    return (
       <PullToRefresh className={styles.refresh} onRefresh={() => reload()}>
         <div className={styles.scroll}>
           <ul className={styles.card}>
-            {result.notices.map((notice, index) => (
+            {list.notices.map((notice, index) => (
               <li key={`${notice.id}-${index}`}>
                 <NoticeRow notice={notice} onTap={() => void openDetail(notice)} />
               </li>
             ))}
           </ul>
-          <NoticeSummary total={result.total} unreadCount={result.unreadCount} />
+          <NoticeSummary total={list.total} unreadCount={list.unreadCount} />
         </div>
       </PullToRefresh>
     );
@@ -145,7 +133,24 @@ export function OfficialNoticePage({ repository }: { repository: OfficialNoticeR
           ) : null
         }
       />
-      <div className={frame.column}>{body}</div>
+      <div className={frame.column}>
+        <LoadStateView
+          state={shown}
+          onRetry={() => void reload({ initial: true })}
+          spinner={{ className: styles.spinner }}
+          errorTitle={l10n.pick('网络连接失败', 'Unable to connect')}
+          errorMessage={(failure) =>
+            userFacingErrorMessage(failure, {
+              fallback: l10n.pick(
+                '通知列表加载失败，请稍后重试',
+                'Unable to load notifications. Please try again.',
+              ),
+            })
+          }
+        >
+          {noticeList}
+        </LoadStateView>
+      </div>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { currentAppL10n } from '#core/localization';
 import { requireSuccess, sendBusinessRequest } from '#core/network/business-request';
 import type { HttpMethod } from '#core/network/http-types';
-import { isJsonObject } from '#core/network/response-envelope';
+import { isJsonObject, readItems } from '#core/network/json-fields';
 import { encodePathSegment } from '#core/routing/route-path';
 import { appServices } from '#core/services/app-services';
 import {
@@ -53,7 +53,7 @@ export const RemoteOfficialNoticeRepository: OfficialNoticeRepository = Object.f
     if (!Array.isArray(data)) {
       throw failure(pick('通知列表响应格式不正确', 'Invalid notification list response'));
     }
-    const notices = data.filter(isJsonObject).map(officialNoticeFromJson);
+    const notices = readItems(data, officialNoticeFromJson);
     const fields = isJsonObject(extra) ? extra : {};
     return {
       notices,

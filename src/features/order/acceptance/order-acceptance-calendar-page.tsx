@@ -2,12 +2,12 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useL10n } from '#core/localization';
 import { showAppBottomSheet } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
+import type { LoadState } from '#core/utils/use-load-state';
 import { useMounted } from '#core/utils/use-mounted';
-import { AppErrorView } from '#core/widgets/app-error-view';
 import ink from '#core/widgets/app-ink.module.css';
 import { AppPageHeader } from '#core/widgets/app-page-header';
-import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
+import { LoadStateView } from '#core/widgets/load-state-view';
 import { AddTimePointSheet } from './add-time-point-sheet';
 import {
   applyDateDrag,
@@ -244,17 +244,15 @@ export function OrderAcceptanceCalendarPage() {
   const matches = selectionMatches(state.enabledSlotsByDate, state.selectedDates);
   const readOnly = readOnlySelection(state);
 
-  let body;
-  if (state.loading) {
-    body = (
-      <div className={styles.loading}>
-        <AppProgressSpinner size={36} strokeWidth={3.5} className={styles.spinner} />
-      </div>
-    );
-  } else if (!state.monthData) {
-    body = <AppErrorView message="" onRetry={() => void loadMonth()} />;
-  } else {
-    body = (
+  // A failed month was told in a toast: the error view adds no line of its own.
+  const month: LoadState<OrderScheduleMonth> = state.loading
+    ? { status: 'pending' }
+    : state.monthData
+      ? { status: 'done', value: state.monthData }
+      : { status: 'failed', error: null };
+
+  function calendar() {
+    return (
       <div className={styles.body}>
         <p className={styles.instruction}>
           <AppIcon name="calendar_month" size={18} />
@@ -333,7 +331,15 @@ export function OrderAcceptanceCalendarPage() {
         title={l10n.pick('排单日历管理', 'Order calendar')}
         backgroundColor="#ffffff"
       />
-      {body}
+      <LoadStateView
+        state={month}
+        onRetry={() => void loadMonth()}
+        spinner={{ size: 36, strokeWidth: 3.5, className: styles.spinner }}
+        pendingClassName={styles.loading}
+        errorMessage={() => ''}
+      >
+        {calendar}
+      </LoadStateView>
     </div>
   );
 }

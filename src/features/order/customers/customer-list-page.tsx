@@ -1,14 +1,13 @@
 import { memo, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
-import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { localizeAppLabel, useL10n } from '#core/localization';
 import { useCurrentEntry, useNavigator } from '#core/routing';
 import type { FirstLoadProps } from '#core/routing/lazy-page';
 import { AppIcon } from '#core/theme/app-icon';
+import { useLoadState } from '#core/utils/use-load-state';
 import { useMounted } from '#core/utils/use-mounted';
-import { AppErrorView } from '#core/widgets/app-error-view';
 import { AppPageHeader } from '#core/widgets/app-page-header';
-import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
+import { LoadStateView } from '#core/widgets/load-state-view';
 import { useWindowedRows } from '#core/widgets/use-windowed-rows';
 import ink from '#core/widgets/app-ink.module.css';
 import { callCustomer } from '../card/order-card-actions';
@@ -27,7 +26,6 @@ import {
   type CustomerView,
 } from './customer-book';
 import type { BakeryCustomer } from '../data/bakery-customer';
-import { useLoadState } from '../list/use-load-state';
 import { loadCustomerBook } from '../order-first-loads';
 import type { OrderRepository } from '../data/remote-order-repository';
 import { CustomerDetailPage } from '../order-lazy-pages';
@@ -218,20 +216,11 @@ export function CustomerListPage({
     };
   }, [pickMode, entry, navigator, repository, mounted, reload, l10n]);
 
-  let body;
-  if (state.status === 'pending') {
-    body = (
-      <div className={styles.centre}>
-        <AppProgressSpinner size={32} strokeWidth={3} />
-      </div>
-    );
-  } else if (state.status === 'failed') {
-    body = <AppErrorView message={userFacingErrorMessage(state.error)} onRetry={() => reload()} />;
-  } else {
+  function customerBook() {
     const { views, figures, now } = book!;
     const shown = filterViews(views, search, filter, now);
     const people = l10n.pick('人', 'people');
-    body = (
+    return (
       <>
         <label className={styles.search}>
           <AppIcon name="search" iconStyle="rounded" size={20} className={styles.searchIcon} />
@@ -319,7 +308,9 @@ export function CustomerListPage({
           if (focused instanceof HTMLInputElement) focused.blur();
         }}
       >
-        {body}
+        <LoadStateView state={state} onRetry={() => reload()} pendingClassName={styles.centre}>
+          {customerBook}
+        </LoadStateView>
       </div>
     </div>
   );

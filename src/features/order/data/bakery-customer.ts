@@ -1,5 +1,5 @@
 import { parseIsoDateTime, readAmount, readCount, JsonFieldTypeError, textOr } from './order-json';
-import { listOrEmpty, ownField } from '#core/network/json-fields';
+import { ownField, strictListOf } from '#core/network/json-fields';
 
 /** A buyer: embedded in an order, and an entry of the customer book. */
 export interface BakeryCustomer {
@@ -39,7 +39,7 @@ function customerTime(value: unknown): Date | null {
 }
 
 function fillings(value: unknown): readonly string[] {
-  const list = listOrEmpty(value, () => new JsonFieldTypeError('cakeFillings', 'a list'));
+  const list = strictListOf(value, () => new JsonFieldTypeError('cakeFillings', 'a list'));
   const items: string[] = [];
   for (const item of list) {
     const text = textOr(item).trim();

@@ -1,4 +1,4 @@
-import { objectsOf } from '#core/network/json-fields';
+import { readItems } from '#core/network/json-fields';
 import { bakeryCustomerFromJson, type BakeryCustomer } from './bakery-customer';
 import { OrderException } from './order-exceptions';
 import { orderData, orderRequest, pick } from './order-request';
@@ -11,7 +11,7 @@ export function readCustomerList(data: unknown): BakeryCustomer[] {
   if (!Array.isArray(data)) {
     throw new OrderException(pick('客户列表响应格式不正确', 'Invalid customer list response'));
   }
-  return objectsOf(data).map(bakeryCustomerFromJson);
+  return readItems(data, bakeryCustomerFromJson);
 }
 
 export const customerCalls = {

@@ -6,7 +6,7 @@ import { orderOverviewFromJson, type OrderOverview } from './order-overview';
 import type { OrderProductionStatus } from './order-production-status';
 import { orderData, orderRequest, pick } from './order-request';
 import { appServices } from '#core/services/app-services';
-import { isJsonObject, objectsOf, ownField, parseDecimalInteger } from '#core/network/json-fields';
+import { isJsonObject, ownField, parseDecimalInteger, readItems } from '#core/network/json-fields';
 
 const basePath = '/business/orders';
 
@@ -41,7 +41,7 @@ export function readOrderList(data: unknown): BakeryOrder[] {
   if (!Array.isArray(data)) {
     throw new OrderException(pick('订单列表响应格式不正确', 'Invalid order list response'));
   }
-  return objectsOf(data).map(bakeryOrderFromJson);
+  return readItems(data, bakeryOrderFromJson);
 }
 
 function countDayKey(value: unknown): string {

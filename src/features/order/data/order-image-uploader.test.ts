@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { OrderImageUploadException } from './order-exceptions';
-import { OrderImageUploader, uploadContentType, uploadExtension } from './order-image-uploader';
+import { OrderImageUploader } from './order-image-uploader';
 import { onStandInDay, orderStandIn, standInNowMs } from './order-test-support';
 import { RemoteOrderRepository } from './remote-order-repository';
 import { uploadGrant } from '#test/http-test-support';
@@ -156,26 +156,5 @@ describe('OrderImageUploader against the stand-in', () => {
     await expect(OrderImageUploader.upload(bytes, 'a.webp')).rejects.toThrow(
       'Image upload failed (HTTP 403)',
     );
-  });
-});
-
-describe('the extension and content type rules', () => {
-  it.each([
-    { name: 'cake.JPG', extension: 'jpg' },
-    { name: 'a.b.PNG', extension: 'png' },
-    { name: 'noext', extension: '' },
-    { name: 'trailing.', extension: '' },
-  ])('$name has the extension "$extension"', ({ name, extension }) => {
-    expect(uploadExtension(name)).toBe(extension);
-  });
-
-  it.each([
-    { extension: 'jpg', mime: null, expected: 'image/jpeg' },
-    { extension: 'jpeg', mime: 'image/jpg', expected: 'image/jpeg' },
-    { extension: 'webp', mime: 'IMAGE/PNG', expected: 'image/webp' },
-    { extension: 'png', mime: undefined, expected: 'image/png' },
-    { extension: 'jpg', mime: 'image/webp', expected: 'image/webp' },
-  ])('$extension with $mime is sent as $expected', ({ extension, mime, expected }) => {
-    expect(uploadContentType(extension, mime)).toBe(expected);
   });
 });

@@ -1,10 +1,6 @@
 import { sendBusinessRequest } from '#core/network/business-request';
-import {
-  envelopeCode,
-  envelopeMessage,
-  isJsonObject,
-  NotAnEnvelopeError,
-} from '#core/network/response-envelope';
+import { isJsonObject } from '#core/network/json-fields';
+import { envelopeCode, envelopeMessage, NotAnEnvelopeError } from '#core/network/response-envelope';
 import { appServices } from '#core/services/app-services';
 import { OrderRecognitionException } from './order-exceptions';
 import {

@@ -1,5 +1,5 @@
 import { JsonFieldTypeError, orderTextRules, textOr } from './order-json';
-import { filledTextOf, listOrEmpty, ownField, realOf } from '#core/network/json-fields';
+import { filledTextOf, ownField, realOf, strictListOf } from '#core/network/json-fields';
 
 /** What the server found in a pasted order message: each field optional, plus its warnings. */
 export interface OrderRecognitionResult {
@@ -28,7 +28,10 @@ export function orderRecognitionResultFromJson(
   const own = (key: string) => ownField(json, key);
   // Absent, or only blanks, is none.
   const text = (key: string) => filledTextOf(own(key), orderTextRules);
-  const warnings = listOrEmpty(own('warnings'), () => new JsonFieldTypeError('warnings', 'a list'));
+  const warnings = strictListOf(
+    own('warnings'),
+    () => new JsonFieldTypeError('warnings', 'a list'),
+  );
   return Object.freeze({
     customerName: text('customerName'),
     customerMobile: text('customerMobile'),

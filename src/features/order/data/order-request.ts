@@ -1,7 +1,7 @@
 import { currentAppL10n } from '#core/localization';
 import { requestBusinessData } from '#core/network/business-request';
 import type { HttpMethod } from '#core/network/http-types';
-import { isJsonObject } from '#core/network/response-envelope';
+import { isJsonObject } from '#core/network/json-fields';
 import { appServices } from '#core/services/app-services';
 import { OrderException } from './order-exceptions';
 

@@ -1,6 +1,6 @@
 import { requestBusinessData } from '#core/network/business-request';
 import type { HttpMethod } from '#core/network/http-types';
-import { isJsonObject } from '#core/network/response-envelope';
+import { isJsonObject } from '#core/network/json-fields';
 import { appServices } from '#core/services/app-services';
 import { OrderScheduleException } from './order-exceptions';
 import { dayForm } from './order-json';

@@ -1,5 +1,5 @@
 import { dayForm, JsonFieldTypeError, parseIsoDateTime, readCount, textOr } from './order-json';
-import { isJsonObject, listOrEmpty, ownField } from '#core/network/json-fields';
+import { isJsonObject, ownField, strictListOf } from '#core/network/json-fields';
 
 /** A time point of the baker's schedule; the system's defaults cannot be deleted. */
 export interface OrderScheduleSlot {
@@ -44,7 +44,7 @@ function scheduleDate(json: Readonly<Record<string, unknown>>, key: string): Dat
 }
 
 function list(json: Readonly<Record<string, unknown>>, key: string): readonly unknown[] {
-  return listOrEmpty(ownField(json, key), () => new JsonFieldTypeError(key, 'a list'));
+  return strictListOf(ownField(json, key), () => new JsonFieldTypeError(key, 'a list'));
 }
 
 function stringSet(json: Readonly<Record<string, unknown>>, key: string): ReadonlySet<string> {

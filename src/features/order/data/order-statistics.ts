@@ -1,5 +1,5 @@
 import { JsonFieldTypeError } from './order-json';
-import { listOf, numberOrNone, ownField, truncatedOrNone } from '#core/network/json-fields';
+import { lenientListOf, numberOrNone, ownField, truncatedOrNone } from '#core/network/json-fields';
 
 /** A year of the baker's figures, as the server computed them; growths are percentages. */
 export interface OrderStatistics {
@@ -31,7 +31,7 @@ const integer = (json: Json, key: string) => truncatedOrNone(ownField(json, key)
 /** Not a list reads as none; inside one, null is 0 and anything else but a number fails. */
 function numbers(json: Json, key: string): readonly number[] {
   return Object.freeze(
-    listOf(ownField(json, key)).map((item) => {
+    lenientListOf(ownField(json, key)).map((item) => {
       if (item === null) return 0;
       if (typeof item !== 'number') throw new JsonFieldTypeError(key, 'a list of numbers');
       return item;

@@ -1,15 +1,14 @@
 import { useState } from 'react';
-import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { localizeAppLabel, useL10n, type AppLocalizations } from '#core/localization';
 import { showAppBottomSheet, useNavigator } from '#core/routing';
 import type { FirstLoadProps } from '#core/routing/lazy-page';
 import { AppIcon } from '#core/theme/app-icon';
+import { useLoadState } from '#core/utils/use-load-state';
 import { useMounted } from '#core/utils/use-mounted';
-import { AppErrorView } from '#core/widgets/app-error-view';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppPopupDropdown } from '#core/widgets/app-popup-dropdown';
-import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
+import { LoadStateView } from '#core/widgets/load-state-view';
 import ink from '#core/widgets/app-ink.module.css';
 import type { BakeryOrder } from '../data/bakery-order';
 import { OrderProductionStatus } from '../data/order-production-status';
@@ -18,7 +17,6 @@ import { dateFilterLabel, fullDateRangeLabel } from './date-range';
 import { DateRangeFilterSheet, type DateRangeFilterResult } from './date-range-filter-sheet';
 import { SwipeOrderItem } from './swipe-order-item';
 import { noFilters, orderListRequest, type Filters } from './order-list-request';
-import { useLoadState } from './use-load-state';
 import { openOrderForm } from '../form/open-order-form';
 import { loadOrderList } from '../order-first-loads';
 import styles from './order-list-page.module.css';
@@ -158,18 +156,8 @@ export function OrderListPage({
       : l10n.pick(`${customerName}的订单`, `${customerName}'s orders`);
   const rangeLabel = fullDateRangeLabel(l10n, filters.dateFrom, filters.dateTo);
 
-  let body;
-  if (state.status === 'pending') {
-    body = (
-      <div className={styles.centre}>
-        <AppProgressSpinner size={32} strokeWidth={3} />
-      </div>
-    );
-  } else if (state.status === 'failed') {
-    body = <AppErrorView message={userFacingErrorMessage(state.error)} onRetry={refresh} />;
-  } else {
-    const orders = state.value;
-    body = (
+  function orderList(orders: BakeryOrder[]) {
+    return (
       <div className={styles.scroll}>
         <div className={styles.filters}>
           <div className={styles.chip}>
@@ -227,7 +215,9 @@ export function OrderListPage({
   return (
     <div className={styles.page}>
       <AppPageHeader title={title} backgroundColor="#f9f9f9" />
-      {body}
+      <LoadStateView state={state} onRetry={refresh} pendingClassName={styles.centre}>
+        {orderList}
+      </LoadStateView>
     </div>
   );
 }

@@ -2,9 +2,9 @@
 // unreadable with `RecipeFormatError`, which callers treat like a failed request.
 
 import {
-  listOrEmpty,
   numberOrNone,
   ownField,
+  strictListOf,
   textOf,
   type JsonMap,
   type TextRules,
@@ -43,5 +43,5 @@ export function readNumberOrNone(map: JsonMap, key: string): number | null {
 
 /** A JSON array, empty when absent or null; any other kind is refused. */
 export function readList(map: JsonMap, key: string): readonly unknown[] {
-  return listOrEmpty(ownField(map, key), () => new RecipeFormatError(`"${key}" is not a list`));
+  return strictListOf(ownField(map, key), () => new RecipeFormatError(`"${key}" is not a list`));
 }

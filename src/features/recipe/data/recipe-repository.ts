@@ -4,9 +4,9 @@ import type { HttpMethod } from '#core/network/http-types';
 import {
   isAbsent,
   isJsonObject,
-  objectsOf,
   ownField,
   parseDecimalInteger,
+  readItems,
   truncatedOrNone,
 } from '#core/network/json-fields';
 import type { Envelope } from '#core/network/response-envelope';
@@ -55,7 +55,7 @@ function readList<T>(envelope: Envelope, read: (map: Record<string, unknown>) =>
   if (!Array.isArray(data)) {
     throw new RecipeException(pick('配方列表响应格式不正确', 'Invalid recipe list response'));
   }
-  return objectsOf(data).map(read);
+  return readItems(data, read);
 }
 
 /** `total` may come as a number or as a text; 0 when it reads as neither. */

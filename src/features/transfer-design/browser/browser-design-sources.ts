@@ -1,5 +1,10 @@
 import { appFiles } from '#core/platform/app-files';
-import { fontCachePath, type TransferFontOption, downloadFont } from '../data/transfer-fonts';
+import {
+  downloadFont,
+  fontCachePath,
+  fontOption,
+  type TransferFontOption,
+} from '../data/transfer-fonts';
 import { downloadableFontPrefix, type DesignFontSource } from '../render/design-fonts';
 import type { ImageSources } from '../render/design-images';
 
@@ -31,22 +36,11 @@ export const browserImageSources: ImageSources = {
 
 /** A layer names its font by family and download address; that is enough to find its file. */
 function fontOptionOf(family: string, uri: string | null): TransferFontOption {
-  return {
+  return fontOption({
     id: family.slice(downloadableFontPrefix.length),
     name: family,
     downloadUrl: uri ?? '',
-    format: null,
-    supportsChinese: true,
-    supportsLatin: true,
-    supportsDigits: true,
-    previewText: null,
-    chinesePreviewText: null,
-    latinPreviewText: null,
-    digitsPreviewText: null,
-    chinesePreviewImageUrl: null,
-    latinPreviewImageUrl: null,
-    digitsPreviewImageUrl: null,
-  };
+  });
 }
 
 /** A downloadable font from the font cache, or downloaded into it. */

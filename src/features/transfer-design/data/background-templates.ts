@@ -1,9 +1,9 @@
 import { getJson, requireSuccessList } from './design-requests';
 import {
   firstTextOf,
-  isJsonObject,
   nonEmptyTextOf,
   ownField,
+  readItems,
   type JsonMap,
 } from '#core/network/json-fields';
 import { optionalInteger } from './json-read';
@@ -50,10 +50,5 @@ export function galleryAssetPreviewUrl(asset: TransferGalleryAsset): string {
 /** The background templates in the server's order; items that cannot be shown are left out. */
 export async function listBackgroundAssets(): Promise<TransferGalleryAsset[]> {
   const data = requireSuccessList(await getJson('/business/background-assets/list?limit=80'));
-  if (!Array.isArray(data)) return [];
-  return data.flatMap((item) => {
-    if (!isJsonObject(item)) return [];
-    const asset = galleryAssetFromJson(item);
-    return asset ? [asset] : [];
-  });
+  return readItems(data, galleryAssetFromJson);
 }

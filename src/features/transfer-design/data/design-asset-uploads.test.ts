@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { overridePreferredLanguages } from '#core/localization';
 import { standInBehindSession } from '#test/app-harness';
 import { TransferAsset } from '../document/transfer-design-document';
-import { designAssetUploads, isRemoteImageUrl, uploadExtension } from './design-asset-uploads';
+import { designAssetUploads, isRemoteImageUrl, assetUploadExtension } from './design-asset-uploads';
 import {
   TransferCancellationToken,
   TransferDesignCancelledException,
@@ -59,7 +59,7 @@ describe('uploading a design image', () => {
     { mimeType: 'image/png', ext: 'png' },
     { mimeType: 'image/heic', ext: 'png' },
   ])('names a $mimeType image .$ext', ({ mimeType, ext }) => {
-    expect(uploadExtension(mimeType)).toBe(ext);
+    expect(assetUploadExtension(mimeType)).toBe(ext);
   });
 
   it.each([

@@ -23,7 +23,7 @@ const transferTimeoutMs = 120_000;
 const failure = (zh: string, en: string) => new TransferDesignSaveException(pick(zh, en));
 
 /** "image/jpeg" → jpg, "image/webp" → webp, everything else → png; no type is refused. */
-export function uploadExtension(mimeType: string): string {
+export function assetUploadExtension(mimeType: string): string {
   return (isStoredImageMimeType(mimeType) && imageExtensionOf(mimeType)) || 'png';
 }
 
@@ -54,7 +54,7 @@ async function uploadAsset(
   throwIfCancelled(token);
   const envelope = await postJson(
     stsPath,
-    { ext: uploadExtension(asset.mimeType), type: 'transfer-design-image' },
+    { ext: assetUploadExtension(asset.mimeType), type: 'transfer-design-image' },
     { token },
   );
   const { grant, path } = readUploadGrant(requireSuccessData(envelope));

@@ -2,13 +2,8 @@ import { currentAppL10n } from '#core/localization';
 import type { AppHttpClient } from '#core/network/app-http-client';
 import { sendBusinessRequest, type BusinessRequest } from '#core/network/business-request';
 import { createAbortableHttpClient, type HttpMethod } from '#core/network/http-types';
-import { jsonText } from '#core/network/json-fields';
-import {
-  envelopeCode,
-  envelopeMessage,
-  isJsonObject,
-  type Envelope,
-} from '#core/network/response-envelope';
+import { isJsonObject, jsonText } from '#core/network/json-fields';
+import { envelopeCode, envelopeMessage, type Envelope } from '#core/network/response-envelope';
 import { appServices } from '#core/services/app-services';
 import {
   TransferCancellationToken,

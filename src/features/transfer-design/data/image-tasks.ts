@@ -1,6 +1,6 @@
 import { AppUsageAction } from '#core/analytics/app-usage-events';
 import { isBackendRequest } from '#core/network/request-signature';
-import { isJsonObject } from '#core/network/response-envelope';
+import { isJsonObject, readItems } from '#core/network/json-fields';
 import { TransferAsset, type TransferImageCrop } from '../document/transfer-design-document';
 import { px } from '../document/units';
 import { getJson, pick, requireSuccessData, underToken, type Json } from './design-requests';
@@ -338,9 +338,9 @@ async function replaceBackgroundTask(
   if (!Array.isArray(assets)) {
     throw failure('AI换背景响应缺少图片', 'Background generation response contains no images');
   }
-  const variants = assets
-    .filter(isJsonObject)
-    .map((image) => lineArtAssetFromJson(image, background, services.clock.epochMicros()));
+  const variants = readItems(assets, (image) =>
+    lineArtAssetFromJson(image, background, services.clock.epochMicros()),
+  );
   if (variants.length < 2) {
     throw failure('AI换背景未返回两个方案', 'Background generation did not return two results');
   }

@@ -1,5 +1,4 @@
-import { jsonText } from '#core/network/json-fields';
-import { isJsonObject } from '#core/network/response-envelope';
+import { isJsonObject, jsonText } from '#core/network/json-fields';
 import { encodePathSegment } from '#core/routing/route-path';
 import type { TransferDesignDocument } from '../document/transfer-design-document';
 import { transferDesignDocumentFromJson } from '../document/transfer-design-json';

@@ -6,6 +6,7 @@ import {
   downloadFont,
   fontCachePath,
   fontFromJson,
+  fontOption,
   fontSupportFlag,
   listFonts,
   recordFontUsage,
@@ -16,23 +17,12 @@ import { businessServerAt, httpResponse as response } from '#test/http-test-supp
 const baseUrl = 'https://api.dolcivar.test';
 
 function option(overrides: Partial<TransferFontOption> = {}): TransferFontOption {
-  return {
+  return fontOption({
     id: 'f1',
     name: 'Pacifico',
     downloadUrl: 'https://fonts.example.test/p.ttf',
-    format: null,
-    supportsChinese: true,
-    supportsLatin: true,
-    supportsDigits: true,
-    previewText: null,
-    chinesePreviewText: null,
-    latinPreviewText: null,
-    digitsPreviewText: null,
-    chinesePreviewImageUrl: null,
-    latinPreviewImageUrl: null,
-    digitsPreviewImageUrl: null,
     ...overrides,
-  };
+  });
 }
 
 businessServerAt(baseUrl, ['en-US']);

@@ -7,6 +7,7 @@ import {
   isJsonObject,
   nonEmptyTextOf,
   ownField,
+  readItems,
   type JsonMap,
 } from '#core/network/json-fields';
 import { optionalInteger } from './json-read';
@@ -28,6 +29,29 @@ export interface TransferFontOption {
   readonly chinesePreviewImageUrl: string | null;
   readonly latinPreviewImageUrl: string | null;
   readonly digitsPreviewImageUrl: string | null;
+}
+
+/**
+ * A font option from what is known of it; the rest reads as a list item that leaves it out: no
+ * format, every kind of character offered, no previews.
+ */
+export function fontOption(
+  known: Pick<TransferFontOption, 'id' | 'name' | 'downloadUrl'> & Partial<TransferFontOption>,
+): TransferFontOption {
+  return {
+    format: null,
+    supportsChinese: true,
+    supportsLatin: true,
+    supportsDigits: true,
+    previewText: null,
+    chinesePreviewText: null,
+    latinPreviewText: null,
+    digitsPreviewText: null,
+    chinesePreviewImageUrl: null,
+    latinPreviewImageUrl: null,
+    digitsPreviewImageUrl: null,
+    ...known,
+  };
 }
 
 /** A font file in the cache, with the family it is registered under. */
@@ -126,7 +150,7 @@ export function fontFromJson(item: JsonMap): TransferFontOption | null {
   const previews = Object.fromEntries(
     previewFields.map((key) => [key, firstTextOf(item, [key])]),
   ) as Record<(typeof previewFields)[number], string | null>;
-  return {
+  return fontOption({
     id,
     name: displayName ? displayName : family,
     downloadUrl,
@@ -135,7 +159,7 @@ export function fontFromJson(item: JsonMap): TransferFontOption | null {
     supportsLatin: fontSupportFlag(ownField(item, 'supportsLatin')),
     supportsDigits: fontSupportFlag(ownField(item, 'supportsDigits')),
     ...previews,
-  };
+  });
 }
 
 /** The suffix rule of an address's path: .otf, .ttc, else ttf. */
@@ -178,12 +202,7 @@ function downloaded(option: TransferFontOption): DownloadedTransferFont {
 /** The fonts the server offers, in its order; items that cannot be used are left out. */
 export async function listFonts(): Promise<TransferFontOption[]> {
   const data = requireSuccessList(await getJson('/business/fonts/list'));
-  if (!Array.isArray(data)) return [];
-  return data.flatMap((item) => {
-    if (!isJsonObject(item)) return [];
-    const option = fontFromJson(item);
-    return option ? [option] : [];
-  });
+  return readItems(data, fontFromJson);
 }
 
 /** The cached font, never downloading. */

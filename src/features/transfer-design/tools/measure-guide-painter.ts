@@ -1,8 +1,12 @@
 import touchAppSvg from '@material-symbols/svg-400/outlined/touch_app.svg?raw';
 import type { AppLocalizations } from '#core/localization/app-localizations';
+import { argbToCss } from '../render/measure-canvas';
+import { paintMoveHandle } from '../render/measure-handles';
 import { guideCaptionAt, guideFrameAt, type GuidePoint } from './measure-guide-animation';
 
-const orange = '#F19200';
+// The guide's line colour; its move grip is drawn by the editor's own painter.
+const guideColour = 0xfff19200;
+const orange = argbToCss(guideColour);
 const fingerPath = /\bd="([^"]+)"/.exec(touchAppSvg)?.[1] ?? '';
 
 function circle(context: CanvasRenderingContext2D, centre: GuidePoint, radius: number) {
@@ -101,26 +105,6 @@ function endHandle(context: CanvasRenderingContext2D, p: GuidePoint) {
   context.stroke();
 }
 
-function moveHandle(context: CanvasRenderingContext2D, p: GuidePoint, active: boolean) {
-  context.beginPath();
-  context.roundRect(p.x - 12, p.y - 9, 24, 18, 5);
-  context.fillStyle = active ? orange : '#ffffff';
-  context.fill();
-  context.strokeStyle = orange;
-  context.lineWidth = 1.3;
-  context.stroke();
-  context.fillStyle = active ? '#ffffff' : orange;
-  for (const [dx, dy] of [
-    [-3, -3],
-    [3, -3],
-    [-3, 3],
-    [3, 3],
-  ] as const) {
-    circle(context, { x: p.x + dx, y: p.y + dy }, 1.25);
-    context.fill();
-  }
-}
-
 /** One frame of the guide's demonstration: drawing, selecting and moving a measurement. */
 export function paintMeasureGuide(
   context: CanvasRenderingContext2D,
@@ -186,7 +170,8 @@ export function paintMeasureGuide(
     if (t >= 0.45) {
       endHandle(context, a);
       endHandle(context, b);
-      moveHandle(context, { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 }, t >= 0.66 && t <= 0.92);
+      const middle = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+      paintMoveHandle(context, middle, guideColour, t >= 0.66 && t <= 0.92, 0, 1);
     }
   }
 

@@ -1,12 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { userStandIn } from '../user-test-support';
-import {
-  avatarContentType,
-  avatarExtension,
-  ProfileAvatarUploader,
-  ProfileAvatarUploadException,
-} from './profile-avatar-uploader';
+import { ProfileAvatarUploader, ProfileAvatarUploadException } from './profile-avatar-uploader';
 import { appServices } from '#core/services/app-services';
 import { uploadGrant } from '#test/http-test-support';
 
@@ -107,17 +102,5 @@ describe('ProfileAvatarUploader against the stand-in', () => {
       'Only JPG, PNG and WebP images are supported',
     );
     expect(standIn.sent).toEqual([]);
-  });
-});
-
-describe('the avatar file kind', () => {
-  it.each([
-    { name: 'x.JPEG', extension: 'jpeg', type: 'image/jpeg' },
-    { name: 'x.webp', extension: 'webp', type: 'image/webp' },
-    { name: 'x.png', extension: 'png', type: 'image/png' },
-    { name: 'x', extension: '', type: 'image/png' },
-  ])('$name', ({ name, extension, type }) => {
-    expect(avatarExtension(name)).toBe(extension);
-    expect(avatarContentType(extension)).toBe(type);
   });
 });

@@ -2,7 +2,7 @@ import { AuthException } from '#core/auth/auth-exception';
 import { currentAppL10n } from '#core/localization';
 import { sendBusinessRequest, requireSuccess } from '#core/network/business-request';
 import type { HttpMethod } from '#core/network/http-types';
-import { isJsonObject } from '#core/network/response-envelope';
+import { isJsonObject } from '#core/network/json-fields';
 import { appServices } from '#core/services/app-services';
 import type { TeamPermissions, TeamRecord } from './team-fields';
 

@@ -2,11 +2,11 @@ import { appFiles, type AppFiles } from '#core/platform/app-files';
 import { readImageSize } from '#core/platform/image-codec';
 import { pickGalleryImage } from '#core/platform/image-picker';
 import { imageExtensionOf } from '#core/platform/image-mime-types';
+import { photoMimeType } from '#core/platform/photo-mime-type';
 import { lazySingleton } from '#core/utils/lazy-singleton';
 import type { TransferGalleryAsset } from '../../data/background-templates';
 import { TransferAsset } from '../../document/transfer-design-document';
 import { px } from '../../document/units';
-import { photoMimeType } from './photo-mime-type';
 
 /** A picked photo: its bytes, the type the picker gave and its name. */
 export interface PickedPhoto {

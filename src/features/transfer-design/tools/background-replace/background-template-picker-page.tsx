@@ -1,19 +1,16 @@
-import { useState } from 'react';
 import { useL10n } from '#core/localization';
 import { useNavigator } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
-import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
-import { AppErrorView } from '#core/widgets/app-error-view';
 import { AppPageHeader } from '#core/widgets/app-page-header';
-import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
 import { appNetworkImageProvider } from '#core/widgets/app-cached-image';
+import { LoadStateView } from '#core/widgets/load-state-view';
+import { useLoadState } from '#core/utils/use-load-state';
 import { useMounted } from '#core/utils/use-mounted';
 import { galleryAssetPreviewUrl, type TransferGalleryAsset } from '../../data/background-templates';
 import type { TransferDesignDataRepository } from '../../data/transfer-design-repository';
 import type { TransferAsset } from '../../document/transfer-design-document';
 import { assetFromPhoto, assetFromTemplate, pickPhoto } from './background-assets';
-import { observedRequest, usePendingValue } from './use-pending-value';
 import styles from './background-replace-page.module.css';
 import { imageReadFailureText } from './image-read-failure';
 
@@ -29,8 +26,7 @@ export function BackgroundTemplatePickerPage({
   const l10n = useL10n();
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [request, setRequest] = useState(() => observedRequest(repository.listBackgroundAssets()));
-  const templates = usePendingValue(request);
+  const { state: templates, reload } = useLoadState(() => repository.listBackgroundAssets());
 
   const pickFromAlbum = async () => {
     try {
@@ -44,26 +40,8 @@ export function BackgroundTemplatePickerPage({
     }
   };
 
-  const templateList = () => {
-    if (templates.state === 'pending') {
-      return (
-        <div className={styles.centre}>
-          <AppProgressSpinner size={26} strokeWidth={2.5} />
-        </div>
-      );
-    }
-    if (templates.state === 'failed') {
-      return (
-        <div className={styles.errorBox}>
-          <AppErrorView
-            title={l10n.pick('背景模板加载失败', 'Unable to load background templates')}
-            message={userFacingErrorMessage(templates.error)}
-            onRetry={() => setRequest(repository.listBackgroundAssets())}
-          />
-        </div>
-      );
-    }
-    if (templates.value.length === 0) {
+  const templateList = (list: readonly TransferGalleryAsset[]) => {
+    if (list.length === 0) {
       return (
         <p className={styles.emptyText}>
           {l10n.pick('暂无官方背景模板', 'No background templates available')}
@@ -72,7 +50,7 @@ export function BackgroundTemplatePickerPage({
     }
     return (
       <div className={styles.templateGrid}>
-        {templates.value.map((template: TransferGalleryAsset) => (
+        {list.map((template) => (
           <button
             key={template.id}
             type="button"
@@ -115,7 +93,16 @@ export function BackgroundTemplatePickerPage({
         <h2 className={styles.heading}>
           {l10n.pick('官方背景模板', 'Official background templates')}
         </h2>
-        {templateList()}
+        <LoadStateView
+          state={templates}
+          onRetry={() => reload()}
+          spinner={{ size: 26, strokeWidth: 2.5 }}
+          pendingClassName={styles.centre}
+          errorTitle={l10n.pick('背景模板加载失败', 'Unable to load background templates')}
+          failedClassName={styles.errorBox}
+        >
+          {templateList}
+        </LoadStateView>
       </main>
     </div>
   );

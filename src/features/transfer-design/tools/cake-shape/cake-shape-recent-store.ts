@@ -1,5 +1,5 @@
 import { secureStore } from '#core/platform/secure-store-registry';
-import { isJsonObject } from '#core/network/response-envelope';
+import { isJsonObject } from '#core/network/json-fields';
 import { writeDesignJsonText } from '../../document/design-json-text';
 import { TransferCakeShape } from '../../document/transfer-design-document';
 import {

@@ -1,14 +1,13 @@
 import { useState } from 'react';
-import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { useL10n } from '#core/localization';
 import { showAppBottomSheet, useModalTitleId } from '#core/routing';
 import { AppIcon, type AppIconName } from '#core/theme/app-icon';
-import { AppErrorView } from '#core/widgets/app-error-view';
+import { useLoadState } from '#core/utils/use-load-state';
 import { AppNetworkImage } from '#core/widgets/app-network-image';
-import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
+import { LoadStateView } from '#core/widgets/load-state-view';
 import type { TransferDesignDataRepository } from '../../data/transfer-design-repository';
 import type { DownloadedTransferFont, TransferFontOption } from '../../data/transfer-fonts';
-import { observedRequest, usePendingValue } from '../background-replace/use-pending-value';
+import { usePendingValue } from './use-pending-value';
 import {
   clampFontSize,
   fontPreviewCategories,
@@ -84,7 +83,7 @@ function LocalFontPreview({
   family: Promise<string | null>;
 }) {
   const loaded = usePendingValue(family);
-  const fontFamily = loaded.state === 'done' && loaded.value ? `"${loaded.value}"` : undefined;
+  const fontFamily = loaded.status === 'done' && loaded.value ? `"${loaded.value}"` : undefined;
   return (
     <span
       className={selected ? `${styles.previewText} ${styles.previewSelected}` : styles.previewText}
@@ -182,32 +181,15 @@ export function TransferTextFontPickerSheet({
 }: TransferTextFontPickerSheetProps) {
   const l10n = useL10n();
   const titleId = useModalTitleId();
-  const [fontsRequest, setFontsRequest] = useState(() => observedRequest(repository.listFonts()));
-  const fonts = usePendingValue(fontsRequest);
+  const { state: fonts, reload: reloadFonts } = useLoadState(() => repository.listFonts());
   const [category, setCategory] = useState<FontPreviewCategory>('english');
   const [mode, setMode] = useState<PanelMode>('font');
   // The host gives each text layer its own sheet: later names do not move the highlight.
   const [selectedName, setSelectedName] = useState(currentFontName);
   const [previewFontFamily] = useState(() => previewFamilyLoader(repository, registerFont));
 
-  const fontGrid = () => {
-    if (fonts.state === 'pending') {
-      return (
-        <div className={styles.centre}>
-          <AppProgressSpinner size={24} strokeWidth={2.5} />
-        </div>
-      );
-    }
-    if (fonts.state === 'failed') {
-      return (
-        <AppErrorView
-          title={l10n.pick('字体列表加载失败', 'Unable to load fonts')}
-          message={userFacingErrorMessage(fonts.error)}
-          onRetry={() => setFontsRequest(observedRequest(repository.listFonts()))}
-        />
-      );
-    }
-    const shown = fonts.value.filter((option) => supportsCategory(option, category));
+  const fontGrid = (options: readonly TransferFontOption[]) => {
+    const shown = options.filter((option) => supportsCategory(option, category));
     const label = fontPreviewCategoryLabel(category, l10n);
     if (shown.length === 0) {
       return (
@@ -298,7 +280,17 @@ export function TransferTextFontPickerSheet({
               />
             ))}
           </div>
-          <div className={styles.fonts}>{fontGrid()}</div>
+          <div className={styles.fonts}>
+            <LoadStateView
+              state={fonts}
+              onRetry={() => reloadFonts()}
+              spinner={{ size: 24, strokeWidth: 2.5 }}
+              pendingClassName={styles.centre}
+              errorTitle={l10n.pick('字体列表加载失败', 'Unable to load fonts')}
+            >
+              {fontGrid}
+            </LoadStateView>
+          </div>
         </>
       )}
     </section>

@@ -6,12 +6,15 @@ import { useAppServices } from '#core/services/app-services-context';
 import { useMounted } from '#core/utils/use-mounted';
 import { AppErrorView } from '#core/widgets/app-error-view';
 import { transferDesignChanges } from '#features/transfer-design';
-import { CakeDesignAuthenticationException, type CakeDesignSummary } from './cake-design-summary';
+import {
+  CakeDesignAuthenticationException,
+  type CakeDesignSummary,
+} from '../data/cake-design-summary';
 import { DesignCard } from './design-card';
-import { CakeDesignLibraryPage } from './home-lazy-pages';
-import { HomeSectionHeader } from './home-section-header';
+import { CakeDesignLibraryPage } from '../home-lazy-pages';
+import { HomeSectionHeader } from '../content/home-section-header';
 import { openSavedDesign } from './open-saved-design';
-import { RemoteCakeDesignRepository } from './remote-cake-design-repository';
+import { RemoteCakeDesignRepository } from '../data/remote-cake-design-repository';
 import styles from './cake-design-section.module.css';
 
 const recentLimit = 6;

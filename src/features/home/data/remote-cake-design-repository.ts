@@ -1,6 +1,7 @@
 import { currentAppL10n } from '#core/localization';
 import { sendBusinessRequest } from '#core/network/business-request';
-import { envelopeCode, envelopeMessage, isJsonObject } from '#core/network/response-envelope';
+import { readItems } from '#core/network/json-fields';
+import { envelopeCode, envelopeMessage } from '#core/network/response-envelope';
 import { appServices } from '#core/services/app-services';
 import {
   cakeDesignSummaryFromJson,
@@ -46,7 +47,7 @@ export const RemoteCakeDesignRepository = Object.freeze({
         pick('图纸列表响应格式不正确', 'Invalid design list response'),
       );
     }
-    return Object.freeze(envelope.data.filter(isJsonObject).map(cakeDesignSummaryFromJson));
+    return Object.freeze(readItems(envelope.data, cakeDesignSummaryFromJson));
   },
 });
 

@@ -4,7 +4,7 @@ import { AppCachedImage } from '#core/widgets/app-cached-image';
 import { AppNetworkImage } from '#core/widgets/app-network-image';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { CakeShapeLibraryThumbnail } from './cake-shape-library-thumbnail';
-import type { CakeDesignSummary } from './cake-design-summary';
+import type { CakeDesignSummary } from '../data/cake-design-summary';
 import styles from './design-card.module.css';
 
 /** True once the element has come near the visible area (at once where that cannot be told). */

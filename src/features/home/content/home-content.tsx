@@ -8,16 +8,16 @@ import { useMounted } from '#core/utils/use-mounted';
 import { useValueListenable } from '#core/utils/use-value-listenable';
 import { PullToRefresh } from '#core/widgets/pull-to-refresh';
 import { RemoteOfficialNoticeRepository } from '#features/official-notice';
-import type { CakeDesignSectionHandle } from './cake-design-section';
+import type { CakeDesignSectionHandle } from '../designs/cake-design-section';
 import { toolTitleLines, unreadBadgeText } from './home-badge';
-import { HomeFeatureVisibility } from './home-feature-visibility';
-import { LazyCakeDesignSection } from './home-lazy-pages';
+import { HomeFeatureVisibility } from '../data/home-feature-visibility';
+import { LazyCakeDesignSection } from '../home-lazy-pages';
 import { HomeSectionHeader } from './home-section-header';
 import styles from './home-content.module.css';
 
 // The photo flows carry the design model: loaded on the first tap, not with the first screen.
-const photoFlows = () => import('./home-photo-flows');
-const toolFlows = () => import('./home-tool-flows');
+const photoFlows = () => import('../tools/home-photo-flows');
+const toolFlows = () => import('../tools/home-tool-flows');
 
 /**
  * The first slot of the home shell. In backdrop mode (behind the consent dialog) it loads

@@ -26,18 +26,3 @@ export class CakeDesignLoadException extends AppException {}
 
 /** The server no longer accepts the session; the home page signs out on it. */
 export class CakeDesignAuthenticationException extends CakeDesignLoadException {}
-
-/** The frame of a design card: an upright A4 page (210 : 297) of the card's width. */
-export function designCardFrameHeight(cardWidth: number): number {
-  return (Math.max(0, cardWidth) * 297) / 210;
-}
-
-/** The frame, 6 px and an 18 px title line. */
-export function designCardHeight(cardWidth: number): number {
-  return designCardFrameHeight(cardWidth) + 24;
-}
-
-/** Three columns with 12 px between them and at the sides. */
-export function designGridCardWidth(gridWidth: number): number {
-  return Math.max(0, (gridWidth - 24) / 3);
-}

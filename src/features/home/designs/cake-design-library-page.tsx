@@ -1,34 +1,26 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { useL10n } from '#core/localization';
 import { useNavigator } from '#core/routing';
 import { useAppServices } from '#core/services/app-services-context';
 import { AppIcon } from '#core/theme/app-icon';
+import { useLoadState } from '#core/utils/use-load-state';
 import { useMounted } from '#core/utils/use-mounted';
-import { AppErrorView } from '#core/widgets/app-error-view';
 import { AppPageHeader } from '#core/widgets/app-page-header';
-import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
+import { LoadStateView } from '#core/widgets/load-state-view';
 import { PullToRefresh } from '#core/widgets/pull-to-refresh';
 import { useElementSize } from '#core/widgets/use-element-size';
 import { requestSignIn } from '#core/routing/ensure-logged-in';
 import { transferDesignChanges } from '#features/transfer-design';
-import {
-  designCardHeight,
-  designGridCardWidth,
-  type CakeDesignSummary,
-} from './cake-design-summary';
+import type { CakeDesignSummary } from '../data/cake-design-summary';
 import { DesignCard } from './design-card';
+import { designCardHeight, designGridCardWidth } from './design-card-size';
 import { openSavedDesign } from './open-saved-design';
-import { RemoteCakeDesignRepository } from './remote-cake-design-repository';
+import { RemoteCakeDesignRepository } from '../data/remote-cake-design-repository';
 import frame from '#core/widgets/page-frame.module.css';
 import styles from './cake-design-library-page.module.css';
 
 const libraryLimit = 200;
-
-type LibraryState =
-  | { kind: 'loading' }
-  | { kind: 'failed'; error: unknown }
-  | { kind: 'done'; designs: readonly CakeDesignSummary[] };
 
 /** The baker's saved designs, up to 200, in three columns. */
 export function CakeDesignLibraryPage() {
@@ -36,29 +28,11 @@ export function CakeDesignLibraryPage() {
   const navigator = useNavigator();
   const mounted = useMounted();
   const { session } = useAppServices();
-  const [state, setState] = useState<LibraryState>({ kind: 'loading' });
+  // Each reload is a new list task: the body shows the progress circle until it ends.
+  const { state, reload } = useLoadState(() => RemoteCakeDesignRepository.loadRecent(libraryLimit));
   const [gridRef, gridSize] = useElementSize<HTMLDivElement>();
 
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let shown = true;
-    RemoteCakeDesignRepository.loadRecent(libraryLimit).then(
-      (designs) => shown && setState({ kind: 'done', designs }),
-      (error: unknown) => shown && setState({ kind: 'failed', error }),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [attempt]);
-
-  // A new list task: the body shows the progress circle until it ends.
-  const reload = useCallback(() => {
-    setState({ kind: 'loading' });
-    setAttempt((count) => count + 1);
-  }, []);
-
-  useEffect(() => transferDesignChanges().addListener(reload), [reload]);
+  useEffect(() => transferDesignChanges().addListener(() => reload()), [reload]);
 
   const open = async (summary: CakeDesignSummary) => {
     await openSavedDesign(navigator, mounted, summary.id, (error) =>
@@ -79,43 +53,29 @@ export function CakeDesignLibraryPage() {
     if (mounted.current) reload();
   };
 
-  let body;
-  if (state.kind === 'loading') {
-    body = (
-      <div className={frame.centred}>
-        <AppProgressSpinner size={32} strokeWidth={2} className={styles.spinner} />
-      </div>
-    );
-  } else if (state.kind === 'failed') {
-    body = (
-      <AppErrorView
-        title={l10n.pick('图纸库加载失败', 'Unable to load design library')}
-        message={userFacingErrorMessage(state.error)}
-        onRetry={reload}
-      />
-    );
-  } else if (state.designs.length === 0) {
-    body = (
-      <div className={styles.message}>
-        <AppIcon name="star_shine" iconStyle="rounded" size={44} className={styles.sparkle} />
-        <p className={styles.messageTitle}>
-          {l10n.pick('还没有保存过图纸', 'No saved designs yet')}
-        </p>
-        <p className={styles.messageLine}>
-          {l10n.pick('创建并保存第一张专属蛋糕图纸吧', 'Create and save your first cake design')}
-        </p>
-        <button type="button" className={styles.create} onClick={() => void createFirstDesign()}>
-          {l10n.pick('去创建图纸', 'Create design')}
-        </button>
-      </div>
-    );
-  } else {
+  function library(designs: readonly CakeDesignSummary[]) {
+    if (designs.length === 0) {
+      return (
+        <div className={styles.message}>
+          <AppIcon name="star_shine" iconStyle="rounded" size={44} className={styles.sparkle} />
+          <p className={styles.messageTitle}>
+            {l10n.pick('还没有保存过图纸', 'No saved designs yet')}
+          </p>
+          <p className={styles.messageLine}>
+            {l10n.pick('创建并保存第一张专属蛋糕图纸吧', 'Create and save your first cake design')}
+          </p>
+          <button type="button" className={styles.create} onClick={() => void createFirstDesign()}>
+            {l10n.pick('去创建图纸', 'Create design')}
+          </button>
+        </div>
+      );
+    }
     const rowHeight = gridSize ? designCardHeight(designGridCardWidth(gridSize.width)) : undefined;
-    body = (
+    return (
       <PullToRefresh className={styles.refresh} onRefresh={async () => reload()}>
         <div ref={gridRef} className={styles.scroll} data-testid="design-library-grid">
           <div className={styles.grid} style={{ gridAutoRows: rowHeight }}>
-            {state.designs.map((summary, index) => (
+            {designs.map((summary, index) => (
               <DesignCard
                 key={`${summary.id}-${index}`}
                 summary={summary}
@@ -135,7 +95,16 @@ export function CakeDesignLibraryPage() {
         title={l10n.pick('我的蛋糕图纸库', 'My cake designs')}
         backgroundColor="#f5f3f1"
       />
-      <div className={frame.column}>{body}</div>
+      <div className={frame.column}>
+        <LoadStateView
+          state={state}
+          onRetry={() => reload()}
+          spinner={{ strokeWidth: 2, className: styles.spinner }}
+          errorTitle={l10n.pick('图纸库加载失败', 'Unable to load design library')}
+        >
+          {library}
+        </LoadStateView>
+      </div>
     </div>
   );
 }

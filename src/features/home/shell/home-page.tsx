@@ -7,12 +7,12 @@ import { RecipeHubPage } from '#features/recipe';
 import { RemoteOfficialNoticeRepository } from '#features/official-notice';
 import { TeamInvitationCheck } from '#features/user';
 import { UserPage } from '#features/user';
-import { CakeDesignLibraryPage } from './home-lazy-pages';
+import { CakeDesignLibraryPage } from '../home-lazy-pages';
 import { AppToast } from '#core/widgets/app-toast';
 import { currentAppL10n } from '#core/localization';
 import { ensureLoggedIn } from '#core/routing/ensure-logged-in';
 import { HomeBottomNav } from './home-bottom-nav';
-import { HomeContent } from './home-content';
+import { HomeContent } from '../content/home-content';
 import { HomeCreateMenu, type HomeCreateAction } from './home-create-menu';
 import { homeTabs, type HomeTab } from './home-tab';
 import { createHomeTabRequest, homeTabRequest } from './home-tab-request';
@@ -99,7 +99,7 @@ export function HomePage() {
         return;
       case 'lineArt': {
         // No sign-in first: the flow asks for it once a photo was picked.
-        const { openLineArtFlow } = await import('./home-photo-flows');
+        const { openLineArtFlow } = await import('../tools/home-photo-flows');
         await openLineArtFlow({ navigator, mounted, session, l10n: currentAppL10n() });
         return;
       }

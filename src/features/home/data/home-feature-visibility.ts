@@ -1,5 +1,6 @@
 import { sendBusinessRequest } from '#core/network/business-request';
-import { envelopeCode, isJsonObject } from '#core/network/response-envelope';
+import { isJsonObject } from '#core/network/json-fields';
+import { envelopeCode } from '#core/network/response-envelope';
 import { appServices } from '#core/services/app-services';
 import { reportedErrorName } from '#core/error/reported-error-name';
 import { ValueNotifier } from '#core/utils/value-notifier';

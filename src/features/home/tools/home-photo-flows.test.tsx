@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn } from '#core/localization';
 import { appFiles } from '#core/platform/app-files';
+import * as codec from '#core/platform/image-codec';
 import * as picker from '#core/platform/image-picker';
 import { appServices } from '#core/services/app-services';
 import {
@@ -12,9 +13,10 @@ import { renderApp } from '#test/app-harness';
 import { openCakeRatioFlow, openLineArtFlow } from './home-photo-flows';
 import { signIn } from '#test/sign-in-test-support';
 
-vi.mock('#core/platform/image-picker', () => ({
-  pickGalleryImage: vi.fn(),
-  readImagePixelSize: vi.fn(),
+vi.mock('#core/platform/image-picker', () => ({ pickGalleryImage: vi.fn() }));
+vi.mock('#core/platform/image-codec', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#core/platform/image-codec')>()),
+  readImageSize: vi.fn(),
 }));
 
 const photo = () => new File([new Uint8Array([1, 2, 3])], 'cake.JPG', { type: 'image/jpeg' });
@@ -44,7 +46,7 @@ function setup() {
 }
 
 beforeEach(() => {
-  vi.mocked(picker.readImagePixelSize).mockResolvedValue({ width: 4000, height: 3000 });
+  vi.mocked(codec.readImageSize).mockResolvedValue({ width: 4000, height: 3000 });
 });
 
 describe('the photo-to-design flows', () => {
@@ -109,7 +111,7 @@ describe('the photo-to-design flows', () => {
     await openLineArtFlow(context);
     expect(screen.queryByRole('status')).toBeNull();
     vi.mocked(picker.pickGalleryImage).mockResolvedValue(photo());
-    vi.mocked(picker.readImagePixelSize).mockRejectedValue(new Error('not an image'));
+    vi.mocked(codec.readImageSize).mockRejectedValue(new Error('not an image'));
     await openLineArtFlow(context);
     expect(await screen.findByRole('status')).toHaveTextContent(
       'Unable to read image. Please try again.',

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLatestLoad } from '#core/utils/use-latest-load';
+import { useLatestLoad } from './use-latest-load';
 
 export type LoadState<T> =
   | { readonly status: 'pending' }

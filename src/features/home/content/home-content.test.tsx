@@ -5,7 +5,7 @@ import { AppLocalizationsEn, AppLocalizationsZh } from '#core/localization';
 import { isTransferDesignEditorArgs } from '#features/transfer-design';
 import { renderApp, standInBehindSession } from '#test/app-harness';
 import { signIn } from '#test/sign-in-test-support';
-import { CakeDesignLibraryPage } from './cake-design-library-page';
+import { CakeDesignLibraryPage } from '../designs/cake-design-library-page';
 import { HomeContent } from './home-content';
 
 // The in-process stand-in answers through several hops; a busy machine needs more than the defaults.
