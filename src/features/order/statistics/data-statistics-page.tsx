@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { useL10n, type AppLocalizations } from '#core/localization';
 import type { FirstLoadProps } from '#core/routing/lazy-page';
 import { AppIcon, type AppIconName } from '#core/theme/app-icon';
 import { useLatestLoad } from '#core/utils/use-latest-load';
-import { AppErrorView } from '#core/widgets/app-error-view';
+import type { LoadState } from '#core/utils/use-load-state';
+import { LoadStateView } from '#core/widgets/load-state-view';
 import ink from '#core/widgets/app-ink.module.css';
 import { AppPageHeader } from '#core/widgets/app-page-header';
-import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
+
 import { FitText } from '#core/widgets/fit-text';
 import { PullToRefresh } from '#core/widgets/pull-to-refresh';
 import type { OrderStatistics } from '../data/order-statistics';
@@ -250,29 +250,27 @@ export function DataStatisticsPage({
     void request(next);
   };
 
-  let body: ReactNode;
-  if (!outcome) {
-    body = (
-      <div className={styles.loading}>
-        <AppProgressSpinner size={36} strokeWidth={3.5} className={styles.spinner} />
-      </div>
-    );
-  } else if ('error' in outcome) {
-    body = (
-      <AppErrorView
-        message={userFacingErrorMessage(outcome.error)}
-        onRetry={() => void request(year)}
-      />
-    );
-  } else {
-    body = (
-      <PullToRefresh className={styles.refresh} onRefresh={() => request(year)}>
-        <div className={styles.list}>
-          <StatisticsModules statistics={outcome.statistics} year={year} onStep={changeYear} />
-        </div>
-      </PullToRefresh>
-    );
-  }
+  const load: LoadState<{ statistics: OrderStatistics }> = !outcome
+    ? { status: 'pending' }
+    : 'error' in outcome
+      ? { status: 'failed', error: outcome.error }
+      : { status: 'done', value: outcome };
+  const body = (
+    <LoadStateView
+      state={load}
+      onRetry={() => void request(year)}
+      spinner={{ size: 36, strokeWidth: 3.5, className: styles.spinner }}
+      pendingClassName={styles.loading}
+    >
+      {({ statistics }) => (
+        <PullToRefresh className={styles.refresh} onRefresh={() => request(year)}>
+          <div className={styles.list}>
+            <StatisticsModules statistics={statistics} year={year} onStep={changeYear} />
+          </div>
+        </PullToRefresh>
+      )}
+    </LoadStateView>
+  );
 
   return (
     <div className={styles.page}>
