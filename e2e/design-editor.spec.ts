@@ -171,6 +171,25 @@ test('deleting a saved design from "More" closes the editor and the library drop
   await expect(topPage(page).getByRole('button', { name: first })).toHaveCount(0);
 });
 
+test('deleting a design opened by its address drops it from the home page', async ({
+  page,
+}, testInfo) => {
+  const t = texts(testInfo.project.name);
+  await seedSignedInDevice(page);
+  const [deleted, seventh] = [t.server.designTitles[0]!, t.server.designTitles[6]!];
+  await openPastSplash(page, '/transfer-design/201');
+  await expect(canvasOf(page, deleted, testInfo.project.name)).toBeVisible({ timeout: 20_000 });
+  await topPage(page).getByRole('button', { name: t.more }).click();
+  await page.getByRole('menuitem', { name: t.deleteDesign }).click();
+  await topPage(page).getByRole('dialog').getByRole('button', { name: t.deleteAction }).click();
+  await expect(page.getByRole('status')).toHaveText(t.designDeleted);
+
+  // Home lists the six newest: the deleted one gives its place to the seventh.
+  const designs = topPage(page).getByRole('region', { name: t.myDesigns });
+  await expect(designs.getByRole('button', { name: seventh })).toBeVisible();
+  await expect(designs.getByRole('button', { name: deleted })).toHaveCount(0);
+});
+
 test('leaving a renamed new design asks once, Cancel stays and Confirm leaves', async ({
   page,
 }, testInfo) => {
