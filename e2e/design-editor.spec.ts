@@ -1,7 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { signInWithCode } from './support/sign-in';
-import { openPastSplash, seedReturningDevice, seedSignedInDevice } from './support/start-app';
+import {
+  openPastSplash,
+  seedReturningDevice,
+  seedSignedInDevice,
+  splashMs,
+} from './support/start-app';
 import { uiTexts } from './support/texts';
 import { topPage } from './support/top-page';
 import { fingers } from './support/touch-fingers';
@@ -26,6 +31,8 @@ const texts = (project: string) => {
     saveResult: pick('保存成功', 'Saved'),
     canvas: (title: string) => pick(`图纸画布：${title}`, `Design canvas: ${title}`),
     canvasSize: pick('当前画布尺寸：A4 210×297mm', 'Canvas size: A4 210×297mm'),
+    canvasSizeTool: pick('画布尺寸', 'Canvas size'),
+    a3Size: pick('当前画布尺寸：A3 297×420mm', 'Canvas size: A3 297×420mm'),
   };
 };
 
@@ -226,3 +233,49 @@ test('leaving a renamed new design asks once, Cancel stays and Confirm leaves', 
   await topPage(page).getByRole('dialog').getByRole('button', { name: t.confirm }).click();
   await expect(page.getByTestId('transfer-design-editor')).toHaveCount(0);
 });
+
+for (const { way, answer } of [
+  {
+    way: 'back, then Cancel',
+    answer: async (page: Page, t: ReturnType<typeof texts>) => {
+      await page.goBack();
+      const leave = topPage(page).getByRole('dialog');
+      await expect(leave.getByText(t.discard)).toBeVisible();
+      await leave.getByRole('button', { name: t.cancel }).click();
+    },
+  },
+  {
+    way: 'two quick backs',
+    answer: async (page: Page) => {
+      await page.goBack();
+      await page.goBack();
+    },
+  },
+]) {
+  test(`a changed saved design keeps its address after ${way}, and a reload reopens it`, async ({
+    page,
+  }, testInfo) => {
+    const t = texts(testInfo.project.name);
+    const title = t.server.designTitles[0]!;
+    await seedSignedInDevice(page);
+    await openPastSplash(page, '/transfer-design/201');
+    const editor = topPage(page).getByTestId('transfer-design-editor');
+    await expect(canvasOf(page, title, testInfo.project.name)).toBeVisible({ timeout: 20_000 });
+    await editor.getByRole('button', { name: t.canvasSizeTool }).click();
+    await topPage(page).getByRole('button', { name: /^A3/ }).click();
+    await expect(editor.getByText(t.a3Size)).toBeVisible();
+
+    await answer(page, t);
+    await expect(page.getByText(t.discard)).toHaveCount(0);
+    await expect(editor).toBeVisible();
+    await expect(editor.getByText(t.a3Size)).toBeVisible();
+    await expect(page).toHaveURL(/\/transfer-design\/201$/);
+
+    // The reload asks first (the change is not saved); leaving anyway opens the design again.
+    page.once('dialog', (dialog) => void dialog.accept());
+    await page.reload();
+    await page.clock.runFor(splashMs + 100);
+    await expect(canvasOf(page, title, testInfo.project.name)).toBeVisible({ timeout: 20_000 });
+    await expect(page).toHaveURL(/\/transfer-design\/201$/);
+  });
+}
