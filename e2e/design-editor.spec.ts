@@ -279,3 +279,40 @@ for (const { way, answer } of [
     await expect(page).toHaveURL(/\/transfer-design\/201$/);
   });
 }
+
+test('a reload asks first while a change is unsaved, and does not ask with nothing unsaved', async ({
+  page,
+}, testInfo) => {
+  const t = texts(testInfo.project.name);
+  await seedSignedInDevice(page);
+  await openPastSplash(page, '/transfer-design/new');
+  const editor = topPage(page).getByTestId('transfer-design-editor');
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.type());
+    // The first prompt is answered "stay", any later one "leave".
+    void (dialogs.length === 1 ? dialog.dismiss() : dialog.accept());
+  });
+
+  // A tap that changes nothing (the browser asks only on a page the baker has used).
+  const box = (await canvasOf(page, t.newDesign, testInfo.project.name).boundingBox())!;
+  await page.mouse.click(box.x + 30, box.y + 30);
+  await page.reload();
+  await page.clock.runFor(splashMs + 100);
+  await expect(editor).toBeVisible();
+  expect(dialogs).toEqual([]);
+
+  await editor.getByRole('button', { name: t.rename }).click();
+  await topPage(page).getByRole('dialog').getByLabel(t.designName).fill('Lina');
+  await topPage(page).getByRole('dialog').getByRole('button', { name: t.confirm }).click();
+  await expect(page.getByRole('status')).toHaveText(t.renamed);
+  // Stay: the reload does not happen and the work is there.
+  await page.reload({ timeout: 2_000 }).catch(() => undefined);
+  expect(dialogs).toEqual(['beforeunload']);
+  await expect(editor.getByRole('button', { name: t.rename })).toContainText('Lina');
+  // Leave: a new design again.
+  await page.reload();
+  await page.clock.runFor(splashMs + 100);
+  expect(dialogs).toEqual(['beforeunload', 'beforeunload']);
+  await expect(editor.getByRole('button', { name: t.rename })).toContainText(t.newDesign);
+});

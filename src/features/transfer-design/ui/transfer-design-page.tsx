@@ -27,6 +27,7 @@ import { showSaveProgressDialog } from './dialogs/save-progress-dialog';
 import { showTitleDialog } from './dialogs/transfer-title-dialog';
 import { TransferDesignSaveResultArgs } from './export/transfer-design-save-result-page';
 import { useTransferDesignEditor } from './use-transfer-design-editor';
+import { useUnloadPrompt } from './use-unload-prompt';
 import { useTextTool } from './text/use-text-tool';
 import { TextComposer } from './text/text-composer';
 import { TransferTextFontPickerSheet } from '../tools/font-picker/transfer-text-font-picker-sheet';
@@ -150,6 +151,7 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
     l10n,
     ports,
   );
+  useUnloadPrompt(editor);
   const measureInput = useMeasureStageInput(editor, state);
 
   const selectedImage = selectedImageLayer(state);
