@@ -33,6 +33,8 @@ const texts = (project: string) => {
     canvasSize: pick('当前画布尺寸：A4 210×297mm', 'Canvas size: A4 210×297mm'),
     canvasSizeTool: pick('画布尺寸', 'Canvas size'),
     a3Size: pick('当前画布尺寸：A3 297×420mm', 'Canvas size: A3 297×420mm'),
+    notSaved: pick('这张图纸还没有保存', 'This design was not saved'),
+    openFailed: pick('打开图纸失败', 'Unable to open design'),
   };
 };
 
@@ -316,3 +318,22 @@ test('a reload asks first while a change is unsaved, and does not ask with nothi
   expect(dialogs).toEqual(['beforeunload', 'beforeunload']);
   await expect(editor.getByRole('button', { name: t.rename })).toContainText(t.newDesign);
 });
+
+for (const kind of ['line_art', 'cake_ratio']) {
+  test(`the address of a ${kind} design never saved says so and offers a new design`, async ({
+    page,
+  }, testInfo) => {
+    const t = texts(testInfo.project.name);
+    await seedSignedInDevice(page);
+    await openPastSplash(page, `/transfer-design/local_${kind}_1766570000000000`);
+    const notice = topPage(page);
+    await expect(notice.getByRole('heading', { name: t.notSaved })).toBeVisible();
+    await expect(notice.getByText(t.openFailed)).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('design-not-saved.png') });
+
+    await notice.getByRole('button', { name: t.newDesign }).click();
+    const editor = topPage(page).getByTestId('transfer-design-editor');
+    await expect(editor.getByRole('button', { name: t.rename })).toContainText(t.newDesign);
+    await expect(page).toHaveURL(/\/transfer-design\/new$/);
+  });
+}
