@@ -215,3 +215,31 @@ test('Text then Done without typing adds nothing, nor does a deleted text, and S
   for (const hint of ['点击此处输入', 'Tap to type']) expect(body).not.toContain(hint);
   await expect(page).toHaveURL(/\/transfer-design-result$/, { timeout: 20_000 });
 });
+
+test('the composer’s field has the focus every time it opens: keys typed at once land in it', async ({
+  page,
+}, testInfo) => {
+  const t = texts(testInfo.project.name);
+  await seedSignedInDevice(page);
+  await openPastSplash(page, '/transfer-design/new');
+  const editor = editorOf(page);
+  const field = editor.getByRole('textbox', { name: t.enterText });
+  for (const word of ['Anna', 'Lina', 'Mia', 'Ola', 'Zoe']) {
+    await editor.getByRole('button', { name: t.textTool, exact: true }).click();
+    await expect(page.getByRole('listitem', { name: 'Pacifico' })).toBeVisible();
+    await page.clock.runFor(300);
+    const corner = (await editor.getByRole('button', { name: t.deleteText }).boundingBox())!;
+    // A finger's tap, and the keys at once: the page's frames are held, so none comes between.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await page.touchscreen.tap(corner.x + corner.width / 2 - 40, corner.y + corner.height / 2 + 12);
+    await page.keyboard.type(word);
+    const typed = await field.inputValue();
+    await page.clock.resume();
+    expect(typed).toBe(word);
+    await expect(field).toBeFocused();
+    await expect(editor.getByTestId('text-composer-preview')).toHaveText(word);
+    await editor.getByRole('button', { name: t.done, exact: true }).click();
+    await editor.getByRole('button', { name: t.done, exact: true }).click();
+    await expect(field).toHaveCount(0);
+  }
+});

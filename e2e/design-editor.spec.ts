@@ -1,7 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { signInWithCode } from './support/sign-in';
-import { openPastSplash, seedReturningDevice, seedSignedInDevice } from './support/start-app';
+import {
+  openPastSplash,
+  seedReturningDevice,
+  seedSignedInDevice,
+  splashMs,
+} from './support/start-app';
 import { uiTexts } from './support/texts';
 import { topPage } from './support/top-page';
 import { fingers } from './support/touch-fingers';
@@ -26,6 +31,10 @@ const texts = (project: string) => {
     saveResult: pick('保存成功', 'Saved'),
     canvas: (title: string) => pick(`图纸画布：${title}`, `Design canvas: ${title}`),
     canvasSize: pick('当前画布尺寸：A4 210×297mm', 'Canvas size: A4 210×297mm'),
+    canvasSizeTool: pick('画布尺寸', 'Canvas size'),
+    a3Size: pick('当前画布尺寸：A3 297×420mm', 'Canvas size: A3 297×420mm'),
+    notSaved: pick('这张图纸还没有保存', 'This design was not saved'),
+    openFailed: pick('打开图纸失败', 'Unable to open design'),
   };
 };
 
@@ -171,6 +180,25 @@ test('deleting a saved design from "More" closes the editor and the library drop
   await expect(topPage(page).getByRole('button', { name: first })).toHaveCount(0);
 });
 
+test('deleting a design opened by its address drops it from the home page', async ({
+  page,
+}, testInfo) => {
+  const t = texts(testInfo.project.name);
+  await seedSignedInDevice(page);
+  const [deleted, seventh] = [t.server.designTitles[0]!, t.server.designTitles[6]!];
+  await openPastSplash(page, '/transfer-design/201');
+  await expect(canvasOf(page, deleted, testInfo.project.name)).toBeVisible({ timeout: 20_000 });
+  await topPage(page).getByRole('button', { name: t.more }).click();
+  await page.getByRole('menuitem', { name: t.deleteDesign }).click();
+  await topPage(page).getByRole('dialog').getByRole('button', { name: t.deleteAction }).click();
+  await expect(page.getByRole('status')).toHaveText(t.designDeleted);
+
+  // Home lists the six newest: the deleted one gives its place to the seventh.
+  const designs = topPage(page).getByRole('region', { name: t.myDesigns });
+  await expect(designs.getByRole('button', { name: seventh })).toBeVisible();
+  await expect(designs.getByRole('button', { name: deleted })).toHaveCount(0);
+});
+
 test('leaving a renamed new design asks once, Cancel stays and Confirm leaves', async ({
   page,
 }, testInfo) => {
@@ -207,3 +235,105 @@ test('leaving a renamed new design asks once, Cancel stays and Confirm leaves', 
   await topPage(page).getByRole('dialog').getByRole('button', { name: t.confirm }).click();
   await expect(page.getByTestId('transfer-design-editor')).toHaveCount(0);
 });
+
+for (const { way, answer } of [
+  {
+    way: 'back, then Cancel',
+    answer: async (page: Page, t: ReturnType<typeof texts>) => {
+      await page.goBack();
+      const leave = topPage(page).getByRole('dialog');
+      await expect(leave.getByText(t.discard)).toBeVisible();
+      await leave.getByRole('button', { name: t.cancel }).click();
+    },
+  },
+  {
+    way: 'two quick backs',
+    answer: async (page: Page) => {
+      await page.goBack();
+      await page.goBack();
+    },
+  },
+]) {
+  test(`a changed saved design keeps its address after ${way}, and a reload reopens it`, async ({
+    page,
+  }, testInfo) => {
+    const t = texts(testInfo.project.name);
+    const title = t.server.designTitles[0]!;
+    await seedSignedInDevice(page);
+    await openPastSplash(page, '/transfer-design/201');
+    const editor = topPage(page).getByTestId('transfer-design-editor');
+    await expect(canvasOf(page, title, testInfo.project.name)).toBeVisible({ timeout: 20_000 });
+    await editor.getByRole('button', { name: t.canvasSizeTool }).click();
+    await topPage(page).getByRole('button', { name: /^A3/ }).click();
+    await expect(editor.getByText(t.a3Size)).toBeVisible();
+
+    await answer(page, t);
+    await expect(page.getByText(t.discard)).toHaveCount(0);
+    await expect(editor).toBeVisible();
+    await expect(editor.getByText(t.a3Size)).toBeVisible();
+    await expect(page).toHaveURL(/\/transfer-design\/201$/);
+
+    // The reload asks first (the change is not saved); leaving anyway opens the design again.
+    page.once('dialog', (dialog) => void dialog.accept());
+    await page.reload();
+    await page.clock.runFor(splashMs + 100);
+    await expect(canvasOf(page, title, testInfo.project.name)).toBeVisible({ timeout: 20_000 });
+    await expect(page).toHaveURL(/\/transfer-design\/201$/);
+  });
+}
+
+test('a reload asks first while a change is unsaved, and does not ask with nothing unsaved', async ({
+  page,
+}, testInfo) => {
+  const t = texts(testInfo.project.name);
+  await seedSignedInDevice(page);
+  await openPastSplash(page, '/transfer-design/new');
+  const editor = topPage(page).getByTestId('transfer-design-editor');
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.type());
+    // The first prompt is answered "stay", any later one "leave".
+    void (dialogs.length === 1 ? dialog.dismiss() : dialog.accept());
+  });
+
+  // A tap that changes nothing (the browser asks only on a page the baker has used).
+  const box = (await canvasOf(page, t.newDesign, testInfo.project.name).boundingBox())!;
+  await page.mouse.click(box.x + 30, box.y + 30);
+  await page.reload();
+  await page.clock.runFor(splashMs + 100);
+  await expect(editor).toBeVisible();
+  expect(dialogs).toEqual([]);
+
+  await editor.getByRole('button', { name: t.rename }).click();
+  await topPage(page).getByRole('dialog').getByLabel(t.designName).fill('Lina');
+  await topPage(page).getByRole('dialog').getByRole('button', { name: t.confirm }).click();
+  await expect(page.getByRole('status')).toHaveText(t.renamed);
+  // Stay: the reload does not happen and the work is there.
+  await page.reload({ timeout: 2_000 }).catch(() => undefined);
+  expect(dialogs).toEqual(['beforeunload']);
+  await expect(editor.getByRole('button', { name: t.rename })).toContainText('Lina');
+  // Leave: a new design again.
+  await page.reload();
+  await page.clock.runFor(splashMs + 100);
+  expect(dialogs).toEqual(['beforeunload', 'beforeunload']);
+  await expect(editor.getByRole('button', { name: t.rename })).toContainText(t.newDesign);
+});
+
+for (const kind of ['line_art', 'cake_ratio']) {
+  test(`the address of a ${kind} design never saved says so and offers a new design`, async ({
+    page,
+  }, testInfo) => {
+    const t = texts(testInfo.project.name);
+    await seedSignedInDevice(page);
+    await openPastSplash(page, `/transfer-design/local_${kind}_1766570000000000`);
+    const notice = topPage(page);
+    await expect(notice.getByRole('heading', { name: t.notSaved })).toBeVisible();
+    await expect(notice.getByText(t.openFailed)).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('design-not-saved.png') });
+
+    await notice.getByRole('button', { name: t.newDesign }).click();
+    const editor = topPage(page).getByTestId('transfer-design-editor');
+    await expect(editor.getByRole('button', { name: t.rename })).toContainText(t.newDesign);
+    await expect(page).toHaveURL(/\/transfer-design\/new$/);
+  });
+}

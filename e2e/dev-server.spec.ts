@@ -4,7 +4,12 @@ import { seedUserChinese } from '../server/fixtures/seed';
 import { createRaster, encodePng } from '../server/resources/image-tasks/raster';
 import { expect, test } from './support/dev-fixtures';
 import { signInWithCode } from './support/sign-in';
-import { openPastSplash, seedReturningDevice, seedSignedInDevice } from './support/start-app';
+import {
+  openPastSplash,
+  seedReturningDevice,
+  seedSignedInDevice,
+  splashMs,
+} from './support/start-app';
 import { uiTexts } from './support/texts';
 import { topPage } from './support/top-page';
 
@@ -106,6 +111,45 @@ test('under the development server the design editor draws its design and its pi
   };
   await expect.poll(counts, { timeout: 20_000 }).toEqual({ greeting: true, pattern: true });
   await page.screenshot({ path: testInfo.outputPath('dev-editor.png') });
+});
+
+test('under the development server the composer has the focus at once, and a reload with the text unsaved asks first', async ({
+  page,
+}, testInfo) => {
+  const zh = !testInfo.project.use.locale?.startsWith('en');
+  const pick = (chinese: string, english: string) => (zh ? chinese : english);
+  await seedSignedInDevice(page);
+  await openPastSplash(page, '/transfer-design/new');
+  await page.clock.resume();
+  const editor = topPage(page).getByTestId('transfer-design-editor');
+  await editor.getByRole('button', { name: pick('文字', 'Text'), exact: true }).click();
+  await expect(page.getByRole('listitem', { name: 'Pacifico' })).toBeVisible({ timeout: 30_000 });
+  const remove = editor.getByRole('button', { name: pick('删除文字', 'Delete text') });
+  await expect(remove).toBeVisible();
+  const corner = (await remove.boundingBox())!;
+  // The field is focused by an effect the development build runs twice; the keys come at once.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  await page.touchscreen.tap(corner.x + corner.width / 2 - 40, corner.y + corner.height / 2 + 12);
+  await page.keyboard.type('Anna');
+  const field = editor.getByRole('textbox', { name: pick('输入文字', 'Enter text') });
+  const typed = await field.inputValue();
+  await page.clock.resume();
+  expect(typed).toBe('Anna');
+  await editor.getByRole('button', { name: pick('完成', 'Done'), exact: true }).click();
+  await editor.getByRole('button', { name: pick('完成', 'Done'), exact: true }).click();
+  await expect(field).toHaveCount(0);
+
+  const asked: string[] = [];
+  page.on('dialog', (dialog) => {
+    asked.push(dialog.type());
+    void dialog.accept();
+  });
+  await page.reload();
+  expect(asked).toEqual(['beforeunload']);
+  await page.clock.runFor(splashMs + 100);
+  await expect(
+    editor.getByRole('img', { name: pick('图纸画布：新建图纸', 'Design canvas: New design') }),
+  ).toBeVisible({ timeout: 30_000 });
 });
 
 test('under the development server the order list filters through its menu, again and again', async ({

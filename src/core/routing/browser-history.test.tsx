@@ -4,6 +4,7 @@ import { AppNavigator, type NavigatorEntry } from './app-navigator';
 import { AppNavigatorView } from './app-navigator-view';
 import { connectBrowserHistory } from './browser-history';
 import { showAppDialog } from './dialogs';
+import { usePopGuard } from './navigator-context';
 
 let disconnect: (() => void) | undefined;
 afterEach(() => disconnect?.());
@@ -14,11 +15,20 @@ function setup() {
   navigator.setRoutes([
     { name: 'home', path: '/', build: () => <p>home</p> },
     { name: 'about', path: 'about', build: () => <p>about</p> },
+    { name: 'design', path: 'design', build: () => <GuardedPage navigator={navigator} /> },
   ]);
   disconnect = connectBrowserHistory(navigator);
   navigator.setRoot(<p>home</p>, '/', 'home');
   render(<AppNavigatorView navigator={navigator} />);
   return navigator;
+}
+
+/** A page that keeps itself on the back and asks, as an editor with unsaved work does. */
+function GuardedPage({ navigator }: { navigator: AppNavigator }) {
+  usePopGuard(false, (didPop) => {
+    if (!didPop) void showAppDialog(() => <p>leave?</p>, { navigator });
+  });
+  return <p>editor</p>;
 }
 
 const backAndSettle = async () => {
@@ -70,6 +80,33 @@ describe('browser history', () => {
     await waitFor(() => expect(screen.queryByText('document')).toBeNull());
     await waitFor(() => expect(window.history.state?.dolcivarDepth ?? 0).toBe(0));
     expect(window.location.pathname).toBe('/');
+  });
+
+  it.each([
+    {
+      answer: 'Cancel',
+      close: async (navigator: AppNavigator) => act(() => navigator.remove(navigator.top!)),
+    },
+    { answer: 'a second back', close: () => backAndSettle() },
+  ])('keeps the address of a page that refused the back, after $answer', async ({ close }) => {
+    const navigator = setup();
+    act(() => void navigator.pushNamed('about'));
+    act(() => void navigator.pushLocation('/design'));
+    expect(window.location.pathname).toBe('/design');
+
+    await backAndSettle();
+    expect(screen.getByText('leave?')).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/design');
+    await close(navigator);
+    await waitFor(() => expect(screen.queryByText('leave?')).toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByText('editor')).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/design');
+
+    // Leaving after all lands on the page below, at its address.
+    act(() => navigator.remove(navigator.top!));
+    await waitFor(() => expect(screen.queryByText('editor')).toBeNull());
+    await waitFor(() => expect(window.location.pathname).toBe('/about'));
   });
 
   it('a programmatic pop goes back in history too', async () => {

@@ -35,15 +35,28 @@ export function connectBrowserHistory(navigator: AppNavigator, win: Window = win
     while (queued.length > 0 && pendingBacks === 0) queued.shift()!();
   };
 
+  const topPath = () => {
+    const entries = navigator.entries.value;
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const path = entries[i]!.path;
+      if (path !== null) return path;
+    }
+    return currentPath();
+  };
+
+  // An entry without an address keeps that of the page below it, taken from the stack: the
+  // browser's own may already be the previous one (a dialog a refused back opened).
   const sink: HistorySink = {
     push(path) {
+      const address = path ?? topPath();
       whenSettled(() => {
         depth += 1;
-        win.history.pushState(state(depth), '', path ?? currentPath());
+        win.history.pushState(state(depth), '', address);
       });
     },
     replace(path) {
-      whenSettled(() => win.history.replaceState(state(depth), '', path ?? currentPath()));
+      const address = path ?? topPath();
+      whenSettled(() => win.history.replaceState(state(depth), '', address));
     },
     back(count) {
       // The browser already went back for a system back; only the navigator had to follow.
@@ -60,15 +73,6 @@ export function connectBrowserHistory(navigator: AppNavigator, win: Window = win
         }, backFallbackMs);
       });
     },
-  };
-
-  const topPath = () => {
-    const entries = navigator.entries.value;
-    for (let i = entries.length - 1; i >= 0; i--) {
-      const path = entries[i]!.path;
-      if (path !== null) return path;
-    }
-    return currentPath();
   };
 
   const onPopState = (event: PopStateEvent) => {

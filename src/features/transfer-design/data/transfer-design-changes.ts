@@ -2,7 +2,10 @@ import { lazySingleton } from '#core/utils/lazy-singleton';
 
 type Listener = () => void;
 
-/** Tells its listeners that a design was saved; the home page and the design library reload. */
+/**
+ * Tells its listeners that a design was saved or deleted; the home page and the design library
+ * reload.
+ */
 export class TransferDesignChanges {
   private readonly listeners = new Set<Listener>();
 

@@ -46,7 +46,7 @@ export interface EditorPagePorts {
   closePage(result?: boolean): void;
   /** Resolves after the frame that shows the last update. */
   nextFrame(): Promise<void>;
-  /** The design lists of the home page and the library reload. */
+  /** A design was saved or deleted: the design lists of the home page and the library reload. */
   notifyDesignChanged(): void;
 
   // Paper, cake shape, export and print.

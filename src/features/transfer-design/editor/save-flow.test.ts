@@ -161,37 +161,56 @@ describe('renaming', () => {
 
 describe('deleting', () => {
   it.each([
-    { name: 'by the trimmed id', id: ' 123 ', answer: true, deleted: ['123'], last: 'close:true' },
+    {
+      name: 'by the trimmed id, and the design lists drop it',
+      id: ' 123 ',
+      answer: true,
+      deleted: ['123'],
+      calls: ['deleteDialog', 'designChanged', 'toast:Design deleted', 'close:true'],
+    },
     {
       name: 'not when the baker says no',
       id: '123',
       answer: false,
       deleted: [],
-      last: 'deleteDialog',
+      calls: ['deleteDialog'],
     },
     {
       name: 'not a design never saved',
       id: 'local_x',
       answer: true,
       deleted: [],
-      last: 'toast:This design has not been saved and cannot be deleted',
+      calls: ['toast:This design has not been saved and cannot be deleted'],
     },
-  ])('$name', async ({ id, answer, deleted, last }) => {
+  ])('$name', async ({ id, answer, deleted, calls }) => {
     const { editor, ports, repository } = createTestEditor({
       initialDocument: tinyDocument({ documentId: id }),
     });
     ports.deleteAnswer = answer;
     await editor.confirmDeleteDocument();
     expect(repository.deleted).toEqual(deleted);
-    expect(ports.calls.at(-1)).toBe(last);
+    expect(ports.calls).toEqual(calls);
   });
 
-  it('stays open when the delete fails', async () => {
+  it('stays open when the delete fails, and the lists keep the design', async () => {
     const { editor, ports, repository } = createTestEditor();
     repository.failNextDelete();
     await editor.confirmDeleteDocument();
     expect(ports.toasts).toEqual(['Unable to delete. Please try again.']);
     expect(ports.calls).not.toContain('close:true');
+    expect(ports.calls).not.toContain('designChanged');
+  });
+
+  it('tells the design lists also when the page closed while the server deleted it', async () => {
+    const { editor, ports, repository, close } = createTestEditor();
+    const remove = repository.delete.bind(repository);
+    repository.delete = async (id) => {
+      close();
+      await remove(id);
+    };
+    await editor.confirmDeleteDocument();
+    expect(repository.deleted).toEqual(['123']);
+    expect(ports.calls).toEqual(['deleteDialog', 'designChanged']);
   });
 });
 

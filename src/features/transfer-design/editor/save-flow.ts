@@ -119,6 +119,9 @@ export async function confirmDeleteDocument(editor: EditorContext): Promise<void
     }
     return;
   }
+  // The design is gone from the server whether or not the page is still shown, and the lists
+  // below may not be the ones that opened it (a design opened by its address).
+  ports.notifyDesignChanged();
   if (!editor.isShown()) return;
   ports.showToast(l10n.pick('图纸已删除', 'Design deleted'));
   ports.closePage(true);

@@ -184,4 +184,23 @@ describe('unsaved changes', () => {
     });
     expect(editor.hasUnsavedChanges()).toBe(unsaved);
   });
+
+  it('leaving the tab loses work while a change is unsaved', () => {
+    const { editor } = createTestEditor();
+    expect(editor.leavingLosesWork()).toBe(false);
+    editor.dispatch(setDocumentTitle, 'Anna');
+    expect(editor.leavingLosesWork()).toBe(true);
+  });
+
+  it('leaving the tab loses work while a save runs, though nothing changed, and not after it', async () => {
+    const { editor, repository } = createTestEditor();
+    const release = repository.holdNextSave();
+    const saving = editor.save();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(editor.hasUnsavedChanges()).toBe(false);
+    expect(editor.leavingLosesWork()).toBe(true);
+    release();
+    await saving;
+    expect(editor.leavingLosesWork()).toBe(false);
+  });
 });

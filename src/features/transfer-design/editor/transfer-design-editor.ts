@@ -52,7 +52,7 @@ import {
   saveDocument,
 } from './save-flow';
 import { createTextFlows, type TextFlows } from './text-flows';
-import { hasUnsavedChanges } from './unsaved-changes';
+import { hasUnsavedChanges, leavingLosesWork } from './unsaved-changes';
 
 // The editor's store: one state value, replaced whole by commands and the history; the page
 // reads it and feeds events in. Every flow is a method here, holding its own sequence of steps;
@@ -91,6 +91,8 @@ export interface TransferDesignEditor
   confirmModeSession(): void;
   cancelModeSession(): void;
   hasUnsavedChanges(): boolean;
+  /** Closing or reloading the tab now would lose work; the page asks before it unloads. */
+  leavingLosesWork(): boolean;
 
   // The top bar: save, rename, delete and leave. Save and rename end text mode first.
   save(): Promise<boolean>;
@@ -245,6 +247,7 @@ export function createTransferDesignEditor(
     confirmModeSession: () => update(history.confirmModeSession),
     cancelModeSession: () => update(history.cancelModeSession),
     hasUnsavedChanges: unsaved,
+    leavingLosesWork: () => leavingLosesWork(state, options.measureText, options.l10n),
 
     save: afterText(() => saveDocument(context)),
     renameDocument: afterText(() => renameDocument(context)),

@@ -33,3 +33,12 @@ export function hasUnsavedChanges(
   const committed = target.copyWith({ text: typed, style, transform: box });
   return !sameDocumentPart(committed, target);
 }
+
+/** Whether closing or reloading the tab now would lose work: unsaved changes, or a running save. */
+export function leavingLosesWork(
+  state: EditorState,
+  measure: MeasureText,
+  l10n: AppLocalizations,
+): boolean {
+  return state.isSaving || hasUnsavedChanges(state, measure, l10n);
+}

@@ -6,7 +6,7 @@ import {
   AppLocalizationsZh,
 } from '#core/localization';
 import { BusinessStatusError } from '#core/network/business-request';
-import { renderApp } from '#test/app-harness';
+import { bothLanguages, renderApp } from '#test/app-harness';
 import { TransferDesignDocument, TransferPage } from '../document/transfer-design-document';
 import type { TransferDesignRepository } from '../data/transfer-design-repository';
 import { TransferDesignLoader } from './transfer-design-loader';
@@ -127,4 +127,46 @@ describe('the design loader', () => {
     );
     expect(await screen.findByText(text)).toBeInTheDocument();
   });
+
+  it.each(
+    bothLanguages.flatMap((l10n) =>
+      ['local_line_art_1766570000000', 'local_cake_ratio_1766570000000'].map((id) => ({
+        id,
+        l10n,
+      })),
+    ),
+  )(
+    'says that $id was never saved and offers a new design ($l10n.localeName)',
+    async ({ id, l10n }) => {
+      appServices().session.token = null;
+      appServices().session.markAuthInitialized();
+      const { repository, requested } = repositoryAnswering(new BusinessStatusError(404));
+      const { navigator, open } = renderApp(l10n);
+      navigator.setRoutes([
+        { name: 'home', path: '/', build: () => <p>home page</p> },
+        { name: 'new-transfer-design', path: 'transfer-design/new', build: () => <p>new one</p> },
+      ]);
+      void open(<TransferDesignLoader documentId={id} repository={repository} show={showTitle} />);
+      await nextFrame();
+
+      expect(
+        screen.getByRole('heading', {
+          name: l10n.pick('这张图纸还没有保存', 'This design was not saved'),
+        }),
+      ).toBeInTheDocument();
+      expect(screen.queryByText(l10n.pick('图纸不存在', 'The design does not exist.'))).toBeNull();
+      // Nothing to load, and no sign-in asked for it.
+      expect(requested).toEqual([]);
+      expect(navigator.entries.value.map((entry) => entry.routeName)).toEqual(['home', null]);
+
+      await act(async () =>
+        screen.getByRole('button', { name: l10n.pick('新建图纸', 'New design') }).click(),
+      );
+      expect(screen.getByText('new one')).toBeInTheDocument();
+      expect(navigator.entries.value.map((entry) => entry.routeName)).toEqual([
+        'home',
+        'new-transfer-design',
+      ]);
+    },
+  );
 });

@@ -6,9 +6,10 @@ import { SignInGate } from '#core/routing/sign-in-gate';
 import { AppErrorView } from '#core/widgets/app-error-view';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
-import type { TransferDesignDocument } from '../document/transfer-design-document';
+import { isSavedDesignId, type TransferDesignDocument } from '../document/transfer-design-document';
 import type { TransferDesignRepository } from '../data/transfer-design-repository';
 import styles from './transfer-design-loader.module.css';
+import { UnsavedDesignNotice } from './unsaved-design-notice';
 import { useAppServices } from '#core/services/app-services-context';
 import { useValueListenable } from '#core/utils/use-value-listenable';
 
@@ -25,9 +26,11 @@ interface LoaderProps {
 
 /**
  * Loads a design opened by id, with retry when it fails, and shows it as `show` draws it. A
- * design by id is always the baker's own, so a signed-out baker is asked to sign in first.
+ * design by id is always the baker's own, so a signed-out baker is asked to sign in first. An id
+ * that is not the server's is a design never saved: nothing is asked, the page says so.
  */
 export function TransferDesignLoader(props: LoaderProps) {
+  if (!isSavedDesignId(props.documentId)) return <UnsavedDesignNotice />;
   return (
     <SignInGate>
       <DesignLoad {...props} />

@@ -27,6 +27,7 @@ import { showSaveProgressDialog } from './dialogs/save-progress-dialog';
 import { showTitleDialog } from './dialogs/transfer-title-dialog';
 import { TransferDesignSaveResultArgs } from './export/transfer-design-save-result-page';
 import { useTransferDesignEditor } from './use-transfer-design-editor';
+import { useUnloadPrompt } from './use-unload-prompt';
 import { useTextTool } from './text/use-text-tool';
 import { useImageTaskPorts } from './bars/use-image-task-ports';
 import { useImagePorts } from './bars/use-image-editing';
@@ -146,6 +147,7 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
     l10n,
     ports,
   );
+  useUnloadPrompt(editor);
 
   // The page itself renders only when one of these changes, never for a gesture's frame.
   const imageSelected = useEditorValue(editor, (state) => selectedImageLayer(state) !== null);

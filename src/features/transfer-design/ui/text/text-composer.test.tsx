@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createRef, StrictMode, useState } from 'react';
+import { StrictMode, useRef, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLocalizationProvider, type AppLocalizations } from '#core/localization';
 import { bothLanguages } from '#test/app-harness';
@@ -18,11 +18,12 @@ function Composer({
   onDone?: () => void;
 }) {
   const [text, setText] = useState('');
+  const field = useRef<HTMLInputElement>(null);
   return (
     <StrictMode>
       <AppLocalizationProvider value={l10n}>
         <TextComposer
-          field={createRef()}
+          field={field}
           text={text}
           style={new TransferTextStyle({ fontSize: mm(size), color: '#C2185B' })}
           onChange={setText}
@@ -75,5 +76,25 @@ describe('the text composer', () => {
     expect(onDone).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('button', { name: 'Done' }));
     expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('has the focus as it opens, and keeps it through the press that opened it', async () => {
+    render(<Composer l10n={bothLanguages[1]!} />);
+    const field = screen.getByRole('textbox', { name: 'Enter text' });
+    expect(field).toHaveFocus();
+    // A tap's mouse events reach the overlay after the touch that opened it.
+    await userEvent.click(screen.getByTestId('text-composer'));
+    expect(field).toHaveFocus();
+    await userEvent.keyboard('Hi');
+    expect(preview()).toHaveTextContent('Hi');
+  });
+
+  it('takes the focus back on a tap of the preview after the keyboard was closed', async () => {
+    render(<Composer l10n={bothLanguages[1]!} />);
+    const field = screen.getByRole('textbox', { name: 'Enter text' });
+    await userEvent.type(field, 'Hi{Enter}');
+    expect(field).not.toHaveFocus();
+    await userEvent.click(preview());
+    expect(field).toHaveFocus();
   });
 });

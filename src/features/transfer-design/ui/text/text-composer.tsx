@@ -1,4 +1,4 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
 import { useL10n } from '#core/localization';
 import { AppIcon } from '#core/theme/app-icon';
 import { textColour } from '../../document/design-colour';
@@ -65,8 +65,25 @@ export function TextComposer({ text, style, onChange, onClear, onDone, field }: 
   const l10n = useL10n();
   const empty = text === '';
   const font = cssFont(composerPreviewFontSize(style.fontSize), style);
+  // The field is focused as the composer is drawn, still inside the tap that opened it: a phone
+  // opens its keyboard only then, and a keystroke typed at once must land in the field.
+  useLayoutEffect(() => {
+    field.current?.focus();
+  }, [field]);
   return (
-    <div className={styles.overlay} data-testid="text-composer">
+    <div
+      className={styles.overlay}
+      data-testid="text-composer"
+      // The tap's mouse events arrive after the touch that opened the composer; pressing anywhere
+      // but the field must not take the focus from it (nor close the keyboard).
+      onMouseDown={(event) => {
+        if (event.target !== field.current) event.preventDefault();
+      }}
+      onClick={(event) => {
+        if (!(event.target instanceof Element) || event.target.closest('button')) return;
+        field.current?.focus();
+      }}
+    >
       <div className={styles.backdrop} aria-hidden="true" />
       <div className={styles.previewArea}>
         <div
