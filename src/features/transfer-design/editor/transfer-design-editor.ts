@@ -186,7 +186,7 @@ export function createTransferDesignEditor(
     if (next === state) return;
     const previous = state;
     state = Object.freeze(followSelection(state, next));
-    if (state.isMeasureMode !== previous.isMeasureMode) input.measureModeChanged();
+    if (state.isMeasureMode !== previous.isMeasureMode) canvasInput.measureModeChanged();
     for (const listener of [...listeners]) listener();
   };
   const update = (change: (current: EditorState) => EditorState) => set(change(state));
@@ -321,13 +321,14 @@ export function createTransferDesignEditor(
     finishCanvasEditing: () => update(finishCanvasEditing),
     touchOutsideCanvas: (groupTouched) => touchOutsideCanvas(editor, groupTouched),
 
-    connectStage: (stage) => input.connect(stage),
-    pointerDown: (id, at) => input.down(id, at),
-    pointerMove: (id, at) => input.move(id, at),
-    pointerUp: (id) => input.up(id),
-    pointerCancel: (id) => input.cancel(id),
-    measurePressScene: (source) => input.measurePressScene(source),
+    connectStage: (stage) => canvasInput.connect(stage),
+    pointerDown: (id, at) => canvasInput.down(id, at),
+    pointerMove: (id, at) => canvasInput.move(id, at),
+    pointerUp: (id) => canvasInput.up(id),
+    pointerCancel: (id) => canvasInput.cancel(id),
+    measurePressScene: (source) => canvasInput.measurePressScene(source),
   };
-  const input = createCanvasInput(context, editor);
+  // The gestures answer to the editor's own methods (a tap selects, a move is a step's part).
+  const canvasInput = createCanvasInput(context, editor);
   return editor;
 }

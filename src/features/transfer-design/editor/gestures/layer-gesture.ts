@@ -15,7 +15,9 @@
 //   while the editor has no selection; the touch still goes on to what it landed on.
 // - One touch sequence (first finger down to last finger up) is one undo group, so it makes at
 //   most one step, and none when the document ends as it began.
-// - In measure mode the stage hands touches to the measure handling; these gestures take none.
+// - In measure mode the editor hands touches to the measure gestures; these take none.
+// - What the fingers do is one state (`LayerGestureState`): pressed, moving, pinching, resizing
+//   or rotating, each with the function that answers the recogniser's next gesture.
 
 import type { TransferTransform } from '../../document/transfer-design-document';
 import {
@@ -38,6 +40,7 @@ import {
 } from '../../geometry/layer-handles';
 import type { LabelMeasurer } from '../../geometry/measure-geometry';
 import {
+  pageToWorkspace,
   panView,
   viewportToWorkspace,
   workspacePageRect,
@@ -78,11 +81,69 @@ export interface LayerGestureController {
   cancel(id: number): void;
 }
 
+/** What the first finger of a touch landed on; it stays the touch's target until the lift. */
 type Target =
   | { readonly kind: 'view'; readonly tapLayerId: string | null }
   | { readonly kind: 'layer'; readonly layerId: string; readonly isImage: boolean }
   | { readonly kind: 'resize'; readonly layerId: string; readonly handle: LayerResizeHandle }
-  | { readonly kind: 'rotate'; readonly layerId: string };
+  | { readonly kind: 'rotate'; readonly layerId: string }
+  /** A handle's drag that a second finger ended: nothing more happens until the lift. */
+  | { readonly kind: 'spent' };
+
+/** One touch, first finger down to last finger up: its target, and whether it opened a group. */
+interface Touch {
+  readonly target: Target;
+  readonly grouped: boolean;
+}
+
+/** The edited layer's move or pinch since the number of fingers last changed. */
+interface LayerSegment {
+  readonly layerId: string;
+  readonly isImage: boolean;
+  readonly start: TransferTransform;
+}
+
+/** The fingers' travel since the segment began, in millimetres, y down. */
+const noTravel: GesturePoint = { x: 0, y: 0 };
+
+/** The one variable of the gestures: what the fingers on the canvas are doing now. */
+type LayerGestureState =
+  | { readonly kind: 'idle' }
+  /** Fingers down and nothing moving yet: a lift now is a tap. */
+  | { readonly kind: 'pressed'; readonly touch: Touch }
+  /** One finger pans the view (no segment) or moves the edited layer. */
+  | {
+      readonly kind: 'moving';
+      readonly touch: Touch;
+      readonly segment: LayerSegment | null;
+      readonly travel: GesturePoint;
+    }
+  /** Two fingers zoom the view (no segment) or move and scale the edited layer. */
+  | {
+      readonly kind: 'pinching';
+      readonly touch: Touch;
+      /** The view's zoom when the pinch began. */
+      readonly startZoom: number;
+      readonly segment: LayerSegment | null;
+      readonly travel: GesturePoint;
+    }
+  | {
+      readonly kind: 'resizing';
+      readonly touch: Touch;
+      readonly layerId: string;
+      readonly handle: LayerResizeHandle;
+      readonly start: TransferTransform;
+      readonly pointer: GesturePoint;
+    }
+  | {
+      readonly kind: 'rotating';
+      readonly touch: Touch;
+      readonly layerId: string;
+      readonly start: TransferTransform;
+      readonly drag: RotationDrag;
+    };
+
+const idle: LayerGestureState = { kind: 'idle' };
 
 /** Puts the group's start document back when the gesture left everything as it found it. */
 const restoreUnchangedGroup = defineCommand({
@@ -135,37 +196,16 @@ export function createLayerGestureController(
   stage: LayerGestureStage,
 ): LayerGestureController {
   const recognizer = createPointerGestureRecognizer();
-  const pointers = new Set<number>();
-  let target: Target = { kind: 'view', tapLayerId: null };
-  let groupOpen = false;
-  let pinchStartZoom = 1;
-  // The move/pinch segment: a new one starts when the number of fingers changes.
-  let moveStart: TransferTransform | null = null;
-  let pan = { x: 0, y: 0 };
-  let resizeStart: { transform: TransferTransform; pointer: GesturePoint } | null = null;
-  let rotation: { transform: TransferTransform; drag: RotationDrag } | null = null;
-  let handleDone = false;
+  let state: LayerGestureState = idle;
 
   const layerTransform = (id: string) =>
     editor.getState().document.layers.find((layer) => layer.id === id)?.transform ?? null;
 
-  const openGroup = () => {
-    if (groupOpen) return;
-    groupOpen = true;
+  /** The touch with its undo group open: one touch makes at most one step. */
+  const withGroup = (touch: Touch): Touch => {
+    if (touch.grouped) return touch;
     editor.beginUndoGroup();
-  };
-
-  const endSequence = () => {
-    moveStart = null;
-    resizeStart = null;
-    rotation = null;
-    handleDone = false;
-    pan = { x: 0, y: 0 };
-    target = { kind: 'view', tapLayerId: null };
-    if (!groupOpen) return;
-    groupOpen = false;
-    editor.dispatch(restoreUnchangedGroup, undefined);
-    editor.commitUndoGroup();
+    return { ...touch, grouped: true };
   };
 
   const pickTarget = (at: GesturePoint): Target => {
@@ -174,13 +214,13 @@ export function createLayerGestureController(
     if (!layout) return { kind: 'view', tapLayerId: null };
     const view = stage.view();
     const point = viewportToWorkspace(at, view);
-    let state = editor.getState();
-    let list = stageDisplayList(state, layout, view.zoom);
-    const image = editedImage(state, list);
+    let current = editor.getState();
+    let list = stageDisplayList(current, layout, view.zoom);
+    const image = editedImage(current, list);
     if (image && !insideEditingGroup(image, point, view.zoom)) {
       touchOutsideCanvas(editor, null);
-      state = editor.getState();
-      list = stageDisplayList(state, layout, view.zoom);
+      current = editor.getState();
+      list = stageDisplayList(current, layout, view.zoom);
     }
     const hit: LayerHit | null = labels
       ? layerAt(list, point, {
@@ -194,163 +234,238 @@ export function createLayerGestureController(
     const id = hit.entry.layer.id;
     if (hit.part === 'rotate') return { kind: 'rotate', layerId: id };
     if (hit.part === 'resize') return { kind: 'resize', layerId: id, handle: hit.handle };
-    if (id === state.canvasEditingLayerId && hit.entry.layer.type !== 'measure') {
+    if (id === current.canvasEditingLayerId && hit.entry.layer.type !== 'measure') {
       return { kind: 'layer', layerId: id, isImage: hit.entry.layer.type === 'image' };
     }
     return { kind: 'view', tapLayerId: id };
   };
 
-  const startSegment = (id: string) => {
-    moveStart = layerTransform(id);
-    pan = { x: 0, y: 0 };
-    if (moveStart) openGroup();
+  /** A move or pinch of the edited layer begins where the layer is now. */
+  const startSegment = (target: Target & { kind: 'layer' }): LayerSegment | null => {
+    const start = layerTransform(target.layerId);
+    if (!start) return null;
+    return { layerId: target.layerId, isImage: target.isImage, start };
   };
 
-  const moveLayer = (id: string, isImage: boolean, delta: GesturePoint, scale: number) => {
-    const layout = stage.layout();
-    if (!moveStart || !layout) return;
+  /** Moves the layer by the travel so far and (dx, dy) screen pixels more; the new travel. */
+  const moveSegment = (
+    segment: LayerSegment,
+    travel: GesturePoint,
+    layout: CanvasLayout,
+    dx: number,
+    dy: number,
+    scale: number,
+  ): GesturePoint => {
     const perMm = layout.pixelsPerMm * stage.view().zoom;
-    pan = { x: pan.x + delta.x / perMm, y: pan.y + delta.y / perMm };
+    const pan = { x: travel.x + dx / perMm, y: travel.y + dy / perMm };
     const { page } = editor.getState().document;
-    editor.updateLayerTransform(id, pinchLayerTransform(moveStart, { pan, scale, isImage, page }));
+    const { start, isImage } = segment;
+    editor.updateLayerTransform(
+      segment.layerId,
+      pinchLayerTransform(start, { pan, scale, isImage, page }),
+    );
+    return pan;
   };
 
-  const startHandle = (at: GesturePoint) => {
-    const layout = stage.layout();
-    if (handleDone || !layout || (target.kind !== 'resize' && target.kind !== 'rotate')) return;
-    const transform = layerTransform(target.layerId);
-    if (!transform) return;
-    openGroup();
-    if (target.kind === 'resize') {
-      resizeStart = { transform, pointer: at };
-      return;
+  /** A finger passed the slop: what it drags depends on what the touch landed on. */
+  const startDrag = (
+    from: LayerGestureState & { kind: 'pressed' },
+    at: GesturePoint,
+    layout: CanvasLayout,
+  ): LayerGestureState => {
+    const { touch } = from;
+    const { target } = touch;
+    switch (target.kind) {
+      case 'view':
+        return { kind: 'moving', touch, segment: null, travel: noTravel };
+      case 'layer': {
+        const segment = startSegment(target);
+        if (!segment) return from;
+        return { kind: 'moving', touch: withGroup(touch), segment, travel: noTravel };
+      }
+      case 'resize': {
+        const start = layerTransform(target.layerId);
+        if (!start) return from;
+        const { layerId, handle } = target;
+        return { kind: 'resizing', touch: withGroup(touch), layerId, handle, start, pointer: at };
+      }
+      case 'rotate': {
+        const start = layerTransform(target.layerId);
+        if (!start) return from;
+        const centre = { x: start.x + start.width / 2, y: start.y + start.height / 2 };
+        const pivot = workspaceToViewport(pageToWorkspace(centre, layout), stage.view());
+        const drag = startRotationDrag(pivot, at);
+        return { kind: 'rotating', touch: withGroup(touch), layerId: target.layerId, start, drag };
+      }
+      case 'spent':
+        return from;
     }
-    const s = layout.pixelsPerMm;
-    const centre = {
-      x: (transform.x + transform.width / 2) * s,
-      y: layout.workspaceHeight - (transform.y + transform.height / 2) * s,
-    };
-    const pivot = workspaceToViewport(centre, stage.view());
-    rotation = { transform, drag: startRotationDrag(pivot, at) };
   };
 
-  const dragHandle = (to: GesturePoint) => {
-    const layout = stage.layout();
-    if (!layout) return;
-    if (target.kind === 'resize' && resizeStart) {
-      const { transform, pointer } = resizeStart;
-      const travel = { x: to.x - pointer.x, y: to.y - pointer.y };
-      const perMm = layout.pixelsPerMm * stage.view().zoom;
-      const delta = screenTravelInLayerFrame(travel, transform.rotation, perMm);
-      editor.updateLayerTransform(
-        target.layerId,
-        resizeImageFromHandle(transform, target.handle, delta),
-      );
-    } else if (target.kind === 'rotate' && rotation) {
-      rotation = { ...rotation, drag: continueRotationDrag(rotation.drag, to) };
-      editor.updateLayerTransform(
-        target.layerId,
-        rotateLayerTransform(rotation.transform, rotation.drag.turned),
-      );
+  /** A second finger came down: a pinch of the view or of the layer, or the end of a handle. */
+  const startPinch = (from: LayerGestureState & { kind: 'pressed' }): LayerGestureState => {
+    const { touch } = from;
+    const { target } = touch;
+    switch (target.kind) {
+      case 'view':
+      case 'layer': {
+        const segment = target.kind === 'layer' ? startSegment(target) : null;
+        if (target.kind === 'layer' && !segment) return from;
+        return {
+          kind: 'pinching',
+          touch: segment ? withGroup(touch) : touch,
+          startZoom: stage.view().zoom,
+          segment,
+          travel: noTravel,
+        };
+      }
+      case 'resize':
+      case 'rotate':
+        return { kind: 'pressed', touch: { ...touch, target: { kind: 'spent' } } };
+      case 'spent':
+        return from;
     }
   };
 
-  const endHandle = () => {
-    resizeStart = null;
-    rotation = null;
-    handleDone = true;
+  const tap = (target: Target) => {
+    if (target.kind === 'view' && target.tapLayerId !== null) editor.tapLayer(target.tapLayerId);
+    else if (target.kind === 'layer') editor.tapLayer(target.layerId);
+  };
+
+  // Each state's answer to a gesture: the state that follows it.
+  const pressed = (
+    current: LayerGestureState & { kind: 'pressed' },
+    gesture: Gesture,
+    layout: CanvasLayout,
+  ): LayerGestureState => {
+    switch (gesture.kind) {
+      case 'tap':
+        tap(current.touch.target);
+        return current;
+      case 'dragStart':
+        return startDrag(current, gesture.at, layout);
+      case 'pinchStart':
+        return startPinch(current);
+      default:
+        return current;
+    }
+  };
+
+  const moving = (
+    current: LayerGestureState & { kind: 'moving' },
+    gesture: Gesture,
+    layout: CanvasLayout,
+  ): LayerGestureState => {
+    if (gesture.kind === 'dragEnd') return { kind: 'pressed', touch: current.touch };
+    if (gesture.kind !== 'drag') return current;
+    const dx = gesture.to.x - gesture.from.x;
+    const dy = gesture.to.y - gesture.from.y;
+    if (current.segment === null) {
+      stage.setView(panView(stage.view(), dx, dy, layout));
+      return current;
+    }
+    const travel = moveSegment(current.segment, current.travel, layout, dx, dy, 1);
+    return { ...current, travel };
+  };
+
+  const pinching = (
+    current: LayerGestureState & { kind: 'pinching' },
+    gesture: Gesture,
+    layout: CanvasLayout,
+  ): LayerGestureState => {
+    if (gesture.kind === 'pinchEnd') return { kind: 'pressed', touch: current.touch };
+    if (gesture.kind !== 'pinch') return current;
+    const { focalDelta, scale, focal } = gesture;
+    if (current.segment === null) {
+      const panned = panView(stage.view(), focalDelta.x, focalDelta.y, layout);
+      stage.setView(zoomViewAbout(panned, current.startZoom * scale, focal, layout));
+      return current;
+    }
+    const { segment } = current;
+    const travel = moveSegment(segment, current.travel, layout, focalDelta.x, focalDelta.y, scale);
+    return { ...current, travel };
+  };
+
+  /** A handle's drag ends with its finger, or at a second one; the touch does nothing more. */
+  const spent = (touch: Touch): LayerGestureState => ({
+    kind: 'pressed',
+    touch: { ...touch, target: { kind: 'spent' } },
+  });
+
+  const resizing = (
+    current: LayerGestureState & { kind: 'resizing' },
+    gesture: Gesture,
+    layout: CanvasLayout,
+  ): LayerGestureState => {
+    if (gesture.kind === 'dragEnd' || gesture.kind === 'pinchStart') return spent(current.touch);
+    if (gesture.kind !== 'drag') return current;
+    const { start, pointer, handle } = current;
+    const travel = { x: gesture.to.x - pointer.x, y: gesture.to.y - pointer.y };
+    const perMm = layout.pixelsPerMm * stage.view().zoom;
+    const delta = screenTravelInLayerFrame(travel, start.rotation, perMm);
+    editor.updateLayerTransform(current.layerId, resizeImageFromHandle(start, handle, delta));
+    return current;
+  };
+
+  const rotating = (
+    current: LayerGestureState & { kind: 'rotating' },
+    gesture: Gesture,
+  ): LayerGestureState => {
+    if (gesture.kind === 'dragEnd' || gesture.kind === 'pinchStart') return spent(current.touch);
+    if (gesture.kind !== 'drag') return current;
+    const drag = continueRotationDrag(current.drag, gesture.to);
+    editor.updateLayerTransform(current.layerId, rotateLayerTransform(current.start, drag.turned));
+    return { ...current, drag };
   };
 
   const onGesture = (gesture: Gesture) => {
     const layout = stage.layout();
     if (!layout) return;
-    switch (target.kind) {
-      case 'view':
-        return viewGesture(gesture, layout, target.tapLayerId);
-      case 'layer':
-        return layerGesture(gesture, target.layerId, target.isImage);
-      case 'resize':
-      case 'rotate':
-        if (gesture.kind === 'dragStart') startHandle(gesture.at);
-        else if (gesture.kind === 'drag') dragHandle(gesture.to);
-        else if (gesture.kind === 'dragEnd' || gesture.kind === 'pinchStart') endHandle();
-    }
-  };
-
-  const viewGesture = (gesture: Gesture, layout: CanvasLayout, tapLayerId: string | null) => {
-    const view = stage.view();
-    switch (gesture.kind) {
-      case 'tap':
-        if (tapLayerId !== null) editor.tapLayer(tapLayerId);
+    switch (state.kind) {
+      case 'idle':
         return;
-      case 'drag':
-        stage.setView(
-          panView(view, gesture.to.x - gesture.from.x, gesture.to.y - gesture.from.y, layout),
-        );
+      case 'pressed':
+        state = pressed(state, gesture, layout);
         return;
-      case 'pinchStart':
-        pinchStartZoom = view.zoom;
+      case 'moving':
+        state = moving(state, gesture, layout);
         return;
-      case 'pinch':
-        stage.setView(
-          zoomViewAbout(
-            panView(view, gesture.focalDelta.x, gesture.focalDelta.y, layout),
-            pinchStartZoom * gesture.scale,
-            gesture.focal,
-            layout,
-          ),
-        );
+      case 'pinching':
+        state = pinching(state, gesture, layout);
         return;
-      default:
+      case 'resizing':
+        state = resizing(state, gesture, layout);
+        return;
+      case 'rotating':
+        state = rotating(state, gesture);
         return;
     }
   };
 
-  const layerGesture = (gesture: Gesture, id: string, isImage: boolean) => {
-    switch (gesture.kind) {
-      case 'tap':
-        editor.tapLayer(id);
-        return;
-      case 'dragStart':
-      case 'pinchStart':
-        startSegment(id);
-        return;
-      case 'drag':
-        moveLayer(
-          id,
-          isImage,
-          { x: gesture.to.x - gesture.from.x, y: gesture.to.y - gesture.from.y },
-          1,
-        );
-        return;
-      case 'pinch':
-        moveLayer(id, isImage, gesture.focalDelta, gesture.scale);
-        return;
-      case 'dragEnd':
-      case 'pinchEnd':
-        moveStart = null;
-        return;
-    }
+  /** The last finger is up: the touch's group makes its one step, or none. */
+  const release = () => {
+    const ended = state;
+    state = idle;
+    if (ended.kind === 'idle' || !ended.touch.grouped) return;
+    editor.dispatch(restoreUnchangedGroup, undefined);
+    editor.commitUndoGroup();
   };
 
   const lift = (id: number, cancelled: boolean) => {
-    if (!pointers.delete(id)) return;
+    const before = recognizer.pointerCount;
     (cancelled ? recognizer.cancel(id) : recognizer.up(id)).forEach(onGesture);
-    if (pointers.size === 0) endSequence();
+    if (before > 0 && recognizer.pointerCount === 0) release();
   };
 
   return {
     down(id, at) {
-      if (editor.getState().isMeasureMode && pointers.size === 0) return;
-      if (pointers.size >= 2) return;
-      if (pointers.size === 0) target = pickTarget(at);
-      pointers.add(id);
+      if (state.kind === 'idle') {
+        if (editor.getState().isMeasureMode) return;
+        state = { kind: 'pressed', touch: { target: pickTarget(at), grouped: false } };
+      }
       recognizer.down(id, at).forEach(onGesture);
     },
-    move(id, at) {
-      if (!pointers.has(id)) return;
-      recognizer.move(id, at).forEach(onGesture);
-    },
+    move: (id, at) => recognizer.move(id, at).forEach(onGesture),
     up: (id) => lift(id, false),
     cancel: (id) => lift(id, true),
   };

@@ -50,6 +50,8 @@ export interface PointerGestureRecognizer {
   up(id: number): Gesture[];
   cancel(id: number): Gesture[];
   readonly isPinching: boolean;
+  /** The pointers followed now: none once the last is up. */
+  readonly pointerCount: number;
 }
 
 export function createPointerGestureRecognizer(slop = dragSlopPx): PointerGestureRecognizer {
@@ -100,6 +102,9 @@ export function createPointerGestureRecognizer(slop = dragSlopPx): PointerGestur
   return {
     get isPinching() {
       return phase === 'pinching';
+    },
+    get pointerCount() {
+      return pointers.size;
     },
     down(id, point) {
       if (pointers.size >= 2) return [];

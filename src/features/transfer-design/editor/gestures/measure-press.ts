@@ -30,8 +30,9 @@ import {
 } from '../../geometry/measure-lines';
 import { MeasureHitRegion } from '../../render/measure-layer-views';
 
-// One press at a time on the canvas in measure mode: draw a line, tap a line to select it, drag
-// an end or the whole selected line; a second finger drops the press and leaves the view to zoom.
+// Measure mode's one press on the canvas: draw a line, tap a line to select it, drag an end or
+// the whole selected line. The measure gesture says when the finger goes down, moves and lifts,
+// and drops the press when a second finger comes or the touch is cancelled.
 //
 // Thresholds, in page millimetres unless said otherwise:
 // - a draft counts as moved (not a tap) once its end has been 1 mm from its start;
@@ -45,7 +46,7 @@ const draftMovedMm = 1;
 const moveGrabMm = 12;
 const endGrabMm = 10;
 
-export interface MeasurePointerHost {
+export interface MeasurePressHost {
   document(): TransferDesignDocument;
   selectedLayerId(): string | null;
   /** Workspace pixels per millimetre at zoom 1. */
@@ -91,11 +92,14 @@ export interface MeasurePressOverlay {
   readonly otherLinesAroundMagnifier: boolean;
 }
 
-export interface MeasurePointer {
-  down(pointerId: number, workspacePoint: Point): void;
-  move(pointerId: number, workspacePoint: Point): void;
-  up(pointerId: number): void;
-  cancel(pointerId: number): void;
+export interface MeasurePress {
+  /** The finger went down at a workspace point. */
+  begin(workspacePoint: Point): void;
+  moveTo(workspacePoint: Point): void;
+  /** The finger lifted: a drawn line is added, a tap selects, a drag is one step. */
+  finish(): void;
+  /** A second finger, or a cancel: a draft goes, a drag ends where it is. */
+  drop(): void;
   overlay(): MeasurePressOverlay;
 }
 
@@ -141,10 +145,7 @@ export function hitSelectedMeasureLine(
 
 const lengthOf = (a: Point, b: Point) => Math.hypot(b.x - a.x, b.y - a.y);
 
-export function createMeasurePointer(host: MeasurePointerHost): MeasurePointer {
-  const pointers = new Set<number>();
-  let primary: number | null = null;
-  let multiTouch = false;
+export function createMeasurePress(host: MeasurePressHost): MeasurePress {
   let draft: MeasureDraft | null = null;
   let pressPoint: Point | null = null;
   let draftMoved = false;
@@ -252,27 +253,8 @@ export function createMeasurePointer(host: MeasurePointerHost): MeasurePointer {
     if (hit) host.selectLayer(hit);
   };
 
-  const allUp = () => {
-    if (pointers.size > 0) return;
-    primary = null;
-    multiTouch = false;
-  };
-
   return {
-    down(pointerId, at) {
-      pointers.add(pointerId);
-      if (pointers.size >= 2) {
-        multiTouch = true;
-        if (drag === null) {
-          clearPress();
-          host.showMagnifier(null);
-        } else {
-          finishDrag();
-        }
-        return;
-      }
-      primary = pointerId;
-      multiTouch = false;
+    begin(at) {
       const p = toMm(at);
       const selected = selectedLine();
       if (selected === null) {
@@ -303,8 +285,7 @@ export function createMeasurePointer(host: MeasurePointerHost): MeasurePointer {
       host.showMagnifier(handle === 'move' ? null : toCanvas(handle === 'start' ? start : end));
       host.changed();
     },
-    move(pointerId, at) {
-      if (multiTouch || pointerId !== primary) return;
+    moveTo(at) {
       const p = toMm(at);
       if (drag !== null) {
         dragTo(p);
@@ -316,21 +297,14 @@ export function createMeasurePointer(host: MeasurePointerHost): MeasurePointer {
       host.showMagnifier(toCanvas(p));
       host.changed();
     },
-    up(pointerId) {
-      const counts = !multiTouch && pointerId === primary;
-      pointers.delete(pointerId);
-      if (counts) finishPointer();
-      allUp();
-    },
-    cancel(pointerId) {
-      pointers.delete(pointerId);
+    finish: finishPointer,
+    drop() {
       if (drag === null) {
         clearPress();
         host.showMagnifier(null);
       } else {
         finishDrag();
       }
-      allUp();
     },
     overlay: () => ({
       draft,

@@ -10,7 +10,7 @@ import {
   testLayer,
   tinyDocument,
 } from '../editor-test-support';
-import { hitSelectedMeasureLine, measureLineEnds } from './measure-pointer';
+import { hitSelectedMeasureLine, measureLineEnds } from './measure-press';
 
 // An A4 page at 2 px/mm in a workspace 1000 px high, at zoom 1 and no pan: page (x, y) is the
 // view's pixel (2x, 1000 − 2y).
@@ -39,6 +39,7 @@ function measuring(
     down: (id: number, p: Point) => editor.pointerDown(id, p),
     move: (id: number, p: Point) => editor.pointerMove(id, p),
     up: (id: number) => editor.pointerUp(id),
+    cancel: (id: number) => editor.pointerCancel(id),
     overlay: () => editor.measurePressScene(source)!,
   };
   const magnifier = () => pointer.overlay().magnifierFocus;
@@ -87,6 +88,33 @@ describe('drawing', () => {
     pointer.move(1, at(100, 50));
     pointer.up(1);
     pointer.up(2);
+    expect(lines()).toHaveLength(0);
+    expect(pointer.overlay().draft).toBeNull();
+  });
+
+  it.each<[string, (pointer: ReturnType<typeof measuring>['pointer']) => void]>([
+    [
+      'a cancelled press',
+      (pointer) => {
+        pointer.down(1, at(50, 50));
+        pointer.move(1, at(90, 50));
+        pointer.cancel(1);
+      },
+    ],
+    [
+      'the finger left after a pinch',
+      (pointer) => {
+        pointer.down(1, at(50, 50));
+        pointer.down(2, at(120, 120));
+        pointer.up(2);
+        pointer.move(1, at(60, 50));
+        pointer.move(1, at(100, 50));
+        pointer.up(1);
+      },
+    ],
+  ])('adds no line for %s', (_case, touch) => {
+    const { lines, pointer } = measuring();
+    touch(pointer);
     expect(lines()).toHaveLength(0);
     expect(pointer.overlay().draft).toBeNull();
   });
