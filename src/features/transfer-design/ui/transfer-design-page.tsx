@@ -43,6 +43,7 @@ import {
   EditorPageFontSheet,
   EditorPageImageMode,
   EditorPageMeasureLines,
+  EditorPageTextHistory,
   EditorPageToolBar,
   EditorPageTopBar,
 } from './editor-page-chrome';
@@ -191,6 +192,7 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
       </div>
       {fontSheet ? (
         <div className={styles.fontSheet}>
+          <EditorPageTextHistory editor={editor} />
           <EditorPageFontSheet editor={editor} repository={props.repository} />
         </div>
       ) : null}
