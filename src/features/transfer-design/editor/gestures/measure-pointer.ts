@@ -149,6 +149,9 @@ export function createMeasurePointer(host: MeasurePointerHost): MeasurePointer {
   let pressPoint: Point | null = null;
   let draftMoved = false;
   let drag: Drag | null = null;
+  // A press on blank page with a line selected: released alone, it lets the line go; a second
+  // finger makes it a pinch, which keeps the line to adjust.
+  let blankPress = false;
 
   const page = () => host.document().page;
   const toMm = (at: Point) => canvasPointToMm(at, host.pageScale(), host.workspaceHeight(), page());
@@ -233,6 +236,11 @@ export function createMeasurePointer(host: MeasurePointerHost): MeasurePointer {
   };
 
   const finishPointer = () => {
+    if (blankPress) {
+      blankPress = false;
+      host.handleBlankTap();
+      return;
+    }
     if (drag !== null) {
       finishDrag();
       return;
@@ -263,6 +271,7 @@ export function createMeasurePointer(host: MeasurePointerHost): MeasurePointer {
       pointers.add(pointerId);
       if (pointers.size >= 2) {
         multiTouch = true;
+        blankPress = false;
         if (drag === null) {
           clearPress();
           host.showMagnifier(null);
@@ -273,6 +282,7 @@ export function createMeasurePointer(host: MeasurePointerHost): MeasurePointer {
       }
       primary = pointerId;
       multiTouch = false;
+      blankPress = false;
       const p = toMm(at);
       const selected = selectedLine();
       if (selected === null) {
@@ -293,7 +303,7 @@ export function createMeasurePointer(host: MeasurePointerHost): MeasurePointer {
       if (handle === null) {
         const hit = hitMeasureLayer(host.document(), p, screenPerMm(), host.measureLabel);
         if (hit !== null) host.selectLayer(hit);
-        else host.handleBlankTap();
+        else blankPress = true;
         return;
       }
       host.selectLayer(selected.id);
@@ -324,6 +334,7 @@ export function createMeasurePointer(host: MeasurePointerHost): MeasurePointer {
     },
     cancel(pointerId) {
       pointers.delete(pointerId);
+      blankPress = false;
       if (drag === null) {
         clearPress();
         host.showMagnifier(null);
