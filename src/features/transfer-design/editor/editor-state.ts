@@ -168,9 +168,11 @@ export function deletableImageLayerId(state: EditorState): string | null {
   return image?.visible && !state.isMeasureMode ? image.id : null;
 }
 
-/** A design with no cake and nothing shown gets the upload prompt. */
+/** A design with no cake and nothing shown gets the upload prompt, except where lines are drawn. */
 export const showsEmptyPrompt = (state: EditorState): boolean =>
-  state.document.cakeShape === null && !state.document.layers.some((layer) => layer.visible);
+  !state.isMeasureMode &&
+  state.document.cakeShape === null &&
+  !state.document.layers.some((layer) => layer.visible);
 
 export const showsFontSheet = (state: EditorState): boolean =>
   state.textInteractionMode === 'selected' && state.isFontSheetVisible;
