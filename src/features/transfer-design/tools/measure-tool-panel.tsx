@@ -166,7 +166,7 @@ export function MeasureToolPanel(props: MeasureToolPanelProps) {
         onCancel={props.onCancel}
         onDone={props.onDone}
         title={l10n.pick('尺寸标注', 'Dimensions')}
-        titleColor="#767676"
+        titleColor="#797979"
         showHistory={props.canUndo || props.canRedo}
         canUndo={props.canUndo}
         canRedo={props.canRedo}

@@ -108,7 +108,7 @@ export function ImageEditingMode(props: ImageEditingModeProps) {
       <ImageEditingPanel {...props} />
       <TransferSelectionActionBar
         title={l10n.pick('素材编辑', 'Edit image')}
-        titleColor="#2c1a0e"
+        titleColor="#797979"
         showHistory={props.canUndo || props.canRedo}
         canUndo={props.canUndo}
         canRedo={props.canRedo}
