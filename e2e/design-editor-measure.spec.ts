@@ -27,6 +27,7 @@ const texts = (project: string) => {
     eightInchScale: pick('8 寸', '8 in'),
     eightInchLabel: pick('8寸(20.0cm)', '8 in (20.0 cm)'),
     newDesignCanvas: pick('图纸画布：新建图纸', 'Design canvas: New design'),
+    emptyPrompt: pick('上传需要转印的蛋糕素材', 'Upload an image for your cake transfer'),
   };
 };
 
@@ -100,6 +101,8 @@ test('dimension lines: the guide once, drawing with the magnifier, dragging, col
   await guide.getByRole('button', { name: t.guideGotIt }).click();
   await expect(page.getByRole('heading', { name: t.measureGuideTitle })).toHaveCount(0);
   await expect(topPage(page).getByRole('button', { name: t.done })).toBeVisible();
+  // The empty design's upload prompt would take the presses in the middle of the page.
+  await expect(topPage(page).getByText(t.emptyPrompt)).toHaveCount(0);
 
   const frame = await pageFrame(canvas, a4);
   await drag(page, frame.at(40, 200), frame.at(70, 200));
@@ -132,6 +135,9 @@ test('dimension lines: the guide once, drawing with the magnifier, dragging, col
   await page.clock.runFor(50);
   await expect(measureLines(page, t)).toHaveText([/: 5\.0cm$/]);
 
+  // Zooming in to adjust the selected line keeps it selected, though a finger lands on blank page.
+  await tap(page, frame.at(60, 200));
+  await expect(topPage(page).getByRole('button', { name: t.deleteLine })).toBeVisible();
   const cdp = await page.context().newCDPSession(page);
   const centre = frame.at(105, 150);
   await fingers(page, cdp, [
@@ -142,6 +148,7 @@ test('dimension lines: the guide once, drawing with the magnifier, dragging, col
   expect(zoom).toBeGreaterThan(1.5);
   expect(zoom).toBeLessThanOrEqual(4);
   await expect(measureLines(page, t)).toHaveText([/: 5\.0cm$/]);
+  await expect(topPage(page).getByRole('button', { name: t.deleteLine })).toBeVisible();
 
   await topPage(page).getByRole('button', { name: t.done }).click();
   await page.clock.runFor(50);

@@ -536,6 +536,36 @@ export const designContrastNodes: readonly DesignContrastNode[] = [
     what: 'editor canvas size sheet: size of a card not selected (2.49:1)',
   },
   {
+    page: '/transfer-design/*',
+    selector: '.text.bare.ink',
+    colours: '#d09a50 on #ffffff',
+    what: 'editor mode bars (image editing, crop, dimensions): "取消" / "Cancel" and "完成" / "Done" in caramel (2.49:1)',
+  },
+  {
+    page: '/transfer-design/*',
+    selector: '.text.ink.bare',
+    colours: '#d09a50 on #ffffff',
+    what: 'editor mode bars: "取消" / "Cancel" and "完成" / "Done" in caramel, as axe names them after a gesture (2.49:1)',
+  },
+  {
+    page: '/transfer-design/*',
+    selector: '.title',
+    colours: '#797979 on #ffffff',
+    what: 'editor mode bars (image editing, crop, dimensions): the grey title, e.g. "素材编辑" / "Edit image" (4.35:1)',
+  },
+  {
+    page: '/transfer-design/image-crop',
+    selector: '.bar > .bar > .text.bare.ink',
+    colours: '#d09a50 on #ffffff',
+    what: 'image crop page: "取消" / "Cancel" and "完成" / "Done" of its bar in caramel (2.49:1)',
+  },
+  {
+    page: '/transfer-design/image-crop',
+    selector: '.bar > .bar > .middle > .title',
+    colours: '#797979 on #ffffff',
+    what: 'image crop page: the grey title "素材裁剪" / "Crop image" (4.35:1)',
+  },
+  {
     page: '/customers',
     selector: '.stat > .statBadge',
     colours: '#00a63e on #ffffff',

@@ -137,9 +137,17 @@ export function isImageProcessing(state: EditorState): boolean {
 
 export const canUndo = (state: EditorState): boolean => state.undoStack.length > 0;
 export const canRedo = (state: EditorState): boolean => state.redoStack.length > 0;
-/** Undo and redo inside the open mode session. */
-export const canUndoInSession = (state: EditorState): boolean =>
-  state.modeSessionUndoStack.length > 0;
+/**
+ * Undo and redo inside the open mode session. In text mode the steps stop at the one that made
+ * the text the font sheet works on: undoing that would leave the sheet on a text that is gone.
+ */
+export function canUndoInSession(state: EditorState): boolean {
+  const previous = state.modeSessionUndoStack.at(-1);
+  if (previous === undefined) return false;
+  if (state.textInteractionMode === 'normal' || state.activeTextLayerId === null) return true;
+  const id = state.activeTextLayerId;
+  return previous.layers.some((layer) => layer.id === id && layer.type === 'text');
+}
 export const canRedoInSession = (state: EditorState): boolean =>
   state.modeSessionRedoStack.length > 0;
 
@@ -160,9 +168,11 @@ export function deletableImageLayerId(state: EditorState): string | null {
   return image?.visible && !state.isMeasureMode ? image.id : null;
 }
 
-/** A design with no cake and nothing shown gets the upload prompt. */
+/** A design with no cake and nothing shown gets the upload prompt, except where lines are drawn. */
 export const showsEmptyPrompt = (state: EditorState): boolean =>
-  state.document.cakeShape === null && !state.document.layers.some((layer) => layer.visible);
+  !state.isMeasureMode &&
+  state.document.cakeShape === null &&
+  !state.document.layers.some((layer) => layer.visible);
 
 export const showsFontSheet = (state: EditorState): boolean =>
   state.textInteractionMode === 'selected' && state.isFontSheetVisible;

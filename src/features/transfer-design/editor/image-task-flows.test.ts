@@ -328,6 +328,18 @@ describe('the line-art run', () => {
     expect(t.overlays[0]!.removed).toBe(true);
   });
 
+  it('run on the selected photo lets it go, handles and all', async () => {
+    const t = setup(tinyDocument({ layers: [testLayer('a')] }));
+    t.editor.tapLayer('a');
+    expect(state(t).canvasEditingLayerId).toBe('a');
+    const run = t.editor.generateLineArt();
+    await flush();
+    t.tasks.held[0]!.finish();
+    await run;
+    expect(state(t).document.layers[0]!).toMatchObject({ id: 'a', name: 'Line art 2' });
+    expect(state(t)).toMatchObject({ selectedLayerId: null, canvasEditingLayerId: null });
+  });
+
   it('started from the image panel confirms its session first, so a later Cancel keeps the line art', async () => {
     const t = setup(tinyDocument({ layers: [testLayer('a')] }));
     const opened = state(t).document;

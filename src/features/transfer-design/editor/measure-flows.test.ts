@@ -3,6 +3,7 @@ import type { CakeRatioScalePreset } from '../geometry/cake-ratio-scale';
 import { cakeRatioScalePresets } from '../geometry/cake-ratio-scale';
 import { confirmMeasureMode } from './commands/mode-commands';
 import { createTestEditor } from './editor-test-support';
+import { showsEmptyPrompt } from './editor-state';
 import type { MeasurePorts } from './ports';
 
 type GuideAnswer = { dontShowAgain: boolean } | undefined;
@@ -153,4 +154,13 @@ describe('the ruler picker', () => {
     expect(held.calls).toEqual(['picker:none', 'picker:10']);
     expect(test.editor.getState().document.layers.at(-1)?.name).toBe('蛋糕比例尺 10寸');
   });
+});
+
+it("keeps the empty design's upload prompt off the page while lines are drawn on it", async () => {
+  const { editor } = createTestEditor({ initialDocument: null });
+  expect(showsEmptyPrompt(editor.getState())).toBe(true);
+  await editor.enterMeasureMode();
+  expect(showsEmptyPrompt(editor.getState())).toBe(false);
+  editor.cancelMeasureMode();
+  expect(showsEmptyPrompt(editor.getState())).toBe(true);
 });

@@ -151,16 +151,16 @@ describe('the composer preview size', () => {
 
 describe('the slide above the font sheet', () => {
   it.each([
-    { name: 'a text under the sheet slides up', bottom: 600, current: 0, shift: -146 },
+    { name: 'a text under the sheet slides up', bottom: 600, current: 0, shift: -186 },
     { name: 'a text above the sheet keeps still', bottom: 400, current: 0, shift: null },
     {
       name: 'a slid text that now clears the sheet comes back',
-      bottom: 300,
-      current: -146,
+      bottom: 200,
+      current: -186,
       shift: 0,
     },
-    { name: 'less than half a pixel keeps the slide', bottom: 453.7, current: -146, shift: null },
-    { name: 'half a pixel moves it', bottom: 454.5, current: -146, shift: -146.5 },
+    { name: 'less than half a pixel keeps the slide', bottom: 413.7, current: -186, shift: null },
+    { name: 'half a pixel moves it', bottom: 414.5, current: -186, shift: -186.5 },
   ])('$name', ({ bottom, current, shift }) => {
     expect(textRevealShiftFor(800, bottom, current)).toBe(shift);
   });

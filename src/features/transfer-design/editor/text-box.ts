@@ -124,8 +124,9 @@ export function composerPreviewFontSize(fontSize: number): number {
   return Math.min(72, Math.max(18, fontSize));
 }
 
-// The font sheet covers the bottom 334 px of the screen, and the text keeps 12 px above it.
-export const fontSheetCoverPx = 334 + 12;
+// The font sheet covers the bottom 334 px of the screen and its history strip the 40 above, and
+// the text keeps 12 px above them.
+export const fontSheetCoverPx = 334 + 40 + 12;
 
 /**
  * How far the page slides up (0 or negative) so a text whose bottom is at `rectBottom` on screen

@@ -5,6 +5,7 @@ import type { DownloadedTransferFont, TransferFontOption } from '../data/transfe
 import { TransferLayer, TransferTextStyle } from '../document/transfer-design-document';
 import { mm } from '../document/units';
 import type { MeasureText } from '../render/text-layout';
+import { canRedoInSession, canUndoInSession } from './editor-state';
 import { sameDocument } from './history/document-equality';
 import { createTestEditor, testLayer, tinyDocument } from './editor-test-support';
 import type { FontPorts, TextPorts } from './ports';
@@ -141,6 +142,95 @@ describe('text mode and its history', () => {
     expect(state.undoStack).toHaveLength(steps);
     expect(state.document.layers.find((layer) => layer.id === id)?.text ?? null).toBe(added);
     if (added === null) expect(sameDocument(state.document, before)).toBe(true);
+  });
+
+  describe('undo and redo of the font sheet', () => {
+    const sheetOf = (editor: TransferDesignEditor) => {
+      const state = editor.getState();
+      const text = state.document.layers.find((layer) => layer.id === state.activeTextLayerId);
+      return {
+        canUndo: canUndoInSession(state),
+        canRedo: canRedoInSession(state),
+        sheetSize: state.textDraftStyle.fontSize,
+        textSize: text?.style?.fontSize ?? null,
+      };
+    };
+
+    it('steps a size back and forth on a text of the design, the sheet showing the size', () => {
+      const { editor } = createTestEditor();
+      editor.tapLayer('greeting');
+      editor.tapLayer('greeting');
+      expect(editor.getState().isFontSheetVisible).toBe(true);
+      const before = editor.getState().document;
+      // No step yet: the strip above the sheet is empty.
+      expect(sheetOf(editor)).toMatchObject({ canUndo: false, canRedo: false });
+      editor.applyDraftFontSize(30);
+      editor.applyDraftFontSize(36);
+      expect(sheetOf(editor)).toEqual({
+        canUndo: true,
+        canRedo: false,
+        sheetSize: 36,
+        textSize: 36,
+      });
+      editor.undoModeSession();
+      expect(sheetOf(editor)).toEqual({
+        canUndo: true,
+        canRedo: true,
+        sheetSize: 30,
+        textSize: 30,
+      });
+      editor.undoModeSession();
+      expect(sheetOf(editor)).toEqual({
+        canUndo: false,
+        canRedo: true,
+        sheetSize: 18,
+        textSize: 18,
+      });
+      expect(editor.getState().document).toBe(before);
+      editor.redoModeSession();
+      expect(sheetOf(editor)).toEqual({
+        canUndo: true,
+        canRedo: true,
+        sheetSize: 30,
+        textSize: 30,
+      });
+      // Done keeps what the steps left: one main step.
+      editor.confirmTextSelection();
+      expect(editor.getState().undoStack).toEqual([before]);
+    });
+
+    it('stops a new text at its creation, which only Close takes back', () => {
+      const { editor } = createTestEditor();
+      editor.openTextComposer();
+      const id = editor.getState().activeTextLayerId!;
+      expect(sheetOf(editor)).toMatchObject({ canUndo: false, canRedo: false });
+      editor.undoModeSession();
+      expect(editor.getState().document.layers.some((layer) => layer.id === id)).toBe(true);
+      editor.applyDraftFontSize(40);
+      editor.undoModeSession();
+      expect(sheetOf(editor)).toEqual({
+        canUndo: false,
+        canRedo: true,
+        sheetSize: 18,
+        textSize: 18,
+      });
+      editor.undoModeSession();
+      expect(editor.getState().document.layers.some((layer) => layer.id === id)).toBe(true);
+    });
+
+    it('takes back a typed text to the hint, the box with it', () => {
+      const { editor } = createTestEditor();
+      editor.openTextComposer();
+      const id = editor.getState().activeTextLayerId!;
+      const hinted = editor.getState().document.layers.find((layer) => layer.id === id)!;
+      editor.editTextLayer(id);
+      editor.setComposerText('A much longer greeting');
+      void editor.confirmTextComposer();
+      editor.undoModeSession();
+      const state = editor.getState();
+      expect(state.document.layers.find((layer) => layer.id === id)).toBe(hinted);
+      expect(state.textDraftTransform).toBe(hinted.transform);
+    });
   });
 
   it('edits a layer without a style with the draft default, which it then keeps', () => {
@@ -300,7 +390,7 @@ describe('text mode and its history', () => {
     const { editor } = createTestEditor({ ports: { text: textPorts } });
     editor.openTextComposer();
     await flush();
-    expect(editor.getState().textRevealShift).toBe(-146);
+    expect(editor.getState().textRevealShift).toBe(-186);
     editor.editTextLayer(editor.getState().activeTextLayerId!);
     expect(editor.getState().textRevealShift).toBe(0);
     await editor.ensureSelectedTextVisible(editor.getState().activeTextLayerId!);

@@ -12,6 +12,7 @@ import type { MeasureText } from '../render/text-layout';
 import { applyCommand, type EditorCommand } from './commands/editor-command';
 import { updateLayerTransform } from './commands/document-commands';
 import { confirmImageEditingMode } from './commands/image-commands';
+import { draftOfActiveText } from './commands/text-commands';
 import {
   clearCanvasEditingState,
   deleteLayer,
@@ -27,7 +28,7 @@ import {
   confirmMeasureMode,
 } from './commands/mode-commands';
 import type { EditorContext } from './editor-context';
-import { hasCakeRatioRuler, type EditorState } from './editor-state';
+import { canUndoInSession, hasCakeRatioRuler, type EditorState } from './editor-state';
 import { createCanvasInput } from './gestures/canvas-input';
 import { touchOutsideCanvas } from './gestures/layer-gesture';
 import type { GesturePoint } from './gestures/pointer-gesture';
@@ -218,6 +219,16 @@ export function createTransferDesignEditor(
   const text = createTextFlows(context);
   const images = createImageFlows(context);
 
+  /** A session step undone or redone; in text mode the sheet then shows the text as it is. */
+  const sessionStepTaken = (step: (current: EditorState) => EditorState) => {
+    const before = state;
+    update((current) => draftOfActiveText(step(current)));
+    const { activeTextLayerId, textInteractionMode } = state;
+    if (state !== before && textInteractionMode === 'selected' && activeTextLayerId !== null) {
+      void text.ensureSelectedTextVisible(activeTextLayerId);
+    }
+  };
+
   /** A bar command ends text mode first, as the font sheet's Done would. */
   const afterText =
     <Args extends unknown[], Result>(command: (...args: Args) => Result) =>
@@ -239,8 +250,11 @@ export function createTransferDesignEditor(
 
     undo: () => update(history.undo),
     redo: () => update(history.redo),
-    undoModeSession: () => update(history.undoModeSession),
-    redoModeSession: () => update(history.redoModeSession),
+    undoModeSession() {
+      if (!canUndoInSession(state)) return;
+      sessionStepTaken(history.undoModeSession);
+    },
+    redoModeSession: () => sessionStepTaken(history.redoModeSession),
     beginUndoGroup: () => update(history.beginUndoGroup),
     commitUndoGroup: () => update(history.commitUndoGroup),
     beginModeSession: () => update(history.beginModeSession),

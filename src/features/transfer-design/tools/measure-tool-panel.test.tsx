@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLocalizationProvider, type AppLocalizations } from '#core/localization';
@@ -40,8 +40,18 @@ function panel(l10n: AppLocalizations, props: Partial<MeasureToolPanelProps> = {
   return { props: all, rerender, unmount: view.unmount };
 }
 
+const swatchNames = (l10n: AppLocalizations) =>
+  l10n
+    .pick('红色 橙色 黄色 绿色 蓝色 紫色 黑色', 'Red Orange Yellow Green Blue Purple Black')
+    .split(' ');
+
+/** The colour buttons, in the order the row shows them. */
+const swatches = (l10n: AppLocalizations) => {
+  const group = screen.queryByRole('group', { name: l10n.pick('选择颜色', 'Choose color') });
+  return group ? within(group).getAllByRole('button') : [];
+};
+
 const t = (l10n: AppLocalizations) => ({
-  color: l10n.pick('选择颜色', 'Choose color'),
   scale: l10n.pick('选择比例', 'Choose scale'),
   title: l10n.pick('尺寸标注', 'Dimensions'),
   undo: l10n.pick('撤销', 'Undo'),
@@ -52,15 +62,18 @@ const t = (l10n: AppLocalizations) => ({
 
 describe('MeasureToolPanel', () => {
   it.each(bothLanguages)(
-    'offers seven colours and the ruler, or only the ruler while it is selected ($localeName)',
+    'offers seven colours, each named, and the ruler, or only the ruler while it is selected ($localeName)',
     (l10n) => {
       const { rerender } = panel(l10n);
       const texts = t(l10n);
-      expect(screen.getAllByRole('button', { name: texts.color })).toHaveLength(7);
+      expect(swatches(l10n).map((button) => button.getAttribute('aria-label'))).toEqual(
+        swatchNames(l10n),
+      );
+      expect(screen.getByRole('button', { name: swatchNames(l10n)[3] })).toBeInTheDocument();
       expect(screen.getByRole('button', { name: texts.scale })).toBeInTheDocument();
 
       rerender({ showColors: false });
-      expect(screen.queryAllByRole('button', { name: texts.color })).toHaveLength(0);
+      expect(swatches(l10n)).toHaveLength(0);
       expect(screen.getByRole('button', { name: texts.scale })).toBeInTheDocument();
     },
   );
@@ -71,16 +84,16 @@ describe('MeasureToolPanel', () => {
     { current: 0xff123456, marked: -1 },
   ])('marks colour $marked for the current colour $current', ({ current, marked }) => {
     panel(bothLanguages[0]!, { currentColor: current });
-    const pressed = screen
-      .getAllByRole('button', { name: '选择颜色' })
-      .map((button) => button.getAttribute('aria-pressed') === 'true');
+    const pressed = swatches(bothLanguages[0]!).map(
+      (button) => button.getAttribute('aria-pressed') === 'true',
+    );
     expect(pressed.indexOf(true)).toBe(marked);
     expect(pressed.filter(Boolean).length).toBe(marked < 0 ? 0 : 1);
   });
 
   it('reports every colour tap, also of the colour already chosen, and the ruler button', async () => {
     const { props } = panel(bothLanguages[1]!);
-    const buttons = screen.getAllByRole('button', { name: 'Choose color' });
+    const buttons = swatches(bothLanguages[1]!);
     await userEvent.click(buttons[0]!);
     await userEvent.click(buttons[0]!);
     await userEvent.click(buttons[4]!);

@@ -11,6 +11,17 @@ export const measureColors: readonly ArgbColour[] = Object.freeze([
   0xffe05252, 0xffff8a2a, 0xffe0b500, 0xff37b878, 0xff4b8fea, 0xff8758e8, 0xff222222,
 ]);
 
+/** Each line colour's name, Chinese and English, in the order of `measureColors`. */
+const measureColorNames: readonly (readonly [string, string])[] = [
+  ['红色', 'Red'],
+  ['橙色', 'Orange'],
+  ['黄色', 'Yellow'],
+  ['绿色', 'Green'],
+  ['蓝色', 'Blue'],
+  ['紫色', 'Purple'],
+  ['黑色', 'Black'],
+];
+
 /** How the editor reaches the mounted panel; `dismissColorMenu` is empty while none is mounted. */
 export interface MeasureToolPanelController {
   dismissColorMenu: (() => void) | null;
@@ -52,19 +63,21 @@ const colourCss = (colour: ArgbColour) => measureColorToHex(colour);
 
 function MeasureColorButton({
   color,
+  name,
   selected,
   onTap,
 }: {
   color: ArgbColour;
+  name: string;
   selected: boolean;
   onTap: () => void;
 }) {
-  const l10n = useL10n();
   return (
     <button
       type="button"
       className={`${ink.bare} ${ink.ink} ${styles.colour}`}
-      aria-label={l10n.pick('选择颜色', 'Choose color')}
+      aria-label={name}
+      title={name}
       aria-pressed={selected}
       data-color={colourCss(color)}
       onClick={onTap}
@@ -124,15 +137,23 @@ export function MeasureToolPanel(props: MeasureToolPanelProps) {
     <div className={styles.panel}>
       <div className={styles.row}>
         <div className={styles.rowContent}>
-          {props.showColors &&
-            measureColors.map((color) => (
-              <MeasureColorButton
-                key={color}
-                color={color}
-                selected={color >>> 0 === props.currentColor >>> 0}
-                onTap={() => props.onColorChosen(color)}
-              />
-            ))}
+          {props.showColors && (
+            <div
+              className={styles.colours}
+              role="group"
+              aria-label={l10n.pick('选择颜色', 'Choose color')}
+            >
+              {measureColors.map((color, index) => (
+                <MeasureColorButton
+                  key={color}
+                  color={color}
+                  name={l10n.pick(...measureColorNames[index]!)}
+                  selected={color >>> 0 === props.currentColor >>> 0}
+                  onTap={() => props.onColorChosen(color)}
+                />
+              ))}
+            </div>
+          )}
           <MeasureActionButton
             label={l10n.pick('选择比例', 'Choose scale')}
             tooltip={l10n.pick('选择比例尺', 'Choose scale')}
@@ -145,7 +166,7 @@ export function MeasureToolPanel(props: MeasureToolPanelProps) {
         onCancel={props.onCancel}
         onDone={props.onDone}
         title={l10n.pick('尺寸标注', 'Dimensions')}
-        titleColor="#767676"
+        titleColor="#797979"
         showHistory={props.canUndo || props.canRedo}
         canUndo={props.canUndo}
         canRedo={props.canRedo}

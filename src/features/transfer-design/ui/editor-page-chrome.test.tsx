@@ -12,7 +12,11 @@ import {
   tinyDocument,
 } from '../editor/editor-test-support';
 import type { TransferDesignEditor } from '../editor/transfer-design-editor';
-import { EditorPageMeasureLines, EditorPageToolBar } from './editor-page-chrome';
+import {
+  EditorPageMeasureLines,
+  EditorPageTextHistory,
+  EditorPageToolBar,
+} from './editor-page-chrome';
 
 const inEnglish = (children: ReactNode) => (
   <AppLocalizationProvider value={AppLocalizationsEn}>{children}</AppLocalizationProvider>
@@ -96,5 +100,26 @@ describe('the tool bar of the page', () => {
     expect(container.querySelector('[inert]')).toBeNull();
     act(() => editor.tapLayer('photo'));
     expect(container.querySelector('[inert]')).not.toBeNull();
+  });
+});
+
+describe('the strip above the font sheet', () => {
+  it('is empty until the text has a step, then undoes and redoes the session', async () => {
+    const { editor } = createTestEditor();
+    act(() => {
+      editor.tapLayer('greeting');
+      editor.tapLayer('greeting');
+    });
+    const before = editor.getState().document;
+    render(inEnglish(<EditorPageTextHistory editor={editor} />));
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+
+    act(() => editor.applyDraftFontSize(30));
+    expect(screen.getByRole('button', { name: 'Redo' })).toBeDisabled();
+    await userEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    expect(editor.getState().document).toBe(before);
+    expect(screen.getByRole('button', { name: 'Undo' })).toBeDisabled();
+    await userEvent.click(screen.getByRole('button', { name: 'Redo' }));
+    expect(editor.getState().textDraftStyle.fontSize).toBe(30);
   });
 });

@@ -25,6 +25,7 @@ import {
 import { ImageEditingMode } from './bars/image-edit-panel';
 import { MeasureLinesText } from './measure/measure-mode';
 import { TransferDesignTopBar } from './bars/transfer-design-top-bar';
+import { TransferModeHistoryBar } from './bars/transfer-mode-history-bar';
 import { TransferToolBar } from './bars/transfer-tool-bar';
 import { TextComposer } from './text/text-composer';
 import { TransferTextFontPickerSheet } from '../tools/font-picker/transfer-text-font-picker-sheet';
@@ -172,6 +173,24 @@ export function EditorPageFontSheet({
       onFontSizeChanged={editor.applyDraftFontSize}
       onClose={editor.cancelTextSelection}
       onDone={editor.confirmTextSelection}
+    />
+  );
+}
+
+/**
+ * Above the font sheet: undo and redo of the text's session once it has a step, an empty strip
+ * of the same height before.
+ */
+export function EditorPageTextHistory({ editor }: { editor: TransferDesignEditor }) {
+  const undoable = useEditorValue(editor, canUndoInSession);
+  const redoable = useEditorValue(editor, canRedoInSession);
+  if (!undoable && !redoable) return <div className={styles.emptyHistoryStrip} />;
+  return (
+    <TransferModeHistoryBar
+      canUndo={undoable}
+      canRedo={redoable}
+      onUndo={editor.undoModeSession}
+      onRedo={editor.redoModeSession}
     />
   );
 }

@@ -44,6 +44,7 @@ import {
   EditorPageFontSheet,
   EditorPageImageMode,
   EditorPageMeasureLines,
+  EditorPageTextHistory,
   EditorPageToolBar,
   EditorPageTopBar,
 } from './editor-page-chrome';
@@ -193,6 +194,7 @@ export function TransferDesignPage(props: TransferDesignPageProps) {
       </div>
       {fontSheet ? (
         <div className={styles.fontSheet}>
+          <EditorPageTextHistory editor={editor} />
           <EditorPageFontSheet editor={editor} repository={props.repository} />
         </div>
       ) : null}

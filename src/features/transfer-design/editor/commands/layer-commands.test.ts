@@ -173,6 +173,16 @@ describe('the canvas editing layer', () => {
     expect(editor.getState().canvasEditingLayerId).toBe('photo');
   });
 
+  it('is dropped when the selection is cleared, whatever clears it', () => {
+    const { editor } = createTestEditor();
+    editor.tapLayer('photo');
+    editor.dispatch(
+      { name: 'letGo', history: 'none', perform: () => ({ state: { selectedLayerId: null } }) },
+      undefined,
+    );
+    expect(editor.getState()).toMatchObject({ selectedLayerId: null, canvasEditingLayerId: null });
+  });
+
   it('is dropped in measure mode and when its layer is gone', () => {
     const { editor } = createTestEditor({ initialDocument: document() });
     editor.tapLayer('photo');

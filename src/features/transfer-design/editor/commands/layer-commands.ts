@@ -115,11 +115,13 @@ export function finishCanvasEditing(state: EditorState): EditorState {
 
 /**
  * The canvas's editing layer after a change of state: it takes the selection when that changes
- * to an existing layer, and is dropped when its layer is gone or measure mode is on.
+ * to an existing layer, and is dropped when the selection is cleared, when its layer is gone or
+ * when measure mode is on.
  */
 export function followSelection(previous: EditorState, next: EditorState): EditorState {
   let editing = next.canvasEditingLayerId;
   const selected = next.selectedLayerId;
+  if (selected === null && previous.selectedLayerId !== null) editing = null;
   if (
     selected !== null &&
     selected !== previous.selectedLayerId &&

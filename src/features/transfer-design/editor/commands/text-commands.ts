@@ -77,6 +77,21 @@ export function endedTextMode(state: EditorState): EditorState {
   };
 }
 
+/**
+ * After a step of text mode is undone or redone, the draft is the text's style and box as they
+ * are now, so the sheet's size and the next edit start from what the page shows.
+ */
+export function draftOfActiveText(state: EditorState): EditorState {
+  if (state.textInteractionMode !== 'selected') return state;
+  const layer = textLayerWithId(state, state.activeTextLayerId);
+  if (layer === null) return state;
+  return {
+    ...state,
+    textDraftStyle: layer.style ?? defaultTextDraftStyle,
+    textDraftTransform: layer.transform,
+  };
+}
+
 /** A new hint text, selected with the font sheet shown; the session's first step. */
 export const addHintTextLayer = defineCommand<{
   id: string;

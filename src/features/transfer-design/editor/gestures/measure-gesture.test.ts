@@ -134,6 +134,55 @@ describe('drawing', () => {
   });
 });
 
+describe('a press on blank page while a line is selected', () => {
+  it.each<[string, (pointer: ReturnType<typeof measuring>['pointer']) => void, boolean]>([
+    [
+      'released alone lets the line go',
+      (pointer) => {
+        pointer.down(1, at(150, 200));
+        pointer.up(1);
+      },
+      false,
+    ],
+    [
+      'that becomes a pinch keeps it',
+      (pointer) => {
+        pointer.down(1, at(150, 200));
+        pointer.down(2, at(180, 240));
+        pointer.move(2, at(190, 260));
+        pointer.up(1);
+        pointer.up(2);
+      },
+      true,
+    ],
+    [
+      'lifted after the second finger keeps it',
+      (pointer) => {
+        pointer.down(1, at(150, 200));
+        pointer.down(2, at(180, 240));
+        pointer.up(2);
+        pointer.up(1);
+      },
+      true,
+    ],
+    [
+      'cancelled keeps it',
+      (pointer) => {
+        pointer.down(1, at(150, 200));
+        pointer.cancel(1);
+      },
+      true,
+    ],
+  ])('%s', (_case, press, kept) => {
+    const { editor, lines, pointer, stroke } = measuring();
+    stroke([20, 50], [100, 50]);
+    const id = lines()[0]!.id;
+    editor.dispatch(selectMeasureLayer, id);
+    press(pointer);
+    expect(editor.getState().selectedLayerId).toBe(kept ? id : null);
+  });
+});
+
 describe('hitSelectedMeasureLine', () => {
   const line = () => {
     const { lines, stroke } = measuring();

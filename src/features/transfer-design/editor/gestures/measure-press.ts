@@ -150,6 +150,9 @@ export function createMeasurePress(host: MeasurePressHost): MeasurePress {
   let pressPoint: Point | null = null;
   let draftMoved = false;
   let drag: Drag | null = null;
+  // A press on blank page beside the selected line clears the selection only once it is released
+  // as a tap: a press that becomes a pinch (zooming in to adjust the line) keeps it.
+  let blankPress = false;
 
   const page = () => host.document().page;
   const toMm = (at: Point) => canvasPointToMm(at, host.pageScale(), host.workspaceHeight(), page());
@@ -234,6 +237,11 @@ export function createMeasurePress(host: MeasurePressHost): MeasurePress {
   };
 
   const finishPointer = () => {
+    if (blankPress) {
+      blankPress = false;
+      host.handleBlankTap();
+      return;
+    }
     if (drag !== null) {
       finishDrag();
       return;
@@ -255,6 +263,7 @@ export function createMeasurePress(host: MeasurePressHost): MeasurePress {
 
   return {
     begin(at) {
+      blankPress = false;
       const p = toMm(at);
       const selected = selectedLine();
       if (selected === null) {
@@ -275,7 +284,7 @@ export function createMeasurePress(host: MeasurePressHost): MeasurePress {
       if (handle === null) {
         const hit = hitMeasureLayer(host.document(), p, screenPerMm(), host.measureLabel);
         if (hit !== null) host.selectLayer(hit);
-        else host.handleBlankTap();
+        else blankPress = true;
         return;
       }
       host.selectLayer(selected.id);
@@ -299,6 +308,7 @@ export function createMeasurePress(host: MeasurePressHost): MeasurePress {
     },
     finish: finishPointer,
     drop() {
+      blankPress = false;
       if (drag === null) {
         clearPress();
         host.showMagnifier(null);

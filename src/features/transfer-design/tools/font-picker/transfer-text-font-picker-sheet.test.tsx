@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { defaultSeed } from '../../../../../server/fixtures/seed';
 import type { FontRecord } from '../../../../../server/resources/fonts/fonts-store';
@@ -124,6 +125,34 @@ describe('TransferTextFontPickerSheet', () => {
     fireEvent.change(sizePanel, { target: { value: '48' } });
     expect(onFontSizeChanged).toHaveBeenCalledWith(48);
     expect(screen.getByText('拖动滑块调整文字大小')).toBeInTheDocument();
+  });
+
+  it("marks a tapped font at once, and follows the text's own font when that changes", async () => {
+    setup();
+    function Host() {
+      const [fontName, setFontName] = useState<string | null>('Kai');
+      return (
+        <>
+          <button type="button" onClick={() => setFontName(null)}>
+            undo
+          </button>
+          <TransferTextFontPickerSheet
+            repository={RemoteTransferDesignRepository}
+            currentFontName={fontName}
+            fontSize={24}
+          />
+        </>
+      );
+    }
+    void renderApp(AppLocalizationsEn).open(<Host />);
+    await screen.findByRole('listitem', { name: 'Pacifico' });
+    expect(card('Kai')).toHaveAttribute('aria-current', 'true');
+    await userEvent.click(card('Pacifico'));
+    expect(card('Pacifico')).toHaveAttribute('aria-current', 'true');
+    // The step that gave the text its font is undone: the mark goes with it.
+    await userEvent.click(screen.getByRole('button', { name: 'undo' }));
+    expect(card('Pacifico')).toHaveAttribute('aria-current', 'false');
+    expect(card('Kai')).toHaveAttribute('aria-current', 'false');
   });
 
   it('a failed list shows the error view, and retry asks again', async () => {

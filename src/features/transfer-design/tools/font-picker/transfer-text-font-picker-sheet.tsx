@@ -184,8 +184,14 @@ export function TransferTextFontPickerSheet({
   const { state: fonts, reload: reloadFonts } = useLoadState(() => repository.listFonts());
   const [category, setCategory] = useState<FontPreviewCategory>('english');
   const [mode, setMode] = useState<PanelMode>('font');
-  // The host gives each text layer its own sheet: later names do not move the highlight.
+  // A tap marks its font at once, before it has loaded; the text's own font, when it changes
+  // (the font applied, or a step undone), moves the mark.
   const [selectedName, setSelectedName] = useState(currentFontName);
+  const [shownFontName, setShownFontName] = useState(currentFontName);
+  if (currentFontName !== shownFontName) {
+    setShownFontName(currentFontName);
+    setSelectedName(currentFontName);
+  }
   const [previewFontFamily] = useState(() => previewFamilyLoader(repository, registerFont));
 
   const fontGrid = (options: readonly TransferFontOption[]) => {

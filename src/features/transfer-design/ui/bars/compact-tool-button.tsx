@@ -24,6 +24,8 @@ export type CompactToolButtonProps = CompactToolVisual & {
   enabled?: boolean;
   /** A box other than 65 × 65 (the print button's). */
   className?: string;
+  /** The label may wrap onto a second line, and ends in an ellipsis past it. */
+  twoLineLabel?: boolean;
 };
 
 function Visual(props: CompactToolButtonProps & { tint: string; enabled: boolean }) {
@@ -37,7 +39,7 @@ function Visual(props: CompactToolButtonProps & { tint: string; enabled: boolean
   return <span className={styles.tintedPicture} style={tinted} />;
 }
 
-/** A tool of the editor's bars: a 65 × 65 tap area with a 30 px icon over a one-line label. */
+/** A tool of the editor's bars: a 65 × 65 tap area with a 30 px icon over its label. */
 export function CompactToolButton(props: CompactToolButtonProps) {
   const enabled = props.enabled ?? true;
   const tint = enabled ? props.color : disabledToolColor;
@@ -53,7 +55,7 @@ export function CompactToolButton(props: CompactToolButtonProps) {
       <span className={styles.visual}>
         <Visual {...props} tint={tint} enabled={enabled} />
       </span>
-      <span className={styles.label}>{props.label}</span>
+      <span className={props.twoLineLabel ? styles.twoLineLabel : styles.label}>{props.label}</span>
     </button>
   );
 }

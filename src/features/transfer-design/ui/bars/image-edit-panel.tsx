@@ -18,7 +18,7 @@ export interface ImageEditingPanelProps {
 
 const cutoutPicture = `${import.meta.env.BASE_URL}assets/icon/transfer_design_remove_background.svg`;
 
-/** The image tools of the image editing mode: one row that scrolls sideways. */
+/** The image tools of the image editing mode: five tools sharing one row. */
 export function ImageEditingPanel(props: ImageEditingPanelProps) {
   const l10n = useL10n();
   const lineArtBusy = props.isGeneratingLineArt;
@@ -30,6 +30,7 @@ export function ImageEditingPanel(props: ImageEditingPanelProps) {
         color="#4f7dff"
         gap={4}
         className={styles.tool}
+        twoLineLabel
         onPress={props.onReplaceImage}
       />
       <CompactToolButton
@@ -38,6 +39,7 @@ export function ImageEditingPanel(props: ImageEditingPanelProps) {
         color="#b78043"
         gap={4}
         className={styles.tool}
+        twoLineLabel
         onPress={props.onCrop}
       />
       <CompactToolButton
@@ -46,6 +48,7 @@ export function ImageEditingPanel(props: ImageEditingPanelProps) {
         color="#ff9b45"
         gap={4}
         className={styles.tool}
+        twoLineLabel
         onPress={props.onFlipHorizontal}
       />
       <CompactToolButton
@@ -58,6 +61,7 @@ export function ImageEditingPanel(props: ImageEditingPanelProps) {
         color="#e6a700"
         gap={4}
         className={styles.tool}
+        twoLineLabel
         busy={lineArtBusy}
         enabled={props.canGenerateLineArt || lineArtBusy}
         onPress={() => {
@@ -74,6 +78,7 @@ export function ImageEditingPanel(props: ImageEditingPanelProps) {
         color="#398a80"
         gap={4}
         className={styles.tool}
+        twoLineLabel
         busy={props.isRemovingBackground}
         enabled={!props.isRemovingBackground}
         onPress={props.onCutout}
@@ -103,7 +108,7 @@ export function ImageEditingMode(props: ImageEditingModeProps) {
       <ImageEditingPanel {...props} />
       <TransferSelectionActionBar
         title={l10n.pick('素材编辑', 'Edit image')}
-        titleColor="#2c1a0e"
+        titleColor="#797979"
         showHistory={props.canUndo || props.canRedo}
         canUndo={props.canUndo}
         canRedo={props.canRedo}

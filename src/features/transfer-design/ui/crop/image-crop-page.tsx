@@ -192,7 +192,7 @@ export function ImageCropPage({
       <div className={styles.bar}>
         <TransferSelectionActionBar
           title={l10n.pick('素材裁剪', 'Crop image')}
-          titleColor="#2c1a0e"
+          titleColor="#797979"
           showHistory={false}
           canUndo={false}
           canRedo={false}

@@ -29,7 +29,7 @@ export function EmptyCanvasPrompt({ onUpload }: { onUpload: () => void }) {
   );
 }
 
-/** The round delete button of the selected image, in the canvas's bottom-right row. */
+/** The selected image's delete button, the raised white circle of the text's, in the corner row. */
 export function DeleteImageButton({ onDelete }: { onDelete: () => void }) {
   const l10n = useL10n();
   const label = l10n.pick('删除图片', 'Delete image');
@@ -41,8 +41,8 @@ export function DeleteImageButton({ onDelete }: { onDelete: () => void }) {
       title={label}
       onClick={onDelete}
     >
-      <span className={`${styles.circle} ${styles.delete}`}>
-        <AppIcon name="delete" size={18} color="#ffffff" />
+      <span className={styles.deleteCircle}>
+        <AppIcon name="delete" size={23} />
       </span>
     </button>
   );
