@@ -175,7 +175,7 @@ export function workspacePageRect(
 export type PageFrame = Pick<CanvasLayout, 'pixelsPerMm' | 'workspaceHeight'>;
 
 /** The frame of a page drawn alone at `pixelsPerMm`, its top-left corner at the origin. */
-export function pageFrameAt(page: Pick<TransferPage, 'heightMm'>, pixelsPerMm: number): PageFrame {
+export function pageFrameAt(page: { readonly heightMm: number }, pixelsPerMm: number): PageFrame {
   return { pixelsPerMm, workspaceHeight: page.heightMm * pixelsPerMm };
 }
 

@@ -5,15 +5,12 @@ import {
   lineFrame,
   type MeasureHandle,
   measureLabelFontSize,
-  type Point,
   rulerLabelBox,
 } from '../geometry/measure-geometry';
-import {
-  argbToCss,
-  canvasLabelMeasurer,
-  measureLabelFont,
-  type MeasureCanvas,
-} from './measure-canvas';
+import type { Point } from '../geometry/vec';
+import { argbToCss } from './css-colour';
+import { canvasLabelMeasurer, measureLabelFont } from './measure-canvas';
+import type { RenderContext2D } from './render-surface';
 import { paintHandle, paintMoveHandle } from './measure-handles';
 
 export interface RulerMarkOptions {
@@ -29,7 +26,7 @@ const bandFill = 0xfffff4c7;
 
 /** The cake ratio ruler: a yellow band with eleven ticks, end bars and its label at its end. */
 export function paintRulerMark(
-  canvas: MeasureCanvas,
+  canvas: RenderContext2D,
   start: Point,
   end: Point,
   options: RulerMarkOptions,

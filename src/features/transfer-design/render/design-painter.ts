@@ -1,5 +1,5 @@
 import { cakeRegionFor, intersectsCakeRegion } from '../document/cake-region';
-import { pageBackgroundColour, textColour, type ArgbColour } from '../document/design-colour';
+import { pageBackgroundColour, textColour } from '../document/design-colour';
 import {
   isCakeRatioScaleLayer,
   measureEndpoints,
@@ -10,60 +10,67 @@ import type {
   TransferDesignDocument,
   TransferImageCrop,
   TransferLayer,
-  TransferPage,
   TransferTextStyle,
   TransferTransform,
 } from '../document/transfer-design-document';
 import { TransferTextStyle as TextStyle } from '../document/transfer-design-document';
-import { cakeShapePath, tracePath, type PixelRect } from '../geometry/cake-outline';
+import {
+  cakeShapePath,
+  tracePath,
+  type PathCommand,
+  type PixelRect,
+} from '../geometry/cake-outline';
+import { uprightAngle } from '../geometry/measure-geometry';
+import { turnDrawingAbout } from '../geometry/rotated-box';
+import {
+  pageBoxToWorkspace,
+  pageFrameAt,
+  pageToWorkspace,
+  type PageFrame,
+} from '../geometry/view-transform';
 import { px } from '../document/units';
+import { argbToCss, colourAlpha, overWhite } from './css-colour';
 import { paintImagePlaceholder, paintImageShimmer } from './image-placeholders';
 import type { RenderContext2D, RenderImage } from './render-surface';
 import { contextMeasure, cssFont, layoutTextLine, type TextLayoutCache } from './text-layout';
 
-// Paints the document itself at s pixels per millimetre; selection chrome is painted elsewhere,
-// so the export never draws it.
+// Paints the document itself where a page frame puts it (the export: the page alone, at its dpi;
+// the editor: the workspace); selection chrome is painted elsewhere, so the export never draws it.
 
 export type ImageLookup = (layer: TransferLayer) => RenderImage | null;
 
-export function cssColour(colour: ArgbColour, opacity = 1): string {
-  const a = ((colour >>> 24) & 0xff) / 255;
-  return `rgba(${(colour >>> 16) & 0xff}, ${(colour >>> 8) & 0xff}, ${colour & 0xff}, ${a * opacity})`;
+/** A page box's unturned rectangle in the frame's pixels. */
+export function layerRect(transform: TransferTransform, frame: PageFrame): PixelRect {
+  const rect = pageBoxToWorkspace(transform, frame);
+  return { left: px(rect.left), top: px(rect.top), width: px(rect.width), height: px(rect.height) };
 }
 
-/** A box in page millimetres (y up) as pixels from the top-left corner (y down). */
-export function layerRect(transform: TransferTransform, page: TransferPage, s: number): PixelRect {
-  return {
-    left: px(transform.x * s),
-    top: px((page.heightMm - transform.y - transform.height) * s),
-    width: px(transform.width * s),
-    height: px(transform.height * s),
-  };
-}
-
-/** The cake outline layers are cut to: the region in millimetres and its pixel rectangle. */
+/** The cake outline layers are cut to: the region in millimetres, its pixel rectangle and path. */
 export interface CakeClip {
   readonly region: TransferTransform;
   readonly type: TransferCakeShapeType;
   readonly rect: PixelRect;
+  readonly outline: readonly PathCommand[];
 }
 
-/** The document's cake clip at s pixels per millimetre; none without a cake shape. */
-export function cakeClipFor(document: TransferDesignDocument, s: number): CakeClip | null {
-  const region = cakeRegionFor(document.page, document.cakeShape);
-  if (region === null || document.cakeShape === null) return null;
-  return { region, type: document.cakeShape.type, rect: layerRect(region, document.page, s) };
+/** The document's cake clip in a frame; none without a cake shape. */
+export function cakeClipFor(document: TransferDesignDocument, frame: PageFrame): CakeClip | null {
+  return cakeClipOf(
+    cakeRegionFor(document.page, document.cakeShape),
+    document.cakeShape?.type ?? null,
+    frame,
+  );
 }
 
 /** The clip of a cake region already worked out; none without a region or a shape. */
 export function cakeClipOf(
   region: TransferTransform | null,
   type: TransferCakeShapeType | null,
-  page: TransferPage,
-  s: number,
+  frame: PageFrame,
 ): CakeClip | null {
   if (region === null || type === null) return null;
-  return { region, type, rect: layerRect(region, page, s) };
+  const rect = layerRect(region, frame);
+  return { region, type, rect, outline: cakeShapePath(rect, type) };
 }
 
 export function clipToCakeShape(
@@ -77,12 +84,7 @@ export function clipToCakeShape(
 }
 
 function applyLayerRotation(context: RenderContext2D, rect: PixelRect, degrees: number): void {
-  if (degrees === 0) return;
-  const cx = rect.left + rect.width / 2;
-  const cy = rect.top + rect.height / 2;
-  context.translate(cx, cy);
-  context.rotate((degrees * Math.PI) / 180);
-  context.translate(-cx, -cy);
+  turnDrawingAbout(context, rect.left + rect.width / 2, rect.top + rect.height / 2, degrees);
 }
 
 /** How one image or text layer is painted; the defaults are the export's. */
@@ -127,7 +129,7 @@ function paintInLayerFrame(
     context.restore();
     return;
   }
-  const outline = cakeShapePath(clip.rect, clip.type);
+  const { outline } = clip;
   if (options.outsideAlpha !== undefined) {
     context.save();
     context.beginPath();
@@ -193,20 +195,19 @@ export type ImageLayerContent =
   | { readonly kind: 'shimmer'; readonly value: number };
 
 /**
- * One image layer at s pixels per millimetre, in the page's pixels (origin at its top-left): the
- * crop, then the mirror (so the crop always refers to the unmirrored picture), the rotation, the
- * cake clip. The export and the editor's canvas both paint images through this.
+ * One image layer where the frame puts it: the crop, then the mirror (so the crop always refers to
+ * the unmirrored picture), the rotation, the cake clip. The export and the editor's canvas both
+ * paint images through this.
  */
 export function paintImageLayer(
   context: RenderContext2D,
   layer: TransferLayer,
   content: ImageLayerContent,
-  page: TransferPage,
-  s: number,
+  frame: PageFrame,
   clip: CakeClip | null,
   options: LayerPaintOptions = {},
 ): void {
-  const rect = layerRect(layer.transform, page, s);
+  const rect = layerRect(layer.transform, frame);
   paintInLayerFrame(context, layer.transform, rect, clip, options, () => {
     if (layer.flipX) mirrorAbout(context, rect);
     switch (content.kind) {
@@ -225,19 +226,19 @@ export function paintImageLayer(
 
 const defaultStyle = new TextStyle();
 
-/** One text layer by the shared text layout, in the page's pixels; the same in editor and export. */
+/** One text layer by the shared text layout, where the frame puts it; the same in editor and export. */
 export function drawTextLayer(
   context: RenderContext2D,
   layer: TransferLayer,
-  page: TransferPage,
-  s: number,
+  frame: PageFrame,
   clip: CakeClip | null,
   options: LayerPaintOptions = {},
 ): void {
   const text = layer.text ?? '';
   if (text === '') return;
   const style: TransferTextStyle = layer.style ?? defaultStyle;
-  const rect = layerRect(layer.transform, page, s);
+  const s = frame.pixelsPerMm;
+  const rect = layerRect(layer.transform, frame);
   const measure = contextMeasure(context);
   const line = options.textLayouts
     ? options.textLayouts.lineFor(layer, text, style, rect, s, measure)
@@ -247,33 +248,26 @@ export function drawTextLayer(
     context.font = line.font;
     context.textAlign = 'left';
     context.textBaseline = 'alphabetic';
-    context.fillStyle = cssColour(textColour(style));
+    context.fillStyle = argbToCss(textColour(style));
     context.fillText(text, line.x, line.baselineY);
   });
-}
-
-/** Opaque: the colour at `alpha` over white. */
-function tintOverWhite(colour: ArgbColour, alpha: number): string {
-  const mix = (shift: number) =>
-    Math.round(((colour >>> shift) & 0xff) * alpha + 255 * (1 - alpha));
-  return `rgb(${mix(16)}, ${mix(8)}, ${mix(0)})`;
 }
 
 export function drawMeasureLayer(
   context: RenderContext2D,
   layer: TransferLayer,
-  page: TransferPage,
-  s: number,
+  frame: PageFrame,
 ): void {
+  const s = frame.pixelsPerMm;
   const style = layer.style ?? defaultStyle;
   const colour = textColour(style);
   const { start, end } = measureEndpoints(layer.transform, measureOrientationOf(layer));
-  const p = { x: start.x * s, y: (page.heightMm - start.y) * s };
-  const q = { x: end.x * s, y: (page.heightMm - end.y) * s };
+  const p = pageToWorkspace(start, frame);
+  const q = pageToWorkspace(end, frame);
   const length = Math.hypot(q.x - p.x, q.y - p.y);
   // Coinciding ends have no direction: nothing to draw.
   if (length === 0) return;
-  const paint = cssColour(colour);
+  const paint = argbToCss(colour);
   context.save();
   context.strokeStyle = paint;
   context.lineWidth = Math.max(2, 0.35 * s);
@@ -299,16 +293,13 @@ export function drawMeasureLayer(
   const offset = pillHeight / 2 + s;
   const cx = (p.x + q.x) / 2 + side * n.x * offset;
   const cy = (p.y + q.y) / 2 + side * n.y * offset;
-  let angle = Math.atan2(q.y - p.y, q.x - p.x);
-  if (angle > Math.PI / 2) angle -= Math.PI;
-  if (angle < -Math.PI / 2) angle += Math.PI;
   context.translate(cx, cy);
-  context.rotate(angle);
+  context.rotate(uprightAngle(Math.atan2(q.y - p.y, q.x - p.x)));
   context.beginPath();
   context.roundRect(-pillWidth / 2, -pillHeight / 2, pillWidth, pillHeight, pillHeight / 2);
-  context.fillStyle = tintOverWhite(colour, 0.08);
+  context.fillStyle = argbToCss(overWhite(colour, 0.08));
   context.fill();
-  context.strokeStyle = cssColour(colour, 0.28);
+  context.strokeStyle = argbToCss(colour, colourAlpha(colour) * 0.28);
   context.lineWidth = Math.max(1, 0.2 * s);
   context.stroke();
   context.font = font;
@@ -319,7 +310,10 @@ export function drawMeasureLayer(
   context.restore();
 }
 
-/** The page background and every visible layer, bottom first; images come from `images`. */
+/**
+ * The page alone at s pixels per millimetre, its top-left corner at the origin: the background
+ * and every visible layer, bottom first; images come from `images`.
+ */
 export function paintDesign(
   context: RenderContext2D,
   document: TransferDesignDocument,
@@ -327,23 +321,24 @@ export function paintDesign(
   images: ImageLookup,
 ): void {
   const { page } = document;
-  context.fillStyle = cssColour(pageBackgroundColour(page));
+  const frame = pageFrameAt(page, s);
+  context.fillStyle = argbToCss(pageBackgroundColour(page));
   // Rounded up, so the page's last pixel row and column are covered too.
   context.fillRect(0, 0, Math.ceil(page.widthMm * s), Math.ceil(page.heightMm * s));
-  const clip = cakeClipFor(document, s);
+  const clip = cakeClipFor(document, frame);
   for (const layer of document.layers) {
     if (!layer.visible) continue;
     switch (layer.type) {
       case 'image': {
         const image = images(layer);
-        if (image) paintImageLayer(context, layer, { kind: 'picture', image }, page, s, clip);
+        if (image) paintImageLayer(context, layer, { kind: 'picture', image }, frame, clip);
         break;
       }
       case 'text':
-        drawTextLayer(context, layer, page, s, clip);
+        drawTextLayer(context, layer, frame, clip);
         break;
       case 'measure':
-        drawMeasureLayer(context, layer, page, s);
+        drawMeasureLayer(context, layer, frame);
         break;
     }
   }

@@ -1,15 +1,20 @@
-import { cakeRegionFor } from '../document/cake-region';
 import type { TransferDesignDocument, TransferLayer } from '../document/transfer-design-document';
-import type { CanvasLayout, ViewTransform } from '../geometry/view-transform';
+import type { LabelMeasurer } from '../geometry/measure-geometry';
+import {
+  viewCanvasTransform,
+  type CanvasLayout,
+  type ViewTransform,
+} from '../geometry/view-transform';
 import { paintCanvasLayer, paintImageLayerChrome } from './canvas-layer-painter';
+import { cakeClipFor } from './design-painter';
 import type { DesignImageCache } from './design-image-cache';
 import { shimmerValue } from './image-placeholders';
 import type { RenderContext2D } from './render-surface';
 import { contextMeasure, type TextLayoutCache } from './text-layout';
 import { paintTextSelectionFrame } from './text-selection-painter';
-import type { LabelMeasurer } from '../geometry/measure-geometry';
 // Measure mode's press: the draft, the magnifier and the other lines around it.
-import { MeasureDraftPainter, MeasureLayer } from './measure-layer-views';
+import { paintPlacedMeasureLayer } from './measure-layer-views';
+import { paintMeasureDraft } from './measure-painter';
 import {
   clipAroundMagnifier,
   paintMeasureMagnifier,
@@ -79,9 +84,7 @@ export function originalPreviewLayerFor(
 
 /** Paints the frame; `animating` asks for another one (a picture is still shimmering). */
 export function paintEditorWorkspace(
-  context: RenderContext2D & {
-    setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
-  },
+  context: RenderContext2D,
   scene: EditorWorkspaceScene,
 ): { animating: boolean } {
   const { document, layout, view, pixelRatio: ratio } = scene;
@@ -90,15 +93,14 @@ export function paintEditorWorkspace(
   context.setTransform(ratio, 0, 0, ratio, 0, 0);
   context.fillStyle = workspaceFill;
   context.fillRect(0, 0, layout.viewportWidth, layout.viewportHeight);
-  context.setTransform(ratio * z, 0, 0, ratio * z, ratio * view.tx, ratio * view.ty);
+  context.setTransform(...viewCanvasTransform(view, ratio));
 
   context.save();
   paintWorkspaceSheet(context, layout);
   clipToPage(context, layout);
   paintDotGrid(context, layout, 60 * s, 1.35 / z);
 
-  const cakeRegion = cakeRegionFor(document.page, document.cakeShape);
-  const cakeShapeType = document.cakeShape?.type ?? null;
+  const cakeClip = cakeClipFor(document, layout);
   const shimmer = shimmerValue(scene.now);
   let animating = false;
   const images = {
@@ -113,11 +115,8 @@ export function paintEditorWorkspace(
       layer,
       assets: document.assets,
       images,
-      cakeRegion,
-      cakeShapeType,
-      pixelsPerMm: s,
-      workspaceHeight: layout.workspaceHeight,
-      page: document.page,
+      cakeClip,
+      layout,
       zoom: z,
       opacityFactor,
       isSelected,
@@ -153,42 +152,25 @@ export function paintEditorWorkspace(
     if (original) paintLayer(original, 1, false);
   }
 
-  if (cakeRegion !== null && document.cakeShape !== null) {
+  if (cakeClip !== null && document.cakeShape !== null) {
     paintCakeRegionOverlay(
       context,
-      cakeRegion,
-      document.cakeShape.type,
-      s,
-      layout.workspaceHeight,
+      cakeClip.region,
+      cakeClip.type,
+      layout,
       document.cakeShape.label,
       (text, font) => scene.texts.metricsFor(text, font, contextMeasure(context)),
     );
   }
   paintA3SplitGuide(context, layout, document.page);
   if (selected !== null) {
-    paintImageLayerChrome(context, {
-      layer: selected,
-      pixelsPerMm: s,
-      workspaceHeight: layout.workspaceHeight,
-      zoom: z,
-    });
+    paintImageLayerChrome(context, { layer: selected, layout, zoom: z });
   }
   if (selectedText !== null) {
-    paintTextSelectionFrame(context, {
-      layer: selectedText,
-      pixelsPerMm: s,
-      workspaceHeight: layout.workspaceHeight,
-      zoom: z,
-    });
+    paintTextSelectionFrame(context, { layer: selectedText, layout, zoom: z });
   }
   if (press?.draft) {
-    MeasureDraftPainter.paint(context, {
-      draft: press.draft,
-      pageScale: s,
-      bottom: layout.workspaceHeight,
-      colour: press.colour,
-      zoom: z,
-    });
+    paintMeasureDraft(context, { draft: press.draft, layout, colour: press.colour, zoom: z });
   }
   context.restore();
   if (press !== null) paintMeasurePressOverlay(context, scene, press);
@@ -215,21 +197,12 @@ function paintMeasurePressOverlay(
       ratio,
     );
   }
-  context.setTransform(
-    ratio * view.zoom,
-    0,
-    0,
-    ratio * view.zoom,
-    ratio * view.tx,
-    ratio * view.ty,
-  );
+  context.setTransform(...viewCanvasTransform(view, ratio));
   clipToPage(context, layout);
   for (const layer of others) {
-    MeasureLayer.paint(context, {
+    paintPlacedMeasureLayer(context, {
       layer,
-      page: document.page,
-      pageScale: layout.pixelsPerMm,
-      workspaceHeight: layout.workspaceHeight,
+      layout,
       zoom: view.zoom,
       selected: false,
       activeHandle: null,

@@ -8,7 +8,7 @@ import {
 } from '../document/transfer-design-document';
 import { mm } from '../document/units';
 import type { MeasureHandle } from '../geometry/measure-geometry';
-import type { MeasureCanvas } from './measure-canvas';
+import type { RenderContext2D } from './render-surface';
 import { paintMeasureDraft, paintMeasureLayer } from './measure-painter';
 
 function layer(fields: {
@@ -42,7 +42,7 @@ function layer(fields: {
 
 /** Paints on a canvas with room around the box and gives a pixel reader in box coordinates. */
 function paint(
-  draw: (canvas: MeasureCanvas) => void,
+  draw: (canvas: RenderContext2D) => void,
   size: { width: number; height: number },
   pad = 40,
 ) {
@@ -51,7 +51,7 @@ function paint(
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, canvas.width, canvas.height);
   context.translate(pad, pad);
-  draw(context as unknown as MeasureCanvas);
+  draw(context as unknown as RenderContext2D);
   const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
   return (x: number, y: number) => {
     const i = (Math.round(y + pad) * canvas.width + Math.round(x + pad)) * 4;
@@ -231,8 +231,7 @@ describe('measure draft painter', () => {
       (canvas) =>
         paintMeasureDraft(canvas, {
           draft: { start: { x: 10, y: 10 }, end: { x: 10 + length, y: 10 } },
-          pageScale: 20,
-          bottom: 300,
+          layout: { pixelsPerMm: 20, workspaceHeight: 300 },
           colour: 0xffe05252,
           zoom: 1,
         }),

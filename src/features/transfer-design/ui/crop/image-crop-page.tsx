@@ -7,7 +7,6 @@ import { browserImageSources } from '../../browser/browser-design-sources';
 import {
   TransferImageCrop,
   TransferLayer,
-  TransferPage,
   TransferTransform,
   type TransferAsset,
 } from '../../document/transfer-design-document';
@@ -20,6 +19,7 @@ import {
   cropRectOnImage,
   type CropHandle,
 } from '../../geometry/image-crop';
+import { pageFrameAt } from '../../geometry/view-transform';
 import { canvasMinimumCrop, imageLayerContent } from '../../render/canvas-layer-painter';
 import { createDesignImageCache } from '../../render/design-image-cache';
 import { paintImageLayer } from '../../render/design-painter';
@@ -120,12 +120,9 @@ export function ImageCropPage({
       context.save();
       context.translate(image.left, image.top);
       const shown = shownLayer(layer, image.width, image.height);
-      const page = new TransferPage({
-        preset: 'a4',
-        widthMm: mm(image.width),
-        heightMm: mm(image.height),
-      });
-      paintImageLayer(context, shown, content, page, 1, null, {
+      // The shown image is a page of its own, one pixel to the millimetre.
+      const frame = pageFrameAt({ heightMm: image.height }, 1);
+      paintImageLayer(context, shown, content, frame, null, {
         minimumCrop: canvasMinimumCrop,
         smoothImages: true,
       });

@@ -14,6 +14,8 @@ import {
   clampView,
   initialView,
   initialViewKey,
+  workspacePageRect,
+  workspaceToViewport,
   type CanvasLayout,
   type ViewTransform,
 } from '../../geometry/view-transform';
@@ -134,8 +136,10 @@ export function createCanvasStageView(
     canvas.dataset.zoom = view.zoom.toFixed(3);
     // The size card sits at the page's top-right corner, the same size at any zoom.
     if (card) {
-      card.style.right = `${layout.viewportWidth - (view.tx + layout.pageWidthPx * view.zoom)}px`;
-      card.style.top = `${view.ty + (layout.workspaceHeight - layout.pageHeightPx) * view.zoom}px`;
+      const sheet = workspacePageRect(layout);
+      const corner = workspaceToViewport({ x: sheet.left + sheet.width, y: sheet.top }, view);
+      card.style.right = `${layout.viewportWidth - corner.x}px`;
+      card.style.top = `${corner.y}px`;
     }
     placeTextDeleteButton();
     // A picture still on its way shimmers until it arrives.
@@ -154,7 +158,7 @@ export function createCanvasStageView(
     const text = selectedTextOf(scene);
     textDeleteButton.hidden = text === null;
     if (text === null) return;
-    const centre = textDeleteButtonCentre(text, layout.pixelsPerMm, layout.workspaceHeight, view);
+    const centre = textDeleteButtonCentre(text, layout, view);
     textDeleteButton.style.left = `${centre.x}px`;
     textDeleteButton.style.top = `${centre.y}px`;
   };
