@@ -6,12 +6,8 @@ import { degreesToRadians, turnDrawingAbout } from '../geometry/rotated-box';
 import { pageBoxToWorkspace, type PageFrame } from '../geometry/view-transform';
 import { argbToCss } from './css-colour';
 import type { CachedImage } from './design-image-cache';
-import {
-  drawTextLayer,
-  paintImageLayer,
-  type CakeClip,
-  type ImageLayerContent,
-} from './design-painter';
+import { drawTextLayer, paintImageLayer, type ImageLayerContent } from './design-painter';
+import type { LayerPass } from './layer-pass';
 import { canvasLabelMeasurer } from './measure-canvas';
 import { paintPlacedMeasureLayer } from './measure-layer-views';
 import type { RenderContext2D } from './render-surface';
@@ -25,9 +21,6 @@ export interface CanvasLayerPaint {
   readonly layer: TransferLayer;
   readonly assets: readonly TransferAsset[];
   readonly images: { imageFor(uri: string): CachedImage };
-  /** The document's cake outline in the layout (`cakeClipFor`); none without a cake. */
-  readonly cakeClip: CakeClip | null;
-  readonly layout: PageFrame;
   readonly zoom: number;
   /** Multiplies the layer's opacity: 0 hides an image while the original is shown. */
   readonly opacityFactor: number;
@@ -91,20 +84,20 @@ export const selectedOutsideAlpha = 0.28;
 export const canvasMinimumCrop = 0.05;
 
 /**
- * One layer of the document in the layout at zoom z: turned about its box centre, at opacity ×
- * factor, cut to the cake where it meets it (the selected image keeps its outside part faded);
+ * One layer of the document in the pass's frame at zoom z: turned about its box centre, at opacity
+ * × factor, cut to the cake where it meets it (the selected image keeps its outside part faded);
  * images with their crop and mirror through the export's own image painting, texts through the
  * shared text layout, measure lines through the measure painter.
  */
-export function paintCanvasLayer(context: RenderContext2D, paint: CanvasLayerPaint): void {
-  const { layer, layout, cakeClip: clip } = paint;
+export function paintCanvasLayer(pass: LayerPass, paint: CanvasLayerPaint): void {
+  const { layer } = paint;
   const alpha = layer.opacity * paint.opacityFactor;
   if (!(alpha > 0)) return;
   switch (layer.type) {
     case 'image': {
       const content = imageLayerContent(layer, paint.assets, paint.images, paint.shimmer);
       if (content === null) return;
-      paintImageLayer(context, layer, content, layout, clip, {
+      paintImageLayer(pass, layer, content, {
         alpha,
         outsideAlpha: paint.isSelected ? selectedOutsideAlpha : undefined,
         minimumCrop: canvasMinimumCrop,
@@ -113,18 +106,19 @@ export function paintCanvasLayer(context: RenderContext2D, paint: CanvasLayerPai
       return;
     }
     case 'text':
-      drawTextLayer(context, layer, layout, clip, { alpha, textLayouts: paint.textLayouts });
+      drawTextLayer(pass, layer, { alpha, textLayouts: paint.textLayouts });
       return;
     case 'measure':
       // Never cut to the cake.
-      paintPlacedMeasureLayer(context, {
+      pass.unclipped();
+      paintPlacedMeasureLayer(pass.context, {
         layer,
-        layout,
+        layout: pass.frame,
         zoom: paint.zoom,
         alpha,
         selected: paint.isMeasureEditing,
         activeHandle: paint.activeMeasureHandle,
-        measure: paint.measure ?? canvasLabelMeasurer(context),
+        measure: paint.measure ?? canvasLabelMeasurer(pass.context),
       });
       return;
   }

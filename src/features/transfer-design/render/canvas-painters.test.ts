@@ -14,14 +14,16 @@ import {
   type TransferPagePreset,
 } from '../document/transfer-design-document';
 import { deg, mm, px } from '../document/units';
-import { canvasLayout, pageFrameAt } from '../geometry/view-transform';
+import { canvasLayout, pageFrameAt, type PageFrame } from '../geometry/view-transform';
 import {
   paintCanvasLayer,
   paintImageLayerChrome,
   type CanvasLayerPaint,
 } from './canvas-layer-painter';
 import type { CachedImage } from './design-image-cache';
-import { cakeClipOf, paintDesign } from './design-painter';
+import { cakeClipOf, type CakeClip } from './cake-clip';
+import { paintDesign } from './design-painter';
+import { beginLayerPass } from './layer-pass';
 import type { RenderContext2D, RenderImage } from './render-surface';
 import { createTextLayoutCache } from './text-layout';
 import { paintImageShimmer, shimmerValue } from './image-placeholders';
@@ -271,23 +273,38 @@ const roundCake = new TransferCakeShape({
   heightMm: mm(100),
 });
 
+/** Paints canvas layers one after another in one pass, as the editor's frame does. */
+function paintCanvasLayers(
+  context: RenderContext2D,
+  layout: PageFrame,
+  clip: CakeClip | null,
+  paints: readonly CanvasLayerPaint[],
+) {
+  const pass = beginLayerPass(context, layout, clip);
+  for (const paint of paints) paintCanvasLayer(pass, paint);
+  pass.close();
+}
+
 /** Paints one layer on an A4 workspace at 1 px/mm and reads it at page millimetres. */
-function paintLayer(fields: Partial<CanvasLayerPaint> & Pick<CanvasLayerPaint, 'layer'>) {
+function paintLayer({
+  cakeClip = null,
+  ...fields
+}: Partial<CanvasLayerPaint> & Pick<CanvasLayerPaint, 'layer'> & { cakeClip?: CakeClip | null }) {
   const a4 = page('a4');
   const { context, pixels } = surface(210, 297);
-  paintCanvasLayer(context, {
-    assets: [photo],
-    images: ready(solidRed),
-    cakeClip: null,
-    layout: pageFrameAt(a4, 1),
-    zoom: 1,
-    opacityFactor: 1,
-    isSelected: false,
-    isMeasureEditing: false,
-    activeMeasureHandle: null,
-    shimmer: 0,
-    ...fields,
-  });
+  paintCanvasLayers(context, pageFrameAt(a4, 1), cakeClip, [
+    {
+      assets: [photo],
+      images: ready(solidRed),
+      zoom: 1,
+      opacityFactor: 1,
+      isSelected: false,
+      isMeasureEditing: false,
+      activeMeasureHandle: null,
+      shimmer: 0,
+      ...fields,
+    },
+  ]);
   const read = pixels();
   return (x: number, y: number) => read.at(x, 297 - y);
 }
@@ -433,8 +450,6 @@ describe('layers painted one after another', () => {
     const common = {
       assets: [photo],
       images: ready(solidRed),
-      ...withCake(height),
-      layout: { pixelsPerMm: 1, workspaceHeight: height },
       zoom: 1,
       opacityFactor: 1,
       isSelected: false,
@@ -443,13 +458,11 @@ describe('layers painted one after another', () => {
       shimmer: 0,
       textLayouts: createTextLayoutCache(),
     };
-    paintCanvasLayer(context, {
-      ...common,
-      layer: first,
-      isSelected: isSelected ?? false,
-      assets: assets ?? [photo],
-    });
-    paintCanvasLayer(context, { ...common, layer: imageLayer(box(150, 20, 40, 40)) });
+    const layout = { pixelsPerMm: 1, workspaceHeight: height };
+    paintCanvasLayers(context, layout, withCake(height).cakeClip, [
+      { ...common, layer: first, isSelected: isSelected ?? false, assets: assets ?? [photo] },
+      { ...common, layer: imageLayer(box(150, 20, 40, 40)) },
+    ]);
     const read = pixels();
     const at = (x: number, y: number) => read.at(x, height - y);
     expect(red(at(170, 40))).toBe(true);
@@ -483,20 +496,21 @@ describe('text layer', () => {
     paintDesign(exported.context, document, s, () => null);
     const canvas = surface(width, height);
     const layout = { pixelsPerMm: s, workspaceHeight: height };
-    paintCanvasLayer(canvas.context, {
-      layer: text,
-      assets: [],
-      images: ready(solidRed),
-      cakeClip: cakeClipOf(cakeRegionFor(a4, roundCake), 'round', layout),
-      layout,
-      zoom: 1,
-      opacityFactor: 1,
-      isSelected: false,
-      isMeasureEditing: false,
-      activeMeasureHandle: null,
-      shimmer: 0,
-      textLayouts: createTextLayoutCache(),
-    });
+    const clip = cakeClipOf(cakeRegionFor(a4, roundCake), 'round', layout);
+    paintCanvasLayers(canvas.context, layout, clip, [
+      {
+        layer: text,
+        assets: [],
+        images: ready(solidRed),
+        zoom: 1,
+        opacityFactor: 1,
+        isSelected: false,
+        isMeasureEditing: false,
+        activeMeasureHandle: null,
+        shimmer: 0,
+        textLayouts: createTextLayoutCache(),
+      },
+    ]);
     const a = exported.pixels().data;
     const b = canvas.pixels().data;
     let inked = 0;

@@ -1,4 +1,3 @@
-import { cakeRegionFor, intersectsCakeRegion } from '../document/cake-region';
 import { pageBackgroundColour, textColour } from '../document/design-colour';
 import {
   isCakeRatioScaleLayer,
@@ -6,86 +5,27 @@ import {
   measureOrientationOf,
 } from '../document/measure-conventions';
 import type {
-  TransferCakeShapeType,
   TransferDesignDocument,
   TransferImageCrop,
   TransferLayer,
   TransferTextStyle,
-  TransferTransform,
 } from '../document/transfer-design-document';
 import { TransferTextStyle as TextStyle } from '../document/transfer-design-document';
-import {
-  cakeShapePath,
-  tracePath,
-  type PathCommand,
-  type PixelRect,
-} from '../geometry/cake-outline';
+import type { PixelRect } from '../geometry/cake-outline';
 import { uprightAngle } from '../geometry/measure-geometry';
-import { turnDrawingAbout } from '../geometry/rotated-box';
-import {
-  pageBoxToWorkspace,
-  pageFrameAt,
-  pageToWorkspace,
-  type PageFrame,
-} from '../geometry/view-transform';
-import { px } from '../document/units';
+import { pageFrameAt, pageToWorkspace } from '../geometry/view-transform';
+import { cakeClipFor, layerRect } from './cake-clip';
 import { argbToCss, colourAlpha, overWhite } from './css-colour';
 import { paintImagePlaceholder, paintImageShimmer } from './image-placeholders';
+import { beginLayerPass, type LayerPass } from './layer-pass';
 import type { RenderContext2D, RenderImage } from './render-surface';
-import { contextMeasure, cssFont, layoutTextLine, type TextLayoutCache } from './text-layout';
+import { cssFont, contextMeasure, layoutTextLine, type TextLayoutCache } from './text-layout';
 
-// Paints the document itself where a page frame puts it (the export: the page alone, at its dpi;
-// the editor: the workspace); selection chrome is painted elsewhere, so the export never draws it.
+// Paints the document itself where a layer pass's frame puts it (the export: the page alone, at
+// its dpi; the editor: the workspace); selection chrome is painted elsewhere, so the export never
+// draws it.
 
 export type ImageLookup = (layer: TransferLayer) => RenderImage | null;
-
-/** A page box's unturned rectangle in the frame's pixels. */
-export function layerRect(transform: TransferTransform, frame: PageFrame): PixelRect {
-  const rect = pageBoxToWorkspace(transform, frame);
-  return { left: px(rect.left), top: px(rect.top), width: px(rect.width), height: px(rect.height) };
-}
-
-/** The cake outline layers are cut to: the region in millimetres, its pixel rectangle and path. */
-export interface CakeClip {
-  readonly region: TransferTransform;
-  readonly type: TransferCakeShapeType;
-  readonly rect: PixelRect;
-  readonly outline: readonly PathCommand[];
-}
-
-/** The document's cake clip in a frame; none without a cake shape. */
-export function cakeClipFor(document: TransferDesignDocument, frame: PageFrame): CakeClip | null {
-  return cakeClipOf(
-    cakeRegionFor(document.page, document.cakeShape),
-    document.cakeShape?.type ?? null,
-    frame,
-  );
-}
-
-/** The clip of a cake region already worked out; none without a region or a shape. */
-export function cakeClipOf(
-  region: TransferTransform | null,
-  type: TransferCakeShapeType | null,
-  frame: PageFrame,
-): CakeClip | null {
-  if (region === null || type === null) return null;
-  const rect = layerRect(region, frame);
-  return { region, type, rect, outline: cakeShapePath(rect, type) };
-}
-
-export function clipToCakeShape(
-  context: RenderContext2D,
-  rect: PixelRect,
-  type: TransferCakeShapeType,
-): void {
-  context.beginPath();
-  tracePath(context, cakeShapePath(rect, type));
-  context.clip();
-}
-
-function applyLayerRotation(context: RenderContext2D, rect: PixelRect, degrees: number): void {
-  turnDrawingAbout(context, rect.left + rect.width / 2, rect.top + rect.height / 2, degrees);
-}
 
 /** How one image or text layer is painted; the defaults are the export's. */
 export interface LayerPaintOptions {
@@ -101,57 +41,6 @@ export interface LayerPaintOptions {
   readonly smoothImages?: boolean;
   /** Text lines laid out once per layer value (the editor's); without, laid out on each paint. */
   readonly textLayouts?: TextLayoutCache;
-}
-
-/**
- * Runs `draw` in the layer's frame: clipped to the cake when the box meets it, turned about the
- * box centre, at the layer's alpha. With a faded outside part it draws twice, outside then inside.
- */
-function paintInLayerFrame(
-  context: RenderContext2D,
-  transform: TransferTransform,
-  rect: PixelRect,
-  clip: CakeClip | null,
-  options: LayerPaintOptions,
-  draw: () => void,
-): void {
-  const alpha = options.alpha ?? 1;
-  if (!(alpha > 0)) return;
-  // One save per draw: a clip's restore also undoes the turn and the alpha.
-  const turn = (fraction: number) => {
-    if (fraction < 1) context.globalAlpha *= fraction;
-    applyLayerRotation(context, rect, transform.rotation);
-    draw();
-  };
-  if (clip === null || !intersectsCakeRegion(transform, clip.region, clip.type)) {
-    context.save();
-    turn(alpha);
-    context.restore();
-    return;
-  }
-  const { outline } = clip;
-  if (options.outsideAlpha !== undefined) {
-    context.save();
-    context.beginPath();
-    context.rect(rect.left, rect.top, rect.width, rect.height);
-    tracePath(context, outline);
-    context.clip('evenodd');
-    turn(alpha * options.outsideAlpha);
-    context.restore();
-  }
-  context.save();
-  context.beginPath();
-  tracePath(context, outline);
-  context.clip();
-  turn(alpha);
-  context.restore();
-}
-
-function mirrorAbout(context: RenderContext2D, rect: PixelRect): void {
-  const cx = rect.left + rect.width / 2;
-  context.translate(cx, 0);
-  context.scale(-1, 1);
-  context.translate(-cx, 0);
 }
 
 const wholePicture = { left: 0, top: 0, right: 1, bottom: 1 };
@@ -200,16 +89,19 @@ export type ImageLayerContent =
  * paint images through this.
  */
 export function paintImageLayer(
-  context: RenderContext2D,
+  pass: LayerPass,
   layer: TransferLayer,
   content: ImageLayerContent,
-  frame: PageFrame,
-  clip: CakeClip | null,
   options: LayerPaintOptions = {},
 ): void {
-  const rect = layerRect(layer.transform, frame);
-  paintInLayerFrame(context, layer.transform, rect, clip, options, () => {
-    if (layer.flipX) mirrorAbout(context, rect);
+  const { context } = pass;
+  const rect = layerRect(layer.transform, pass.frame);
+  const frameOptions = {
+    alpha: options.alpha ?? 1,
+    outsideAlpha: options.outsideAlpha,
+    mirror: layer.flipX,
+  };
+  pass.inLayerFrame(layer.transform, rect, frameOptions, () => {
     switch (content.kind) {
       case 'picture':
         drawPicture(context, content.image, rect, layer.crop, options);
@@ -228,14 +120,13 @@ const defaultStyle = new TextStyle();
 
 /** One text layer by the shared text layout, where the frame puts it; the same in editor and export. */
 export function drawTextLayer(
-  context: RenderContext2D,
+  pass: LayerPass,
   layer: TransferLayer,
-  frame: PageFrame,
-  clip: CakeClip | null,
   options: LayerPaintOptions = {},
 ): void {
   const text = layer.text ?? '';
   if (text === '') return;
+  const { context, frame } = pass;
   const style: TransferTextStyle = layer.style ?? defaultStyle;
   const s = frame.pixelsPerMm;
   const rect = layerRect(layer.transform, frame);
@@ -244,7 +135,8 @@ export function drawTextLayer(
     ? options.textLayouts.lineFor(layer, text, style, rect, s, measure)
     : layoutTextLine(text, style, rect, s, measure);
   if (line === null) return;
-  paintInLayerFrame(context, layer.transform, rect, clip, options, () => {
+  const frameOptions = { alpha: options.alpha ?? 1, outsideAlpha: options.outsideAlpha };
+  pass.inLayerFrame(layer.transform, rect, frameOptions, () => {
     context.font = line.font;
     context.textAlign = 'left';
     context.textBaseline = 'alphabetic';
@@ -253,11 +145,10 @@ export function drawTextLayer(
   });
 }
 
-export function drawMeasureLayer(
-  context: RenderContext2D,
-  layer: TransferLayer,
-  frame: PageFrame,
-): void {
+/** A measure line as it prints: never cut to the cake. */
+export function drawMeasureLayer(pass: LayerPass, layer: TransferLayer): void {
+  pass.unclipped();
+  const { context, frame } = pass;
   const s = frame.pixelsPerMm;
   const style = layer.style ?? defaultStyle;
   const colour = textColour(style);
@@ -325,21 +216,22 @@ export function paintDesign(
   context.fillStyle = argbToCss(pageBackgroundColour(page));
   // Rounded up, so the page's last pixel row and column are covered too.
   context.fillRect(0, 0, Math.ceil(page.widthMm * s), Math.ceil(page.heightMm * s));
-  const clip = cakeClipFor(document, frame);
+  const pass = beginLayerPass(context, frame, cakeClipFor(document, frame));
   for (const layer of document.layers) {
     if (!layer.visible) continue;
     switch (layer.type) {
       case 'image': {
         const image = images(layer);
-        if (image) paintImageLayer(context, layer, { kind: 'picture', image }, frame, clip);
+        if (image) paintImageLayer(pass, layer, { kind: 'picture', image });
         break;
       }
       case 'text':
-        drawTextLayer(context, layer, frame, clip);
+        drawTextLayer(pass, layer);
         break;
       case 'measure':
-        drawMeasureLayer(context, layer, frame);
+        drawMeasureLayer(pass, layer);
         break;
     }
   }
+  pass.close();
 }

@@ -6,7 +6,8 @@ import {
   type ViewTransform,
 } from '../geometry/view-transform';
 import { paintCanvasLayer, paintImageLayerChrome } from './canvas-layer-painter';
-import { cakeClipFor } from './design-painter';
+import { cakeClipFor } from './cake-clip';
+import { beginLayerPass } from './layer-pass';
 import type { DesignImageCache } from './design-image-cache';
 import { shimmerValue } from './image-placeholders';
 import type { RenderContext2D } from './render-surface';
@@ -110,13 +111,12 @@ export function paintEditorWorkspace(
       return cached;
     },
   };
+  const pass = beginLayerPass(context, layout, cakeClip);
   const paintLayer = (layer: TransferLayer, opacityFactor: number, isSelected: boolean) =>
-    paintCanvasLayer(context, {
+    paintCanvasLayer(pass, {
       layer,
       assets: document.assets,
       images,
-      cakeClip,
-      layout,
       zoom: z,
       opacityFactor,
       isSelected,
@@ -151,6 +151,7 @@ export function paintEditorWorkspace(
       : null;
     if (original) paintLayer(original, 1, false);
   }
+  pass.close();
 
   if (cakeClip !== null && document.cakeShape !== null) {
     paintCakeRegionOverlay(

@@ -23,6 +23,7 @@ import { pageFrameAt } from '../../geometry/view-transform';
 import { canvasMinimumCrop, imageLayerContent } from '../../render/canvas-layer-painter';
 import { createDesignImageCache } from '../../render/design-image-cache';
 import { paintImageLayer } from '../../render/design-painter';
+import { beginLayerPass } from '../../render/layer-pass';
 import { TransferSelectionActionBar } from '../../tools/transfer-selection-action-bar';
 import { paintCropOverlay } from './image-crop-page-painter';
 import styles from './image-crop-page.module.css';
@@ -121,11 +122,9 @@ export function ImageCropPage({
       context.translate(image.left, image.top);
       const shown = shownLayer(layer, image.width, image.height);
       // The shown image is a page of its own, one pixel to the millimetre.
-      const frame = pageFrameAt({ heightMm: image.height }, 1);
-      paintImageLayer(context, shown, content, frame, null, {
-        minimumCrop: canvasMinimumCrop,
-        smoothImages: true,
-      });
+      const pass = beginLayerPass(context, pageFrameAt({ heightMm: image.height }, 1), null);
+      paintImageLayer(pass, shown, content, { minimumCrop: canvasMinimumCrop, smoothImages: true });
+      pass.close();
       context.restore();
     }
     paintCropOverlay(context, size, frame);
