@@ -63,6 +63,9 @@ export interface LayerChromeGeometry {
   readonly rotationHandle: RotationHandleGeometry;
 }
 
+/** The rotation handle's diameter on screen, at any zoom. */
+export const rotationHandleDiameter = 24;
+
 /** The zoom the chrome divides by: z, or 1 when it is not positive. */
 export const chromeZoom = (zoom: number) => (zoom > 0 ? zoom : 1);
 
@@ -100,7 +103,7 @@ export function layerChromeGeometry(
       return { knobWidth: 0.72 * a, knobHeight: 1.8 * a };
     return { knobWidth: a, knobHeight: a };
   };
-  const d = 24 / z;
+  const d = rotationHandleDiameter / z;
   return {
     frame,
     strokeWidth: 2 / z,

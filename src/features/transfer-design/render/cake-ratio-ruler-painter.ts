@@ -4,12 +4,11 @@ import {
   type LabelMeasurer,
   lineFrame,
   type MeasureHandle,
-  measureLabelFontSize,
   rulerLabelBox,
 } from '../geometry/measure-geometry';
 import type { Point } from '../geometry/vec';
 import { argbToCss } from './css-colour';
-import { canvasLabelMeasurer, measureLabelFont } from './measure-canvas';
+import { canvasLabelMeasurer, screenLabelFont } from './measure-canvas';
 import type { RenderContext2D } from './render-surface';
 import { paintHandle, paintMoveHandle } from './measure-handles';
 
@@ -69,11 +68,13 @@ export function paintRulerMark(
   const measure = options.measure ?? canvasLabelMeasurer(canvas);
   const box = rulerLabelBox(end, frame, options.label, options.zoom, measure);
   canvas.save();
-  canvas.font = measureLabelFont(measureLabelFontSize * k);
+  canvas.translate(box.left, box.top + box.height / 2);
+  canvas.scale(k, k);
+  canvas.font = screenLabelFont;
   canvas.textAlign = 'left';
   canvas.textBaseline = 'middle';
   canvas.fillStyle = ink;
-  canvas.fillText(options.label, box.left, box.top + box.height / 2);
+  canvas.fillText(options.label, 0, 0);
   canvas.restore();
 
   if (options.selected) {

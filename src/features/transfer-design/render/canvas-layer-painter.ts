@@ -1,6 +1,11 @@
 import type { TransferAsset, TransferLayer } from '../document/transfer-design-document';
 import { layerMargin } from '../geometry/hit-test';
-import { layerChromeGeometry, rotationAngleLabel } from '../geometry/layer-handles';
+import {
+  chromeZoom,
+  layerChromeGeometry,
+  rotationAngleLabel,
+  rotationHandleDiameter,
+} from '../geometry/layer-handles';
 import type { LabelMeasurer, MeasureHandle } from '../geometry/measure-geometry';
 import { degreesToRadians, turnDrawingAbout } from '../geometry/rotated-box';
 import { pageBoxToWorkspace, type PageFrame } from '../geometry/view-transform';
@@ -123,6 +128,8 @@ export function paintCanvasLayer(pass: LayerPass, paint: CanvasLayerPaint): void
       return;
   }
 }
+
+const angleLabelFont = `700 ${0.38 * rotationHandleDiameter}px sans-serif`;
 
 // As CSS once, not on every frame of a drag.
 const accent = argbToCss(0xffc78f4e);
@@ -250,9 +257,11 @@ export function paintImageLayerChrome(context: RenderContext2D, paint: LayerChro
   rotateRightIcon(context, rotation.iconSize);
 
   const label = rotationAngleLabel(t.rotation);
+  // The label's font keeps its size on screen; it is drawn under the chrome's 1 / zoom.
+  const k = 1 / chromeZoom(zoom);
   const fontSize = 0.38 * d;
-  context.font = `700 ${fontSize}px sans-serif`;
-  const textWidth = context.measureText(label).width;
+  context.font = angleLabelFont;
+  const textWidth = context.measureText(label).width * k;
   const boxWidth = textWidth + 0.6 * d;
   const boxHeight = fontSize + 0.16 * d;
   const left = 0.62 * d;
@@ -274,6 +283,8 @@ export function paintImageLayerChrome(context: RenderContext2D, paint: LayerChro
   context.fillStyle = labelInk;
   context.textAlign = 'left';
   context.textBaseline = 'middle';
-  context.fillText(label, left + 0.3 * d, 0);
+  context.translate(left + 0.3 * d, 0);
+  context.scale(k, k);
+  context.fillText(label, 0, 0);
   context.restore();
 }

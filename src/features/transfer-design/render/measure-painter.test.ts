@@ -241,3 +241,37 @@ describe('measure draft painter', () => {
     expect(isWhite(at(200 + length * 10, 100))).toBe(!drawn);
   });
 });
+
+describe('measure labels across zoom frames', () => {
+  /** The fonts a frame sets while painting a line and the ruler at a zoom. */
+  function fontsSetAt(zoom: number): Set<string> {
+    const context = createCanvas(400, 200).getContext('2d');
+    const fonts = new Set<string>();
+    const recording = new Proxy(context, {
+      set(target, key, value) {
+        if (key === 'font') fonts.add(String(value));
+        return Reflect.set(target, key, value);
+      },
+      get(target, key) {
+        const value = Reflect.get(target, key) as unknown;
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    }) as unknown as RenderContext2D;
+    for (const fields of [{}, { name: '蛋糕比例尺 6寸', text: '6寸(16.0cm)' }]) {
+      paintMeasureLayer(recording, {
+        layer: layer({ width: 100, height: 12, ...fields }),
+        pageScale: 2,
+        zoom,
+        selected: true,
+        activeHandle: null,
+        measure: (text, size) => ({ width: text.length * size * 0.6, height: size * 1.2 }),
+      });
+    }
+    return fonts;
+  }
+
+  it('sets one font for every label at every zoom, so a zoom frame makes no new font size', () => {
+    const fonts = new Set([1, 1.37, 2.5, 4].flatMap((zoom) => [...fontsSetAt(zoom)]));
+    expect(fonts.size).toBe(1);
+  });
+});

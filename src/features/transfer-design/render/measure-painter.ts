@@ -15,7 +15,6 @@ import {
   localEndpoints,
   type MeasureDraft,
   type MeasureHandle,
-  measureLabelFontSize,
   measureLabelPill,
 } from '../geometry/measure-geometry';
 import type { Point } from '../geometry/vec';
@@ -23,7 +22,7 @@ import { pageToWorkspace, type PageFrame } from '../geometry/view-transform';
 import { paintRulerMark } from './cake-ratio-ruler-painter';
 import { paintHandle, paintMoveHandle } from './measure-handles';
 import { argbToCss } from './css-colour';
-import { canvasLabelMeasurer, measureLabelFont } from './measure-canvas';
+import { canvasLabelMeasurer, screenLabelFont } from './measure-canvas';
 import type { RenderContext2D } from './render-surface';
 
 export interface MeasureMarkOptions {
@@ -101,7 +100,8 @@ export function paintMeasureMark(
   canvas.strokeStyle = argbToCss(options.colour, 0.28);
   canvas.lineWidth = 0.8 * k;
   canvas.stroke();
-  canvas.font = measureLabelFont(measureLabelFontSize * k);
+  canvas.scale(k, k);
+  canvas.font = screenLabelFont;
   canvas.textAlign = 'center';
   canvas.textBaseline = 'middle';
   canvas.fillStyle = ink;
