@@ -19,11 +19,13 @@ import {
   type CanvasLayout,
   type ViewTransform,
 } from '../../geometry/view-transform';
+import { browserCanvasFactory } from '../../export/browser-canvas-factory';
 import { cachingLabelMeasurer } from '../../render/canvas-layer-painter';
 import type { DesignImageCache } from '../../render/design-image-cache';
 import { paintEditorWorkspace } from '../../render/editor-workspace-painter';
 import { canvasLabelMeasurer } from '../../render/measure-canvas';
 import type { TextLayoutCache } from '../../render/text-layout';
+import { createStillLayerCache } from '../../render/still-layer-cache';
 import { textDeleteButtonCentre } from '../../render/text-selection-painter';
 import { createMeasureStage, type MeasureStageInput } from '../measure/measure-stage';
 
@@ -87,6 +89,7 @@ export function createCanvasStageView(
   let frame: number | null = null;
   let labels: LabelMeasurer | null = null;
   let stopImages: (() => void) | null = null;
+  const stillLayers = createStillLayerCache(browserCanvasFactory);
 
   // Measure mode: presses go to the measure handling, two fingers zoom through its own pinch.
   const labelMeasurer = (): LabelMeasurer => {
@@ -131,6 +134,8 @@ export function createCanvasStageView(
       measureLabel: labels,
       now: performance.now(),
       measurePress: press,
+      fontsVersion: scene.fontsVersion,
+      stillLayers,
     });
     canvas.dataset.magnifier = press?.magnifierFocus ? 'shown' : 'hidden';
     canvas.dataset.zoom = view.zoom.toFixed(3);
@@ -219,6 +224,7 @@ export function createCanvasStageView(
     dispose() {
       stopImages?.();
       stopImages = null;
+      stillLayers.release();
       if (frame !== null) cancelAnimationFrame(frame);
       frame = null;
     },
