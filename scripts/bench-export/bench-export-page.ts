@@ -17,7 +17,7 @@ import {
   TransferTransform,
   type TransferPagePreset,
 } from '../../src/features/transfer-design/document/transfer-design-document';
-import { deg, mm, px } from '../../src/features/transfer-design/document/units';
+import { deg, mm, pixelsPerMmAt, px } from '../../src/features/transfer-design/document/units';
 import { browserCanvasFactory } from '../../src/features/transfer-design/export/browser-canvas-factory';
 import {
   pageFormatFor,
@@ -159,7 +159,7 @@ async function paintFloor(document: TransferDesignDocument, bytes: Uint8Array) {
   const canvas = new OffscreenCanvas(size.width, size.height);
   const context = canvas.getContext('2d')!;
   const image = { width: bitmap.width, height: bitmap.height, source: bitmap, release() {} };
-  paintDesign(context as never, document, page.dpi / 25.4, () => image);
+  paintDesign(context as never, document, pixelsPerMmAt(page.dpi), () => image);
   bitmap.close();
   return { canvas, context };
 }

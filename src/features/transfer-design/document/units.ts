@@ -11,7 +11,13 @@ export const mm = (value: number): Mm => value as Mm;
 export const px = (value: number): Px => value as Px;
 export const deg = (value: number): Deg => value as Deg;
 
-const mmPerInch = 25.4;
+/** The inch, the unit of a picture's dots and of PDF points, in millimetres. */
+export const mmPerInch = 25.4;
+/** PDF and print points (72 to the inch) per millimetre. */
+export const pointsPerMm = 72 / mmPerInch;
+
+/** The scale of a drawing at `dpi` dots per inch, in pixels per page millimetre. */
+export const pixelsPerMmAt = (dpi: number) => dpi / mmPerInch;
 
 /** A length on the page in pixels of a drawing at `dpi` dots per inch. */
 export function mmToPx(length: Mm, dpi: number): Px {

@@ -1,5 +1,6 @@
 import type { TransferLayer } from '../document/transfer-design-document';
-import { textDeleteButtonCentre, type Point } from '../render/text-selection-painter';
+import type { Point } from '../geometry/vec';
+import { textDeleteButtonCentre } from '../render/text-selection-painter';
 
 // The selected text's delete button sits on its box's top-right corner. A text kept on the page
 // may reach the page's edge, which at the first view is the screen's edge: there the button comes
@@ -19,7 +20,7 @@ export function textDeleteButtonPlace(
   view: { zoom: number; tx: number; ty: number },
   viewport: { width: number; height: number },
 ): Point {
-  const corner = textDeleteButtonCentre(layer, pixelsPerMm, workspaceHeight, view);
+  const corner = textDeleteButtonCentre(layer, { pixelsPerMm, workspaceHeight }, view);
   const scale = pixelsPerMm * view.zoom;
   const left = corner.x - layer.transform.width * scale;
   const bottom = corner.y + layer.transform.height * scale;

@@ -1,5 +1,7 @@
 import { currentAppL10n } from '#core/localization';
 import type { TransferDesignDocument, TransferLayer } from '../document/transfer-design-document';
+import { turnedHalfExtents } from '../geometry/rotated-box';
+import { pageBoxCentre, pageFrameAt } from '../geometry/view-transform';
 import type { CanvasFactory, RenderImage } from '../render/render-surface';
 import { TransferDesignExportException } from './export-results';
 import type { TransferDesignExporter } from './transfer-design-exporter';
@@ -25,20 +27,19 @@ export function imageRegionCut(
   const visible = imageLayers.filter((layer) => layer.visible);
   if (visible.length === 0) return null;
   const { widthMm: W, heightMm: H } = document.page;
+  // Millimetres from the page's top-left corner, y down as the picture's rows run.
+  const frame = pageFrameAt(document.page, 1);
   let minX = Infinity;
   let minY = Infinity;
   let maxX = -Infinity;
   let maxY = -Infinity;
   for (const { transform: t } of visible) {
-    const r = (t.rotation * Math.PI) / 180;
-    const cx = t.x + t.width / 2;
-    const cy = H - (t.y + t.height / 2);
-    const ex = (t.width * Math.abs(Math.cos(r)) + t.height * Math.abs(Math.sin(r))) / 2;
-    const ey = (t.width * Math.abs(Math.sin(r)) + t.height * Math.abs(Math.cos(r))) / 2;
-    minX = Math.min(minX, cx - ex);
-    maxX = Math.max(maxX, cx + ex);
-    minY = Math.min(minY, cy - ey);
-    maxY = Math.max(maxY, cy + ey);
+    const centre = pageBoxCentre(t, frame);
+    const extent = turnedHalfExtents(t.width, t.height, t.rotation);
+    minX = Math.min(minX, centre.x - extent.x);
+    maxX = Math.max(maxX, centre.x + extent.x);
+    minY = Math.min(minY, centre.y - extent.y);
+    maxY = Math.max(maxY, centre.y + extent.y);
   }
   const left = clamp(Math.floor((minX * pictureWidth) / W), 0, pictureWidth - 1);
   const top = clamp(Math.floor((minY * pictureHeight) / H), 0, pictureHeight - 1);

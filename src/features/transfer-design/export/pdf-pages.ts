@@ -1,4 +1,5 @@
 import type { TransferDesignDocument, TransferPage } from '../document/transfer-design-document';
+import { pointsPerMm } from '../document/units';
 import type { RenderSurface } from '../render/render-surface';
 
 // The PDF of a design: one picture per page, edge to edge. The pictures are the painted canvas's
@@ -11,8 +12,6 @@ export interface PdfPageFormat {
   readonly height: number;
   readonly margin: number;
 }
-
-export const pointsPerMm = 72 / 25.4;
 
 /** An A4 sheet turned to landscape: the format of each half of an A3 design. */
 const a4Landscape: PdfPageFormat = Object.freeze({

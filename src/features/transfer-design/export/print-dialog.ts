@@ -1,3 +1,4 @@
+import { pointsPerMm } from '../document/units';
 import type { PdfPageFormat } from './pdf-pages';
 
 export interface PrintJob {
@@ -9,8 +10,6 @@ export interface PrintJob {
 
 /** Opens the print dialog; true once it has been shown. */
 export type PrintDialog = (job: PrintJob) => Promise<boolean>;
-
-const pointsPerMm = 72 / 25.4;
 
 /** The print document: one sheet per page at 100 %, the paper's size and no margins to scale by. */
 export function printDocumentHtml(job: PrintJob, urls: readonly string[]): string {

@@ -5,17 +5,20 @@ import {
   type ChromeHandleHit,
   type LayerResizeHandle,
 } from './layer-handles';
-import { type LabelMeasurer, measureLayerHitTest, type Point } from './measure-geometry';
+import { type LabelMeasurer, measureLayerHitTest } from './measure-geometry';
+import { toBoxFrame } from './rotated-box';
+import type { Point, Rect } from './vec';
+import {
+  pageBoxToWorkspace,
+  workspaceRectToViewport,
+  type PageFrame,
+  type ViewTransform,
+} from './view-transform';
 
 // The canvas's display list: each shown layer's box in workspace pixels with the margin its
 // chrome or touch area needs around it, and the lookup of the topmost layer under a touch.
 
-export interface WorkspaceRect {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
+export type WorkspaceRect = Rect;
 
 export interface LayerBox {
   readonly layer: TransferLayer;
@@ -44,10 +47,8 @@ export function layerMargin(type: TransferLayerType, selected: boolean, zoom: nu
   return 48 / Math.max(zoom, 0.001);
 }
 
-export interface DisplayListInput {
+export interface DisplayListInput extends PageFrame {
   readonly layers: readonly TransferLayer[];
-  readonly pixelsPerMm: number;
-  readonly workspaceHeight: number;
   readonly zoom: number;
   /** The layer the canvas edits; none in measure mode. */
   readonly editingLayerId: string | null;
@@ -59,20 +60,14 @@ export interface DisplayListInput {
 
 /** The boxes of the visible layers, bottom first (document order). */
 export function layerDisplayList(input: DisplayListInput): LayerBox[] {
-  const { pixelsPerMm: s, workspaceHeight: H, zoom } = input;
+  const { zoom } = input;
   const list: LayerBox[] = [];
   for (const layer of input.layers) {
     if (!layer.visible || input.leaveOut?.(layer)) continue;
     const selected = layer.type !== 'measure' && layer.id === input.editingLayerId;
     const measureEditing = layer.type === 'measure' && layer.id === input.measureEditingLayerId;
     const margin = layerMargin(layer.type, selected, zoom);
-    const t = layer.transform;
-    const box = {
-      left: t.x * s,
-      top: H - (t.y + t.height) * s,
-      width: t.width * s,
-      height: t.height * s,
-    };
+    const box = pageBoxToWorkspace(layer.transform, input);
     list.push({
       layer,
       selected,
@@ -85,7 +80,7 @@ export function layerDisplayList(input: DisplayListInput): LayerBox[] {
         width: box.width + 2 * margin,
         height: box.height + 2 * margin,
       },
-      rotation: t.rotation,
+      rotation: layer.transform.rotation,
     });
   }
   return list;
@@ -96,19 +91,6 @@ const inRect = (point: Point, rect: WorkspaceRect) =>
   point.x <= rect.left + rect.width &&
   point.y >= rect.top &&
   point.y <= rect.top + rect.height;
-
-/** A point in a box's own frame: turned back about the box centre by its rotation. */
-export function toBoxFrame(point: Point, box: WorkspaceRect, degrees: number): Point {
-  const cx = box.left + box.width / 2;
-  const cy = box.top + box.height / 2;
-  const a = (-degrees * Math.PI) / 180;
-  const dx = point.x - cx;
-  const dy = point.y - cy;
-  return {
-    x: cx + dx * Math.cos(a) - dy * Math.sin(a),
-    y: cy + dx * Math.sin(a) + dy * Math.cos(a),
-  };
-}
 
 /** Whether a point lies in a box turned by `degrees` (clockwise on screen) about its centre. */
 export function pointInRotatedBox(point: Point, box: WorkspaceRect, degrees: number): boolean {
@@ -206,13 +188,9 @@ export function layerAt(
  */
 export function layerViewportRect(
   layer: TransferLayer,
-  layout: { readonly pixelsPerMm: number; readonly workspaceHeight: number },
-  view: { readonly zoom: number; readonly tx: number; readonly ty: number },
+  layout: PageFrame,
+  view: ViewTransform,
 ): WorkspaceRect | null {
-  const { pixelsPerMm: s, workspaceHeight: H } = layout;
-  if (!(H > 0)) return null;
-  const t = layer.transform;
-  const left = t.x * s * view.zoom + view.tx;
-  const top = (H - (t.y + t.height) * s) * view.zoom + view.ty;
-  return { left, top, width: t.width * s * view.zoom, height: t.height * s * view.zoom };
+  if (!(layout.workspaceHeight > 0)) return null;
+  return workspaceRectToViewport(pageBoxToWorkspace(layer.transform, layout), view);
 }

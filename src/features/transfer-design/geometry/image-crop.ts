@@ -9,6 +9,7 @@ import {
   type TransferLayer,
 } from '../document/transfer-design-document';
 import { mm } from '../document/units';
+import { turnOnPage } from './rotated-box';
 
 export interface CropRectPx {
   readonly left: number;
@@ -171,12 +172,9 @@ export function croppedLayer(layer: TransferLayer, crop: TransferImageCrop): Tra
   // The kept part's centre from the box's centre, in the layer's frame (x right, y up).
   const dx = w * ((crop.left + crop.right) / 2 - 0.5);
   const dy = h * (0.5 - (crop.top + crop.bottom) / 2);
-  // Positive rotation turns clockwise as the page is shown (y up).
-  const angle = (rotation * Math.PI) / 180;
-  const cos = rotation === 0 ? 1 : Math.cos(angle);
-  const sin = rotation === 0 ? 0 : Math.sin(angle);
-  const cx = x + w / 2 + dx * cos + dy * sin;
-  const cy = y + h / 2 - dx * sin + dy * cos;
+  const turned = turnOnPage({ x: dx, y: dy }, rotation);
+  const cx = x + w / 2 + turned.x;
+  const cy = y + h / 2 + turned.y;
   return layer.copyWith({
     crop: composed,
     transform: new TransferTransform({

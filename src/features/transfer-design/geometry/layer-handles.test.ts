@@ -10,13 +10,13 @@ import {
   pinchLayerTransform,
   resizeImageFromHandle,
   rotateLayerTransform,
-  rotateVector,
   rotationAngleLabel,
   screenTravelInLayerFrame,
   snappedRotation,
   startRotationDrag,
   type LayerResizeHandle,
 } from './layer-handles';
+import { rotateVector } from './rotated-box';
 
 describe('chrome geometry', () => {
   it.each([1, 2, 4])('keeps one size on screen at zoom %d', (zoom) => {

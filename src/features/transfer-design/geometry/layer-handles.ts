@@ -5,7 +5,8 @@
 
 import type { TransferTransform } from '../document/transfer-design-document';
 import { deg, mm } from '../document/units';
-import type { Point } from './measure-geometry';
+import { degreesToRadians, radiansToDegrees, turnOnPage } from './rotated-box';
+import type { Point } from './vec';
 
 export type LayerResizeHandle =
   'topLeft' | 'topRight' | 'top' | 'right' | 'bottomLeft' | 'bottomRight' | 'bottom' | 'left';
@@ -62,6 +63,9 @@ export interface LayerChromeGeometry {
   readonly rotationHandle: RotationHandleGeometry;
 }
 
+/** The rotation handle's diameter on screen, at any zoom. */
+export const rotationHandleDiameter = 24;
+
 /** The zoom the chrome divides by: z, or 1 when it is not positive. */
 export const chromeZoom = (zoom: number) => (zoom > 0 ? zoom : 1);
 
@@ -99,7 +103,7 @@ export function layerChromeGeometry(
       return { knobWidth: 0.72 * a, knobHeight: 1.8 * a };
     return { knobWidth: a, knobHeight: a };
   };
-  const d = 24 / z;
+  const d = rotationHandleDiameter / z;
   return {
     frame,
     strokeWidth: 2 / z,
@@ -215,13 +219,6 @@ export function oppositeAnchor(handle: LayerResizeHandle, width: number, height:
   }
 }
 
-/** A vector turned by `radians`, counter-clockwise in a y-up frame. */
-export function rotateVector(vector: Point, radians: number): Point {
-  const cos = Math.cos(radians);
-  const sin = Math.sin(radians);
-  return { x: vector.x * cos - vector.y * sin, y: vector.x * sin + vector.y * cos };
-}
-
 /**
  * A finger's screen travel (px, y down) since a resize began, in the layer's own frame in
  * millimetres, y up: what `resizeImageFromHandle` takes.
@@ -231,7 +228,7 @@ export function screenTravelInLayerFrame(
   rotationDegrees: number,
   pixelsPerMmOnScreen: number,
 ): Point {
-  const theta = (rotationDegrees * Math.PI) / 180;
+  const theta = degreesToRadians(rotationDegrees);
   const { x: dx, y: dy } = travel;
   return {
     x: (dx * Math.cos(theta) + dy * Math.sin(theta)) / pixelsPerMmOnScreen,
@@ -265,9 +262,8 @@ export function resizeImageFromHandle(
   else if (handle === 'top') height = Math.max(minGestureSideMm, h + v);
   else height = Math.max(minGestureSideMm, h - v);
 
-  const alpha = (-start.rotation * Math.PI) / 180;
-  const fromStart = rotateVector(oppositeAnchor(handle, w, h), alpha);
-  const fromNew = rotateVector(oppositeAnchor(handle, width, height), alpha);
+  const fromStart = turnOnPage(oppositeAnchor(handle, w, h), start.rotation);
+  const fromNew = turnOnPage(oppositeAnchor(handle, width, height), start.rotation);
   const cx = start.x + w / 2 + fromStart.x - fromNew.x;
   const cy = start.y + h / 2 + fromStart.y - fromNew.y;
   return start.copyWith({
@@ -340,7 +336,7 @@ export function continueRotationDrag(drag: RotationDrag, finger: Point): Rotatio
   const angle = pointerAngle(finger, drag.pivot);
   const step = angle - drag.lastAngle;
   const wrapped = Math.atan2(Math.sin(step), Math.cos(step));
-  return { ...drag, lastAngle: angle, turned: drag.turned + (wrapped * 180) / Math.PI };
+  return { ...drag, lastAngle: angle, turned: drag.turned + radiansToDegrees(wrapped) };
 }
 
 /**

@@ -4,14 +4,12 @@ import {
   measureOrientationOf,
 } from '../document/measure-conventions';
 import type { TransferLayer } from '../document/transfer-design-document';
+import type { Point } from './vec';
 
 // The measure line as the painters and hit tests see it: points in one unit (canvas pixels or
 // millimetres) with y down, and decorations sized in screen pixels divided by the zoom.
 
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
+export type { Point } from './vec';
 
 export interface TextSize {
   readonly width: number;

@@ -1,4 +1,10 @@
-import type { Point } from './measure-geometry';
+import type { Point, Rect } from './vec';
+import {
+  pageToWorkspace,
+  viewFollowingFocal,
+  workspaceToPage,
+  type ViewTransform,
+} from './view-transform';
 
 // The geometry of measure mode outside the painters: page points from the canvas, lines kept on
 // the page, the distance to a line, the magnifier's corner and the two-finger zoom.
@@ -8,12 +14,7 @@ export interface PageSize {
   readonly heightMm: number;
 }
 
-export interface Rect {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
+export type { Rect } from './vec';
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
 
@@ -27,18 +28,17 @@ export function canvasPointToMm(
   workspaceHeight: number,
   page: PageSize,
 ): Point {
-  return {
-    x: clamp(point.x / pageScale, 0, page.widthMm),
-    y: clamp((workspaceHeight - point.y) / pageScale, 0, page.heightMm),
-  };
+  const onPage = workspaceToPage(point, { pixelsPerMm: pageScale, workspaceHeight });
+  return { x: clamp(onPage.x, 0, page.widthMm), y: clamp(onPage.y, 0, page.heightMm) };
 }
 
+/** A page point (mm, y up) as a workspace pixel: the view transform's own conversion. */
 export function measurePointToCanvas(
   point: Point,
   pageScale: number,
   workspaceHeight: number,
 ): Point {
-  return { x: point.x * pageScale, y: workspaceHeight - point.y * pageScale };
+  return pageToWorkspace(point, { pixelsPerMm: pageScale, workspaceHeight });
 }
 
 /** The distance from p to the segment a–b; to a itself when the segment has no length. */
@@ -111,11 +111,7 @@ export function resolveMagnifierRect(point: Point, view: { readonly width: numbe
   return centreDistance(b, point) > centreDistance(a, point) ? b : a;
 }
 
-export interface PinchView {
-  readonly zoom: number;
-  readonly tx: number;
-  readonly ty: number;
-}
+export type PinchView = ViewTransform;
 
 /**
  * The measure mode's two-finger zoom from its start: the zoom follows the fingers' spread within
@@ -130,11 +126,5 @@ export function measurePinchView(
   distance: number,
 ): PinchView | null {
   if (!(startDistance > 0)) return null;
-  const k0 = start.zoom;
-  const k = clamp((k0 * distance) / startDistance, 1, 4);
-  return {
-    zoom: k,
-    tx: focal.x - ((startFocal.x - start.tx) / k0) * k,
-    ty: focal.y - ((startFocal.y - start.ty) / k0) * k,
-  };
+  return viewFollowingFocal(start, startFocal, focal, (start.zoom * distance) / startDistance);
 }

@@ -15,6 +15,7 @@ import type {
   TransferTransform,
 } from '../document/transfer-design-document';
 import { mm } from '../document/units';
+import { turnOnPage } from './rotated-box';
 
 /** Where a result's content lies in the image that was sent, in that image's pixels. */
 export interface SentImageContent {
@@ -78,13 +79,10 @@ export function trimmedImageTransform(
   // The content's centre from the box's centre, y up as the page's millimetres are.
   const dx = ((left + right) / 2 - 0.5) * box.width;
   const dy = (0.5 - (top + bottom) / 2) * box.height;
-  // A positive rotation turns clockwise as the page is shown.
-  const a = (box.rotation * Math.PI) / 180;
-  const rx = dx * Math.cos(a) + dy * Math.sin(a);
-  const ry = -dx * Math.sin(a) + dy * Math.cos(a);
+  const turned = turnOnPage({ x: dx, y: dy }, box.rotation);
   return box.copyWith({
-    x: mm(box.x + box.width / 2 + rx - width / 2),
-    y: mm(box.y + box.height / 2 + ry - height / 2),
+    x: mm(box.x + box.width / 2 + turned.x - width / 2),
+    y: mm(box.y + box.height / 2 + turned.y - height / 2),
     width: mm(width),
     height: mm(height),
   });

@@ -5,10 +5,16 @@ import {
   clampView,
   initialView,
   initialViewKey,
+  pageBoxCentre,
+  pageBoxToWorkspace,
+  pageFrameAt,
   panView,
   pageToWorkspace,
   pinchView,
+  viewCanvasTransform,
   viewportToWorkspace,
+  workspacePageRect,
+  workspaceRectToViewport,
   workspaceToPage,
   workspaceToViewport,
   zoomViewAbout,
@@ -148,5 +154,63 @@ describe('conversions', () => {
     const back = workspaceToPage(viewportToWorkspace(shown, initialView(phone)), phone);
     expect(back.x).toBeCloseTo(0, 9);
     expect(back.y).toBeCloseTo(297, 9);
+  });
+});
+
+describe('page boxes', () => {
+  // A 40 × 30 mm box whose lower-left corner is 10 mm right of and 20 mm above the page's.
+  const box = { x: 10, y: 20, width: 40, height: 30 };
+  it.each([
+    {
+      name: 'in the workspace, the page in its bottom-left corner',
+      frame: { pixelsPerMm: 2, workspaceHeight: 1000 },
+      rect: { left: 20, top: 900, width: 80, height: 60 },
+    },
+    {
+      name: 'on a page drawn alone, its top-left at the origin',
+      frame: pageFrameAt(a4, 2),
+      rect: { left: 20, top: 494, width: 80, height: 60 },
+    },
+  ])('lie $name', ({ frame, rect }) => {
+    expect(pageBoxToWorkspace(box, frame)).toEqual(rect);
+    expect(pageBoxCentre(box, frame)).toEqual({
+      x: rect.left + rect.width / 2,
+      y: rect.top + rect.height / 2,
+    });
+  });
+
+  it('show through the view where their corners do', () => {
+    const view = { zoom: 2, tx: -30, ty: -1200 };
+    const frame = { pixelsPerMm: 2, workspaceHeight: 1000 };
+    const shown = workspaceRectToViewport(pageBoxToWorkspace(box, frame), view);
+    const topLeft = workspaceToViewport(pageToWorkspace({ x: 10, y: 50 }, frame), view);
+    const bottomRight = workspaceToViewport(pageToWorkspace({ x: 50, y: 20 }, frame), view);
+    expect(shown).toEqual({
+      left: topLeft.x,
+      top: topLeft.y,
+      width: bottomRight.x - topLeft.x,
+      height: bottomRight.y - topLeft.y,
+    });
+  });
+
+  it('the page itself at the initial view covers the viewport from its top-left', () => {
+    const shown = workspaceRectToViewport(workspacePageRect(phone), initialView(phone));
+    expect(shown.left).toBe(0);
+    expect(shown.top).toBeCloseTo(0, 9);
+    expect(shown.width).toBeCloseTo(390, 9);
+  });
+});
+
+describe('the canvas transform of a view', () => {
+  it.each([
+    { ratio: 1, view: { zoom: 1, tx: 0, ty: -100 }, matrix: [1, 0, 0, 1, 0, -100] },
+    { ratio: 3, view: { zoom: 2, tx: -40, ty: -900 }, matrix: [6, 0, 0, 6, -120, -2700] },
+  ])('at $ratio device pixels per pixel, $view', ({ ratio, view, matrix }) => {
+    const [a, , , d, e, f] = viewCanvasTransform(view, ratio);
+    expect(viewCanvasTransform(view, ratio)).toEqual(matrix);
+    // A workspace point lands on the device pixel under its viewport point.
+    const point = { x: 12, y: 34 };
+    const shown = workspaceToViewport(point, view);
+    expect([a * point.x + e, d * point.y + f]).toEqual([shown.x * ratio, shown.y * ratio]);
   });
 });

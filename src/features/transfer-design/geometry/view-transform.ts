@@ -1,14 +1,11 @@
 import { transferPagePresetLabel, type TransferPage } from '../document/transfer-design-document';
+import type { Point, Rect } from './vec';
 
-// The canvas stage shows a workspace four times the viewport (or the page, when larger) through a
-// zoom-and-pan view. The page sits in the workspace's bottom-left corner; a page point (x, y) in
-// millimetres, y up, is workspace pixel (x·s, wsH − y·s), and a workspace pixel (X, Y) is viewport
-// pixel (z·X + tx, z·Y + ty).
-
-export interface Point2 {
-  readonly x: number;
-  readonly y: number;
-}
+// The one home of page-to-screen maths. The canvas stage shows a workspace four times the viewport
+// (or the page, when larger) through a zoom-and-pan view. The page sits in the workspace's
+// bottom-left corner; a page point (x, y) in millimetres, y up, is workspace pixel
+// (x·s, wsH − y·s), and a workspace pixel (X, Y) is viewport pixel (z·X + tx, z·Y + ty). The
+// export draws the page alone: a workspace of the page's own size (`pageFrameAt`).
 
 /** The view: a uniform zoom and a translation in viewport pixels. */
 export interface ViewTransform {
@@ -104,7 +101,7 @@ export function limitZoom(zoom: number): number {
 export function zoomViewAbout(
   view: ViewTransform,
   zoom: number,
-  focal: Point2,
+  focal: Point,
   layout: CanvasLayout,
 ): ViewTransform {
   const next = limitZoom(zoom);
@@ -126,14 +123,27 @@ export function zoomViewAbout(
  */
 export function pinchView(
   start: ViewTransform,
-  startFocal: Point2,
-  focal: Point2,
+  startFocal: Point,
+  focal: Point,
   scale: number,
   layout: CanvasLayout,
 ): ViewTransform {
-  const zoom = limitZoom(start.zoom * scale);
+  return clampView(viewFollowingFocal(start, startFocal, focal, start.zoom * scale), layout);
+}
+
+/**
+ * The view at `zoom` (limited to 1..4) that keeps the workspace point under `startFocal` in
+ * `start` under `focal`; not clamped.
+ */
+export function viewFollowingFocal(
+  start: ViewTransform,
+  startFocal: Point,
+  focal: Point,
+  zoom: number,
+): ViewTransform {
+  const next = limitZoom(zoom);
   const anchor = viewportToWorkspace(startFocal, start);
-  return clampView({ zoom, tx: focal.x - anchor.x * zoom, ty: focal.y - anchor.y * zoom }, layout);
+  return { zoom: next, tx: focal.x - anchor.x * next, ty: focal.y - anchor.y * next };
 }
 
 /** The view moved by a finger's travel in viewport pixels, then clamped. */
@@ -149,12 +159,7 @@ export function panView(
 /** The page's rectangle in the workspace: its bottom-left corner. */
 export function workspacePageRect(
   layout: Pick<CanvasLayout, 'pageWidthPx' | 'pageHeightPx' | 'workspaceHeight'>,
-): {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-} {
+): Rect {
   return {
     left: 0,
     top: layout.workspaceHeight - layout.pageHeightPx,
@@ -163,25 +168,77 @@ export function workspacePageRect(
   };
 }
 
+/**
+ * Where the page lies in a drawing: pixels per millimetre and the y of the page's lower edge (the
+ * workspace's height). What every painter and hit test takes instead of a loose scale.
+ */
+export type PageFrame = Pick<CanvasLayout, 'pixelsPerMm' | 'workspaceHeight'>;
+
+/** The frame of a page drawn alone at `pixelsPerMm`, its top-left corner at the origin. */
+export function pageFrameAt(page: { readonly heightMm: number }, pixelsPerMm: number): PageFrame {
+  return { pixelsPerMm, workspaceHeight: page.heightMm * pixelsPerMm };
+}
+
 /** A page point (mm, y up) as a workspace pixel (y down). */
-export function pageToWorkspace(point: Point2, layout: CanvasLayout): Point2 {
+export function pageToWorkspace(point: Point, frame: PageFrame): Point {
   return {
-    x: point.x * layout.pixelsPerMm,
-    y: layout.workspaceHeight - point.y * layout.pixelsPerMm,
+    x: point.x * frame.pixelsPerMm,
+    y: frame.workspaceHeight - point.y * frame.pixelsPerMm,
   };
 }
 
-export function workspaceToPage(point: Point2, layout: CanvasLayout): Point2 {
+export function workspaceToPage(point: Point, frame: PageFrame): Point {
   return {
-    x: point.x / layout.pixelsPerMm,
-    y: (layout.workspaceHeight - point.y) / layout.pixelsPerMm,
+    x: point.x / frame.pixelsPerMm,
+    y: (frame.workspaceHeight - point.y) / frame.pixelsPerMm,
   };
 }
 
-export function workspaceToViewport(point: Point2, view: ViewTransform): Point2 {
+/** A box on the page (mm, y up, from its lower-left corner) as its unturned workspace rectangle. */
+export function pageBoxToWorkspace(
+  box: { readonly x: number; readonly y: number; readonly width: number; readonly height: number },
+  frame: PageFrame,
+): Rect {
+  const s = frame.pixelsPerMm;
+  return {
+    left: box.x * s,
+    top: frame.workspaceHeight - (box.y + box.height) * s,
+    width: box.width * s,
+    height: box.height * s,
+  };
+}
+
+/** The centre of a page box, in workspace pixels: the point its rotation turns about. */
+export function pageBoxCentre(
+  box: { readonly x: number; readonly y: number; readonly width: number; readonly height: number },
+  frame: PageFrame,
+): Point {
+  return pageToWorkspace({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, frame);
+}
+
+export function workspaceToViewport(point: Point, view: ViewTransform): Point {
   return { x: view.zoom * point.x + view.tx, y: view.zoom * point.y + view.ty };
 }
 
-export function viewportToWorkspace(point: Point2, view: ViewTransform): Point2 {
+export function viewportToWorkspace(point: Point, view: ViewTransform): Point {
   return { x: (point.x - view.tx) / view.zoom, y: (point.y - view.ty) / view.zoom };
+}
+
+/** A workspace rectangle as the view shows it, in viewport pixels. */
+export function workspaceRectToViewport(rect: Rect, view: ViewTransform): Rect {
+  return {
+    left: view.zoom * rect.left + view.tx,
+    top: view.zoom * rect.top + view.ty,
+    width: view.zoom * rect.width,
+    height: view.zoom * rect.height,
+  };
+}
+
+/** The canvas transform (a, b, c, d, e, f) that draws workspace pixels through the view. */
+export function viewCanvasTransform(
+  view: ViewTransform,
+  pixelRatio: number,
+): readonly [number, number, number, number, number, number] {
+  const k = pixelRatio * view.zoom;
+  return [k, 0, 0, k, pixelRatio * view.tx, pixelRatio * view.ty];
 }

@@ -4,16 +4,12 @@ import {
   type LabelMeasurer,
   lineFrame,
   type MeasureHandle,
-  measureLabelFontSize,
-  type Point,
   rulerLabelBox,
 } from '../geometry/measure-geometry';
-import {
-  argbToCss,
-  canvasLabelMeasurer,
-  measureLabelFont,
-  type MeasureCanvas,
-} from './measure-canvas';
+import type { Point } from '../geometry/vec';
+import { argbToCss } from './css-colour';
+import { canvasLabelMeasurer, screenLabelFont } from './measure-canvas';
+import type { RenderContext2D } from './render-surface';
 import { paintHandle, paintMoveHandle } from './measure-handles';
 
 export interface RulerMarkOptions {
@@ -29,7 +25,7 @@ const bandFill = 0xfffff4c7;
 
 /** The cake ratio ruler: a yellow band with eleven ticks, end bars and its label at its end. */
 export function paintRulerMark(
-  canvas: MeasureCanvas,
+  canvas: RenderContext2D,
   start: Point,
   end: Point,
   options: RulerMarkOptions,
@@ -72,11 +68,13 @@ export function paintRulerMark(
   const measure = options.measure ?? canvasLabelMeasurer(canvas);
   const box = rulerLabelBox(end, frame, options.label, options.zoom, measure);
   canvas.save();
-  canvas.font = measureLabelFont(measureLabelFontSize * k);
+  canvas.translate(box.left, box.top + box.height / 2);
+  canvas.scale(k, k);
+  canvas.font = screenLabelFont;
   canvas.textAlign = 'left';
   canvas.textBaseline = 'middle';
   canvas.fillStyle = ink;
-  canvas.fillText(options.label, box.left, box.top + box.height / 2);
+  canvas.fillText(options.label, 0, 0);
   canvas.restore();
 
   if (options.selected) {

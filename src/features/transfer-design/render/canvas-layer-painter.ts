@@ -1,23 +1,20 @@
-import type {
-  TransferAsset,
-  TransferCakeShapeType,
-  TransferLayer,
-  TransferPage,
-  TransferTransform,
-} from '../document/transfer-design-document';
+import type { TransferAsset, TransferLayer } from '../document/transfer-design-document';
 import { layerMargin } from '../geometry/hit-test';
-import { layerChromeGeometry, rotationAngleLabel } from '../geometry/layer-handles';
-import type { LabelMeasurer, MeasureHandle } from '../geometry/measure-geometry';
-import type { CachedImage } from './design-image-cache';
 import {
-  cakeClipOf,
-  drawTextLayer,
-  type ImageLayerContent,
-  layerRect,
-  paintImageLayer,
-} from './design-painter';
-import { argbToCss, canvasLabelMeasurer } from './measure-canvas';
-import { paintMeasureLayer } from './measure-painter';
+  chromeZoom,
+  layerChromeGeometry,
+  rotationAngleLabel,
+  rotationHandleDiameter,
+} from '../geometry/layer-handles';
+import type { LabelMeasurer, MeasureHandle } from '../geometry/measure-geometry';
+import { degreesToRadians, turnDrawingAbout } from '../geometry/rotated-box';
+import { pageBoxToWorkspace, type PageFrame } from '../geometry/view-transform';
+import { argbToCss } from './css-colour';
+import type { CachedImage } from './design-image-cache';
+import { drawTextLayer, paintImageLayer, type ImageLayerContent } from './design-painter';
+import type { LayerPass } from './layer-pass';
+import { canvasLabelMeasurer } from './measure-canvas';
+import { paintPlacedMeasureLayer } from './measure-layer-views';
 import type { RenderContext2D } from './render-surface';
 import type { TextLayoutCache } from './text-layout';
 
@@ -29,11 +26,6 @@ export interface CanvasLayerPaint {
   readonly layer: TransferLayer;
   readonly assets: readonly TransferAsset[];
   readonly images: { imageFor(uri: string): CachedImage };
-  readonly cakeRegion: TransferTransform | null;
-  readonly cakeShapeType: TransferCakeShapeType | null;
-  readonly pixelsPerMm: number;
-  readonly workspaceHeight: number;
-  readonly page: TransferPage;
   readonly zoom: number;
   /** Multiplies the layer's opacity: 0 hides an image while the original is shown. */
   readonly opacityFactor: number;
@@ -97,65 +89,47 @@ export const selectedOutsideAlpha = 0.28;
 export const canvasMinimumCrop = 0.05;
 
 /**
- * One layer of the document at (s, z, H): turned about its box centre, at opacity × factor, cut
- * to the cake where it meets it (the selected image keeps its outside part faded); images with
- * their crop and mirror through the export's own image painting, texts through the shared text
- * layout, measure lines through the measure painter.
+ * One layer of the document in the pass's frame at zoom z: turned about its box centre, at opacity
+ * × factor, cut to the cake where it meets it (the selected image keeps its outside part faded);
+ * images with their crop and mirror through the export's own image painting, texts through the
+ * shared text layout, measure lines through the measure painter.
  */
-export function paintCanvasLayer(context: RenderContext2D, paint: CanvasLayerPaint): void {
-  const { layer, page, pixelsPerMm: s } = paint;
+export function paintCanvasLayer(pass: LayerPass, paint: CanvasLayerPaint): void {
+  const { layer } = paint;
   const alpha = layer.opacity * paint.opacityFactor;
   if (!(alpha > 0)) return;
-  // The layer painters work in the page's pixels; the page's top edge in the workspace.
-  const pageTop = paint.workspaceHeight - page.heightMm * s;
-  const clip = cakeClipOf(paint.cakeRegion, paint.cakeShapeType, page, s);
-  if (layer.type === 'image') {
-    // The image painter keeps the context as it found it, but for the move undone here: a save
-    // and restore per photo is a good part of a frame's script.
-    const content = imageLayerContent(layer, paint.assets, paint.images, paint.shimmer);
-    if (content === null) return;
-    context.translate(0, pageTop);
-    paintImageLayer(context, layer, content, page, s, clip, {
-      alpha,
-      outsideAlpha: paint.isSelected ? selectedOutsideAlpha : undefined,
-      minimumCrop: canvasMinimumCrop,
-      smoothImages: true,
-    });
-    context.translate(0, -pageTop);
-    return;
-  }
-  context.save();
-  context.translate(0, pageTop);
   switch (layer.type) {
+    case 'image': {
+      const content = imageLayerContent(layer, paint.assets, paint.images, paint.shimmer);
+      if (content === null) return;
+      paintImageLayer(pass, layer, content, {
+        alpha,
+        outsideAlpha: paint.isSelected ? selectedOutsideAlpha : undefined,
+        minimumCrop: canvasMinimumCrop,
+        smoothImages: true,
+      });
+      return;
+    }
     case 'text':
-      drawTextLayer(context, layer, page, s, clip, { alpha, textLayouts: paint.textLayouts });
-      break;
-    case 'measure': {
+      drawTextLayer(pass, layer, { alpha, textLayouts: paint.textLayouts });
+      return;
+    case 'measure':
       // Never cut to the cake.
-      const rect = layerRect(layer.transform, page, s);
-      context.translate(rect.left, rect.top);
-      turnAbout(context, rect.width / 2, rect.height / 2, layer.transform.rotation);
-      if (alpha < 1) context.globalAlpha *= alpha;
-      paintMeasureLayer(context, {
+      pass.unclipped();
+      paintPlacedMeasureLayer(pass.context, {
         layer,
-        pageScale: s,
+        layout: pass.frame,
         zoom: paint.zoom,
+        alpha,
         selected: paint.isMeasureEditing,
         activeHandle: paint.activeMeasureHandle,
-        measure: paint.measure ?? canvasLabelMeasurer(context),
+        measure: paint.measure ?? canvasLabelMeasurer(pass.context),
       });
-      break;
-    }
+      return;
   }
-  context.restore();
 }
 
-function turnAbout(context: RenderContext2D, cx: number, cy: number, degrees: number): void {
-  if (degrees === 0) return;
-  context.translate(cx, cy);
-  context.rotate((degrees * Math.PI) / 180);
-  context.translate(-cx, -cy);
-}
+const angleLabelFont = `700 ${0.38 * rotationHandleDiameter}px sans-serif`;
 
 // As CSS once, not on every frame of a drag.
 const accent = argbToCss(0xffc78f4e);
@@ -233,8 +207,7 @@ function rotateRightIcon(context: RenderContext2D, size: number): void {
 
 export interface LayerChromePaint {
   readonly layer: TransferLayer;
-  readonly pixelsPerMm: number;
-  readonly workspaceHeight: number;
+  readonly layout: PageFrame;
   readonly zoom: number;
 }
 
@@ -244,15 +217,16 @@ export interface LayerChromePaint {
  * so the chrome keeps one size on screen.
  */
 export function paintImageLayerChrome(context: RenderContext2D, paint: LayerChromePaint): void {
-  const { layer, pixelsPerMm: s, zoom } = paint;
+  const { layer, zoom } = paint;
   const t = layer.transform;
   const m = layerMargin('image', true, zoom);
-  const width = t.width * s + 2 * m;
-  const height = t.height * s + 2 * m;
+  const box = pageBoxToWorkspace(t, paint.layout);
+  const width = box.width + 2 * m;
+  const height = box.height + 2 * m;
   const g = layerChromeGeometry(width, height, m, zoom);
   context.save();
-  context.translate(t.x * s - m, paint.workspaceHeight - (t.y + t.height) * s - m);
-  turnAbout(context, width / 2, height / 2, t.rotation);
+  context.translate(box.left - m, box.top - m);
+  turnDrawingAbout(context, width / 2, height / 2, t.rotation);
 
   context.strokeStyle = accent;
   context.lineWidth = g.strokeWidth;
@@ -278,14 +252,16 @@ export function paintImageLayerChrome(context: RenderContext2D, paint: LayerChro
   const d = rotation.diameter;
   context.translate(rotation.centre.x, rotation.centre.y);
   // Turned back, so the handle and its label read upright on screen.
-  if (t.rotation !== 0) context.rotate((-t.rotation * Math.PI) / 180);
+  if (t.rotation !== 0) context.rotate(degreesToRadians(-t.rotation));
   paintKnob(context, -d / 2, -d / 2, d, d, d / 2, rotation.border);
   rotateRightIcon(context, rotation.iconSize);
 
   const label = rotationAngleLabel(t.rotation);
+  // The label's font keeps its size on screen; it is drawn under the chrome's 1 / zoom.
+  const k = 1 / chromeZoom(zoom);
   const fontSize = 0.38 * d;
-  context.font = `700 ${fontSize}px sans-serif`;
-  const textWidth = context.measureText(label).width;
+  context.font = angleLabelFont;
+  const textWidth = context.measureText(label).width * k;
   const boxWidth = textWidth + 0.6 * d;
   const boxHeight = fontSize + 0.16 * d;
   const left = 0.62 * d;
@@ -307,6 +283,8 @@ export function paintImageLayerChrome(context: RenderContext2D, paint: LayerChro
   context.fillStyle = labelInk;
   context.textAlign = 'left';
   context.textBaseline = 'middle';
-  context.fillText(label, left + 0.3 * d, 0);
+  context.translate(left + 0.3 * d, 0);
+  context.scale(k, k);
+  context.fillText(label, 0, 0);
   context.restore();
 }

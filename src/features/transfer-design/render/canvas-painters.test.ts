@@ -14,14 +14,16 @@ import {
   type TransferPagePreset,
 } from '../document/transfer-design-document';
 import { deg, mm, px } from '../document/units';
-import { canvasLayout } from '../geometry/view-transform';
+import { canvasLayout, pageFrameAt, type PageFrame } from '../geometry/view-transform';
 import {
   paintCanvasLayer,
   paintImageLayerChrome,
   type CanvasLayerPaint,
 } from './canvas-layer-painter';
 import type { CachedImage } from './design-image-cache';
+import { cakeClipOf, type CakeClip } from './cake-clip';
 import { paintDesign } from './design-painter';
+import { beginLayerPass } from './layer-pass';
 import type { RenderContext2D, RenderImage } from './render-surface';
 import { createTextLayoutCache } from './text-layout';
 import { paintImageShimmer, shimmerValue } from './image-placeholders';
@@ -190,7 +192,13 @@ describe('cake region overlay', () => {
     // A 100 × 80 mm cake at (50, 100) on a workspace 400 px high at 1 px/mm: box 50..150 × 220..300.
     const { context, pixels } = surface(300, 400);
     const region = new TransferTransform({ x: mm(50), y: mm(100), width: mm(100), height: mm(80) });
-    paintCakeRegionOverlay(context, region, 'round', 1, 400, 'Round');
+    paintCakeRegionOverlay(
+      context,
+      region,
+      'round',
+      { pixelsPerMm: 1, workspaceHeight: 400 },
+      'Round',
+    );
     const read = pixels();
     const accentAt = (x: number, y: number) => read.at(x, y)[2] < 200;
     // Along the top of the ellipse (y = 221) the dashes come and go; the box's corner stays clear.
@@ -305,44 +313,59 @@ const roundCake = new TransferCakeShape({
   heightMm: mm(100),
 });
 
+/** Paints canvas layers one after another in one pass, as the editor's frame does. */
+function paintCanvasLayers(
+  context: RenderContext2D,
+  layout: PageFrame,
+  clip: CakeClip | null,
+  paints: readonly CanvasLayerPaint[],
+) {
+  const pass = beginLayerPass(context, layout, clip);
+  for (const paint of paints) paintCanvasLayer(pass, paint);
+  pass.close();
+}
+
 /** Paints one layer on an A4 workspace at 1 px/mm and reads it at page millimetres. */
-function paintLayer(fields: Partial<CanvasLayerPaint> & Pick<CanvasLayerPaint, 'layer'>) {
+function paintLayer({
+  cakeClip = null,
+  ...fields
+}: Partial<CanvasLayerPaint> & Pick<CanvasLayerPaint, 'layer'> & { cakeClip?: CakeClip | null }) {
   const a4 = page('a4');
   const { context, pixels } = surface(210, 297);
-  paintCanvasLayer(context, {
-    assets: [photo],
-    images: ready(solidRed),
-    cakeRegion: null,
-    cakeShapeType: null,
-    pixelsPerMm: 1,
-    workspaceHeight: 297,
-    page: a4,
-    zoom: 1,
-    opacityFactor: 1,
-    isSelected: false,
-    isMeasureEditing: false,
-    activeMeasureHandle: null,
-    shimmer: 0,
-    ...fields,
-  });
+  paintCanvasLayers(context, pageFrameAt(a4, 1), cakeClip, [
+    {
+      assets: [photo],
+      images: ready(solidRed),
+      zoom: 1,
+      opacityFactor: 1,
+      isSelected: false,
+      isMeasureEditing: false,
+      activeMeasureHandle: null,
+      shimmer: 0,
+      ...fields,
+    },
+  ]);
   const read = pixels();
   return (x: number, y: number) => read.at(x, 297 - y);
 }
 
-const withCake = {
-  cakeRegion: cakeRegionFor(page('a4'), roundCake),
-  cakeShapeType: 'round' as const,
-};
+/** The round cake's clip in a workspace of the given height at 1 px/mm. */
+const withCake = (workspaceHeight = 297) => ({
+  cakeClip: cakeClipOf(cakeRegionFor(page('a4'), roundCake), 'round', {
+    pixelsPerMm: 1,
+    workspaceHeight,
+  }),
+});
 
 describe('cake clipping of a layer', () => {
   it('cuts a layer that reaches into a round cake to the cake', () => {
-    const at = paintLayer({ layer: imageLayer(box(40, 90, 40, 40)), ...withCake });
+    const at = paintLayer({ layer: imageLayer(box(40, 90, 40, 40)), ...withCake() });
     expect(white(at(42, 92))).toBe(true);
     expect(red(at(78, 128))).toBe(true);
   });
 
   it('leaves whole a layer near the corner of the cake’s box that does not reach the cake', () => {
-    const at = paintLayer({ layer: imageLayer(box(56, 99.5, 10, 10)), ...withCake });
+    const at = paintLayer({ layer: imageLayer(box(56, 99.5, 10, 10)), ...withCake() });
     expect(red(at(57, 100.5))).toBe(true);
     expect(red(at(65, 108.5))).toBe(true);
   });
@@ -350,7 +373,7 @@ describe('cake clipping of a layer', () => {
   it('shows the selected image’s part outside the cake faded, the inside whole', () => {
     const at = paintLayer({
       layer: imageLayer(box(40, 90, 40, 40)),
-      ...withCake,
+      ...withCake(),
       isSelected: true,
     });
     const outside = at(42, 92);
@@ -364,7 +387,7 @@ describe('cake clipping of a layer', () => {
   it('fades a turned, selected image outside the cake only within its unturned box', () => {
     const at = paintLayer({
       layer: imageLayer(box(20, 120, 80, 10, 90)),
-      ...withCake,
+      ...withCake(),
       isSelected: true,
     });
     // The turned bar stands from y = 85 to 165 at x = 60. Outside the cake it is cut away beyond
@@ -462,16 +485,11 @@ describe('layers painted one after another', () => {
     { name: 'a dimension line', first: measureLayer },
   ])('puts the next layer where it belongs after $name', ({ first, isSelected, assets }) => {
     // A workspace taller than the page, so each layer is moved to the page's top edge.
-    const a4 = page('a4');
     const height = 400;
     const { context, pixels } = surface(210, height);
     const common = {
       assets: [photo],
       images: ready(solidRed),
-      ...withCake,
-      pixelsPerMm: 1,
-      workspaceHeight: height,
-      page: a4,
       zoom: 1,
       opacityFactor: 1,
       isSelected: false,
@@ -480,13 +498,11 @@ describe('layers painted one after another', () => {
       shimmer: 0,
       textLayouts: createTextLayoutCache(),
     };
-    paintCanvasLayer(context, {
-      ...common,
-      layer: first,
-      isSelected: isSelected ?? false,
-      assets: assets ?? [photo],
-    });
-    paintCanvasLayer(context, { ...common, layer: imageLayer(box(150, 20, 40, 40)) });
+    const layout = { pixelsPerMm: 1, workspaceHeight: height };
+    paintCanvasLayers(context, layout, withCake(height).cakeClip, [
+      { ...common, layer: first, isSelected: isSelected ?? false, assets: assets ?? [photo] },
+      { ...common, layer: imageLayer(box(150, 20, 40, 40)) },
+    ]);
     const read = pixels();
     const at = (x: number, y: number) => read.at(x, height - y);
     expect(red(at(170, 40))).toBe(true);
@@ -519,22 +535,22 @@ describe('text layer', () => {
     const exported = surface(width, height);
     paintDesign(exported.context, document, s, () => null);
     const canvas = surface(width, height);
-    paintCanvasLayer(canvas.context, {
-      layer: text,
-      assets: [],
-      images: ready(solidRed),
-      ...withCake,
-      pixelsPerMm: s,
-      workspaceHeight: height,
-      page: a4,
-      zoom: 1,
-      opacityFactor: 1,
-      isSelected: false,
-      isMeasureEditing: false,
-      activeMeasureHandle: null,
-      shimmer: 0,
-      textLayouts: createTextLayoutCache(),
-    });
+    const layout = { pixelsPerMm: s, workspaceHeight: height };
+    const clip = cakeClipOf(cakeRegionFor(a4, roundCake), 'round', layout);
+    paintCanvasLayers(canvas.context, layout, clip, [
+      {
+        layer: text,
+        assets: [],
+        images: ready(solidRed),
+        zoom: 1,
+        opacityFactor: 1,
+        isSelected: false,
+        isMeasureEditing: false,
+        activeMeasureHandle: null,
+        shimmer: 0,
+        textLayouts: createTextLayoutCache(),
+      },
+    ]);
     const a = exported.pixels().data;
     const b = canvas.pixels().data;
     let inked = 0;
@@ -559,7 +575,7 @@ describe('image chrome', () => {
     context.translate(100, 100);
     context.scale(zoom, zoom);
     context.translate(-20 * s, -(H - 180 * s));
-    paintImageLayerChrome(context, { layer, pixelsPerMm: s, workspaceHeight: H, zoom });
+    paintImageLayerChrome(context, { layer, layout, zoom });
     return pixels();
   }
   const whiteAround = (

@@ -1,89 +1,31 @@
-import { cakeRegionFor, intersectsCakeRegion } from '../document/cake-region';
-import { pageBackgroundColour, textColour, type ArgbColour } from '../document/design-colour';
+import { pageBackgroundColour, textColour } from '../document/design-colour';
 import {
   isCakeRatioScaleLayer,
   measureEndpoints,
   measureOrientationOf,
 } from '../document/measure-conventions';
 import type {
-  TransferCakeShapeType,
   TransferDesignDocument,
   TransferImageCrop,
   TransferLayer,
-  TransferPage,
   TransferTextStyle,
-  TransferTransform,
 } from '../document/transfer-design-document';
 import { TransferTextStyle as TextStyle } from '../document/transfer-design-document';
-import { cakeShapePath, tracePath, type PixelRect } from '../geometry/cake-outline';
-import { px } from '../document/units';
+import type { PixelRect } from '../geometry/cake-outline';
+import { uprightAngle } from '../geometry/measure-geometry';
+import { pageFrameAt, pageToWorkspace } from '../geometry/view-transform';
+import { cakeClipFor, layerRect } from './cake-clip';
+import { argbToCss, colourAlpha, overWhite } from './css-colour';
 import { paintImagePlaceholder, paintImageShimmer } from './image-placeholders';
+import { beginLayerPass, type LayerPass } from './layer-pass';
 import type { RenderContext2D, RenderImage } from './render-surface';
-import { contextMeasure, cssFont, layoutTextLine, type TextLayoutCache } from './text-layout';
+import { cssFont, contextMeasure, layoutTextLine, type TextLayoutCache } from './text-layout';
 
-// Paints the document itself at s pixels per millimetre; selection chrome is painted elsewhere,
-// so the export never draws it.
+// Paints the document itself where a layer pass's frame puts it (the export: the page alone, at
+// its dpi; the editor: the workspace); selection chrome is painted elsewhere, so the export never
+// draws it.
 
 export type ImageLookup = (layer: TransferLayer) => RenderImage | null;
-
-export function cssColour(colour: ArgbColour, opacity = 1): string {
-  const a = ((colour >>> 24) & 0xff) / 255;
-  return `rgba(${(colour >>> 16) & 0xff}, ${(colour >>> 8) & 0xff}, ${colour & 0xff}, ${a * opacity})`;
-}
-
-/** A box in page millimetres (y up) as pixels from the top-left corner (y down). */
-export function layerRect(transform: TransferTransform, page: TransferPage, s: number): PixelRect {
-  return {
-    left: px(transform.x * s),
-    top: px((page.heightMm - transform.y - transform.height) * s),
-    width: px(transform.width * s),
-    height: px(transform.height * s),
-  };
-}
-
-/** The cake outline layers are cut to: the region in millimetres and its pixel rectangle. */
-export interface CakeClip {
-  readonly region: TransferTransform;
-  readonly type: TransferCakeShapeType;
-  readonly rect: PixelRect;
-}
-
-/** The document's cake clip at s pixels per millimetre; none without a cake shape. */
-export function cakeClipFor(document: TransferDesignDocument, s: number): CakeClip | null {
-  const region = cakeRegionFor(document.page, document.cakeShape);
-  if (region === null || document.cakeShape === null) return null;
-  return { region, type: document.cakeShape.type, rect: layerRect(region, document.page, s) };
-}
-
-/** The clip of a cake region already worked out; none without a region or a shape. */
-export function cakeClipOf(
-  region: TransferTransform | null,
-  type: TransferCakeShapeType | null,
-  page: TransferPage,
-  s: number,
-): CakeClip | null {
-  if (region === null || type === null) return null;
-  return { region, type, rect: layerRect(region, page, s) };
-}
-
-export function clipToCakeShape(
-  context: RenderContext2D,
-  rect: PixelRect,
-  type: TransferCakeShapeType,
-): void {
-  context.beginPath();
-  tracePath(context, cakeShapePath(rect, type));
-  context.clip();
-}
-
-function applyLayerRotation(context: RenderContext2D, rect: PixelRect, degrees: number): void {
-  if (degrees === 0) return;
-  const cx = rect.left + rect.width / 2;
-  const cy = rect.top + rect.height / 2;
-  context.translate(cx, cy);
-  context.rotate((degrees * Math.PI) / 180);
-  context.translate(-cx, -cy);
-}
 
 /** How one image or text layer is painted; the defaults are the export's. */
 export interface LayerPaintOptions {
@@ -99,57 +41,6 @@ export interface LayerPaintOptions {
   readonly smoothImages?: boolean;
   /** Text lines laid out once per layer value (the editor's); without, laid out on each paint. */
   readonly textLayouts?: TextLayoutCache;
-}
-
-/**
- * Runs `draw` in the layer's frame: clipped to the cake when the box meets it, turned about the
- * box centre, at the layer's alpha. With a faded outside part it draws twice, outside then inside.
- */
-function paintInLayerFrame(
-  context: RenderContext2D,
-  transform: TransferTransform,
-  rect: PixelRect,
-  clip: CakeClip | null,
-  options: LayerPaintOptions,
-  draw: () => void,
-): void {
-  const alpha = options.alpha ?? 1;
-  if (!(alpha > 0)) return;
-  // One save per draw: a clip's restore also undoes the turn and the alpha.
-  const turn = (fraction: number) => {
-    if (fraction < 1) context.globalAlpha *= fraction;
-    applyLayerRotation(context, rect, transform.rotation);
-    draw();
-  };
-  if (clip === null || !intersectsCakeRegion(transform, clip.region, clip.type)) {
-    context.save();
-    turn(alpha);
-    context.restore();
-    return;
-  }
-  const outline = cakeShapePath(clip.rect, clip.type);
-  if (options.outsideAlpha !== undefined) {
-    context.save();
-    context.beginPath();
-    context.rect(rect.left, rect.top, rect.width, rect.height);
-    tracePath(context, outline);
-    context.clip('evenodd');
-    turn(alpha * options.outsideAlpha);
-    context.restore();
-  }
-  context.save();
-  context.beginPath();
-  tracePath(context, outline);
-  context.clip();
-  turn(alpha);
-  context.restore();
-}
-
-function mirrorAbout(context: RenderContext2D, rect: PixelRect): void {
-  const cx = rect.left + rect.width / 2;
-  context.translate(cx, 0);
-  context.scale(-1, 1);
-  context.translate(-cx, 0);
 }
 
 const wholePicture = { left: 0, top: 0, right: 1, bottom: 1 };
@@ -193,22 +84,24 @@ export type ImageLayerContent =
   | { readonly kind: 'shimmer'; readonly value: number };
 
 /**
- * One image layer at s pixels per millimetre, in the page's pixels (origin at its top-left): the
- * crop, then the mirror (so the crop always refers to the unmirrored picture), the rotation, the
- * cake clip. The export and the editor's canvas both paint images through this.
+ * One image layer where the frame puts it: the crop, then the mirror (so the crop always refers to
+ * the unmirrored picture), the rotation, the cake clip. The export and the editor's canvas both
+ * paint images through this.
  */
 export function paintImageLayer(
-  context: RenderContext2D,
+  pass: LayerPass,
   layer: TransferLayer,
   content: ImageLayerContent,
-  page: TransferPage,
-  s: number,
-  clip: CakeClip | null,
   options: LayerPaintOptions = {},
 ): void {
-  const rect = layerRect(layer.transform, page, s);
-  paintInLayerFrame(context, layer.transform, rect, clip, options, () => {
-    if (layer.flipX) mirrorAbout(context, rect);
+  const { context } = pass;
+  const rect = layerRect(layer.transform, pass.frame);
+  const frameOptions = {
+    alpha: options.alpha ?? 1,
+    outsideAlpha: options.outsideAlpha,
+    mirror: layer.flipX,
+  };
+  pass.inLayerFrame(layer.transform, rect, frameOptions, () => {
     switch (content.kind) {
       case 'picture':
         drawPicture(context, content.image, rect, layer.crop, options);
@@ -225,55 +118,47 @@ export function paintImageLayer(
 
 const defaultStyle = new TextStyle();
 
-/** One text layer by the shared text layout, in the page's pixels; the same in editor and export. */
+/** One text layer by the shared text layout, where the frame puts it; the same in editor and export. */
 export function drawTextLayer(
-  context: RenderContext2D,
+  pass: LayerPass,
   layer: TransferLayer,
-  page: TransferPage,
-  s: number,
-  clip: CakeClip | null,
   options: LayerPaintOptions = {},
 ): void {
   const text = layer.text ?? '';
   if (text === '') return;
+  const { context, frame } = pass;
   const style: TransferTextStyle = layer.style ?? defaultStyle;
-  const rect = layerRect(layer.transform, page, s);
+  const s = frame.pixelsPerMm;
+  const rect = layerRect(layer.transform, frame);
   const measure = contextMeasure(context);
   const line = options.textLayouts
     ? options.textLayouts.lineFor(layer, text, style, rect, s, measure)
     : layoutTextLine(text, style, rect, s, measure);
   if (line === null) return;
-  paintInLayerFrame(context, layer.transform, rect, clip, options, () => {
+  const frameOptions = { alpha: options.alpha ?? 1, outsideAlpha: options.outsideAlpha };
+  pass.inLayerFrame(layer.transform, rect, frameOptions, () => {
     context.font = line.font;
     context.textAlign = 'left';
     context.textBaseline = 'alphabetic';
-    context.fillStyle = cssColour(textColour(style));
+    context.fillStyle = argbToCss(textColour(style));
     context.fillText(text, line.x, line.baselineY);
   });
 }
 
-/** Opaque: the colour at `alpha` over white. */
-function tintOverWhite(colour: ArgbColour, alpha: number): string {
-  const mix = (shift: number) =>
-    Math.round(((colour >>> shift) & 0xff) * alpha + 255 * (1 - alpha));
-  return `rgb(${mix(16)}, ${mix(8)}, ${mix(0)})`;
-}
-
-export function drawMeasureLayer(
-  context: RenderContext2D,
-  layer: TransferLayer,
-  page: TransferPage,
-  s: number,
-): void {
+/** A measure line as it prints: never cut to the cake. */
+export function drawMeasureLayer(pass: LayerPass, layer: TransferLayer): void {
+  pass.unclipped();
+  const { context, frame } = pass;
+  const s = frame.pixelsPerMm;
   const style = layer.style ?? defaultStyle;
   const colour = textColour(style);
   const { start, end } = measureEndpoints(layer.transform, measureOrientationOf(layer));
-  const p = { x: start.x * s, y: (page.heightMm - start.y) * s };
-  const q = { x: end.x * s, y: (page.heightMm - end.y) * s };
+  const p = pageToWorkspace(start, frame);
+  const q = pageToWorkspace(end, frame);
   const length = Math.hypot(q.x - p.x, q.y - p.y);
   // Coinciding ends have no direction: nothing to draw.
   if (length === 0) return;
-  const paint = cssColour(colour);
+  const paint = argbToCss(colour);
   context.save();
   context.strokeStyle = paint;
   context.lineWidth = Math.max(2, 0.35 * s);
@@ -299,16 +184,13 @@ export function drawMeasureLayer(
   const offset = pillHeight / 2 + s;
   const cx = (p.x + q.x) / 2 + side * n.x * offset;
   const cy = (p.y + q.y) / 2 + side * n.y * offset;
-  let angle = Math.atan2(q.y - p.y, q.x - p.x);
-  if (angle > Math.PI / 2) angle -= Math.PI;
-  if (angle < -Math.PI / 2) angle += Math.PI;
   context.translate(cx, cy);
-  context.rotate(angle);
+  context.rotate(uprightAngle(Math.atan2(q.y - p.y, q.x - p.x)));
   context.beginPath();
   context.roundRect(-pillWidth / 2, -pillHeight / 2, pillWidth, pillHeight, pillHeight / 2);
-  context.fillStyle = tintOverWhite(colour, 0.08);
+  context.fillStyle = argbToCss(overWhite(colour, 0.08));
   context.fill();
-  context.strokeStyle = cssColour(colour, 0.28);
+  context.strokeStyle = argbToCss(colour, colourAlpha(colour) * 0.28);
   context.lineWidth = Math.max(1, 0.2 * s);
   context.stroke();
   context.font = font;
@@ -319,7 +201,10 @@ export function drawMeasureLayer(
   context.restore();
 }
 
-/** The page background and every visible layer, bottom first; images come from `images`. */
+/**
+ * The page alone at s pixels per millimetre, its top-left corner at the origin: the background
+ * and every visible layer, bottom first; images come from `images`.
+ */
 export function paintDesign(
   context: RenderContext2D,
   document: TransferDesignDocument,
@@ -327,24 +212,26 @@ export function paintDesign(
   images: ImageLookup,
 ): void {
   const { page } = document;
-  context.fillStyle = cssColour(pageBackgroundColour(page));
+  const frame = pageFrameAt(page, s);
+  context.fillStyle = argbToCss(pageBackgroundColour(page));
   // Rounded up, so the page's last pixel row and column are covered too.
   context.fillRect(0, 0, Math.ceil(page.widthMm * s), Math.ceil(page.heightMm * s));
-  const clip = cakeClipFor(document, s);
+  const pass = beginLayerPass(context, frame, cakeClipFor(document, frame));
   for (const layer of document.layers) {
     if (!layer.visible) continue;
     switch (layer.type) {
       case 'image': {
         const image = images(layer);
-        if (image) paintImageLayer(context, layer, { kind: 'picture', image }, page, s, clip);
+        if (image) paintImageLayer(pass, layer, { kind: 'picture', image });
         break;
       }
       case 'text':
-        drawTextLayer(context, layer, page, s, clip);
+        drawTextLayer(pass, layer);
         break;
       case 'measure':
-        drawMeasureLayer(context, layer, page, s);
+        drawMeasureLayer(pass, layer);
         break;
     }
   }
+  pass.close();
 }

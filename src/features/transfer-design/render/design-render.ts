@@ -1,6 +1,9 @@
 import { cakeRegionFor } from '../document/cake-region';
 import type { TransferDesignDocument } from '../document/transfer-design-document';
-import { clipToCakeShape, layerRect, paintDesign } from './design-painter';
+import { mm, mmToPx, pixelsPerMmAt } from '../document/units';
+import { pageFrameAt } from '../geometry/view-transform';
+import { clipToCakeShape, layerRect } from './cake-clip';
+import { paintDesign } from './design-painter';
 import { ensureDesignFonts, type DesignFontSource } from './design-fonts';
 import { loadLayerImages, type ImageSources } from './design-images';
 import type { CanvasFactory, RenderSurface } from './render-surface';
@@ -15,15 +18,14 @@ export interface DesignRenderServices {
   readonly fonts: DesignFontSource;
 }
 
-const mmPerInch = 25.4;
 const thumbnailSide = 480;
 
 /** A paper's size in whole pixels at a dpi. */
 export function paperPixelSize(widthMm: number, heightMm: number, dpi: number) {
   // Math.round rounds halves up; lengths are positive, so that is away from zero.
   return {
-    width: Math.round((widthMm / mmPerInch) * dpi),
-    height: Math.round((heightMm / mmPerInch) * dpi),
+    width: Math.round(mmToPx(mm(widthMm), dpi)),
+    height: Math.round(mmToPx(mm(heightMm), dpi)),
   };
 }
 
@@ -44,7 +46,7 @@ export async function paintDesignSurface(
   let surface: RenderSurface | null = null;
   try {
     if (region === null || document.cakeShape === null) {
-      const s = page.dpi / mmPerInch;
+      const s = pixelsPerMmAt(page.dpi);
       const size = paperPixelSize(page.widthMm, page.heightMm, page.dpi);
       surface = canvas.createSurface(size.width, size.height);
       paintDesign(surface.context, document, s, images.lookup);
@@ -53,7 +55,7 @@ export async function paintDesignSurface(
     const s = thumbnailSide / Math.max(region.width, region.height);
     surface = canvas.createSurface(Math.ceil(region.width * s), Math.ceil(region.height * s));
     const context = surface.context;
-    const rect = layerRect(region, page, s);
+    const rect = layerRect(region, pageFrameAt(page, s));
     context.save();
     context.translate(-rect.left, -rect.top);
     clipToCakeShape(context, rect, document.cakeShape.type);

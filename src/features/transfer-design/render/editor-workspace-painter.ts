@@ -1,16 +1,23 @@
-import { cakeRegionFor } from '../document/cake-region';
 import type { TransferDesignDocument, TransferLayer } from '../document/transfer-design-document';
+import type { LabelMeasurer } from '../geometry/measure-geometry';
+import {
+  viewCanvasTransform,
+  type CanvasLayout,
+  type ViewTransform,
+} from '../geometry/view-transform';
+import { imageLayerContent, paintCanvasLayer, paintImageLayerChrome } from './canvas-layer-painter';
+import { cakeClipFor, type CakeClip } from './cake-clip';
+import { beginLayerPass } from './layer-pass';
 import { px } from '../document/units';
-import type { CanvasLayout, ViewTransform } from '../geometry/view-transform';
-import { paintCanvasLayer, paintImageLayerChrome } from './canvas-layer-painter';
 import type { DesignImageCache } from './design-image-cache';
 import { shimmerValue } from './image-placeholders';
 import type { RenderContext2D } from './render-surface';
 import { contextMeasure, type TextLayoutCache } from './text-layout';
 import { paintTextSelectionFrame } from './text-selection-painter';
-import type { LabelMeasurer } from '../geometry/measure-geometry';
 // Measure mode's press: the draft, the magnifier and the other lines around it.
-import { MeasureDraftPainter, MeasureLayer } from './measure-layer-views';
+import { paintPlacedMeasureLayer } from './measure-layer-views';
+import { paintMeasureDraft } from './measure-painter';
+import type { StillLayerCache } from './still-layer-cache';
 import {
   clipAroundMagnifier,
   paintMeasureMagnifier,
@@ -52,6 +59,10 @@ export interface EditorWorkspaceScene {
   readonly now: number;
   /** Measure mode's press in progress, if any. */
   readonly measurePress?: MeasurePressScene | null;
+  /** Rises when a font is registered: texts are laid out again in it. */
+  readonly fontsVersion?: number;
+  /** Keeps the layers a gesture does not touch between its frames; none paints every layer. */
+  readonly stillLayers?: StillLayerCache | null;
 }
 
 const workspaceFill = '#f1efec';
@@ -78,54 +89,52 @@ export function originalPreviewLayerFor(
   return original === null ? null : original.copyWith({ visible: layer.visible });
 }
 
-/** Paints the frame; `animating` asks for another one (a picture is still shimmering). */
-export function paintEditorWorkspace(
-  context: RenderContext2D & {
-    setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
-  },
-  scene: EditorWorkspaceScene,
-): { animating: boolean } {
-  const { document, layout, view, pixelRatio: ratio } = scene;
-  const s = layout.pixelsPerMm;
-  const z = view.zoom;
+/** The frame's values every part of its painting shares. */
+interface FrameParts {
+  readonly scene: EditorWorkspaceScene;
+  readonly cakeClip: CakeClip | null;
+  readonly shimmer: number;
+  readonly images: Pick<DesignImageCache, 'imageFor'>;
+  readonly press: MeasurePressScene | null;
+}
+
+/** Whether a layer is painted in this frame's layer pass, and where it is left out. */
+function isPainted(parts: FrameParts, layer: TransferLayer): boolean {
+  const { scene, press } = parts;
+  if (!layer.visible || layer.id === scene.hiddenLayerId) return false;
+  return !(press !== null && press.otherLinesAroundMagnifier && aroundMagnifierOf(press, layer));
+}
+
+/** The device fill, the workspace sheet and the page's dot grid, in the workspace transform. */
+function paintBackdrop(context: RenderContext2D, scene: EditorWorkspaceScene): void {
+  const { layout, view, pixelRatio: ratio } = scene;
   context.setTransform(ratio, 0, 0, ratio, 0, 0);
   context.fillStyle = workspaceFill;
   context.fillRect(0, 0, layout.viewportWidth, layout.viewportHeight);
-  context.setTransform(ratio * z, 0, 0, ratio * z, ratio * view.tx, ratio * view.ty);
-
-  context.save();
+  context.setTransform(...viewCanvasTransform(view, ratio));
   paintWorkspaceSheet(context, layout);
   clipToPage(context, layout);
   // The screen in workspace pixels: the dots off it are not drawn.
-  paintDotGrid(context, layout, 60 * s, 1.35 / z, {
+  const z = view.zoom;
+  paintDotGrid(context, layout, 60 * layout.pixelsPerMm, 1.35 / z, {
     left: px(-view.tx / z),
     top: px(-view.ty / z),
     width: px(layout.viewportWidth / z),
     height: px(layout.viewportHeight / z),
   });
+}
 
-  const cakeRegion = cakeRegionFor(document.page, document.cakeShape);
-  const cakeShapeType = document.cakeShape?.type ?? null;
-  const shimmer = shimmerValue(scene.now);
-  let animating = false;
-  const images = {
-    imageFor: (uri: string) => {
-      const cached = scene.images.imageFor(uri);
-      if (cached.status === 'loading') animating = true;
-      return cached;
-    },
-  };
+/** The painted layers from `from` up to `to` (document order), each with its original if shown. */
+function paintLayers(context: RenderContext2D, parts: FrameParts, from: number, to: number): void {
+  const { scene } = parts;
+  const { document } = scene;
+  const pass = beginLayerPass(context, scene.layout, parts.cakeClip);
   const paintLayer = (layer: TransferLayer, opacityFactor: number, isSelected: boolean) =>
-    paintCanvasLayer(context, {
+    paintCanvasLayer(pass, {
       layer,
       assets: document.assets,
-      images,
-      cakeRegion,
-      cakeShapeType,
-      pixelsPerMm: s,
-      workspaceHeight: layout.workspaceHeight,
-      page: document.page,
-      zoom: z,
+      images: parts.images,
+      zoom: scene.view.zoom,
       opacityFactor,
       isSelected,
       isMeasureEditing:
@@ -133,72 +142,172 @@ export function paintEditorWorkspace(
         layer.type === 'measure' &&
         layer.id === scene.selectedMeasureLayerId,
       activeMeasureHandle:
-        layer.id === scene.measurePress?.draggedLayerId ? scene.measurePress.activeHandle : null,
-      shimmer,
+        layer.id === parts.press?.draggedLayerId ? parts.press.activeHandle : null,
+      shimmer: parts.shimmer,
       measure: scene.measureLabel,
       textLayouts: scene.texts,
     });
-
-  const { originals } = scene;
-  let selected: TransferLayer | null = null;
-  let selectedText: TransferLayer | null = null;
-  const press = scene.measurePress ?? null;
-  const aroundMagnifier = (layer: TransferLayer) =>
-    press !== null && press.otherLinesAroundMagnifier && aroundMagnifierOf(press, layer);
-  for (const layer of document.layers) {
-    if (!layer.visible || layer.id === scene.hiddenLayerId) continue;
-    if (aroundMagnifier(layer)) continue;
+  for (let index = from; index < to; index++) {
+    const layer = document.layers[index]!;
+    if (!isPainted(parts, layer)) continue;
     const isSelected = !scene.isMeasureMode && layer.id === scene.selectedLayerId;
-    if (isSelected && layer.type === 'image') selected = layer;
-    if (isSelected && layer.type === 'text') selectedText = layer;
     const hiddenByOriginal = layer.type === 'image' && scene.isShowingOriginal;
     paintLayer(layer, hiddenByOriginal ? 0 : 1, isSelected);
     // The originals stay in place, invisible, so "view original" shows them without a wait.
     const original = scene.isShowingOriginal
-      ? originalPreviewLayerFor(layer, document, originals)
+      ? originalPreviewLayerFor(layer, document, scene.originals)
       : null;
     if (original) paintLayer(original, 1, false);
   }
+  pass.close();
+}
 
-  if (cakeRegion !== null && document.cakeShape !== null) {
+/** The cake's outline and label and the A3 guide, over the layers. */
+function paintPageMarks(context: RenderContext2D, parts: FrameParts): void {
+  const { document, layout, texts } = parts.scene;
+  const { cakeClip } = parts;
+  if (cakeClip !== null && document.cakeShape !== null) {
     paintCakeRegionOverlay(
       context,
-      cakeRegion,
-      document.cakeShape.type,
-      s,
-      layout.workspaceHeight,
+      cakeClip.region,
+      cakeClip.type,
+      layout,
       document.cakeShape.label,
-      (text, font) => scene.texts.metricsFor(text, font, contextMeasure(context)),
+      (text, font) => texts.metricsFor(text, font, contextMeasure(context)),
     );
   }
   paintA3SplitGuide(context, layout, document.page);
-  if (selected !== null) {
-    paintImageLayerChrome(context, {
-      layer: selected,
-      pixelsPerMm: s,
-      workspaceHeight: layout.workspaceHeight,
-      zoom: z,
-    });
-  }
-  if (selectedText !== null) {
-    paintTextSelectionFrame(context, {
-      layer: selectedText,
-      pixelsPerMm: s,
-      workspaceHeight: layout.workspaceHeight,
-      zoom: z,
-    });
+}
+
+/** The selected layer's chrome and the measure draft, over everything on the page. */
+function paintSelection(context: RenderContext2D, parts: FrameParts): void {
+  const { scene, press } = parts;
+  const { layout } = scene;
+  const z = scene.view.zoom;
+  const selected = scene.isMeasureMode
+    ? undefined
+    : scene.document.layers.find((layer) => layer.id === scene.selectedLayerId);
+  if (selected !== undefined && isPainted(parts, selected)) {
+    if (selected.type === 'image')
+      paintImageLayerChrome(context, { layer: selected, layout, zoom: z });
+    if (selected.type === 'text')
+      paintTextSelectionFrame(context, { layer: selected, layout, zoom: z });
   }
   if (press?.draft) {
-    MeasureDraftPainter.paint(context, {
-      draft: press.draft,
-      pageScale: s,
-      bottom: layout.workspaceHeight,
-      colour: press.colour,
-      zoom: z,
-    });
+    paintMeasureDraft(context, { draft: press.draft, layout, colour: press.colour, zoom: z });
   }
+}
+
+/**
+ * The layer a gesture may be moving, when the frame's still part can come from the still-layer
+ * cache: the selected layer, shown, outside measure mode and "view original", with every other
+ * picture already arrived (or failed), so nothing still on its way would be kept.
+ */
+function movingLayerIndex(parts: FrameParts): number {
+  const { scene } = parts;
+  if (scene.isMeasureMode || scene.isShowingOriginal || parts.press !== null) return -1;
+  const { layers, assets } = scene.document;
+  const index = layers.findIndex((layer) => layer.id === scene.selectedLayerId);
+  if (index < 0 || !isPainted(parts, layers[index]!)) return -1;
+  const arriving = layers.some((layer, at) => {
+    if (at === index || layer.type !== 'image' || !isPainted(parts, layer)) return false;
+    const content = imageLayerContent(layer, assets, scene.images, 0);
+    return content === null || content.kind === 'shimmer';
+  });
+  return arriving ? -1 : index;
+}
+
+/** Everything the still part of a frame with a moving layer at `index` shows. */
+function stillKey(scene: EditorWorkspaceScene, index: number): unknown[] {
+  const { document, layout, view } = scene;
+  return [
+    ...document.layers.slice(0, index),
+    null,
+    ...document.layers.slice(index + 1),
+    document.layers[index]!.id,
+    document.page,
+    document.cakeShape,
+    // A document's lists are copied with it; their entries are kept.
+    ...document.assets,
+    layout.viewportWidth,
+    layout.viewportHeight,
+    layout.pixelsPerMm,
+    layout.workspaceWidth,
+    layout.workspaceHeight,
+    view.zoom,
+    view.tx,
+    view.ty,
+    scene.pixelRatio,
+    scene.images,
+    scene.texts,
+    scene.measureLabel,
+    scene.hiddenLayerId,
+    scene.fontsVersion,
+  ];
+}
+
+/** Paints the frame; `animating` asks for another one (a picture is still shimmering). */
+export function paintEditorWorkspace(
+  context: RenderContext2D,
+  scene: EditorWorkspaceScene,
+): { animating: boolean } {
+  let animating = false;
+  const parts: FrameParts = {
+    scene,
+    cakeClip: cakeClipFor(scene.document, scene.layout),
+    shimmer: shimmerValue(scene.now),
+    images: {
+      imageFor: (uri: string) => {
+        const cached = scene.images.imageFor(uri);
+        if (cached.status === 'loading') animating = true;
+        return cached;
+      },
+    },
+    press: scene.measurePress ?? null,
+  };
+  const count = scene.document.layers.length;
+  const moving = scene.stillLayers ? movingLayerIndex(parts) : -1;
+  const paintedFromCache =
+    moving >= 0 &&
+    scene.stillLayers!.paint(
+      context,
+      {
+        key: stillKey(scene, moving),
+        moving: scene.document.layers[moving],
+        width: Math.round(scene.layout.viewportWidth * scene.pixelRatio),
+        height: Math.round(scene.layout.viewportHeight * scene.pixelRatio),
+        paintBelow: (below) => {
+          paintBackdrop(below, scene);
+          paintLayers(below, parts, 0, moving);
+        },
+        paintAbove: (above) => {
+          above.setTransform(...viewCanvasTransform(scene.view, scene.pixelRatio));
+          clipToPage(above, scene.layout);
+          paintLayers(above, parts, moving + 1, count);
+          paintPageMarks(above, parts);
+        },
+      },
+      () => {
+        context.save();
+        context.setTransform(...viewCanvasTransform(scene.view, scene.pixelRatio));
+        clipToPage(context, scene.layout);
+        paintLayers(context, parts, moving, moving + 1);
+        context.restore();
+      },
+    );
+
+  context.save();
+  if (paintedFromCache) {
+    context.setTransform(...viewCanvasTransform(scene.view, scene.pixelRatio));
+    clipToPage(context, scene.layout);
+  } else {
+    paintBackdrop(context, scene);
+    paintLayers(context, parts, 0, count);
+    paintPageMarks(context, parts);
+  }
+  paintSelection(context, parts);
   context.restore();
-  if (press !== null) paintMeasurePressOverlay(context, scene, press);
+  if (parts.press !== null) paintMeasurePressOverlay(context, scene, parts.press);
   return { animating };
 }
 
@@ -222,21 +331,12 @@ function paintMeasurePressOverlay(
       ratio,
     );
   }
-  context.setTransform(
-    ratio * view.zoom,
-    0,
-    0,
-    ratio * view.zoom,
-    ratio * view.tx,
-    ratio * view.ty,
-  );
+  context.setTransform(...viewCanvasTransform(view, ratio));
   clipToPage(context, layout);
   for (const layer of others) {
-    MeasureLayer.paint(context, {
+    paintPlacedMeasureLayer(context, {
       layer,
-      page: document.page,
-      pageScale: layout.pixelsPerMm,
-      workspaceHeight: layout.workspaceHeight,
+      layout,
       zoom: view.zoom,
       selected: false,
       activeHandle: null,

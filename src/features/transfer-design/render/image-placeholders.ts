@@ -1,5 +1,5 @@
 import type { PixelRect } from '../geometry/cake-outline';
-import { argbToCss } from './measure-canvas';
+import { argbToCss } from './css-colour';
 import type { RenderContext2D } from './render-surface';
 
 // What an image layer shows in the editor while it has no picture: a placeholder when its asset

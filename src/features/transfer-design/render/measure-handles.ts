@@ -1,10 +1,11 @@
 import type { ArgbColour } from '../document/design-colour';
-import type { Point } from '../geometry/measure-geometry';
-import { argbToCss, type MeasureCanvas } from './measure-canvas';
+import type { Point } from '../geometry/vec';
+import { argbToCss } from './css-colour';
+import type { RenderContext2D } from './render-surface';
 
 /** An end handle: a white square outlined in the colour; the one being dragged is left out. */
 export function paintHandle(
-  canvas: MeasureCanvas,
+  canvas: RenderContext2D,
   centre: Point,
   colour: ArgbColour,
   active: boolean,
@@ -23,7 +24,7 @@ export function paintHandle(
 
 /** The middle grip: a rounded bar along the line with four dots, filled while it is dragged. */
 export function paintMoveHandle(
-  canvas: MeasureCanvas,
+  canvas: RenderContext2D,
   centre: Point,
   colour: ArgbColour,
   active: boolean,

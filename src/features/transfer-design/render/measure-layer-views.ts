@@ -1,53 +1,52 @@
 import { isCakeRatioScaleLayer } from '../document/measure-conventions';
-import type { TransferLayer, TransferPage } from '../document/transfer-design-document';
+import type { TransferLayer } from '../document/transfer-design-document';
 import {
   measureMarkHitTest,
   type LabelMeasurer,
   type MeasureHandle,
-  type Point,
 } from '../geometry/measure-geometry';
-import type { MeasureCanvas } from './measure-canvas';
-import { paintMeasureDraft, paintMeasureLayer, type MeasureDraftPaint } from './measure-painter';
+import type { Point } from '../geometry/vec';
+import { turnDrawingAbout } from '../geometry/rotated-box';
+import { pageBoxToWorkspace, type PageFrame } from '../geometry/view-transform';
+import { paintMeasureLayer } from './measure-painter';
+import type { RenderContext2D } from './render-surface';
 
-// The stage's names for one measure line drawn, its touch region and the line being drawn: thin
+// The stage's measure lines at their place in the workspace, and their touch regions: thin
 // shells over the shared painters and hit tests, so that the canvas and the export agree.
 
 export interface MeasureLayerPlacement {
   readonly layer: TransferLayer;
-  readonly page: Pick<TransferPage, 'heightMm'>;
-  /** Workspace pixels per millimetre at zoom 1. */
-  readonly pageScale: number;
-  readonly workspaceHeight: number;
+  readonly layout: PageFrame;
   readonly zoom: number;
+  /** The layer's alpha; its own opacity when not given. */
+  readonly alpha?: number;
   readonly selected: boolean;
   readonly activeHandle: MeasureHandle | null;
   readonly measure: LabelMeasurer;
 }
 
 /** One measure layer at its place in the workspace: its box, turned about its centre, faded. */
-export const MeasureLayer = {
-  paint(canvas: MeasureCanvas & { globalAlpha: number }, placement: MeasureLayerPlacement): void {
-    const { layer, pageScale: s } = placement;
-    const { x, y, width, height, rotation } = layer.transform;
-    canvas.save();
-    canvas.translate(x * s, placement.workspaceHeight - (y + height) * s);
-    if (rotation !== 0) {
-      canvas.translate((width * s) / 2, (height * s) / 2);
-      canvas.rotate((rotation * Math.PI) / 180);
-      canvas.translate((-width * s) / 2, (-height * s) / 2);
-    }
-    canvas.globalAlpha *= layer.opacity;
-    paintMeasureLayer(canvas, {
-      layer,
-      pageScale: s,
-      zoom: placement.zoom,
-      selected: placement.selected,
-      activeHandle: placement.activeHandle,
-      measure: placement.measure,
-    });
-    canvas.restore();
-  },
-};
+export function paintPlacedMeasureLayer(
+  context: RenderContext2D,
+  placement: MeasureLayerPlacement,
+): void {
+  const { layer, layout } = placement;
+  const box = pageBoxToWorkspace(layer.transform, layout);
+  const alpha = placement.alpha ?? layer.opacity;
+  context.save();
+  context.translate(box.left, box.top);
+  turnDrawingAbout(context, box.width / 2, box.height / 2, layer.transform.rotation);
+  if (alpha < 1) context.globalAlpha *= alpha;
+  paintMeasureLayer(context, {
+    layer,
+    pageScale: layout.pixelsPerMm,
+    zoom: placement.zoom,
+    selected: placement.selected,
+    activeHandle: placement.activeHandle,
+    measure: placement.measure,
+  });
+  context.restore();
+}
 
 /**
  * Where a touch hits a measure line. Points are page millimetres (y up); the shared test works
@@ -85,12 +84,5 @@ export const MeasureHitRegion = {
     return measureMarkHitTest(
       MeasureHitRegion.input(layer, ends, position, false, screenPerMm, measure),
     );
-  },
-};
-
-/** The line under the finger, in the measure colour, its end the active one. */
-export const MeasureDraftPainter = {
-  paint(canvas: MeasureCanvas, paint: MeasureDraftPaint): void {
-    paintMeasureDraft(canvas, paint);
   },
 };

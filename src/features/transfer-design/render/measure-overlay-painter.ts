@@ -1,11 +1,8 @@
 import type { ArgbColour } from '../document/design-colour';
-import type { MeasureDraft, MeasureHandle, Point } from '../geometry/measure-geometry';
-import {
-  magnifierScale,
-  magnifierSize,
-  resolveMagnifierRect,
-  type Rect,
-} from '../geometry/measure-lines';
+import type { MeasureDraft, MeasureHandle } from '../geometry/measure-geometry';
+import { magnifierScale, magnifierSize, resolveMagnifierRect } from '../geometry/measure-lines';
+import type { Point, Rect } from '../geometry/vec';
+import type { RenderContext2D } from './render-surface';
 
 // Measure mode's press on the stage: the line being drawn, the magnifier in a top corner and the
 // other lines, drawn around the magnifier so that it shows only the line under the finger.
@@ -24,21 +21,6 @@ export interface MeasurePressScene {
   readonly source: CanvasImageSource;
 }
 
-type OverlayContext = Pick<
-  CanvasRenderingContext2D,
-  'save' | 'restore' | 'beginPath' | 'rect' | 'roundRect' | 'clip' | 'fill' | 'stroke' | 'drawImage'
-> & {
-  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
-  fillStyle: string | CanvasGradient | CanvasPattern;
-  strokeStyle: string | CanvasGradient | CanvasPattern;
-  lineWidth: number;
-  shadowColor: string;
-  shadowBlur: number;
-  shadowOffsetX: number;
-  shadowOffsetY: number;
-  imageSmoothingEnabled: boolean;
-};
-
 const radius = 16;
 const border = '#F0A91B';
 
@@ -47,7 +29,7 @@ const border = '#F0A91B';
  * shadow. Painted from the canvas as it stands, before the other lines go on.
  */
 export function paintMeasureMagnifier(
-  context: OverlayContext,
+  context: RenderContext2D,
   scene: Pick<MeasurePressScene, 'magnifierFocus' | 'source'>,
   viewWidth: number,
   ratio: number,
@@ -94,7 +76,7 @@ export function paintMeasureMagnifier(
 
 /** Clips the view to everything outside the magnifier grown by 2 pixels, with rounded corners. */
 export function clipAroundMagnifier(
-  context: OverlayContext,
+  context: RenderContext2D,
   rect: Rect,
   view: { readonly width: number; readonly height: number },
   ratio: number,

@@ -8,7 +8,7 @@ import {
 } from '../document/transfer-design-document';
 import { mm } from '../document/units';
 import type { MeasureHandle } from '../geometry/measure-geometry';
-import type { MeasureCanvas } from './measure-canvas';
+import type { RenderContext2D } from './render-surface';
 import { paintMeasureDraft, paintMeasureLayer } from './measure-painter';
 
 function layer(fields: {
@@ -42,7 +42,7 @@ function layer(fields: {
 
 /** Paints on a canvas with room around the box and gives a pixel reader in box coordinates. */
 function paint(
-  draw: (canvas: MeasureCanvas) => void,
+  draw: (canvas: RenderContext2D) => void,
   size: { width: number; height: number },
   pad = 40,
 ) {
@@ -51,7 +51,7 @@ function paint(
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, canvas.width, canvas.height);
   context.translate(pad, pad);
-  draw(context as unknown as MeasureCanvas);
+  draw(context as unknown as RenderContext2D);
   const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
   return (x: number, y: number) => {
     const i = (Math.round(y + pad) * canvas.width + Math.round(x + pad)) * 4;
@@ -231,8 +231,7 @@ describe('measure draft painter', () => {
       (canvas) =>
         paintMeasureDraft(canvas, {
           draft: { start: { x: 10, y: 10 }, end: { x: 10 + length, y: 10 } },
-          pageScale: 20,
-          bottom: 300,
+          layout: { pixelsPerMm: 20, workspaceHeight: 300 },
           colour: 0xffe05252,
           zoom: 1,
         }),
@@ -240,5 +239,39 @@ describe('measure draft painter', () => {
     );
     // (10, 10) mm on the page lies at (200, 100) on the workspace.
     expect(isWhite(at(200 + length * 10, 100))).toBe(!drawn);
+  });
+});
+
+describe('measure labels across zoom frames', () => {
+  /** The fonts a frame sets while painting a line and the ruler at a zoom. */
+  function fontsSetAt(zoom: number): Set<string> {
+    const context = createCanvas(400, 200).getContext('2d');
+    const fonts = new Set<string>();
+    const recording = new Proxy(context, {
+      set(target, key, value) {
+        if (key === 'font') fonts.add(String(value));
+        return Reflect.set(target, key, value);
+      },
+      get(target, key) {
+        const value = Reflect.get(target, key) as unknown;
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    }) as unknown as RenderContext2D;
+    for (const fields of [{}, { name: '蛋糕比例尺 6寸', text: '6寸(16.0cm)' }]) {
+      paintMeasureLayer(recording, {
+        layer: layer({ width: 100, height: 12, ...fields }),
+        pageScale: 2,
+        zoom,
+        selected: true,
+        activeHandle: null,
+        measure: (text, size) => ({ width: text.length * size * 0.6, height: size * 1.2 }),
+      });
+    }
+    return fonts;
+  }
+
+  it('sets one font for every label at every zoom, so a zoom frame makes no new font size', () => {
+    const fonts = new Set([1, 1.37, 2.5, 4].flatMap((zoom) => [...fontsSetAt(zoom)]));
+    expect(fonts.size).toBe(1);
   });
 });

@@ -15,18 +15,15 @@ import {
   localEndpoints,
   type MeasureDraft,
   type MeasureHandle,
-  measureLabelFontSize,
   measureLabelPill,
-  type Point,
 } from '../geometry/measure-geometry';
+import type { Point } from '../geometry/vec';
+import { pageToWorkspace, type PageFrame } from '../geometry/view-transform';
 import { paintRulerMark } from './cake-ratio-ruler-painter';
 import { paintHandle, paintMoveHandle } from './measure-handles';
-import {
-  argbToCss,
-  canvasLabelMeasurer,
-  measureLabelFont,
-  type MeasureCanvas,
-} from './measure-canvas';
+import { argbToCss } from './css-colour';
+import { canvasLabelMeasurer, screenLabelFont } from './measure-canvas';
+import type { RenderContext2D } from './render-surface';
 
 export interface MeasureMarkOptions {
   readonly label: string;
@@ -45,7 +42,7 @@ const pillFill = 0x99e5e7eb;
 
 /** A dimension line with its end ticks, its label pill beside it and, as asked, its handles. */
 export function paintMeasureMark(
-  canvas: MeasureCanvas,
+  canvas: RenderContext2D,
   start: Point,
   end: Point,
   options: MeasureMarkOptions,
@@ -103,7 +100,8 @@ export function paintMeasureMark(
   canvas.strokeStyle = argbToCss(options.colour, 0.28);
   canvas.lineWidth = 0.8 * k;
   canvas.stroke();
-  canvas.font = measureLabelFont(measureLabelFontSize * k);
+  canvas.scale(k, k);
+  canvas.font = screenLabelFont;
   canvas.textAlign = 'center';
   canvas.textBaseline = 'middle';
   canvas.fillStyle = ink;
@@ -134,7 +132,7 @@ export interface MeasureLayerPaint {
  * One measure layer in its box's own pixels: origin at the box's upper-left corner, y down, the
  * box (width·s) × (height·s). The ruler is drawn as a ruler band, any other line as a dimension.
  */
-export function paintMeasureLayer(canvas: MeasureCanvas, paint: MeasureLayerPaint): void {
+export function paintMeasureLayer(canvas: RenderContext2D, paint: MeasureLayerPaint): void {
   const { layer, pageScale: s, zoom } = paint;
   const { start, end } = localEndpoints(
     layer.transform.width * s,
@@ -167,28 +165,20 @@ export function paintMeasureLayer(canvas: MeasureCanvas, paint: MeasureLayerPain
 
 export interface MeasureDraftPaint {
   readonly draft: MeasureDraft;
-  readonly pageScale: number;
-  /** The canvas y of the page's lower edge. */
-  readonly bottom: number;
+  readonly layout: PageFrame;
   readonly colour: ArgbColour;
   readonly zoom: number;
 }
 
-/** A page point (mm, y up) on the workspace canvas. */
-export const draftToCanvas = (point: Point, pageScale: number, bottom: number): Point => ({
-  x: point.x * pageScale,
-  y: bottom - point.y * pageScale,
-});
-
 /** The line under the finger, labelled with its length, its end being dragged. */
-export function paintMeasureDraft(canvas: MeasureCanvas, paint: MeasureDraftPaint): void {
-  const { draft, pageScale, bottom } = paint;
+export function paintMeasureDraft(canvas: RenderContext2D, paint: MeasureDraftPaint): void {
+  const { draft, layout } = paint;
   const length = Math.hypot(draft.end.x - draft.start.x, draft.end.y - draft.start.y);
   if (length < draftMinimumLengthMm) return;
   paintMeasureMark(
     canvas,
-    draftToCanvas(draft.start, pageScale, bottom),
-    draftToCanvas(draft.end, pageScale, bottom),
+    pageToWorkspace(draft.start, layout),
+    pageToWorkspace(draft.end, layout),
     {
       label: measureLengthLabel(mm(length)),
       colour: paint.colour,

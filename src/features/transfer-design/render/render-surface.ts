@@ -1,7 +1,7 @@
 // The drawing surface the painters need, so the browser's canvas and @napi-rs/canvas in Node
 // tests serve the same painters.
 
-/** The part of the 2-D context the painters use. */
+/** The part of the 2-D context the painters use: the one context type of the design area. */
 export type RenderContext2D = Pick<
   CanvasRenderingContext2D,
   | 'save'
@@ -21,6 +21,7 @@ export type RenderContext2D = Pick<
   | 'fill'
   | 'stroke'
   | 'fillRect'
+  | 'clearRect'
   | 'drawImage'
   | 'fillText'
   | 'measureText'
@@ -36,9 +37,11 @@ export type RenderContext2D = Pick<
   | 'lineJoin'
   | 'setLineDash'
   | 'globalAlpha'
+  | 'filter'
   | 'createLinearGradient'
   | 'createRadialGradient'
   | 'getTransform'
+  | 'setTransform'
   | 'shadowColor'
   | 'shadowBlur'
   | 'shadowOffsetX'

@@ -66,8 +66,7 @@ function recordFrame(rotation: number, zoom: number) {
   };
   paintTextSelectionFrame(context as unknown as RenderContext2D, {
     layer: text(rotation),
-    pixelsPerMm: 2,
-    workspaceHeight: 1000,
+    layout: { pixelsPerMm: 2, workspaceHeight: 1000 },
     zoom,
   });
   const xs = points.map((p) => p.x);
@@ -97,7 +96,8 @@ describe('the selected text’s frame', () => {
 
   it.each([0, 45, 180])('the delete button sits on the top-right corner at %s°', (rotation) => {
     const view = { zoom: 2, tx: -30, ty: -1200 };
-    expect(textDeleteButtonCentre(text(rotation), 2, 1000, view)).toEqual({
+    const layout = { pixelsPerMm: 2, workspaceHeight: 1000 };
+    expect(textDeleteButtonCentre(text(rotation), layout, view)).toEqual({
       x: -30 + 100 * 2,
       y: -1200 + 900 * 2,
     });

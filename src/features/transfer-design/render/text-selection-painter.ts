@@ -1,13 +1,16 @@
 import type { TransferLayer } from '../document/transfer-design-document';
+import type { Point } from '../geometry/vec';
+import {
+  pageBoxToWorkspace,
+  pageToWorkspace,
+  workspaceToViewport,
+  type PageFrame,
+  type ViewTransform,
+} from '../geometry/view-transform';
 import type { RenderContext2D } from './render-surface';
 
 // The selected text's dashed frame. It stays square to the screen while the text turns, and keeps
 // its line and dashes the same size on screen at every zoom.
-
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
 
 /** The dashes from `from` to `to`: dash long, gap apart, the last one cut at the end. */
 export function dashedLineSegments(
@@ -60,22 +63,21 @@ const selectionColour = '#c78f4e';
 /** The frame over the selected text's unrotated box, in workspace pixels at view zoom z. */
 export function paintTextSelectionFrame(
   context: RenderContext2D,
-  paint: { layer: TransferLayer; pixelsPerMm: number; workspaceHeight: number; zoom: number },
+  paint: { layer: TransferLayer; layout: PageFrame; zoom: number },
 ): void {
-  const { layer, pixelsPerMm: s } = paint;
   const z = paint.zoom > 0 ? paint.zoom : 1;
   const stroke = Math.max(1, 1.4 / z);
-  const t = layer.transform;
+  const box = pageBoxToWorkspace(paint.layer.transform, paint.layout);
   context.save();
   context.strokeStyle = selectionColour;
   context.lineWidth = stroke;
   paintDashedRect(
     context,
     {
-      left: t.x * s + stroke / 2,
-      top: paint.workspaceHeight - (t.y + t.height) * s + stroke / 2,
-      width: t.width * s - stroke,
-      height: t.height * s - stroke,
+      left: box.left + stroke / 2,
+      top: box.top + stroke / 2,
+      width: box.width - stroke,
+      height: box.height - stroke,
     },
     5 / z,
     4 / z,
@@ -85,17 +87,16 @@ export function paintTextSelectionFrame(
 
 /**
  * Where the text's delete button sits on the screen: centred on the top-right corner of the
- * unrotated box, for a view of zoom z panned by (tx, ty).
+ * unrotated box, through the view.
  */
 export function textDeleteButtonCentre(
   layer: TransferLayer,
-  pixelsPerMm: number,
-  workspaceHeight: number,
-  view: { zoom: number; tx: number; ty: number },
+  layout: PageFrame,
+  view: ViewTransform,
 ): Point {
   const t = layer.transform;
-  return {
-    x: view.tx + (t.x + t.width) * pixelsPerMm * view.zoom,
-    y: view.ty + (workspaceHeight - (t.y + t.height) * pixelsPerMm) * view.zoom,
-  };
+  return workspaceToViewport(
+    pageToWorkspace({ x: t.x + t.width, y: t.y + t.height }, layout),
+    view,
+  );
 }

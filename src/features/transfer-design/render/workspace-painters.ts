@@ -5,8 +5,14 @@ import type {
 } from '../document/transfer-design-document';
 import { px } from '../document/units';
 import { cakeShapePath, tracePath, type PixelRect } from '../geometry/cake-outline';
-import { type CanvasLayout, workspacePageRect } from '../geometry/view-transform';
-import { argbToCss } from './measure-canvas';
+import {
+  pageBoxToWorkspace,
+  pageToWorkspace,
+  workspacePageRect,
+  type CanvasLayout,
+  type PageFrame,
+} from '../geometry/view-transform';
+import { argbToCss } from './css-colour';
 import type { RenderContext2D } from './render-surface';
 import { contextMeasure, type MeasureText } from './text-layout';
 
@@ -121,16 +127,11 @@ export function paintCakeRegionOverlay(
   context: RenderContext2D,
   region: TransferTransform,
   type: TransferCakeShapeType,
-  pixelsPerMm: number,
-  workspaceHeight: number,
+  layout: PageFrame,
   label: string,
   measure: MeasureText = contextMeasure(context),
 ): void {
-  const s = pixelsPerMm;
-  const left = region.x * s;
-  const top = workspaceHeight - (region.y + region.height) * s;
-  const width = region.width * s;
-  const height = region.height * s;
+  const { left, top, width, height } = pageBoxToWorkspace(region, layout);
   const inner: PixelRect = {
     left: px(left + 1),
     top: px(top + 1),
@@ -171,7 +172,7 @@ export function paintA3SplitGuide(
 ): void {
   if (page.preset !== 'a3') return;
   const sheet = pageRectIn(frame);
-  const y = sheet.top + sheet.height - (page.heightMm * frame.pixelsPerMm) / 2;
+  const { y } = pageToWorkspace({ x: 0, y: page.heightMm / 2 }, frame);
   if (!(sheet.width > 0)) return;
   context.save();
   context.setLineDash([7, 5]);

@@ -1,16 +1,12 @@
+import { argbToCss } from '../render/css-colour';
+import type { RenderContext2D } from '../render/render-surface';
+
 // The backdrop behind a running image task: three blurred aurora ribbons and a drifting band of
 // dots, one frame per animation value v (0..1, repeating).
 
 export const scanLoopMs = 6200;
 
-type Rgba = readonly [number, number, number, number];
-const argb = (value: number): Rgba => [
-  (value >>> 16) & 0xff,
-  (value >>> 8) & 0xff,
-  value & 0xff,
-  ((value >>> 24) & 0xff) / 255,
-];
-const css = ([r, g, b, a]: Rgba) => `rgba(${r}, ${g}, ${b}, ${a})`;
+const dotColour = 0xffb8eaff;
 
 const ribbons = [
   { colours: [0x006a62ff, 0xaa8c70ff, 0x0065dfff], amplitude: 0.18, phase: 0, width: 0.28, x: 0.2 },
@@ -68,19 +64,14 @@ export function scanDots(
   return dots;
 }
 
-export function paintLineArtScan(
-  context: CanvasRenderingContext2D,
-  w: number,
-  h: number,
-  v: number,
-): void {
+export function paintLineArtScan(context: RenderContext2D, w: number, h: number, v: number): void {
   const phi = v * 2 * Math.PI;
   context.save();
   context.clearRect(0, 0, w, h);
   for (const ribbon of ribbons) {
     const width = ribbon.width * w;
     const gradient = context.createLinearGradient(0, 0, w, h);
-    ribbon.colours.forEach((colour, index) => gradient.addColorStop(index / 2, css(argb(colour))));
+    ribbon.colours.forEach((colour, index) => gradient.addColorStop(index / 2, argbToCss(colour)));
     const points = ribbonPoints(w, h, ribbon.amplitude * w, phi + ribbon.phase, ribbon.x * w);
     context.beginPath();
     points.forEach((point, index) =>
@@ -93,11 +84,10 @@ export function paintLineArtScan(
     context.stroke();
   }
   context.filter = 'none';
-  const [r, g, b] = argb(0xffb8eaff);
   for (const dot of scanDots(w, h, v)) {
     context.beginPath();
     context.arc(dot.x, dot.y, 0.9, 0, 2 * Math.PI);
-    context.fillStyle = `rgba(${r}, ${g}, ${b}, ${dot.alpha})`;
+    context.fillStyle = argbToCss(dotColour, dot.alpha);
     context.fill();
   }
   context.restore();

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '#core/localization/app-localizations';
+import type { Point } from '../geometry/vec';
 
 // The guide's demonstration runs for 8 s and starts again; t is its progress 0..1.
 
@@ -36,10 +37,7 @@ export function easeInOut(x: number): number {
   return bez((low + high) / 2, 0, 1);
 }
 
-export interface GuidePoint {
-  readonly x: number;
-  readonly y: number;
-}
+export type GuidePoint = Point;
 
 export interface GuideFrame {
   readonly centre: GuidePoint;

@@ -1,7 +1,9 @@
 import touchAppSvg from '@material-symbols/svg-400/outlined/touch_app.svg?raw';
 import type { AppLocalizations } from '#core/localization/app-localizations';
-import { argbToCss } from '../render/measure-canvas';
+import { degreesToRadians } from '../geometry/rotated-box';
+import { argbToCss } from '../render/css-colour';
 import { paintMoveHandle } from '../render/measure-handles';
+import type { RenderContext2D } from '../render/render-surface';
 import { guideCaptionAt, guideFrameAt, type GuidePoint } from './measure-guide-animation';
 
 // The guide's line colour; its move grip is drawn by the editor's own painter.
@@ -9,12 +11,12 @@ const guideColour = 0xfff19200;
 const orange = argbToCss(guideColour);
 const fingerPath = /\bd="([^"]+)"/.exec(touchAppSvg)?.[1] ?? '';
 
-function circle(context: CanvasRenderingContext2D, centre: GuidePoint, radius: number) {
+function circle(context: RenderContext2D, centre: GuidePoint, radius: number) {
   context.beginPath();
   context.arc(centre.x, centre.y, radius, 0, 2 * Math.PI);
 }
 
-function paintCake(context: CanvasRenderingContext2D, c: GuidePoint, r: number) {
+function paintCake(context: RenderContext2D, c: GuidePoint, r: number) {
   context.save();
   context.shadowColor = 'rgba(92, 59, 34, 0.12)';
   context.shadowBlur = 12;
@@ -56,7 +58,7 @@ function paintCake(context: CanvasRenderingContext2D, c: GuidePoint, r: number) 
 
   const dot = 0.105 * r;
   for (let i = 0; i < 12; i++) {
-    const angle = ((i * 30 - 90) * Math.PI) / 180;
+    const angle = degreesToRadians(i * 30 - 90);
     const p = { x: c.x + 0.78 * r * Math.cos(angle), y: c.y + 0.78 * r * Math.sin(angle) };
     circle(context, { x: p.x, y: p.y + 1.2 }, dot);
     context.fillStyle = 'rgba(98, 64, 34, 0.1)';
@@ -95,7 +97,7 @@ function paintCake(context: CanvasRenderingContext2D, c: GuidePoint, r: number) 
   }
 }
 
-function endHandle(context: CanvasRenderingContext2D, p: GuidePoint) {
+function endHandle(context: RenderContext2D, p: GuidePoint) {
   context.beginPath();
   context.rect(p.x - 4, p.y - 4, 8, 8);
   context.fillStyle = '#ffffff';
@@ -107,7 +109,7 @@ function endHandle(context: CanvasRenderingContext2D, p: GuidePoint) {
 
 /** One frame of the guide's demonstration: drawing, selecting and moving a measurement. */
 export function paintMeasureGuide(
-  context: CanvasRenderingContext2D,
+  context: RenderContext2D,
   width: number,
   height: number,
   t: number,

@@ -7,7 +7,6 @@ import { browserImageSources } from '../../browser/browser-design-sources';
 import {
   TransferImageCrop,
   TransferLayer,
-  TransferPage,
   TransferTransform,
   type TransferAsset,
 } from '../../document/transfer-design-document';
@@ -20,9 +19,11 @@ import {
   cropRectOnImage,
   type CropHandle,
 } from '../../geometry/image-crop';
+import { pageFrameAt } from '../../geometry/view-transform';
 import { canvasMinimumCrop, imageLayerContent } from '../../render/canvas-layer-painter';
 import { createDesignImageCache } from '../../render/design-image-cache';
 import { paintImageLayer } from '../../render/design-painter';
+import { beginLayerPass } from '../../render/layer-pass';
 import { TransferSelectionActionBar } from '../../tools/transfer-selection-action-bar';
 import { paintCropOverlay } from './image-crop-page-painter';
 import styles from './image-crop-page.module.css';
@@ -120,15 +121,10 @@ export function ImageCropPage({
       context.save();
       context.translate(image.left, image.top);
       const shown = shownLayer(layer, image.width, image.height);
-      const page = new TransferPage({
-        preset: 'a4',
-        widthMm: mm(image.width),
-        heightMm: mm(image.height),
-      });
-      paintImageLayer(context, shown, content, page, 1, null, {
-        minimumCrop: canvasMinimumCrop,
-        smoothImages: true,
-      });
+      // The shown image is a page of its own, one pixel to the millimetre.
+      const pass = beginLayerPass(context, pageFrameAt({ heightMm: image.height }, 1), null);
+      paintImageLayer(pass, shown, content, { minimumCrop: canvasMinimumCrop, smoothImages: true });
+      pass.close();
       context.restore();
     }
     paintCropOverlay(context, size, frame);

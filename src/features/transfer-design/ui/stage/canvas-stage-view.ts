@@ -15,14 +15,18 @@ import {
   clampView,
   initialView,
   initialViewKey,
+  workspacePageRect,
+  workspaceToViewport,
   type CanvasLayout,
   type ViewTransform,
 } from '../../geometry/view-transform';
+import { browserCanvasFactory } from '../../export/browser-canvas-factory';
 import { cachingLabelMeasurer } from '../../render/canvas-layer-painter';
 import type { DesignImageCache } from '../../render/design-image-cache';
 import { paintEditorWorkspace } from '../../render/editor-workspace-painter';
 import { canvasLabelMeasurer } from '../../render/measure-canvas';
 import type { TextLayoutCache } from '../../render/text-layout';
+import { createStillLayerCache } from '../../render/still-layer-cache';
 
 // The stage's view and painting, outside React: a pan or pinch frame moves the view and paints
 // from the caches, and React renders nothing. Touches go to the editor, whose gestures pan and
@@ -83,6 +87,7 @@ export function createCanvasStageView(
   let frame: number | null = null;
   let labels: LabelMeasurer | null = null;
   let stopImages: (() => void) | null = null;
+  const stillLayers = createStillLayerCache(browserCanvasFactory);
 
   // Measure mode's presses lay labels out even before the first paint has made the measurer.
   const labelMeasurer = (): LabelMeasurer => {
@@ -118,13 +123,17 @@ export function createCanvasStageView(
       measureLabel: labels,
       now: performance.now(),
       measurePress: press,
+      fontsVersion: scene.fontsVersion,
+      stillLayers,
     });
     canvas.dataset.magnifier = press?.magnifierFocus ? 'shown' : 'hidden';
     canvas.dataset.zoom = view.zoom.toFixed(3);
     // The size card sits at the page's top-right corner, the same size at any zoom.
     if (card) {
-      card.style.right = `${layout.viewportWidth - (view.tx + layout.pageWidthPx * view.zoom)}px`;
-      card.style.top = `${view.ty + (layout.workspaceHeight - layout.pageHeightPx) * view.zoom}px`;
+      const sheet = workspacePageRect(layout);
+      const corner = workspaceToViewport({ x: sheet.left + sheet.width, y: sheet.top }, view);
+      card.style.right = `${layout.viewportWidth - corner.x}px`;
+      card.style.top = `${corner.y}px`;
     }
     placeTextDeleteButton();
     // A picture still on its way shimmers until it arrives.
@@ -210,6 +219,7 @@ export function createCanvasStageView(
       disconnect();
       stopImages?.();
       stopImages = null;
+      stillLayers.release();
       if (frame !== null) cancelAnimationFrame(frame);
       frame = null;
     },

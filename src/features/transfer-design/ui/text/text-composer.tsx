@@ -4,7 +4,7 @@ import { AppIcon } from '#core/theme/app-icon';
 import { textColour } from '../../document/design-colour';
 import type { TransferTextStyle } from '../../document/transfer-design-document';
 import { composerPreviewFontSize } from '../../editor';
-import { argbToCss } from '../../render/measure-canvas';
+import { argbToCss } from '../../render/css-colour';
 import { cssFont } from '../../render/text-layout';
 import styles from './text-composer.module.css';
 
