@@ -1,15 +1,13 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { type SmsCaptchaChallenge } from '#core/auth/auth-session-account';
-import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
 import { useModalTitleId } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
-import { useBusyFlag } from '#core/utils/use-busy-flag';
-import { useMounted } from '#core/utils/use-mounted';
+import { useStoreValue } from '#core/utils/use-store-value';
 import iconButton from '#core/widgets/app-icon-button.module.css';
 import ink from '#core/widgets/app-ink.module.css';
-import { captchaInput } from './login-input';
+import { createSmsCaptchaStore } from './sms-captcha-store';
 import styles from './sms-captcha-dialog.module.css';
 import { useAppServices } from '#core/services/app-services-context';
 
@@ -36,62 +34,37 @@ function isBase64(text: string): boolean {
 export function SmsCaptchaDialog({ mobile, challenge: first, onClose }: SmsCaptchaDialogProps) {
   const services = useAppServices();
   const l10n = useL10n();
-  const mounted = useMounted();
   const fieldId = useId();
   const errorId = useId();
   const titleId = useModalTitleId();
   const inputRef = useRef<HTMLInputElement>(null);
-  const [challenge, setChallenge] = useState(first);
-  const [code, setCode] = useState('');
-  const submitting = useBusyFlag();
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const [brokenImage, setBrokenImage] = useState<string | null>(null);
+  // One store per dialog, attached while mounted (a repeated initializer's store starts nothing).
+  const [store] = useState(() =>
+    createSmsCaptchaStore({
+      mobile,
+      challenge: first,
+      account: services.account,
+      l10n,
+      close: onClose,
+    }),
+  );
+  useEffect(() => store.attach(), [store]);
+  const { challenge, code, submitting, errorText, brokenImageId } = useStoreValue(
+    store,
+    (state) => state,
+  );
 
   // The field is disabled while a request runs; the user types on once it ends.
   useEffect(() => {
-    if (!submitting.busy) inputRef.current?.focus();
-  }, [submitting.busy]);
-
-  const request = (captchaCode: string) =>
-    submitting.run(async () => {
-      setErrorText(null);
-      try {
-        const result = await services.account.requestSmsCode(mobile, {
-          captchaChallengeId: challenge.challengeId,
-          captchaCode,
-        });
-        if (!mounted.current) return;
-        if (result.challenge === null) {
-          onClose(true);
-          return;
-        }
-        setChallenge(result.challenge);
-        setCode('');
-        // A refresh asks for a new image; only a typed answer can be wrong.
-        if (captchaCode !== '') {
-          setErrorText(
-            l10n.pick(
-              '验证码错误或已过期，请重新输入',
-              'The code is incorrect or expired. Please try again.',
-            ),
-          );
-        }
-      } catch (error) {
-        if (mounted.current) setErrorText(userFacingErrorMessage(error));
-      }
-    });
+    if (!submitting) inputRef.current?.focus();
+  }, [submitting]);
 
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
-    const typed = code.trim();
-    if (typed === '') {
-      setErrorText(l10n.pick('请输入图片中的字符', 'Enter the characters in the image'));
-      return;
-    }
-    void request(typed);
+    void store.submit();
   };
 
-  const imageFailed = brokenImage === challenge.challengeId || !isBase64(challenge.imageBase64);
+  const imageFailed = brokenImageId === challenge.challengeId || !isBase64(challenge.imageBase64);
 
   return (
     <form className={styles.dialog} aria-labelledby={titleId} onSubmit={submit} noValidate>
@@ -116,7 +89,7 @@ export function SmsCaptchaDialog({ mobile, challenge: first, onClose }: SmsCaptc
               className={styles.image}
               src={`data:image/png;base64,${challenge.imageBase64}`}
               alt={l10n.pick('图形验证码', 'Image verification code')}
-              onError={() => setBrokenImage(challenge.challengeId)}
+              onError={store.imageFailed}
             />
           )}
         </div>
@@ -125,10 +98,10 @@ export function SmsCaptchaDialog({ mobile, challenge: first, onClose }: SmsCaptc
           className={`${ink.bare} ${ink.ink} ${iconButton.iconButton} ${styles.refresh}`}
           title={l10n.pick('换一张', 'Refresh image')}
           aria-label={l10n.pick('换一张', 'Refresh image')}
-          disabled={submitting.busy}
+          disabled={submitting}
           onClick={() => {
             buttonSplashFeedback();
-            void request('');
+            void store.refresh();
           }}
         >
           <AppIcon name="refresh" size={24} />
@@ -147,10 +120,10 @@ export function SmsCaptchaDialog({ mobile, challenge: first, onClose }: SmsCaptc
           autoCapitalize="characters"
           spellCheck={false}
           enterKeyHint="send"
-          disabled={submitting.busy}
+          disabled={submitting}
           aria-invalid={errorText !== null}
           aria-describedby={errorText ? errorId : undefined}
-          onChange={(event) => setCode(captchaInput(event.target.value))}
+          onChange={(event) => store.setCode(event.target.value)}
         />
         <label htmlFor={fieldId} className={styles.label}>
           {l10n.pick('图形验证码', 'Image verification code')}
@@ -171,10 +144,10 @@ export function SmsCaptchaDialog({ mobile, challenge: first, onClose }: SmsCaptc
         <button
           type="button"
           className={`${ink.bare} ${ink.ink} ${styles.textButton}`}
-          disabled={submitting.busy}
+          disabled={submitting}
           onClick={() => {
             buttonSplashFeedback();
-            onClose(false);
+            store.cancel();
           }}
         >
           {l10n.pick('取消', 'Cancel')}
@@ -182,10 +155,10 @@ export function SmsCaptchaDialog({ mobile, challenge: first, onClose }: SmsCaptc
         <button
           type="submit"
           className={`${ink.bare} ${ink.ink} ${styles.filledButton}`}
-          disabled={submitting.busy}
+          disabled={submitting}
           onClick={buttonSplashFeedback}
         >
-          {submitting.busy
+          {submitting
             ? l10n.pick('验证中…', 'Verifying…')
             : l10n.pick('验证并发送', 'Verify and send')}
         </button>

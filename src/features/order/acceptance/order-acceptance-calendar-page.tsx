@@ -1,64 +1,30 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useL10n } from '#core/localization';
 import { showAppBottomSheet } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
 import type { LoadState } from '#core/utils/use-load-state';
-import { useMounted } from '#core/utils/use-mounted';
+import { useStoreValue } from '#core/utils/use-store-value';
 import ink from '#core/widgets/app-ink.module.css';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppToast } from '#core/widgets/app-toast';
 import { LoadStateView } from '#core/widgets/load-state-view';
 import { AddTimePointSheet } from './add-time-point-sheet';
 import {
-  applyDateDrag,
   displayedEnabledSlots,
   monthTitle,
   selectionMatches,
   selectionText,
-  toggleDate,
-  toggledSlots,
   visibleSlots,
-  withSlotsFor,
-  type DateSelection,
-  type EnabledSlotsByDate,
 } from './acceptance-calendar-selection';
-import { addMonths, dateOnly, firstOfMonth, sameMonth } from '../data/calendar-days';
 import { AcceptanceMonthGrid } from './acceptance-month-grid';
 import { AcceptanceSlotPanel, QuickSettingsPanel } from './acceptance-slot-panel';
-import type { OrderScheduleMonth, OrderScheduleSlot } from '../data/order-schedule';
 import { dayForm } from '../data/order-json';
 import { OrderScheduleRepository } from '../data/order-schedule-repository';
+import {
+  createAcceptanceCalendarStore,
+  isReadOnlySelection,
+} from './order-acceptance-calendar-store';
 import styles from './order-acceptance-calendar-page.module.css';
-
-interface CalendarState {
-  month: Date;
-  selectedDates: DateSelection;
-  enabledSlotsByDate: EnabledSlotsByDate;
-  monthData: OrderScheduleMonth | null;
-  loading: boolean;
-  saving: boolean;
-  deleteMode: boolean;
-  hasChanges: boolean;
-}
-
-function initialState(): CalendarState {
-  const today = dateOnly(new Date());
-  return {
-    month: firstOfMonth(today),
-    selectedDates: [today],
-    enabledSlotsByDate: new Map(),
-    monthData: null,
-    loading: true,
-    saving: false,
-    deleteMode: false,
-    hasChanges: false,
-  };
-}
-
-const todayOf = (state: CalendarState) => dateOnly(state.monthData?.today ?? new Date());
-
-const readOnlySelection = (state: CalendarState) =>
-  state.selectedDates.length === 1 && state.selectedDates[0]! < todayOf(state);
 
 /**
  * Which time slots each date accepts. Slot changes stay on the page until saved; adding and
@@ -66,183 +32,24 @@ const readOnlySelection = (state: CalendarState) =>
  */
 export function OrderAcceptanceCalendarPage() {
   const l10n = useL10n();
-  const mounted = useMounted();
-  const [state, setState] = useState(initialState);
-  // The newest state, for work that resumes after an await.
-  const latest = useRef(state);
-  useLayoutEffect(() => {
-    latest.current = state;
-  });
-  const dragSelect = useRef<boolean | null>(null);
-  const started = useRef(false);
+  // One store per page, attached while mounted (a repeated initializer's store starts nothing).
+  const [store] = useState(() =>
+    createAcceptanceCalendarStore({
+      schedule: OrderScheduleRepository,
+      l10n,
+      ports: {
+        pickTimePoint: () =>
+          showAppBottomSheet<string>((close) => <AddTimePointSheet close={close} />),
+        showToast: (message) => AppToast.show(message),
+      },
+    }),
+  );
+  useEffect(() => store.attach(), [store]);
+  const state = useStoreValue(store, (s) => s);
 
-  const update = (change: Partial<CalendarState>) => setState((s) => ({ ...s, ...change }));
-
-  const loadMonth = async ({ preserveSelection = true } = {}) => {
-    update({ loading: true });
-    const month = latest.current.month;
-    let data: OrderScheduleMonth;
-    try {
-      data = await OrderScheduleRepository.getMonth(month);
-    } catch (error) {
-      if (!mounted.current) return;
-      update({ loading: false });
-      AppToast.show(error);
-      return;
-    }
-    if (!mounted.current) return;
-    setState((s) => {
-      const kept = preserveSelection ? s.selectedDates.filter((d) => sameMonth(d, s.month)) : [];
-      if (kept.length === 0 && sameMonth(data.today, s.month)) kept.push(dateOnly(data.today));
-      const enabled = new Map<string, ReadonlySet<string>>();
-      for (const [key, day] of data.days) enabled.set(key, new Set(day.enabledSlots));
-      return {
-        ...s,
-        selectedDates: kept,
-        enabledSlotsByDate: enabled,
-        monthData: data,
-        loading: false,
-        hasChanges: false,
-      };
-    });
-  };
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadMonth();
-    // Once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const changeMonth = (step: number) => {
-    const next = { month: addMonths(state.month, step), selectedDates: [], deleteMode: false };
-    latest.current = { ...latest.current, ...next };
-    update(next);
-    void loadMonth({ preserveSelection: false });
-  };
-
-  const selectDates = (selectedDates: DateSelection) =>
-    update({ selectedDates, hasChanges: false });
-
-  const startDrag = (date: Date | null) => {
-    const s = latest.current;
-    if (!date || date < todayOf(s)) return;
-    dragSelect.current = !s.selectedDates.some((d) => d.getTime() === date.getTime());
-    applyDrag(date);
-  };
-  const applyDrag = (date: Date | null) => {
-    const adding = dragSelect.current;
-    const s = latest.current;
-    if (!date || adding === null || date < todayOf(s)) return;
-    const next = applyDateDrag(s.selectedDates, date, adding, todayOf(s));
-    latest.current = { ...s, selectedDates: next, hasChanges: false };
-    selectDates(next);
-  };
-
-  const guardEditable = (): boolean => {
-    if (state.selectedDates.length === 0) {
-      AppToast.show(l10n.pick('请先选择日期', 'Choose a date first'));
-      return false;
-    }
-    if (readOnlySelection(state)) {
-      AppToast.show(l10n.pick('已过去的日期仅支持查看', 'Past dates are read-only'));
-      return false;
-    }
-    return true;
-  };
-
-  const toggleSlot = (time: string) => {
-    if (!guardEditable()) return;
-    update({
-      enabledSlotsByDate: toggledSlots(state.enabledSlotsByDate, state.selectedDates, time),
-      hasChanges: true,
-    });
-  };
-
-  const setAll = (enable: boolean) => {
-    if (!guardEditable()) return;
-    const slots = enable
-      ? visibleSlots(state.monthData, state.selectedDates).map((s) => s.time)
-      : [];
-    update({
-      enabledSlotsByDate: withSlotsFor(state.enabledSlotsByDate, state.selectedDates, slots),
-      hasChanges: true,
-    });
-  };
-
-  const addSlot = async () => {
-    if (state.deleteMode) {
-      update({ deleteMode: false });
-      return;
-    }
-    const time = await showAppBottomSheet<string>((close) => <AddTimePointSheet close={close} />);
-    if (time === undefined || !mounted.current) return;
-    if (latest.current.monthData?.globalSlots.some((slot) => slot.time === time)) {
-      AppToast.show(l10n.pick('该时间点已存在', 'This time slot already exists'));
-      return;
-    }
-    try {
-      await OrderScheduleRepository.addSlot(time);
-    } catch (error) {
-      if (mounted.current) AppToast.show(error);
-      return;
-    }
-    if (!mounted.current) return;
-    AppToast.show(l10n.pick(`已添加 ${time}`, `Added ${time}`));
-    await loadMonth();
-  };
-
-  const deleteSlot = async (slot: OrderScheduleSlot) => {
-    if (slot.systemDefault) {
-      AppToast.show(
-        l10n.pick(
-          '系统默认时间点不可删除，可在日期设置中将其关闭',
-          'Default time slots cannot be deleted. Disable them in the date settings instead.',
-        ),
-      );
-      return;
-    }
-    try {
-      await OrderScheduleRepository.deleteSlot(slot.time);
-    } catch (error) {
-      if (mounted.current) AppToast.show(error);
-      return;
-    }
-    if (!mounted.current) return;
-    AppToast.show(l10n.pick(`已删除 ${slot.time}`, `Deleted ${slot.time}`));
-    await loadMonth();
-  };
-
-  const save = async () => {
-    if (state.selectedDates.length === 0) {
-      AppToast.show(l10n.pick('请先选择日期', 'Choose a date first'));
-      return;
-    }
-    if (!state.hasChanges) {
-      AppToast.show(l10n.pick('设置未变更', 'No changes to save'));
-      return;
-    }
-    update({ saving: true });
-    try {
-      await OrderScheduleRepository.saveDays(
-        state.selectedDates,
-        displayedEnabledSlots(state.enabledSlotsByDate, state.selectedDates),
-      );
-      if (!mounted.current) return;
-      AppToast.show(l10n.pick('排单日历已保存', 'Order calendar saved'));
-      await loadMonth();
-    } catch (error) {
-      if (mounted.current) AppToast.show(error);
-    } finally {
-      if (mounted.current) update({ saving: false });
-    }
-  };
-
-  const today = todayOf(state);
   const slots = visibleSlots(state.monthData, state.selectedDates);
   const matches = selectionMatches(state.enabledSlotsByDate, state.selectedDates);
-  const readOnly = readOnlySelection(state);
+  const readOnly = isReadOnlySelection(state);
 
   // A failed month was told in a toast: the error view adds no line of its own.
   const month: LoadState<OrderScheduleMonth> = state.loading
@@ -267,7 +74,7 @@ export function OrderAcceptanceCalendarPage() {
               type="button"
               className={`${ink.bare} ${ink.ink} ${styles.chevron}`}
               aria-label={l10n.pick('上个月', 'Previous month')}
-              onClick={() => changeMonth(-1)}
+              onClick={() => void store.changeMonth(-1)}
             >
               <AppIcon name="chevron_left" size={24} />
             </button>
@@ -278,7 +85,7 @@ export function OrderAcceptanceCalendarPage() {
               type="button"
               className={`${ink.bare} ${ink.ink} ${styles.chevron}`}
               aria-label={l10n.pick('下个月', 'Next month')}
-              onClick={() => changeMonth(1)}
+              onClick={() => void store.changeMonth(1)}
             >
               <AppIcon name="chevron_right" size={24} />
             </button>
@@ -286,10 +93,10 @@ export function OrderAcceptanceCalendarPage() {
           <AcceptanceMonthGrid
             month={state.month}
             selection={state.selectedDates}
-            onTap={(date) => selectDates(toggleDate(state.selectedDates, date, today))}
-            onDragStart={startDrag}
-            onDragMove={applyDrag}
-            onDragEnd={() => (dragSelect.current = null)}
+            onTap={store.tapDate}
+            onDragStart={store.startDrag}
+            onDragMove={store.moveDrag}
+            onDragEnd={store.endDrag}
           />
         </section>
         <p className={styles.summary} data-testid="acceptance-selection">
@@ -304,17 +111,19 @@ export function OrderAcceptanceCalendarPage() {
           enabled={displayedEnabledSlots(state.enabledSlotsByDate, state.selectedDates)}
           deleteMode={state.deleteMode}
           showMismatchHint={!matches && state.selectedDates.length > 1}
-          onAdd={() => void addSlot()}
-          onTap={(slot) => (state.deleteMode ? void deleteSlot(slot) : toggleSlot(slot.time))}
-          onLongPress={() => update({ deleteMode: true })}
+          onAdd={() => void store.addSlot()}
+          onTap={(slot) =>
+            state.deleteMode ? void store.deleteSlot(slot) : store.toggleSlot(slot.time)
+          }
+          onLongPress={store.enterDeleteMode}
         />
         <hr className={styles.divider} />
-        <QuickSettingsPanel disabled={readOnly} onSetAll={setAll} />
+        <QuickSettingsPanel disabled={readOnly} onSetAll={store.setAll} />
         <button
           type="button"
           className={`${ink.bare} ${ink.ink} ${styles.saveButton}`}
           disabled={state.saving || readOnly}
-          onClick={() => void save()}
+          onClick={() => void store.save()}
         >
           <AppIcon name="save" size={20} />
           {state.saving
@@ -333,7 +142,7 @@ export function OrderAcceptanceCalendarPage() {
       />
       <LoadStateView
         state={month}
-        onRetry={() => void loadMonth()}
+        onRetry={() => void store.reload()}
         spinner={{ size: 36, strokeWidth: 3.5, className: styles.spinner }}
         pendingClassName={styles.loading}
         errorMessage={() => ''}

@@ -1,28 +1,16 @@
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { AppException } from '#core/utils/app-exception';
+import { useEffect, useState, type ChangeEvent } from 'react';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n, type AppLocalizations } from '#core/localization';
 import { AppIcon } from '#core/theme/app-icon';
-import { useBusyFlag } from '#core/utils/use-busy-flag';
-import { useMounted } from '#core/utils/use-mounted';
+import { useStoreValue } from '#core/utils/use-store-value';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppToast } from '#core/widgets/app-toast';
 import ink from '#core/widgets/app-ink.module.css';
-import { loadReminderDays, reminderDaysFrom, saveReminderDays } from './schedule-reminder-requests';
+import { loadReminderDays, saveReminderDays } from './schedule-reminder-requests';
+import { createScheduleReminderStore } from './schedule-reminder-store';
 import styles from './schedule-reminder-settings-page.module.css';
 
-const initialDays = 3;
 const quickPicks = [1, 2, 3, 5, 7] as const;
-
-/**
- * A failed load with its reason. A technical failure (network, time-out, a malformed answer) has
- * no text for people, so the toast shows the shared network text alone, as it would for
- * "prefix + technical text".
- */
-function loadFailure(l10n: AppLocalizations, error: unknown): unknown {
-  if (!(error instanceof AppException)) return error;
-  return l10n.pick('提醒设置加载失败：', 'Unable to load reminder settings: ') + error.toString();
-}
 
 function SectionTitle({ children }: { children: string }) {
   return (
@@ -85,10 +73,7 @@ function SettingsCard({ text, saving, onText, onSave, onQuick }: SettingsCardPro
             enterKeyHint="done"
             autoComplete="off"
             maxLength={2}
-            // Digits only, at most two of them.
-            onChange={(event: ChangeEvent<HTMLInputElement>) =>
-              onText(event.target.value.replace(/\D/g, '').slice(0, 2))
-            }
+            onChange={(event: ChangeEvent<HTMLInputElement>) => onText(event.target.value)}
             onKeyDown={(event) => {
               if (event.key === 'Enter') onSave();
             }}
@@ -172,57 +157,28 @@ function Notice({ l10n }: { l10n: AppLocalizations }) {
   );
 }
 
+const releaseFocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
+
 /**
  * How many days before a cake's pickup the server sends its production reminder. The value lives
  * on the server: read once when the page opens, written on Save; nothing is kept on the device.
  */
 export function ScheduleReminderSettingsPage() {
   const l10n = useL10n();
-  const mounted = useMounted();
-  const [reminderDays, setReminderDays] = useState(initialDays);
-  const [text, setText] = useState(String(initialDays));
-  const [loading, setLoading] = useState(true);
-  const saving = useBusyFlag();
-  const loadStarted = useRef(false);
+  // One store per page, attached while mounted (a repeated initializer's store starts nothing).
+  const [store] = useState(() =>
+    createScheduleReminderStore({
+      requests: { load: loadReminderDays, save: saveReminderDays },
+      l10n,
+      showToast: (message) => AppToast.show(message),
+    }),
+  );
+  useEffect(() => store.attach(), [store]);
+  const { reminderDays, text, loading, saving } = useStoreValue(store, (state) => state);
 
-  useEffect(() => {
-    // Once per page, also when a strict double effect runs this twice.
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    void (async () => {
-      try {
-        const days = await loadReminderDays();
-        if (!mounted.current) return;
-        if (days !== null) {
-          setReminderDays(days);
-          setText(String(days));
-        }
-      } catch (error) {
-        if (!mounted.current) return;
-        AppToast.show(loadFailure(l10n, error));
-      } finally {
-        if (mounted.current) setLoading(false);
-      }
-    })();
-  }, [l10n, mounted]);
-
-  const save = async () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    const days = reminderDaysFrom(text.trim());
-    if (days === null) {
-      AppToast.show(l10n.pick('提醒天数请输入 1～10', 'Enter 1–10 days'));
-      return;
-    }
-    await saving.run(async () => {
-      try {
-        await saveReminderDays(days);
-        if (!mounted.current) return;
-        setReminderDays(days);
-        AppToast.show(l10n.pick('提醒设置已保存', 'Reminder settings saved'));
-      } catch (error) {
-        if (mounted.current) AppToast.show(error);
-      }
-    });
+  const save = () => {
+    releaseFocus();
+    void store.save();
   };
 
   return (
@@ -243,15 +199,15 @@ export function ScheduleReminderSettingsPage() {
         <div
           className={styles.body}
           // Dragging the list puts the keyboard away.
-          onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+          onTouchMove={releaseFocus}
         >
           <InfoCard days={reminderDays} />
           <SettingsCard
             text={text}
-            saving={saving.busy}
-            onText={setText}
-            onSave={() => void save()}
-            onQuick={(days) => setText(String(days))}
+            saving={saving}
+            onText={store.setText}
+            onSave={save}
+            onQuick={(days) => store.setText(String(days))}
           />
           <CurrentCard days={reminderDays} />
           <Notice l10n={l10n} />

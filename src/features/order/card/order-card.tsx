@@ -1,9 +1,8 @@
-import type { MouseEvent, ReactNode } from 'react';
+import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { localizeAppLabel, useL10n } from '#core/localization';
 import { useNavigator } from '#core/routing';
 import { AppIcon, type AppIconName } from '#core/theme/app-icon';
-import { useMounted } from '#core/utils/use-mounted';
 import { AppNetworkImage } from '#core/widgets/app-network-image';
 import ink from '#core/widgets/app-ink.module.css';
 import { productSubtitle, type BakeryOrder } from '../data/bakery-order';
@@ -11,6 +10,7 @@ import { OrderDeliveryType } from '../data/order-delivery-type';
 import type { OrderProductionStatus } from '../data/order-production-status';
 import { OrderDetailPage } from '../order-lazy-pages';
 import { callCustomer, navigateToOrder } from './order-card-actions';
+import { createOrderCardFlows } from './order-card-flows';
 import { OrderCakePlaceholder, productImageAddress } from './order-cake-placeholder';
 import {
   deliveryDayText,
@@ -170,15 +170,20 @@ export function OrderCard({
 }: OrderCardProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const mounted = useMounted();
-  const stillShown = () => mounted.current;
+  // One set of flows per card, attached while mounted.
+  const [flows] = useState(() =>
+    createOrderCardFlows({
+      openDetail: (tapped) =>
+        navigator.push(<OrderDetailPage order={tapped} repository={repository} />),
+      call: (mobile, stillShown) => callCustomer(l10n, mobile, stillShown),
+      navigate: (tapped, stillShown) => navigateToOrder(l10n, tapped, stillShown),
+    }),
+  );
+  useEffect(() => flows.attach(), [flows]);
 
-  const openDetail = async () => {
-    await navigator.push(<OrderDetailPage order={order} repository={repository} />);
-    if (mounted.current) onChanged();
-  };
-  const call = () => void callCustomer(l10n, order.customer.mobile, stillShown);
-  const navigate = () => void navigateToOrder(l10n, order, stillShown);
+  const openDetail = () => void flows.openDetail(order, onChanged);
+  const call = () => void flows.call(order);
+  const navigate = () => void flows.navigate(order);
   const labels = {
     navigate: l10n.pick('导航', 'Directions'),
     call: l10n.pick('电话', 'Call'),
@@ -270,7 +275,7 @@ export function OrderCard({
   return (
     <div
       className={`${styles.card} ${dashboardStyle ? styles.dashboard : styles.list}`}
-      onClick={() => void openDetail()}
+      onClick={openDetail}
     >
       {body}
     </div>

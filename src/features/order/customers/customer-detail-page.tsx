@@ -1,10 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { localizeAppLabel, useL10n } from '#core/localization';
 import { useCurrentEntry, useNavigator, usePopGuard } from '#core/routing';
 import { AppIcon, type AppIconName } from '#core/theme/app-icon';
-import { useBusyFlag } from '#core/utils/use-busy-flag';
-import { useMounted } from '#core/utils/use-mounted';
+import { useStoreValue } from '#core/utils/use-store-value';
 import { AppNetworkImage } from '#core/widgets/app-network-image';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
@@ -20,14 +19,14 @@ import {
   monthDayTime,
   valueOrDash,
 } from './customer-detail-texts';
-import { bakeryCustomer, type BakeryCustomer } from '../data/bakery-customer';
+import type { BakeryCustomer } from '../data/bakery-customer';
 import type { BakeryOrder } from '../data/bakery-order';
 import { OrderDeliveryType } from '../data/order-delivery-type';
 import { roundHalfAwayFromZero } from '../data/order-json';
 import type { OrderProductionStatus } from '../data/order-production-status';
 import type { OrderRepository } from '../data/remote-order-repository';
 import { OrderDetailPage, OrderListPage } from '../order-lazy-pages';
-import { failureText } from '../detail/failure-text';
+import { createCustomerDetailStore } from './customer-detail-store';
 import styles from './customer-detail-page.module.css';
 
 export interface CustomerDetailPageProps {
@@ -209,65 +208,28 @@ export function CustomerDetailPage({
   const l10n = useL10n();
   const navigator = useNavigator();
   const entry = useCurrentEntry();
-  const mounted = useMounted();
-  const [customer, setCustomer] = useState(given);
-  const [name, setName] = useState(given.name);
-  const [mobile, setMobile] = useState(given.mobile);
-  const [address, setAddress] = useState(given.address);
-  const [remark, setRemark] = useState(given.remark);
-  const [editing, setEditing] = useState(false);
-  const saving = useBusyFlag();
-
-  const cancelEditing = () => {
-    setName(customer.name);
-    setMobile(customer.mobile);
-    setAddress(customer.address);
-    setRemark(customer.remark);
-    setEditing(false);
-  };
+  // One store per page, attached while mounted (a repeated initializer's store starts nothing).
+  const [store] = useState(() =>
+    createCustomerDetailStore({
+      customer: given,
+      repository,
+      l10n,
+      ports: {
+        releaseFocus: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+        showToast: (message) => AppToast.show(message),
+        close(customer) {
+          if (entry) navigator.remove(entry, customer);
+        },
+      },
+    }),
+  );
+  useEffect(() => store.attach(), [store]);
+  const { customer, fields, editing, saving } = useStoreValue(store, (state) => state);
 
   // In edit mode the system back leaves edit mode instead of the page.
   usePopGuard(!editing, (didPop) => {
-    if (!didPop && editing) cancelEditing();
+    if (!didPop && editing) store.cancelEditing();
   });
-
-  const back = () => {
-    if (editing) cancelEditing();
-    else if (entry) navigator.remove(entry, customer);
-  };
-
-  const save = async () => {
-    const missing = [
-      [name, l10n.pick('请输入客户姓名', 'Enter customer name')],
-      [mobile, l10n.pick('请输入联系电话', 'Enter phone number')],
-      [address, l10n.pick('请输入收件地址', 'Enter delivery address')],
-    ].find(([text]) => text!.trim() === '');
-    if (missing) {
-      AppToast.show(missing[1]);
-      return;
-    }
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    await saving.run(async () => {
-      try {
-        const saved = await repository.saveCustomer(
-          bakeryCustomer({
-            ...customer,
-            name: name.trim(),
-            mobile: mobile.trim(),
-            address: address.trim(),
-            remark: remark.trim(),
-          }),
-        );
-        if (!mounted.current) return;
-        setCustomer(saved);
-        setEditing(false);
-        AppToast.show(l10n.pick('客户信息已更新', 'Customer updated'));
-      } catch (error) {
-        if (mounted.current)
-          AppToast.show(failureText(l10n.pick('保存失败：', 'Unable to save: '), error));
-      }
-    });
-  };
 
   const openAllOrders = () => {
     buttonSplashFeedback();
@@ -288,7 +250,7 @@ export function CustomerDetailPage({
       <AppPageHeader
         title={l10n.pick('客户详情', 'Customer details')}
         backgroundColor="#f7f7f7"
-        onBack={back}
+        onBack={store.back}
         actions={
           !editing && (
             <button
@@ -298,7 +260,7 @@ export function CustomerDetailPage({
               title={l10n.pick('编辑客户', 'Edit customer')}
               onClick={() => {
                 buttonSplashFeedback();
-                setEditing(true);
+                store.startEditing();
               }}
             >
               <AppIcon name="edit" iconStyle="rounded" size={21} />
@@ -324,22 +286,22 @@ export function CustomerDetailPage({
             <>
               <EditField
                 label={l10n.pick('客户姓名', 'Customer name')}
-                value={name}
-                onChange={setName}
+                value={fields.name}
+                onChange={(text) => store.setField('name', text)}
                 maxLength={100}
               />
               <EditField
                 label={l10n.pick('联系电话', 'Phone number')}
-                value={mobile}
-                onChange={setMobile}
+                value={fields.mobile}
+                onChange={(text) => store.setField('mobile', text)}
                 icon="call"
                 type="tel"
                 maxLength={30}
               />
               <EditField
                 label={l10n.pick('收件地址', 'Delivery address')}
-                value={address}
-                onChange={setAddress}
+                value={fields.address}
+                onChange={(text) => store.setField('address', text)}
                 icon="location_on"
                 maxLength={255}
               />
@@ -406,10 +368,10 @@ export function CustomerDetailPage({
               className={styles.textarea}
               rows={4}
               maxLength={500}
-              value={remark}
+              value={fields.remark}
               placeholder={l10n.pick('请输入备注', 'Enter notes')}
               aria-label={l10n.pick('备注', 'Notes')}
-              onChange={(event) => setRemark(event.target.value)}
+              onChange={(event) => store.setField('remark', event.target.value)}
             />
           ) : (
             <p className={styles.text}>
@@ -449,10 +411,10 @@ export function CustomerDetailPage({
           <button
             type="button"
             className={`${ink.bare} ${ink.ink} ${styles.saveButton}`}
-            disabled={saving.busy}
-            onClick={() => void save()}
+            disabled={saving}
+            onClick={() => void store.save()}
           >
-            {saving.busy ? (
+            {saving ? (
               <>
                 <AppProgressSpinner size={18} strokeWidth={2} decorative />
                 {l10n.pick('保存中...', 'Saving…')}

@@ -1,11 +1,11 @@
-import { memo, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { localizeAppLabel, useL10n } from '#core/localization';
 import { useCurrentEntry, useNavigator } from '#core/routing';
 import type { FirstLoadProps } from '#core/routing/lazy-page';
 import { AppIcon } from '#core/theme/app-icon';
 import { useLoadState } from '#core/utils/use-load-state';
-import { useMounted } from '#core/utils/use-mounted';
+import { useStoreValue } from '#core/utils/use-store-value';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { LoadStateView } from '#core/widgets/load-state-view';
 import { useWindowedRows } from '#core/widgets/use-windowed-rows';
@@ -22,14 +22,15 @@ import {
   growth,
   signed,
   type CustomerData,
-  type CustomerFilter,
   type CustomerView,
 } from './customer-book';
 import type { BakeryCustomer } from '../data/bakery-customer';
+
 import { loadCustomerBook } from '../order-first-loads';
 import type { OrderRepository } from '../data/remote-order-repository';
 import { CustomerDetailPage } from '../order-lazy-pages';
 import { openOrderForm } from '../form/open-order-form';
+import { createCustomerListStore, type CustomerListStore } from './customer-list-store';
 import styles from './customer-list-page.module.css';
 import { takeCodePoints } from '#core/utils/code-points';
 
@@ -78,12 +79,11 @@ function CustomerCards({
   );
 }
 
-/** What a card's taps do; one object per page, so a card that stays on screen is not drawn again. */
-interface CardActions {
-  open(view: CustomerView): void;
-  createOrder(customer: BakeryCustomer): void;
-  call(customer: BakeryCustomer): void;
-}
+/**
+ * What a card's taps do: the page's store, one object for the page's life, so a card that stays
+ * on screen is not drawn again.
+ */
+type CardActions = Pick<CustomerListStore, 'open' | 'createOrder' | 'call'>;
 
 // Scrolling mounts the cards coming near the screen; the ones already there are kept as drawn.
 const CustomerCard = memo(function CustomerCard({
@@ -102,9 +102,9 @@ const CustomerCard = memo(function CustomerCard({
 }) {
   const l10n = useL10n();
   const { customer } = view;
-  const onTap = () => actions.open(view);
-  const onCreateOrder = () => actions.createOrder(customer);
-  const onCall = () => actions.call(customer);
+  const onTap = () => void actions.open(view);
+  const onCreateOrder = () => void actions.createOrder(customer);
+  const onCall = () => void actions.call(customer);
   const own = (action: () => void) => (event: MouseEvent) => {
     event.stopPropagation();
     buttonSplashFeedback();
@@ -174,11 +174,33 @@ export function CustomerListPage({
   const l10n = useL10n();
   const navigator = useNavigator();
   const entry = useCurrentEntry();
-  const mounted = useMounted();
-  const [search, setSearch] = useState('');
-  const [filter, setFilter] = useState<CustomerFilter>('全部');
-  const [edited, setEdited] = useState<ReadonlyMap<string, BakeryCustomer>>(new Map());
   const { state, reload } = useLoadState(() => loadCustomerBook(repository), firstLoad);
+  // One store per page, attached while mounted (a repeated initializer's store starts nothing).
+  const [store] = useState(() =>
+    createCustomerListStore({
+      pickMode,
+      ports: {
+        choose(customer) {
+          if (entry) navigator.remove(entry, customer);
+        },
+        openDetail: (view) =>
+          navigator.push<BakeryCustomer>(
+            <CustomerDetailPage
+              repository={repository}
+              customer={view.customer}
+              roundedSpend={view.roundedSpend}
+              recentOrders={view.recentOrders}
+              fillings={view.fillings}
+            />,
+          ),
+        openOrderForm: (customer) => openOrderForm(navigator, repository, { customer }),
+        call: (mobile, stillShown) => callCustomer(l10n, mobile, stillShown),
+        reloadBook: () => reload(),
+      },
+    }),
+  );
+  useEffect(() => store.attach(), [store]);
+  const { search, filter, edited } = useStoreValue(store, (s) => s);
   // Each customer's figures once per load (and saved edit), not on every keystroke.
   const loaded = state.status === 'done' ? state.value : null;
   const book = useMemo(() => {
@@ -187,34 +209,6 @@ export function CustomerListPage({
     const views = buildViews(loaded, edited, now);
     return { views, figures: customerFigures(loaded, views, now), now };
   }, [loaded, edited]);
-
-  const actions = useMemo<CardActions>(() => {
-    const openCustomer = async (view: CustomerView) => {
-      if (pickMode) {
-        if (entry) navigator.remove(entry, view.customer);
-        return;
-      }
-      const saved = await navigator.push<BakeryCustomer>(
-        <CustomerDetailPage
-          repository={repository}
-          customer={view.customer}
-          roundedSpend={view.roundedSpend}
-          recentOrders={view.recentOrders}
-          fillings={view.fillings}
-        />,
-      );
-      if (saved && mounted.current) setEdited((map) => new Map(map).set(saved.id, saved));
-    };
-    const createOrder = async (customer: BakeryCustomer) => {
-      const saved = await openOrderForm(navigator, repository, { customer });
-      if (saved && mounted.current) reload();
-    };
-    return {
-      open: (view) => void openCustomer(view),
-      createOrder: (customer) => void createOrder(customer),
-      call: (customer) => void callCustomer(l10n, customer.mobile, () => mounted.current),
-    };
-  }, [pickMode, entry, navigator, repository, mounted, reload, l10n]);
 
   function customerBook() {
     const { views, figures, now } = book!;
@@ -231,7 +225,7 @@ export function CustomerListPage({
             placeholder={l10n.pick('搜索客户姓名、电话…', 'Search customer name or phone…')}
             aria-label={l10n.pick('搜索客户姓名、电话…', 'Search customer name or phone…')}
             enterKeyHint="search"
-            onChange={(event) => setSearch(event.target.value)}
+            onChange={(event) => store.setSearch(event.target.value)}
           />
         </label>
         <div className={styles.stats}>
@@ -268,7 +262,7 @@ export function CustomerListPage({
               onClick={() => {
                 if (chip === filter) return;
                 buttonSplashFeedback();
-                setFilter(chip);
+                store.setFilter(chip);
               }}
             >
               {localizeAppLabel(chip, l10n)}
@@ -287,7 +281,7 @@ export function CustomerListPage({
                 index={index}
                 count={shown.length}
                 pickMode={pickMode}
-                actions={actions}
+                actions={store}
               />
             )}
           />

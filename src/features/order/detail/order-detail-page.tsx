@@ -1,12 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { currentAppL10n, localizeAppLabel, useL10n } from '#core/localization';
 import { shareText } from '#core/platform/share-sheet';
 import { useNavigator } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
-import { useLatestLoad } from '#core/utils/use-latest-load';
-import { useBusyFlag } from '#core/utils/use-busy-flag';
-import { useMounted } from '#core/utils/use-mounted';
+import { useStoreValue } from '#core/utils/use-store-value';
 import { AppNetworkImage } from '#core/widgets/app-network-image';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppToast } from '#core/widgets/app-toast';
@@ -24,7 +22,7 @@ import {
   formatMobile,
   pickupChipText,
 } from './order-detail-texts';
-import { failureText } from './failure-text';
+import { createOrderDetailStore } from './order-detail-store';
 import { openOrderForm } from '../form/open-order-form';
 import styles from './order-detail-page.module.css';
 
@@ -88,87 +86,26 @@ export function OrderDetailPage({
 }) {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const mounted = useMounted();
-  const [order, setOrder] = useState(opened);
-  const [status, setStatus] = useState(opened.productionStatus);
-  const updating = useBusyFlag();
-  // Every state change starts a load: a refresh that began before one cannot put its older copy back.
-  const changes = useLatestLoad();
-
-  const refresh = async (showError: boolean) => {
-    const stillLatest = changes.follow();
-    try {
-      const fresh = await repository.detail(order.id);
-      if (!stillLatest() || updating.isBusy()) return;
-      setOrder(fresh);
-      setStatus(fresh.productionStatus);
-    } catch (error) {
-      if (showError && mounted.current) {
-        AppToast.show(
-          failureText(l10n.pick('订单详情刷新失败：', 'Unable to refresh order details: '), error),
-        );
-      }
-    }
-  };
-
-  // A fresh copy once when the page opens; the opener's copy shows until it arrives.
-  const firstRefresh = useRef(refresh);
-  useEffect(() => {
-    const run = firstRefresh.current;
-    firstRefresh.current = () => Promise.resolve();
-    void run(false);
-  }, []);
-
-  const changeStatus = async (chosen: OrderProductionStatus) => {
-    if (updating.isBusy() || chosen === status) return;
-    buttonSplashFeedback();
-    const earlier = status;
-    changes.start();
-    await updating.run(async () => {
-      setStatus(chosen);
-      try {
-        const updated = await repository.updateStatus(order.id, chosen);
-        if (!mounted.current) return;
-        setOrder(updated);
-        setStatus(updated.productionStatus);
-        AppToast.show(
-          l10n.pick('订单状态已更新为', 'Order status updated to ') +
-            localizeAppLabel(updated.productionStatus.chineseLabel, l10n),
-        );
-      } catch (error) {
-        if (!mounted.current) return;
-        setStatus(earlier);
-        AppToast.show(
-          failureText(l10n.pick('订单状态更新失败：', 'Unable to update order status: '), error),
-        );
-      }
-    });
-  };
-
-  const call = async () => {
-    if (await dialNumber(order.customer.mobile)) return;
-    if (mounted.current)
-      AppToast.show(l10n.pick('无法拨打该联系电话', 'Unable to call this number'));
-  };
-
-  const share = async () => {
-    try {
-      const link = await repository.createShareLink(order.id);
-      const subject = currentAppL10n().pick('Dolcivar 订单详情', 'Dolcivar order details');
-      const outcome = await shareText(`${subject}\n${link}`, subject);
-      // Copied silently, the tap would seem to have done nothing.
-      if (outcome === 'copied' && mounted.current) {
-        AppToast.show(l10n.pick('链接已复制', 'Link copied'));
-      }
-    } catch (error) {
-      if (mounted.current) AppToast.show(error);
-    }
-  };
-
-  const edit = async () => {
-    const saved = await openOrderForm(navigator, repository, { order });
-    if (saved && mounted.current) await refresh(true);
-  };
+  // One store per page, attached while mounted (a repeated initializer's store starts nothing).
+  const [store] = useState(() =>
+    createOrderDetailStore({
+      order: opened,
+      repository,
+      l10n,
+      ports: {
+        tapFeedback: buttonSplashFeedback,
+        dial: dialNumber,
+        shareLink(link) {
+          const subject = currentAppL10n().pick('Dolcivar 订单详情', 'Dolcivar order details');
+          return shareText(`${subject}\n${link}`, subject);
+        },
+        editOrder: (order) => openOrderForm(navigator, repository, { order }),
+        showToast: (message) => AppToast.show(message),
+      },
+    }),
+  );
+  useEffect(() => store.attach(), [store]);
+  const { order, status, updating } = useStoreValue(store, (state) => state);
 
   const pickup = order.deliveryType === OrderDeliveryType.pickup;
   const image = productImageAddress(order);
@@ -182,11 +119,15 @@ export function OrderDetailPage({
         backgroundColor="#f7f7f7"
         actions={
           <div className={styles.headerActions}>
-            <HeaderButton label={l10n.pick('编辑', 'Edit')} icon="edit" onTap={() => void edit()} />
+            <HeaderButton
+              label={l10n.pick('编辑', 'Edit')}
+              icon="edit"
+              onTap={() => void store.edit()}
+            />
             <HeaderButton
               label={l10n.pick('分享', 'Share')}
               icon="share"
-              onTap={() => void share()}
+              onTap={() => void store.share()}
             />
           </div>
         }
@@ -214,8 +155,8 @@ export function OrderDetailPage({
                   state === status ? styles.stateCurrent : ''
                 }`}
                 aria-pressed={state === status}
-                aria-busy={updating.busy && state === status}
-                onClick={() => void changeStatus(state)}
+                aria-busy={updating && state === status}
+                onClick={() => void store.changeStatus(state)}
               >
                 {localizeAppLabel(state.chineseLabel, l10n)}
               </button>
@@ -233,7 +174,7 @@ export function OrderDetailPage({
                 className={`${ink.bare} ${ink.ink} ${styles.callButton}`}
                 aria-label={l10n.pick('拨打电话', 'Call')}
                 title={l10n.pick('拨打电话', 'Call')}
-                onClick={() => void call()}
+                onClick={() => void store.call()}
               >
                 <AppIcon name="call" iconStyle="rounded" size={16} />
               </button>

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '#core/localization';
 import { isStoredImageExtension } from '#core/platform/image-mime-types';
+import { createStore, type PageStore } from '#core/utils/create-store';
 import type { BakeryCustomer } from '../data/bakery-customer';
 import type { BakeryOrder } from '../data/bakery-order';
 import type { OrderRecognitionResult } from '../data/order-recognition-result';
@@ -89,15 +90,8 @@ export type OrderFormTextField =
   | 'price'
   | 'remark';
 
-export interface OrderFormStore {
-  getState(): OrderFormState;
-  subscribe(listener: () => void): () => void;
-  /**
-   * The page is shown; the first time, the filling history starts loading. The returned call
-   * hides it (and may be followed by a new attach).
-   */
-  attach(): () => void;
-
+/** The first attach starts loading the filling history. */
+export interface OrderFormStore extends PageStore<OrderFormState> {
   setText(field: OrderFormTextField, text: string): void;
   /** Every buyer edit reaches the recipient while same as buyer is on. */
   setBuyer(field: 'buyerName' | 'buyerPhone', text: string): void;
@@ -126,34 +120,31 @@ const extensionOf = (fileName: string) => {
 export function createOrderFormStore(options: OrderFormStoreOptions): OrderFormStore {
   const { repository, recognizer, uploader, l10n, order, ports } = options;
   const customer = order ? undefined : options.initialCustomer;
-  let state: OrderFormState = {
-    values: order ? editFormValues(order) : newFormValues(customer),
-    image: order
-      ? {
-          ...noProductImage,
-          existingPath: order.productImagePath,
-          existingUrl: order.productImageUrl,
-        }
-      : noProductImage,
-    fillingHistory: [],
-    recognising: false,
-    saving: false,
-  };
-  const listeners = new Set<() => void>();
-  let shown = false;
-  let historyRequested = false;
-
-  const patch = (change: Partial<OrderFormState>) => {
-    state = { ...state, ...change };
-    for (const listener of [...listeners]) listener();
-  };
+  const store = createStore<OrderFormState>(
+    {
+      values: order ? editFormValues(order) : newFormValues(customer),
+      image: order
+        ? {
+            ...noProductImage,
+            existingPath: order.productImagePath,
+            existingUrl: order.productImageUrl,
+          }
+        : noProductImage,
+      fillingHistory: [],
+      recognising: false,
+      saving: false,
+    },
+    { onFirstAttach: () => void loadFillingHistory() },
+  );
+  const { patch, isShown } = store;
+  const current = store.getState;
   const updateValues = (change: (values: OrderFormValues) => OrderFormValues) =>
-    patch({ values: change(state.values) });
+    patch({ values: change(current().values) });
 
   const loadFillingHistory = async () => {
     try {
       const history = fillingHistoryOf(await repository.listOrders());
-      if (shown) patch({ fillingHistory: history });
+      if (isShown()) patch({ fillingHistory: history });
     } catch {
       // Without a history the sheet still takes a custom filling.
     }
@@ -163,11 +154,11 @@ export function createOrderFormStore(options: OrderFormStoreOptions): OrderFormS
     patch({ recognising: true });
     try {
       const result = await recognizer.recognize(text);
-      if (!shown) return;
+      if (!isShown()) return;
       updateValues((values) => withRecognition(values, result));
       ports.showToast(recognitionMessage(result, l10n));
     } catch (error) {
-      if (shown) ports.showToast(error);
+      if (isShown()) ports.showToast(error);
     } finally {
       patch({ recognising: false });
     }
@@ -175,14 +166,14 @@ export function createOrderFormStore(options: OrderFormStoreOptions): OrderFormS
 
   /** The path to save: an earlier upload, else a new upload of the crop, else the stored one. */
   const settleImagePath = async (): Promise<string | null> => {
-    const image = state.image;
+    const image = current().image;
     if (image.uploadedPath) return image.uploadedPath;
     if (image.pickedBytes && image.pickedFileName) {
       const bytes = new Uint8Array(await image.pickedBytes.arrayBuffer());
       const path = await uploader.upload(bytes, image.pickedFileName, image.pickedContentType);
       // Kept for the next attempt, so a failed save never uploads twice.
-      if (state.image.pickedBytes === image.pickedBytes) {
-        patch({ image: { ...state.image, uploadedPath: path } });
+      if (current().image.pickedBytes === image.pickedBytes) {
+        patch({ image: { ...current().image, uploadedPath: path } });
       }
       return path;
     }
@@ -190,21 +181,9 @@ export function createOrderFormStore(options: OrderFormStoreOptions): OrderFormS
   };
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    attach() {
-      shown = true;
-      if (!historyRequested) {
-        historyRequested = true;
-        void loadFillingHistory();
-      }
-      return () => {
-        shown = false;
-      };
-    },
+    getState: store.getState,
+    subscribe: store.subscribe,
+    attach: store.attach,
 
     setText: (field, text) => updateValues((values) => ({ ...values, [field]: text })),
     setBuyer: (field, text) =>
@@ -215,11 +194,11 @@ export function createOrderFormStore(options: OrderFormStoreOptions): OrderFormS
     setPayment: (payment) => updateValues((values) => ({ ...values, payment })),
 
     async recognize() {
-      if (state.recognising) return;
-      let text = state.values.rawText.trim();
+      if (current().recognising) return;
+      let text = current().values.rawText.trim();
       if (text === '') {
         const pasted = ((await ports.readClipboard()) ?? '').trim();
-        if (!shown) return;
+        if (!isShown()) return;
         if (pasted === '') {
           ports.showToast(
             l10n.pick(
@@ -233,13 +212,13 @@ export function createOrderFormStore(options: OrderFormStoreOptions): OrderFormS
         text = pasted;
       }
       // A tap while the clipboard was read may have started one.
-      if (state.recognising) return;
+      if (current().recognising) return;
       await recognizeText(text);
     },
 
     async chooseCustomer() {
       const chosen = await ports.pickCustomer();
-      if (!chosen || !shown) return;
+      if (!chosen || !isShown()) return;
       updateValues((values) =>
         withRecipientCopy({
           ...values,
@@ -251,29 +230,32 @@ export function createOrderFormStore(options: OrderFormStoreOptions): OrderFormS
     },
 
     async choosePickupTime() {
-      const { pickupTime, delivery } = state.values;
+      const { pickupTime, delivery } = current().values;
       const time = await ports.pickPickupTime(
         readFormTime(pickupTime),
         delivery === homeDeliveryChoice,
       );
-      if (!time || !shown) return;
+      if (!time || !isShown()) return;
       updateValues((values) => ({ ...values, pickupTime: formTimeText(time) }));
     },
 
     async chooseCakeFilling() {
-      const chosen = await ports.pickCakeFilling(state.fillingHistory, state.values.cakeFilling);
-      if (chosen === undefined || !shown) return;
+      const chosen = await ports.pickCakeFilling(
+        current().fillingHistory,
+        current().values.cakeFilling,
+      );
+      if (chosen === undefined || !isShown()) return;
       updateValues((values) => ({ ...values, cakeFilling: chosen }));
       if (chosen !== '') {
-        patch({ fillingHistory: historyAfterChoice(chosen, state.fillingHistory) });
+        patch({ fillingHistory: historyAfterChoice(chosen, current().fillingHistory) });
       }
     },
 
     async pickProductImage() {
-      if (state.saving) return;
+      if (current().saving) return;
       try {
         const file = await ports.pickGalleryImage();
-        if (!file || !shown) return;
+        if (!file || !isShown()) return;
         if (!isStoredImageExtension(extensionOf(file.name))) {
           ports.showToast(
             l10n.pick('仅支持 JPG、PNG、WebP 图片', 'Only JPG, PNG and WebP images are supported'),
@@ -281,16 +263,16 @@ export function createOrderFormStore(options: OrderFormStoreOptions): OrderFormS
           return;
         }
         const bytes = new Blob([await file.arrayBuffer()], { type: file.type });
-        if (!shown) return;
+        if (!isShown()) return;
         if (bytes.size > maxImageBytes) {
           ports.showToast(l10n.pick('图片不能超过 20MB', 'Images must be no larger than 20 MB'));
           return;
         }
         const result = await ports.cropProductImage(bytes);
-        if (!result || !shown) return;
+        if (!result || !isShown()) return;
         patch({
           image: {
-            ...state.image,
+            ...current().image,
             pickedBytes: result.bytes,
             pickedFileName: `${file.name.replace(/\.[^.]+$/, '')}.jpg`,
             pickedContentType: 'image/jpeg',
@@ -299,24 +281,24 @@ export function createOrderFormStore(options: OrderFormStoreOptions): OrderFormS
           },
         });
       } catch (error) {
-        if (shown) {
+        if (isShown()) {
           ports.showToast(l10n.pick('选择图片失败：', 'Unable to select image: ') + String(error));
         }
       }
     },
 
     previewProductImage() {
-      const { image } = state;
+      const { image } = current();
       if (isImageShown(image)) ports.showImagePreview(image.pickedBytes, image.existingUrl);
     },
 
     removeProductImage() {
-      if (!state.saving) patch({ image: noProductImage });
+      if (!current().saving) patch({ image: noProductImage });
     },
 
     async save() {
-      if (state.saving) return;
-      const problem = validateOrderForm(state.values, l10n);
+      if (current().saving) return;
+      const problem = validateOrderForm(current().values, l10n);
       if (problem !== null) {
         ports.showToast(problem);
         return;
@@ -327,10 +309,10 @@ export function createOrderFormStore(options: OrderFormStoreOptions): OrderFormS
         // only the toasts, sounds and the close are left out then.
         const productImagePath = await settleImagePath();
         // The fields stayed editable during the upload: what stands now must still be valid.
-        const latest = state.values;
+        const latest = current().values;
         const lateProblem = validateOrderForm(latest, l10n);
         if (lateProblem !== null) {
-          if (shown) ports.showToast(lateProblem);
+          if (isShown()) ports.showToast(lateProblem);
           return;
         }
         await repository.saveOrder(
@@ -342,11 +324,11 @@ export function createOrderFormStore(options: OrderFormStoreOptions): OrderFormS
             productImagePath,
           }),
         );
-        if (!shown) return;
+        if (!isShown()) return;
         ports.playSuccess();
         ports.closeSaved();
       } catch (error) {
-        if (!shown) return;
+        if (!isShown()) return;
         ports.playWarning();
         ports.showToast(error);
       } finally {

@@ -1,26 +1,15 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useState, type PointerEvent } from 'react';
 import { useL10n } from '#core/localization';
 import { useNavigator } from '#core/routing';
-import { useMounted } from '#core/utils/use-mounted';
+import { useStoreValue } from '#core/utils/use-store-value';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { BlobImage } from '#core/widgets/blob-image';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { useElementSize } from '#core/widgets/use-element-size';
 import ink from '#core/widgets/app-ink.module.css';
-import {
-  bandRows,
-  displayedHeight,
-  dragBottomHandle,
-  dragPhoto,
-  dragTopHandle,
-  fittedPhoto,
-  initialCropHeight,
-  placedBand,
-  startBandHeight,
-  type CropBand,
-  type PhotoSize,
-} from './crop-band';
+import { fittedPhoto, type CropBand } from './crop-band';
 import { encodeBand, photoSize } from './crop-band-encode';
+import { createProductImageCropStore, type CropDragTarget } from './product-image-crop-store';
 import styles from './product-image-crop-page.module.css';
 
 export interface ProductImageCropResult {
@@ -30,63 +19,33 @@ export interface ProductImageCropResult {
   readonly aspectRatio: number;
 }
 
-type DragTarget = 'photo' | 'top' | 'bottom';
-
 /** Trims the product photo to a full-width horizontal band. */
 export function ProductImageCropPage({ imageBytes }: { imageBytes: Blob }) {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const mounted = useMounted();
-  const [photo, setPhoto] = useState<PhotoSize | null>(null);
-  const [band, setBand] = useState<CropBand>({
-    cropTop: 0,
-    cropHeight: startBandHeight,
-    imageTop: 0,
-  });
-  const [displayWidth, setDisplayWidth] = useState(1);
-  const [layoutReady, setLayoutReady] = useState(false);
-  const [finishing, setFinishing] = useState(false);
-  const finishingRef = useRef(false);
+  // One store per page, attached while mounted (a repeated initializer's store starts nothing).
+  const [store] = useState(() =>
+    createProductImageCropStore({
+      imageBytes,
+      codec: { photoSize, encodeBand },
+      close: (result) => navigator.pop(result),
+    }),
+  );
+  useEffect(() => store.attach(), [store]);
+  const { photo, band, layoutReady, finishing } = useStoreValue(store, (state) => state);
   const [area, areaSize] = useElementSize<HTMLDivElement>();
-  const drag = useRef<{ target: DragTarget; y: number } | null>(null);
-
-  useEffect(() => {
-    let shown = true;
-    void photoSize(imageBytes).then(
-      (size) => {
-        if (!shown) return;
-        setPhoto(size);
-        setBand((current) => ({
-          ...current,
-          cropHeight: initialCropHeight(size, 1, current.cropHeight),
-        }));
-      },
-      // An unreadable photo keeps the spinner: the baker leaves with back.
-      () => {},
-    );
-    return () => {
-      shown = false;
-    };
-  }, [imageBytes]);
 
   const areaWidth = areaSize?.width ?? 0;
   const areaHeight = areaSize?.height ?? 0;
   const fitted = photo && areaWidth > 0 ? fittedPhoto(photo, areaWidth, areaHeight) : null;
-  const dh = displayedHeight(photo, displayWidth);
+  const fittedWidth = fitted?.width ?? 0;
 
   useLayoutEffect(() => {
-    if (layoutReady || !photo || !fitted || fitted.width <= 1) return;
-    const height = initialCropHeight(photo, fitted.width, band.cropHeight);
-    const { width: displayed, height: dhNow } = fitted;
+    if (layoutReady || !photo || fittedWidth <= 1) return;
     // Placed after the frame, as the centred band was first drawn.
-    const frame = requestAnimationFrame(() => {
-      if (!mounted.current) return;
-      setDisplayWidth(displayed);
-      setBand(placedBand(height, areaHeight, dhNow));
-      setLayoutReady(true);
-    });
+    const frame = requestAnimationFrame(() => store.placeBand(fittedWidth, areaHeight));
     return () => cancelAnimationFrame(frame);
-  }, [layoutReady, photo, fitted, band.cropHeight, areaHeight, mounted]);
+  }, [store, layoutReady, photo, fittedWidth, areaHeight]);
 
   // Before the band is placed it is drawn centred, the photo centred on it.
   const shown: CropBand = layoutReady
@@ -99,49 +58,13 @@ export function ProductImageCropPage({ imageBytes }: { imageBytes: Blob }) {
       };
   const left = fitted ? (areaWidth - fitted.width) / 2 : 0;
 
-  const startDrag = (target: DragTarget, event: PointerEvent<HTMLElement>) => {
-    if (!layoutReady) return;
+  const startDrag = (target: CropDragTarget, event: PointerEvent<HTMLElement>) => {
+    if (!store.startDrag(target, event.clientY)) return;
     event.stopPropagation();
     event.currentTarget.setPointerCapture?.(event.pointerId);
-    drag.current = { target, y: event.clientY };
   };
-  const moveDrag = (event: PointerEvent<HTMLElement>) => {
-    const current = drag.current;
-    if (!current) return;
-    const dy = event.clientY - current.y;
-    current.y = event.clientY;
-    setBand((b) =>
-      current.target === 'photo'
-        ? dragPhoto(b, dy, dh)
-        : current.target === 'top'
-          ? dragTopHandle(b, dy, dh)
-          : dragBottomHandle(b, dy, dh, areaHeight),
-    );
-  };
-  const endDrag = () => {
-    drag.current = null;
-  };
-
-  const finish = async () => {
-    if (finishingRef.current || !photo || displayWidth <= 1) return;
-    finishingRef.current = true;
-    setFinishing(true);
-    try {
-      const { y0, y1 } = bandRows(band, photo, displayWidth);
-      const bytes = await encodeBand(imageBytes, y0, y1);
-      if (!mounted.current) return;
-      const result: ProductImageCropResult = {
-        bytes,
-        mimeType: 'image/jpeg',
-        aspectRatio: photo.width / (y1 - y0),
-      };
-      navigator.pop(result);
-    } catch {
-      if (!mounted.current) return;
-      finishingRef.current = false;
-      setFinishing(false);
-    }
-  };
+  const moveDrag = (event: PointerEvent<HTMLElement>) => store.moveDrag(event.clientY, areaHeight);
+  const endDrag = store.endDrag;
 
   const doneLabel = l10n.pick('完成', 'Done');
   return (
@@ -159,7 +82,7 @@ export function ProductImageCropPage({ imageBytes }: { imageBytes: Blob }) {
               type="button"
               className={`${ink.bare} ${ink.ink} ${styles.done}`}
               disabled={!photo}
-              onClick={() => void finish()}
+              onClick={() => void store.finish()}
             >
               {doneLabel}
             </button>

@@ -1,28 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useL10n, type AppLocalizations } from '#core/localization';
 import { useNavigator } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
-import { useMounted } from '#core/utils/use-mounted';
+import { useStoreValue } from '#core/utils/use-store-value';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
 import ink from '#core/widgets/app-ink.module.css';
 import { VisuallyHidden } from '#core/widgets/visually-hidden';
-import { dayForm, slotForm } from '../../data/order-json';
-import type { OrderScheduleMonth } from '../../data/order-schedule';
+import { slotForm } from '../../data/order-json';
 import { OrderScheduleRepository } from '../../data/order-schedule-repository';
 import type { OrderRepository } from '../../data/remote-order-repository';
-import {
-  bookedSlots,
-  dayForAppliedMonth,
-  monthGrid,
-  monthKey,
-  normalizeSelectedTime,
-  openingSelection,
-  selectableSlots,
-  timeOfSlot,
-} from './pickup-time-slots';
-import { firstOfMonth, isBeforeDay, isSameDay, dayButtonName } from '../../data/calendar-days';
+import { monthGrid, selectableSlots } from './pickup-time-slots';
+import { isBeforeDay, isSameDay, dayButtonName } from '../../data/calendar-days';
+import { createPickupTimePickerStore } from './pickup-time-picker-store';
 import styles from './pickup-time-picker-page.module.css';
 
 export interface PickupTimePickerPageProps {
@@ -45,15 +36,6 @@ const weekdays = (l10n: AppLocalizations) =>
     ? ['日', '一', '二', '三', '四', '五', '六']
     : ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
-interface PickerState {
-  month: Date;
-  selectedDate: Date;
-  selectedTime: Date | null;
-  schedule: OrderScheduleMonth | null;
-  occupied: ReadonlySet<string>;
-  loading: boolean;
-}
-
 /** The day and hourly slot an order is collected or delivered at, among the accepting slots. */
 export function PickupTimePickerPage({
   repository,
@@ -62,109 +44,18 @@ export function PickupTimePickerPage({
 }: PickupTimePickerPageProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const mounted = useMounted();
   const timeLabel = pickupTimeLabel(l10n, isDelivery);
-  const [state, setState] = useState<PickerState>(() => {
-    const { day, time } = openingSelection(initialTime, new Date());
-    return {
-      month: firstOfMonth(day),
-      selectedDate: day,
-      selectedTime: time,
-      schedule: null,
-      occupied: new Set(),
-      loading: true,
-    };
-  });
-  const stateRef = useRef(state);
-  const monthCache = useRef(new Map<string, OrderScheduleMonth>());
-  const occupiedCache = useRef(new Map<string, ReadonlySet<string>>());
-  const started = useRef(false);
-
-  const update = (change: (current: PickerState) => PickerState) => {
-    stateRef.current = change(stateRef.current);
-    setState(stateRef.current);
-  };
-
-  const loadOccupied = async (day: Date) => {
-    const key = dayForm(day);
-    const cached = occupiedCache.current.get(key);
-    const isSelected = () => isSameDay(stateRef.current.selectedDate, day);
-    if (cached) {
-      if (mounted.current && isSelected()) update((s) => ({ ...s, occupied: cached }));
-      return;
-    }
-    if (mounted.current) update((s) => ({ ...s, occupied: new Set() }));
-    try {
-      const booked = bookedSlots(await repository.listOrders({ date: day }));
-      occupiedCache.current.set(key, booked);
-      if (mounted.current && isSelected()) update((s) => ({ ...s, occupied: booked }));
-    } catch {
-      // The marks are a hint: without them every slot still works.
-    }
-  };
-
-  const applyMonth = (record: OrderScheduleMonth) => {
-    update((s) => {
-      const day = dayForAppliedMonth(s.selectedDate, record.year, record.month, new Date());
-      const slots = selectableSlots(record, day, new Date());
-      return {
-        ...s,
-        schedule: record,
-        selectedDate: day,
-        loading: false,
-        selectedTime: normalizeSelectedTime(s.selectedTime, day, slots),
-      };
-    });
-    void loadOccupied(stateRef.current.selectedDate);
-  };
-
-  const loadMonth = async () => {
-    const month = stateRef.current.month;
-    const key = monthKey(month);
-    const cached = monthCache.current.get(key);
-    if (cached) {
-      applyMonth(cached);
-      return;
-    }
-    update((s) => ({ ...s, loading: true }));
-    try {
-      const record = await OrderScheduleRepository.getMonth(month);
-      if (!mounted.current) return;
-      monthCache.current.set(key, record);
-      // A month the baker has already paged away from waits in the cache.
-      if (monthKey(stateRef.current.month) === key) applyMonth(record);
-    } catch (error) {
-      if (!mounted.current) return;
-      update((s) => ({ ...s, loading: false }));
-      AppToast.show(error);
-    }
-  };
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadMonth();
-    // Once when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const selectDate = (day: Date) => {
-    if (isBeforeDay(day, new Date())) return;
-    update((s) => ({
-      ...s,
-      selectedDate: day,
-      selectedTime: normalizeSelectedTime(null, day, selectableSlots(s.schedule, day, new Date())),
-    }));
-    void loadOccupied(day);
-  };
-
-  const changeMonth = (step: number) => {
-    const { month } = stateRef.current;
-    const target = new Date(month.getFullYear(), month.getMonth() + step, 1);
-    if (target.getTime() < firstOfMonth(new Date()).getTime()) return;
-    update((s) => ({ ...s, month: target, selectedTime: null }));
-    void loadMonth();
-  };
+  // One store per page, attached while mounted (a repeated initializer's store starts nothing).
+  const [store] = useState(() =>
+    createPickupTimePickerStore({
+      initialTime,
+      schedule: OrderScheduleRepository,
+      orders: repository,
+      showToast: (message) => AppToast.show(message),
+    }),
+  );
+  useEffect(() => store.attach(), [store]);
+  const state = useStoreValue(store, (s) => s);
 
   const now = new Date();
   const slots = selectableSlots(state.schedule, state.selectedDate, now);
@@ -187,8 +78,8 @@ export function PickupTimePickerPage({
             selectedDate={state.selectedDate}
             today={today}
             now={now}
-            onMonth={changeMonth}
-            onDate={selectDate}
+            onMonth={(step) => void store.changeMonth(step)}
+            onDate={store.selectDate}
           />
           <p className={styles.summary}>
             <AppIcon
@@ -231,10 +122,7 @@ export function PickupTimePickerPage({
                         booked ? l10n.pick('已有订单', 'Already booked') : undefined
                       }
                       data-booked={booked || undefined}
-                      onClick={() => {
-                        const time = timeOfSlot(stateRef.current.selectedDate, slot);
-                        if (time) update((s) => ({ ...s, selectedTime: time }));
-                      }}
+                      onClick={() => store.selectSlot(slot)}
                     >
                       {slot}
                       {chosen && (
