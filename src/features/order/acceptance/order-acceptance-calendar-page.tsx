@@ -19,6 +19,7 @@ import {
 import { AcceptanceMonthGrid } from './acceptance-month-grid';
 import { AcceptanceSlotPanel, QuickSettingsPanel } from './acceptance-slot-panel';
 import { dayForm } from '../data/order-json';
+import type { OrderScheduleMonth } from '../data/order-schedule';
 import { OrderScheduleRepository } from '../data/order-schedule-repository';
 import {
   createAcceptanceCalendarStore,
