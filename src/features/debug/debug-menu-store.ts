@@ -1,6 +1,7 @@
 import type { AppEnvironment } from '#core/config/app-environment';
 import { localizeAppLabel, type AppLocalizations } from '#core/localization';
-import { createStore, startAndDispose } from '#core/utils/create-store';
+import { createStore, startAndDispose, type StartAndDispose } from '#core/utils/create-store';
+import type { ReadableStore } from '#core/utils/use-store-value';
 import type { AppVersionInfo } from '#features/about';
 import type {
   DebugExportImageFormat,
@@ -63,13 +64,9 @@ export interface DebugMenuStoreOptions {
   readonly ports: DebugMenuPorts;
 }
 
-export interface DebugMenuStore {
-  getState(): DebugMenuState;
-  subscribe(listener: () => void): () => void;
+export interface DebugMenuStore extends ReadableStore<DebugMenuState>, StartAndDispose {
   /** The menu is shown: the stored choices are read. */
   start(): void;
-  /** The menu is gone; a later `start` shows it again. */
-  dispose(): void;
   switchEnvironment(target: AppEnvironment): Promise<void>;
   previewUpdate(mode: UpdatePreview): Promise<void>;
   resetOnboarding(): Promise<void>;

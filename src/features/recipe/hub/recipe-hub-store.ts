@@ -1,7 +1,8 @@
 import type { AuthSession } from '#core/auth/auth-session';
 import type { DebugErrorLog } from '#core/debug/debug-error-log';
 import type { AppLocalizations } from '#core/localization';
-import { createStore, startAndDispose } from '#core/utils/create-store';
+import { createStore, startAndDispose, type StartAndDispose } from '#core/utils/create-store';
+import type { ReadableStore } from '#core/utils/use-store-value';
 import type { ValueNotifier } from '#core/utils/value-notifier';
 import type { Recipe, RecipeCategory } from '../data/recipe';
 import { RecipeDetailAction } from '../data/recipe-detail-action';
@@ -76,13 +77,9 @@ export interface RecipeHubPorts {
   pushRecentRecipes(): void;
 }
 
-export interface RecipeHubStore {
-  getState(): RecipeHubState;
-  subscribe(listener: () => void): () => void;
+export interface RecipeHubStore extends ReadableStore<RecipeHubState>, StartAndDispose {
   /** The hub is shown: it follows the session and the home's requests, and loads. */
   start(): void;
-  /** The hub is gone; a later `start` shows it again. */
-  dispose(): void;
   /** A home request posted before the hub existed, honoured after its first frame. */
   takeTabRequest(): void;
   load(showLoading?: boolean): Promise<void>;

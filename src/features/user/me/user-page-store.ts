@@ -2,7 +2,8 @@ import type { AuthSession } from '#core/auth/auth-session';
 import type { AuthSessionAccount } from '#core/auth/auth-session-account';
 import type { AppLocalizations } from '#core/localization';
 import type { RouteName } from '#core/routing';
-import { createStore, startAndDispose } from '#core/utils/create-store';
+import { createStore, startAndDispose, type StartAndDispose } from '#core/utils/create-store';
+import type { ReadableStore } from '#core/utils/use-store-value';
 
 // The Me tab's store: the unread notices and the flows of its entries, with no React and no DOM.
 // Each await is a point where the tab may have gone; the steps after one check it is still shown.
@@ -46,13 +47,9 @@ export interface UserPagePorts {
   pushNamed(route: MenuRoute): Promise<unknown>;
 }
 
-export interface UserPageStore {
-  getState(): UserPageState;
-  subscribe(listener: () => void): () => void;
+export interface UserPageStore extends ReadableStore<UserPageState>, StartAndDispose {
   /** The tab is shown: it follows the signed-in user, from after the first paint. */
   start(): void;
-  /** The tab is gone; a later `start` shows it again. */
-  dispose(): void;
   /** The pull to refresh: the profile, then the unread count. */
   refresh(): Promise<void>;
   /** Opens a list page; the profile's counters are read again when it closes. */
