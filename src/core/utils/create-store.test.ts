@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAttachment, createStore } from './create-store';
+import { createAttachment, createStore, startAndDispose } from './create-store';
 
 describe('createAttachment', () => {
   it('starts the first load once over attach, detach, attach, and runs the rest each time', () => {
@@ -43,5 +43,32 @@ describe('createStore', () => {
     expect(heard).toEqual([2, 3]);
     expect(before).toEqual({ apples: 1, pears: 1 });
     expect(store.getState()).toEqual({ apples: 9, pears: 1 });
+  });
+});
+
+describe('startAndDispose', () => {
+  it('attaches on each start and ends the earlier one, and a dispose before any start is harmless', () => {
+    const log: string[] = [];
+    const attachment = createAttachment({
+      onFirstAttach: () => log.push('load'),
+      whileAttached: () => {
+        log.push('listen');
+        return () => log.push('stop');
+      },
+    });
+    const { start, dispose } = startAndDispose(attachment.attach);
+
+    dispose();
+    start();
+    dispose();
+    start();
+    // A second start without a dispose leaves no listening behind.
+    start();
+    expect(attachment.isShown()).toBe(true);
+    dispose();
+    dispose();
+
+    expect(log).toEqual(['listen', 'load', 'stop', 'listen', 'stop', 'listen', 'stop']);
+    expect(attachment.isShown()).toBe(false);
   });
 });

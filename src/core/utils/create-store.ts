@@ -45,6 +45,28 @@ export function createAttachment(hooks: AttachHooks = {}): Attachment {
   };
 }
 
+/** The attach under the two names of a page whose effect starts and disposes its store. */
+export interface StartAndDispose {
+  /** The page is shown; a start while started first ends the earlier one. */
+  start(): void;
+  /** The page is gone; a later `start` shows it again, as React's development build does. */
+  dispose(): void;
+}
+
+export function startAndDispose(attach: () => () => void): StartAndDispose {
+  let detach: (() => void) | null = null;
+  return {
+    start() {
+      detach?.();
+      detach = attach();
+    },
+    dispose() {
+      detach?.();
+      detach = null;
+    },
+  };
+}
+
 /** What a page's store offers the page: its state, its listeners and the attach. */
 export interface PageStore<State> extends ReadableStore<State>, Pick<Attachment, 'attach'> {}
 

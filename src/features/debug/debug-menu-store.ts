@@ -1,5 +1,7 @@
 import type { AppEnvironment } from '#core/config/app-environment';
 import { localizeAppLabel, type AppLocalizations } from '#core/localization';
+import { createStore, startAndDispose, type StartAndDispose } from '#core/utils/create-store';
+import type { ReadableStore } from '#core/utils/use-store-value';
 import type { AppVersionInfo } from '#features/about';
 import type {
   DebugExportImageFormat,
@@ -62,13 +64,9 @@ export interface DebugMenuStoreOptions {
   readonly ports: DebugMenuPorts;
 }
 
-export interface DebugMenuStore {
-  getState(): DebugMenuState;
-  subscribe(listener: () => void): () => void;
+export interface DebugMenuStore extends ReadableStore<DebugMenuState>, StartAndDispose {
   /** The menu is shown: the stored choices are read. */
   start(): void;
-  /** The menu is gone; a later `start` shows it again. */
-  dispose(): void;
   switchEnvironment(target: AppEnvironment): Promise<void>;
   previewUpdate(mode: UpdatePreview): Promise<void>;
   resetOnboarding(): Promise<void>;
@@ -89,44 +87,38 @@ export function createDebugMenuStore({ sources, ports }: DebugMenuStoreOptions):
     imageFormat: exportSettings.imageFormat,
     useRealSms: smsSettings.useRealSms,
   });
-  let state: DebugMenuState = {
-    ...choices(),
-    exportEditable: exportSettings.editable,
-    jpgQuality: exportSettings.jpgQuality,
-    smsEditable: smsSettings.editable,
-    preview: null,
-  };
-  const listeners = new Set<() => void>();
-  // Started on mount and disposed on unmount; StrictMode's remount starts the same store again.
-  let shown = false;
-
-  const update = (patch: Partial<DebugMenuState>) => {
-    state = { ...state, ...patch };
-    for (const listener of [...listeners]) listener();
-  };
-  const reread = () => update(choices());
+  // Shown on mount and gone on unmount; StrictMode's remount starts the same store again, and
+  // each start reads the stored choices, since nothing earlier needs them on the web.
+  const store = createStore<DebugMenuState>(
+    {
+      ...choices(),
+      exportEditable: exportSettings.editable,
+      jpgQuality: exportSettings.jpgQuality,
+      smsEditable: smsSettings.editable,
+      preview: null,
+    },
+    {
+      whileAttached: () => {
+        void readStoredChoices();
+        return () => undefined;
+      },
+    },
+  );
+  const { patch, isShown } = store;
+  const readStoredChoices = () =>
+    Promise.all([exportSettings.restore(), smsSettings.restore()]).then(
+      () => {
+        if (isShown()) patch({ ...choices(), jpgQuality: exportSettings.jpgQuality });
+      },
+      () => undefined,
+    );
+  const reread = () => patch(choices());
   const toast = (zh: string, en: string) => ports.showToast(ports.l10n().pick(zh, en));
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-
-    start() {
-      shown = true;
-      // The stored choices are read here, since nothing earlier needs them on the web.
-      Promise.all([exportSettings.restore(), smsSettings.restore()]).then(
-        () => {
-          if (shown) update({ ...choices(), jpgQuality: exportSettings.jpgQuality });
-        },
-        () => undefined,
-      );
-    },
-    dispose() {
-      shown = false;
-    },
+    getState: store.getState,
+    subscribe: store.subscribe,
+    ...startAndDispose(store.attach),
 
     async switchEnvironment(target) {
       const language = ports.l10n();
@@ -142,12 +134,12 @@ export function createDebugMenuStore({ sources, ports }: DebugMenuStoreOptions):
         );
         return;
       }
-      if (!(await ports.confirmSwitch(label)) || !shown) return;
+      if (!(await ports.confirmSwitch(label)) || !isShown()) return;
       // A session belongs to the server that issued it: none is carried to another environment.
       // Once it is gone, the switch goes through whether or not the menu is still shown.
       await sources.clearStoredSession();
       await sources.switchEnvironment(target);
-      if (!shown) return;
+      if (!isShown()) return;
       reread();
       ports.showToast(
         language.pick(
@@ -161,10 +153,10 @@ export function createDebugMenuStore({ sources, ports }: DebugMenuStoreOptions):
     },
 
     async previewUpdate(mode) {
-      update({ preview: mode });
+      patch({ preview: mode });
       try {
         const info = await sources.latestVersion();
-        if (!shown) return;
+        if (!isShown()) return;
         if (info === null || info.versionName.trim() === '') {
           toast(
             '当前环境没有可用的最新版本信息',
@@ -176,46 +168,46 @@ export function createDebugMenuStore({ sources, ports }: DebugMenuStoreOptions):
           await ports.showOptionalUpdate(info);
         }
       } catch (error) {
-        if (shown) {
+        if (isShown()) {
           ports.showToast(
             ports.l10n().pick('获取最新版本失败：', 'Unable to fetch the latest version: ') +
               String(error),
           );
         }
       } finally {
-        if (shown) update({ preview: null });
+        if (isShown()) patch({ preview: null });
       }
     },
 
     async resetOnboarding() {
       try {
         await sources.resetOnboarding?.();
-        if (shown) toast('下次启动将再次展示引导', 'Onboarding will appear on the next launch');
+        if (isShown()) toast('下次启动将再次展示引导', 'Onboarding will appear on the next launch');
       } catch {
-        if (shown) toast('重置失败，请重试', 'Unable to reset. Please try again.');
+        if (isShown()) toast('重置失败，请重试', 'Unable to reset. Please try again.');
       }
     },
 
     async resetMeasureGuide() {
       try {
         await sources.resetMeasureGuide();
-        if (shown) toast('已重置尺寸标注引导', 'Measurement guide reset');
+        if (isShown()) toast('已重置尺寸标注引导', 'Measurement guide reset');
       } catch {
-        if (shown) toast('重置失败，请稍后重试', 'Unable to reset. Please try again later.');
+        if (isShown()) toast('重置失败，请稍后重试', 'Unable to reset. Please try again later.');
       }
     },
 
     async chooseImageFormat(format) {
       await exportSettings.setImageFormat(format).catch(() => undefined);
-      if (shown) reread();
+      if (isShown()) reread();
     },
 
     async setUseRealSms(on) {
       await smsSettings.setUseRealSms(on).catch(() => undefined);
-      if (shown) reread();
+      if (isShown()) reread();
     },
 
-    moveJpgQuality: (value) => update({ jpgQuality: value }),
+    moveJpgQuality: (value) => patch({ jpgQuality: value }),
     commitJpgQuality(value) {
       void exportSettings.setJpgQuality(value).catch(() => undefined);
     },

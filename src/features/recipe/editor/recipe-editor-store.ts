@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '#core/localization';
+import { createStore, type PageStore } from '#core/utils/create-store';
 import type { Recipe } from '../data/recipe';
 import { RecipeEditorAction } from '../data/recipe-detail-action';
 import type { RecipeRepository } from '../data/recipe-repository';
@@ -70,12 +71,8 @@ export interface RecipeEditorStoreOptions {
 export type MoldDimension = 'moldLength' | 'moldWidth' | 'moldHeight';
 export type MoldChoice = 'chiffon' | 'mousse' | 'custom';
 
-export interface RecipeEditorStore {
-  getState(): RecipeEditorState;
-  subscribe(listener: () => void): () => void;
+export interface RecipeEditorStore extends PageStore<RecipeEditorState> {
   readonly mode: EditorMode;
-  /** The page is shown; the returned call hides it (and may be followed by a new attach). */
-  attach(): () => void;
 
   /** A name is one line: line breaks pasted into it go. */
   setName(text: string): void;
@@ -111,52 +108,39 @@ const toBytes = async (blob: Blob) => new Uint8Array(await blob.arrayBuffer());
 export function createRecipeEditorStore(options: RecipeEditorStoreOptions): RecipeEditorStore {
   const { recipe, repository, uploader, l10n, ports } = options;
   const mode: EditorMode = recipe === null ? 'new' : options.copy ? 'copy' : 'edit';
-  let state: RecipeEditorState = {
+  const store = createStore<RecipeEditorState>({
     form: recipe === null ? newRecipeForm() : formFromRecipe(recipe),
     uploading: false,
     saving: false,
     deleting: false,
-  };
-  const listeners = new Set<() => void>();
-  let shown = false;
-
-  const patch = (change: Partial<RecipeEditorState>) => {
-    state = { ...state, ...change };
-    for (const listener of [...listeners]) listener();
-  };
+  });
+  const { patch, isShown } = store;
+  const current = store.getState;
   const update = (change: (form: RecipeEditorForm) => RecipeEditorForm) =>
-    patch({ form: change(state.form) });
+    patch({ form: change(current().form) });
   const changeStep = (key: number, change: (step: StepFields) => StepFields) =>
     update((f) => ({ ...f, steps: f.steps.map((s) => (s.key === key ? change(s) : s)) }));
 
   /** Runs one upload at a time; the previous photo stays when it fails. */
   const upload = async (photo: Blob, fileName: string, apply: (path: string) => void) => {
-    if (state.uploading) return;
+    if (current().uploading) return;
     patch({ uploading: true });
     try {
       const path = await uploader.upload(await toBytes(photo), fileName);
-      if (!shown) return;
+      if (!isShown()) return;
       apply(path);
     } catch (error) {
-      if (shown) ports.showToast(error);
+      if (isShown()) ports.showToast(error);
     } finally {
       patch({ uploading: false });
     }
   };
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getState: store.getState,
+    subscribe: store.subscribe,
     mode,
-    attach() {
-      shown = true;
-      return () => {
-        shown = false;
-      };
-    },
+    attach: store.attach,
 
     setName: (text) => update((f) => ({ ...f, name: text.replace(/[\r\n]/g, '') })),
     setUsesMold: (on) =>
@@ -185,21 +169,21 @@ export function createRecipeEditorStore(options: RecipeEditorStoreOptions): Reci
     addStep: () => update((f) => ({ ...f, steps: [...f.steps, emptyStep()] })),
 
     async pickCover() {
-      if (state.uploading) return;
+      if (current().uploading) return;
       const picked = await ports.pickImage();
-      if (!picked || !shown) return;
+      if (!picked || !isShown()) return;
       let cropped: CroppedPhoto | undefined;
       try {
         cropped = await ports.cropCover(picked);
       } catch {
-        if (shown) {
+        if (isShown()) {
           ports.showToast(
             l10n.pick('无法裁剪图片，请重试', 'Unable to crop image. Please try again.'),
           );
         }
         return;
       }
-      if (!cropped || !shown) return;
+      if (!cropped || !isShown()) return;
       const bytes = cropped.bytes;
       await upload(bytes, 'recipe-cover.jpg', (path) =>
         update((f) => ({ ...f, coverOssPath: path, coverImageUrl: '', coverBytes: bytes })),
@@ -208,12 +192,12 @@ export function createRecipeEditorStore(options: RecipeEditorStoreOptions): Reci
 
     async pickStepImage(key) {
       // The step may have been removed while its photo was picked or cropped.
-      const present = () => state.form.steps.some((s) => s.key === key);
-      if (state.uploading || !present()) return;
+      const present = () => current().form.steps.some((s) => s.key === key);
+      if (current().uploading || !present()) return;
       const picked = await ports.pickImage();
-      if (!picked || !shown || !present()) return;
+      if (!picked || !isShown() || !present()) return;
       const cropped = await ports.cropStepImage(picked);
-      if (!cropped || !shown || !present()) return;
+      if (!cropped || !isShown() || !present()) return;
       const bytes = cropped.bytes;
       await upload(bytes, 'recipe-step.jpg', (path) =>
         changeStep(key, (s) => ({ ...s, imageOssPath: path, imageUrl: '', imageBytes: bytes })),
@@ -222,21 +206,21 @@ export function createRecipeEditorStore(options: RecipeEditorStoreOptions): Reci
 
     async save() {
       // A save during an upload would leave the new photo out of the recipe.
-      if (state.saving || state.deleting || state.uploading) return;
-      const current = state.form;
-      const problem = validateRecipeForm(current, mode);
+      const { form, saving, deleting, uploading } = current();
+      if (saving || deleting || uploading) return;
+      const problem = validateRecipeForm(form, mode);
       if (problem) {
         ports.showToast(problem);
         return;
       }
       patch({ saving: true });
       try {
-        const saved = await repository.save(recipeToSave(current, mode, recipe));
-        if (!shown) return;
+        const saved = await repository.save(recipeToSave(form, mode, recipe));
+        if (!isShown()) return;
         ports.playSuccess();
         ports.close(saved);
       } catch (error) {
-        if (!shown) return;
+        if (!isShown()) return;
         ports.playWarning();
         patch({ saving: false });
         ports.showToast(error);
@@ -244,17 +228,17 @@ export function createRecipeEditorStore(options: RecipeEditorStoreOptions): Reci
     },
 
     async confirmDelete() {
-      if (!recipe || recipe.id === null || state.saving || state.deleting) return;
+      if (!recipe || recipe.id === null || current().saving || current().deleting) return;
       const yes = await ports.confirmDelete(recipe.name);
-      if (yes !== true || !shown) return;
+      if (yes !== true || !isShown()) return;
       patch({ deleting: true });
       try {
         await repository.remove(recipe.id, recipe.sourceType);
-        if (!shown) return;
+        if (!isShown()) return;
         ports.playDestructive();
         ports.close(RecipeEditorAction.deleted);
       } catch (error) {
-        if (!shown) return;
+        if (!isShown()) return;
         patch({ deleting: false });
         ports.playWarning();
         ports.showToast(error);

@@ -1,6 +1,8 @@
 import type { AuthSession } from '#core/auth/auth-session';
 import type { DebugErrorLog } from '#core/debug/debug-error-log';
 import type { AppLocalizations } from '#core/localization';
+import { createStore, startAndDispose, type StartAndDispose } from '#core/utils/create-store';
+import type { ReadableStore } from '#core/utils/use-store-value';
 import type { ValueNotifier } from '#core/utils/value-notifier';
 import type { Recipe, RecipeCategory } from '../data/recipe';
 import { RecipeDetailAction } from '../data/recipe-detail-action';
@@ -75,13 +77,9 @@ export interface RecipeHubPorts {
   pushRecentRecipes(): void;
 }
 
-export interface RecipeHubStore {
-  getState(): RecipeHubState;
-  subscribe(listener: () => void): () => void;
+export interface RecipeHubStore extends ReadableStore<RecipeHubState>, StartAndDispose {
   /** The hub is shown: it follows the session and the home's requests, and loads. */
   start(): void;
-  /** The hub is gone; a later `start` shows it again. */
-  dispose(): void;
   /** A home request posted before the hub existed, honoured after its first frame. */
   takeTabRequest(): void;
   load(showLoading?: boolean): Promise<void>;
@@ -105,26 +103,22 @@ export function createRecipeHubStore({
   readonly ports: RecipeHubPorts;
 }): RecipeHubStore {
   const { repository, session, pickerMode, myRecipesRequest } = sources;
-  let state = initialState;
-  const listeners = new Set<() => void>();
-  // Started on mount and disposed on unmount; StrictMode's remount starts the same store again.
-  let shown = false;
-  let stopListening = () => {};
+  // Started on mount and disposed on unmount; StrictMode's remount starts the same store again,
+  // and each start follows the session and the home's requests, and loads.
+  const store = createStore(initialState, { whileAttached: () => followAndLoad() });
+  const { patch, isShown } = store;
+  const current = store.getState;
   let listGeneration = 0;
   let latestRequest: Promise<void> | null = null;
   // Asked for as the hub opened: the first list load and the first newest load take it.
   const opening = { list: sources.firstLoad, latest: sources.firstLoad };
 
-  const update = (patch: Partial<RecipeHubState>) => {
-    state = { ...state, ...patch };
-    for (const listener of [...listeners]) listener();
-  };
   const pick = (zh: string, en: string) => ports.l10n().pick(zh, en);
 
   /** The check of the list load under way: still shown, and no later load started. */
   const followList = () => {
     const mine = listGeneration;
-    return () => shown && mine === listGeneration;
+    return () => isShown() && mine === listGeneration;
   };
   const startList = () => {
     listGeneration += 1;
@@ -134,7 +128,7 @@ export function createRecipeHubStore({
   const load = async (showLoading = true) => {
     const isCurrent = startList();
     if (!session.hasCredential) {
-      update({
+      patch({
         recipes: [],
         categories: [],
         total: 0,
@@ -146,7 +140,7 @@ export function createRecipeHubStore({
       });
       return;
     }
-    if (showLoading) update({ loading: true, loadingMore: false, error: null });
+    if (showLoading) patch({ loading: true, loadingMore: false, error: null });
     const opened = opening.list;
     opening.list = undefined;
     try {
@@ -154,11 +148,11 @@ export function createRecipeHubStore({
       if (!isCurrent()) return;
       const categories = await (started?.categories ?? repository.systemCategories());
       if (!isCurrent()) return;
-      const selected = state.selectedCategoryId;
+      const selected = current().selectedCategoryId;
       const chosen = categories.some((category) => category.id === selected)
         ? selected
         : (categories[0]?.id ?? null);
-      const first = state.showMyRecipes
+      const first = current().showMyRecipes
         ? // The library is not shown here, so its failure must not fail the baker's list.
           (
             await Promise.all([
@@ -170,7 +164,7 @@ export function createRecipeHubStore({
           ? await started.firstPage
           : await repository.systemListPage(1, hubPageSize, { categoryId: chosen });
       if (!isCurrent()) return;
-      update({
+      patch({
         recipes: first.items,
         total: first.total,
         page: first.page,
@@ -184,17 +178,17 @@ export function createRecipeHubStore({
     } catch (error) {
       if (!isCurrent()) return;
       sources.errorLog.record(error, { context: '[RecipeHub] list_load_failed' });
-      const empty = state.recipes.length === 0;
-      update({ loading: false, loadingMore: false, error: empty ? error : null });
+      const empty = current().recipes.length === 0;
+      patch({ loading: false, loadingMore: false, error: empty ? error : null });
       if (!(showLoading && empty)) ports.showToast(pick('配方加载失败', 'Unable to load recipes'));
     }
   };
 
   const loadMore = async () => {
-    const from = state;
+    const from = current();
     if (from.loading || from.loadingMore || !from.hasMore || !session.hasCredential) return;
     const isCurrent = followList();
-    update({ loadingMore: true });
+    patch({ loadingMore: true });
     try {
       const next = from.showMyRecipes
         ? await repository.listPage(from.page + 1)
@@ -202,14 +196,14 @@ export function createRecipeHubStore({
             categoryId: from.selectedCategoryId,
           });
       if (!isCurrent()) return;
-      const seen = new Set(state.recipes.map((recipe) => recipe.id));
+      const seen = new Set(current().recipes.map((recipe) => recipe.id));
       const added = next.items.filter((recipe) => {
         if (seen.has(recipe.id)) return false;
         seen.add(recipe.id);
         return true;
       });
-      update({
-        recipes: [...state.recipes, ...added],
+      patch({
+        recipes: [...current().recipes, ...added],
         page: next.page,
         total: next.total,
         hasMore: hasMorePages(next),
@@ -217,7 +211,7 @@ export function createRecipeHubStore({
       });
     } catch {
       // Silent: the next scroll tries again.
-      if (isCurrent()) update({ loadingMore: false });
+      if (isCurrent()) patch({ loadingMore: false });
     }
   };
 
@@ -227,8 +221,8 @@ export function createRecipeHubStore({
     try {
       const started = opened ? (await opened).latest : null;
       const page = await (started ?? repository.systemListPage(1, latestCount));
-      if (shown) {
-        update({
+      if (isShown()) {
+        patch({
           latestRecipes: Object.freeze(page.items.slice(0, latestCount)),
           latestLoaded: true,
           latestError: null,
@@ -236,68 +230,61 @@ export function createRecipeHubStore({
       }
     } catch (error) {
       sources.errorLog.record(error, { context: '[RecipeHub] latest_load_failed' });
-      if (shown) update({ latestLoaded: true, latestError: error });
+      if (isShown()) patch({ latestLoaded: true, latestError: error });
     } finally {
       latestRequest = null;
     }
   };
 
   const ensureLatestRecipes = () => {
-    if (state.latestLoaded || !session.hasCredential) return Promise.resolve();
+    if (current().latestLoaded || !session.hasCredential) return Promise.resolve();
     latestRequest ??= loadLatestRecipes();
     return latestRequest;
   };
 
   const selectMyRecipes = (forceReload = false) => {
-    if (state.showMyRecipes && !forceReload) return;
-    update({ showMyRecipes: true, recipes: [], page: 1, hasMore: false });
+    if (current().showMyRecipes && !forceReload) return;
+    patch({ showMyRecipes: true, recipes: [], page: 1, hasMore: false });
     void load();
   };
 
   const takeTabRequest = () => {
-    if (shown && myRecipesRequest?.value?.showMyRecipes) selectMyRecipes();
+    if (isShown() && myRecipesRequest?.value?.showMyRecipes) selectMyRecipes();
   };
 
   const ensureLoggedIn = async () => {
     if (session.hasCredential) return true;
-    const signedInNow = (await ports.requestSignIn()) && shown;
+    const signedInNow = (await ports.requestSignIn()) && isShown();
     if (signedInNow) await load();
     return signedInNow;
   };
 
   const openRecipe = async (recipe: Recipe) => {
     const result = await ports.openRecipeDetail(recipe);
-    if (!shown) return;
+    if (!isShown()) return;
     if (result === RecipeDetailAction.savedToMine) selectMyRecipes(true);
     else void load(false);
   };
 
-  return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+  const followAndLoad = () => {
+    const removers = [
+      myRecipesRequest?.addListener(takeTabRequest),
+      session.currentUser.addListener(() => {
+        void load(current().categories.length === 0);
+        if (!pickerMode) void ensureLatestRecipes();
+      }),
+    ];
+    void load();
+    if (!pickerMode) void ensureLatestRecipes();
+    return () => {
+      for (const remove of removers) remove?.();
+    };
+  };
 
-    start() {
-      shown = true;
-      const removers = [
-        myRecipesRequest?.addListener(takeTabRequest),
-        session.currentUser.addListener(() => {
-          void load(state.categories.length === 0);
-          if (!pickerMode) void ensureLatestRecipes();
-        }),
-      ];
-      stopListening = () => {
-        for (const remove of removers) remove?.();
-      };
-      void load();
-      if (!pickerMode) void ensureLatestRecipes();
-    },
-    dispose() {
-      shown = false;
-      stopListening();
-    },
+  return {
+    getState: store.getState,
+    subscribe: store.subscribe,
+    ...startAndDispose(store.attach),
     takeTabRequest,
 
     load,
@@ -310,7 +297,7 @@ export function createRecipeHubStore({
     },
     selectMyRecipes,
     selectOfficialCategory(category) {
-      update({
+      patch({
         showMyRecipes: false,
         selectedCategoryId: category.id,
         recipes: [],
@@ -323,10 +310,10 @@ export function createRecipeHubStore({
     ensureLoggedIn,
     openRecipe,
     async createRecipe() {
-      if (!(await ensureLoggedIn()) || !shown) return;
+      if (!(await ensureLoggedIn()) || !isShown()) return;
       try {
         await ports.pushRecipeEditor();
-        if (shown) void load(false);
+        if (isShown()) void load(false);
       } catch {
         // The baker asked for the editor, so they hear why it did not open.
         ports.showToast(
@@ -338,7 +325,7 @@ export function createRecipeHubStore({
       }
     },
     async viewAllRecipes() {
-      if ((await ensureLoggedIn()) && shown) ports.pushRecentRecipes();
+      if ((await ensureLoggedIn()) && isShown()) ports.pushRecentRecipes();
     },
   };
 }

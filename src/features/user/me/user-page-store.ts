@@ -2,6 +2,8 @@ import type { AuthSession } from '#core/auth/auth-session';
 import type { AuthSessionAccount } from '#core/auth/auth-session-account';
 import type { AppLocalizations } from '#core/localization';
 import type { RouteName } from '#core/routing';
+import { createStore, startAndDispose, type StartAndDispose } from '#core/utils/create-store';
+import type { ReadableStore } from '#core/utils/use-store-value';
 
 // The Me tab's store: the unread notices and the flows of its entries, with no React and no DOM.
 // Each await is a point where the tab may have gone; the steps after one check it is still shown.
@@ -45,13 +47,9 @@ export interface UserPagePorts {
   pushNamed(route: MenuRoute): Promise<unknown>;
 }
 
-export interface UserPageStore {
-  getState(): UserPageState;
-  subscribe(listener: () => void): () => void;
+export interface UserPageStore extends ReadableStore<UserPageState>, StartAndDispose {
   /** The tab is shown: it follows the signed-in user, from after the first paint. */
   start(): void;
-  /** The tab is gone; a later `start` shows it again. */
-  dispose(): void;
   /** The pull to refresh: the profile, then the unread count. */
   refresh(): Promise<void>;
   /** Opens a list page; the profile's counters are read again when it closes. */
@@ -67,26 +65,21 @@ export function createUserPageStore({
   readonly ports: UserPagePorts;
 }): UserPageStore {
   const { session, account, notices } = sources;
-  let state: UserPageState = { unreadCount: 0 };
-  const listeners = new Set<() => void>();
-  // Started on mount and disposed on unmount; StrictMode's remount starts the same store again.
-  let shown = false;
-  let stopListening = () => {};
+  // Started on mount and disposed on unmount; StrictMode's remount starts the same store again,
+  // and each start follows the signed-in user.
+  const store = createStore<UserPageState>({ unreadCount: 0 }, { whileAttached: () => follow() });
+  const { patch, isShown } = store;
   // Whose unread count and profile were asked for, so each user's are asked for once.
   let noticeCountUserId: string | null = null;
   let profileUserId: string | null = null;
 
-  const update = (patch: Partial<UserPageState>) => {
-    state = { ...state, ...patch };
-    for (const listener of [...listeners]) listener();
-  };
   const refreshQuietly = () => account.refreshCurrentUser().catch(() => undefined);
 
   const loadNoticeUnreadCount = async (force = false) => {
     const current = session.currentUser.value;
     if (!current || !session.hasCredential) {
       noticeCountUserId = null;
-      if (shown) update({ unreadCount: 0 });
+      if (isShown()) patch({ unreadCount: 0 });
       return;
     }
     if (!force && noticeCountUserId === current.id) return;
@@ -94,7 +87,7 @@ export function createUserPageStore({
     noticeCountUserId = id;
     const count = await notices.unreadCount().catch(() => 0);
     // An answer for a user who has since left or been replaced is dropped.
-    if (shown && noticeCountUserId === id) update({ unreadCount: count });
+    if (isShown() && noticeCountUserId === id) patch({ unreadCount: count });
   };
 
   const loadProfileSummary = async () => {
@@ -113,23 +106,16 @@ export function createUserPageStore({
     void loadProfileSummary();
   };
 
-  return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+  const follow = () => {
+    // After the first paint, like every later change of the user.
+    void Promise.resolve().then(() => isShown() && userChanged());
+    return session.currentUser.addListener(userChanged);
+  };
 
-    start() {
-      shown = true;
-      // After the first paint, like every later change of the user.
-      void Promise.resolve().then(() => shown && userChanged());
-      stopListening = session.currentUser.addListener(userChanged);
-    },
-    dispose() {
-      shown = false;
-      stopListening();
-    },
+  return {
+    getState: store.getState,
+    subscribe: store.subscribe,
+    ...startAndDispose(store.attach),
 
     async refresh() {
       const current = session.currentUser.value;
@@ -138,10 +124,10 @@ export function createUserPageStore({
       noticeCountUserId = current.id;
       try {
         await account.refreshCurrentUser();
-        if (!shown) return;
+        if (!isShown()) return;
         await loadNoticeUnreadCount(true);
       } catch {
-        if (shown) {
+        if (isShown()) {
           ports.showToast(
             ports.l10n().pick('刷新失败，请稍后重试', 'Unable to refresh. Please try again.'),
           );
@@ -151,19 +137,19 @@ export function createUserPageStore({
 
     async openListPage(open) {
       await open();
-      if (shown) await refreshQuietly();
+      if (isShown()) await refreshQuietly();
     },
 
     async openMenuEntry({ routeName, requiresLogin }) {
       if (requiresLogin && !session.currentUser.value) {
         const signedIn = await ports.requestSignIn();
-        if (!shown || !signedIn) return;
+        if (!isShown() || !signedIn) return;
       }
       const result = await ports.pushNamed(routeName);
-      if (!shown) return;
+      if (!isShown()) return;
       if (routeName === 'team-management') {
         await refreshQuietly();
-        if (shown && result === true) {
+        if (isShown() && result === true) {
           ports.showToast(ports.l10n().pick('已退出当前团队', 'You have left the team'));
         }
       }
