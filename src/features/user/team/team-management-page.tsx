@@ -39,15 +39,7 @@ function teamManagementPorts(
     l10n,
     showToast: (message) => AppToast.show(message),
     nextFrame: () => new Promise((resolve) => requestAnimationFrame(() => resolve())),
-    offerInvitation: (invitation, shown) =>
-      TeamInvitationPrompt.show(
-        {
-          get current() {
-            return shown();
-          },
-        },
-        invitation,
-      ),
+    offerInvitation: (invitation, shown) => TeamInvitationPrompt.show(shown, invitation),
     pickNewMemberPermissions: () => newMemberPermissions(navigator),
     editMember: (teamId, member) =>
       showAppBottomSheet<void>(

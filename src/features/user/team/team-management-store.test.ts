@@ -35,7 +35,9 @@ function openPage({ attach = true, overview = ownerOverview } = {}) {
     l10n: () => AppLocalizationsEn,
     showToast: (message: unknown) => void toasts.push(message),
     nextFrame: vi.fn(async () => {}),
-    offerInvitation: vi.fn(async (_invitation: TeamRecord, _shown: () => boolean) => false),
+    offerInvitation: vi.fn(
+      async (_invitation: TeamRecord, _shown: { readonly current: boolean }) => false,
+    ),
     pickNewMemberPermissions: vi.fn(async (): Promise<TeamPermissions | undefined> => flags),
     editMember: vi.fn(async () => {}),
     confirmLeave: vi.fn(async () => true),
@@ -102,7 +104,7 @@ describe('a pending invitation', () => {
       await settled();
 
       expect(ports.nextFrame).toHaveBeenCalled();
-      expect(ports.offerInvitation).toHaveBeenCalledWith(invitation, expect.any(Function));
+      expect(ports.offerInvitation).toHaveBeenCalledWith(invitation, { current: true });
       expect(repository.overview).toHaveBeenCalledTimes(loads);
     },
   );
@@ -133,9 +135,9 @@ describe('a pending invitation', () => {
   it('tells the dialog when the page has closed', async () => {
     const { ports, detach } = await loadedPage({ overview: withInvitation });
     const [, shown] = ports.offerInvitation.mock.calls[0]!;
-    expect(shown()).toBe(true);
+    expect(shown.current).toBe(true);
     detach();
-    expect(shown()).toBe(false);
+    expect(shown.current).toBe(false);
   });
 });
 

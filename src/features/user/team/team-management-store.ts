@@ -30,9 +30,9 @@ export interface TeamManagementPorts {
   nextFrame(): Promise<void>;
   /**
    * The invitation dialog; true when the baker answered and the server took it, false when
-   * nothing was answered or `shown` turned false first. A refused answer is thrown.
+   * nothing was answered or `shown` was false by then. A refused answer is thrown.
    */
-  offerInvitation(invitation: TeamRecord, shown: () => boolean): Promise<boolean>;
+  offerInvitation(invitation: TeamRecord, shown: { readonly current: boolean }): Promise<boolean>;
   /** The new member's flags; none when the sheet was dismissed. */
   pickNewMemberPermissions(): Promise<TeamPermissions | undefined>;
   /** The member's sheet, which saves or removes by itself; resolves when it closes. */
@@ -82,6 +82,12 @@ export function createTeamManagementStore({
   };
   const listeners = new Set<() => void>();
   let attached = false;
+  // What the invitation dialog reads to learn that the page has gone.
+  const shown = {
+    get current() {
+      return attached;
+    },
+  };
   let loadRequested = false;
 
   const update = (patch: Partial<TeamManagementState>) => {
@@ -94,7 +100,7 @@ export function createTeamManagementStore({
     await ports.nextFrame();
     if (!attached) return;
     try {
-      const answered = await ports.offerInvitation(invitation, () => attached);
+      const answered = await ports.offerInvitation(invitation, shown);
       if (answered && attached) void load();
     } catch (error) {
       // The baker just answered: a refused answer is shown, and offered again by the next load.
