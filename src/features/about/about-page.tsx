@@ -1,19 +1,19 @@
 import { useEffect, useState } from 'react';
 import { useL10n } from '#core/localization';
+import { useL10nNow } from '#core/localization/use-l10n-now';
 import { packageInfo } from '#core/platform/package-info';
 import { showAppBottomSheet, useModalTitleId } from '#core/routing';
 import { AppIcon, type AppIconName } from '#core/theme/app-icon';
 import { AppBackButton } from '#core/widgets/app-back-button';
 import { AppToast } from '#core/widgets/app-toast';
 import ink from '#core/widgets/app-ink.module.css';
-import { useBusyFlag } from '#core/utils/use-busy-flag';
-import { useMounted } from '#core/utils/use-mounted';
+import { useStoreValue } from '#core/utils/use-store-value';
 import { LegalDocumentType, openLegalDocument } from '#features/legal';
+import { createAboutPageStore } from './about-page-store';
 import { aboutSettings } from './about-settings';
 import { AppUpdater } from './app-updater';
 import type { AppVersionInfo } from './app-version-info';
 import { AppVersionRepository } from './app-version-repository';
-import { parseBuildNumber } from './build-number';
 import styles from './about-page.module.css';
 
 const appIconUrl = `${import.meta.env.BASE_URL}assets/icon/splash_icon.svg`;
@@ -81,7 +81,6 @@ function UpdateOptionTile({
   );
 }
 
-/** The app's name, version and legal links, with an update offer when the server has one. */
 /** The sheet's title, which also names the sheet for assistive technology. */
 function SheetTitle({ children }: { children: string }) {
   const titleId = useModalTitleId();
@@ -92,67 +91,21 @@ function SheetTitle({ children }: { children: string }) {
   );
 }
 
+/** The app's name, version and legal links, with an update offer when the server has one. */
 export function AboutPage() {
   const l10n = useL10n();
-  const mounted = useMounted();
-  const [version, setVersion] = useState('');
-  const [latest, setLatest] = useState<AppVersionInfo | null>(null);
-  const downloading = useBusyFlag();
-
-  useEffect(() => {
-    void (async () => {
-      let info;
-      try {
-        info = await packageInfo();
-      } catch {
-        return;
-      }
-      let answer: AppVersionInfo | null = null;
-      try {
-        answer = await AppVersionRepository.latest(parseBuildNumber(info.buildNumber));
-      } catch {
-        // A check that cannot run simply offers no update.
-      }
-      if (!mounted.current) return;
-      setVersion(info.version);
-      setLatest(answer);
-    })();
-  }, [mounted]);
-
-  const openMarket = async () => {
-    try {
-      await AppUpdater.openAppMarket();
-    } catch {
-      if (mounted.current) {
-        AppToast.show(
-          l10n.pick(
-            '未找到可用的应用市场，请选择“下载 APK 安装”',
-            'No app store found. Please download the APK instead.',
-          ),
-        );
-      }
-    }
-  };
-
-  const downloadUpdate = async () => {
-    if (latest === null || downloading.isBusy()) return;
-    await downloading.run(async () => {
-      try {
-        await AppUpdater.downloadAndInstall(latest.downloadUrl);
-        if (mounted.current) {
-          AppToast.show(
-            l10n.pick(
-              '正在下载更新，完成后将打开安装页面',
-              'Downloading the update. The installer will open when it is ready.',
-            ),
-          );
-        }
-      } catch {
-        if (mounted.current)
-          AppToast.show(l10n.pick('更新失败，请稍后重试', 'Unable to update. Please try again.'));
-      }
-    });
-  };
+  const l10nNow = useL10nNow();
+  // One store per page, attached while mounted (a repeated initializer's store starts nothing).
+  const [store] = useState(() =>
+    createAboutPageStore({
+      sources: { packageInfo, versions: AppVersionRepository, updater: AppUpdater },
+      ports: { l10n: l10nNow, showToast: (text) => AppToast.show(text) },
+    }),
+  );
+  useEffect(() => store.attach(), [store]);
+  const version = useStoreValue(store, (state) => state.version);
+  const latest = useStoreValue(store, (state) => state.latest);
+  const downloading = useStoreValue(store, (state) => state.downloading);
 
   const showUpdateOptions = () =>
     void showAppBottomSheet<void>((close) => (
@@ -174,7 +127,7 @@ export function AboutPage() {
           )}
           onPress={() => {
             close();
-            void openMarket();
+            void store.openAppMarket();
           }}
         />
         <UpdateOptionTile
@@ -186,7 +139,7 @@ export function AboutPage() {
           )}
           onPress={() => {
             close();
-            void downloadUpdate();
+            void store.downloadUpdate();
           }}
         />
       </div>
@@ -214,7 +167,7 @@ export function AboutPage() {
           </p>
           <div className={styles.gap} />
           {latest?.hasUpdate && (
-            <UpdateCard info={latest} downloading={downloading.busy} onUpdate={showUpdateOptions} />
+            <UpdateCard info={latest} downloading={downloading} onUpdate={showUpdateOptions} />
           )}
           <p className={styles.links}>
             <button

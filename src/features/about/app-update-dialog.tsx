@@ -1,26 +1,13 @@
-import { useState } from 'react';
-import { AppException } from '#core/utils/app-exception';
-import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
-import { useL10n, type AppLocalizations } from '#core/localization';
-import { MissingPluginException, PlatformException } from '#core/platform/host-channel';
+import { useEffect, useState } from 'react';
+import { useL10n } from '#core/localization';
+import { useL10nNow } from '#core/localization/use-l10n-now';
 import { showAppDialog, useModalTitleId, type AppNavigator } from '#core/routing';
-import { useMounted } from '#core/utils/use-mounted';
+import { useStoreValue } from '#core/utils/use-store-value';
 import { AppIcon, type AppIconName } from '#core/theme/app-icon';
 import { AppUpdater } from './app-updater';
+import { createAppUpdateStore } from './app-update-store';
 import type { AppVersionInfo } from './app-version-info';
 import styles from './app-update-dialog.module.css';
-
-type UpdateMethod = 'market' | 'download';
-
-/** The error's own words after the dialog's prefix. */
-function updateErrorText(error: unknown, l10n: AppLocalizations): string {
-  if (error instanceof MissingPluginException) {
-    return l10n.pick('当前设备不支持', 'not supported on this device');
-  }
-  if (error instanceof PlatformException) return error.message || error.code;
-  if (error instanceof AppException) return error.message;
-  return userFacingErrorMessage(error);
-}
 
 function UpdateButton({
   icon,
@@ -58,34 +45,13 @@ function AppUpdateDialog({
 }) {
   const l10n = useL10n();
   const titleId = useModalTitleId();
-  const mounted = useMounted();
-  const [busyMethod, setBusyMethod] = useState<UpdateMethod | null>(null);
-  const [downloadStarted, setDownloadStarted] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
-
-  const update = async (method: UpdateMethod) => {
-    if (busyMethod !== null || downloadStarted) return;
-    setBusyMethod(method);
-    setErrorText(null);
-    try {
-      if (method === 'market') {
-        await AppUpdater.openAppMarket();
-      } else {
-        await AppUpdater.downloadAndInstall(info.downloadUrl);
-        if (mounted.current) setDownloadStarted(true);
-      }
-    } catch (error) {
-      if (mounted.current) {
-        const prefix =
-          method === 'market'
-            ? l10n.pick('无法打开应用市场：', 'Unable to open app store: ')
-            : l10n.pick('下载安装包失败：', 'Unable to download installer: ');
-        setErrorText(prefix + updateErrorText(error, l10n));
-      }
-    } finally {
-      if (mounted.current) setBusyMethod(null);
-    }
-  };
+  const l10nNow = useL10nNow();
+  // One store per dialog, attached while mounted (a repeated initializer's store starts nothing).
+  const [store] = useState(() =>
+    createAppUpdateStore({ info, updater: AppUpdater, l10n: l10nNow }),
+  );
+  useEffect(() => store.attach(), [store]);
+  const { busyMethod, downloadStarted, errorText } = useStoreValue(store, (state) => state);
 
   const canUpdate = busyMethod === null && !downloadStarted;
   const title = info.title.trim() || l10n.pick('发现新版本', 'New version available');
@@ -128,13 +94,13 @@ function AppUpdateDialog({
             ? l10n.pick('正在打开应用市场...', 'Opening app store…')
             : l10n.pick('应用市场更新', 'Update via app store')
         }
-        onClick={canUpdate ? () => void update('market') : null}
+        onClick={canUpdate ? () => void store.update('market') : null}
       />
       <UpdateButton
         icon="android"
         primary
         label={downloadLabel}
-        onClick={canUpdate ? () => void update('download') : null}
+        onClick={canUpdate ? () => void store.update('download') : null}
       />
       {!forced && (
         <button

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useL10n } from '#core/localization';
+import { useL10nNow } from '#core/localization/use-l10n-now';
 import { showAppBottomSheet, showAppDialog } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
-import { useBusyFlag } from '#core/utils/use-busy-flag';
-import { useMounted } from '#core/utils/use-mounted';
+import { useStoreValue } from '#core/utils/use-store-value';
 import { AppNetworkImage } from '#core/widgets/app-network-image';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { FitText } from '#core/widgets/fit-text';
@@ -11,25 +11,18 @@ import { AppToast } from '#core/widgets/app-toast';
 import { perUnitLabel, RemoteIngredientRepository, unitLabel } from '#features/ingredient';
 import type { Recipe } from '#features/recipe';
 import { CalculatingDialog } from './calculating-dialog';
+import { createCostCalculatorStore } from './cost-calculator-store';
 import {
   amountLabel,
   formatCostQuantity,
   hasExactAmount,
   hasPrice,
   ingredientCost,
-  needsPrice,
   unitCost,
   type CostIngredient,
 } from './cost-ingredient';
 import { IngredientCostSettingPage } from './ingredient-cost-setting-page';
-import {
-  applyEnteredCosts,
-  calculatedCount,
-  joinRecipeWithLibrary,
-  shownTotal,
-  unpricedRows,
-  type CostLibrary,
-} from './recipe-costing';
+import { calculatedCount, shownTotal, type CostLibrary } from './recipe-costing';
 import type { IngredientCostStore } from './save-ingredient-costs';
 import styles from './cost-calculator-page.module.css';
 
@@ -44,81 +37,28 @@ export function CostCalculatorPage({
   repository = RemoteIngredientRepository,
 }: CostCalculatorPageProps) {
   const l10n = useL10n();
-  const mounted = useMounted();
-  const [rows, setRows] = useState<CostIngredient[]>(() => unpricedRows(recipe));
-  const [loaded, setLoaded] = useState(false);
-  const [calculated, setCalculated] = useState(false);
-  // The flow reads these between awaits, so they live in refs beside the drawn state.
-  const rowsRef = useRef(rows);
-  const loadedRef = useRef(false);
-  const calculating = useBusyFlag();
-  const pendingLoad = useRef<Promise<void> | null>(null);
-
-  const putRows = (next: CostIngredient[]) => {
-    rowsRef.current = next;
-    setRows(next);
-  };
-
-  const loadRecipeIngredients = async () => {
-    try {
-      const joined = await joinRecipeWithLibrary(recipe, repository);
-      if (!mounted.current) return;
-      putRows(joined);
-      loadedRef.current = true;
-      setLoaded(true);
-    } catch {
-      if (!mounted.current) return;
-      pendingLoad.current = null;
-      AppToast.show(
-        l10n.pick(
-          '原料成本读取失败，请稍后重试',
-          'Unable to read ingredient costs. Please try again.',
-        ),
-      );
-    }
-  };
-
-  const startLoad = () => {
-    const load = loadRecipeIngredients();
-    pendingLoad.current = load;
-    return load;
-  };
-
-  useEffect(() => {
-    if (pendingLoad.current === null) void startLoad();
-    // Loads once when the page opens; later loads start from the calculate button.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const showCalculatingProgress = () =>
-    calculating.run(() =>
-      showAppDialog<void>((close) => <CalculatingDialog close={() => close()} />, {
-        barrierDismissible: false,
-      }),
-    );
-
-  const openCostSettings = async (): Promise<boolean> => {
-    const missing = rowsRef.current.filter(needsPrice);
-    const returned = await showAppBottomSheet<CostIngredient[]>((close) => (
-      <IngredientCostSettingPage rows={missing} repository={repository} close={close} />
-    ));
-    if (!returned || !mounted.current) return false;
-    putRows(applyEnteredCosts(rowsRef.current, returned));
-    return true;
-  };
-
-  const recalculate = async (): Promise<void> => {
-    if (calculating.isBusy()) return;
-    if (!loadedRef.current) await (pendingLoad.current ?? startLoad());
-    if (!mounted.current || !loadedRef.current) return;
-    await showCalculatingProgress();
-    if (!mounted.current) return;
-    if (rowsRef.current.some(needsPrice)) {
-      if ((await openCostSettings()) && mounted.current) await recalculate();
-      return;
-    }
-    setCalculated(true);
-  };
+  const l10nNow = useL10nNow();
+  // One store per page, attached while mounted (a repeated initializer's store starts nothing).
+  const [store] = useState(() =>
+    createCostCalculatorStore({
+      recipe,
+      library: repository,
+      ports: {
+        l10n: l10nNow,
+        showToast: (text) => AppToast.show(text),
+        showCalculating: () =>
+          showAppDialog<void>((close) => <CalculatingDialog close={() => close()} />, {
+            barrierDismissible: false,
+          }),
+        enterCosts: (missing) =>
+          showAppBottomSheet<CostIngredient[]>((close) => (
+            <IngredientCostSettingPage rows={missing} repository={repository} close={close} />
+          )),
+      },
+    }),
+  );
+  useEffect(() => store.attach(), [store]);
+  const { rows, loaded, calculated } = useStoreValue(store, (state) => state);
 
   const total = shownTotal(rows, calculated);
   const someNotExact = rows.some((row) => !hasExactAmount(row));
@@ -147,7 +87,7 @@ export function CostCalculatorPage({
           <p className={styles.total} data-testid="cost-total">
             <FitText align="start">{total === null ? '--' : `¥ ${total.toFixed(2)}`}</FitText>
           </p>
-          <button type="button" className={styles.calculate} onClick={() => void recalculate()}>
+          <button type="button" className={styles.calculate} onClick={() => void store.calculate()}>
             <AppIcon name="calculate" iconStyle="rounded" size={20} />
             {l10n.pick('一键核算成本', 'Calculate cost')}
           </button>

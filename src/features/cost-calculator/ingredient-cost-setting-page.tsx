@@ -1,9 +1,8 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '#core/localization';
+import { useL10nNow } from '#core/localization/use-l10n-now';
 import { useModalTitleId } from '#core/routing';
-import { maxMoneyAmount } from '#core/utils/money-limit';
-import { useBusyFlag } from '#core/utils/use-busy-flag';
-import { useMounted } from '#core/utils/use-mounted';
+import { useStoreValue } from '#core/utils/use-store-value';
 import { AppBackButton } from '#core/widgets/app-back-button';
 import { AppToast } from '#core/widgets/app-toast';
 import { unitLabel } from '#features/ingredient';
@@ -15,14 +14,9 @@ import {
   withPackage,
   type CostIngredient,
 } from './cost-ingredient';
-import {
-  costRowProblem,
-  saveIngredientCosts,
-  type IngredientCostStore,
-} from './save-ingredient-costs';
+import { createIngredientCostSettingStore } from './ingredient-cost-setting-store';
+import type { IngredientCostStore } from './save-ingredient-costs';
 import styles from './ingredient-cost-setting-page.module.css';
-
-const moneyLimitText = maxMoneyAmount.toLocaleString('en-US', { minimumFractionDigits: 2 });
 
 export interface IngredientCostSettingPageProps {
   rows: readonly CostIngredient[];
@@ -39,50 +33,18 @@ export function IngredientCostSettingPage({
 }: IngredientCostSettingPageProps) {
   const l10n = useL10n();
   const titleId = useModalTitleId();
-  const mounted = useMounted();
-  const [items, setItems] = useState<CostIngredient[]>(() => [...rows]);
-  const saving = useBusyFlag();
-
-  const replaceAt = (index: number, row: CostIngredient) =>
-    setItems((current) => current.map((item, i) => (i === index ? row : item)));
-
-  const save = async () => {
-    if (saving.isBusy()) return;
-    const problems = items.map(costRowProblem);
-    if (problems.includes('incomplete')) {
-      AppToast.show(
-        l10n.pick('请完整填写原料规格和成本', 'Complete the ingredient package size and cost'),
-      );
-      return;
-    }
-    const tooLarge = items[problems.indexOf('priceTooLarge')];
-    if (tooLarge) {
-      AppToast.show(
-        l10n.pick(
-          `请填写正确的${tooLarge.name}进货成本，最多 ${moneyLimitText}`,
-          `Enter a valid purchase cost for ${tooLarge.name}, at most ${moneyLimitText}`,
-        ),
-      );
-      return;
-    }
-    await saving.run(async () => {
-      try {
-        await saveIngredientCosts(items, repository);
-        if (mounted.current) {
-          close(items.map((row) => withPackage(row, row.packagePrice, row.packageQuantity, true)));
-        }
-      } catch {
-        if (mounted.current) {
-          AppToast.show(
-            l10n.pick(
-              '原料成本保存失败，请稍后重试',
-              'Unable to save ingredient costs. Please try again.',
-            ),
-          );
-        }
-      }
-    });
-  };
+  const l10nNow = useL10nNow();
+  // One store per sheet, attached while mounted (a repeated initializer's store starts nothing).
+  const [store] = useState(() =>
+    createIngredientCostSettingStore({
+      rows,
+      repository,
+      ports: { l10n: l10nNow, showToast: (text) => AppToast.show(text), close },
+    }),
+  );
+  useEffect(() => store.attach(), [store]);
+  const items = useStoreValue(store, (state) => state.items);
+  const saving = useStoreValue(store, (state) => state.saving);
 
   return (
     <div className={styles.panel}>
@@ -114,7 +76,7 @@ export function IngredientCostSettingPage({
             <InlineIngredientCostRow
               key={index}
               row={row}
-              onChange={(next) => replaceAt(index, next)}
+              onChange={(next) => store.replaceAt(index, next)}
             />
           ))}
         </div>
@@ -123,12 +85,10 @@ export function IngredientCostSettingPage({
         <button
           type="button"
           className={styles.save}
-          disabled={saving.busy}
-          onClick={() => void save()}
+          disabled={saving}
+          onClick={() => void store.save()}
         >
-          {saving.busy
-            ? l10n.pick('保存中…', 'Saving…')
-            : l10n.pick('保存并核算', 'Save and calculate')}
+          {saving ? l10n.pick('保存中…', 'Saving…') : l10n.pick('保存并核算', 'Save and calculate')}
         </button>
       </div>
     </div>

@@ -1,19 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { useL10n } from '#core/localization';
+import { useL10nNow } from '#core/localization/use-l10n-now';
 import { showAppBottomSheet } from '#core/routing';
 import type { FirstLoadProps } from '#core/routing/lazy-page';
 import { AppIcon } from '#core/theme/app-icon';
 import type { LoadState } from '#core/utils/use-load-state';
-import { useMounted } from '#core/utils/use-mounted';
+import { useStoreValue } from '#core/utils/use-store-value';
 import { AppPageHeader } from '#core/widgets/app-page-header';
-import { AppToast } from '#core/widgets/app-toast';
 import { LoadStateView } from '#core/widgets/load-state-view';
+import { AppToast } from '#core/widgets/app-toast';
 import { PullToRefresh } from '#core/widgets/pull-to-refresh';
 import type { Ingredient } from './ingredient';
 import { IngredientDetailSheet } from './ingredient-detail-sheet';
 import { cardPriceText } from './ingredient-format';
 import { IngredientIcon } from './ingredient-icon';
+import { createIngredientLibraryStore } from './ingredient-library-store';
 import type { RemoteIngredientRepository } from './remote-ingredient-repository';
 import styles from './my-ingredient-library-page.module.css';
 
@@ -25,51 +27,18 @@ export function MyIngredientLibraryPage({
   repository: Pick<RemoteIngredientRepository, 'list'>;
 } & FirstLoadProps<Ingredient[]>) {
   const l10n = useL10n();
-  const mounted = useMounted();
-  const [items, setItems] = useState<Ingredient[] | null>(null);
-  const [error, setError] = useState<unknown>(null);
-  const itemsRef = useRef<Ingredient[] | null>(null);
-
-  const load = async (started?: Promise<Ingredient[]>) => {
-    const hadList = itemsRef.current !== null;
-    try {
-      const list = await (started ?? repository.list());
-      if (!mounted.current) return;
-      itemsRef.current = list;
-      setItems(list);
-      setError(null);
-    } catch (failure) {
-      if (!mounted.current) return;
-      setError(failure);
-      if (hadList) {
-        AppToast.show(
-          userFacingErrorMessage(failure, {
-            fallback: l10n.pick(
-              '原料列表刷新失败，请稍后重试',
-              'Unable to refresh ingredients. Please try again.',
-            ),
-          }),
-        );
-      }
-    }
-  };
-
-  // A held error is cleared first: with no list, the body shows the loading state again.
-  const reload = () => {
-    setError(null);
-    return load();
-  };
-
-  const loadStarted = useRef(false);
-  useEffect(() => {
-    // Once when the page opens, also when a strict double effect runs this twice.
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    // The list may already be on its way, asked for as the page opened.
-    void load(firstLoad);
-    // Later loads come from pull and retry.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const l10nNow = useL10nNow();
+  // One store per page, attached while mounted (a repeated initializer's store starts nothing).
+  const [store] = useState(() =>
+    createIngredientLibraryStore({
+      repository,
+      firstLoad,
+      ports: { l10n: l10nNow, showToast: (text) => AppToast.show(text) },
+    }),
+  );
+  useEffect(() => store.attach(), [store]);
+  const { items, error } = useStoreValue(store, (state) => state);
+  const { reload } = store;
 
   const showDetail = (ingredient: Ingredient) =>
     void showAppBottomSheet<void>((close) => (
@@ -77,14 +46,14 @@ export function MyIngredientLibraryPage({
     ));
 
   // A list once shown stays through a failed refresh; without one, a failure takes the page.
-  const shown: LoadState<Ingredient[]> =
+  const shown: LoadState<readonly Ingredient[]> =
     items !== null
       ? { status: 'done', value: items }
       : error === null
         ? { status: 'pending' }
         : { status: 'failed', error };
 
-  function library(list: Ingredient[]) {
+  function library(list: readonly Ingredient[]) {
     return (
       <PullToRefresh className={styles.refresh} onRefresh={reload}>
         <div className={styles.scroll} data-testid="ingredient-library-scroll">

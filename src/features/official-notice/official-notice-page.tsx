@@ -1,98 +1,52 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import { useL10n } from '#core/localization';
+import { useL10nNow } from '#core/localization/use-l10n-now';
 import { useNavigator } from '#core/routing';
 import { useAppServices } from '#core/services/app-services-context';
-import { useLatestLoad } from '#core/utils/use-latest-load';
 import type { LoadState } from '#core/utils/use-load-state';
-import { useMounted } from '#core/utils/use-mounted';
+import { useStoreValue } from '#core/utils/use-store-value';
 import { useValueListenable } from '#core/utils/use-value-listenable';
 import { AppPageHeader } from '#core/widgets/app-page-header';
-import { AppToast } from '#core/widgets/app-toast';
 import { LoadStateView } from '#core/widgets/load-state-view';
+import { AppToast } from '#core/widgets/app-toast';
 import { PullToRefresh } from '#core/widgets/pull-to-refresh';
 import {
   formatNoticeTime,
-  invitationIdFromRoute,
   teamInvitationActionType,
   type OfficialNotice,
   type OfficialNoticeListResult,
 } from './official-notice';
+import { createOfficialNoticeStore } from './official-notice-store';
 import type { OfficialNoticeRepository } from './remote-official-notice-repository';
 import frame from '#core/widgets/page-frame.module.css';
 import styles from './official-notice-page.module.css';
 
-interface ListState {
-  loading: boolean;
-  result: OfficialNoticeListResult | null;
-  error: unknown;
-}
-
 /** The baker's notices, newest first, with "mark all read". */
 export function OfficialNoticePage({ repository }: { repository: OfficialNoticeRepository }) {
   const l10n = useL10n();
+  const l10nNow = useL10nNow();
   const navigator = useNavigator();
-  const mounted = useMounted();
   const { session } = useAppServices();
   // Read for its changes: the action shows only while signed in.
   useValueListenable(session.currentUser);
-  const [state, setState] = useState<ListState>({ loading: true, result: null, error: null });
-  const hasList = useRef(false);
-  // Only the newest load's answer is shown: an older one that ends later would undo it.
-  const loads = useLatestLoad();
-
-  const reload = useCallback(
-    async ({ initial = false } = {}) => {
-      const current = loads.start();
-      setState((old) => ({ ...old, error: null, loading: initial && old.result === null }));
-      try {
-        const result = await repository.list();
-        if (!current()) return;
-        hasList.current = true;
-        setState({ loading: false, result, error: null });
-      } catch (error) {
-        if (!current()) return;
-        // A list already shown stays; the failure is told in passing.
-        if (hasList.current) AppToast.show(error);
-        setState((old) => ({ ...old, loading: false, error }));
-      }
-    },
-    [loads, repository],
+  // One store per page, attached while mounted (a repeated initializer's store starts nothing).
+  const [store] = useState(() =>
+    createOfficialNoticeStore({
+      repository,
+      ports: {
+        l10n: l10nNow,
+        showToast: (message) => AppToast.show(message),
+        openInvitation: (invitationId) => navigator.pushNamed('team-invitation', { invitationId }),
+        openNotice: (notice) =>
+          navigator.pushNamed('official-notice-detail', { noticeId: notice.id }, { extra: notice }),
+      },
+    }),
   );
+  useEffect(() => store.attach(), [store]);
+  const { loading, result, error } = useStoreValue(store, (state) => state);
+  const { reload, markAllRead, openNotice: openDetail } = store;
 
-  useEffect(() => {
-    void reload({ initial: true });
-  }, [reload]);
-
-  const markAllRead = async () => {
-    try {
-      await repository.markAllRead();
-      if (!mounted.current) return;
-      await reload();
-      AppToast.show(l10n.pick('已全部标记为已读', 'All marked as read'));
-    } catch (error) {
-      if (mounted.current) AppToast.show(error);
-    }
-  };
-
-  const openDetail = async (notice: OfficialNotice) => {
-    const invitationId = invitationIdFromRoute(notice.route) ?? notice.actionId;
-    if (notice.actionType === teamInvitationActionType && invitationId) {
-      try {
-        await repository.detail(notice.id);
-        if (!mounted.current) return;
-        await navigator.pushNamed('team-invitation', { invitationId });
-        if (mounted.current) await reload();
-      } catch (error) {
-        if (mounted.current) AppToast.show(error);
-      }
-      return;
-    }
-    await navigator.pushNamed('official-notice-detail', { noticeId: notice.id }, { extra: notice });
-    if (mounted.current) await reload();
-  };
-
-  const { loading, result, error } = state;
   // A list once shown stays through a failed refresh; without one, a failure takes the page.
   const shown: LoadState<OfficialNoticeListResult> = loading
     ? { status: 'pending' }

@@ -1,14 +1,15 @@
-import { AuthException } from '#core/auth/auth-exception';
+import { useEffect, useState } from 'react';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n, type AppLocalizations } from '#core/localization';
+import { useL10nNow } from '#core/localization/use-l10n-now';
 import { showAppDialog, useModalTitleId, useNavigator } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
 import ink from '#core/widgets/app-ink.module.css';
-import { useBusyFlag } from '#core/utils/use-busy-flag';
-import { useMounted } from '#core/utils/use-mounted';
+import { useStoreValue } from '#core/utils/use-store-value';
+import { createAccountCancellationStore } from './account-cancellation-store';
 import styles from './account-cancellation-page.module.css';
 import { useAppServices } from '#core/services/app-services-context';
 
@@ -131,37 +132,28 @@ function RequestedDialog({ onClose }: { onClose: () => void }) {
 
 /** Explains what deleting the account means and sends the request; this page is the confirmation. */
 export function AccountCancellationPage() {
-  const services = useAppServices();
+  const { account } = useAppServices();
   const l10n = useL10n();
+  const l10nNow = useL10nNow();
   const navigator = useNavigator();
-  const mounted = useMounted();
-  const submitting = useBusyFlag();
-
-  const showError = (message: string) => {
-    if (mounted.current) AppToast.show(message);
-  };
-
-  const submit = () =>
-    submitting.run(async () => {
-      try {
-        await services.account.requestAccountCancellation();
-        if (!mounted.current) return;
-        await showAppDialog<void>((close) => <RequestedDialog onClose={() => close()} />, {
-          barrierDismissible: false,
-          navigator,
-        });
-        if (mounted.current) navigator.go('home');
-      } catch (error) {
-        showError(
-          error instanceof AuthException
-            ? error.message
-            : l10n.pick(
-                '注销申请失败，请稍后重试',
-                'Unable to request account deletion. Please try again.',
-              ),
-        );
-      }
-    });
+  // One store per page, attached while mounted (a repeated initializer's store starts nothing).
+  const [store] = useState(() =>
+    createAccountCancellationStore({
+      account,
+      ports: {
+        l10n: l10nNow,
+        showToast: (text) => AppToast.show(text),
+        showRequested: () =>
+          showAppDialog<void>((close) => <RequestedDialog onClose={() => close()} />, {
+            barrierDismissible: false,
+            navigator,
+          }),
+        goHome: () => navigator.go('home'),
+      },
+    }),
+  );
+  useEffect(() => store.attach(), [store]);
+  const submitting = useStoreValue(store, (state) => state.submitting);
 
   return (
     <div className={styles.page}>
@@ -174,15 +166,15 @@ export function AccountCancellationPage() {
           <button
             type="button"
             className={`${ink.bare} ${ink.ink} ${styles.dangerButton}`}
-            disabled={submitting.busy}
-            aria-busy={submitting.busy}
+            disabled={submitting}
+            aria-busy={submitting}
             aria-label={l10n.pick('确认注销', 'Confirm deletion')}
             onClick={() => {
               buttonSplashFeedback();
-              void submit();
+              void store.submit();
             }}
           >
-            {submitting.busy ? (
+            {submitting ? (
               <AppProgressSpinner size={20} strokeWidth={2.2} decorative />
             ) : (
               l10n.pick('确认注销', 'Confirm deletion')
@@ -191,7 +183,7 @@ export function AccountCancellationPage() {
           <button
             type="button"
             className={`${ink.bare} ${ink.ink} ${styles.outlinedButton}`}
-            disabled={submitting.busy}
+            disabled={submitting}
             onClick={() => {
               buttonSplashFeedback();
               void navigator.maybePop();

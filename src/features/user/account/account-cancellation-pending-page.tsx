@@ -1,7 +1,7 @@
-import { useState } from 'react';
-import { AuthException } from '#core/auth/auth-exception';
+import { useEffect, useState } from 'react';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
+import { useL10nNow } from '#core/localization/use-l10n-now';
 import { useCurrentEntry, useNavigator } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
 import { AppPageHeader } from '#core/widgets/app-page-header';
@@ -9,8 +9,8 @@ import { AppProgressBar } from '#core/widgets/app-progress-bar';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
 import ink from '#core/widgets/app-ink.module.css';
-import { useBusyFlag } from '#core/utils/use-busy-flag';
-import { useMounted } from '#core/utils/use-mounted';
+import { useStoreValue } from '#core/utils/use-store-value';
+import { createAccountCancellationPendingStore } from './account-cancellation-pending-store';
 import { cancellationDateLine, cancellationProgress } from './account-cancellation-format';
 import shared from './account-cancellation-page.module.css';
 import styles from './account-cancellation-pending-page.module.css';
@@ -114,39 +114,27 @@ export function AccountCancellationPendingPage({
   cancellationRequestedAt,
   archiveAt,
 }: AccountCancellationPendingPageProps) {
-  const services = useAppServices();
+  const { account } = useAppServices();
   const l10n = useL10n();
+  const l10nNow = useL10nNow();
   const navigator = useNavigator();
   const entry = useCurrentEntry();
-  const mounted = useMounted();
-  const recovering = useBusyFlag();
 
   // This page, not whatever lies above it.
   const close = (result: boolean) => {
     if (entry) navigator.remove(entry, result);
     else navigator.pop(result);
   };
-
-  const recover = () =>
-    recovering.run(async () => {
-      try {
-        await services.account.revokeAccountCancellation(recoveryToken);
-        if (!mounted.current) return;
-        AppToast.show(l10n.pick('注销申请已撤销', 'Account deletion cancelled'));
-        close(true);
-      } catch (error) {
-        if (mounted.current) {
-          AppToast.show(
-            error instanceof AuthException
-              ? error.message
-              : l10n.pick(
-                  '恢复账号失败，请重新验证手机号',
-                  'Unable to restore account. Please verify your phone number again.',
-                ),
-          );
-        }
-      }
-    });
+  // One store per page, attached while mounted (a repeated initializer's store starts nothing).
+  const [store] = useState(() =>
+    createAccountCancellationPendingStore({
+      recoveryToken,
+      account,
+      ports: { l10n: l10nNow, showToast: (text) => AppToast.show(text), close },
+    }),
+  );
+  useEffect(() => store.attach(), [store]);
+  const recovering = useStoreValue(store, (state) => state.recovering);
 
   const restoreLabel = l10n.pick('取消注销，恢复账号', 'Cancel deletion and restore account');
   return (
@@ -163,14 +151,14 @@ export function AccountCancellationPendingPage({
         <button
           type="button"
           className={`${ink.bare} ${ink.ink} ${styles.restoreButton}`}
-          disabled={recovering.busy}
-          aria-busy={recovering.busy}
+          disabled={recovering}
+          aria-busy={recovering}
           onClick={() => {
             buttonSplashFeedback();
-            void recover();
+            void store.recover();
           }}
         >
-          {recovering.busy ? (
+          {recovering ? (
             <AppProgressSpinner size={20} strokeWidth={2.2} decorative />
           ) : (
             <AppIcon name="settings_backup_restore" size={20} />

@@ -1,12 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AuthException } from '#core/auth/auth-exception';
-import { type WechatBindingStatus } from '#core/auth/auth-session-account';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
-import { useL10n } from '#core/localization';
-import { showAppDialog, useNavigator } from '#core/routing';
+import { useL10n, type AppLocalizations } from '#core/localization';
+import { useL10nNow } from '#core/localization/use-l10n-now';
+import { showAppDialog, useNavigator, type AppNavigator } from '#core/routing';
 import { useAppServices } from '#core/services/app-services-context';
 import { AppIcon, type AppIconName } from '#core/theme/app-icon';
-import { useMounted } from '#core/utils/use-mounted';
+import { useStoreValue } from '#core/utils/use-store-value';
 import { useValueListenable } from '#core/utils/use-value-listenable';
 import { AppBlockingLoadingOverlay } from '#core/widgets/app-blocking-loading-overlay';
 import ink from '#core/widgets/app-ink.module.css';
@@ -14,6 +13,10 @@ import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppSwitch } from '#core/widgets/app-switch';
 import { AppToast } from '#core/widgets/app-toast';
 import { WechatAuthorizationException, WechatAuthService } from '#features/login';
+import {
+  createAccountManagementStore,
+  type AccountManagementPorts,
+} from './account-management-store';
 import { linkedGreen, unlinkedOrange, wechatRowState } from './wechat-row-state';
 import { ChangeMobilePage } from './change-mobile-page';
 import { accountPageMobile } from '../shared/phone-masks';
@@ -84,135 +87,55 @@ function Card({ title, children }: { title?: string; children: ReactNode }) {
   );
 }
 
+/** The page's ports in the browser: WeChat's authorisation, the overlay, dialog and phone page. */
+function accountManagementPorts(
+  navigator: AppNavigator,
+  l10n: () => AppLocalizations,
+): AccountManagementPorts {
+  return {
+    l10n,
+    showToast: (text) => AppToast.show(text),
+    authorizeWechat: () => WechatAuthService.authorize(),
+    isAuthorizationRefusal: (error) => error instanceof WechatAuthorizationException,
+    showBlockingOverlay: (text) => AppBlockingLoadingOverlay.show(text),
+    confirmUnbindWechat: async () =>
+      (await showAppDialog<boolean>(
+        (close) => (
+          <ConfirmDialog
+            title={l10n().pick('解绑微信账号', 'Unlink WeChat')}
+            message={l10n().pick(
+              '解绑后将无法使用该微信快捷登录，确定继续吗？',
+              'You will no longer be able to sign in with this WeChat account. Continue?',
+            )}
+            confirmLabel={l10n().pick('确认解绑', 'Unlink')}
+            close={close}
+          />
+        ),
+        { navigator },
+      )) === true,
+    openChangeMobile: (bindMode) => navigator.push(<ChangeMobilePage bindMode={bindMode} />),
+  };
+}
+
 /** The account page: linked phone and WeChat, the sound switch and the way to deletion. */
 export function AccountManagementPage() {
   const l10n = useL10n();
+  const l10nNow = useL10nNow();
   const navigator = useNavigator();
-  const mounted = useMounted();
   const { session, feedback, account } = useAppServices();
   const user = useValueListenable(session.currentUser);
   const soundEnabled = useValueListenable(feedback.soundEnabled);
-  const [wechatStatus, setWechatStatus] = useState<WechatBindingStatus | null>(null);
-  const [wechatLoading, setWechatLoading] = useState(true);
-  const [wechatLoadFailed, setWechatLoadFailed] = useState(false);
-
-  // The row shows "Checking" from the start, so the first read needs no flag of its own.
-  const readWechatStatus = () =>
-    account.getWechatBindingStatus().then(
-      (status) => {
-        if (!mounted.current) return;
-        setWechatStatus(status);
-        setWechatLoading(false);
-      },
-      () => {
-        if (!mounted.current) return;
-        setWechatLoading(false);
-        setWechatLoadFailed(true);
-      },
-    );
-
-  const loadWechatBinding = async () => {
-    if (mounted.current) {
-      setWechatLoading(true);
-      setWechatLoadFailed(false);
-    }
-    await readWechatStatus();
-  };
-
-  useEffect(() => {
-    void readWechatStatus();
-    // The first read starts with the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const bindWechat = async () => {
-    setWechatLoading(true);
-    let overlay: AppBlockingLoadingOverlay | null = null;
-    try {
-      await account.bindWechat({
-        authorize: () => WechatAuthService.authorize(),
-        onAuthorized: () => {
-          if (mounted.current)
-            overlay = AppBlockingLoadingOverlay.show(l10n.pick('正在绑定微信', 'Linking WeChat'));
-        },
-      });
-      (overlay as AppBlockingLoadingOverlay | null)?.remove();
-      if (!mounted.current) return;
-      await loadWechatBinding();
-      if (mounted.current) AppToast.show(l10n.pick('微信账号绑定成功', 'WeChat account linked'));
-    } catch (error) {
-      if (mounted.current) {
-        AppToast.show(
-          error instanceof AuthException || error instanceof WechatAuthorizationException
-            ? error.message
-            : l10n.pick('微信账号绑定失败，请重试', 'Unable to link WeChat. Please try again.'),
-        );
-      }
-    } finally {
-      (overlay as AppBlockingLoadingOverlay | null)?.remove();
-      if (mounted.current) setWechatLoading(false);
-    }
-  };
-
-  const confirmUnbindWechat = async () => {
-    if (!wechatStatus?.canUnbind) {
-      AppToast.show(
-        l10n.pick('请先绑定手机号，再解绑微信账号', 'Link a phone number before unlinking WeChat'),
-      );
-      return;
-    }
-    const yes = await showAppDialog<boolean>(
-      (close) => (
-        <ConfirmDialog
-          title={l10n.pick('解绑微信账号', 'Unlink WeChat')}
-          message={l10n.pick(
-            '解绑后将无法使用该微信快捷登录，确定继续吗？',
-            'You will no longer be able to sign in with this WeChat account. Continue?',
-          )}
-          confirmLabel={l10n.pick('确认解绑', 'Unlink')}
-          close={close}
-        />
-      ),
-      {
-        navigator,
-      },
-    );
-    if (yes !== true || !mounted.current) return;
-    const overlay = AppBlockingLoadingOverlay.show(l10n.pick('正在解绑微信', 'Unlinking WeChat'));
-    setWechatLoading(true);
-    try {
-      await account.unbindWechat();
-      overlay.remove();
-      if (mounted.current) await loadWechatBinding();
-      if (mounted.current) AppToast.show(l10n.pick('微信账号已解绑', 'WeChat account unlinked'));
-    } catch (error) {
-      if (mounted.current) {
-        AppToast.show(
-          error instanceof AuthException
-            ? error.message
-            : l10n.pick('微信账号解绑失败，请重试', 'Unable to unlink WeChat. Please try again.'),
-        );
-      }
-    } finally {
-      overlay.remove();
-      if (mounted.current) setWechatLoading(false);
-    }
-  };
-
-  const handleWechatAction = () => {
-    if (wechatLoading) return;
-    if (wechatLoadFailed) void loadWechatBinding();
-    else if (wechatStatus?.bound) void confirmUnbindWechat();
-    else void bindWechat();
-  };
+  // One store per page, attached while mounted (a repeated initializer's store starts nothing).
+  const [store] = useState(() =>
+    createAccountManagementStore({ account, ports: accountManagementPorts(navigator, l10nNow) }),
+  );
+  useEffect(() => store.attach(), [store]);
+  const wechatStatus = useStoreValue(store, (state) => state.wechatStatus);
+  const wechatLoading = useStoreValue(store, (state) => state.wechatLoading);
+  const wechatLoadFailed = useStoreValue(store, (state) => state.wechatLoadFailed);
 
   const mobile = user?.mobile ?? '';
   const phoneLinked = mobile.trim() !== '';
-  const openChangeMobile = async () => {
-    await navigator.push(<ChangeMobilePage bindMode={!phoneLinked} />);
-    if (mounted.current) await loadWechatBinding();
-  };
-
   const wechat = wechatRowState(l10n, wechatStatus, wechatLoading, wechatLoadFailed);
   const notLinked = l10n.pick('尚未绑定手机号', 'No phone number linked');
 
@@ -230,7 +153,7 @@ export function AccountManagementPage() {
             statusColor={phoneLinked ? linkedGreen : unlinkedOrange}
             subtitle={accountPageMobile(mobile, notLinked)}
             actionLabel={phoneLinked ? l10n.pick('更换', 'Change') : l10n.pick('绑定', 'Link')}
-            onAction={() => void openChangeMobile()}
+            onAction={() => void store.openChangeMobile(phoneLinked)}
             primaryAction={false}
           />
           <hr className={styles.divider} />
@@ -243,7 +166,7 @@ export function AccountManagementPage() {
             statusColor={wechat.statusColor}
             subtitle={wechat.subtitle}
             actionLabel={wechat.actionLabel}
-            onAction={wechatLoading ? null : handleWechatAction}
+            onAction={wechatLoading ? null : () => void store.wechatAction()}
             primaryAction={wechat.primary}
           />
         </Card>

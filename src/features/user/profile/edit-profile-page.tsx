@@ -1,17 +1,18 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { localizeAppLabel, useL10n } from '#core/localization';
+import { useL10nNow } from '#core/localization/use-l10n-now';
 import { useNavigator } from '#core/routing';
 import { useAppServices } from '#core/services/app-services-context';
 import { AppIcon } from '#core/theme/app-icon';
-import { useBusyFlag } from '#core/utils/use-busy-flag';
-import { useMounted } from '#core/utils/use-mounted';
+import { useStoreValue } from '#core/utils/use-store-value';
 import ink from '#core/widgets/app-ink.module.css';
 import { AppNetworkImage } from '#core/widgets/app-network-image';
 import { BlobImage } from '#core/widgets/blob-image';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppToast } from '#core/widgets/app-toast';
 import { RoundImageCropPage, type RoundImageCropResult } from '#core/widgets/free-image-crop';
+import { createEditProfileStore } from './edit-profile-store';
 import { ProfileAvatarUploader } from './profile-avatar-uploader';
 import { limitGraphemes } from './nickname-limit';
 import { firstGrapheme } from '../team/team-fields';
@@ -77,91 +78,57 @@ function Choices({
 /** Nickname, baking skill, identity and a round avatar; the avatar uploads when saving. */
 export function EditProfilePage() {
   const l10n = useL10n();
+  const l10nNow = useL10nNow();
   const navigator = useNavigator();
-  const mounted = useMounted();
-  const services = useAppServices();
-  const { session } = services;
+  const { session, account } = useAppServices();
   // Set once from the user as the page opens; later changes of the user do not reach the form.
   const [initial] = useState(() => session.currentUser.value);
-  const [nickname, setNickname] = useState(initial?.nickname ?? '');
-  const [skill, setSkill] = useState(initial?.bakingSkill ?? '新手小白');
-  const [identity, setIdentity] = useState(initial?.bakerIdentity ?? '家庭烘焙爱好者');
-  // The cropped avatar waiting to be uploaded.
-  const [cropped, setCropped] = useState<Blob | null>(null);
-  const [picking, setPicking] = useState(false);
-  const saving = useBusyFlag();
-  const pickingNow = useRef(false);
+  // One store per page, attached while mounted (a repeated initializer's store starts nothing).
+  const [store] = useState(() =>
+    createEditProfileStore({
+      initial,
+      account,
+      uploader: ProfileAvatarUploader,
+      ports: {
+        l10n: l10nNow,
+        showToast: (message) => AppToast.show(message),
+        cropAvatar: async (photo) => {
+          const result = await navigator.push<RoundImageCropResult | Error>(
+            <RoundImageCropPage
+              imageBytes={photo}
+              title={l10nNow().pick('裁剪头像', 'Crop avatar')}
+              accentColor={accent}
+              maxOutputSize={avatarSide}
+            />,
+          );
+          if (result instanceof Error) throw result;
+          return result?.bytes;
+        },
+        close: () => navigator.pop(),
+      },
+    }),
+  );
+  useEffect(() => store.attach(), [store]);
+  const { nickname, skill, identity, cropped, picking, saving } = useStoreValue(
+    store,
+    (state) => state,
+  );
   const fileInput = useRef<HTMLInputElement>(null);
 
-  const cropFailed = () =>
-    AppToast.show(l10n.pick('无法裁剪头像，请重试', 'Unable to crop avatar. Please try again.'));
-
-  const endPicking = () => {
-    pickingNow.current = false;
-    if (mounted.current) setPicking(false);
-  };
-
   const pickAvatar = () => {
-    if (pickingNow.current) return;
-    pickingNow.current = true;
-    setPicking(true);
+    if (!store.beginPick()) return;
     const input = fileInput.current;
-    if (!input) return endPicking();
+    if (!input) return store.endPick();
     input.value = '';
     // The browser says nothing when the chooser is dismissed; the next focus ends the pick.
-    const onFocus = () => setTimeout(() => !input.files?.length && endPicking(), 300);
+    const onFocus = () => setTimeout(() => !input.files?.length && store.endPick(), 300);
     window.addEventListener('focus', onFocus, { once: true });
     input.click();
   };
 
-  const onPicked = async (file: File | undefined) => {
-    if (!file) return endPicking();
-    try {
-      const result = await navigator.push<RoundImageCropResult | Error>(
-        <RoundImageCropPage
-          imageBytes={file}
-          title={l10n.pick('裁剪头像', 'Crop avatar')}
-          accentColor={accent}
-          maxOutputSize={avatarSide}
-        />,
-      );
-      if (result instanceof Error) throw result;
-      if (result && mounted.current) {
-        setCropped(result.bytes);
-      }
-    } catch {
-      if (mounted.current) cropFailed();
-    } finally {
-      endPicking();
-    }
-  };
-
-  const save = async () => {
-    const name = nickname.trim();
-    if (name === '') {
-      AppToast.show(l10n.pick('请输入昵称', 'Enter a nickname'));
-      return;
-    }
-    await saving.run(async () => {
-      try {
-        // Uploaded on every save while it is a local crop, so a failed save can be tried again.
-        const avatar = cropped;
-        const avatarPath = avatar
-          ? await ProfileAvatarUploader.upload(
-              new Uint8Array(await avatar.arrayBuffer()),
-              'avatar.png',
-            )
-          : null;
-        await services.account.updateProfile(name, skill, identity, avatarPath);
-        if (!mounted.current) return;
-        AppToast.show(l10n.pick('资料已保存', 'Profile saved'));
-        navigator.pop();
-      } catch (error) {
-        if (mounted.current) {
-          AppToast.show(error instanceof Error ? error.message.replace('Exception: ', '') : error);
-        }
-      }
-    });
+  const onPicked = (photo: File | undefined) => {
+    if (photo) void store.cropPhoto(photo);
+    else store.endPick();
   };
 
   const storedAvatar = (initial?.avatarUrl ?? '').trim();
@@ -220,7 +187,7 @@ export function EditProfilePage() {
             accept="image/*"
             hidden
             data-testid="avatar-file"
-            onChange={(event) => void onPicked(event.target.files?.[0])}
+            onChange={(event) => onPicked(event.target.files?.[0])}
           />
         </div>
         <section className={styles.card}>
@@ -232,7 +199,9 @@ export function EditProfilePage() {
             className={styles.input}
             placeholder={l10n.pick('请输入昵称', 'Enter a nickname')}
             value={nickname}
-            onChange={(event) => setNickname(limitGraphemes(event.target.value, nicknameLimit))}
+            onChange={(event) =>
+              store.setField('nickname', limitGraphemes(event.target.value, nicknameLimit))
+            }
           />
           <hr className={styles.divider} />
           <h2 className={styles.sectionTitle}>{l10n.pick('我的烘焙技能', 'Baking skill')}</h2>
@@ -241,7 +210,7 @@ export function EditProfilePage() {
             value={skill}
             columns={3}
             label={l10n.pick('我的烘焙技能', 'Baking skill')}
-            onChoose={setSkill}
+            onChoose={(option) => store.setField('skill', option)}
           />
           <hr className={styles.divider} />
           <h2 className={styles.sectionTitle}>{l10n.pick('我是', 'I am a')}</h2>
@@ -250,19 +219,19 @@ export function EditProfilePage() {
             value={identity}
             columns={2}
             label={l10n.pick('我是', 'I am a')}
-            onChoose={setIdentity}
+            onChoose={(option) => store.setField('identity', option)}
           />
         </section>
         <button
           type="button"
           className={`${ink.bare} ${ink.ink} ${styles.save}`}
-          disabled={saving.busy}
+          disabled={saving}
           onClick={() => {
             buttonSplashFeedback();
-            void save();
+            void store.save();
           }}
         >
-          {saving.busy ? l10n.pick('保存中...', 'Saving…') : l10n.pick('保存资料', 'Save profile')}
+          {saving ? l10n.pick('保存中...', 'Saving…') : l10n.pick('保存资料', 'Save profile')}
         </button>
       </div>
     </div>

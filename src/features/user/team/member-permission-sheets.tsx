@@ -1,12 +1,13 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
 import { useL10n } from '#core/localization';
 import { showAppBottomSheet, useModalTitleId, type AppNavigator } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
-import { useMounted } from '#core/utils/use-mounted';
+import { useStoreValue } from '#core/utils/use-store-value';
 import ink from '#core/widgets/app-ink.module.css';
-import { teamPermissions, teamText, type TeamPermissions, type TeamRecord } from './team-fields';
+import type { TeamPermissions, TeamRecord } from './team-fields';
 import { MemberTile } from './member-tile';
+import { createPermissionSheetStore } from './permission-sheet-store';
 import { TeamRepository } from './team-repository';
 import styles from './team-pages.module.css';
 
@@ -155,17 +156,12 @@ export function PermissionSheet({
 }) {
   const l10n = useL10n();
   const titleId = useModalTitleId();
-  const mounted = useMounted();
-  const [flags, setFlags] = useState(() => teamPermissions(member));
-  const memberId = teamText(member, 'member_id');
-
-  const after = (request: Promise<unknown>) =>
-    request.then(
-      () => {
-        if (mounted.current) close();
-      },
-      () => undefined,
-    );
+  // One store per sheet, attached while mounted: a close after the sheet went is dropped.
+  const [store] = useState(() =>
+    createPermissionSheetStore({ teamId, member, repository: TeamRepository, close }),
+  );
+  useEffect(() => store.attach(), [store]);
+  const flags = useStoreValue(store, (state) => state.flags);
 
   return (
     <div className={styles.sheet} aria-labelledby={titleId}>
@@ -184,13 +180,13 @@ export function PermissionSheet({
         </button>
       </div>
       <MemberTile member={member} />
-      <PermissionRows flags={flags} onChange={setFlags} />
+      <PermissionRows flags={flags} onChange={store.setFlags} />
       <button
         type="button"
         className={`${ink.bare} ${ink.ink} ${styles.sheetPrimary}`}
         onClick={() => {
           buttonSplashFeedback();
-          void after(TeamRepository.updateMember(teamId, memberId, flags));
+          void store.save();
         }}
       >
         {l10n.pick('保存设置', 'Save settings')}
@@ -200,7 +196,7 @@ export function PermissionSheet({
         className={`${ink.bare} ${ink.ink} ${styles.sheetOutlined}`}
         onClick={() => {
           buttonSplashFeedback();
-          void after(TeamRepository.removeMember(teamId, memberId));
+          void store.remove();
         }}
       >
         {l10n.pick('移除该成员', 'Remove member')}

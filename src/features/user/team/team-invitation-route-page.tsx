@@ -1,44 +1,35 @@
 import { useEffect, useState } from 'react';
-import { useL10n } from '#core/localization';
+import { useL10nNow } from '#core/localization/use-l10n-now';
 import { useNavigator } from '#core/routing';
-import { useMounted } from '#core/utils/use-mounted';
+import { useStoreValue } from '#core/utils/use-store-value';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
 import { TeamInvitationPrompt } from './team-invitation-prompt';
-import { teamText } from './team-fields';
+import { createTeamInvitationRouteStore } from './team-invitation-route-store';
 import { TeamRepository } from './team-repository';
 import styles from './team-pages.module.css';
 
 /** A team invitation opened from a link or a notice: offered if still open, then closed. */
 export function TeamInvitationRoutePage({ invitationId }: { invitationId: string }) {
-  const l10n = useL10n();
+  const l10n = useL10nNow();
   const navigator = useNavigator();
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    const resolve = async () => {
-      try {
-        const invitation = await TeamRepository.invitationDetail(invitationId);
-        if (!mounted.current) return;
-        if (teamText(invitation, 'status') === 'pending') {
-          await TeamInvitationPrompt.show(mounted, invitation, navigator);
-        } else {
-          AppToast.show(l10n.pick('该团队邀请已失效', 'This team invitation has expired'));
-        }
-      } catch (error) {
-        if (mounted.current) AppToast.show(error);
-      }
-      if (mounted.current) {
-        setLoading(false);
-        navigator.pop();
-      }
-    };
-    const frame = requestAnimationFrame(() => void resolve());
-    return () => cancelAnimationFrame(frame);
-    // Once for the page's invitation.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // One store per page, attached while mounted (a repeated initializer's store starts nothing).
+  const [store] = useState(() =>
+    createTeamInvitationRouteStore({
+      invitationId,
+      repository: TeamRepository,
+      ports: {
+        l10n,
+        showToast: (message) => AppToast.show(message),
+        nextFrame: () => new Promise((resolve) => requestAnimationFrame(() => resolve())),
+        offerInvitation: (invitation, shown) =>
+          TeamInvitationPrompt.show(shown, invitation, navigator),
+        close: () => navigator.pop(),
+      },
+    }),
+  );
+  useEffect(() => store.attach(), [store]);
+  const loading = useStoreValue(store, (state) => state.loading);
 
   return (
     <div className={styles.routePage} aria-busy={loading}>

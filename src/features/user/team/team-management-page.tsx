@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { buttonSplashFeedback } from '#core/feedback/app-interaction-feedback';
-import { useL10n } from '#core/localization';
-import { showAppBottomSheet, showAppDialog, useNavigator } from '#core/routing';
+import { useL10n, type AppLocalizations } from '#core/localization';
+import { useL10nNow } from '#core/localization/use-l10n-now';
+import { showAppBottomSheet, showAppDialog, useNavigator, type AppNavigator } from '#core/routing';
 import { AppIcon } from '#core/theme/app-icon';
-import { useBusyFlag } from '#core/utils/use-busy-flag';
-import { useMounted } from '#core/utils/use-mounted';
+import { useStoreValue } from '#core/utils/use-store-value';
 import ink from '#core/widgets/app-ink.module.css';
 import { AppPageHeader } from '#core/widgets/app-page-header';
 import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
@@ -15,140 +15,86 @@ import { JoinedTeamView } from './joined-team-view';
 import { newMemberPermissions, PermissionSheet } from './member-permission-sheets';
 import { MemberTile } from './member-tile';
 import { ownField } from '#core/network/json-fields';
-import { isTeamOwner, teamList, teamMap, teamText, type TeamRecord } from './team-fields';
+import { isTeamOwner, teamList } from './team-fields';
+import {
+  createTeamManagementStore,
+  ownedTeamOf,
+  type TeamManagementPorts,
+} from './team-management-store';
 import { TeamRepository } from './team-repository';
 import styles from './team-pages.module.css';
 import { ConfirmDialog } from '../shared/confirm-dialog';
-
-const mobilePattern = /^1\d{10}$/;
 
 /** Digits only, at most 11: what the phone field keeps of typed or pasted text. */
 export function memberPhoneInput(text: string): string {
   return text.replace(/\D/g, '').slice(0, 11);
 }
 
+/** The page's ports in the browser: the invitation dialog, the sheets, the confirmation. */
+function teamManagementPorts(
+  navigator: AppNavigator,
+  l10n: () => AppLocalizations,
+): TeamManagementPorts {
+  return {
+    l10n,
+    showToast: (message) => AppToast.show(message),
+    nextFrame: () => new Promise((resolve) => requestAnimationFrame(() => resolve())),
+    offerInvitation: (invitation, shown) => TeamInvitationPrompt.show(shown, invitation),
+    pickNewMemberPermissions: () => newMemberPermissions(navigator),
+    editMember: (teamId, member) =>
+      showAppBottomSheet<void>(
+        (close) => <PermissionSheet teamId={teamId} member={member} close={() => close()} />,
+        { navigator },
+      ),
+    confirmLeave: async () =>
+      (await showAppDialog<boolean>(
+        (close) => (
+          <ConfirmDialog
+            title={l10n().pick('退出当前团队', 'Leave team')}
+            message={l10n().pick(
+              '退出后将无法访问该团队的排单和配方数据，确定退出吗？',
+              "You will lose access to this team's orders and recipes. Leave the team?",
+            )}
+            confirmLabel={l10n().pick('退出', 'Exit')}
+            destructive
+            close={close}
+          />
+        ),
+        { navigator },
+      )) === true,
+    closeLeft: () => navigator.pop(true),
+  };
+}
+
 /** The team page: the baker's own team and its members, or the team they joined. */
 export function TeamManagementPage() {
   const l10n = useL10n();
+  const l10nNow = useL10nNow();
   const navigator = useNavigator();
-  const mounted = useMounted();
-  const [overview, setOverview] = useState<TeamRecord | null>(null);
-  const [joinedTeam, setJoinedTeam] = useState<TeamRecord | null>(null);
-  const [loading, setLoading] = useState(true);
-  const adding = useBusyFlag();
-  const leaving = useBusyFlag();
-  const [phone, setPhone] = useState('');
+  // One store per page, attached while mounted (a repeated initializer's store starts nothing).
+  const [store] = useState(() =>
+    createTeamManagementStore({
+      repository: TeamRepository,
+      ports: teamManagementPorts(navigator, l10nNow),
+    }),
+  );
+  useEffect(() => store.attach(), [store]);
+  const overview = useStoreValue(store, (state) => state.overview);
+  const joinedTeam = useStoreValue(store, (state) => state.joinedTeam);
+  const loading = useStoreValue(store, (state) => state.loading);
+  const phone = useStoreValue(store, (state) => state.phone);
+  const adding = useStoreValue(store, (state) => state.adding);
+  const leaving = useStoreValue(store, (state) => state.leaving);
 
-  const offer = (invitation: TeamRecord) => {
-    requestAnimationFrame(() => {
-      if (!mounted.current) return;
-      TeamInvitationPrompt.show(mounted, invitation).then(
-        (answered) => {
-          if (answered && mounted.current) void load();
-        },
-        // The baker just answered: a refused answer is shown, and offered again by the next load.
-        (error: unknown) => {
-          if (mounted.current) AppToast.show(error);
-        },
-      );
-    });
-  };
-
-  const load = async () => {
-    try {
-      const next = await TeamRepository.overview();
-      const [firstJoined] = teamList(next.joinedTeams);
-      const joined = firstJoined ? await TeamRepository.detail(teamText(firstJoined, 'id')) : null;
-      if (!mounted.current) return;
-      setOverview(next);
-      setJoinedTeam(joined);
-      setLoading(false);
-      const [invitation] = teamList(next.invitations);
-      if (invitation) offer(invitation);
-    } catch (error) {
-      if (!mounted.current) return;
-      setLoading(false);
-      AppToast.show(error);
-    }
-  };
-
-  useEffect(() => {
-    void load();
-    // Once, when the page opens; later loads come from the page's own actions.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const ownedTeam = teamMap(overview ? ownField(overview, 'ownedTeam') : undefined);
-  const ownedTeamId = teamText(ownedTeam, 'id');
-  const members = teamList(ownField(ownedTeam, 'members'));
-
-  const add = async () => {
-    const mobile = phone.trim();
-    if (!mobilePattern.test(mobile)) {
-      AppToast.show(l10n.pick('请输入正确的手机号', 'Enter a valid phone number'));
-      return;
-    }
-    const flags = await newMemberPermissions(navigator);
-    if (!flags || !mounted.current) return;
-    await adding.run(async () => {
-      try {
-        await TeamRepository.invite(ownedTeamId, mobile, flags);
-        if (mounted.current) {
-          setPhone('');
-          AppToast.show(l10n.pick('团队邀请已发送', 'Team invitation sent'));
-          await load();
-        }
-      } catch (error) {
-        if (mounted.current) AppToast.show(error);
-      }
-    });
-  };
-
-  const editMember = async (member: TeamRecord) => {
-    await showAppBottomSheet<void>(
-      (close) => <PermissionSheet teamId={ownedTeamId} member={member} close={() => close()} />,
-      { navigator },
-    );
-    if (mounted.current) await load();
-  };
-
-  const leaveJoinedTeam = async () => {
-    if (!joinedTeam || leaving.isBusy()) return;
-    const answer = await showAppDialog<boolean>(
-      (close) => (
-        <ConfirmDialog
-          title={l10n.pick('退出当前团队', 'Leave team')}
-          message={l10n.pick(
-            '退出后将无法访问该团队的排单和配方数据，确定退出吗？',
-            "You will lose access to this team's orders and recipes. Leave the team?",
-          )}
-          confirmLabel={l10n.pick('退出', 'Exit')}
-          destructive
-          close={close}
-        />
-      ),
-      {
-        navigator,
-      },
-    );
-    if (answer !== true || !mounted.current) return;
-    await leaving.run(async () => {
-      try {
-        await TeamRepository.leave(teamText(joinedTeam, 'id'));
-        if (mounted.current) navigator.pop(true);
-      } catch (error) {
-        if (mounted.current) AppToast.show(error);
-      }
-    });
-  };
+  const members = teamList(ownField(ownedTeamOf(overview), 'members'));
 
   if (!loading && joinedTeam) {
     return (
       <JoinedTeamView
         team={joinedTeam}
-        leaving={leaving.busy}
-        onRefresh={load}
-        onLeave={() => void leaveJoinedTeam()}
+        leaving={leaving}
+        onRefresh={store.load}
+        onLeave={() => void store.leaveJoinedTeam()}
       />
     );
   }
@@ -162,7 +108,7 @@ export function TeamManagementPage() {
           <AppProgressSpinner size={32} strokeWidth={3} />
         </div>
       ) : (
-        <PullToRefresh onRefresh={load} className={styles.refresh}>
+        <PullToRefresh onRefresh={store.load} className={styles.refresh}>
           <div className={styles.list}>
             <section className={styles.card}>
               <div className={styles.teamCardHead}>
@@ -197,19 +143,19 @@ export function TeamManagementPage() {
                   placeholder={phoneLabel}
                   aria-label={phoneLabel}
                   value={phone}
-                  onChange={(event) => setPhone(memberPhoneInput(event.target.value))}
+                  onChange={(event) => store.setPhone(memberPhoneInput(event.target.value))}
                 />
                 <button
                   type="button"
                   className={`${ink.bare} ${ink.ink} ${styles.addButton}`}
-                  disabled={adding.busy}
+                  disabled={adding}
                   onClick={() => {
                     buttonSplashFeedback();
-                    void add();
+                    void store.addMember();
                   }}
                 >
                   <AppIcon name="person_add" iconStyle="rounded" size={18} />
-                  {adding.busy ? l10n.pick('添加中', 'Adding') : l10n.pick('添加', 'Add')}
+                  {adding ? l10n.pick('添加中', 'Adding') : l10n.pick('添加', 'Add')}
                 </button>
               </div>
               <p className={styles.note}>
@@ -235,7 +181,9 @@ export function TeamManagementPage() {
                     <li key={index}>
                       <MemberTile
                         member={member}
-                        onEdit={isTeamOwner(member) ? undefined : () => void editMember(member)}
+                        onEdit={
+                          isTeamOwner(member) ? undefined : () => void store.editMember(member)
+                        }
                       />
                     </li>
                   ))}

@@ -1,0 +1,85 @@
+import { AuthException } from '#core/auth/auth-exception';
+import type { AuthSessionAccount } from '#core/auth/auth-session-account';
+import type { AppLocalizations } from '#core/localization';
+
+// The pending deletion's store, with no React and no DOM: it restores the account and closes
+// the page with true. The step after the await checks that the page is still attached.
+
+export interface AccountCancellationPendingState {
+  readonly recovering: boolean;
+}
+
+/** What the flow asks of the page: its language, toasts and its close. */
+export interface AccountCancellationPendingPorts {
+  l10n(): AppLocalizations;
+  showToast(text: string): void;
+  /** Closes this page, not whatever lies above it. */
+  close(restored: boolean): void;
+}
+
+export interface AccountCancellationPendingStore {
+  getState(): AccountCancellationPendingState;
+  subscribe(listener: () => void): () => void;
+  /** The page is shown; the returned call hides it (and may be followed by a new attach). */
+  attach(): () => void;
+  /** Revokes the deletion with the sign-in's recovery token. */
+  recover(): Promise<void>;
+}
+
+export function createAccountCancellationPendingStore({
+  recoveryToken,
+  account,
+  ports,
+}: {
+  readonly recoveryToken: string;
+  readonly account: Pick<AuthSessionAccount, 'revokeAccountCancellation'>;
+  readonly ports: AccountCancellationPendingPorts;
+}): AccountCancellationPendingStore {
+  let state: AccountCancellationPendingState = { recovering: false };
+  const listeners = new Set<() => void>();
+  let attached = false;
+
+  const update = (patch: Partial<AccountCancellationPendingState>) => {
+    state = { ...state, ...patch };
+    for (const listener of [...listeners]) listener();
+  };
+  const pick = (zh: string, en: string) => ports.l10n().pick(zh, en);
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    attach() {
+      attached = true;
+      return () => {
+        attached = false;
+      };
+    },
+
+    async recover() {
+      if (state.recovering) return;
+      update({ recovering: true });
+      try {
+        await account.revokeAccountCancellation(recoveryToken);
+        if (!attached) return;
+        ports.showToast(pick('注销申请已撤销', 'Account deletion cancelled'));
+        ports.close(true);
+      } catch (error) {
+        if (attached) {
+          ports.showToast(
+            error instanceof AuthException
+              ? error.message
+              : pick(
+                  '恢复账号失败，请重新验证手机号',
+                  'Unable to restore account. Please verify your phone number again.',
+                ),
+          );
+        }
+      } finally {
+        update({ recovering: false });
+      }
+    },
+  };
+}
