@@ -17,6 +17,7 @@ import {
   TransferTransform,
   type TransferPagePreset,
 } from '../../src/features/transfer-design/document/transfer-design-document';
+import { transferDesignDocumentToJsonString } from '../../src/features/transfer-design/document/transfer-design-json';
 import { deg, mm, pixelsPerMmAt, px } from '../../src/features/transfer-design/document/units';
 import { browserCanvasFactory } from '../../src/features/transfer-design/export/browser-canvas-factory';
 import {
@@ -371,4 +372,26 @@ async function run(): Promise<BenchRun> {
   };
 }
 
-(window as unknown as { runBench: typeof run }).runBench = run;
+/** The A4 design and its photo, for the app's own export from the tap to run on the same design. */
+async function designForApp(): Promise<{ document: Record<string, unknown>; photo: string }> {
+  const { bytes, a4 } = await setUp;
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return {
+    document: JSON.parse(transferDesignDocumentToJsonString(a4)) as Record<string, unknown>,
+    photo: btoa(binary),
+  };
+}
+
+/** Floor (a) of the A4 page and the exporter's worker render of it, beside an export from the tap. */
+async function a4FloorAndWorker(): Promise<{ floor: number; worker: number }> {
+  const { bytes, exporter, a4 } = await setUp;
+  runCount++;
+  const [floor, worker] = await pair(
+    () => pngFloor(a4, bytes),
+    () => exporter.renderPng(a4),
+  );
+  return { floor: floor.ms, worker: worker.ms };
+}
+
+Object.assign(window, { runBench: run, designForApp, a4FloorAndWorker });

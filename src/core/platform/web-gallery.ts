@@ -5,7 +5,8 @@ import { methodTable, PlatformException } from './method-channel';
 // a phone gives for a picture in its library, so the app treats it as saved there.
 
 interface GalleryImage {
-  readonly bytes: Uint8Array;
+  /** The picture's bytes, or the file they are already in. */
+  readonly bytes: Uint8Array | Blob;
   readonly filename: string;
   readonly mimeType: string;
 }
@@ -13,7 +14,7 @@ interface GalleryImage {
 function readImage(value: unknown): GalleryImage {
   const item = (value ?? {}) as Record<string, unknown>;
   if (
-    !(item.bytes instanceof Uint8Array) ||
+    !(item.bytes instanceof Uint8Array || item.bytes instanceof Blob) ||
     typeof item.filename !== 'string' ||
     typeof item.mimeType !== 'string'
   ) {

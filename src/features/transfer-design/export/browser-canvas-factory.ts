@@ -28,6 +28,7 @@ export const browserCanvasFactory: CanvasFactory = {
       context: context as unknown as RenderContext2D,
       source: canvas,
       encodePng: () => toPngBytes(canvas),
+      encodePngFile: async () => (await canvasBlob(canvas, 'image/png')) ?? new Blob([]),
       readRows: (top, rows) => context.getImageData(0, top, width, rows).data,
       release() {
         // Zero size gives the pixel memory back at once, without waiting for collection.

@@ -14,7 +14,8 @@ scope.onmessage = (event) => {
     (pages) =>
       scope.postMessage(
         { id: request.id, pages },
-        pages.map((page) => page.buffer as ArrayBuffer),
+        // Bytes move to the page; files are handed over as they are.
+        pages.flatMap((page) => (page instanceof Blob ? [] : [page.buffer as ArrayBuffer])),
       ),
     (error: unknown) =>
       scope.postMessage(

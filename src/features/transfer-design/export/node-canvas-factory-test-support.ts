@@ -12,6 +12,8 @@ export const nodeCanvasFactory: CanvasFactory = {
       context: context as unknown as RenderContext2D,
       source: canvas as unknown as CanvasImageSource,
       encodePng: async () => new Uint8Array(await canvas.encode('png')),
+      encodePngFile: async () =>
+        new Blob([new Uint8Array(await canvas.encode('png'))], { type: 'image/png' }),
       readRows: (top, rows) => context.getImageData(0, top, width, rows).data,
       release: () => undefined,
     };

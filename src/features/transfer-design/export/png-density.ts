@@ -56,8 +56,40 @@ export function pngSize(png: Uint8Array): { width: number; height: number } {
   return { width: view.getUint32(16), height: view.getUint32(20) };
 }
 
+/** Where the first IDAT chunk starts, from the chunk headers alone; null when none is in `head`. */
+function pictureDataStart(head: Uint8Array): number | null {
+  const view = new DataView(head.buffer, head.byteOffset, head.byteLength);
+  for (let at = signatureLength; at + 8 <= head.length; at += 12 + view.getUint32(at)) {
+    if (String.fromCharCode(...head.subarray(at + 4, at + 8)) === 'IDAT') return at;
+  }
+  return null;
+}
+
+// The chunks before the picture data (IHDR, a colour profile at most) fit in this many bytes.
+const fileHeadBytes = 1 << 16;
+
+/**
+ * The PNG file with one pHYs chunk of `dpi`, right after IHDR. Only the chunks before the picture
+ * data are read and written again; the data stays in the file, so its megabytes are not copied.
+ */
+export async function withPngFileDpi(file: Blob, dpi: number): Promise<Blob> {
+  const head = new Uint8Array(await file.slice(0, fileHeadBytes).arrayBuffer());
+  const data = pictureDataStart(head);
+  if (data === null) {
+    const whole = new Uint8Array(await file.arrayBuffer());
+    return new Blob([withPngDpi(whole, dpi) as Uint8Array<ArrayBuffer>], { type: 'image/png' });
+  }
+  const before = withPngDpi(head.subarray(0, data), dpi) as Uint8Array<ArrayBuffer>;
+  return new Blob([before, file.slice(data)], {
+    type: 'image/png',
+  });
+}
+
 /** The PNG with one pHYs chunk of `dpi`, right after IHDR; unreadable bytes come back unchanged. */
-export function withPngDpi(png: Uint8Array, dpi: number): Uint8Array {
+export function withPngDpi<B extends ArrayBufferLike>(
+  png: Uint8Array<B>,
+  dpi: number,
+): Uint8Array<B | ArrayBuffer> {
   const chunks = pngChunks(png);
   const header = chunks[0];
   if (header?.type !== 'IHDR') return png;

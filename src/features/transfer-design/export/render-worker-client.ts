@@ -7,19 +7,20 @@ import {
   withWorkerPages,
   type PageRenderAnswer,
   type PageRenderRequest,
+  type RenderedPage,
 } from './worker-render';
 
 const workerUnavailable = new Error('The render worker did not start');
 
 /** One worker for every page render; null where the browser cannot paint in a worker. */
 function pageRenderWorker():
-  ((request: Omit<PageRenderRequest, 'id'>) => Promise<Uint8Array[]>) | null {
+  ((request: Omit<PageRenderRequest, 'id'>) => Promise<RenderedPage[]>) | null {
   if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return null;
   let worker: Worker | null = null;
   let nextId = 0;
   const waiting = new Map<
     number,
-    { resolve: (pages: Uint8Array[]) => void; reject: (error: unknown) => void }
+    { resolve: (pages: RenderedPage[]) => void; reject: (error: unknown) => void }
   >();
   const start = () => {
     const created = new Worker(new URL('./design-render-worker.ts', import.meta.url), {
@@ -43,7 +44,7 @@ function pageRenderWorker():
     return created;
   };
   return (request) =>
-    new Promise<Uint8Array[]>((resolve, reject) => {
+    new Promise<RenderedPage[]>((resolve, reject) => {
       const id = nextId++;
       waiting.set(id, { resolve, reject });
       worker ??= start();

@@ -239,6 +239,33 @@ describe('renderA3AsA4PagePngs', () => {
   });
 });
 
+describe('renderPageFiles', () => {
+  it.each([
+    { preset: 'a4', method: 'renderPng' },
+    { preset: 'a3', method: 'renderA3AsA4PagePngs' },
+  ] as const)(
+    'gives the $preset pages as files of the same PNGs as $method, density and all',
+    async ({ preset, method }) => {
+      const files = { 'photo.png': await stripesPng(['#FF0000', '#0000FF']) };
+      const document = testDocument({
+        page: testPage(preset, 50),
+        assets: [asset()],
+        layers: [imageLayer('band', box(10, 10, 150, 40, 15))],
+      });
+      const exporter = testExporter(files);
+      const made = await exporter.renderPageFiles(document);
+      const bytes = await exporter[method](document);
+      const expected = Array.isArray(bytes) ? bytes : [bytes];
+      const read = await Promise.all(
+        made.map(async (file) => new Uint8Array(await file.arrayBuffer())),
+      );
+      expect(made.map((file) => file.type)).toEqual(expected.map(() => 'image/png'));
+      expect(read).toEqual(expected);
+      expect(pngDpi(read[0]!)?.x).toBeCloseTo(50, 0);
+    },
+  );
+});
+
 describe('exportImageToGallery', () => {
   const page = new Uint8Array([1, 2, 3]);
 

@@ -13,7 +13,7 @@ import {
   encodeFailure,
 } from './export-results';
 import { pageFormatFor, pdfPageImage, writePdf, type PdfPageImage } from './pdf-pages';
-import { withPngDpi } from './png-density';
+import { withPngDpi, withPngFileDpi } from './png-density';
 
 /** Calls the gallery's host code; the web layer saves downloads. */
 export type GalleryInvoke = (method: string, args: Record<string, unknown>) => Promise<unknown>;
@@ -29,15 +29,23 @@ export interface TransferDesignExporterServices {
   readonly now?: () => number;
 }
 
+/** A page's PNG: its bytes, or the file they are in. */
+export type PngPage = Uint8Array | Blob;
+
 export interface TransferDesignExporter {
   renderPng(document: TransferDesignDocument): Promise<Uint8Array>;
   renderCakeThumbnail(document: TransferDesignDocument): Promise<Uint8Array>;
   renderA3AsA4PagePngs(document: TransferDesignDocument): Promise<Uint8Array[]>;
+  /**
+   * The pages an export saves, as PNG files: the page, or an A3 page's two halves. They stay
+   * files from the encoder to the gallery, so their megabytes are never copied on the way.
+   */
+  renderPageFiles(document: TransferDesignDocument): Promise<Blob[]>;
   /** The PDF of the pages the PNGs show (an A3 design's two halves), from the same paint. */
   renderPdf(document: TransferDesignDocument): Promise<Uint8Array>;
   exportImageToGallery(
     document: TransferDesignDocument,
-    pages: readonly Uint8Array[],
+    pages: readonly PngPage[],
   ): Promise<TransferDesignExportBatchResult>;
   saveImageAssetToGallery(asset: TransferAsset): Promise<TransferDesignExportResult>;
   openGallery(uri: string | null): Promise<void>;
@@ -49,6 +57,12 @@ async function encode(surface: RenderSurface, dpi: number | null): Promise<Uint8
   const bytes = await surface.encodePng();
   if (bytes.length === 0) throw encodeFailure();
   return dpi === null ? bytes : withPngDpi(bytes, dpi);
+}
+
+async function encodeFile(surface: RenderSurface, dpi: number): Promise<Blob> {
+  const file = await surface.encodePngFile();
+  if (file.size === 0) throw encodeFailure();
+  return withPngFileDpi(file, dpi);
 }
 
 /** The rows of each A4 half of an A3 page, upper half first: [top, rows]. */
@@ -99,7 +113,27 @@ export function createTransferDesignExporter(
     return answer;
   }
 
-  async function saveRenderedImage(bytes: Uint8Array, filename: string, mimeType: string) {
+  /** Each A3 half of a painted page, encoded by `encodeHalf`, upper half first. */
+  async function halvesOf<T>(
+    surface: RenderSurface,
+    encodeHalf: (half: RenderSurface) => Promise<T>,
+  ) {
+    // The halves are cut from the painted page itself: no encode and decode of the whole sheet.
+    const { width, height } = surface;
+    const halves: T[] = [];
+    for (const [y, rows] of a3Halves(height)) {
+      const half = canvas.createSurface(width, rows);
+      try {
+        half.context.drawImage(surface.source, 0, y, width, rows, 0, 0, width, rows);
+        halves.push(await encodeHalf(half));
+      } finally {
+        half.release();
+      }
+    }
+    return halves;
+  }
+
+  async function saveRenderedImage(bytes: PngPage, filename: string, mimeType: string) {
     const uri = await invokeSave('saveImageToGallery', { bytes, filename, mimeType });
     return new TransferDesignExportResult(filename, String(uri));
   }
@@ -109,21 +143,21 @@ export function createTransferDesignExporter(
     renderCakeThumbnail: (document) => render(document, true),
 
     async renderA3AsA4PagePngs(document) {
-      // The halves are cut from the painted page itself: no encode and decode of the whole sheet.
       const { surface } = await paint(document, false);
       try {
-        const { width, height } = surface;
-        const halves: Uint8Array[] = [];
-        for (const [y, rows] of a3Halves(height)) {
-          const half = canvas.createSurface(width, rows);
-          try {
-            half.context.drawImage(surface.source, 0, y, width, rows, 0, 0, width, rows);
-            halves.push(await encode(half, document.page.dpi));
-          } finally {
-            half.release();
-          }
-        }
-        return halves;
+        return await halvesOf(surface, (half) => encode(half, document.page.dpi));
+      } finally {
+        surface.release();
+      }
+    },
+
+    async renderPageFiles(document) {
+      const { surface } = await paint(document, false);
+      const { dpi } = document.page;
+      try {
+        return document.page.preset === 'a3'
+          ? await halvesOf(surface, (half) => encodeFile(half, dpi))
+          : [await encodeFile(surface, dpi)];
       } finally {
         surface.release();
       }

@@ -120,3 +120,33 @@ describe('the exporter with its pages rendered in the worker', () => {
     expect(answer).toEqual(await local[method](document));
   });
 });
+
+describe('the export page’s files', () => {
+  it('are rendered in the worker as files of what this thread would make', async () => {
+    const red = await stripesPng(['#FF0000']);
+    const document = testDocument({
+      page: testPage('a3', 50),
+      assets: [asset()],
+      layers: [imageLayer('a', box(20, 30, 40, 50))],
+    });
+    const local = testExporter({ 'photo.png': red });
+    const post = vi.fn((request: Omit<PageRenderRequest, 'id'>) =>
+      renderRequest({ id: 0, ...request }, nodeCanvasFactory),
+    );
+    const sources = {
+      readAppAsset: async () => null,
+      readLocalFile: async () => red,
+      download: async () => null,
+    };
+    const exporter = withWorkerPages(
+      { ...local, renderPageFiles: () => Promise.reject(new Error('rendered on this thread')) },
+      (d) => gatherRenderInputs(d, sources, noFonts),
+      post,
+    );
+    const files = await exporter.renderPageFiles(document);
+    expect(post.mock.calls.map(([request]) => request.kind)).toEqual<PageRenderKind[]>(['files']);
+    const bytes = (made: Blob[]) =>
+      Promise.all(made.map(async (file) => new Uint8Array(await file.arrayBuffer())));
+    expect(await bytes(files)).toEqual(await bytes(await local.renderPageFiles(document)));
+  });
+});

@@ -16,20 +16,27 @@ import {
 // encodes the PNGs or writes the PDF. The same exporter runs on both sides, so the pictures are
 // the same.
 
-/** The page's PNG, an A3 page's two half PNGs, or the PDF of those pages. */
-export type PageRenderKind = 'page' | 'a3Halves' | 'pdf';
+/** The page's PNG, an A3 page's two half PNGs, the PDF of those pages, or the export's files. */
+export type PageRenderKind = 'page' | 'a3Halves' | 'pdf' | 'files';
 
-export interface PageRenderRequest {
+export interface PageRenderRequest<Kind extends PageRenderKind = PageRenderKind> {
   readonly id: number;
-  readonly kind: PageRenderKind;
+  readonly kind: Kind;
   readonly document: string;
   /** By address; null: the address gives no image. */
   readonly images: ReadonlyMap<string, Uint8Array | null>;
   readonly fonts: ReadonlyMap<string, Uint8Array>;
 }
 
+/** What a render makes: PNG or PDF bytes, or, for the export's files, the PNG files. */
+export type RenderedPage = Uint8Array | Blob;
+/** What a render of a kind makes. */
+export type RenderedPages<Kind extends PageRenderKind> = Kind extends 'files'
+  ? Blob[]
+  : Uint8Array[];
+
 export type PageRenderAnswer =
-  | { readonly id: number; readonly pages: Uint8Array[] }
+  | { readonly id: number; readonly pages: RenderedPage[] }
   | { readonly id: number; readonly error: string };
 
 /** Reads every image and font the render will need, failing as the render itself would. */
@@ -58,10 +65,10 @@ export async function gatherRenderInputs(
 }
 
 /** The worker side: renders a request with the given bytes only. */
-export async function renderRequest(
-  request: PageRenderRequest,
+export async function renderRequest<Kind extends PageRenderKind>(
+  request: PageRenderRequest<Kind>,
   canvas: CanvasFactory,
-): Promise<Uint8Array[]> {
+): Promise<RenderedPages<Kind>> {
   const lookup = (uri: string) => request.images.get(uri) ?? null;
   const exporter = createTransferDesignExporter({
     canvas,
@@ -82,11 +89,19 @@ export async function renderRequest(
   return renderKind(exporter, document, request.kind);
 }
 
-export async function renderKind(
+export async function renderKind<Kind extends PageRenderKind>(
+  exporter: TransferDesignExporter,
+  document: TransferDesignDocument,
+  kind: Kind,
+): Promise<RenderedPages<Kind>> {
+  return (await renderedPages(exporter, document, kind)) as RenderedPages<Kind>;
+}
+
+async function renderedPages(
   exporter: TransferDesignExporter,
   document: TransferDesignDocument,
   kind: PageRenderKind,
-): Promise<Uint8Array[]> {
+): Promise<RenderedPage[]> {
   switch (kind) {
     case 'page':
       return [await exporter.renderPng(document)];
@@ -94,6 +109,8 @@ export async function renderKind(
       return exporter.renderA3AsA4PagePngs(document);
     case 'pdf':
       return [await exporter.renderPdf(document)];
+    case 'files':
+      return exporter.renderPageFiles(document);
   }
 }
 
@@ -104,15 +121,19 @@ export async function renderKind(
 export function withWorkerPages(
   local: TransferDesignExporter,
   gather: (document: TransferDesignDocument) => Promise<Omit<PageRenderRequest, 'id' | 'kind'>>,
-  post: ((request: Omit<PageRenderRequest, 'id'>) => Promise<Uint8Array[]>) | null,
+  post: ((request: Omit<PageRenderRequest, 'id'>) => Promise<RenderedPage[]>) | null,
 ): TransferDesignExporter {
   if (post === null) return local;
   const run = async (document: TransferDesignDocument, kind: PageRenderKind) =>
     post({ kind, ...(await gather(document)) });
+  // Each kind answers with what its method gives: bytes, or for the files, files.
+  const bytes = async (document: TransferDesignDocument, kind: PageRenderKind) =>
+    (await run(document, kind)) as Uint8Array[];
   return Object.freeze<TransferDesignExporter>({
     ...local,
-    renderPng: async (document) => (await run(document, 'page'))[0]!,
-    renderA3AsA4PagePngs: (document) => run(document, 'a3Halves'),
-    renderPdf: async (document) => (await run(document, 'pdf'))[0]!,
+    renderPng: async (document) => (await bytes(document, 'page'))[0]!,
+    renderA3AsA4PagePngs: (document) => bytes(document, 'a3Halves'),
+    renderPageFiles: async (document) => (await run(document, 'files')) as Blob[],
+    renderPdf: async (document) => (await bytes(document, 'pdf'))[0]!,
   });
 }

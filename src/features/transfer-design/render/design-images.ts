@@ -71,3 +71,58 @@ export async function loadLayerImages(
     release,
   };
 }
+
+/** Image sources that keep what they downloaded; `clear` forgets it all. */
+export interface KeepingImageSources extends ImageSources {
+  clear(): void;
+}
+
+/**
+ * The sources with the bytes of each web image kept once downloaded, up to `budget` bytes in all,
+ * the least recently read dropped first: the canvas, the export and the thumbnails of a design
+ * then download each picture once. The bytes are shared, never changed by their readers. A
+ * download that fails or finds nothing is not kept, so the next read asks again.
+ */
+export function keepingDownloads(sources: ImageSources, budget: number): KeepingImageSources {
+  // In reading order, the latest last; a download still on its way is kept as its promise.
+  const kept = new Map<string, { bytes: Promise<Uint8Array | null>; size: number }>();
+  let total = 0;
+  const forget = (url: string) => {
+    const entry = kept.get(url);
+    if (!entry) return;
+    total -= entry.size;
+    kept.delete(url);
+  };
+  return {
+    readAppAsset: (key) => sources.readAppAsset(key),
+    readLocalFile: (path) => sources.readLocalFile(path),
+    download(url) {
+      const known = kept.get(url);
+      if (known) {
+        kept.delete(url);
+        kept.set(url, known);
+        return known.bytes;
+      }
+      const entry = { bytes: sources.download(url), size: 0 };
+      kept.set(url, entry);
+      entry.bytes.then(
+        (bytes) => {
+          if (kept.get(url) !== entry) return;
+          if (bytes === null || bytes.length > budget) return forget(url);
+          entry.size = bytes.length;
+          total += bytes.length;
+          for (const [oldest] of kept) {
+            if (total <= budget) break;
+            forget(oldest);
+          }
+        },
+        () => forget(url),
+      );
+      return entry.bytes;
+    },
+    clear() {
+      kept.clear();
+      total = 0;
+    },
+  };
+}

@@ -64,6 +64,8 @@ export interface RenderSurface {
   readonly source: CanvasImageSource;
   /** PNG bytes; empty when the encoder gave none. */
   encodePng(): Promise<Uint8Array>;
+  /** The PNG as a file, its bytes left where the encoder put them; empty when it gave none. */
+  encodePngFile(): Promise<Blob>;
   /** The RGBA bytes (not premultiplied) of `rows` whole rows from row `top`. */
   readRows(top: number, rows: number): Uint8ClampedArray;
   release(): void;

@@ -135,6 +135,7 @@ describe('the still-layer cache', () => {
           context: canvas.getContext('2d') as unknown as RenderContext2D,
           source: canvas as unknown as CanvasImageSource,
           encodePng: async () => new Uint8Array(),
+          encodePngFile: async () => new Blob([]),
           readRows: () => new Uint8ClampedArray(),
           release: () => void released++,
         };

@@ -40,8 +40,9 @@ function fakes(overrides: Partial<TransferDesignExporter> = {}, share = vi.fn(as
     false,
   );
   const exporter = {
-    renderPng: vi.fn(async () => new Uint8Array([1])),
-    renderA3AsA4PagePngs: vi.fn(async () => [new Uint8Array([1]), new Uint8Array([2])]),
+    renderPageFiles: vi.fn(async (document: TransferDesignDocument) =>
+      document.page.preset === 'a3' ? [new Blob(['1']), new Blob(['2'])] : [new Blob(['1'])],
+    ),
     exportImageToGallery: vi.fn(async () => batch),
     ...overrides,
   } as unknown as TransferDesignExporter;
@@ -75,9 +76,9 @@ describe('the export page', () => {
     expect(screen.getByText('Split into two A4 images')).toBeInTheDocument();
     expect(screen.getByText('297 × 420 mm')).toBeInTheDocument();
     // Rendered as the page is made (the development build makes it twice), not as it redraws.
-    const renders = vi.mocked(exporter.renderA3AsA4PagePngs).mock.calls.length;
+    const renders = vi.mocked(exporter.renderPageFiles).mock.calls.length;
     await userEvent.click(screen.getByRole('radio', { name: /PDF document/ }));
-    expect(exporter.renderA3AsA4PagePngs).toHaveBeenCalledTimes(renders);
+    expect(exporter.renderPageFiles).toHaveBeenCalledTimes(renders);
   });
 
   it('shows an A4 design as one page without the notice', async () => {
@@ -89,16 +90,19 @@ describe('the export page', () => {
   });
 
   it('exports once for two quick presses, waiting for the render, and closes with the batch', async () => {
-    const render = deferred<Uint8Array>();
-    const { exporter, printer, batch } = fakes({ renderPng: vi.fn(() => render.promise) });
+    const render = deferred<Blob[]>();
+    const { exporter, printer, batch } = fakes({ renderPageFiles: vi.fn(() => render.promise) });
     const { result } = openPage(design('a4'), exporter, printer);
     const button = screen.getByRole('button', { name: 'Export' });
     await userEvent.click(button);
     await userEvent.click(screen.getByRole('button', { name: 'Exporting' }));
     expect(screen.getByRole('button', { name: 'Back' })).toBeDisabled();
-    await act(async () => render.resolve(new Uint8Array([1])));
+    const page = new Blob(['1']);
+    await act(async () => render.resolve([page]));
     expect(await result).toEqual({ pdfShared: false, imageBatch: batch });
+    // The rendered files themselves go to the gallery.
     expect(exporter.exportImageToGallery).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(exporter.exportImageToGallery).mock.calls[0]![1][0]).toBe(page);
   });
 
   it('stays open without a message when the share sheet is dismissed', async () => {
@@ -134,7 +138,7 @@ describe('the export page', () => {
 
   it('says so when the preview cannot be rendered', async () => {
     const { exporter, printer } = fakes({
-      renderPng: vi.fn(async () => Promise.reject(new Error('no canvas'))),
+      renderPageFiles: vi.fn(async () => Promise.reject(new Error('no canvas'))),
     });
     openPage(design('a4'), exporter, printer);
     expect(await screen.findByText('Unable to generate preview')).toBeInTheDocument();

@@ -30,12 +30,6 @@ export interface TransferDesignExportPageProps {
 
 type Preview = { kind: 'rendering' } | { kind: 'ready'; urls: string[] } | { kind: 'failed' };
 
-function renderPages(document: TransferDesignDocument, exporter: TransferDesignExporter) {
-  return document.page.preset === 'a3'
-    ? exporter.renderA3AsA4PagePngs(document)
-    : exporter.renderPng(document).then((png) => [png]);
-}
-
 /** Renders the pages once, previews them and saves them as PNGs or shares them as a PDF. */
 export function TransferDesignExportPage({
   document,
@@ -48,7 +42,7 @@ export function TransferDesignExportPage({
   const mounted = useMounted();
   // Rendered once: the preview and the export use the same bytes.
   const [previewImages] = useState(() => {
-    const pending = renderPages(document, exporter);
+    const pending = exporter.renderPageFiles(document);
     pending.catch(() => undefined);
     return pending;
   });
@@ -64,9 +58,8 @@ export function TransferDesignExportPage({
     previewImages.then(
       (pages) => {
         if (!shown) return;
-        urls = pages.map((png) =>
-          URL.createObjectURL(new Blob([png.slice()], { type: 'image/png' })),
-        );
+        // The files themselves: the preview and the export share them, nothing is copied.
+        urls = pages.map((file) => URL.createObjectURL(file));
         setPreview({ kind: 'ready', urls });
       },
       () => shown && setPreview({ kind: 'failed' }),
