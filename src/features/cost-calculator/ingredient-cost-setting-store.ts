@@ -6,6 +6,7 @@ import {
   saveIngredientCosts,
   type IngredientCostStore,
 } from './save-ingredient-costs';
+import { createStore } from '#core/utils/create-store';
 
 // The cost sheet's store: the rows as the baker fills them in, and the save that stores them in
 // the library, with no React and no DOM. The steps after the save check the sheet is still
@@ -45,14 +46,8 @@ export function createIngredientCostSettingStore({
   readonly repository: IngredientCostStore;
   readonly ports: IngredientCostSettingPorts;
 }): IngredientCostSettingStore {
-  let state: IngredientCostSettingState = { items: [...rows], saving: false };
-  const listeners = new Set<() => void>();
-  let attached = false;
-
-  const update = (patch: Partial<IngredientCostSettingState>) => {
-    state = { ...state, ...patch };
-    for (const listener of [...listeners]) listener();
-  };
+  const core = createStore<IngredientCostSettingState>({ items: [...rows], saving: false });
+  const update = core.patch;
   const pick = (zh: string, en: string) => ports.l10n().pick(zh, en);
 
   /** Why the rows cannot be stored yet; none when they can. */
@@ -70,24 +65,16 @@ export function createIngredientCostSettingStore({
   };
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    attach() {
-      attached = true;
-      return () => {
-        attached = false;
-      };
-    },
+    getState: core.getState,
+    subscribe: core.subscribe,
+    attach: core.attach,
 
     replaceAt: (index, row) =>
-      update({ items: state.items.map((item, i) => (i === index ? row : item)) }),
+      update({ items: core.getState().items.map((item, i) => (i === index ? row : item)) }),
 
     async save() {
-      if (state.saving) return;
-      const { items } = state;
+      if (core.getState().saving) return;
+      const { items } = core.getState();
       const problem = rowsProblem(items);
       if (problem !== null) {
         ports.showToast(problem);
@@ -96,13 +83,13 @@ export function createIngredientCostSettingStore({
       update({ saving: true });
       try {
         await saveIngredientCosts(items, repository);
-        if (attached) {
+        if (core.isShown()) {
           ports.close(
             items.map((row) => withPackage(row, row.packagePrice, row.packageQuantity, true)),
           );
         }
       } catch {
-        if (attached) {
+        if (core.isShown()) {
           ports.showToast(
             pick(
               '原料成本保存失败，请稍后重试',

@@ -1,6 +1,7 @@
 import { AuthException } from '#core/auth/auth-exception';
 import type { AuthSessionAccount } from '#core/auth/auth-session-account';
 import type { AppLocalizations } from '#core/localization';
+import { createStore } from '#core/utils/create-store';
 
 // The pending deletion's store, with no React and no DOM: it restores the account and closes
 // the page with true. The step after the await checks that the page is still attached.
@@ -35,39 +36,25 @@ export function createAccountCancellationPendingStore({
   readonly account: Pick<AuthSessionAccount, 'revokeAccountCancellation'>;
   readonly ports: AccountCancellationPendingPorts;
 }): AccountCancellationPendingStore {
-  let state: AccountCancellationPendingState = { recovering: false };
-  const listeners = new Set<() => void>();
-  let attached = false;
-
-  const update = (patch: Partial<AccountCancellationPendingState>) => {
-    state = { ...state, ...patch };
-    for (const listener of [...listeners]) listener();
-  };
+  const core = createStore<AccountCancellationPendingState>({ recovering: false });
+  const update = core.patch;
   const pick = (zh: string, en: string) => ports.l10n().pick(zh, en);
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    attach() {
-      attached = true;
-      return () => {
-        attached = false;
-      };
-    },
+    getState: core.getState,
+    subscribe: core.subscribe,
+    attach: core.attach,
 
     async recover() {
-      if (state.recovering) return;
+      if (core.getState().recovering) return;
       update({ recovering: true });
       try {
         await account.revokeAccountCancellation(recoveryToken);
-        if (!attached) return;
+        if (!core.isShown()) return;
         ports.showToast(pick('注销申请已撤销', 'Account deletion cancelled'));
         ports.close(true);
       } catch (error) {
-        if (attached) {
+        if (core.isShown()) {
           ports.showToast(
             error instanceof AuthException
               ? error.message

@@ -1,6 +1,7 @@
 import { AuthException } from '#core/auth/auth-exception';
 import type { AuthSessionAccount } from '#core/auth/auth-session-account';
 import type { AppLocalizations } from '#core/localization';
+import { createStore } from '#core/utils/create-store';
 
 // The deletion request's store, with no React and no DOM: it sends the request, shows that it
 // was taken and goes home. Each await is a point where the page may have closed; the steps after
@@ -34,38 +35,24 @@ export function createAccountCancellationStore({
   readonly account: Pick<AuthSessionAccount, 'requestAccountCancellation'>;
   readonly ports: AccountCancellationPorts;
 }): AccountCancellationStore {
-  let state: AccountCancellationState = { submitting: false };
-  const listeners = new Set<() => void>();
-  let attached = false;
-
-  const update = (patch: Partial<AccountCancellationState>) => {
-    state = { ...state, ...patch };
-    for (const listener of [...listeners]) listener();
-  };
+  const core = createStore<AccountCancellationState>({ submitting: false });
+  const update = core.patch;
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    attach() {
-      attached = true;
-      return () => {
-        attached = false;
-      };
-    },
+    getState: core.getState,
+    subscribe: core.subscribe,
+    attach: core.attach,
 
     async submit() {
-      if (state.submitting) return;
+      if (core.getState().submitting) return;
       update({ submitting: true });
       try {
         await account.requestAccountCancellation();
-        if (!attached) return;
+        if (!core.isShown()) return;
         await ports.showRequested();
-        if (attached) ports.goHome();
+        if (core.isShown()) ports.goHome();
       } catch (error) {
-        if (attached) {
+        if (core.isShown()) {
           ports.showToast(
             error instanceof AuthException
               ? error.message

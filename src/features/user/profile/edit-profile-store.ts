@@ -1,6 +1,7 @@
 import type { AppUser } from '#core/auth/app-user';
 import type { AuthSessionAccount } from '#core/auth/auth-session-account';
 import type { AppLocalizations } from '#core/localization';
+import { createStore } from '#core/utils/create-store';
 
 // The profile form's store: the fields, the avatar's pick and crop, and the save, with no React
 // and no DOM. Each await is a point where the page may have closed; the steps after one check it
@@ -60,40 +61,26 @@ export function createEditProfileStore({
   readonly uploader: AvatarUploader;
   readonly ports: EditProfilePorts;
 }): EditProfileStore {
-  let state: EditProfileState = {
+  const core = createStore<EditProfileState>({
     nickname: initial?.nickname ?? '',
     skill: initial?.bakingSkill ?? '新手小白',
     identity: initial?.bakerIdentity ?? '家庭烘焙爱好者',
     cropped: null,
     picking: false,
     saving: false,
-  };
-  const listeners = new Set<() => void>();
-  let attached = false;
-
-  const update = (patch: Partial<EditProfileState>) => {
-    state = { ...state, ...patch };
-    for (const listener of [...listeners]) listener();
-  };
+  });
+  const update = core.patch;
   const pick = (zh: string, en: string) => ports.l10n().pick(zh, en);
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    attach() {
-      attached = true;
-      return () => {
-        attached = false;
-      };
-    },
+    getState: core.getState,
+    subscribe: core.subscribe,
+    attach: core.attach,
 
     setField: (field, text) => update({ [field]: text }),
 
     beginPick() {
-      if (state.picking) return false;
+      if (core.getState().picking) return false;
       update({ picking: true });
       return true;
     },
@@ -102,9 +89,9 @@ export function createEditProfileStore({
     async cropPhoto(photo) {
       try {
         const bytes = await ports.cropAvatar(photo);
-        if (bytes && attached) update({ cropped: bytes });
+        if (bytes && core.isShown()) update({ cropped: bytes });
       } catch {
-        if (attached) {
+        if (core.isShown()) {
           ports.showToast(pick('无法裁剪头像，请重试', 'Unable to crop avatar. Please try again.'));
         }
       } finally {
@@ -113,13 +100,13 @@ export function createEditProfileStore({
     },
 
     async save() {
-      const name = state.nickname.trim();
+      const name = core.getState().nickname.trim();
       if (name === '') {
         ports.showToast(pick('请输入昵称', 'Enter a nickname'));
         return;
       }
-      if (state.saving) return;
-      const { skill, identity, cropped } = state;
+      if (core.getState().saving) return;
+      const { skill, identity, cropped } = core.getState();
       update({ saving: true });
       try {
         // Uploaded on every save while it is a local crop, so a failed save can be tried again.
@@ -127,11 +114,11 @@ export function createEditProfileStore({
           ? await uploader.upload(new Uint8Array(await cropped.arrayBuffer()), 'avatar.png')
           : null;
         await account.updateProfile(name, skill, identity, avatarPath);
-        if (!attached) return;
+        if (!core.isShown()) return;
         ports.showToast(pick('资料已保存', 'Profile saved'));
         ports.close();
       } catch (error) {
-        if (attached) {
+        if (core.isShown()) {
           ports.showToast(
             error instanceof Error ? error.message.replace('Exception: ', '') : error,
           );
