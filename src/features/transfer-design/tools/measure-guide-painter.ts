@@ -1,10 +1,13 @@
 import touchAppSvg from '@material-symbols/svg-400/outlined/touch_app.svg?raw';
 import type { AppLocalizations } from '#core/localization/app-localizations';
 import { degreesToRadians } from '../geometry/rotated-box';
+import { argbToCss } from '../render/css-colour';
 import type { RenderContext2D } from '../render/render-surface';
 import { guideCaptionAt, guideFrameAt, type GuidePoint } from './measure-guide-animation';
 
 const orange = '#F19200';
+const guideOrange = 0xfff19200;
+const fingerInk = 0xff6a431d;
 const fingerPath = /\bd="([^"]+)"/.exec(touchAppSvg)?.[1] ?? '';
 
 function circle(context: RenderContext2D, centre: GuidePoint, radius: number) {
@@ -195,7 +198,7 @@ export function paintMeasureGuide(
   if (t >= 0.4 && t < 0.54) {
     const q = Math.min(Math.max((t - 0.4) / 0.14, 0), 1);
     circle(context, { x: frame.centre.x, y: frame.centre.y }, 10 + 18 * q);
-    context.strokeStyle = `rgba(241, 146, 0, ${0.34 * (1 - q)})`;
+    context.strokeStyle = argbToCss(guideOrange, 0.34 * (1 - q));
     context.lineWidth = 2;
     context.stroke();
   }
@@ -204,14 +207,14 @@ export function paintMeasureGuide(
   if (v > 0) {
     const f = { x: frame.finger.x + 8, y: frame.finger.y + 14 };
     circle(context, f, 13);
-    context.fillStyle = `rgba(241, 146, 0, ${0.3 * v})`;
+    context.fillStyle = argbToCss(guideOrange, 0.3 * v);
     context.fill();
     if (fingerPath && typeof Path2D !== 'undefined') {
       // The symbol's 960-unit box, drawn 27 pixels wide around the finger point.
       context.save();
       context.translate(f.x - 13.5, f.y - 13.5 + 27);
       context.scale(27 / 960, 27 / 960);
-      context.fillStyle = `rgba(106, 67, 29, ${v})`;
+      context.fillStyle = argbToCss(fingerInk, v);
       context.fill(new Path2D(fingerPath));
       context.restore();
     }
