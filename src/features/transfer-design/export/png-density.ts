@@ -1,5 +1,10 @@
+import { mmPerInch } from '../document/units';
+
 // Browsers' and Skia's PNG encoders write no physical size; a pHYs chunk tells printers and photo
 // apps the page's dots per inch, so a 2480 × 3508 picture prints as A4.
+
+/** pHYs counts dots per metre. */
+const metresPerInch = mmPerInch / 1000;
 
 const crcTable = (() => {
   const table = new Uint32Array(256);
@@ -48,7 +53,7 @@ export function pngDpi(png: Uint8Array): { x: number; y: number } | null {
   if (!chunk || chunk.length !== 9) return null;
   const view = new DataView(png.buffer, png.byteOffset + chunk.dataStart, 9);
   if (view.getUint8(8) !== 1) return null;
-  return { x: view.getUint32(0) * 0.0254, y: view.getUint32(4) * 0.0254 };
+  return { x: view.getUint32(0) * metresPerInch, y: view.getUint32(4) * metresPerInch };
 }
 
 export function pngSize(png: Uint8Array): { width: number; height: number } {
@@ -93,7 +98,7 @@ export function withPngDpi<B extends ArrayBufferLike>(
   const chunks = pngChunks(png);
   const header = chunks[0];
   if (header?.type !== 'IHDR') return png;
-  const perMetre = Math.round(dpi / 0.0254);
+  const perMetre = Math.round(dpi / metresPerInch);
   const chunk = new Uint8Array(21);
   const view = new DataView(chunk.buffer);
   view.setUint32(0, 9);

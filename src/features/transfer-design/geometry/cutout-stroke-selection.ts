@@ -1,10 +1,8 @@
 import { TransferImageCrop } from '../document/transfer-design-document';
+import type { Point } from './vec';
 
 /** A point relative to the image: (0, 0) its top-left corner, (1, 1) its bottom-right; unclamped. */
-export interface NormalizedPoint {
-  readonly x: number;
-  readonly y: number;
-}
+export type NormalizedPoint = Point;
 
 export type CutoutStroke = readonly NormalizedPoint[];
 
@@ -59,6 +57,6 @@ export function normalizedInRect(rect: ScreenRect, x: number, y: number): Normal
 }
 
 /** A normalised point on the screen. */
-export function rectPoint(rect: ScreenRect, point: NormalizedPoint): { x: number; y: number } {
+export function rectPoint(rect: ScreenRect, point: NormalizedPoint): Point {
   return { x: rect.left + point.x * rect.width, y: rect.top + point.y * rect.height };
 }

@@ -130,6 +130,22 @@ export function paintCanvasLayer(pass: LayerPass, paint: CanvasLayerPaint): void
 }
 
 const angleLabelFont = `700 ${0.38 * rotationHandleDiameter}px sans-serif`;
+// Each label ("0°" to "359°") is measured once on a canvas: its font is the same at every zoom.
+const angleLabelWidths = new WeakMap<RenderContext2D, Map<string, number>>();
+
+function angleLabelWidth(context: RenderContext2D, label: string): number {
+  let widths = angleLabelWidths.get(context);
+  if (widths === undefined) {
+    widths = new Map();
+    angleLabelWidths.set(context, widths);
+  }
+  let width = widths.get(label);
+  if (width === undefined) {
+    width = context.measureText(label).width;
+    widths.set(label, width);
+  }
+  return width;
+}
 
 // As CSS once, not on every frame of a drag.
 const accent = argbToCss(0xffc78f4e);
@@ -261,7 +277,7 @@ export function paintImageLayerChrome(context: RenderContext2D, paint: LayerChro
   const k = 1 / chromeZoom(zoom);
   const fontSize = 0.38 * d;
   context.font = angleLabelFont;
-  const textWidth = context.measureText(label).width * k;
+  const textWidth = angleLabelWidth(context, label) * k;
   const boxWidth = textWidth + 0.6 * d;
   const boxHeight = fontSize + 0.16 * d;
   const left = 0.62 * d;

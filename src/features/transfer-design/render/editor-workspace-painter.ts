@@ -267,6 +267,8 @@ export function paintEditorWorkspace(
   };
   const count = scene.document.layers.length;
   const moving = scene.stillLayers ? movingLayerIndex(parts) : -1;
+  // A frame with nothing that can move keeps no pictures.
+  if (moving < 0) scene.stillLayers?.release();
   const paintedFromCache =
     moving >= 0 &&
     scene.stillLayers!.paint(

@@ -151,14 +151,19 @@ describe('the still-layer cache', () => {
       release: () => cache.release(),
     };
 
-    const paint = (document: TransferDesignDocument, view: ViewTransform, still: boolean) => {
+    const paint = (
+      document: TransferDesignDocument,
+      view: ViewTransform,
+      still: boolean,
+      selectedLayerId: string | null = 'moving',
+    ) => {
       const canvas = createCanvas(width * 2, height * 2);
       const scene: EditorWorkspaceScene = {
         document,
         layout,
         view,
         pixelRatio: 2,
-        selectedLayerId: 'moving',
+        selectedLayerId,
         isMeasureMode: false,
         selectedMeasureLayerId: null,
         originals: new Map(),
@@ -175,7 +180,12 @@ describe('the still-layer cache', () => {
     };
 
     let document = design();
-    const frames: { name: string; document: TransferDesignDocument; view: ViewTransform }[] = [];
+    const frames: {
+      name: string;
+      document: TransferDesignDocument;
+      view: ViewTransform;
+      selected?: string | null;
+    }[] = [];
     const frame = (name: string, view: ViewTransform = atTop) =>
       frames.push({ name, document, view });
     const drag = (name: string, view?: ViewTransform) => {
@@ -218,10 +228,11 @@ describe('the still-layer cache', () => {
     drag('zoomed', zoomed);
     drag('drag at the new zoom', zoomed);
     drag('and on', zoomed);
+    frames.push({ name: 'nothing selected', document, view: zoomed, selected: null });
 
-    for (const { name, document: shown, view } of frames) {
-      const cached = paint(shown, view, true);
-      const whole = paint(shown, view, false);
+    for (const { name, document: shown, view, selected } of frames) {
+      const cached = paint(shown, view, true, selected);
+      const whole = paint(shown, view, false, selected);
       // The part over the moving layer is laid on as one picture, so where it is see-through its
       // colours are rounded once more: never by more than 2 of 255. A stale picture is far off.
       let largest = 0;
@@ -249,9 +260,9 @@ describe('the still-layer cache', () => {
       true,
       true,
     ]);
-    // Two pictures for each run of drag frames, given back when the run ended.
+    // Two pictures for each run of drag frames, given back when the run ended, the last when the
+    // selection went.
     expect(surfaces).toBe(2 * 6);
-    cache.release();
     expect(released).toBe(surfaces);
   });
 });

@@ -1,3 +1,4 @@
+import type { Point } from '../geometry/vec';
 import { argbToCss } from '../render/css-colour';
 import type { RenderContext2D } from '../render/render-surface';
 
@@ -33,7 +34,7 @@ export function ribbonPoints(
   amplitude: number,
   phase: number,
   centreX: number,
-): { x: number; y: number }[] {
+): Point[] {
   return Array.from({ length: 29 }, (_, i) => {
     const t = i / 28;
     return {
@@ -47,13 +48,9 @@ export function ribbonPoints(
 }
 
 /** The dots drawn in one frame, each with its opacity. */
-export function scanDots(
-  w: number,
-  h: number,
-  v: number,
-): { x: number; y: number; alpha: number }[] {
+export function scanDots(w: number, h: number, v: number): (Point & { readonly alpha: number })[] {
   const phi = v * 2 * Math.PI;
-  const dots: { x: number; y: number; alpha: number }[] = [];
+  const dots: (Point & { readonly alpha: number })[] = [];
   for (let y = 12; y < h; y += 12) {
     const centre = 0.52 * w + 0.18 * w * Math.sin(y / 72 + phi);
     for (let x = 12; x < w; x += 12) {

@@ -9,6 +9,7 @@ import { guideCaptionAt, guideFrameAt, type GuidePoint } from './measure-guide-a
 // The guide's line colour; its move grip is drawn by the editor's own painter.
 const guideColour = 0xfff19200;
 const orange = argbToCss(guideColour);
+const fingerInk = 0xff6a431d;
 const fingerPath = /\bd="([^"]+)"/.exec(touchAppSvg)?.[1] ?? '';
 
 function circle(context: RenderContext2D, centre: GuidePoint, radius: number) {
@@ -180,7 +181,7 @@ export function paintMeasureGuide(
   if (t >= 0.4 && t < 0.54) {
     const q = Math.min(Math.max((t - 0.4) / 0.14, 0), 1);
     circle(context, { x: frame.centre.x, y: frame.centre.y }, 10 + 18 * q);
-    context.strokeStyle = `rgba(241, 146, 0, ${0.34 * (1 - q)})`;
+    context.strokeStyle = argbToCss(guideColour, 0.34 * (1 - q));
     context.lineWidth = 2;
     context.stroke();
   }
@@ -189,14 +190,14 @@ export function paintMeasureGuide(
   if (v > 0) {
     const f = { x: frame.finger.x + 8, y: frame.finger.y + 14 };
     circle(context, f, 13);
-    context.fillStyle = `rgba(241, 146, 0, ${0.3 * v})`;
+    context.fillStyle = argbToCss(guideColour, 0.3 * v);
     context.fill();
     if (fingerPath && typeof Path2D !== 'undefined') {
       // The symbol's 960-unit box, drawn 27 pixels wide around the finger point.
       context.save();
       context.translate(f.x - 13.5, f.y - 13.5 + 27);
       context.scale(27 / 960, 27 / 960);
-      context.fillStyle = `rgba(106, 67, 29, ${v})`;
+      context.fillStyle = argbToCss(fingerInk, v);
       context.fill(new Path2D(fingerPath));
       context.restore();
     }

@@ -40,7 +40,7 @@ export function TransferDesignExportPage({
   const l10n = useL10n();
   const navigator = useNavigator();
   const mounted = useMounted();
-  // Rendered once: the preview and the export use the same bytes.
+  // Rendered once: the preview and the export use the same files.
   const [previewImages] = useState(() => {
     const pending = exporter.renderPageFiles(document);
     pending.catch(() => undefined);
