@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useL10n } from '#core/localization';
+import { useL10nNow } from '#core/localization/use-l10n-now';
 import { setClipboardText } from '#core/platform/clipboard';
 import { showAppDialog } from '#core/routing';
 import { AppIcon, type AppIconName } from '#core/theme/app-icon';
@@ -10,13 +11,12 @@ import { AppProgressSpinner } from '#core/widgets/app-progress-spinner';
 import { AppToast } from '#core/widgets/app-toast';
 import ink from '#core/widgets/app-ink.module.css';
 import { VisuallyHidden } from '#core/widgets/visually-hidden';
-import { useMounted } from '#core/utils/use-mounted';
+import { useStoreValue } from '#core/utils/use-store-value';
 import { isFilled, type ContactConfig } from './contact-config';
+import { createContactPageStore } from './contact-page-store';
 import { ContactRepository } from './contact-repository';
 import { openMailLink } from './mail-link';
 import styles from './contact-page.module.css';
-
-type Load = { state: 'waiting' } | { state: 'failed' } | { state: 'done'; config: ContactConfig };
 
 function QrPlaceholder() {
   const l10n = useL10n();
@@ -65,19 +65,16 @@ function ValueRow({
   label,
   value,
   onPress,
+  onCopy,
 }: {
   icon?: AppIconName;
   label: string;
   value: string;
   onPress?: () => void;
+  onCopy: (value: string) => void;
 }) {
   const l10n = useL10n();
-  const mounted = useMounted();
   const shown = value.trim();
-  const copy = async () => {
-    await setClipboardText(shown);
-    if (mounted.current) AppToast.show(l10n.pick('已复制', 'Copied'));
-  };
   const text = (
     <>
       {icon && <AppIcon name={icon} size={20} className={styles.rowIcon} />}
@@ -103,7 +100,7 @@ function ValueRow({
         className={`${ink.bare} ${ink.ink} ${styles.copyButton}`}
         title={l10n.pick('复制', 'Copy')}
         aria-label={`${l10n.pick('复制', 'Copy')} ${label}`}
-        onClick={() => void copy()}
+        onClick={() => onCopy(shown)}
       >
         <AppIcon name="content_copy" size={18} />
       </button>
@@ -142,12 +139,14 @@ function WechatCard({
   line,
   qrUrl,
   wechatId,
+  onCopy,
 }: {
   icon: AppIconName;
   title: string;
   line: string;
   qrUrl: string;
   wechatId: string;
+  onCopy: (value: string) => void;
 }) {
   const l10n = useL10n();
   if (!isFilled(qrUrl) && !isFilled(wechatId)) return null;
@@ -155,13 +154,23 @@ function WechatCard({
     <Card icon={icon} title={title} line={line}>
       {isFilled(qrUrl) && <QrBlock url={qrUrl} title={title} />}
       {isFilled(wechatId) && (
-        <ValueRow label={l10n.pick('微信号', 'WeChat ID') + '：'} value={wechatId} />
+        <ValueRow
+          label={l10n.pick('微信号', 'WeChat ID') + '：'}
+          value={wechatId}
+          onCopy={onCopy}
+        />
       )}
     </Card>
   );
 }
 
-function ContactContent({ config }: { config: ContactConfig }) {
+function ContactContent({
+  config,
+  onCopy,
+}: {
+  config: ContactConfig;
+  onCopy: (value: string) => void;
+}) {
   const l10n = useL10n();
   const douyin = isFilled(config.douyinId);
   const red = isFilled(config.xiaohongshuId);
@@ -182,6 +191,7 @@ function ContactContent({ config }: { config: ContactConfig }) {
         )}
         qrUrl={config.officialWechatQrUrl}
         wechatId={config.officialWechatId}
+        onCopy={onCopy}
       />
       <WechatCard
         icon="support_agent"
@@ -189,6 +199,7 @@ function ContactContent({ config }: { config: ContactConfig }) {
         line={l10n.pick('使用过程中遇到问题，可添加客服咨询', 'Add our support account for help')}
         qrUrl={config.customerWechatQrUrl}
         wechatId={config.customerWechatId}
+        onCopy={onCopy}
       />
       {(douyin || red) && (
         <Card icon="stars" title={l10n.pick('官方自媒体', 'Social media')}>
@@ -197,6 +208,7 @@ function ContactContent({ config }: { config: ContactConfig }) {
               icon="music_note"
               label={l10n.pick('抖音号', 'Douyin')}
               value={config.douyinId}
+              onCopy={onCopy}
             />
           )}
           {douyin && red && <hr className={styles.divider} />}
@@ -205,6 +217,7 @@ function ContactContent({ config }: { config: ContactConfig }) {
               icon="book"
               label={l10n.pick('小红书号', 'RED')}
               value={config.xiaohongshuId}
+              onCopy={onCopy}
             />
           )}
         </Card>
@@ -216,6 +229,7 @@ function ContactContent({ config }: { config: ContactConfig }) {
             label={l10n.pick('邮箱', 'Email')}
             value={config.contactEmail}
             onPress={() => openMailLink(config.contactEmail.trim())}
+            onCopy={onCopy}
           />
         </Card>
       )}
@@ -226,16 +240,20 @@ function ContactContent({ config }: { config: ContactConfig }) {
 /** How to reach the service: only what the server filled in, fetched each time the page opens. */
 export function ContactPage() {
   const l10n = useL10n();
-  const mounted = useMounted();
-  const [load, setLoad] = useState<Load>({ state: 'waiting' });
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    ContactRepository.getConfig().then(
-      (config) => mounted.current && setLoad({ state: 'done', config }),
-      () => mounted.current && setLoad({ state: 'failed' }),
-    );
-  }, [attempt, mounted]);
+  const l10nNow = useL10nNow();
+  // One store per page, attached while mounted (a repeated initializer's store starts nothing).
+  const [store] = useState(() =>
+    createContactPageStore({
+      contacts: ContactRepository,
+      ports: {
+        l10n: l10nNow,
+        showToast: (text) => AppToast.show(text),
+        copyText: setClipboardText,
+      },
+    }),
+  );
+  useEffect(() => store.attach(), [store]);
+  const load = useStoreValue(store, (state) => state.load);
 
   return (
     <div className={styles.page}>
@@ -249,13 +267,12 @@ export function ContactPage() {
         {load.state === 'failed' && (
           <AppErrorView
             message={l10n.pick('联系我们信息加载失败', 'Unable to load contact information')}
-            onRetry={() => {
-              setLoad({ state: 'waiting' });
-              setAttempt((n) => n + 1);
-            }}
+            onRetry={() => void store.retry()}
           />
         )}
-        {load.state === 'done' && <ContactContent config={load.config} />}
+        {load.state === 'done' && (
+          <ContactContent config={load.config} onCopy={(value) => void store.copy(value)} />
+        )}
       </div>
     </div>
   );
