@@ -13,7 +13,7 @@ function openContact() {
   const ports = {
     l10n: () => AppLocalizationsEn,
     showToast: (text: string) => void toasts.push(text),
-    copyText: vi.fn(async (text: string) => void copied.push(text)),
+    copyText: vi.fn(async (text: string): Promise<void> => void copied.push(text)),
   };
   const store = createContactPageStore({ contacts, ports });
   return { store, contacts, ports, toasts, copied };
