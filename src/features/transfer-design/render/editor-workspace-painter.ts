@@ -1,7 +1,9 @@
 import type { TransferDesignDocument, TransferLayer } from '../document/transfer-design-document';
 import type { LabelMeasurer } from '../geometry/measure-geometry';
+import type { Point } from '../geometry/vec';
 import {
   viewCanvasTransform,
+  workspacePageRect,
   type CanvasLayout,
   type ViewTransform,
 } from '../geometry/view-transform';
@@ -17,7 +19,7 @@ import { paintTextSelectionFrame } from './text-selection-painter';
 // Measure mode's press: the draft, the magnifier and the other lines around it.
 import { paintPlacedMeasureLayer } from './measure-layer-views';
 import { paintMeasureDraft } from './measure-painter';
-import type { StillLayerCache } from './still-layer-cache';
+import type { StillLayerCache, StillParts } from './still-layer-cache';
 import {
   clipAroundMagnifier,
   paintMeasureMagnifier,
@@ -105,22 +107,35 @@ function isPainted(parts: FrameParts, layer: TransferLayer): boolean {
   return !(press !== null && press.otherLinesAroundMagnifier && aroundMagnifierOf(press, layer));
 }
 
-/** The device fill, the workspace sheet and the page's dot grid, in the workspace transform. */
-function paintBackdrop(context: RenderContext2D, scene: EditorWorkspaceScene): void {
-  const { layout, view, pixelRatio: ratio } = scene;
+/** The device fill and the workspace sheet, under the page's dots and layers. */
+function paintSheet(context: RenderContext2D, scene: EditorWorkspaceScene, view: ViewTransform) {
+  const { layout, pixelRatio: ratio } = scene;
   context.setTransform(ratio, 0, 0, ratio, 0, 0);
   context.fillStyle = workspaceFill;
   context.fillRect(0, 0, layout.viewportWidth, layout.viewportHeight);
   context.setTransform(...viewCanvasTransform(view, ratio));
   paintWorkspaceSheet(context, layout);
+}
+
+/**
+ * The device fill, the workspace sheet and the page's dot grid through `view`, on a surface of
+ * `screen` CSS pixels: the dots off it are not drawn.
+ */
+function paintBackdrop(
+  context: RenderContext2D,
+  scene: EditorWorkspaceScene,
+  view: ViewTransform,
+  screen: { readonly width: number; readonly height: number },
+): void {
+  const { layout } = scene;
+  paintSheet(context, scene, view);
   clipToPage(context, layout);
-  // The screen in workspace pixels: the dots off it are not drawn.
   const z = view.zoom;
   paintDotGrid(context, layout, 60 * layout.pixelsPerMm, 1.35 / z, {
     left: px(-view.tx / z),
     top: px(-view.ty / z),
-    width: px(layout.viewportWidth / z),
-    height: px(layout.viewportHeight / z),
+    width: px(screen.width / z),
+    height: px(screen.height / z),
   });
 }
 
@@ -199,32 +214,37 @@ function paintSelection(context: RenderContext2D, parts: FrameParts): void {
 }
 
 /**
- * The layer a gesture may be moving, when the frame's still part can come from the still-layer
- * cache: the selected layer, shown, outside measure mode and "view original", with every other
- * picture already arrived (or failed), so nothing still on its way would be kept.
+ * The frame's still part, when it can come from the still-layer cache: the index of the layer a
+ * gesture may be moving (the selected one, or the measure line whose end is dragged), -1 when only
+ * the view can move; null outside "view original" or while a picture is still on its way, so
+ * nothing arriving would be kept.
  */
-function movingLayerIndex(parts: FrameParts): number {
-  const { scene } = parts;
-  if (scene.isMeasureMode || scene.isShowingOriginal || parts.press !== null) return -1;
+function movingLayerIndex(parts: FrameParts): number | null {
+  const { scene, press } = parts;
+  if (scene.isShowingOriginal) return null;
   const { layers, assets } = scene.document;
-  const index = layers.findIndex((layer) => layer.id === scene.selectedLayerId);
-  if (index < 0 || !isPainted(parts, layers[index]!)) return -1;
+  const movingId = scene.isMeasureMode ? (press?.draggedLayerId ?? null) : scene.selectedLayerId;
+  const found = layers.findIndex((layer) => layer.id === movingId);
+  const index = found >= 0 && isPainted(parts, layers[found]!) ? found : -1;
   const arriving = layers.some((layer, at) => {
     if (at === index || layer.type !== 'image' || !isPainted(parts, layer)) return false;
     const content = imageLayerContent(layer, assets, scene.images, 0);
     return content === null || content.kind === 'shimmer';
   });
-  return arriving ? -1 : index;
+  return arriving ? null : index;
 }
 
-/** Everything the still part of a frame with a moving layer at `index` shows. */
-function stillKey(scene: EditorWorkspaceScene, index: number): unknown[] {
+/** Everything the still part of a frame with a moving layer at `index` shows, but the pan. */
+function stillKey(parts: FrameParts, index: number): unknown[] {
+  const { scene, press } = parts;
   const { document, layout, view } = scene;
+  const layers =
+    index < 0
+      ? document.layers
+      : [...document.layers.slice(0, index), index, ...document.layers.slice(index + 1)];
   return [
-    ...document.layers.slice(0, index),
-    null,
-    ...document.layers.slice(index + 1),
-    document.layers[index]!.id,
+    ...layers,
+    index < 0 ? null : document.layers[index]!.id,
     document.page,
     document.cakeShape,
     // A document's lists are copied with it; their entries are kept.
@@ -235,15 +255,80 @@ function stillKey(scene: EditorWorkspaceScene, index: number): unknown[] {
     layout.workspaceWidth,
     layout.workspaceHeight,
     view.zoom,
-    view.tx,
-    view.ty,
     scene.pixelRatio,
     scene.images,
     scene.texts,
     scene.measureLabel,
     scene.hiddenLayerId,
     scene.fontsVersion,
+    scene.isMeasureMode,
+    scene.selectedLayerId,
+    scene.selectedMeasureLayerId,
+    press?.otherLinesAroundMagnifier ?? null,
   ];
+}
+
+/** The page on screen and at most in a still picture, in device pixels without the pan. */
+function stillArea(scene: EditorWorkspaceScene) {
+  const { layout, view, pixelRatio: ratio } = scene;
+  const k = ratio * view.zoom;
+  const page = workspacePageRect(layout);
+  const bounds = {
+    left: page.left * k,
+    top: page.top * k,
+    width: page.width * k,
+    height: page.height * k,
+  };
+  const screen = {
+    left: -ratio * view.tx,
+    top: -ratio * view.ty,
+    width: layout.viewportWidth * ratio,
+    height: layout.viewportHeight * ratio,
+  };
+  const left = Math.max(bounds.left, screen.left);
+  const top = Math.max(bounds.top, screen.top);
+  const shown = {
+    left,
+    top,
+    width: Math.max(0, Math.min(bounds.left + bounds.width, screen.left + screen.width) - left),
+    height: Math.max(0, Math.min(bounds.top + bounds.height, screen.top + screen.height) - top),
+  };
+  // A quarter of the screen each way: a pan of that much keeps the pictures.
+  const margin = { x: screen.width / 4, y: screen.height / 4 };
+  return { shift: { x: ratio * view.tx, y: ratio * view.ty }, shown, bounds, margin };
+}
+
+/** The still part of a frame as the still-layer cache paints it. */
+function stillParts(parts: FrameParts, moving: number): StillParts {
+  const { scene } = parts;
+  const count = scene.document.layers.length;
+  const ratio = scene.pixelRatio;
+  const pictureView = (shift: Point): ViewTransform => ({
+    zoom: scene.view.zoom,
+    tx: shift.x / ratio,
+    ty: shift.y / ratio,
+  });
+  return {
+    key: stillKey(parts, moving),
+    moving: moving < 0 ? null : scene.document.layers[moving],
+    ...stillArea(scene),
+    paintBelow: (below, picture) => {
+      const view = pictureView(picture.shift);
+      const screen = { width: picture.width / ratio, height: picture.height / ratio };
+      paintBackdrop(below, scene, view, screen);
+      paintLayers(below, parts, 0, moving < 0 ? count : moving);
+      if (moving < 0) paintPageMarks(below, parts);
+    },
+    paintAbove:
+      moving < 0
+        ? null
+        : (above, picture) => {
+            above.setTransform(...viewCanvasTransform(pictureView(picture.shift), ratio));
+            clipToPage(above, scene.layout);
+            paintLayers(above, parts, moving + 1, count);
+            paintPageMarks(above, parts);
+          },
+  };
 }
 
 /** Paints the frame; `animating` asks for another one (a picture is still shimmering). */
@@ -266,34 +351,26 @@ export function paintEditorWorkspace(
     press: scene.measurePress ?? null,
   };
   const count = scene.document.layers.length;
-  const moving = scene.stillLayers ? movingLayerIndex(parts) : -1;
-  // A frame with nothing that can move keeps no pictures.
-  if (moving < 0) scene.stillLayers?.release();
+  const moving = scene.stillLayers ? movingLayerIndex(parts) : null;
+  // A frame whose still part cannot be kept keeps no pictures.
+  if (moving === null) scene.stillLayers?.release();
   const paintedFromCache =
-    moving >= 0 &&
+    moving !== null &&
     scene.stillLayers!.paint(
       context,
-      {
-        key: stillKey(scene, moving),
-        moving: scene.document.layers[moving],
-        width: Math.round(scene.layout.viewportWidth * scene.pixelRatio),
-        height: Math.round(scene.layout.viewportHeight * scene.pixelRatio),
-        paintBelow: (below) => {
-          paintBackdrop(below, scene);
-          paintLayers(below, parts, 0, moving);
-        },
-        paintAbove: (above) => {
-          above.setTransform(...viewCanvasTransform(scene.view, scene.pixelRatio));
-          clipToPage(above, scene.layout);
-          paintLayers(above, parts, moving + 1, count);
-          paintPageMarks(above, parts);
-        },
-      },
+      stillParts(parts, moving),
       () => {
+        if (moving < 0) return;
         context.save();
         context.setTransform(...viewCanvasTransform(scene.view, scene.pixelRatio));
         clipToPage(context, scene.layout);
         paintLayers(context, parts, moving, moving + 1);
+        context.restore();
+      },
+      // Off the page, under the pictures.
+      () => {
+        context.save();
+        paintSheet(context, scene, scene.view);
         context.restore();
       },
     );
@@ -303,7 +380,10 @@ export function paintEditorWorkspace(
     context.setTransform(...viewCanvasTransform(scene.view, scene.pixelRatio));
     clipToPage(context, scene.layout);
   } else {
-    paintBackdrop(context, scene);
+    paintBackdrop(context, scene, scene.view, {
+      width: scene.layout.viewportWidth,
+      height: scene.layout.viewportHeight,
+    });
     paintLayers(context, parts, 0, count);
     paintPageMarks(context, parts);
   }

@@ -229,6 +229,22 @@ describe('the still-layer cache', () => {
     drag('drag at the new zoom', zoomed);
     drag('and on', zoomed);
     frames.push({ name: 'nothing selected', document, view: zoomed, selected: null });
+    // A pan lays the same pictures elsewhere; one by whole device pixels, exactly. Past their
+    // margin, they are painted again where the view is.
+    const panned = (dx: number, dy = 0): ViewTransform => ({
+      ...zoomed,
+      tx: zoomed.tx + dx,
+      ty: zoomed.ty + dy,
+    });
+    const pan = (name: string, view: ViewTransform, selected: string | null = null) =>
+      frames.push({ name, document, view, selected });
+    pan('pan with nothing selected', panned(-6));
+    pan('pan on', panned(-12.5, 3));
+    pan('pan past the margin', panned(-80, 40));
+    pan('pan back', panned(-76, 38.5));
+    pan('pan with the photo selected', panned(-70, 38.5), 'moving');
+    pan('pan on with it', panned(-60, 30), 'moving');
+    frames.push({ name: 'zoomed again', document, view: { ...zoomed, zoom: 2 }, selected: null });
 
     for (const { name, document: shown, view, selected } of frames) {
       const cached = paint(shown, view, true, selected);
@@ -259,10 +275,18 @@ describe('the still-layer cache', () => {
       false, // zoomed
       true,
       true,
+      false, // nothing selected
+      true, // a pan: one picture of everything
+      true,
+      true, // painted again around the view
+      true,
+      false, // the photo selected
+      true, // the pictures below and above it
+      false, // zoomed again
     ]);
-    // Two pictures for each run of drag frames, given back when the run ended, the last when the
-    // selection went.
-    expect(surfaces).toBe(2 * 6);
+    // Two pictures for each run of drag frames, one for the pan with nothing selected and one
+    // more past its margin, each given back when its run ended.
+    expect(surfaces).toBe(2 * 6 + 1 + 1 + 2);
     expect(released).toBe(surfaces);
   });
 });

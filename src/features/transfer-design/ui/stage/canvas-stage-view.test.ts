@@ -1,9 +1,11 @@
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestEditor, movedLayer, tinyDocument } from '../../editor/editor-test-support';
+import { updateLayerTransform } from '../../editor/commands/document-commands';
+import { createTestEditor } from '../../editor/editor-test-support';
+import { mm } from '../../document/units';
 import type { DesignImageCache } from '../../render/design-image-cache';
 import { createTextLayoutCache } from '../../render/text-layout';
-import { createCanvasStageView, type StageScene } from './canvas-stage-view';
+import { createCanvasStageView } from './canvas-stage-view';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -27,40 +29,32 @@ describe('the stage’s still-layer pictures', () => {
     const element = Object.assign(shown, {
       dataset: {},
       getBoundingClientRect: () => ({ left: 0, top: 0 }),
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
     }) as unknown as HTMLCanvasElement;
     const { editor } = createTestEditor();
+    editor.selectCanvasLayer('photo');
+    editor.handleLayerSelected('photo');
     const images: DesignImageCache = {
       imageFor: () => ({ status: 'failed' }),
       subscribe: () => () => undefined,
       release: () => undefined,
     };
-    const texts = createTextLayoutCache();
-    const scene = (document: StageScene['document']): StageScene => ({
-      document,
-      selectedLayerId: 'photo',
-      editingLayerId: 'photo',
-      isMeasureMode: false,
-      isShowingOriginal: false,
-      originals: new Map(),
-      hiddenLayerId: null,
-      images,
-      texts,
-    });
     const view = createCanvasStageView(element, null, editor);
-    const size = { width: 120, height: 200 };
-    let document = tinyDocument();
-    view.update(size, scene(document));
+    view.update({ width: 120, height: 200 }, { images, texts: createTextLayoutCache() });
     nextFrame();
     expect(offscreen).toEqual([]);
+    // The stage follows the editor's moves itself, with no render in between.
     for (let step = 0; step < 3; step++) {
-      document = movedLayer(document, 'photo', 2);
-      view.update(size, scene(document));
+      const photo = editor.getState().document.layers.find((layer) => layer.id === 'photo')!;
+      const transform = photo.transform.copyWith({ x: mm(photo.transform.x + 2) });
+      editor.dispatch(updateLayerTransform, { layerId: 'photo', transform });
       nextFrame();
     }
-    // Below and above the moving photo, at the canvas's size.
+    // Below and above the moving photo: the page on screen (120 × 170), and a pixel for rounding.
     expect(offscreen.map((canvas) => [canvas.width, canvas.height])).toEqual([
-      [120, 200],
-      [120, 200],
+      [121, 171],
+      [121, 171],
     ]);
     view.dispose();
     expect(offscreen.map((canvas) => [canvas.width, canvas.height])).toEqual([

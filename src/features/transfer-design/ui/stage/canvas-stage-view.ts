@@ -3,9 +3,10 @@ import type {
   TransferLayer,
 } from '../../document/transfer-design-document';
 import {
+  composerHiddenLayerId,
   textDeleteButtonPlace,
   type EditorStage,
-  type GesturePoint,
+  type EditorState,
   type TransferDesignEditor,
 } from '../../editor';
 import { layerEditingGroup, layerViewportRect } from '../../geometry/hit-test';
@@ -28,9 +29,9 @@ import { canvasLabelMeasurer } from '../../render/measure-canvas';
 import type { TextLayoutCache } from '../../render/text-layout';
 import { createStillLayerCache } from '../../render/still-layer-cache';
 
-// The stage's view and painting, outside React: a pan or pinch frame moves the view and paints
-// from the caches, and React renders nothing. Touches go to the editor, whose gestures pan and
-// zoom this view.
+// The stage's view and painting, outside React: it follows the editor's state itself, so a frame
+// of any gesture (the view's pan and zoom, a layer's move) paints from the caches and React
+// renders nothing. Touches go to the editor, whose gestures pan and zoom this view.
 
 /** Marks a page element as part of a layer's touch-outside group (its panel, its bar). */
 export const layerEditingGroupAttribute = 'data-layer-editing-group';
@@ -40,7 +41,16 @@ export const layerEditingGroupProps = (layerId: string) => ({
   [layerEditingGroupAttribute]: layerEditingGroup(layerId),
 });
 
-export interface StageScene {
+/** What the stage paints beside the editor's state: the caches of pictures and text layouts. */
+export interface StageCaches {
+  readonly images: DesignImageCache;
+  readonly texts: TextLayoutCache;
+  /** Rises when a font is registered: the texts are drawn again in it. */
+  readonly fontsVersion?: number;
+}
+
+/** The editor's state as the stage paints it. */
+interface StageScene {
   readonly document: TransferDesignDocument;
   readonly selectedLayerId: string | null;
   /** The layer the canvas edits: handles on an image, the frame on a text. */
@@ -51,19 +61,36 @@ export interface StageScene {
   readonly originals: ReadonlyMap<string, TransferLayer>;
   /** The text the open composer shows instead of the canvas. */
   readonly hiddenLayerId: string | null;
-  readonly images: DesignImageCache;
-  readonly texts: TextLayoutCache;
-  /** Rises when a font is registered: the texts are drawn again in it. */
-  readonly fontsVersion?: number;
+}
+
+const stageSceneOf = (state: EditorState): StageScene => ({
+  document: state.document,
+  selectedLayerId: state.selectedLayerId,
+  editingLayerId: state.canvasEditingLayerId,
+  isMeasureMode: state.isMeasureMode,
+  isShowingOriginal: state.isShowingOriginal,
+  originals: state.modeSessionImageLayers,
+  hiddenLayerId: composerHiddenLayerId(state),
+});
+
+const sameScene = (a: StageScene, b: StageScene) =>
+  (Object.keys(a) as (keyof StageScene)[]).every((key) => a[key] === b[key]);
+
+/** The edited layer's box for the browser flows: id, x, y, width, height, rotation. */
+export function editingLayerAttribute(
+  document: TransferDesignDocument,
+  editingLayerId: string | null,
+): string | undefined {
+  const layer = document.layers.find((candidate) => candidate.id === editingLayerId);
+  if (!layer) return undefined;
+  const t = layer.transform;
+  const round = (value: number) => Math.round(value * 100) / 100;
+  return [layer.id, ...[t.x, t.y, t.width, t.height, t.rotation].map(round)].join(' ');
 }
 
 export interface CanvasStageView {
-  /** The stage's box and what it shows; a new layout key puts the view back to its start. */
-  update(size: { width: number; height: number }, scene: StageScene): void;
-  pointerDown(id: number, at: GesturePoint): void;
-  pointerMove(id: number, at: GesturePoint): void;
-  pointerUp(id: number): void;
-  pointerCancel(id: number): void;
+  /** The stage's box and its caches; a new layout key puts the view back to its start. */
+  update(size: { width: number; height: number }, caches: StageCaches): void;
   /** The layer's unrotated box on the screen, as drawn now; null when it is not shown. */
   layerScreenRect(
     layerId: string,
@@ -80,7 +107,9 @@ export function createCanvasStageView(
   editor: TransferDesignEditor,
   textDeleteButton: HTMLElement | null = null,
 ): CanvasStageView {
-  let scene: StageScene | null = null;
+  let scene: StageScene = stageSceneOf(editor.getState());
+  let caches: StageCaches | null = null;
+  let size: { width: number; height: number } | null = null;
   let layout: CanvasLayout | null = null;
   let view: ViewTransform = { zoom: 1, tx: 0, ty: 0 };
   let key: string | null = null;
@@ -99,7 +128,7 @@ export function createCanvasStageView(
   const paint = () => {
     frame = null;
     const context = canvas.getContext('2d');
-    if (!context || !layout || !scene) return;
+    if (!context || !layout || !caches) return;
     const ratio = window.devicePixelRatio || 1;
     const width = Math.round(layout.viewportWidth * ratio);
     const height = Math.round(layout.viewportHeight * ratio);
@@ -118,12 +147,12 @@ export function createCanvasStageView(
       isShowingOriginal: scene.isShowingOriginal,
       originals: scene.originals,
       hiddenLayerId: scene.hiddenLayerId,
-      images: scene.images,
-      texts: scene.texts,
+      images: caches.images,
+      texts: caches.texts,
       measureLabel: labels,
       now: performance.now(),
       measurePress: press,
-      fontsVersion: scene.fontsVersion,
+      fontsVersion: caches.fontsVersion,
       stillLayers,
     });
     canvas.dataset.magnifier = press?.magnifierFocus ? 'shown' : 'hidden';
@@ -148,7 +177,7 @@ export function createCanvasStageView(
 
   // The selected text's delete button keeps its size on screen and stays square to it.
   const placeTextDeleteButton = () => {
-    if (!textDeleteButton || !scene || !layout) return;
+    if (!textDeleteButton || !layout) return;
     const text = selectedTextOf(scene);
     textDeleteButton.hidden = text === null;
     if (text === null) return;
@@ -177,8 +206,74 @@ export function createCanvasStageView(
   };
   const disconnect = editor.connectStage(stage);
 
+  // The page's size decides the layout; a new layout key puts the view back to its start.
+  const placePage = () => {
+    if (!size) return;
+    layout = canvasLayout(size.width, size.height, scene.document.page);
+    const nextKey = initialViewKey(layout);
+    if (nextKey !== key) {
+      key = nextKey;
+      view = initialView(layout);
+    } else {
+      view = clampView(view, layout);
+    }
+  };
+
+  const showEditingLayer = () => {
+    const attribute = editingLayerAttribute(scene.document, scene.editingLayerId);
+    if (attribute === undefined) delete canvas.dataset.editingLayer;
+    else if (canvas.dataset.editingLayer !== attribute) canvas.dataset.editingLayer = attribute;
+  };
+  showEditingLayer();
+
+  // Touches go straight to the editor, not through React's events: a gesture's frame runs no
+  // framework code. The canvas's box is read once a press, not on every move, since reading it
+  // after the frame's DOM writes would lay the page out again.
+  const pressed = new Set<number>();
+  let box: DOMRect | null = null;
+  const local = (event: PointerEvent) => {
+    box ??= canvas.getBoundingClientRect();
+    return { x: event.clientX - box.left, y: event.clientY - box.top };
+  };
+  const released = (event: PointerEvent) => {
+    pressed.delete(event.pointerId);
+    if (pressed.size === 0) box = null;
+  };
+  const listeners = {
+    pointerdown(event: PointerEvent) {
+      canvas.setPointerCapture?.(event.pointerId);
+      if (pressed.size === 0) box = null;
+      pressed.add(event.pointerId);
+      editor.pointerDown(event.pointerId, local(event));
+    },
+    pointermove(event: PointerEvent) {
+      editor.pointerMove(event.pointerId, local(event));
+    },
+    pointerup(event: PointerEvent) {
+      released(event);
+      editor.pointerUp(event.pointerId);
+    },
+    pointercancel(event: PointerEvent) {
+      released(event);
+      editor.pointerCancel(event.pointerId);
+    },
+  };
+  for (const [type, listener] of Object.entries(listeners)) {
+    canvas.addEventListener(type, listener as EventListener);
+  }
+
+  const stopFollowing = editor.subscribe(() => {
+    const next = stageSceneOf(editor.getState());
+    if (sameScene(next, scene)) return;
+    const pageChanged = next.document.page !== scene.document.page;
+    scene = next;
+    if (pageChanged) placePage();
+    showEditingLayer();
+    requestPaint();
+  });
+
   const globalRectForLayer = (id: string) => {
-    const layer = scene?.document.layers.find((candidate) => candidate.id === id);
+    const layer = scene.document.layers.find((candidate) => candidate.id === id);
     const rect = layer && layout ? layerViewportRect(layer, layout, view) : null;
     if (!rect) return null;
     const origin = canvas.getBoundingClientRect();
@@ -189,33 +284,27 @@ export function createCanvasStageView(
     get view() {
       return view;
     },
-    update(size, next) {
-      if (scene?.images !== next.images) {
+    update(nextSize, next) {
+      if (caches?.images !== next.images) {
         stopImages?.();
         stopImages = next.images.subscribe(requestPaint);
       }
-      scene = next;
-      layout = canvasLayout(size.width, size.height, next.document.page);
-      const nextKey = initialViewKey(layout);
-      if (nextKey !== key) {
-        key = nextKey;
-        view = initialView(layout);
-      } else {
-        view = clampView(view, layout);
-      }
+      caches = next;
+      size = nextSize;
+      placePage();
       requestPaint();
     },
     globalRectForLayer,
     layerScreenRect(layerId) {
-      const shown = scene?.document.layers.find((item) => item.id === layerId)?.visible;
+      const shown = scene.document.layers.find((item) => item.id === layerId)?.visible;
       const rect = shown ? globalRectForLayer(layerId) : null;
       return rect && { top: rect.top, bottom: rect.bottom, left: rect.left, right: rect.right };
     },
-    pointerDown: (id, at) => editor.pointerDown(id, at),
-    pointerMove: (id, at) => editor.pointerMove(id, at),
-    pointerUp: (id) => editor.pointerUp(id),
-    pointerCancel: (id) => editor.pointerCancel(id),
     dispose() {
+      for (const [type, listener] of Object.entries(listeners)) {
+        canvas.removeEventListener(type, listener as EventListener);
+      }
+      stopFollowing();
       disconnect();
       stopImages?.();
       stopImages = null;

@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { Profiler, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationProvider, AppLocalizationsEn } from '#core/localization';
+import { updateLayerTransform } from '../../editor/commands/document-commands';
 import { createTestEditor } from '../../editor/editor-test-support';
+import { mm } from '../../document/units';
 import type { DesignImageCache } from '../../render/design-image-cache';
 import { createTextLayoutCache } from '../../render/text-layout';
 import { CanvasStage } from './canvas-stage';
@@ -60,5 +62,28 @@ describe('touches off the canvas', () => {
   it('shows the edited layer’s box on the canvas', () => {
     stage(false);
     expect(screen.getByRole('img').dataset.editingLayer).toBe('photo 10 10 40 30 0');
+  });
+});
+
+describe('a gesture’s frames', () => {
+  it('move the edited layer on the canvas without rendering the stage', () => {
+    const { editor } = createTestEditor();
+    editor.selectCanvasLayer('photo');
+    let renders = 0;
+    render(
+      <AppLocalizationProvider value={AppLocalizationsEn}>
+        <Profiler id="stage" onRender={() => renders++}>
+          <CanvasStage editor={editor} images={images} texts={createTextLayoutCache()} />
+        </Profiler>
+      </AppLocalizationProvider>,
+    );
+    const before = renders;
+    for (const x of [12, 14, 16]) {
+      const photo = editor.getState().document.layers.find((layer) => layer.id === 'photo')!;
+      const transform = photo.transform.copyWith({ x: mm(x) });
+      editor.dispatch(updateLayerTransform, { layerId: 'photo', transform });
+    }
+    expect(renders).toBe(before);
+    expect(screen.getByRole('img').dataset.editingLayer).toBe('photo 16 10 40 30 0');
   });
 });

@@ -1,43 +1,22 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type PointerEvent as ReactPointerEvent,
-  type RefObject,
-} from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { localizeAppLabel, useL10n } from '#core/localization';
 import { AppIcon } from '#core/theme/app-icon';
 import { CanvasPageInfoCard } from '../../tools/canvas-size-cards';
-import type { TransferDesignDocument } from '../../document/transfer-design-document';
-import { composerHiddenLayerId, type TransferDesignEditor } from '../../editor';
+import type { TransferDesignEditor } from '../../editor';
 import { useEditorValue } from '../use-editor-value';
 import {
   createCanvasStageView,
   layerEditingGroupAttribute,
   type CanvasStageView,
-  type StageScene,
+  type StageCaches,
 } from './canvas-stage-view';
 import styles from './canvas-stage.module.css';
 
-export interface CanvasStageProps extends Pick<StageScene, 'images' | 'texts' | 'fontsVersion'> {
+export interface CanvasStageProps extends StageCaches {
   /** The store the stage shows and the touches go to. */
   readonly editor: TransferDesignEditor;
   /** Gets the stage's view, for the page's questions about where a layer is on screen. */
   readonly viewRef?: RefObject<CanvasStageView | null>;
-}
-
-/** The edited layer's box for the browser flows: id, x, y, width, height, rotation. */
-function editingLayerAttribute(
-  document: TransferDesignDocument,
-  editingLayerId: string | null,
-): string | undefined {
-  const layer = document.layers.find((candidate) => candidate.id === editingLayerId);
-  if (!layer) return undefined;
-  const t = layer.transform;
-  const round = (value: number) => Math.round(value * 100) / 100;
-  return [layer.id, ...[t.x, t.y, t.width, t.height, t.rotation].map(round)].join(' ');
 }
 
 function useElementSize(element: HTMLElement | null) {
@@ -57,11 +36,6 @@ function useElementSize(element: HTMLElement | null) {
   }, [element]);
   return size;
 }
-
-const localPoint = (event: ReactPointerEvent) => {
-  const box = event.currentTarget.getBoundingClientRect();
-  return { x: event.clientX - box.left, y: event.clientY - box.top };
-};
 
 /**
  * The editor's drawing area: the page at real proportions in a workspace four times the viewport,
@@ -102,50 +76,16 @@ export function CanvasStage(props: CanvasStageProps) {
     return () => window.document.removeEventListener('pointerdown', onDown, true);
   }, [canvas, editor]);
 
-  // The stage draws every change of the document: a gesture renders it, and only it, per frame.
-  const document = useEditorValue(editor, (state) => state.document);
-  const selectedLayerId = useEditorValue(editor, (state) => state.selectedLayerId);
-  const editingLayerId = useEditorValue(editor, (state) => state.canvasEditingLayerId);
-  const isMeasureMode = useEditorValue(editor, (state) => state.isMeasureMode);
-  const isShowingOriginal = useEditorValue(editor, (state) => state.isShowingOriginal);
-  const originals = useEditorValue(editor, (state) => state.modeSessionImageLayers);
-  const hiddenLayerId = useEditorValue(editor, composerHiddenLayerId);
+  // The view follows the editor's state itself; React gives it the box and the caches only, so
+  // no gesture renders the stage.
   const { images, texts, fontsVersion } = props;
   useLayoutEffect(() => {
-    view.current?.update(size, {
-      document,
-      selectedLayerId,
-      editingLayerId,
-      isMeasureMode,
-      isShowingOriginal,
-      originals,
-      hiddenLayerId,
-      images,
-      texts,
-      fontsVersion,
-    });
-  }, [
-    canvas,
-    card,
-    deleteText,
-    fontsVersion,
-    size,
-    document,
-    selectedLayerId,
-    editingLayerId,
-    isMeasureMode,
-    isShowingOriginal,
-    originals,
-    hiddenLayerId,
-    images,
-    texts,
-  ]);
+    view.current?.update(size, { images, texts, fontsVersion });
+  }, [canvas, card, deleteText, fontsVersion, size, images, texts]);
 
-  // A gesture changes the document on every frame; the size card only follows the page.
-  const pageCard = useMemo(
-    () => <CanvasPageInfoCard page={document.page} zoom={1} />,
-    [document.page],
-  );
+  const title = useEditorValue(editor, (state) => state.document.title);
+  const page = useEditorValue(editor, (state) => state.document.page);
+  const pageCard = useMemo(() => <CanvasPageInfoCard page={page} zoom={1} />, [page]);
 
   return (
     <div className={styles.stage} ref={setHost}>
@@ -153,15 +93,7 @@ export function CanvasStage(props: CanvasStageProps) {
         ref={setCanvas}
         className={styles.canvas}
         role="img"
-        aria-label={l10n.pick(`图纸画布：${document.title}`, `Design canvas: ${document.title}`)}
-        data-editing-layer={editingLayerAttribute(document, editingLayerId)}
-        onPointerDown={(event) => {
-          event.currentTarget.setPointerCapture?.(event.pointerId);
-          view.current?.pointerDown(event.pointerId, localPoint(event));
-        }}
-        onPointerMove={(event) => view.current?.pointerMove(event.pointerId, localPoint(event))}
-        onPointerUp={(event) => view.current?.pointerUp(event.pointerId)}
-        onPointerCancel={(event) => view.current?.pointerCancel(event.pointerId)}
+        aria-label={l10n.pick(`图纸画布：${title}`, `Design canvas: ${title}`)}
       />
       <button
         type="button"
