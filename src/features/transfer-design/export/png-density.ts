@@ -74,8 +74,9 @@ function pictureDataStart(head: Uint8Array): number | null {
 const fileHeadBytes = 1 << 16;
 
 /**
- * The PNG file with one pHYs chunk of `dpi`, right after IHDR. Only the chunks before the picture
- * data are read and written again; the data stays in the file, so its megabytes are not copied.
+ * Any PNG file (one that may carry a density already) with one pHYs chunk of `dpi`, right after
+ * IHDR. Only the chunks before the picture data are read and written again; the data stays in the
+ * file, so its megabytes are not copied.
  */
 export async function withPngFileDpi(file: Blob, dpi: number): Promise<Blob> {
   const head = new Uint8Array(await file.slice(0, fileHeadBytes).arrayBuffer());
