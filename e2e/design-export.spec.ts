@@ -5,6 +5,7 @@ import {
   pixelDifference,
   readPdfPages,
 } from '../src/features/transfer-design/export/pdf-reader-test-support';
+import { pngChunks, pngDpi } from '../src/features/transfer-design/export/png-density';
 import { seedUserChinese } from '../server/fixtures/seed';
 import { expect, test } from './support/fixtures';
 import { signInWithCode } from './support/sign-in';
@@ -55,8 +56,12 @@ test('exports a seeded A4 design as a 300 dpi PNG', async ({ page }, testInfo) =
 
   const download = await exportAndDownload(page, t.export);
   expect(download.suggestedFilename()).toMatch(/^玫瑰生日蛋糕_[a-z]{6}\.png$/);
-  const png = PNG.sync.read(await downloaded(download));
+  const file = await downloaded(download);
+  const png = PNG.sync.read(file);
   expect([png.width, png.height]).toEqual([2480, 3508]);
+  // It prints as A4: one density, added beside what the browser's encoder wrote.
+  expect(pngChunks(file).filter((chunk) => chunk.type === 'pHYs')).toHaveLength(1);
+  expect(pngDpi(file)?.x).toBeCloseTo(300, 0);
   // The stored pattern, drawn off the main thread, lies at the cake's centre.
   expect(workers.some((url) => url.includes('design-render-worker'))).toBe(true);
   const centre = (1754 * png.width + 1240) * 4;

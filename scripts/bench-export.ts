@@ -3,9 +3,11 @@
 // page and run with the same 300 dpi design (a photo-like picture, text in the server's font,
 // measure lines): (a) decode the photo, paint and encode the same page as PNG; (b) the lossless
 // PDF: decode, paint, read the pixels, drop alpha, deflate with CompressionStream, write the
-// image objects. Also the longest main-thread task during each export. Then the A4 PNG from the
-// tap: the same design in a production build of the whole app, opened in its editor, exported as
-// a baker does it (`bench-export/export-from-tap.ts`), beside floor (a) in the same browser.
+// image objects. Also the longest main-thread task during each export, and the A4 page as the
+// file the export saves, not read back into bytes as the PNG render's are. Then the A4 PNG from
+// the tap: the same design in a production build of the whole app, opened in its editor,
+// exported as a baker does it (`bench-export/export-from-tap.ts`), beside floor (a) in the same
+// browser.
 // Prints figures; it is not a test. BENCH_RUNS=n sets the number of warm runs (at least 8).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -175,6 +177,7 @@ function report(all: BenchRun[], tapRuns: TapPair[]) {
   );
   row('', '', task('a4PngTask'));
   row('app exporter on the main thread', time('a4PngHere'), ratio('a4PngHere', 'a4PngFloor'));
+  row('app, render worker, the saved file', time('a4PngFile'), ratio('a4PngFile', 'a4PngFloor'));
   const tapTimes = (pick: (run: TapPair) => number) => {
     const values = tapRuns.map(pick);
     const spreadText = `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;

@@ -259,6 +259,8 @@ export interface BenchRun {
   a4Png: number;
   /** The same exporter on this thread, without the worker. */
   a4PngHere: number;
+  /** The page as the file the export saves (its bytes not read back), in the render worker. */
+  a4PngFile: number;
   a3HalvesPngFloor: number;
   a3HalvesPng: number;
   a3PdfFloor: number;
@@ -322,6 +324,7 @@ async function run(): Promise<BenchRun> {
     () => exporter.renderPng(a4),
   );
   const a4PngHere = await timed(() => local.renderPng(a4));
+  const a4PngFile = await timed(() => exporter.renderPageFiles(a4));
   const [a3HalvesPngFloor, a3HalvesPng] = await pair(
     () => pngFloor(a3, bytes),
     () => exporter.renderA3AsA4PagePngs(a3),
@@ -356,6 +359,7 @@ async function run(): Promise<BenchRun> {
     a4PngFloor: a4PngFloor.ms,
     a4Png: a4Png.ms,
     a4PngHere: a4PngHere.ms,
+    a4PngFile: a4PngFile.ms,
     a3HalvesPngFloor: a3HalvesPngFloor.ms,
     a3HalvesPng: a3HalvesPng.ms,
     a3PdfFloor: a3PdfFloor.ms,

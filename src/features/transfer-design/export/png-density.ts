@@ -74,8 +74,9 @@ function pictureDataStart(head: Uint8Array): number | null {
 const fileHeadBytes = 1 << 16;
 
 /**
- * The PNG file with one pHYs chunk of `dpi`, right after IHDR. Only the chunks before the picture
- * data are read and written again; the data stays in the file, so its megabytes are not copied.
+ * Any PNG file (one that may carry a density already) with one pHYs chunk of `dpi`, right after
+ * IHDR. Only the chunks before the picture data are read and written again; the data stays in the
+ * file, so its megabytes are not copied.
  */
 export async function withPngFileDpi(file: Blob, dpi: number): Promise<Blob> {
   const head = new Uint8Array(await file.slice(0, fileHeadBytes).arrayBuffer());
@@ -90,14 +91,8 @@ export async function withPngFileDpi(file: Blob, dpi: number): Promise<Blob> {
   });
 }
 
-/** The PNG with one pHYs chunk of `dpi`, right after IHDR; unreadable bytes come back unchanged. */
-export function withPngDpi<B extends ArrayBufferLike>(
-  png: Uint8Array<B>,
-  dpi: number,
-): Uint8Array<B | ArrayBuffer> {
-  const chunks = pngChunks(png);
-  const header = chunks[0];
-  if (header?.type !== 'IHDR') return png;
+/** A pHYs chunk of `dpi` in both directions, its length, type and CRC included. */
+function densityChunk(dpi: number): Uint8Array<ArrayBuffer> {
   const perMetre = Math.round(dpi / metresPerInch);
   const chunk = new Uint8Array(21);
   const view = new DataView(chunk.buffer);
@@ -107,6 +102,33 @@ export function withPngDpi<B extends ArrayBufferLike>(
   view.setUint32(12, perMetre);
   view.setUint8(16, 1);
   view.setUint32(17, crc32(chunk.subarray(4, 17)));
+  return chunk;
+}
+
+/** The signature and IHDR, which the format puts first at a fixed length (13 bytes of data). */
+const headerEnd = signatureLength + 12 + 13;
+
+/**
+ * The canvas encoder's PNG file with a pHYs chunk of `dpi` right after IHDR, without reading the
+ * file: the same bytes as `withPngDpi` gives for a PNG that has no density yet, which the canvas
+ * encoders never write. Reading even the file's head waits until the browser has stored the
+ * whole file, a wait the export need not make.
+ */
+export function withEncodedPngFileDpi(file: Blob, dpi: number): Blob {
+  return new Blob([file.slice(0, headerEnd), densityChunk(dpi), file.slice(headerEnd)], {
+    type: 'image/png',
+  });
+}
+
+/** The PNG with one pHYs chunk of `dpi`, right after IHDR; unreadable bytes come back unchanged. */
+export function withPngDpi<B extends ArrayBufferLike>(
+  png: Uint8Array<B>,
+  dpi: number,
+): Uint8Array<B | ArrayBuffer> {
+  const chunks = pngChunks(png);
+  const header = chunks[0];
+  if (header?.type !== 'IHDR') return png;
+  const chunk = densityChunk(dpi);
   const kept = chunks.filter((item) => item.type !== 'pHYs' && item !== header);
   const parts = [
     png.subarray(0, header.end),

@@ -13,7 +13,7 @@ import {
   encodeFailure,
 } from './export-results';
 import { pageFormatFor, pdfPageImage, writePdf, type PdfPageImage } from './pdf-pages';
-import { withPngDpi, withPngFileDpi } from './png-density';
+import { withEncodedPngFileDpi } from './png-density';
 
 /** Calls the gallery's host code; the web layer saves downloads. */
 export type GalleryInvoke = (method: string, args: Record<string, unknown>) => Promise<unknown>;
@@ -53,16 +53,20 @@ export interface TransferDesignExporter {
 
 export { paperPixelSize } from '../render/design-render';
 
-async function encode(surface: RenderSurface, dpi: number | null): Promise<Uint8Array> {
-  const bytes = await surface.encodePng();
-  if (bytes.length === 0) throw encodeFailure();
-  return dpi === null ? bytes : withPngDpi(bytes, dpi);
-}
-
 async function encodeFile(surface: RenderSurface, dpi: number): Promise<Blob> {
   const file = await surface.encodePngFile();
   if (file.size === 0) throw encodeFailure();
-  return withPngFileDpi(file, dpi);
+  return withEncodedPngFileDpi(file, dpi);
+}
+
+async function encode(surface: RenderSurface, dpi: number | null): Promise<Uint8Array> {
+  if (dpi !== null) {
+    // The file with its density read once, rather than its bytes read and copied again.
+    return new Uint8Array(await (await encodeFile(surface, dpi)).arrayBuffer());
+  }
+  const bytes = await surface.encodePng();
+  if (bytes.length === 0) throw encodeFailure();
+  return bytes;
 }
 
 /** The rows of each A4 half of an A3 page, upper half first: [top, rows]. */
