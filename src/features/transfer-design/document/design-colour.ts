@@ -28,13 +28,29 @@ export const defaultPageBackgroundColor = '#FFFFFF';
 export const defaultInkColor = '#333333';
 
 // A stored colour that cannot be read is drawn as its field's default rather than failing the
-// drawing or the export; the document keeps the stored text untouched.
+// drawing or the export; the document keeps the stored text untouched. Each text is read once:
+// a frame draws every text and line in its colour.
+// By fallback, then by text.
+const readColours = new Map<string, Map<string, ArgbColour>>();
+const maxReadColours = 256;
+
 function colourOr(text: string, fallback: string): ArgbColour {
-  try {
-    return hexToColor(text);
-  } catch {
-    return hexToColor(fallback);
+  let byText = readColours.get(fallback);
+  if (byText === undefined) {
+    byText = new Map();
+    readColours.set(fallback, byText);
   }
+  let colour = byText.get(text);
+  if (colour === undefined) {
+    try {
+      colour = hexToColor(text);
+    } catch {
+      colour = hexToColor(fallback);
+    }
+    if (byText.size >= maxReadColours) byText.clear();
+    byText.set(text, colour);
+  }
+  return colour;
 }
 
 export function pageBackgroundColour(page: TransferPage): ArgbColour {

@@ -54,6 +54,20 @@ export function cachingLabelMeasurer(measure: LabelMeasurer): LabelMeasurer {
   };
 }
 
+// A frame looks up every image layer's asset: by id, once per list of assets.
+const assetIndexes = new WeakMap<readonly TransferAsset[], Map<string, TransferAsset>>();
+
+function assetsById(assets: readonly TransferAsset[]): Map<string, TransferAsset> {
+  let index = assetIndexes.get(assets);
+  if (index === undefined) {
+    index = new Map();
+    // The first of a repeated id wins, as a search from the start would find it.
+    for (const asset of assets) if (!index.has(asset.id)) index.set(asset.id, asset);
+    assetIndexes.set(assets, index);
+  }
+  return index;
+}
+
 const isWebAddress = (uri: string) => uri.startsWith('http://') || uri.startsWith('https://');
 const isReadable = (uri: string) =>
   isWebAddress(uri) || uri.startsWith('asset://') || uri.startsWith('file://');
@@ -69,7 +83,7 @@ export function imageLayerContent(
   images: { imageFor(uri: string): CachedImage },
   shimmer: number,
 ): ImageLayerContent | null {
-  const asset = assets.find((item) => item.id === layer.assetId);
+  const asset = layer.assetId === null ? undefined : assetsById(assets).get(layer.assetId);
   if (!asset) return { kind: 'placeholder', broken: false };
   if (!isReadable(asset.uri)) return { kind: 'placeholder', broken: true };
   const cached = images.imageFor(asset.uri);
@@ -171,33 +185,46 @@ function withHandleShadow(context: RenderContext2D, draw: () => void): void {
   context.restore();
 }
 
-/** A filled rounded box with its border inside its edge, casting the handle shadow. */
-function paintKnob(
-  context: RenderContext2D,
-  left: number,
-  top: number,
-  width: number,
-  height: number,
-  radius: number,
-  border: number,
-): void {
+/** A knob: a filled rounded box with its border inside its edge. */
+interface Knob {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+  readonly radius: number;
+  readonly border: number;
+}
+
+/**
+ * Knobs casting the handle shadow, filled as one path and outlined as one path per border width,
+ * at a fraction of the calls of one by one. Apart, they look the same either way; where the knobs
+ * of a tiny box meet, none casts its shadow on another.
+ */
+function paintKnobs(context: RenderContext2D, knobs: readonly Knob[]): void {
   withHandleShadow(context, () => {
     context.beginPath();
-    context.roundRect(left, top, width, height, radius);
+    for (const knob of knobs) {
+      context.roundRect(knob.left, knob.top, knob.width, knob.height, knob.radius);
+    }
     context.fillStyle = '#ffffff';
     context.fill();
   });
-  context.beginPath();
-  context.roundRect(
-    left + border / 2,
-    top + border / 2,
-    Math.max(0, width - border),
-    Math.max(0, height - border),
-    Math.max(0, radius - border / 2),
-  );
   context.strokeStyle = accent;
-  context.lineWidth = border;
-  context.stroke();
+  for (const border of new Set(knobs.map((knob) => knob.border))) {
+    context.beginPath();
+    for (const knob of knobs) {
+      if (knob.border !== border) continue;
+      context.roundRect(
+        knob.left + border / 2,
+        knob.top + border / 2,
+        Math.max(0, knob.width - border),
+        Math.max(0, knob.height - border),
+        Math.max(0, knob.radius - border / 2),
+      );
+    }
+    context.lineWidth = border;
+    context.stroke();
+  }
 }
 
 /** A clockwise arrow on a 24-unit grid, as the rotate-right icon. */
@@ -252,24 +279,26 @@ export function paintImageLayerChrome(context: RenderContext2D, paint: LayerChro
   context.lineTo(g.stemTo.x, g.stemTo.y);
   context.stroke();
 
-  for (const handle of g.resizeHandles) {
-    paintKnob(
-      context,
-      handle.centre.x - handle.knobWidth / 2,
-      handle.centre.y - handle.knobHeight / 2,
-      handle.knobWidth,
-      handle.knobHeight,
-      handle.knobRadius,
-      handle.knobBorder,
-    );
-  }
+  paintKnobs(
+    context,
+    g.resizeHandles.map((handle) => ({
+      left: handle.centre.x - handle.knobWidth / 2,
+      top: handle.centre.y - handle.knobHeight / 2,
+      width: handle.knobWidth,
+      height: handle.knobHeight,
+      radius: handle.knobRadius,
+      border: handle.knobBorder,
+    })),
+  );
 
   const rotation = g.rotationHandle;
   const d = rotation.diameter;
   context.translate(rotation.centre.x, rotation.centre.y);
   // Turned back, so the handle and its label read upright on screen.
   if (t.rotation !== 0) context.rotate(degreesToRadians(-t.rotation));
-  paintKnob(context, -d / 2, -d / 2, d, d, d / 2, rotation.border);
+  paintKnobs(context, [
+    { left: -d / 2, top: -d / 2, width: d, height: d, radius: d / 2, border: rotation.border },
+  ]);
   rotateRightIcon(context, rotation.iconSize);
 
   const label = rotationAngleLabel(t.rotation);

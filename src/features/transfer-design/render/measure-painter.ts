@@ -79,21 +79,23 @@ export function paintMeasureMark(
     measure,
     options.labelBelow,
   );
-  canvas.save();
+  // The pill's own frame, put back directly: a save and restore per mark copies the whole state.
+  const lineTransform = canvas.getTransform();
   canvas.translate(pill.centre.x, pill.centre.y);
   canvas.rotate(pill.angle);
   const pillPath = () => {
     canvas.beginPath();
     canvas.roundRect(-pill.width / 2, -pill.height / 2, pill.width, pill.height, pill.height / 2);
   };
-  canvas.save();
   canvas.translate(0, k);
   pillPath();
   canvas.fillStyle = 'rgba(0, 0, 0, 0.08)';
   canvas.shadowColor = 'rgba(0, 0, 0, 0.08)';
   canvas.shadowBlur = 4;
   canvas.fill();
-  canvas.restore();
+  canvas.shadowColor = 'transparent';
+  canvas.shadowBlur = 0;
+  canvas.translate(0, -k);
   pillPath();
   canvas.fillStyle = argbToCss(pillFill);
   canvas.fill();
@@ -106,7 +108,7 @@ export function paintMeasureMark(
   canvas.textBaseline = 'middle';
   canvas.fillStyle = ink;
   canvas.fillText(options.label, 0, 0);
-  canvas.restore();
+  canvas.setTransform(lineTransform);
 
   if (options.showEndHandles) {
     paintHandle(canvas, start, options.colour, active === 'start', k);
