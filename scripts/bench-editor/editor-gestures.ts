@@ -232,7 +232,10 @@ const offset = (point: TouchPoint, dx: number, dy: number) => ({
   y: point.y + dy,
 });
 
-/** One finger on the photo moves it in a small figure of eight about where it went down. */
+/**
+ * One finger on the photo moves it in a small figure of eight about where it went down, once over
+ * the counted frames, so it ends where it began and the turn after it finds its handle on screen.
+ */
 export const photoDrag: PhotoBenchGesture = {
   label: 'one-finger drag of the photo',
   prepare: ({ centre }) => [
@@ -242,7 +245,7 @@ export const photoDrag: PhotoBenchGesture = {
   frames: ({ centre }, count) => {
     const frames: TouchFrame[] = [];
     for (let frame = 1; frame <= count; frame++) {
-      const turn = (2 * Math.PI * frame) / panPeriod;
+      const turn = (2 * Math.PI * frame) / count;
       frames.push({
         type: 'touchMove',
         points: [offset(centre, 6 + 30 * Math.sin(turn), 10 + 20 * Math.sin(2 * turn))],
