@@ -125,6 +125,14 @@ export function createCanvasStageView(
     return labels ?? ((text, fontSize) => ({ width: text.length * fontSize, height: fontSize }));
   };
 
+  // A frame writes only the DOM whose values changed: each write makes the browser restyle.
+  const setData = (name: string, value: string) => {
+    if (canvas.dataset[name] !== value) canvas.dataset[name] = value;
+  };
+  const setStyle = (element: HTMLElement, name: 'left' | 'top' | 'right', value: string) => {
+    if (element.style[name] !== value) element.style[name] = value;
+  };
+
   const paint = () => {
     frame = null;
     const context = canvas.getContext('2d');
@@ -155,14 +163,14 @@ export function createCanvasStageView(
       fontsVersion: caches.fontsVersion,
       stillLayers,
     });
-    canvas.dataset.magnifier = press?.magnifierFocus ? 'shown' : 'hidden';
-    canvas.dataset.zoom = view.zoom.toFixed(3);
+    setData('magnifier', press?.magnifierFocus ? 'shown' : 'hidden');
+    setData('zoom', view.zoom.toFixed(3));
     // The size card sits at the page's top-right corner, the same size at any zoom.
     if (card) {
       const sheet = workspacePageRect(layout);
       const corner = workspaceToViewport({ x: sheet.left + sheet.width, y: sheet.top }, view);
-      card.style.right = `${layout.viewportWidth - corner.x}px`;
-      card.style.top = `${corner.y}px`;
+      setStyle(card, 'right', `${layout.viewportWidth - corner.x}px`);
+      setStyle(card, 'top', `${corner.y}px`);
     }
     placeTextDeleteButton();
     // A picture still on its way shimmers until it arrives.
@@ -179,14 +187,14 @@ export function createCanvasStageView(
   const placeTextDeleteButton = () => {
     if (!textDeleteButton || !layout) return;
     const text = selectedTextOf(scene);
-    textDeleteButton.hidden = text === null;
+    if (textDeleteButton.hidden !== (text === null)) textDeleteButton.hidden = text === null;
     if (text === null) return;
     const centre = textDeleteButtonPlace(text, layout.pixelsPerMm, layout.workspaceHeight, view, {
       width: layout.viewportWidth,
       height: layout.viewportHeight,
     });
-    textDeleteButton.style.left = `${centre.x}px`;
-    textDeleteButton.style.top = `${centre.y}px`;
+    setStyle(textDeleteButton, 'left', `${centre.x}px`);
+    setStyle(textDeleteButton, 'top', `${centre.y}px`);
   };
 
   const requestPaint = () => {
