@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppErrorBoundary } from '#core/widgets/app-error-boundary';
-import { lazyPage, type FirstLoadProps } from './lazy-page';
+import { lazyPage, preparedLoadKeptMs, type FirstLoadProps } from './lazy-page';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -104,5 +104,64 @@ describe('lazyPage', () => {
     data.reject(new Error('offline'));
     await flush();
     // Vitest fails the run on an unhandled rejection; nothing else to check.
+  });
+});
+
+describe('a lazy page prepared from a press', () => {
+  it('asks for its data at the press; the page opened with those props takes it once', async () => {
+    const code = deferred<typeof Note>();
+    const firstLoad = vi.fn(async (props: { name: string }) => `orders of ${props.name}`);
+    const Page = lazyPage(() => code.promise, firstLoad);
+    Page.prepare({ name: 'Li' });
+    // A second press before the tap starts nothing new.
+    Page.prepare({ name: 'Li' });
+    expect(firstLoad).toHaveBeenCalledTimes(1);
+    const first = render(
+      <StrictMode>
+        <Page name="Li" />
+      </StrictMode>,
+    );
+    code.resolve(Note);
+    await flush();
+    expect(screen.getByText('Li with its data')).toBeInTheDocument();
+    first.unmount();
+    // Taken: the next opening, its code in, leaves its data to the page.
+    render(<Page name="Li" />);
+    expect(screen.getByText('Li alone')).toBeInTheDocument();
+    expect(firstLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a prepared load to a page whose code is already in, in its first paint', async () => {
+    const firstLoad = vi.fn(async () => 'data');
+    const Page = lazyPage(async () => Note, firstLoad);
+    await Page.preload();
+    Page.prepare({ name: 'Li' });
+    render(
+      <StrictMode>
+        <Page name="Li" />
+      </StrictMode>,
+    );
+    expect(screen.getByText('Li with its data')).toBeInTheDocument();
+    expect(firstLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { opening: 'with other props', name: 'Wang', waitedMs: 0 },
+    { opening: 'too long after the press', name: 'Li', waitedMs: preparedLoadKeptMs },
+  ])('asks again for a page opened $opening', async ({ name, waitedMs }) => {
+    vi.useFakeTimers();
+    const code = deferred<typeof Note>();
+    const firstLoad = vi.fn(async (props: { name: string }) => props.name);
+    const Page = lazyPage(() => code.promise, firstLoad);
+    // A press that opened nothing, while offline: its failure is nobody's to report.
+    firstLoad.mockRejectedValueOnce(new Error('offline'));
+    Page.prepare({ name: 'Li' });
+    await act(async () => vi.advanceTimersByTime(waitedMs));
+    render(<Page name={name} />);
+    code.resolve(Note);
+    await flush();
+    expect(firstLoad.mock.calls).toEqual([[{ name: 'Li' }], [{ name }]]);
+    expect(screen.getByText(`${name} with its data`)).toBeInTheDocument();
+    vi.useRealTimers();
   });
 });

@@ -44,12 +44,16 @@ export function dashboardLoads(
   isWeekView: boolean,
 ): DashboardLoads {
   const day = today();
-  return {
+  const loads: DashboardLoads = {
     counts: loadCalendarOrderCounts(repository, month, isWeekView),
     selectedOrders: repository.listOrders({ date }),
     upcomingOrders: repository.listOrders({ dateFrom: day, dateTo: addDays(day, 2) }),
     overview: repository.getOverview(day),
   };
+  // The page reports each area's failure; loads started from a press that opened nothing, or
+  // for a page that closed first, leave none unhandled.
+  for (const area of Object.values(loads)) area.catch(() => {});
+  return loads;
 }
 
 /** The dashboard as it opens: today selected in its month. */

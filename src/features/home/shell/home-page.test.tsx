@@ -14,18 +14,23 @@ import { HomePage } from './home-page';
 import type { HomeTab } from './home-tab';
 import { createHomeTabRequest, homeTabRequest } from './home-tab-request';
 import { appServices } from '#core/services/app-services';
+import { ServerOrderRepository } from '#features/order';
 import { TeamInvitationCheck } from '#features/user';
 import { signIn } from '#test/sign-in-test-support';
 
 // A stand-in for the dashboard that shows what the home page tells it.
-const { dashboardPreload } = vi.hoisted(() => ({ dashboardPreload: vi.fn(async () => {}) }));
+const dashboard = vi.hoisted(() => ({
+  preload: vi.fn(async () => {}),
+  preloadFirstLoad: vi.fn(async () => {}),
+  prepare: vi.fn(),
+}));
 vi.mock('#features/order', async (importOriginal) => ({
   ...(await importOriginal<typeof import('#features/order')>()),
   OrderDashboardPage: Object.assign(
     ({ isActive }: { isActive: boolean }) => (
       <p>{isActive ? 'dashboard shown' : 'dashboard hidden'}</p>
     ),
-    { preload: dashboardPreload },
+    dashboard,
   ),
 }));
 
@@ -104,20 +109,50 @@ describe('HomePage slots', () => {
     expect(slot('orders')).toHaveTextContent('dashboard shown');
   });
 
-  it('starts loading a tab on the press when signed in, and never while signed out', async () => {
+  it('starts the order tab from the press when signed in, until it is built', async () => {
     const press = () => fireEvent.pointerDown(screen.getByRole('button', { name: '排单' }));
-    dashboardPreload.mockClear();
+    dashboard.prepare.mockClear();
     press();
-    expect(dashboardPreload).not.toHaveBeenCalled();
+    expect(dashboard.prepare).not.toHaveBeenCalled();
     await signIn({ user: { id: 'u1' }, token: 'tok', signingKey: 'k' });
     press();
-    expect(dashboardPreload).toHaveBeenCalledTimes(1);
-    // A failed preload is the opening's to report.
-    dashboardPreload.mockRejectedValueOnce(new Error('offline'));
-    press();
+    // With the props the tab opens with, so the page takes what the press started.
+    expect(dashboard.prepare.mock.calls).toEqual([
+      [{ repository: ServerOrderRepository, isActive: true }],
+    ]);
     await tap('排单');
     expect(slot('orders')).toHaveTextContent('dashboard shown');
+    await tap('首页');
+    dashboard.prepare.mockClear();
+    // A built tab has its data; showing it again reloads it.
+    press();
+    await tap('排单');
+    expect(dashboard.prepare).not.toHaveBeenCalled();
   });
+
+  it.each([
+    { signedIn: true, preloaded: 1 },
+    { signedIn: false, preloaded: 0 },
+  ])(
+    "once idle (signed in: $signedIn), brings in the order tab's request code",
+    async ({ signedIn, preloaded }) => {
+      const idle = new Map<number, () => void>();
+      let handles = 0;
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => {
+        idle.set(++handles, run);
+        return handles;
+      });
+      vi.stubGlobal('cancelIdleCallback', (handle: number) => idle.delete(handle));
+      cleanup();
+      if (signedIn) await signIn({ user: { id: 'u1' }, token: 'tok', signingKey: 'k' });
+      dashboard.preloadFirstLoad.mockClear();
+      setup();
+      expect(dashboard.preloadFirstLoad).not.toHaveBeenCalled();
+      idle.forEach((run) => run());
+      expect(dashboard.preloadFirstLoad).toHaveBeenCalledTimes(preloaded);
+      vi.unstubAllGlobals();
+    },
+  );
 });
 
 describe('the create menu', () => {

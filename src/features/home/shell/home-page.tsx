@@ -31,11 +31,15 @@ const showMyRecipes = () => {
 const KeptHomeContent = memo(HomeContent);
 const designLibraryPage = () => <CakeDesignLibraryPage />;
 
-// What a press on a tab starts loading, before the tap has completed.
-const tabPages: Partial<Record<HomeTab, { preload: () => Promise<unknown> }>> = {
-  orders: OrderDashboardPage,
-  recipes: RecipeHubPage,
-  me: UserPage,
+const dashboardProps = (isActive: boolean) => ({ repository: ServerOrderRepository, isActive });
+
+// What a press on a tab not built yet starts, before the tap has completed: the page's code, and
+// the order tab's first requests, which the tab then takes as it opens.
+const tabOpenings: Partial<Record<HomeTab, () => void>> = {
+  orders: () => OrderDashboardPage.prepare(dashboardProps(true)),
+  // A failed preload is the opening's to report.
+  recipes: () => void RecipeHubPage.preload().catch(() => {}),
+  me: () => void UserPage.preload().catch(() => {}),
 };
 
 function buildTab(tab: HomeTab, isCurrent: boolean): ReactNode {
@@ -43,7 +47,7 @@ function buildTab(tab: HomeTab, isCurrent: boolean): ReactNode {
     case 'home':
       return <KeptHomeContent />;
     case 'orders':
-      return <OrderDashboardPage repository={ServerOrderRepository} isActive={isCurrent} />;
+      return <OrderDashboardPage {...dashboardProps(isCurrent)} />;
     case 'recipes':
       return <RecipeHubPage myRecipesRequest={homeTabRequest} />;
     case 'me':
@@ -80,10 +84,19 @@ export function HomePage() {
     if (!didPop) closeCreateMenu();
   });
 
+  // Signed out, the tap asks for sign-in first, and the tab's page asks once it is shown.
+  const startOpening = (tab: HomeTab) => {
+    if (session.hasCredential && !visitedTabs.has(tab)) tabOpenings[tab]?.();
+  };
+
   const handleTabTap = async (tab: HomeTab) => {
     closeCreateMenu();
     // Shown within the tap when no sign-in is needed, so the tab's page starts loading at once.
-    if (tab === 'home' || session.hasCredential) return show(tab);
+    if (tab === 'home' || session.hasCredential) {
+      // A tap with no press before it (a key) starts the opening here, ahead of the render.
+      startOpening(tab);
+      return show(tab);
+    }
     if (!(await ensureLoggedIn(navigator, mounted, session))) return;
     if (mounted.current) show(tab);
   };
@@ -125,6 +138,17 @@ export function HomePage() {
         return;
     }
   };
+
+  // Once the home is idle, the order tab's requests have their code in, so a press sends them at
+  // once; its page's code still comes with the press.
+  useEffect(() => {
+    const { requestIdleCallback: whenIdle, cancelIdleCallback: cancel } = globalThis;
+    if (typeof whenIdle !== 'function' || typeof cancel !== 'function') return;
+    const handle = whenIdle(() => {
+      if (session.hasCredential) OrderDashboardPage.preloadFirstLoad().catch(() => {});
+    });
+    return () => cancel(handle);
+  }, [session]);
 
   useEffect(() => {
     const onTabRequest = () => {
@@ -179,10 +203,7 @@ export function HomePage() {
         isCreateMenuOpen={isCreateMenuOpen}
         onTabSelected={(tab) => void handleTabTap(tab)}
         onCreatePressed={() => setCreateMenuOpen((open) => !open)}
-        onTabPressed={(tab) => {
-          // Signed out, the tap asks for sign-in first; the page's own opening reports a failure.
-          if (session.hasCredential) tabPages[tab]?.preload().catch(() => {});
-        }}
+        onTabPressed={startOpening}
       />
     </div>
   );
