@@ -79,8 +79,7 @@ export function paintMeasureMark(
     measure,
     options.labelBelow,
   );
-  // The pill's own frame, put back directly: a save and restore per mark copies the whole state.
-  const lineTransform = canvas.getTransform();
+  // The pill's own frame, undone step by step: a save and restore per mark copies the whole state.
   canvas.translate(pill.centre.x, pill.centre.y);
   canvas.rotate(pill.angle);
   const pillPath = () => {
@@ -108,7 +107,9 @@ export function paintMeasureMark(
   canvas.textBaseline = 'middle';
   canvas.fillStyle = ink;
   canvas.fillText(options.label, 0, 0);
-  canvas.setTransform(lineTransform);
+  canvas.scale(1 / k, 1 / k);
+  canvas.rotate(-pill.angle);
+  canvas.translate(-pill.centre.x, -pill.centre.y);
 
   if (options.showEndHandles) {
     paintHandle(canvas, start, options.colour, active === 'start', k);

@@ -255,6 +255,8 @@ export function createCanvasStageView(
       editor.pointerDown(event.pointerId, local(event));
     },
     pointermove(event: PointerEvent) {
+      // Nothing above the canvas follows its moves: React's root need not look for handlers.
+      event.stopPropagation();
       editor.pointerMove(event.pointerId, local(event));
     },
     pointerup(event: PointerEvent) {
