@@ -136,6 +136,13 @@ export const panAtTwice: BenchGesture = {
 /** Fingers 80 px apart open to 300 px and close again: zoom 1 → 3.75 → 1, over and over. */
 const zoomSteps = 45;
 
+/**
+ * The period nearest `period` that fits `count` frames a whole number of times, so a photo
+ * gesture ends as it began and the next one finds the photo where it was.
+ */
+const fittedPeriod = (count: number, period: number) =>
+  count / Math.max(1, Math.round(count / period));
+
 export const twoFingerZoom: BenchGesture = {
   label: 'two-finger zoom in and out',
   prepare: (stage) => [...zoomTo(stage, 1), { type: 'touchStart', points: spread(stage, 40) }],
@@ -232,10 +239,7 @@ const offset = (point: TouchPoint, dx: number, dy: number) => ({
   y: point.y + dy,
 });
 
-/**
- * One finger on the photo moves it in a small figure of eight about where it went down, once over
- * the counted frames, so it ends where it began and the turn after it finds its handle on screen.
- */
+/** One finger on the photo moves it in a small figure of eight about where it went down. */
 export const photoDrag: PhotoBenchGesture = {
   label: 'one-finger drag of the photo',
   prepare: ({ centre }) => [
@@ -245,7 +249,7 @@ export const photoDrag: PhotoBenchGesture = {
   frames: ({ centre }, count) => {
     const frames: TouchFrame[] = [];
     for (let frame = 1; frame <= count; frame++) {
-      const turn = (2 * Math.PI * frame) / count;
+      const turn = (2 * Math.PI * frame) / fittedPeriod(count, panPeriod);
       frames.push({
         type: 'touchMove',
         points: [offset(centre, 6 + 30 * Math.sin(turn), 10 + 20 * Math.sin(2 * turn))],
@@ -264,7 +268,8 @@ export const photoPinch: PhotoBenchGesture = {
   frames: ({ centre }, count) => {
     const frames: TouchFrame[] = [];
     for (let frame = 1; frame <= count; frame++) {
-      const half = 20 + (40 * (1 - Math.cos((2 * Math.PI * frame) / zoomSteps))) / 2;
+      const period = fittedPeriod(count, zoomSteps);
+      const half = 20 + (40 * (1 - Math.cos((2 * Math.PI * frame) / period))) / 2;
       frames.push({
         type: 'touchMove',
         points: [offset(centre, -half, 0), offset(centre, half, 0)],
@@ -284,7 +289,7 @@ export const photoRotation: PhotoBenchGesture = {
   frames: (photo, count) => {
     const frames: TouchFrame[] = [];
     for (let frame = 1; frame <= count; frame++) {
-      const degrees = 8 + 60 * Math.sin((2 * Math.PI * frame) / panPeriod);
+      const degrees = 8 + 60 * Math.sin((2 * Math.PI * frame) / fittedPeriod(count, panPeriod));
       frames.push({ type: 'touchMove', points: [aroundPhoto(photo, degrees)] });
     }
     return [...frames, { type: 'touchEnd', points: [] }];
