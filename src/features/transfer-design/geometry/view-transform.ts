@@ -234,6 +234,16 @@ export function workspaceRectToViewport(rect: Rect, view: ViewTransform): Rect {
   };
 }
 
+/** The part of the workspace a view shows on a screen of `width` × `height` viewport pixels. */
+export function viewportRectToWorkspace(view: ViewTransform, width: number, height: number): Rect {
+  return {
+    left: -view.tx / view.zoom,
+    top: -view.ty / view.zoom,
+    width: width / view.zoom,
+    height: height / view.zoom,
+  };
+}
+
 /** The canvas transform (a, b, c, d, e, f) that draws workspace pixels through the view. */
 export function viewCanvasTransform(
   view: ViewTransform,

@@ -1,8 +1,10 @@
 import type { TransferDesignDocument, TransferLayer } from '../document/transfer-design-document';
 import type { LabelMeasurer } from '../geometry/measure-geometry';
-import type { Point } from '../geometry/vec';
+import { layerMayShowIn } from '../geometry/layer-culling';
+import type { Point, Rect } from '../geometry/vec';
 import {
   viewCanvasTransform,
+  viewportRectToWorkspace,
   workspacePageRect,
   type CanvasLayout,
   type ViewTransform,
@@ -130,17 +132,26 @@ function paintBackdrop(
   const { layout } = scene;
   paintSheet(context, scene, view);
   clipToPage(context, layout);
-  const z = view.zoom;
-  paintDotGrid(context, layout, 60 * layout.pixelsPerMm, 1.35 / z, {
-    left: px(-view.tx / z),
-    top: px(-view.ty / z),
-    width: px(screen.width / z),
-    height: px(screen.height / z),
+  const seen = viewportRectToWorkspace(view, screen.width, screen.height);
+  paintDotGrid(context, layout, 60 * layout.pixelsPerMm, 1.35 / view.zoom, {
+    left: px(seen.left),
+    top: px(seen.top),
+    width: px(seen.width),
+    height: px(seen.height),
   });
 }
 
-/** The painted layers from `from` up to `to` (document order), each with its original if shown. */
-function paintLayers(context: RenderContext2D, parts: FrameParts, from: number, to: number): void {
+/**
+ * The painted layers from `from` up to `to` (document order) that may reach `visible` (workspace
+ * pixels), each with its original if shown.
+ */
+function paintLayers(
+  context: RenderContext2D,
+  parts: FrameParts,
+  from: number,
+  to: number,
+  visible: Rect,
+): void {
   const { scene } = parts;
   const { document } = scene;
   const pass = beginLayerPass(context, scene.layout, parts.cakeClip);
@@ -165,6 +176,7 @@ function paintLayers(context: RenderContext2D, parts: FrameParts, from: number, 
   for (let index = from; index < to; index++) {
     const layer = document.layers[index]!;
     if (!isPainted(parts, layer)) continue;
+    if (!layerMayShowIn(layer, scene.layout, scene.view.zoom, visible)) continue;
     const isSelected = !scene.isMeasureMode && layer.id === scene.selectedLayerId;
     const hiddenByOriginal = layer.type === 'image' && scene.isShowingOriginal;
     paintLayer(layer, hiddenByOriginal ? 0 : 1, isSelected);
@@ -316,16 +328,23 @@ function stillParts(parts: FrameParts, moving: number): StillParts {
       const view = pictureView(picture.shift);
       const screen = { width: picture.width / ratio, height: picture.height / ratio };
       paintBackdrop(below, scene, view, screen);
-      paintLayers(below, parts, 0, moving < 0 ? count : moving);
+      const seen = viewportRectToWorkspace(view, screen.width, screen.height);
+      paintLayers(below, parts, 0, moving < 0 ? count : moving, seen);
       if (moving < 0) paintPageMarks(below, parts);
     },
     paintAbove:
       moving < 0
         ? null
         : (above, picture) => {
-            above.setTransform(...viewCanvasTransform(pictureView(picture.shift), ratio));
+            const view = pictureView(picture.shift);
+            above.setTransform(...viewCanvasTransform(view, ratio));
             clipToPage(above, scene.layout);
-            paintLayers(above, parts, moving + 1, count);
+            const seen = viewportRectToWorkspace(
+              view,
+              picture.width / ratio,
+              picture.height / ratio,
+            );
+            paintLayers(above, parts, moving + 1, count, seen);
             paintPageMarks(above, parts);
           },
   };
@@ -351,6 +370,8 @@ export function paintEditorWorkspace(
     press: scene.measurePress ?? null,
   };
   const count = scene.document.layers.length;
+  const { layout, view } = scene;
+  const onScreen = viewportRectToWorkspace(view, layout.viewportWidth, layout.viewportHeight);
   const moving = scene.stillLayers ? movingLayerIndex(parts) : null;
   // A frame whose still part cannot be kept keeps no pictures.
   if (moving === null) scene.stillLayers?.release();
@@ -364,7 +385,7 @@ export function paintEditorWorkspace(
         context.save();
         context.setTransform(...viewCanvasTransform(scene.view, scene.pixelRatio));
         clipToPage(context, scene.layout);
-        paintLayers(context, parts, moving, moving + 1);
+        paintLayers(context, parts, moving, moving + 1, onScreen);
         context.restore();
       },
       // Off the page, under the pictures.
@@ -384,7 +405,7 @@ export function paintEditorWorkspace(
       width: scene.layout.viewportWidth,
       height: scene.layout.viewportHeight,
     });
-    paintLayers(context, parts, 0, count);
+    paintLayers(context, parts, 0, count, onScreen);
     paintPageMarks(context, parts);
   }
   paintSelection(context, parts);
