@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { testLayer } from '../editor/editor-test-support';
-import { deg } from '../document/units';
-import type { TransferLayerType } from '../document/transfer-design-document';
+import { deg, mm } from '../document/units';
+import {
+  TransferLayer,
+  TransferTransform,
+  type TransferLayerType,
+} from '../document/transfer-design-document';
 import { layerMayShowIn } from './layer-culling';
 import { pageFrameAt } from './view-transform';
 
@@ -14,10 +17,20 @@ const layer = (
   type: TransferLayerType,
   box: { x: number; y: number; width: number; height: number },
   rotation = 0,
-) => {
-  const made = testLayer('l', type, box);
-  return made.copyWith({ transform: made.transform.copyWith({ rotation: deg(rotation) }) });
-};
+) =>
+  new TransferLayer({
+    id: 'l',
+    type,
+    name: 'l',
+    text: type === 'image' ? null : 'Hi',
+    transform: new TransferTransform({
+      x: mm(box.x),
+      y: mm(box.y),
+      width: mm(box.width),
+      height: mm(box.height),
+      rotation: deg(rotation),
+    }),
+  });
 
 describe('which layers a frame paints', () => {
   it.each([
