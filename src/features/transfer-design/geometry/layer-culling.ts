@@ -1,6 +1,6 @@
 import type { TransferLayer } from '../document/transfer-design-document';
 import type { Rect } from './vec';
-import { pageBoxToWorkspace, type PageFrame } from './view-transform';
+import type { PageFrame } from './view-transform';
 
 // A frame paints only the layers that can reach the screen: at a high zoom most of the page is
 // off it. The test is loose on purpose (a layer drawn for nothing costs a little; one left out
@@ -17,10 +17,12 @@ export function layerMayShowIn(
   zoom: number,
   visible: Rect,
 ): boolean {
-  const box = pageBoxToWorkspace(layer.transform, frame);
-  const cx = box.left + box.width / 2;
-  const cy = box.top + box.height / 2;
-  const radius = Math.hypot(box.width, box.height) / 2;
+  // Worked out in place: a frame asks this of every layer.
+  const { x, y, width, height } = layer.transform;
+  const s = frame.pixelsPerMm;
+  const cx = (x + width / 2) * s;
+  const cy = frame.workspaceHeight - (y + height / 2) * s;
+  const radius = (Math.hypot(width, height) * s) / 2;
   // Antialiasing reaches a pixel past a picture's edge.
   const reach = layer.type === 'image' ? radius + 2 : 2 * radius + labelReachPx / zoom;
   return (

@@ -30,13 +30,29 @@ export interface CakeClip {
   readonly outline: readonly PathCommand[];
 }
 
+// The last clip worked out: every frame of a gesture asks for the same one.
+let lastClip: {
+  readonly page: TransferDesignDocument['page'];
+  readonly cakeShape: TransferDesignDocument['cakeShape'];
+  readonly pixelsPerMm: number;
+  readonly workspaceHeight: number;
+  readonly clip: CakeClip | null;
+} | null = null;
+
 /** The document's cake clip in a frame; none without a cake shape. */
 export function cakeClipFor(document: TransferDesignDocument, frame: PageFrame): CakeClip | null {
-  return cakeClipOf(
-    cakeRegionFor(document.page, document.cakeShape),
-    document.cakeShape?.type ?? null,
-    frame,
-  );
+  const { page, cakeShape } = document;
+  const { pixelsPerMm, workspaceHeight } = frame;
+  if (
+    lastClip?.page !== page ||
+    lastClip.cakeShape !== cakeShape ||
+    lastClip.pixelsPerMm !== pixelsPerMm ||
+    lastClip.workspaceHeight !== workspaceHeight
+  ) {
+    const clip = cakeClipOf(cakeRegionFor(page, cakeShape), cakeShape?.type ?? null, frame);
+    lastClip = { page, cakeShape, pixelsPerMm, workspaceHeight, clip };
+  }
+  return lastClip.clip;
 }
 
 /** The clip of a cake region already worked out; none without a region or a shape. */

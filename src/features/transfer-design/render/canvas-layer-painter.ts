@@ -15,7 +15,7 @@ import { drawTextLayer, paintImageLayer, type ImageLayerContent } from './design
 import type { LayerPass } from './layer-pass';
 import { canvasLabelMeasurer } from './measure-canvas';
 import { paintPlacedMeasureLayer } from './measure-layer-views';
-import type { RenderContext2D } from './render-surface';
+import type { RenderContext2D, RenderImage } from './render-surface';
 import type { TextLayoutCache } from './text-layout';
 
 // One layer as the editor's canvas shows it, and the chrome of the selected image, in workspace
@@ -84,17 +84,32 @@ export function imageLayerContent(
   shimmer: number,
 ): ImageLayerContent | null {
   const asset = layer.assetId === null ? undefined : assetsById(assets).get(layer.assetId);
-  if (!asset) return { kind: 'placeholder', broken: false };
-  if (!isReadable(asset.uri)) return { kind: 'placeholder', broken: true };
+  if (!asset) return emptyPlaceholder;
+  if (!isReadable(asset.uri)) return brokenPlaceholder;
   const cached = images.imageFor(asset.uri);
   switch (cached.status) {
     case 'ready':
-      return { kind: 'picture', image: cached.image };
+      return pictureContent(cached.image);
     case 'failed':
-      return { kind: 'placeholder', broken: true };
+      return brokenPlaceholder;
     case 'loading':
       return isWebAddress(asset.uri) ? { kind: 'shimmer', value: shimmer } : null;
   }
+}
+
+// A frame asks what each image shows; the answers for a picture and a placeholder are kept, so a
+// frame makes no new ones.
+const emptyPlaceholder: ImageLayerContent = { kind: 'placeholder', broken: false };
+const brokenPlaceholder: ImageLayerContent = { kind: 'placeholder', broken: true };
+const pictureContents = new WeakMap<RenderImage, ImageLayerContent>();
+
+function pictureContent(image: RenderImage): ImageLayerContent {
+  let content = pictureContents.get(image);
+  if (content === undefined) {
+    content = { kind: 'picture', image };
+    pictureContents.set(image, content);
+  }
+  return content;
 }
 
 /** The faded part of a selected image outside the cake, as a fraction of its opacity. */
