@@ -125,13 +125,22 @@ describe('ContactPage', () => {
   it('copies a value without the blanks around it, then says so', async () => {
     const copied: string[] = [];
     overrideClipboard({ writeText: async (text) => void copied.push(text) });
+    // Every status line the page shows, even one gone again before the test looks.
+    const statuses: string[] = [];
+    const watcher = new MutationObserver(() => {
+      for (const status of document.querySelectorAll('[role="status"]')) {
+        statuses.push(status.textContent ?? '');
+      }
+    });
+    watcher.observe(document.body, { childList: true, subtree: true, characterData: true });
     await openWith({ customerWechatId: '  dolcivar-help  ' });
 
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /复制/ })));
 
     expect(copied).toEqual(['dolcivar-help']);
-    // The toast follows the clipboard's answer; a loaded machine may take a while.
-    expect(await screen.findByRole('status', {}, { timeout: 4000 })).toHaveTextContent('已复制');
+    // The toast shows for 2 s of real time: a loaded machine may look only after it has gone.
+    await waitFor(() => expect(statuses.join()).toContain('已复制'), { timeout: 4000 });
+    watcher.disconnect();
   });
 
   it('shows its own failure text, and a retry loads again', async () => {
