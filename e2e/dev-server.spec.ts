@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { seedUserChinese } from '../server/fixtures/seed';
+import { TransferPage } from '../src/features/transfer-design/document/transfer-design-document';
+import { canvasLayout } from '../src/features/transfer-design/geometry/view-transform';
 import { createRaster, encodePng } from '../server/resources/image-tasks/raster';
 import { expect, test } from './support/dev-fixtures';
 import { signInWithCode } from './support/sign-in';
@@ -110,6 +112,15 @@ test('under the development server the design editor draws its design and its pi
     return { greeting: greeting > 50, pattern: pattern > 500 };
   };
   await expect.poll(counts, { timeout: 20_000 }).toEqual({ greeting: true, pattern: true });
+
+  // The touches reach the editor through the stage of the second mount: a tap on the pattern
+  // photo (160 × 120 mm at 25, 60) selects it, and the stage shows its box.
+  const frame = (await canvas.boundingBox())!;
+  const layout = canvasLayout(frame.width, frame.height, TransferPage.fromPreset('a4'));
+  await canvas.click({
+    position: { x: 105 * layout.pixelsPerMm, y: layout.pageHeightPx - 120 * layout.pixelsPerMm },
+  });
+  await expect(canvas).toHaveAttribute('data-editing-layer', 'layer_pattern 25 60 160 120 0');
   await page.screenshot({ path: testInfo.outputPath('dev-editor.png') });
 });
 
