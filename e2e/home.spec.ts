@@ -137,7 +137,17 @@ test('a double tap on a create-menu entry opens that entry alone', async ({ page
   await expect(designsSection(page, t).getByRole('button').first()).toBeVisible();
   await top.getByRole('button', { name: t.create, exact: true }).click();
   await page.clock.runFor(400);
-  const entry = (await top.getByRole('button', { name: t.newOrder, exact: true }).boundingBox())!;
+  // The menu opens in a transition of real time: its entry is tapped once it stands still.
+  const button = top.getByRole('button', { name: t.newOrder, exact: true });
+  let entry = (await button.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const now = (await button.boundingBox())!;
+      const still = now.x === entry.x && now.y === entry.y;
+      entry = now;
+      return still;
+    })
+    .toBe(true);
   // The second tap lands while the menu closes, over whatever lies behind it.
   for (const _ of [1, 2]) {
     await page.touchscreen.tap(entry.x + entry.width / 2, entry.y + entry.height / 2);
