@@ -2,6 +2,7 @@ import type { AppLocalizations } from '#core/localization';
 import type { PackageInfo } from '#core/platform/package-info';
 import type { AppUpdater } from './app-updater';
 import type { AppVersionInfo } from './app-version-info';
+import { createStore } from '#core/utils/create-store';
 import { parseBuildNumber } from './build-number';
 
 // The About page's store: this build's version, the server's newest build and the two ways to
@@ -49,15 +50,11 @@ export function createAboutPageStore({
   readonly ports: AboutPagePorts;
 }): AboutPageStore {
   const { packageInfo, versions, updater } = sources;
-  let state: AboutPageState = { version: '', latest: null, downloading: false };
-  const listeners = new Set<() => void>();
-  let attached = false;
-  let readRequested = false;
-
-  const update = (patch: Partial<AboutPageState>) => {
-    state = { ...state, ...patch };
-    for (const listener of [...listeners]) listener();
-  };
+  const core = createStore<AboutPageState>(
+    { version: '', latest: null, downloading: false },
+    { onFirstAttach: () => void read() },
+  );
+  const update = core.patch;
   const pick = (zh: string, en: string) => ports.l10n().pick(zh, en);
 
   const read = async () => {
@@ -67,38 +64,26 @@ export function createAboutPageStore({
     } catch {
       return;
     }
-    if (!attached) return;
+    if (!core.isShown()) return;
     let latest: AppVersionInfo | null = null;
     try {
       latest = await versions.latest(parseBuildNumber(info.buildNumber));
     } catch {
       // A check that cannot run simply offers no update.
     }
-    if (attached) update({ version: info.version, latest });
+    if (core.isShown()) update({ version: info.version, latest });
   };
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    attach() {
-      attached = true;
-      if (!readRequested) {
-        readRequested = true;
-        void read();
-      }
-      return () => {
-        attached = false;
-      };
-    },
+    getState: core.getState,
+    subscribe: core.subscribe,
+    attach: core.attach,
 
     async openAppMarket() {
       try {
         await updater.openAppMarket();
       } catch {
-        if (attached) {
+        if (core.isShown()) {
           ports.showToast(
             pick(
               '未找到可用的应用市场，请选择“下载 APK 安装”',
@@ -110,12 +95,12 @@ export function createAboutPageStore({
     },
 
     async downloadUpdate() {
-      const { latest, downloading } = state;
+      const { latest, downloading } = core.getState();
       if (latest === null || downloading) return;
       update({ downloading: true });
       try {
         await updater.downloadAndInstall(latest.downloadUrl);
-        if (attached) {
+        if (core.isShown()) {
           ports.showToast(
             pick(
               '正在下载更新，完成后将打开安装页面',
@@ -124,7 +109,7 @@ export function createAboutPageStore({
           );
         }
       } catch {
-        if (attached)
+        if (core.isShown())
           ports.showToast(pick('更新失败，请稍后重试', 'Unable to update. Please try again.'));
       } finally {
         update({ downloading: false });

@@ -1,5 +1,6 @@
 import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import type { AppLocalizations } from '#core/localization';
+import { createStore } from '#core/utils/create-store';
 import type { Ingredient } from './ingredient';
 import type { RemoteIngredientRepository } from './remote-ingredient-repository';
 
@@ -41,23 +42,19 @@ export function createIngredientLibraryStore({
   readonly firstLoad?: Promise<Ingredient[]>;
   readonly ports: IngredientLibraryPorts;
 }): IngredientLibraryStore {
-  let state: IngredientLibraryState = { items: null, error: null };
-  const listeners = new Set<() => void>();
-  let attached = false;
-  let loadStarted = false;
-
-  const update = (patch: Partial<IngredientLibraryState>) => {
-    state = { ...state, ...patch };
-    for (const listener of [...listeners]) listener();
-  };
+  const core = createStore<IngredientLibraryState>(
+    { items: null, error: null },
+    { onFirstAttach: () => void load(firstLoad) },
+  );
+  const update = core.patch;
 
   const load = async (started?: Promise<Ingredient[]>) => {
-    const hadList = state.items !== null;
+    const hadList = core.getState().items !== null;
     try {
       const items = await (started ?? repository.list());
-      if (attached) update({ items, error: null });
+      if (core.isShown()) update({ items, error: null });
     } catch (error) {
-      if (!attached) return;
+      if (!core.isShown()) return;
       update({ error });
       if (hadList) {
         ports.showToast(
@@ -75,21 +72,9 @@ export function createIngredientLibraryStore({
   };
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    attach() {
-      attached = true;
-      if (!loadStarted) {
-        loadStarted = true;
-        void load(firstLoad);
-      }
-      return () => {
-        attached = false;
-      };
-    },
+    getState: core.getState,
+    subscribe: core.subscribe,
+    attach: core.attach,
 
     reload() {
       update({ error: null });

@@ -1,6 +1,7 @@
 import { AuthException } from '#core/auth/auth-exception';
 import type { AuthSessionAccount, WechatBindingStatus } from '#core/auth/auth-session-account';
 import type { AppLocalizations } from '#core/localization';
+import { createStore } from '#core/utils/create-store';
 
 // The account page's store: the WeChat row and the flows of its buttons, with no React and no
 // DOM. Each await is a point where the page may have closed; the steps after one check it is
@@ -56,32 +57,24 @@ export function createAccountManagementStore({
   readonly account: WechatAccount;
   readonly ports: AccountManagementPorts;
 }): AccountManagementStore {
-  let state: AccountManagementState = {
-    wechatStatus: null,
-    wechatLoading: true,
-    wechatLoadFailed: false,
-  };
-  const listeners = new Set<() => void>();
-  let attached = false;
-  let readRequested = false;
-
-  const update = (patch: Partial<AccountManagementState>) => {
-    state = { ...state, ...patch };
-    for (const listener of [...listeners]) listener();
-  };
+  const core = createStore<AccountManagementState>(
+    { wechatStatus: null, wechatLoading: true, wechatLoadFailed: false },
+    { onFirstAttach: () => void readWechatStatus() },
+  );
+  const update = core.patch;
   const pick = (zh: string, en: string) => ports.l10n().pick(zh, en);
 
   const readWechatStatus = async () => {
     try {
       const status = await account.getWechatBindingStatus();
-      if (attached) update({ wechatStatus: status, wechatLoading: false });
+      if (core.isShown()) update({ wechatStatus: status, wechatLoading: false });
     } catch {
-      if (attached) update({ wechatLoading: false, wechatLoadFailed: true });
+      if (core.isShown()) update({ wechatLoading: false, wechatLoadFailed: true });
     }
   };
 
   const loadWechatBinding = async () => {
-    if (attached) update({ wechatLoading: true, wechatLoadFailed: false });
+    if (core.isShown()) update({ wechatLoading: true, wechatLoadFailed: false });
     await readWechatStatus();
   };
 
@@ -93,15 +86,16 @@ export function createAccountManagementStore({
       await account.bindWechat({
         authorize: () => ports.authorizeWechat(),
         onAuthorized: () => {
-          if (attached) overlay = ports.showBlockingOverlay(pick('正在绑定微信', 'Linking WeChat'));
+          if (core.isShown())
+            overlay = ports.showBlockingOverlay(pick('正在绑定微信', 'Linking WeChat'));
         },
       });
       removeOverlay();
-      if (!attached) return;
+      if (!core.isShown()) return;
       await loadWechatBinding();
-      if (attached) ports.showToast(pick('微信账号绑定成功', 'WeChat account linked'));
+      if (core.isShown()) ports.showToast(pick('微信账号绑定成功', 'WeChat account linked'));
     } catch (error) {
-      if (attached) {
+      if (core.isShown()) {
         ports.showToast(
           error instanceof AuthException || ports.isAuthorizationRefusal(error)
             ? (error as Error).message
@@ -110,28 +104,28 @@ export function createAccountManagementStore({
       }
     } finally {
       removeOverlay();
-      if (attached) update({ wechatLoading: false });
+      if (core.isShown()) update({ wechatLoading: false });
     }
   };
 
   const unbindWechat = async () => {
-    if (!state.wechatStatus?.canUnbind) {
+    if (!core.getState().wechatStatus?.canUnbind) {
       ports.showToast(
         pick('请先绑定手机号，再解绑微信账号', 'Link a phone number before unlinking WeChat'),
       );
       return;
     }
     const confirmed = await ports.confirmUnbindWechat();
-    if (!confirmed || !attached) return;
+    if (!confirmed || !core.isShown()) return;
     const overlay = ports.showBlockingOverlay(pick('正在解绑微信', 'Unlinking WeChat'));
     update({ wechatLoading: true });
     try {
       await account.unbindWechat();
       overlay.remove();
-      if (attached) await loadWechatBinding();
-      if (attached) ports.showToast(pick('微信账号已解绑', 'WeChat account unlinked'));
+      if (core.isShown()) await loadWechatBinding();
+      if (core.isShown()) ports.showToast(pick('微信账号已解绑', 'WeChat account unlinked'));
     } catch (error) {
-      if (attached) {
+      if (core.isShown()) {
         ports.showToast(
           error instanceof AuthException
             ? error.message
@@ -140,29 +134,17 @@ export function createAccountManagementStore({
       }
     } finally {
       overlay.remove();
-      if (attached) update({ wechatLoading: false });
+      if (core.isShown()) update({ wechatLoading: false });
     }
   };
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    attach() {
-      attached = true;
-      if (!readRequested) {
-        readRequested = true;
-        void readWechatStatus();
-      }
-      return () => {
-        attached = false;
-      };
-    },
+    getState: core.getState,
+    subscribe: core.subscribe,
+    attach: core.attach,
 
     async wechatAction() {
-      const { wechatLoading, wechatLoadFailed, wechatStatus } = state;
+      const { wechatLoading, wechatLoadFailed, wechatStatus } = core.getState();
       if (wechatLoading) return;
       if (wechatLoadFailed) await loadWechatBinding();
       else if (wechatStatus?.bound) await unbindWechat();
@@ -171,7 +153,7 @@ export function createAccountManagementStore({
 
     async openChangeMobile(phoneLinked) {
       await ports.openChangeMobile(!phoneLinked);
-      if (attached) await loadWechatBinding();
+      if (core.isShown()) await loadWechatBinding();
     },
   };
 }
