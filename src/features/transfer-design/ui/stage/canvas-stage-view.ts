@@ -77,7 +77,7 @@ const sameScene = (a: StageScene, b: StageScene) =>
   (Object.keys(a) as (keyof StageScene)[]).every((key) => a[key] === b[key]);
 
 /** The edited layer's box for the browser flows: id, x, y, width, height, rotation. */
-export function editingLayerAttribute(
+function editingLayerAttribute(
   document: TransferDesignDocument,
   editingLayerId: string | null,
 ): string | undefined {

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { localizeAppLabel, useL10n } from '#core/localization';
 import { AppIcon } from '#core/theme/app-icon';
+import { useElementSize } from '#core/widgets/use-element-size';
 import { CanvasPageInfoCard } from '../../tools/canvas-size-cards';
 import type { TransferDesignEditor } from '../../editor';
 import { useEditorValue } from '../use-editor-value';
@@ -19,23 +20,7 @@ export interface CanvasStageProps extends StageCaches {
   readonly viewRef?: RefObject<CanvasStageView | null>;
 }
 
-function useElementSize(element: HTMLElement | null) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    if (!element) return;
-    const measure = () => {
-      const { width, height } = element.getBoundingClientRect();
-      setSize((current) =>
-        current.width === width && current.height === height ? current : { width, height },
-      );
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return size;
-}
+const noSize = { width: 0, height: 0 };
 
 /**
  * The editor's drawing area: the page at real proportions in a workspace four times the viewport,
@@ -43,13 +28,14 @@ function useElementSize(element: HTMLElement | null) {
  */
 export function CanvasStage(props: CanvasStageProps) {
   const l10n = useL10n();
-  const [host, setHost] = useState<HTMLDivElement | null>(null);
+  const [host, measured] = useElementSize<HTMLDivElement>();
   const [canvas, setCanvas] = useState<HTMLCanvasElement | null>(null);
   const [card, setCard] = useState<HTMLDivElement | null>(null);
   const [deleteText, setDeleteText] = useState<HTMLButtonElement | null>(null);
   const view = useRef<CanvasStageView | null>(null);
   const { viewRef } = props;
-  const size = useElementSize(host);
+  // Nothing to measure with (no ResizeObserver) leaves the stage empty rather than failing.
+  const size = measured ?? noSize;
   const { editor } = props;
   useLayoutEffect(() => {
     if (!canvas) return;
@@ -88,7 +74,7 @@ export function CanvasStage(props: CanvasStageProps) {
   const pageCard = useMemo(() => <CanvasPageInfoCard page={page} zoom={1} />, [page]);
 
   return (
-    <div className={styles.stage} ref={setHost}>
+    <div className={styles.stage} ref={host}>
       <canvas
         ref={setCanvas}
         className={styles.canvas}
