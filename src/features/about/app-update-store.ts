@@ -2,6 +2,7 @@ import { userFacingErrorMessage } from '#core/error/user-facing-error-message';
 import type { AppLocalizations } from '#core/localization';
 import { MissingPluginException, PlatformException } from '#core/platform/host-channel';
 import { AppException } from '#core/utils/app-exception';
+import { createStore } from '#core/utils/create-store';
 import type { AppUpdater } from './app-updater';
 import type { AppVersionInfo } from './app-version-info';
 
@@ -48,48 +49,38 @@ export function createAppUpdateStore({
   readonly updater: Pick<typeof AppUpdater, 'openAppMarket' | 'downloadAndInstall'>;
   readonly l10n: () => AppLocalizations;
 }): AppUpdateStore {
-  let state: AppUpdateState = { busyMethod: null, downloadStarted: false, errorText: null };
-  const listeners = new Set<() => void>();
-  let attached = false;
-
-  const patch = (change: Partial<AppUpdateState>) => {
-    state = { ...state, ...change };
-    for (const listener of [...listeners]) listener();
-  };
+  const store = createStore<AppUpdateState>({
+    busyMethod: null,
+    downloadStarted: false,
+    errorText: null,
+  });
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    attach() {
-      attached = true;
-      return () => {
-        attached = false;
-      };
-    },
+    getState: store.getState,
+    subscribe: store.subscribe,
+    attach: store.attach,
 
     async update(method) {
-      if (state.busyMethod !== null || state.downloadStarted) return;
-      patch({ busyMethod: method, errorText: null });
+      const { busyMethod, downloadStarted } = store.getState();
+      if (busyMethod !== null || downloadStarted) return;
+      store.patch({ busyMethod: method, errorText: null });
       try {
         if (method === 'market') {
           await updater.openAppMarket();
         } else {
           await updater.downloadAndInstall(info.downloadUrl);
-          if (attached) patch({ downloadStarted: true });
+          if (store.isShown()) store.patch({ downloadStarted: true });
         }
       } catch (error) {
-        if (attached) {
+        if (store.isShown()) {
           const prefix =
             method === 'market'
               ? l10n().pick('无法打开应用市场：', 'Unable to open app store: ')
               : l10n().pick('下载安装包失败：', 'Unable to download installer: ');
-          patch({ errorText: prefix + updateErrorText(error, l10n()) });
+          store.patch({ errorText: prefix + updateErrorText(error, l10n()) });
         }
       } finally {
-        patch({ busyMethod: null });
+        store.patch({ busyMethod: null });
       }
     },
   };

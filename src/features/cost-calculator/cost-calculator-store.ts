@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '#core/localization';
+import { createStore } from '#core/utils/create-store';
 import type { Recipe } from '#features/recipe';
 import { needsPrice, type CostIngredient } from './cost-ingredient';
 import {
@@ -51,24 +52,26 @@ export function createCostCalculatorStore({
   readonly library: CostLibrary;
   readonly ports: CostCalculatorPorts;
 }): CostCalculatorStore {
-  let state: CostCalculatorState = { rows: unpricedRows(recipe), loaded: false, calculated: false };
-  const listeners = new Set<() => void>();
-  let attached = false;
+  const store = createStore<CostCalculatorState>(
+    { rows: unpricedRows(recipe), loaded: false, calculated: false },
+    {
+      // Not the first attach only: a load that failed while shown runs again on the next one.
+      whileAttached: () => {
+        loadIfNone();
+        return () => {};
+      },
+    },
+  );
   // The load under way or done; none before the first and after a failed one.
   let pendingLoad: Promise<void> | null = null;
   let calculating = false;
 
-  const update = (patch: Partial<CostCalculatorState>) => {
-    state = { ...state, ...patch };
-    for (const listener of [...listeners]) listener();
-  };
-
   const load = async () => {
     try {
       const rows = await joinRecipeWithLibrary(recipe, library);
-      if (attached) update({ rows, loaded: true });
+      if (store.isShown()) store.patch({ rows, loaded: true });
     } catch {
-      if (!attached) return;
+      if (!store.isShown()) return;
       pendingLoad = null;
       ports.showToast(
         ports
@@ -81,6 +84,9 @@ export function createCostCalculatorStore({
     }
   };
   const startLoad = () => (pendingLoad = load());
+  const loadIfNone = () => {
+    if (pendingLoad === null && !store.getState().loaded) void startLoad();
+  };
 
   const showCalculating = async () => {
     calculating = true;
@@ -93,38 +99,29 @@ export function createCostCalculatorStore({
 
   /** True when prices were entered and stored. */
   const enterMissingCosts = async () => {
-    const entered = await ports.enterCosts(state.rows.filter(needsPrice));
-    if (!entered || !attached) return false;
-    update({ rows: applyEnteredCosts(state.rows, entered) });
+    const entered = await ports.enterCosts(store.getState().rows.filter(needsPrice));
+    if (!entered || !store.isShown()) return false;
+    store.patch({ rows: applyEnteredCosts(store.getState().rows, entered) });
     return true;
   };
 
   const calculate = async (): Promise<void> => {
     if (calculating) return;
-    if (!state.loaded) await (pendingLoad ?? startLoad());
-    if (!attached || !state.loaded) return;
+    if (!store.getState().loaded) await (pendingLoad ?? startLoad());
+    if (!store.isShown() || !store.getState().loaded) return;
     await showCalculating();
-    if (!attached) return;
-    if (state.rows.some(needsPrice)) {
-      if ((await enterMissingCosts()) && attached) await calculate();
+    if (!store.isShown()) return;
+    if (store.getState().rows.some(needsPrice)) {
+      if ((await enterMissingCosts()) && store.isShown()) await calculate();
       return;
     }
-    update({ calculated: true });
+    store.patch({ calculated: true });
   };
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    attach() {
-      attached = true;
-      if (pendingLoad === null && !state.loaded) void startLoad();
-      return () => {
-        attached = false;
-      };
-    },
+    getState: store.getState,
+    subscribe: store.subscribe,
+    attach: store.attach,
     calculate,
   };
 }

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '#core/localization';
+import { createStore } from '#core/utils/create-store';
 import {
   invitationIdFromRoute,
   teamInvitationActionType,
@@ -53,62 +54,45 @@ export function createOfficialNoticeStore({
   readonly repository: Pick<OfficialNoticeRepository, 'list' | 'detail' | 'markAllRead'>;
   readonly ports: OfficialNoticePorts;
 }): OfficialNoticeStore {
-  let state: OfficialNoticeState = { loading: true, result: null, error: null };
-  const listeners = new Set<() => void>();
-  let attached = false;
-  let loadRequested = false;
+  const store = createStore<OfficialNoticeState>(
+    { loading: true, result: null, error: null },
+    { onFirstAttach: () => void reload({ initial: true }) },
+  );
   let generation = 0;
-
-  const update = (patch: Partial<OfficialNoticeState>) => {
-    state = { ...state, ...patch };
-    for (const listener of [...listeners]) listener();
-  };
 
   const reload = async ({ initial = false } = {}) => {
     // An older load that ends later must not undo a newer one.
     const mine = ++generation;
-    const current = () => attached && mine === generation;
-    update({ error: null, loading: initial && state.result === null });
+    const current = () => store.isShown() && mine === generation;
+    store.patch({ error: null, loading: initial && store.getState().result === null });
     try {
       const result = await repository.list();
-      if (current()) update({ loading: false, result, error: null });
+      if (current()) store.patch({ loading: false, result, error: null });
     } catch (error) {
       if (!current()) return;
       // A list already shown stays; the failure is told in passing.
-      if (state.result !== null) ports.showToast(error);
-      update({ loading: false, error });
+      if (store.getState().result !== null) ports.showToast(error);
+      store.patch({ loading: false, error });
     }
   };
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    attach() {
-      attached = true;
-      if (!loadRequested) {
-        loadRequested = true;
-        void reload({ initial: true });
-      }
-      return () => {
-        attached = false;
-      };
-    },
+    getState: store.getState,
+    subscribe: store.subscribe,
+    attach: store.attach,
 
     reload,
 
     async markAllRead() {
       try {
         await repository.markAllRead();
-        if (!attached) return;
+        if (!store.isShown()) return;
         await reload();
-        if (attached) {
+        if (store.isShown()) {
           ports.showToast(ports.l10n().pick('已全部标记为已读', 'All marked as read'));
         }
       } catch (error) {
-        if (attached) ports.showToast(error);
+        if (store.isShown()) ports.showToast(error);
       }
     },
 
@@ -117,16 +101,16 @@ export function createOfficialNoticeStore({
       if (notice.actionType === teamInvitationActionType && invitationId) {
         try {
           await repository.detail(notice.id);
-          if (!attached) return;
+          if (!store.isShown()) return;
           await ports.openInvitation(invitationId);
-          if (attached) await reload();
+          if (store.isShown()) await reload();
         } catch (error) {
-          if (attached) ports.showToast(error);
+          if (store.isShown()) ports.showToast(error);
         }
         return;
       }
       await ports.openNotice(notice);
-      if (attached) await reload();
+      if (store.isShown()) await reload();
     },
   };
 }
