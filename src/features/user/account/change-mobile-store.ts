@@ -1,6 +1,7 @@
 import type { AuthSession } from '#core/auth/auth-session';
 import type { AuthSessionAccount } from '#core/auth/auth-session-account';
 import type { AppLocalizations } from '#core/localization';
+import { createStore } from '#core/utils/create-store';
 
 // The phone page's store: the typed number and codes, the two code requests with their resend
 // countdowns, and the submit, with no React and no DOM. Each await is a point where the page may
@@ -61,21 +62,31 @@ export function createChangeMobileStore({
   readonly account: Pick<AuthSessionAccount, 'bindMobile' | 'changeMobile'>;
   readonly ports: ChangeMobilePorts;
 }): ChangeMobileStore {
-  let state: ChangeMobileState = {
-    mobile: '',
-    oldCode: '',
-    newCode: '',
-    sendingOld: false,
-    sendingNew: false,
-    submitting: false,
-    oldCountdown: 0,
-    newCountdown: 0,
-  };
-  const listeners = new Set<() => void>();
-  let attached = false;
+  const store = createStore<ChangeMobileState>(
+    {
+      mobile: '',
+      oldCode: '',
+      newCode: '',
+      sendingOld: false,
+      sendingNew: false,
+      submitting: false,
+      oldCountdown: 0,
+      newCountdown: 0,
+    },
+    {
+      // Hiding the page stops the countdowns.
+      whileAttached: () => () => {
+        stopCountdown('old');
+        stopCountdown('new');
+      },
+    },
+  );
+  const { isShown } = store;
+  const update = store.patch;
+  const current = store.getState;
   const shown = {
     get current() {
-      return attached;
+      return isShown();
     },
   };
   const timers: Record<CodeTarget, ReturnType<typeof setInterval> | null> = {
@@ -83,10 +94,6 @@ export function createChangeMobileStore({
     new: null,
   };
 
-  const update = (patch: Partial<ChangeMobileState>) => {
-    state = { ...state, ...patch };
-    for (const listener of [...listeners]) listener();
-  };
   const pick = (zh: string, en: string) => ports.l10n().pick(zh, en);
   const byMode = (bind: [string, string], change: [string, string]) =>
     bindMode ? pick(...bind) : pick(...change);
@@ -125,7 +132,7 @@ export function createChangeMobileStore({
       );
       return null;
     }
-    const number = state.mobile.trim();
+    const number = current().mobile.trim();
     if (!mobilePattern.test(number)) {
       ports.showToast(invalidMobile());
       ports.focusMobileField();
@@ -145,14 +152,14 @@ export function createChangeMobileStore({
 
   /** Why the form cannot be sent yet; none when it can. */
   const submitProblem = (): string | null => {
-    if (!mobilePattern.test(state.mobile.trim())) return invalidMobile();
-    if (!bindMode && state.oldCode.trim().length !== 6) {
+    if (!mobilePattern.test(current().mobile.trim())) return invalidMobile();
+    if (!bindMode && current().oldCode.trim().length !== 6) {
       return pick(
         '请输入原手机号收到的6位验证码',
         'Enter the 6-digit code sent to your current phone',
       );
     }
-    if (state.newCode.trim().length !== 6) {
+    if (current().newCode.trim().length !== 6) {
       return byMode(
         ['请输入手机号收到的6位验证码', 'Enter the 6-digit code sent to your phone'],
         ['请输入新手机号收到的6位验证码', 'Enter the 6-digit code sent to your new phone'],
@@ -162,30 +169,20 @@ export function createChangeMobileStore({
   };
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    attach() {
-      attached = true;
-      return () => {
-        attached = false;
-        stopCountdown('old');
-        stopCountdown('new');
-      };
-    },
+    getState: store.getState,
+    subscribe: store.subscribe,
+    attach: store.attach,
 
     setField: (field, text) => update({ [field]: text }),
 
     async requestCode(target) {
       const recipient = codeRecipient(target);
       const busy = target === 'old' ? 'sendingOld' : 'sendingNew';
-      if (recipient === null || state[busy]) return;
+      if (recipient === null || current()[busy]) return;
       update({ [busy]: true });
       try {
         const sent = await ports.requestSmsCode(recipient, shown);
-        if (!attached || !sent) return;
+        if (!isShown() || !sent) return;
         ports.showToast(
           target === 'old'
             ? pick('验证码已发送至原手机号', 'Code sent to your current phone number')
@@ -193,7 +190,7 @@ export function createChangeMobileStore({
         );
         startCountdown(target);
       } catch (error) {
-        if (attached) ports.showToast(error);
+        if (isShown()) ports.showToast(error);
       } finally {
         update({ [busy]: false });
       }
@@ -205,13 +202,13 @@ export function createChangeMobileStore({
         ports.showToast(problem);
         return;
       }
-      if (state.submitting) return;
-      const { mobile, oldCode, newCode } = state;
+      if (current().submitting) return;
+      const { mobile, oldCode, newCode } = current();
       update({ submitting: true });
       try {
         if (bindMode) await account.bindMobile(mobile.trim(), newCode);
         else await account.changeMobile(mobile.trim(), oldCode, newCode);
-        if (!attached) return;
+        if (!isShown()) return;
         ports.showToast(
           byMode(
             ['手机号绑定成功', 'Phone number linked'],
@@ -220,7 +217,7 @@ export function createChangeMobileStore({
         );
         ports.close();
       } catch (error) {
-        if (attached) ports.showToast(error);
+        if (isShown()) ports.showToast(error);
       } finally {
         update({ submitting: false });
       }

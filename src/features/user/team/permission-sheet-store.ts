@@ -1,3 +1,4 @@
+import { createStore } from '#core/utils/create-store';
 import { teamPermissions, teamText, type TeamPermissions, type TeamRecord } from './team-fields';
 import type { TeamRepository } from './team-repository';
 
@@ -33,9 +34,7 @@ export function createPermissionSheetStore({
   readonly repository: Pick<typeof TeamRepository, 'updateMember' | 'removeMember'>;
   readonly close: () => void;
 }): PermissionSheetStore {
-  let state: PermissionSheetState = { flags: teamPermissions(member) };
-  const listeners = new Set<() => void>();
-  let attached = false;
+  const store = createStore<PermissionSheetState>({ flags: teamPermissions(member) });
   const memberId = teamText(member, 'member_id');
 
   const closeAfter = async (request: Promise<unknown>) => {
@@ -44,27 +43,16 @@ export function createPermissionSheetStore({
     } catch {
       return;
     }
-    if (attached) close();
+    if (store.isShown()) close();
   };
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    attach() {
-      attached = true;
-      return () => {
-        attached = false;
-      };
-    },
+    getState: store.getState,
+    subscribe: store.subscribe,
+    attach: store.attach,
 
-    setFlags(flags) {
-      state = { ...state, flags };
-      for (const listener of [...listeners]) listener();
-    },
-    save: () => closeAfter(repository.updateMember(teamId, memberId, state.flags)),
+    setFlags: (flags) => store.patch({ flags }),
+    save: () => closeAfter(repository.updateMember(teamId, memberId, store.getState().flags)),
     remove: () => closeAfter(repository.removeMember(teamId, memberId)),
   };
 }

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '#core/localization';
+import { createStore } from '#core/utils/create-store';
 import { teamText, type TeamRecord } from './team-fields';
 import type { TeamRepository } from './team-repository';
 
@@ -42,57 +43,41 @@ export function createTeamInvitationRouteStore({
   readonly repository: Pick<typeof TeamRepository, 'invitationDetail'>;
   readonly ports: TeamInvitationRoutePorts;
 }): TeamInvitationRouteStore {
-  let state: TeamInvitationRouteState = { loading: true };
-  const listeners = new Set<() => void>();
-  let attached = false;
+  const store = createStore<TeamInvitationRouteState>(
+    { loading: true },
+    { onFirstAttach: () => void resolve() },
+  );
+  const { isShown } = store;
   // What the invitation dialog reads to learn that the page has gone.
   const shown = {
     get current() {
-      return attached;
+      return isShown();
     },
-  };
-  let started = false;
-
-  const update = (patch: Partial<TeamInvitationRouteState>) => {
-    state = { ...state, ...patch };
-    for (const listener of [...listeners]) listener();
   };
 
   const resolve = async () => {
     await ports.nextFrame();
-    if (!attached) return;
+    if (!isShown()) return;
     try {
       const invitation = await repository.invitationDetail(invitationId);
-      if (!attached) return;
+      if (!isShown()) return;
       if (teamText(invitation, 'status') === 'pending') {
         await ports.offerInvitation(invitation, shown);
       } else {
         ports.showToast(ports.l10n().pick('该团队邀请已失效', 'This team invitation has expired'));
       }
     } catch (error) {
-      if (attached) ports.showToast(error);
+      if (isShown()) ports.showToast(error);
     }
-    if (attached) {
-      update({ loading: false });
+    if (isShown()) {
+      store.patch({ loading: false });
       ports.close();
     }
   };
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    attach() {
-      attached = true;
-      if (!started) {
-        started = true;
-        void resolve();
-      }
-      return () => {
-        attached = false;
-      };
-    },
+    getState: store.getState,
+    subscribe: store.subscribe,
+    attach: store.attach,
   };
 }

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '#core/localization';
 import { ownField } from '#core/network/json-fields';
+import { createStore } from '#core/utils/create-store';
 import { teamList, teamMap, teamText, type TeamPermissions, type TeamRecord } from './team-fields';
 import type { TeamRepository } from './team-repository';
 
@@ -72,39 +73,37 @@ export function createTeamManagementStore({
   readonly repository: Pick<typeof TeamRepository, 'overview' | 'detail' | 'invite' | 'leave'>;
   readonly ports: TeamManagementPorts;
 }): TeamManagementStore {
-  let state: TeamManagementState = {
-    overview: null,
-    joinedTeam: null,
-    loading: true,
-    phone: '',
-    adding: false,
-    leaving: false,
-  };
-  const listeners = new Set<() => void>();
-  let attached = false;
+  const store = createStore<TeamManagementState>(
+    {
+      overview: null,
+      joinedTeam: null,
+      loading: true,
+      phone: '',
+      adding: false,
+      leaving: false,
+    },
+    { onFirstAttach: () => void load() },
+  );
+  const { isShown } = store;
+  const update = store.patch;
+  const current = store.getState;
   // What the invitation dialog reads to learn that the page has gone.
   const shown = {
     get current() {
-      return attached;
+      return isShown();
     },
-  };
-  let loadRequested = false;
-
-  const update = (patch: Partial<TeamManagementState>) => {
-    state = { ...state, ...patch };
-    for (const listener of [...listeners]) listener();
   };
   const pick = (zh: string, en: string) => ports.l10n().pick(zh, en);
 
   const offer = async (invitation: TeamRecord) => {
     await ports.nextFrame();
-    if (!attached) return;
+    if (!isShown()) return;
     try {
       const answered = await ports.offerInvitation(invitation, shown);
-      if (answered && attached) void load();
+      if (answered && isShown()) void load();
     } catch (error) {
       // The baker just answered: a refused answer is shown, and offered again by the next load.
-      if (attached) ports.showToast(error);
+      if (isShown()) ports.showToast(error);
     }
   };
 
@@ -113,76 +112,64 @@ export function createTeamManagementStore({
       const overview = await repository.overview();
       const [firstJoined] = teamList(overview.joinedTeams);
       const joinedTeam = firstJoined ? await repository.detail(teamText(firstJoined, 'id')) : null;
-      if (!attached) return;
+      if (!isShown()) return;
       update({ overview, joinedTeam, loading: false });
       const [invitation] = teamList(overview.invitations);
       if (invitation) void offer(invitation);
     } catch (error) {
-      if (!attached) return;
+      if (!isShown()) return;
       update({ loading: false });
       ports.showToast(error);
     }
   };
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    attach() {
-      attached = true;
-      if (!loadRequested) {
-        loadRequested = true;
-        void load();
-      }
-      return () => {
-        attached = false;
-      };
-    },
+    getState: store.getState,
+    subscribe: store.subscribe,
+    attach: store.attach,
 
     load,
     setPhone: (phone) => update({ phone }),
 
     async addMember() {
-      const mobile = state.phone.trim();
+      const mobile = current().phone.trim();
       if (!mobilePattern.test(mobile)) {
         ports.showToast(pick('请输入正确的手机号', 'Enter a valid phone number'));
         return;
       }
       const flags = await ports.pickNewMemberPermissions();
-      if (!flags || !attached || state.adding) return;
+      if (!flags || !isShown() || current().adding) return;
       update({ adding: true });
       try {
-        await repository.invite(teamText(ownedTeamOf(state.overview), 'id'), mobile, flags);
-        if (attached) {
+        await repository.invite(teamText(ownedTeamOf(current().overview), 'id'), mobile, flags);
+        if (isShown()) {
           update({ phone: '' });
           ports.showToast(pick('团队邀请已发送', 'Team invitation sent'));
           await load();
         }
       } catch (error) {
-        if (attached) ports.showToast(error);
+        if (isShown()) ports.showToast(error);
       } finally {
         update({ adding: false });
       }
     },
 
     async editMember(member) {
-      await ports.editMember(teamText(ownedTeamOf(state.overview), 'id'), member);
-      if (attached) await load();
+      await ports.editMember(teamText(ownedTeamOf(current().overview), 'id'), member);
+      if (isShown()) await load();
     },
 
     async leaveJoinedTeam() {
-      const team = state.joinedTeam;
-      if (!team || state.leaving) return;
+      const team = current().joinedTeam;
+      if (!team || current().leaving) return;
       const confirmed = await ports.confirmLeave();
-      if (!confirmed || !attached || state.leaving) return;
+      if (!confirmed || !isShown() || current().leaving) return;
       update({ leaving: true });
       try {
         await repository.leave(teamText(team, 'id'));
-        if (attached) ports.closeLeft();
+        if (isShown()) ports.closeLeft();
       } catch (error) {
-        if (attached) ports.showToast(error);
+        if (isShown()) ports.showToast(error);
       } finally {
         update({ leaving: false });
       }
